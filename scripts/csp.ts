@@ -1,0 +1,41 @@
+/**
+ * Builds the Content-Security-Policy of index.html from the configured service,
+ * map and frame addresses, so that a build for other services still works under it.
+ */
+export interface CspSources {
+  services: string[];
+  map: string;
+  frames: string[];
+  dev?: boolean;
+}
+
+function origin(address: string): string | null {
+  if (!address || address.startsWith('/')) return null; // same origin: covered by 'self'
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+export function buildCsp({ services, map, frames, dev }: CspSources): string {
+  const uniq = (xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))];
+  const connect = uniq(services.map(origin).concat(origin(map)));
+  const img = uniq([origin(map), ...services.map(origin)]);
+  const frame = uniq([...frames.map(origin), origin(map)]);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...img]],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'", ...connect, ...(dev ? ['ws:', 'wss:'] : [])]],
+    ['media-src', ["'self'", 'blob:', ...img]],
+    ['frame-src', ["'self'", ...frame]],
+    ['worker-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'none'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
+}

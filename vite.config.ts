@@ -1,0 +1,67 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig, loadEnv } from 'vite';
+import { buildCsp } from './scripts/csp';
+import { handlebarsPrecompile } from './scripts/vite-plugin-hbs';
+import { standinServices } from './scripts/vite-plugin-standin';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const csp = buildCsp({
+    services: [env.VITE_GATEWAY_URL, env.VITE_FLOWABLE_URL, env.VITE_EDITION_URL, env.VITE_SCHOOL_URL],
+    map: env.VITE_MAP_URL,
+    frames: [env.VITE_ASSESSMENT_URL],
+    dev: command === 'serve' && mode !== 'production',
+  });
+  return {
+    plugins: [
+      handlebarsPrecompile(),
+      standinServices(env),
+      {
+        name: 'tessaro:csp',
+        transformIndexHtml: (html) => html.replace('%TESSARO_CSP%', csp),
+      },
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_VERSION_CODE__: JSON.stringify(206),
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      reportCompressedSize: true,
+      assetsInlineLimit: 4096,
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'happy-dom',
+            include: ['test/**/*.test.ts'],
+            exclude: ['test/browser/**'],
+            setupFiles: ['test/setup.ts'],
+            restoreMocks: true,
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'browser',
+            environment: 'node',
+            include: ['test/browser/**/*.test.ts'],
+            globalSetup: ['test/browser/globalSetup.ts'],
+            testTimeout: 60000,
+            hookTimeout: 180000,
+            fileParallelism: false,
+          },
+        },
+      ],
+      reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
+    },
+  };
+});
