@@ -1,0 +1,41 @@
+/**
+ * Starts the runtime: the window system over the app root, the request
+ * timeout, and then the launch screen (the login).
+ */
+import { app } from '../platform/app';
+import { setDefaultTimeout } from '../platform/http';
+import { log } from '../platform/log';
+import { ui } from '../platform/ui';
+import { windows } from '../platform/windows/windows';
+import { loadPage } from '../pages';
+import { requestTimeoutMs } from './config';
+import { LOGIN_PAGE } from './navigation';
+
+export interface BootOptions {
+  root?: HTMLElement;
+  history?: boolean;
+  motion?: 'auto' | 'none';
+  /** Open the launch screen right away (off in tests, which open their own screen). */
+  launch?: boolean;
+}
+
+export function boot(opts: BootOptions = {}): void {
+  let root = opts.root ?? document.getElementById('app');
+  if (!root) {
+    root = document.createElement('div');
+    root.id = 'app';
+    document.body.appendChild(root);
+  }
+  setDefaultTimeout(requestTimeoutMs);
+  windows.configure({
+    root,
+    loadPage,
+    history: opts.history ?? true,
+    motion: opts.motion ?? 'auto',
+    onUnknownPage: () => ui.toast('页面不存在'),
+    onMountError: () => ui.toast('页面加载失败，请返回后重试'),
+    onQuit: () => app.quit(),
+  });
+  if (opts.launch !== false) windows.open(LOGIN_PAGE, LOGIN_PAGE, {});
+  log.info(`started ${app.getVersion()}`);
+}

@@ -1,0 +1,60 @@
+/**
+ * A search box: every key release reloads once, 1000 ms after the last one;
+ * Enter hides the keyboard and reloads at once (no form submit); the clear
+ * icon, shown only while the box holds text, empties it and reloads.
+ */
+import type { AppWindow } from '../platform/windows/windows';
+import { createAntiShake } from './format';
+
+export interface SearchBoxOptions {
+  win: AppWindow;
+  input: HTMLInputElement;
+  clear?: HTMLElement | null;
+  onSearch(text: string): void;
+  delayMs?: number;
+}
+
+export function searchBox(opts: SearchBoxOptions): { value(): string; destroy(): void } {
+  const shake = createAntiShake();
+  const delay = opts.delayMs ?? 1000;
+  const paintClear = () => {
+    if (opts.clear) opts.clear.hidden = opts.input.value === '';
+  };
+  const run = () => opts.onSearch(opts.input.value);
+  const onKeyUp = (e: KeyboardEvent) => {
+    paintClear();
+    if (e.key === 'Enter') return;
+    shake(run, delay);
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    shake.cancel();
+    opts.input.blur();
+    run();
+  };
+  const onInput = () => paintClear();
+  const onClear = (e: Event) => {
+    e.preventDefault();
+    shake.cancel();
+    opts.input.value = '';
+    paintClear();
+    run();
+  };
+  opts.input.addEventListener('keyup', onKeyUp);
+  opts.input.addEventListener('keydown', onKeyDown);
+  opts.input.addEventListener('input', onInput);
+  opts.clear?.addEventListener('click', onClear);
+  // A search form must never submit (that would reload the page).
+  opts.input.form?.addEventListener('submit', (e) => e.preventDefault());
+  paintClear();
+  const destroy = () => {
+    shake.cancel();
+    opts.input.removeEventListener('keyup', onKeyUp);
+    opts.input.removeEventListener('keydown', onKeyDown);
+    opts.input.removeEventListener('input', onInput);
+    opts.clear?.removeEventListener('click', onClear);
+  };
+  opts.win.onClose(destroy);
+  return { value: () => opts.input.value, destroy };
+}

@@ -1,0 +1,5 @@
+import { boot } from './core/boot';
+import './core/navigation';
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => boot(), { once: true });
+else boot();

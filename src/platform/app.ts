@@ -1,0 +1,58 @@
+/**
+ * The app runtime: its version, its settings, restart, quit and installing an
+ * update. In the web build the served files are the app, so an installed update
+ * is simply the new version on the server: installing restarts the app, which
+ * loads it. A native shell replaces the host with its own through `setAppHost`.
+ */
+import { log } from './log';
+
+export interface AppSettings {
+  autoLogin: boolean;
+}
+
+export interface AppHost {
+  restart(): void;
+  quit(): void;
+  install(localFile: string): Promise<void>;
+}
+
+export const appInfo = {
+  id: 'tessaro',
+  name: 'Tessaro',
+  version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '2.0.6',
+  versionCode: typeof __APP_VERSION_CODE__ === 'number' ? __APP_VERSION_CODE__ : 206,
+};
+
+const webHost: AppHost = {
+  restart() {
+    // Back to the launch screen with a clean page: windows, timers and memory all go.
+    const base = new URL(import.meta.env.BASE_URL || '/', location.href);
+    location.replace(base.href);
+  },
+  quit() {
+    // A browser tab cannot close itself unless script opened it; leave the app's history instead.
+    window.close();
+    if (!window.closed) history.go(-history.length + 1);
+  },
+  async install(localFile) {
+    log.info('update downloaded', localFile);
+    this.restart();
+  },
+};
+
+let host: AppHost = webHost;
+
+export const app = {
+  getVersion: (): string => appInfo.version,
+  /** Nothing in the app writes this flag; the web build has no settings record, so it is off. */
+  getSettings: (): AppSettings => ({ autoLogin: false }),
+  restart: (): void => host.restart(),
+  quit: (): void => host.quit(),
+  installPackage: (localFile: string): Promise<void> => host.install(localFile),
+  /** Address of the launch screen, which the login reports to the identity service. */
+  launchUrl: (): string => location.href.split('#')[0],
+};
+
+export function setAppHost(next: AppHost | null): void {
+  host = next ?? webHost;
+}

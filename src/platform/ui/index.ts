@@ -1,0 +1,59 @@
+/**
+ * The screen toolkit. Screens reach every widget through this module, so a
+ * native shell could swap single widgets for its own without touching screens.
+ */
+import './ui.css';
+import { alert, confirm, dialogLog, openDialogs, prompt, resetDialogs } from './dialog';
+import { pickDate } from './datePicker';
+import { endOverlay, overlayText, startOverlay } from './overlay';
+import { pick, pickerOpen } from './picker';
+import { previewImages } from './preview';
+import { pullList, pullListOf } from './pullList';
+import { closeSwipe, openSwipe, swipeRows } from './swipe';
+import { tabBar } from './tabs';
+import { resetToasts, toast, toastLog } from './toast';
+import { resetWaiting, waiting, waitingCount } from './waiting';
+
+export type { DialogRecord } from './dialog';
+export type { DateAnswer, DatePickerOptions } from './datePicker';
+export type { PickerColumn, PickerItem, PickerOptions } from './picker';
+export type { PullList, PullListOptions } from './pullList';
+export type { TabBar } from './tabs';
+export type { WaitingHandle } from './waiting';
+
+export const ui = {
+  toast,
+  alert,
+  confirm,
+  prompt,
+  waiting,
+  startOverlay,
+  endOverlay,
+  tabBar,
+  pullList,
+  swipeRows,
+  closeSwipe,
+  openSwipe,
+  pick,
+  pickDate,
+  previewImages,
+};
+
+export type Toolkit = typeof ui;
+
+/** What tests read of the toolkit. */
+export const uiProbe = {
+  toasts: () => toastLog().map((t) => t.text),
+  openDialogs,
+  dialogLog,
+  waitingCount,
+  overlayText,
+  pullListOf,
+  pickerOpen,
+  reset() {
+    resetToasts();
+    resetDialogs();
+    resetWaiting();
+    document.getElementById('ui-layer')?.replaceChildren();
+  },
+};

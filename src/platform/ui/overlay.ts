@@ -1,0 +1,36 @@
+/**
+ * A loading overlay over one container with a message; the rest of the screen
+ * stays usable. Starting it again on the same container only changes the message.
+ */
+import { el } from './layer';
+
+const overlays = new WeakMap<Element, HTMLElement>();
+
+export function startOverlay(container: Element | null | undefined, message: string): void {
+  if (!container?.isConnected) return;
+  let cover = overlays.get(container);
+  if (!cover) {
+    cover = el('div', 'part-loading');
+    cover.setAttribute('role', 'status');
+    cover.append(el('div', 'spinner'), el('div', 'part-loading-text'));
+    if (container instanceof HTMLElement && getComputedStyle(container).position === 'static') {
+      container.classList.add('has-part-loading');
+    }
+    container.appendChild(cover);
+    overlays.set(container, cover);
+  }
+  cover.querySelector('.part-loading-text')!.textContent = message;
+}
+
+export function endOverlay(container: Element | null | undefined): void {
+  if (!container) return;
+  const cover = overlays.get(container);
+  if (!cover) return;
+  cover.remove();
+  overlays.delete(container);
+  container.classList.remove('has-part-loading');
+}
+
+export function overlayText(container: Element): string | null {
+  return overlays.get(container)?.querySelector('.part-loading-text')?.textContent ?? null;
+}

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ui, uiProbe } from '../../src/platform/ui';
+import { windows } from '../../src/platform/windows/windows';
+
+beforeEach(() => {
+  uiProbe.reset();
+  windows.reset();
+  document.body.innerHTML = '<div id="app"></div>';
+  windows.configure({ root: document.getElementById('app')!, loadPage: () => Promise.resolve({ mount() {} }), motion: 'none' });
+});
+
+const buttons = () => [...(uiProbe.openDialogs().at(-1)?.node.querySelectorAll('button') ?? [])];
+
+describe('dialogs', () => {
+  it.each([
+    [0, false],
+    [1, true],
+  ])('confirm: button %i answers %s', async (index, expected) => {
+    const answer = ui.confirm('确定删除吗？', '提示', ['取消', '确认']);
+    expect(buttons().map((b) => b.textContent)).toEqual(['取消', '确认']);
+    buttons()[index].click();
+    await expect(answer).resolves.toBe(expected);
+    expect(uiProbe.openDialogs()).toHaveLength(0);
+  });
+
+  it('the back key closes the top dialog like its first button, before any window', async () => {
+    const w = windows.open('x', 'x');
+    const answer = ui.confirm('删除？');
+    windows.back();
+    await expect(answer).resolves.toBe(false);
+    expect(w.closed).toBe(false);
+  });
+
+  it('prompt gives the typed text, or null when cancelled; texts are never markup', async () => {
+    const p = ui.prompt('<img src=x onerror=alert(1)>', '帮助');
+    const node = uiProbe.openDialogs()[0].node;
+    expect(node.querySelector('img')).toBeNull();
+    node.querySelector('input')!.value = '建议';
+    buttons()[1].click();
+    await expect(p).resolves.toBe('建议');
+    const q = ui.prompt('x');
+    buttons()[0].click();
+    await expect(q).resolves.toBeNull();
+  });
+});
+
+describe('toast and waiting indicator', () => {
+  it('a new toast replaces the one showing, and every toast is recorded', () => {
+    vi.useFakeTimers();
+    ui.toast('一');
+    ui.toast('二');
+    expect(document.querySelectorAll('.toast')).toHaveLength(1);
+    expect(document.querySelector('.toast')!.textContent).toBe('二');
+    vi.advanceTimersByTime(2100);
+    expect(document.querySelector('.toast')).toBeNull();
+    expect(uiProbe.toasts()).toEqual(['一', '二']);
+    vi.useRealTimers();
+  });
+
+  it('the indicator shows while any handle is open and closing twice is harmless', () => {
+    const a = ui.waiting();
+    const b = ui.waiting('检测程式...');
+    expect(document.querySelector('.waiting-text')!.textContent).toBe('检测程式...');
+    a.close();
+    a.close();
+    expect(uiProbe.waitingCount()).toBe(1);
+    b.close();
+    expect(document.querySelector('.waiting')).toBeNull();
+  });
+});
+
+describe('loading overlay', () => {
+  it('covers only its own container and one call replaces the message', () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="a"></div><div id="b"><button id="btn">x</button></div>');
+    const a = document.getElementById('a')!;
+    const b = document.getElementById('b')!;
+    ui.startOverlay(a, '获取数据中...');
+    ui.startOverlay(a, '登陆中...');
+    expect(a.querySelectorAll('.part-loading')).toHaveLength(1);
+    expect(uiProbe.overlayText(a)).toBe('登陆中...');
+    expect(b.querySelector('.part-loading')).toBeNull();
+    ui.endOverlay(a);
+    ui.endOverlay(a);
+    expect(a.querySelector('.part-loading')).toBeNull();
+  });
+});
+
+describe('pull-to-refresh list', () => {
+  it('pulls up once on open, stops at the end mark, and a pull-down clears it', () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="s"><ul id="rows"></ul></div>');
+    const scroller = document.getElementById('s')!;
+    const calls: string[] = [];
+    const list = ui.pullList(scroller, {
+      onPullUp: () => calls.push('up'),
+      onPullDown: () => calls.push('down'),
+    });
+    expect(calls).toEqual(['up']);
+    list.pullUp(); // still loading: ignored
+    expect(calls).toEqual(['up']);
+    list.endPullUp(false);
+    list.pullUp();
+    list.endPullUp(true);
+    expect(list.finished).toBe(true);
+    expect(scroller.querySelector('.pull-foot')!.textContent).toBe('没有更多数据了');
+    list.pullUp();
+    expect(calls).toEqual(['up', 'up']);
+
+    list.pullDown();
+    expect(list.finished).toBe(false);
+    expect(list.loadingDown).toBe(true);
+    list.endPullDown();
+    list.pullUp();
+    expect(calls).toEqual(['up', 'up', 'down', 'up']);
+    expect(scroller.lastElementChild?.className).toBe('pull-foot');
+  });
+});
+
+describe('wheel picker', () => {
+  it('linked columns refill the columns after the one that changed', async () => {
+    const tree = [
+      { value: '310000', text: '上海市', kids: ['黄浦区', '徐汇区'] },
+      { value: '320000', text: '江苏省', kids: ['南京市', '苏州市', '无锡市'] },
+    ];
+    const answer = ui.pick({
+      title: '选择地区',
+      columns: [
+        { items: tree.map((t) => ({ value: t.value, text: t.text })) },
+        { items: tree[0].kids.map((k) => ({ value: k, text: k })) },
+      ],
+      link: (_i, chosen) => {
+        const node = tree.find((t) => t.value === chosen[0].value)!;
+        return [{ items: node.kids.map((k) => ({ value: k, text: k })) }];
+      },
+    });
+    const cols = () => [...document.querySelectorAll('.picker-column')];
+    (cols()[0].querySelectorAll('.picker-item')[1] as HTMLElement).click();
+    expect(cols()[1].querySelectorAll('.picker-item')).toHaveLength(3);
+    (cols()[1].querySelectorAll('.picker-item')[1] as HTMLElement).click();
+    (document.querySelector('.picker-ok') as HTMLElement).click();
+    const chosen = await answer;
+    expect(chosen?.map((c) => c.text)).toEqual(['江苏省', '苏州市']);
+  });
+
+  it('the date picker keeps to its range and answers the form text', async () => {
+    const answer = ui.pickDate({ value: '2020-02-29', min: new Date(2019, 0, 1), max: new Date(2020, 2, 15) });
+    const cols = [...document.querySelectorAll('.picker-column')];
+    expect([...cols[0].querySelectorAll('.picker-item')].map((b) => b.textContent)).toEqual(['2019年', '2020年']);
+    expect(cols[1].querySelectorAll('.picker-item')).toHaveLength(3);
+    (document.querySelector('.picker-ok') as HTMLElement).click();
+    expect((await answer)?.text).toBe('2020-02-29');
+  });
+});
