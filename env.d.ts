@@ -4,6 +4,7 @@ declare const __APP_VERSION_CODE__: number;
 
 declare module '*.hbs' {
   import type { TemplateDelegate } from 'handlebars';
+
   const template: TemplateDelegate;
   export default template;
 }

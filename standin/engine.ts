@@ -236,7 +236,8 @@ export class Standin {
     // Longest root first: the CRM root lies inside the identity root.
     const entries = (Object.entries(this.roots) as [ServiceKey, string][]).sort((a, b) => b[1].length - a[1].length);
     for (const [service, root] of entries) {
-      if (pathname === root || pathname.startsWith(`${root}/`)) return { service, path: pathname.slice(root.length) || '/' };
+      if (pathname === root || pathname.startsWith(`${root}/`))
+        return { service, path: pathname.slice(root.length) || '/' };
     }
     return null;
   }
@@ -250,7 +251,8 @@ export class Standin {
     for (const table of [this.overrides, this.routes]) {
       for (const [key, h] of table) {
         const [m, s, p] = key.split(' ');
-        if (s === service && (m === '*' || m === method) && p.endsWith('/*') && path.startsWith(p.slice(0, -1))) return h;
+        if (s === service && (m === '*' || m === method) && p.endsWith('/*') && path.startsWith(p.slice(0, -1)))
+          return h;
       }
     }
     return undefined;
@@ -320,6 +322,10 @@ export class Standin {
       return { ...base, contentType: r.contentType ?? 'application/octet-stream', bytes };
     }
     if (r.body === undefined) return { ...base, contentType: 'text/plain', text: '' };
-    return { ...base, contentType: r.contentType ?? 'application/json;charset=utf-8', text: typeof r.body === 'string' ? r.body : JSON.stringify(r.body) };
+    return {
+      ...base,
+      contentType: r.contentType ?? 'application/json;charset=utf-8',
+      text: typeof r.body === 'string' ? r.body : JSON.stringify(r.body),
+    };
   }
 }

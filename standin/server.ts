@@ -19,7 +19,11 @@ export function createNodeHandler(env: Record<string, string>) {
       const type = headers['content-type'] ?? '';
       let body: string | FormData | null = raw.length ? raw.toString('utf8') : null;
       if (type.startsWith('multipart/form-data')) {
-        body = await new Request('http://standin.local/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
+        body = await new Request('http://standin.local/', {
+          method: 'POST',
+          headers: { 'content-type': type },
+          body: new Uint8Array(raw),
+        }).formData();
       }
       const answer = await standin.handle({ method: req.method ?? 'GET', url: req.url ?? '/', headers, body });
       if (answer.hang) return; // the client's timeout ends it

@@ -4,7 +4,12 @@ import type { Standin } from './engine';
 
 export function standinTransport(standin: Standin): Transport {
   return async (req, signal) => {
-    const answer = await standin.handle({ method: req.method, url: req.url, headers: req.headers ?? {}, body: req.body });
+    const answer = await standin.handle({
+      method: req.method,
+      url: req.url,
+      headers: req.headers ?? {},
+      body: req.body,
+    });
     await new Promise<void>((resolve, reject) => {
       if (answer.hang) {
         signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
@@ -19,7 +24,9 @@ export function standinTransport(standin: Standin): Transport {
     });
     const out: HttpResponse = { status: answer.status, contentType: answer.contentType };
     if (req.responseType === 'blob') {
-      out.blob = new Blob([answer.bytes ? new Uint8Array(answer.bytes) : (answer.text ?? '')], { type: answer.contentType });
+      out.blob = new Blob([answer.bytes ? new Uint8Array(answer.bytes) : (answer.text ?? '')], {
+        type: answer.contentType,
+      });
     } else {
       out.text = answer.bytes ? new TextDecoder().decode(answer.bytes) : (answer.text ?? '');
     }

@@ -15,9 +15,15 @@ import { log } from '../src/platform/log';
 import { memorySecureStore, type SecureStore, useSecureStore } from '../src/platform/secureStore';
 import { kv } from '../src/platform/storage';
 import { uiProbe } from '../src/platform/ui';
-import { type AppWindow, type Extras, type OpenOptions, windows } from '../src/platform/windows/windows';
-import type { Standin } from '../standin/engine';
+import {
+  type AppWindow,
+  type Extras,
+  type OpenOptions,
+  type PageModule,
+  windows,
+} from '../src/platform/windows/windows';
 import { companies, userInfoOf, users } from '../standin/data/users';
+import type { Standin } from '../standin/engine';
 import { createStandin } from '../standin/index';
 import { standinTransport } from '../standin/transport';
 
@@ -39,6 +45,8 @@ export interface Harness {
   standin: Standin;
   secure: SecureStore;
   app: AppEvents;
+  /** Registers a page for this test only. */
+  definePage(name: string, module: PageModule): void;
   signIn(account?: string, company?: 'hq' | 'east' | 'south' | Company): Promise<string>;
   open(page: string, extras?: Extras, opts?: OpenOptions & { id?: string }): Promise<ScreenHandle>;
   screen(win: AppWindow): ScreenHandle;
@@ -78,7 +86,15 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
   log.clear();
   const secure = memorySecureStore();
   useSecureStore(secure);
-  setDeviceFacts({ widthPx: 750, heightPx: 1624, xdpi: 326, ydpi: 326, platform: 'android', model: 'test', ...opts.device });
+  setDeviceFacts({
+    widthPx: 750,
+    heightPx: 1624,
+    xdpi: 326,
+    ydpi: 326,
+    platform: 'android',
+    model: 'test',
+    ...opts.device,
+  });
   const appEvents: AppEvents = { restarts: 0, quits: 0, installs: [] };
   const host: AppHost = {
     restart: () => void appEvents.restarts++,
@@ -89,7 +105,13 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
   const standin = createStandin();
   setTransport(standinTransport(standin));
   document.body.innerHTML = '<div id="app"></div>';
-  boot({ history: false, motion: 'none', launch: false });
+  const testPages = new Map<string, PageModule>();
+  boot({
+    history: false,
+    motion: 'none',
+    launch: false,
+    extraPages: (page) => (testPages.has(page) ? Promise.resolve(testPages.get(page)!) : null),
+  });
 
   const screen = (win: AppWindow): ScreenHandle => ({
     win,
@@ -107,6 +129,7 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
     standin,
     secure,
     app: appEvents,
+    definePage: (name, module) => void testPages.set(name, module),
     async signIn(account = 'demo', company = 'east') {
       const u = users.find((x) => x.account === account);
       if (!u) throw new Error(`no demo user ${account}`);

@@ -120,7 +120,13 @@ export class ApiClient {
     const indicator = this.setup === 'standard' && !opts.bare ? ui.waiting() : null;
     if (indicator) this.maskArry.push(indicator);
     try {
-      const res = await send({ method: 'GET', url, headers: opts.headers, responseType: 'blob', timeoutMs: opts.timeoutMs });
+      const res = await send({
+        method: 'GET',
+        url,
+        headers: opts.headers,
+        responseType: 'blob',
+        timeoutMs: opts.timeoutMs,
+      });
       return { status: res.status, blob: res.blob ?? null };
     } catch (e) {
       log.warn('download failed', pathOf(url), e instanceof Error ? e.message : e);

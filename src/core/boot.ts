@@ -2,12 +2,13 @@
  * Starts the runtime: the window system over the app root, the request
  * timeout, and then the launch screen (the login).
  */
+
+import { loadPage } from '../pages';
 import { app } from '../platform/app';
 import { setDefaultTimeout } from '../platform/http';
 import { log } from '../platform/log';
 import { ui } from '../platform/ui';
-import { windows } from '../platform/windows/windows';
-import { loadPage } from '../pages';
+import { type PageModule, windows } from '../platform/windows/windows';
 import { requestTimeoutMs } from './config';
 import { LOGIN_PAGE } from './navigation';
 
@@ -17,6 +18,8 @@ export interface BootOptions {
   motion?: 'auto' | 'none';
   /** Open the launch screen right away (off in tests, which open their own screen). */
   launch?: boolean;
+  /** Pages looked up before the registry (tests define their own). */
+  extraPages?: (page: string) => Promise<PageModule> | null;
 }
 
 export function boot(opts: BootOptions = {}): void {
@@ -29,7 +32,7 @@ export function boot(opts: BootOptions = {}): void {
   setDefaultTimeout(requestTimeoutMs);
   windows.configure({
     root,
-    loadPage,
+    loadPage: (page) => opts.extraPages?.(page) ?? loadPage(page),
     history: opts.history ?? true,
     motion: opts.motion ?? 'auto',
     onUnknownPage: () => ui.toast('页面不存在'),

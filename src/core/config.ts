@@ -7,7 +7,10 @@ const env = import.meta.env;
 
 function resolve(address: string | undefined, fallback: string): string {
   const raw = (address ?? '').trim() || fallback;
-  const origin = globalThis.location?.origin && globalThis.location.origin !== 'null' ? globalThis.location.origin : 'http://localhost';
+  const origin =
+    globalThis.location?.origin && globalThis.location.origin !== 'null'
+      ? globalThis.location.origin
+      : 'http://localhost';
   return new URL(raw, origin).href.replace(/\/+$/, '');
 }
 
@@ -52,7 +55,15 @@ export const assessmentUrl = resolve(env.VITE_ASSESSMENT_URL, '/standin/assessme
 export const requestTimeoutMs = Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 20000;
 
 /** Every configured service base, for checks of outside addresses. */
-export const serviceBases: readonly string[] = [_urlId4, _url, _masterUrl, _flowableUrl, _kmsUrl, _checkUrl, _schoolUrl];
+export const serviceBases: readonly string[] = [
+  _urlId4,
+  _url,
+  _masterUrl,
+  _flowableUrl,
+  _kmsUrl,
+  _checkUrl,
+  _schoolUrl,
+];
 
 /**
  * True when `address` points into one of our own services: no user part, the

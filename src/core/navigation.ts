@@ -18,7 +18,12 @@ export function getTokenAndLogin(): void {
     windows.open(reloginWindow.page, reloginWindow.id);
     return;
   }
-  reloginWindow = windows.open(LOGIN_PAGE, `${LOGIN_PAGE}-relogin`, { t: getTimestamp(true), relogin: true }, { createNew: true });
+  reloginWindow = windows.open(
+    LOGIN_PAGE,
+    `${LOGIN_PAGE}-relogin`,
+    { t: getTimestamp(true), relogin: true },
+    { createNew: true },
+  );
 }
 
 setUnauthorizedHandler(getTokenAndLogin);

@@ -73,7 +73,17 @@ function user(
 
 /** The demo accounts all use the password "demo123". */
 export const users: DemoUser[] = [
-  user('u-1001', 'demo', '王晓明', 'org-sales-east', 'job-mgr', '13800138001', '男', [leader, sales], [companies.east, companies.hq]),
+  user(
+    'u-1001',
+    'demo',
+    '王晓明',
+    'org-sales-east',
+    'job-mgr',
+    '13800138001',
+    '男',
+    [leader, sales],
+    [companies.east, companies.hq],
+  ),
   user('u-1002', 'single', '李娜', 'org-sales-east', 'job-rep', '13800138002', '女', [sales], [companies.east]),
   user('u-1003', 'nocom', '赵磊', 'org-market', 'job-mkt', '13800138003', '男', [sales], []),
   user('u-1004', 'chenjing', '陈静', 'org-market', 'job-mkt', '13800138004', '女', [sales], [companies.east]),

@@ -6,7 +6,11 @@ beforeEach(() => {
   uiProbe.reset();
   windows.reset();
   document.body.innerHTML = '<div id="app"></div>';
-  windows.configure({ root: document.getElementById('app')!, loadPage: () => Promise.resolve({ mount() {} }), motion: 'none' });
+  windows.configure({
+    root: document.getElementById('app')!,
+    loadPage: () => Promise.resolve({ mount() {} }),
+    motion: 'none',
+  });
 });
 
 const buttons = () => [...(uiProbe.openDialogs().at(-1)?.node.querySelectorAll('button') ?? [])];

@@ -2,7 +2,7 @@
  * Date and date-time pickers on the wheel picker. The answer carries the parts
  * and the text as the forms show it: "yyyy-MM-dd", with " hh:mm" for date-time.
  */
-import { pick, type PickerColumn, type PickerItem } from './picker';
+import { type PickerColumn, type PickerItem, pick } from './picker';
 
 export interface DateAnswer {
   year: number;
@@ -42,7 +42,8 @@ export function pickDate(opts: DatePickerOptions = {}): Promise<DateAnswer | nul
   if (start < min) start = min;
   if (start > max) start = max;
 
-  const monthsOf = (y: number) => range(y === min.getFullYear() ? min.getMonth() + 1 : 1, y === max.getFullYear() ? max.getMonth() + 1 : 12);
+  const monthsOf = (y: number) =>
+    range(y === min.getFullYear() ? min.getMonth() + 1 : 1, y === max.getFullYear() ? max.getMonth() + 1 : 12);
   const daysOf = (y: number, m: number) => {
     const last = new Date(y, m, 0).getDate();
     const from = y === min.getFullYear() && m === min.getMonth() + 1 ? min.getDate() : 1;

@@ -3,8 +3,8 @@
  * native shell could swap single widgets for its own without touching screens.
  */
 import './ui.css';
-import { alert, confirm, dialogLog, openDialogs, prompt, resetDialogs } from './dialog';
 import { pickDate } from './datePicker';
+import { alert, confirm, dialogLog, openDialogs, prompt, resetDialogs } from './dialog';
 import { endOverlay, overlayText, startOverlay } from './overlay';
 import { pick, pickerOpen } from './picker';
 import { previewImages } from './preview';
@@ -14,8 +14,8 @@ import { tabBar } from './tabs';
 import { resetToasts, toast, toastLog } from './toast';
 import { resetWaiting, waiting, waitingCount } from './waiting';
 
-export type { DialogRecord } from './dialog';
 export type { DateAnswer, DatePickerOptions } from './datePicker';
+export type { DialogRecord } from './dialog';
 export type { PickerColumn, PickerItem, PickerOptions } from './picker';
 export type { PullList, PullListOptions } from './pullList';
 export type { TabBar } from './tabs';

@@ -38,7 +38,12 @@ export function pick(opts: PickerOptions): Promise<PickerItem[] | null> {
   return new Promise((resolve) => {
     openCount++;
     const columns = opts.columns.map((c) => ({ ...c, items: [...c.items] }));
-    const chosen: number[] = columns.map((c) => Math.max(0, c.items.findIndex((i) => i.value === c.selected)));
+    const chosen: number[] = columns.map((c) =>
+      Math.max(
+        0,
+        c.items.findIndex((i) => i.value === c.selected),
+      ),
+    );
 
     const backdrop = el('div', 'picker-backdrop');
     const sheet = el('div', 'picker');
@@ -90,7 +95,10 @@ export function pick(opts: PickerOptions): Promise<PickerItem[] | null> {
           const at = index + 1 + k;
           if (at >= columns.length) return;
           columns[at] = { ...c, items: [...c.items] };
-          chosen[at] = Math.max(0, c.items.findIndex((i) => i.value === c.selected));
+          chosen[at] = Math.max(
+            0,
+            c.items.findIndex((i) => i.value === c.selected),
+          );
           renderColumn(at);
         });
       }
@@ -133,6 +141,6 @@ export function pick(opts: PickerOptions): Promise<PickerItem[] | null> {
       if (e.target === backdrop) finish(null);
     });
     uiLayer().appendChild(backdrop);
-    columns.forEach((_, i) => renderColumn(i));
+    for (let i = 0; i < columns.length; i++) renderColumn(i);
   });
 }

@@ -7,7 +7,7 @@ import { log } from '../log';
 
 export type Extras = Record<string, unknown>;
 export type EventListenerFn = (payload: Record<string, unknown>) => void;
-export type BackHandler = () => boolean | undefined | void;
+export type BackHandler = () => boolean | undefined;
 
 export interface WindowHost {
   close(win: AppWindow): void;
@@ -154,7 +154,7 @@ export class AppWindow {
   /** @internal */
   runBack(): boolean {
     for (let i = this.backHandlers.length - 1; i >= 0; i--) {
-      let handled: boolean | undefined | void = false;
+      let handled: boolean | undefined = false;
       this.guard('back', () => {
         handled = this.backHandlers[i]();
       });

@@ -169,11 +169,17 @@ class WindowSystem {
   /** The back key: the top window's handlers first, else it closes; the last window quits the app. */
   back(fromHistory = false): void {
     for (let i = this.interceptors.length - 1; i >= 0; i--) {
-      if (this.interceptors[i]()) return this.rearm(fromHistory);
+      if (this.interceptors[i]()) {
+        this.rearm(fromHistory);
+        return;
+      }
     }
     const top = this.current();
     if (!top) return;
-    if (top.runBack()) return this.rearm(fromHistory);
+    if (top.runBack()) {
+      this.rearm(fromHistory);
+      return;
+    }
     if (this.stack.length <= 1) {
       this.rearm(fromHistory);
       this.cfg.onQuit?.();
@@ -276,6 +282,5 @@ class WindowSystem {
 }
 
 export const windows = new WindowSystem();
-export type { WindowSystem };
+export type { EventListenerFn, Extras, WindowSystem };
 export { AppWindow };
-export type { EventListenerFn, Extras };
