@@ -1,0 +1,47 @@
+/**
+ * Pictures in screens: the fallback for pictures that fail to load, and the
+ * text watermark of the ranking screens.
+ */
+
+export const DEFAULT_PICTURE = '/img/defaultProduct.svg';
+
+/**
+ * Load-failure handler of a picture: shows the default picture and removes
+ * itself, so a failing default picture is not handled again.
+ */
+export function imgerrorfun(this: unknown, event: Event): void {
+  const img = event.target as HTMLImageElement | null;
+  if (!img) return;
+  img.removeEventListener('error', imgerrorfun);
+  img.src = DEFAULT_PICTURE;
+}
+
+/** Binds the fallback to every picture inside `root` (markup never carries inline handlers). */
+export function bindImageFallback(root: ParentNode, selector = 'img'): void {
+  for (const img of root.querySelectorAll<HTMLImageElement>(selector)) {
+    img.removeEventListener('error', imgerrorfun);
+    img.addEventListener('error', imgerrorfun);
+  }
+}
+
+/**
+ * Draws `text` on a 200 x 100 canvas, rotated by -20 degrees, 12-pixel grey
+ * text at half opacity, and sets the picture as background of the elements
+ * marked `ranking-detail0`.
+ */
+export function addWaterMarker(text: string, root: ParentNode = document): void {
+  const canvas = document.createElement('canvas');
+  canvas.width = 200;
+  canvas.height = 100;
+  canvas.hidden = true;
+  const c = canvas.getContext('2d');
+  if (!c) return;
+  c.rotate((-20 * Math.PI) / 180);
+  c.font = '12px sans-serif';
+  c.fillStyle = 'rgba(153, 153, 153, 0.5)';
+  c.textAlign = 'left';
+  c.textBaseline = 'middle';
+  c.fillText(text, 0, 90);
+  const url = canvas.toDataURL('image/png');
+  for (const el of root.querySelectorAll<HTMLElement>('.ranking-detail0')) el.style.backgroundImage = `url(${url})`;
+}
