@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { buildCsp } from './scripts/csp';
+import { firstLoadReport } from './scripts/vite-plugin-first-load';
 import { handlebarsPrecompile } from './scripts/vite-plugin-hbs';
 import { standinServices } from './scripts/vite-plugin-standin';
 
@@ -18,6 +19,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       handlebarsPrecompile(),
       standinServices(env),
+      firstLoadReport('src/core/pages/login.ts'),
       {
         name: 'tessaro:csp',
         transformIndexHtml: (html) => html.replace('%TESSARO_CSP%', csp),

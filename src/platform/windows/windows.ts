@@ -95,7 +95,7 @@ class WindowSystem {
   private async mount(win: AppWindow): Promise<void> {
     const loading = this.cfg.loadPage(win.page);
     if (!loading) {
-      log.error(`page not found: ${win.page}`);
+      log.warn(`page not found: ${win.page}`);
       this.cfg.onUnknownPage?.(win.page);
       this.close(win);
       return;
