@@ -36,6 +36,10 @@ export default defineConfig(({ mode, command }) => {
       sourcemap: false,
       reportCompressedSize: true,
       assetsInlineLimit: 4096,
+      // The bench adds its own page to the build; the app's build has one entry.
+      rollupOptions: process.env.TESSARO_BENCH
+        ? { input: { main: 'index.html', listBench: 'bench/list.html' } }
+        : undefined,
     },
     test: {
       projects: [
