@@ -1,0 +1,134 @@
+/**
+ * The login's pieces: the screen diagonal that tells the services whether this
+ * is a tablet, the remembered login (the user name in plain storage, the
+ * password only in the secure store), the two login requests and the session
+ * keys they write.
+ */
+import { app } from '../platform/app';
+import { type DeviceFacts, deviceFacts } from '../platform/device';
+import { addSecret } from '../platform/log';
+import { secureStore } from '../platform/secureStore';
+import { kv, readJson } from '../platform/storage';
+import type { ApiClient } from './api';
+import { _loginExtraInfo, _url, _urlId4, EDITION } from './config';
+import { type Company, KEYS, session, type UserInfo } from './session';
+import { toJson } from './shared';
+
+/** Secure-store key of the remembered password. */
+export const LOGIN_PASSWORD_KEY = 'loginPassword';
+
+/** Above this diagonal (inches) the services treat the device as a tablet. */
+export const TABLET_DIAGONAL_INCHES = 9;
+
+export type Equipment = 'IPAD' | 'APP';
+
+/** The screen diagonal in inches, from its pixels and pixel densities. */
+export function getModel(facts: DeviceFacts = deviceFacts()): number {
+  const inches = (px: number, dpi: number) => (dpi > 0 ? px / dpi : 0);
+  const w = inches(facts.widthPx, facts.xdpi);
+  const h = inches(facts.heightPx, facts.ydpi);
+  return Math.sqrt(w * w + h * h);
+}
+
+export function equipmentOf(diagonal: number = getModel()): Equipment {
+  return diagonal > TABLET_DIAGONAL_INCHES ? 'IPAD' : 'APP';
+}
+
+export interface RememberedLogin {
+  username: string;
+  password: string;
+}
+
+/**
+ * The remembered login, or null when none is kept. A record left by an older
+ * version that held the whole login request is rewritten with the user name
+ * alone; its password moves to the secure store first.
+ */
+export async function readRememberedLogin(): Promise<RememberedLogin | null> {
+  const record = readJson<unknown>(KEYS.loginInfo);
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
+  const fields = record as Record<string, unknown>;
+  const username = typeof fields.username === 'string' ? fields.username : '';
+  if (Object.keys(fields).some((key) => key !== 'username')) {
+    const old = fields.password;
+    if (typeof old === 'string' && old !== '') await secureStore.set(LOGIN_PASSWORD_KEY, old);
+    kv.set(KEYS.loginInfo, toJson({ username }));
+  }
+  const password = (await secureStore.get(LOGIN_PASSWORD_KEY)) ?? '';
+  return { username, password };
+}
+
+/** Keeps the login for the next start (switch on) or forgets both halves of it (switch off). */
+export async function rememberLogin(username: string, password: string, remember: boolean): Promise<void> {
+  if (remember) {
+    kv.set(KEYS.loginInfo, toJson({ username }));
+    await secureStore.set(LOGIN_PASSWORD_KEY, password);
+  } else {
+    kv.remove(KEYS.loginInfo);
+    await secureStore.remove(LOGIN_PASSWORD_KEY);
+  }
+}
+
+/** The identity request record; the services read its fields in this order. */
+export interface LoginRecord {
+  username: string;
+  password: string;
+  url: string;
+  client_id: string;
+  app_client_id: string;
+  client_secret: string;
+  grant_type: string;
+}
+
+export function loginRecord(username: string, password: string, appClientId: string): LoginRecord {
+  // Registered so that no log line can carry them, whatever a later caller writes.
+  addSecret(password);
+  addSecret(_loginExtraInfo.client_secret);
+  return {
+    username,
+    password,
+    url: app.launchUrl(),
+    client_id: _loginExtraInfo.client_id,
+    app_client_id: appClientId,
+    client_secret: _loginExtraInfo.client_secret,
+    grant_type: _loginExtraInfo.grant_type,
+  };
+}
+
+export interface TokenAnswer {
+  access_token?: string;
+  [field: string]: unknown;
+}
+
+export function requestToken(api: ApiClient, record: LoginRecord) {
+  return api.post<TokenAnswer>(`${_urlId4}/identity/api/Login`, record);
+}
+
+export function requestUserInfo(api: ApiClient, equipment: Equipment = equipmentOf()) {
+  return api.post<UserInfo>(`${_url}/login/searchUserInfo`, { types: EDITION, equipment });
+}
+
+/** Stores the accepted token (secure store only) and the edition of the session. */
+export async function storeToken(token: string): Promise<void> {
+  // A plain copy left by an older version would otherwise win over the new token on the next request.
+  kv.remove(KEYS.token);
+  await session.setToken(token);
+  kv.set(KEYS.appType, toJson({ typeId: EDITION }));
+}
+
+export function storeUserInfo(info: UserInfo): void {
+  kv.set(KEYS.userInfo, toJson(info));
+}
+
+export function storeCompany(company: Company): void {
+  kv.set(KEYS.company, toJson(company));
+}
+
+/** The companies of a user-info answer; anything that is not a record with an `Id` is left out. */
+export function companiesOf(info: UserInfo | null | undefined): Company[] {
+  const list = info?.comlist;
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (c): c is Company => !!c && typeof c === 'object' && c.Id !== undefined && c.Id !== null && c.Id !== '',
+  );
+}

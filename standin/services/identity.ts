@@ -1,0 +1,27 @@
+/**
+ * Identity and user info: the password login on the identity root and the
+ * signed-in user's record with the companies on the CRM service.
+ */
+import { userById, userInfoOf, users } from '../data/users';
+import { ok, refuse, type Standin } from '../engine';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function register(s: Standin): void {
+  s.route('identity', '/identity/api/Login', (req) => {
+    const body = req.body ?? {};
+    if (text(body.grant_type) !== 'password') return refuse('不支持的登录方式');
+    const username = text(body.username).trim();
+    const password = text(body.password);
+    if (!username || !password) return refuse('请输入用户名和密码');
+    const user = users.find((u) => u.account === username);
+    if (!user || user.password !== password) return refuse('用户名或密码错误');
+    return ok({ access_token: s.issueToken(user.userId), token_type: 'bearer', expires_in: 7200 }, '登录成功');
+  });
+
+  s.route('crm', '/login/searchUserInfo', (req) => {
+    const user = userById(s.sessionOf(req)?.userId);
+    if (!user) return refuse('登录已失效，请重新登录');
+    return ok(userInfoOf(user));
+  });
+}

@@ -1,0 +1,336 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _loginExtraInfo } from '../../src/core/config';
+import { LOGIN_PASSWORD_KEY } from '../../src/core/login';
+import { listComId } from '../../src/core/session';
+import { installStartupHooks, type StartupHooks, startupHooks } from '../../src/core/startupHooks';
+import { setDefaultTimeout } from '../../src/platform/http';
+import { log } from '../../src/platform/log';
+import { useSecureStore } from '../../src/platform/secureStore';
+import { kv } from '../../src/platform/storage';
+import { uiProbe } from '../../src/platform/ui';
+import { companies } from '../../standin/data/users';
+import { ok, reply } from '../../standin/engine';
+import { createHarness, type Harness, type ScreenHandle } from '../harness';
+
+let h: Harness;
+let saved: StartupHooks;
+let clientIds: string[];
+let pushRegistered: string[];
+
+beforeEach(async () => {
+  saved = { ...startupHooks() };
+  clientIds = [];
+  pushRegistered = [];
+  installStartupHooks({
+    registerPushListeners: (win) => void pushRegistered.push(win.id),
+    prepareMessageStore: async () => {},
+    pushClientId: () => clientIds.shift() ?? '',
+  });
+  h = await createHarness();
+  h.definePage('index', { mount() {} });
+});
+
+afterEach(() => {
+  installStartupHooks(saved);
+  vi.useRealTimers();
+});
+
+async function openLogin(extras: Record<string, unknown> = {}, id = 'login'): Promise<ScreenHandle> {
+  return h.open('login', extras, { id });
+}
+
+async function logIn(s: ScreenHandle, account: string, password = 'demo123', remember = false): Promise<void> {
+  await h.type(s.$('#account'), account);
+  await h.type(s.$('#password'), password);
+  if (s.$<HTMLInputElement>('#autoLogin').checked !== remember) await h.tap(s.$('#autoLogin'));
+  await h.tap(s.$('#login'));
+  await h.settle();
+}
+
+const homeOpened = () => h.opened().filter((o) => o.page === 'index' && o.id === 'index');
+const storedJson = (key: string) => JSON.parse(kv.get(key) ?? 'null');
+
+describe('launch screen', () => {
+  it('shows the form with its accessible controls and starts the background services', async () => {
+    const s = await openLogin();
+    expect(s.$<HTMLImageElement>('.login-logo img').getAttribute('src')).toBe('/img/logo.svg');
+    const account = s.$<HTMLInputElement>('#account');
+    const password = s.$<HTMLInputElement>('#password');
+    expect([account.name, account.placeholder, account.autocomplete]).toEqual(['username', '用户名', 'username']);
+    expect([password.name, password.type, password.autocomplete]).toEqual(['password', 'password', 'current-password']);
+    const remember = s.$<HTMLInputElement>('#autoLogin');
+    expect([remember.type, remember.getAttribute('role'), remember.checked]).toEqual(['checkbox', 'switch', false]);
+    expect(s.$('#autoLoginKnob').textContent).toBe('否');
+    await h.tap(remember);
+    expect(s.$('#autoLoginKnob').textContent).toBe('是');
+    expect(s.$('#login').getAttribute('aria-label')).toBe('登录');
+    expect(s.$<HTMLButtonElement>('#login').disabled).toBe(false);
+    expect(pushRegistered).toEqual(['login']);
+    expect(h.standin.last('/edition/search/sys/edition')?.body).toEqual({ SysCode: 'COM' });
+
+    await h.tap(s.$('#register'));
+    expect(h.opened().at(-1)).toMatchObject({ page: 'register', id: 'register', extras: {} });
+  });
+
+  it('sends the login record in its order with the push client id polled every 50 ms', async () => {
+    vi.useFakeTimers();
+    h = await createHarness();
+    h.definePage('index', { mount() {} });
+    clientIds = ['', '', 'cid-42', 'later'];
+    const s = await openLogin();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(clientIds).toEqual(['later']);
+
+    await logIn(s, 'single');
+    const sent = h.standin.last('/identity/api/Login')!;
+    expect(Object.keys(sent.body!)).toEqual([
+      'username',
+      'password',
+      'url',
+      'client_id',
+      'app_client_id',
+      'client_secret',
+      'grant_type',
+    ]);
+    expect(sent.body).toMatchObject({
+      username: 'single',
+      password: 'demo123',
+      client_id: _loginExtraInfo.client_id,
+      app_client_id: 'cid-42',
+      client_secret: _loginExtraInfo.client_secret,
+      grant_type: 'password',
+    });
+    expect(sent.body!.url).toBe(location.href.split('#')[0]);
+  });
+});
+
+describe('login and company choice', () => {
+  it('one company: stores the session, the whole company, and opens the home', async () => {
+    const s = await openLogin();
+    await logIn(s, 'single', 'demo123', true);
+
+    const token = await h.secure.get('access_token');
+    expect(token).toMatch(/^demo\.u-1002\./);
+    expect(kv.get('access_token')).toBeNull();
+    expect(kv.get('AppType')).toBe('{"typeId":"COM"}');
+    expect(kv.get('loginInfo')).toBe('{"username":"single"}');
+    expect(await h.secure.get(LOGIN_PASSWORD_KEY)).toBe('demo123');
+    expect(storedJson('userInfo')).toMatchObject({ userId: 'u-1002', comlist: [companies.east] });
+    expect(storedJson('company')).toEqual(companies.east);
+    expect(h.standin.last('/login/searchUserInfo')!.headers.authorization).toBe(token);
+    expect(s.$('#comlistLayer').hidden).toBe(true);
+    expect(homeOpened()).toHaveLength(1);
+    expect(uiProbe.overlayText(s.$('#loginForm'))).toBeNull();
+  });
+
+  it('several companies: the chooser insists on a choice and stores the chosen one whole', async () => {
+    const s = await openLogin();
+    await logIn(s, 'demo');
+    const layer = s.$('#comlistLayer');
+    expect(layer.hidden).toBe(false);
+    expect(layer.querySelector('h2')?.textContent).toBe('选择所属公司');
+    const labels = s.$$('#comlist label').map((l) => l.textContent);
+    expect(labels).toEqual(['华东子公司', '集团总部']);
+    expect(s.$$<HTMLInputElement>('#comlist input[type="radio"]').some((r) => r.checked)).toBe(false);
+
+    await h.tap(s.$('#comlistDone'));
+    expect(h.lastToast()).toBe('请选择公司');
+    expect(layer.hidden).toBe(false);
+    expect(kv.get('company')).toBeNull();
+    expect(homeOpened()).toHaveLength(0);
+
+    const hq = s.$$<HTMLLabelElement>('#comlist label').find((l) => l.textContent === '集团总部')!;
+    await h.tap(hq.querySelector('input')!);
+    await h.tap(s.$('#comlistDone'));
+    expect(storedJson('company')).toEqual(companies.hq);
+    expect(listComId()).toBe('');
+    expect(homeOpened()).toHaveLength(1);
+  });
+
+  it('a user without a company stays on the login screen and is told why', async () => {
+    const s = await openLogin();
+    await logIn(s, 'nocom');
+    expect(h.lastToast()).toBe('当前账号未分配所属公司，请联系管理员');
+    expect(kv.get('company')).toBeNull();
+    expect(homeOpened()).toHaveLength(0);
+    expect(s.$('#comlistLayer').hidden).toBe(true);
+  });
+
+  it.each([
+    [9, 'APP', 540, 720],
+    [9.1, 'IPAD', 546, 728],
+  ])('a diagonal of %s inches sends equipment %s', async (_inches, equipment, widthPx, heightPx) => {
+    h.setDevice({ widthPx, heightPx, xdpi: 100, ydpi: 100, platform: 'android', model: 'test' });
+    const s = await openLogin();
+    await logIn(s, 'single');
+    expect(h.standin.last('/login/searchUserInfo')!.body).toEqual({ types: 'COM', equipment });
+  });
+
+  it('a relogin window closes itself once the home is open', async () => {
+    const s = await openLogin({ t: '1700000000000123', relogin: true }, 'login-relogin');
+    await logIn(s, 'single');
+    expect(homeOpened()).toHaveLength(1);
+    expect(s.win.closed).toBe(true);
+  });
+
+  it('a second tap while a login runs sends nothing', async () => {
+    const s = await openLogin();
+    await h.type(s.$('#account'), 'single');
+    await h.type(s.$('#password'), 'demo123');
+    s.$('#login').click();
+    s.$('#login').click();
+    await h.settle();
+    expect(h.standin.received('/identity/api/Login')).toHaveLength(1);
+    expect(h.standin.received('/login/searchUserInfo')).toHaveLength(1);
+    expect(homeOpened()).toHaveLength(1);
+  });
+});
+
+describe('failed logins change nothing', () => {
+  const stored = async () => ({
+    kv: Object.fromEntries(
+      ['access_token', 'AppType', 'loginInfo', 'userInfo', 'company'].map((k) => [k, kv.get(k)] as const),
+    ),
+    token: await h.secure.get('access_token'),
+    password: await h.secure.get(LOGIN_PASSWORD_KEY),
+  });
+
+  it.each([
+    ['a wrong password', 'bad', null, '用户名或密码错误'],
+    [
+      'the service down',
+      'demo123',
+      () => reply({ status: 502, bytes: '<html>Bad Gateway</html>', contentType: 'text/html' }),
+      '服务异常（502），请稍后重试',
+    ],
+    ['a hung service', 'demo123', () => reply({ hang: true }), '请求超时，请检查网络后重试'],
+    [
+      'an answer that is no JSON',
+      'demo123',
+      () => reply({ bytes: '<html>ok</html>', contentType: 'text/html' }),
+      '服务返回的数据无法识别，请稍后重试',
+    ],
+    ['an accepted answer without a token', 'demo123', () => ok({}), '服务返回的数据无法识别，请稍后重试'],
+  ])('%s: a clear toast, storage untouched, overlay gone, form as left', async (_case, password, answer, text) => {
+    // A previous session of another user, as a relogin finds it.
+    kv.set('userInfo', JSON.stringify({ userId: 'u-1001' }));
+    kv.set('company', JSON.stringify(companies.south));
+    kv.set('loginInfo', '{"username":"demo"}');
+    await h.secure.set('access_token', 'old-token');
+    await h.secure.set(LOGIN_PASSWORD_KEY, 'older');
+    if (answer) h.standin.override('identity', '/identity/api/Login', answer);
+    setDefaultTimeout(50);
+    const s = await openLogin();
+    const before = await stored();
+    await h.type(s.$('#account'), 'single');
+    await h.type(s.$('#password'), password);
+    await h.tap(s.$('#login'));
+    await new Promise((r) => setTimeout(r, 80));
+    await h.settle();
+
+    expect(h.lastToast()).toBe(text);
+    expect(await stored()).toEqual(before);
+    expect(h.standin.received('/login/searchUserInfo')).toHaveLength(0);
+    expect(uiProbe.overlayText(s.$('#loginForm'))).toBeNull();
+    expect(h.waitingCount()).toBe(0);
+    expect(s.$<HTMLInputElement>('#account').value).toBe('single');
+    expect(s.$<HTMLInputElement>('#password').value).toBe(password);
+    expect(log.lines().some((l) => l.text.includes(password) || l.text.includes('demosecret'))).toBe(false);
+
+    // The button is free again: the next tap is a login of its own.
+    await h.tap(s.$('#login'));
+    await new Promise((r) => setTimeout(r, 80));
+    expect(h.standin.received('/identity/api/Login')).toHaveLength(2);
+  });
+
+  it('a refused user-info step keeps the token and shows the service text', async () => {
+    h.standin.override('crm', '/login/searchUserInfo', () => ({
+      status: 500,
+      is_success: false,
+      code: '500',
+      msg: '账号已停用',
+      result: null,
+    }));
+    const s = await openLogin();
+    await logIn(s, 'single');
+    expect(h.lastToast()).toBe('账号已停用');
+    expect(await h.secure.get('access_token')).toMatch(/^demo\./);
+    expect(kv.get('userInfo')).toBeNull();
+    expect(homeOpened()).toHaveLength(0);
+  });
+
+  it('no log line carries the password, the client secret or the token', async () => {
+    log.setEcho(false);
+    const s = await openLogin();
+    await logIn(s, 'single', 'demo123', true);
+    const token = (await h.secure.get('access_token'))!;
+    log.info('probe', { note: `token ${token} and demo123 and ${_loginExtraInfo.client_secret}` });
+    const text = log
+      .lines()
+      .map((l) => l.text)
+      .join('\n');
+    expect(text).toContain('probe');
+    for (const secret of ['demo123', token, _loginExtraInfo.client_secret].filter((x) => x.length >= 4)) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});
+
+describe('remembered login', () => {
+  async function restart(): Promise<ScreenHandle> {
+    const secure = h.secure;
+    h = await createHarness();
+    useSecureStore(secure);
+    h.secure = secure;
+    h.definePage('index', { mount() {} });
+    return openLogin();
+  }
+
+  it.each([
+    [true, '是', 'single', 'demo123', '{"username":"single"}'],
+    [false, '否', '', '', null],
+  ])('switch %s at login: the next start shows it %s', async (on, knob, account, password, loginInfo) => {
+    // Something remembered from before, so switching off has to remove it.
+    kv.set('loginInfo', '{"username":"demo"}');
+    await h.secure.set(LOGIN_PASSWORD_KEY, 'older');
+    const first = await openLogin();
+    await logIn(first, 'single', 'demo123', on);
+    expect(kv.get('loginInfo')).toBe(loginInfo);
+
+    const s = await restart();
+    expect(s.$<HTMLInputElement>('#autoLogin').checked).toBe(on);
+    expect(s.$('#autoLoginKnob').textContent).toBe(knob);
+    expect(s.$<HTMLInputElement>('#account').value).toBe(account);
+    expect(s.$<HTMLInputElement>('#password').value).toBe(password);
+    expect(await h.secure.get(LOGIN_PASSWORD_KEY)).toBe(on ? 'demo123' : null);
+  });
+
+  it('an older record holding the password is rewritten with the user name alone', async () => {
+    kv.set(
+      'loginInfo',
+      JSON.stringify({ username: 'single', password: 'demo123', client_id: 'x', client_secret: 'y', url: 'z' }),
+    );
+    const s = await openLogin();
+    expect(kv.get('loginInfo')).toBe('{"username":"single"}');
+    expect(await h.secure.get(LOGIN_PASSWORD_KEY)).toBe('demo123');
+    expect(s.$<HTMLInputElement>('#account').value).toBe('single');
+    expect(s.$<HTMLInputElement>('#password').value).toBe('demo123');
+    expect(s.$<HTMLInputElement>('#autoLogin').checked).toBe(true);
+  });
+});
+
+describe('back key', () => {
+  it.each([
+    [500, 1, 1],
+    [1500, 0, 2],
+  ])('two presses %i ms apart: %i quits, %i toasts', async (gap, quits, toasts) => {
+    vi.useFakeTimers();
+    h = await createHarness();
+    await openLogin();
+    await h.back();
+    await vi.advanceTimersByTimeAsync(gap);
+    await h.back();
+    expect(h.app.quits).toBe(quits);
+    expect(h.toasts().filter((t) => t === '再按一次退出应用')).toHaveLength(toasts);
+  });
+});
