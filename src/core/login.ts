@@ -110,8 +110,6 @@ export function requestUserInfo(api: ApiClient, equipment: Equipment = equipment
 
 /** Stores the accepted token (secure store only) and the edition of the session. */
 export async function storeToken(token: string): Promise<void> {
-  // A plain copy left by an older version would otherwise win over the new token on the next request.
-  kv.remove(KEYS.token);
   await session.setToken(token);
   kv.set(KEYS.appType, toJson({ typeId: EDITION }));
 }

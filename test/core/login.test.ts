@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _loginExtraInfo } from '../../src/core/config';
 import { LOGIN_PASSWORD_KEY } from '../../src/core/login';
 import { listComId } from '../../src/core/session';
+import '../../src/core/startupServices';
 import { installStartupHooks, type StartupHooks, startupHooks } from '../../src/core/startupHooks';
 import { setDefaultTimeout } from '../../src/platform/http';
 import { log } from '../../src/platform/log';

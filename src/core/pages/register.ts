@@ -83,6 +83,8 @@ export default defineScreen({
     };
 
     const register = async () => {
+      // One red row at a time: a row marked by an earlier tap must not stay red beside the new one.
+      for (const row of form.querySelectorAll(`.${INVALID_ROW_CLASS}`)) row.classList.remove(INVALID_ROW_CLASS);
       const empty = dataRequired(form);
       markInvalid();
       if (empty) return;
