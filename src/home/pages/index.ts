@@ -1,0 +1,215 @@
+/**
+ * The phone home: the task, app and my tabs, the quick-create fan on the task
+ * tab, the unread count and the approval dot on the my tab, and the events by
+ * which the windows it opened ask it to reload. Every block loads on its own
+ * and a failure of one leaves the others alone.
+ */
+import { RequestError } from '../../core/api';
+import { _url } from '../../core/config';
+import { bindImageFallback, DEFAULT_PICTURE } from '../../core/images';
+import { defineScreen } from '../../core/screen';
+import { isPhone, isSuccess } from '../../core/shared';
+import { log } from '../../platform/log';
+import { appPage } from '../appGrid';
+import { createBoard } from '../board';
+import '../home.css';
+import { getMsgList } from '../messageSync';
+import { getNewsList } from '../notices';
+import { approvalWaiting, loadArchiveHead } from '../records';
+import { createTaskCentre } from '../taskCentre';
+import template from './index.hbs';
+
+const TURN_MS = 300;
+
+/** The quick-create icons: window id (= page name) and extras. */
+const CREATE: Record<string, [string, Record<string, unknown>]> = {
+  task: ['taskAdd', { level: 'none', parentId: 'none' }],
+  contract: ['contract', {}],
+  hospital: ['customerAdd', {}],
+  partner: ['partnerAdd', {}],
+  project: ['projectAdd', {}],
+};
+
+/** Taps on these leave the quick-create fan open. */
+const KEEPS_FAN_OPEN = '.fab, .fan, .task-card, .board-row';
+
+export default defineScreen({
+  setup: 'quiet',
+  mount(ctx) {
+    const userInfo = ctx.session.userInfo();
+    const userId = userInfo?.userId ?? '';
+    let currentPage = '#task';
+
+    ctx.render(template, { defaultPicture: DEFAULT_PICTURE });
+    const part = <E extends HTMLElement = HTMLElement>(role: string) => ctx.$<E>(`[data-role="${role}"]`)!;
+    const ticker = part('ticker');
+    const appPanel = part('appPanel');
+    const unread = part('unread');
+    const approvalDot = part('approvalDot');
+    const fan = part('fan');
+    const fab = part('fab');
+
+    const taskCentre = createTaskCentre(ctx, {
+      calendar: part('calendar'),
+      list: part('tasks'),
+      onDayTasks: () => void board.bothList(),
+    });
+    const board = createBoard(ctx, {
+      list: part('board'),
+      search: ctx.$('[data-subpanel="board"] .search')!,
+      taskData: () => taskCentre.taskData,
+    });
+
+    function showUnread(count: number): void {
+      unread.hidden = !(count > 0);
+      unread.textContent = count > 0 ? String(count) : '';
+    }
+
+    function messages(): void {
+      getMsgList(ctx)
+        .then(showUnread)
+        .catch((e) => log.error('unread count failed', e));
+    }
+
+    function approval(): void {
+      approvalWaiting(ctx.api, userId).then((waiting) => {
+        // A refused or failed answer keeps the dot as it was.
+        if (waiting !== null) approvalDot.hidden = !waiting;
+      });
+    }
+
+    function loadHead(): void {
+      ctx.ui.startOverlay(ctx.root, '获取数据中...');
+      loadArchiveHead(ctx.api, userId)
+        .then((head) => {
+          if (!head || ctx.win.closed) return;
+          const avatar = part<HTMLImageElement>('avatar');
+          bindImageFallback(avatar.parentElement!);
+          avatar.src = typeof head.HeadImg === 'string' && head.HeadImg !== '' ? head.HeadImg : DEFAULT_PICTURE;
+          part('myName').textContent = head.mfUser?.Name ?? '';
+          part('myPost').textContent = [head.JobId, head.OrgName].filter((v) => v != null && v !== '').join(' ');
+        })
+        .catch((e) => log.error('head block failed', e))
+        .finally(() => ctx.ui.endOverlay(ctx.root));
+    }
+
+    let asking = false;
+    async function helpSuggestion(): Promise<void> {
+      if (asking) return;
+      asking = true;
+      let typed: string | null;
+      try {
+        typed = await ctx.ui.prompt('我们会尽快与您联系', '请保持手机畅通', { placeholder: '请输入手机号码' });
+      } finally {
+        asking = false;
+      }
+      if (typed === null) return;
+      const Mobile = typed.trim();
+      if (!isPhone(Mobile)) {
+        ctx.ui.toast('手机号格式不对');
+        return;
+      }
+      try {
+        const answer = await ctx.api.post<unknown>(`${_url}/feedback/create`, { Mobile });
+        // A refusal usually carries its reason in `msg` and no `result`.
+        const said = typeof answer.result === 'string' && answer.result.trim() !== '' ? answer.result : answer.msg;
+        if (said) ctx.ui.toast(said);
+        if (!isSuccess(answer)) log.warn('suggestion refused');
+      } catch (e) {
+        if (!(e instanceof RequestError)) log.error('suggestion failed', e);
+      }
+    }
+
+    // ---- the quick-create fan ----
+    let fanOpen = false;
+    let turn = 0;
+    let turnTimer: ReturnType<typeof setTimeout> | undefined;
+    const reducedMotion = () => !!globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+
+    function turnFan(open: boolean): void {
+      fanOpen = open;
+      turn += 180;
+      fan.style.setProperty('--turn', `${turn}deg`);
+      fab.setAttribute('aria-expanded', String(open));
+      fab.setAttribute('aria-label', open ? '关闭快速新建' : '快速新建');
+      fab.classList.toggle('is-open', open);
+      fan.classList.remove('is-entering');
+      fan.classList.toggle('is-closed', !open);
+      if (open) {
+        fan.removeAttribute('inert');
+        fan.removeAttribute('aria-hidden');
+      } else {
+        fan.setAttribute('inert', '');
+        fan.setAttribute('aria-hidden', 'true');
+      }
+      ctx.win.clearTimeout(turnTimer);
+      turnTimer = ctx.win.setTimeout(
+        () => {
+          if (fanOpen) fan.classList.add('is-entering');
+        },
+        reducedMotion() ? 0 : TURN_MS,
+      );
+    }
+
+    function buildUp(): void {
+      currentPage = '#task';
+      taskCentre.taskPage();
+      void board.bothList();
+      board.hideClear();
+      getNewsList(ctx, ticker);
+      messages();
+      approval();
+    }
+
+    function enterTab(name: string): void {
+      currentPage = `#${name}`;
+      if (name === 'task') taskCentre.taskPage();
+      else if (name === 'app') appPage(ctx, appPanel);
+      else if (name === 'my') loadHead();
+    }
+
+    function initPage(): void {
+      ctx.ui.tabBar(ctx.$('.home')!, { initial: currentPage.slice(1), reenter: false, onEnter: enterTab });
+
+      for (const tab of ctx.$$('[data-subtab]')) {
+        tab.addEventListener('click', () => {
+          for (const t of ctx.$$('[data-subtab]')) {
+            const on = t === tab;
+            t.classList.toggle('active', on);
+            t.setAttribute('aria-selected', String(on));
+          }
+          for (const p of ctx.$$('[data-subpanel]')) p.hidden = p.dataset.subpanel !== tab.dataset.subtab;
+        });
+      }
+
+      fab.addEventListener('click', () => turnFan(!fanOpen));
+      fan.addEventListener('click', (e) => {
+        const icon = (e.target as Element).closest<HTMLElement>('[data-create]');
+        const target = icon ? CREATE[icon.dataset.create!] : undefined;
+        if (target) ctx.open(target[0], target[0], target[1]);
+      });
+      ctx.win.listen(ctx.root, 'click', (e) => {
+        const target = e.target as Element;
+        if (fanOpen && !target.closest(KEEPS_FAN_OPEN)) turnFan(false);
+        const opener = target.closest<HTMLElement>('[data-open]');
+        if (opener && ctx.root.contains(opener)) ctx.open(opener.dataset.open!, opener.dataset.open!);
+        if (target.closest('[data-action="help"]')) void helpSuggestion();
+      });
+
+      taskCentre.bind();
+      board.bind();
+
+      ctx.on('refresh_allpage', (payload) => {
+        if (payload.isSave === true) appPage(ctx, appPanel);
+        taskCentre.taskPage();
+      });
+      ctx.on('refresh_message', messages);
+      ctx.on('refresh_myApproval', approval);
+      ctx.on('refresh_newsList', () => getNewsList(ctx, ticker));
+      ctx.on('refresh_newsDetail', () => getNewsList(ctx, ticker));
+    }
+
+    buildUp();
+    initPage();
+  },
+});

@@ -1,0 +1,466 @@
+/**
+ * The task centre of the home's task tab: a Sunday-to-Saturday week with the
+ * dots of waiting tasks, a month picker on its title, and the selected day's
+ * tasks as a tree of cards three levels deep.
+ */
+import Handlebars from 'handlebars/runtime';
+import { RequestError } from '../core/api';
+import { _url } from '../core/config';
+import { Format, format } from '../core/format';
+import type { ScreenContext } from '../core/screen';
+import { isSuccess } from '../core/shared';
+import { log } from '../platform/log';
+import calendarTemplate from './taskCalendar.hbs';
+import cardPartial from './taskCard.hbs';
+import cardsTemplate from './taskCards.hbs';
+
+Handlebars.registerPartial('homeTaskCard', cardPartial);
+
+/** A task as `/tasktarget/search` answers it in `result.myTask`. */
+export interface TaskRow {
+  Id: string;
+  ParentId?: string | null;
+  Level?: string | number | null;
+  Type?: number | string | null;
+  ObjectTypeCode?: string | null;
+  EntityId?: string | null;
+  EntityName?: string | null;
+  Title?: string | null;
+  Priority?: number | string | null;
+  Status?: string | number | null;
+  SubStatus?: string | number | null;
+  Attribute1?: string | null;
+  CoordinationNames?: string | null;
+  CreateName?: string | null;
+  OwnerName?: string | null;
+  Start?: string | null;
+  End?: string | null;
+  children?: TaskRow[];
+  [field: string]: unknown;
+}
+
+/** A task row with the list of its child rows, in answer order. */
+export type TaskNode = TaskRow & { children: TaskNode[] };
+
+/** A mark of `/tasktarget/search/wait/task`: one waiting task on a day. */
+export interface WaitMark {
+  TaskDate?: string | null;
+  TaskType?: number | string | null;
+}
+
+export interface CalendarCell {
+  date: string;
+  display: number;
+  isToday: boolean;
+  isSelected: boolean;
+}
+
+export const FIRST_PICKABLE_YEAR = 2020;
+const YEARS_AHEAD = 5;
+const SLIDE_MS = 300;
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+const TYPE_WORDS: Record<string, string> = { '1': '常规任务', '2': '目标任务' };
+const STATUS_WORDS: Record<string, string> = { '1': '未完成', '2': '已完成', '4': '已取消' };
+const SUB_STATUS_WORDS: Record<string, string> = { '1': '未提交', '2': '待确认', '4': '已确认', '8': '已驳回' };
+const CODES = new Set(['1', '2', '4', '8']);
+const CANCELLED = '4';
+
+const dayText = (d: Date): string => Format(d, 'yyyy-MM-dd');
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const hasText = (v: unknown): boolean => text(v).trim() !== '';
+
+/** The Sunday to Saturday of the week that holds `day`, at local midnight. */
+export function weekOf(day: Date): Date[] {
+  const sunday = new Date(day.getFullYear(), day.getMonth(), day.getDate() - day.getDay());
+  return Array.from({ length: 7 }, (_, i) => new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + i));
+}
+
+/**
+ * Builds the task tree of one day. Every row gets its children (answer order),
+ * whichever comes first, parent or child; rows whose parent is not among the
+ * day's rows stand at the top. `taskData` is the flat list as the service sent it.
+ */
+export function transformToTree(rows: readonly TaskRow[]): { taskData: TaskRow[]; roots: TaskNode[] } {
+  const taskData = rows.filter((r): r is TaskRow => !!r && typeof r === 'object');
+  const nodes: TaskNode[] = taskData.map((r) => ({
+    ...r,
+    children: (Array.isArray(r.children) ? [...r.children] : []) as TaskNode[],
+  }));
+  const byId = new Map<string, TaskNode>();
+  for (const n of nodes) if (hasText(n.Id) && !byId.has(text(n.Id))) byId.set(text(n.Id), n);
+  const parentOf = (n: TaskNode): TaskNode | undefined => {
+    if (!hasText(n.ParentId)) return undefined;
+    const parent = byId.get(text(n.ParentId));
+    return parent === n ? undefined : parent;
+  };
+  // Parents that lead back round to a row would hide the whole loop; its first row stands at the top instead.
+  const cut = new Set<TaskNode>();
+  for (const n of nodes) {
+    const seen = new Set<TaskNode>();
+    let p: TaskNode | undefined = n;
+    while (p && !seen.has(p) && !cut.has(p)) {
+      seen.add(p);
+      p = parentOf(p);
+    }
+    if (!p || !seen.has(p)) continue;
+    const loop: TaskNode[] = [p];
+    for (let q = parentOf(p); q && q !== p; q = parentOf(q)) loop.push(q);
+    cut.add(loop.reduce((a, b) => (nodes.indexOf(a) <= nodes.indexOf(b) ? a : b)));
+  }
+  const roots: TaskNode[] = [];
+  for (const n of nodes) {
+    const parent = cut.has(n) ? undefined : parentOf(n);
+    if (parent) parent.children.push(n);
+    else roots.push(n);
+  }
+  return { taskData, roots };
+}
+
+/** The type word, and after it the task's object when it has one. */
+export function taskHeading(t: TaskRow): string {
+  const type = TYPE_WORDS[text(t.Type)] ?? '战略任务';
+  if (!hasText(t.EntityName)) return type;
+  const kind = t.ObjectTypeCode === '客户' ? '医院' : text(t.ObjectTypeCode);
+  return `${type}(${kind} - ${text(t.EntityName)} )`;
+}
+
+interface CardView {
+  key: number;
+  band: string;
+  heading: string;
+  title: string;
+  status: string;
+  subStatus: string;
+  mode: string;
+  coordinated: boolean;
+  coordination: string;
+  creator: string;
+  owner: string;
+  start: unknown;
+  end: unknown;
+  childCount: number;
+  canAdd: boolean;
+  canToggle: boolean;
+  children: CardView[];
+}
+
+export interface TaskCentreOptions {
+  /** Holds the week calendar. */
+  calendar: HTMLElement;
+  /** Holds the task cards. */
+  list: HTMLElement;
+  /** Runs when a day's tasks arrived and `taskData` changed (the board reloads then). */
+  onDayTasks(): void;
+}
+
+export interface TaskCentre {
+  /** The week of today with today selected. */
+  taskPage(): void;
+  renderCalendar(day: Date): void;
+  getTodayTask(day: string): void;
+  changeYear(): Promise<void>;
+  toggleTaskChildren(node: HTMLElement): void;
+  toggleTaskGrandchildren(node: HTMLElement): void;
+  /** The rows of the last day load that answered; null before the first. */
+  readonly taskData: TaskRow[] | null;
+  /** Binds the calendar and the card tree. */
+  bind(): void;
+}
+
+export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): TaskCentre {
+  const { calendar, list } = opts;
+  let taskData: TaskRow[] | null = null;
+  let cells: CalendarCell[] = [];
+  let sunday = new Date();
+  let shown = { year: 0, month: 0 };
+  let daySeq = 0;
+  let weekSeq = 0;
+  let cards: { row: TaskRow; level: number }[] = [];
+
+  const motion = () => !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+
+  function paintCalendar(title: string): void {
+    calendar.innerHTML = calendarTemplate({
+      title,
+      weekdays: WEEKDAYS,
+      cells: cells.map((c) => {
+        const [, m, d] = c.date.split('-').map(Number);
+        return { ...c, label: `${m}月${d}日${c.isToday ? ' 今天' : ''}` };
+      }),
+    });
+  }
+
+  function renderCalendar(day: Date): void {
+    const today = dayText(new Date());
+    const selected = dayText(day);
+    shown = { year: day.getFullYear(), month: day.getMonth() + 1 };
+    const week = weekOf(day);
+    sunday = week[0];
+    cells = week.map((d) => {
+      const date = dayText(d);
+      return { date, display: d.getDate(), isToday: date === today, isSelected: date === selected };
+    });
+    paintCalendar(format('{0}年{1}月', shown.year, shown.month));
+    getTodayTask(selected);
+    loadDots(cells[0].date, cells[6].date);
+  }
+
+  function loadDots(start: string, end: string): void {
+    const seq = ++weekSeq;
+    ctx.api
+      .post<WaitMark[]>(`${_url}/tasktarget/search/wait/task`, { start, end })
+      .then((answer) => {
+        // Dots of a week no longer shown are dropped (a redraw of the same week would double them).
+        if (seq !== weekSeq) return;
+        if (!isSuccess(answer) || !Array.isArray(answer.result)) {
+          log.warn('waiting tasks refused', answer.code ?? '');
+          return;
+        }
+        const byDate = new Map<string, HTMLElement>();
+        for (const cell of calendar.querySelectorAll<HTMLElement>('[data-date]')) byDate.set(cell.dataset.date!, cell);
+        for (const mark of answer.result) {
+          const date = text(mark?.TaskDate).split(' ')[0];
+          const dots = byDate.get(date)?.querySelector('.cal-dots');
+          if (!dots) continue;
+          const dot = document.createElement('span');
+          const type = text(mark?.TaskType);
+          dot.className = CODES.has(type) ? `cal-dot dot-${type}` : 'cal-dot';
+          dots.appendChild(dot);
+        }
+      })
+      .catch((e) => {
+        if (!(e instanceof RequestError)) log.error('waiting tasks could not be shown', e);
+      });
+  }
+
+  function view(row: TaskRow, level: number): CardView {
+    const key = cards.push({ row, level }) - 1;
+    const children = Array.isArray(row.children) ? row.children : [];
+    const priority = text(row.Priority);
+    return {
+      key,
+      band: level === 1 && CODES.has(priority) ? priority : '',
+      heading: taskHeading(row),
+      title: text(row.Title),
+      status: STATUS_WORDS[text(row.Status)] ?? '',
+      subStatus: SUB_STATUS_WORDS[text(row.SubStatus)] ?? '',
+      mode: text(row.Attribute1),
+      coordinated: row.Attribute1 === '协同',
+      coordination: text(row.CoordinationNames),
+      creator: text(row.CreateName),
+      owner: text(row.OwnerName),
+      start: row.Start,
+      end: row.End,
+      childCount: children.length,
+      canAdd: level < 3,
+      canToggle: level < 3,
+      children: level < 3 ? children.map((c) => view(c, level + 1)) : [],
+    };
+  }
+
+  function renderCards(roots: TaskNode[]): void {
+    cards = [];
+    const shownRoots = roots.filter((r) => text(r.Status) !== CANCELLED);
+    list.innerHTML = cardsTemplate({ cards: shownRoots.map((r) => view(r, 1)) });
+  }
+
+  function getTodayTask(day: string): void {
+    const seq = ++daySeq;
+    ctx.ui.startOverlay(list, '加载中...');
+    ctx.api
+      .post<{ myTask?: TaskRow[] }>(`${_url}/tasktarget/search`, { start: day, end: day })
+      .then((answer) => {
+        // Only the day asked last is shown; an earlier answer arriving late would show the wrong day.
+        if (seq !== daySeq) return;
+        const rows = isSuccess(answer) ? answer.result?.myTask : undefined;
+        if (!Array.isArray(rows)) {
+          log.warn('day tasks refused', answer.code ?? '');
+          return;
+        }
+        const tree = transformToTree(rows);
+        taskData = tree.taskData;
+        opts.onDayTasks();
+        renderCards(tree.roots);
+      })
+      .catch((e) => {
+        if (!(e instanceof RequestError)) log.error('day tasks could not be shown', e);
+      })
+      .finally(() => {
+        if (seq === daySeq) ctx.ui.endOverlay(list);
+      });
+  }
+
+  async function changeYear(): Promise<void> {
+    const now = new Date();
+    const lastYear = now.getFullYear() + YEARS_AHEAD;
+    const lastMonth = now.getMonth() + 1;
+    const months = (year: number, selected?: number) => ({
+      label: '月',
+      selected: selected ? String(selected) : undefined,
+      items: Array.from({ length: year === lastYear ? lastMonth : 12 }, (_, i) => ({
+        value: String(i + 1),
+        text: `${i + 1}月`,
+      })),
+    });
+    const years = Array.from({ length: lastYear - FIRST_PICKABLE_YEAR + 1 }, (_, i) => ({
+      value: String(FIRST_PICKABLE_YEAR + i),
+      text: `${FIRST_PICKABLE_YEAR + i}年`,
+    }));
+    const picked = await ctx.ui.pick({
+      title: '选择月份',
+      columns: [{ label: '年', items: years, selected: String(shown.year) }, months(shown.year, shown.month)],
+      link: (index, chosen) => {
+        if (index !== 0) return [];
+        const month = Math.min(shown.month, Number(chosen[0].value) === lastYear ? lastMonth : 12);
+        return [months(Number(chosen[0].value), month)];
+      },
+    });
+    if (!picked || picked.length < 2 || ctx.win.closed) return;
+    renderCalendar(new Date(Number(picked[0].value), Number(picked[1].value) - 1, 1));
+  }
+
+  function selectDay(cell: HTMLElement): void {
+    const date = cell.dataset.date!;
+    cells = cells.map((c) => ({ ...c, isSelected: c.date === date }));
+    for (const other of calendar.querySelectorAll<HTMLElement>('[data-date]')) {
+      const on = other === cell;
+      other.classList.toggle('is-selected', on);
+      other.setAttribute('aria-pressed', String(on));
+    }
+    getTodayTask(date);
+  }
+
+  // ---- the card tree ----
+
+  const childBox = (node: Element): HTMLElement | null => node.querySelector(':scope > .task-children');
+  const isOpen = (box: HTMLElement | null) => box?.dataset.open === '1';
+  const animations = new WeakMap<HTMLElement, Animation>();
+
+  function slide(box: HTMLElement | null, open: boolean): void {
+    if (!box || isOpen(box) === open) return;
+    box.dataset.open = open ? '1' : '0';
+    animations.get(box)?.cancel();
+    animations.delete(box);
+    const moving = motion() && typeof box.animate === 'function';
+    if (open) {
+      box.hidden = false;
+      if (moving) box.animate([{ height: '0px' }, { height: `${box.scrollHeight}px` }], SLIDE_MS);
+      return;
+    }
+    if (!moving) {
+      box.hidden = true;
+      return;
+    }
+    animations.set(
+      box,
+      box.animate([{ height: `${box.scrollHeight}px` }, { height: '0px' }], { duration: SLIDE_MS, fill: 'forwards' }),
+    );
+    ctx.win.setTimeout(() => {
+      if (isOpen(box)) return;
+      box.hidden = true;
+      animations.get(box)?.cancel();
+      animations.delete(box);
+    }, SLIDE_MS);
+  }
+
+  function pointArrow(node: Element, up: boolean): void {
+    node.querySelector(':scope > .task-card > .task-toggle')?.setAttribute('aria-expanded', String(up));
+  }
+
+  const levelTwo = (top: Element) => [...top.querySelectorAll<HTMLElement>(':scope > .task-children > .task-l2')];
+  const topNodes = () => [...list.querySelectorAll<HTMLElement>(':scope > .task-l1')];
+
+  function closeTop(top: Element): void {
+    slide(childBox(top), false);
+    pointArrow(top, false);
+    for (const second of levelTwo(top)) {
+      slide(childBox(second), false);
+      pointArrow(second, false);
+    }
+  }
+
+  function toggleTaskChildren(top: HTMLElement): void {
+    if (isOpen(childBox(top))) {
+      closeTop(top);
+      return;
+    }
+    for (const other of topNodes()) if (other !== top) closeTop(other);
+    slide(childBox(top), true);
+    pointArrow(top, true);
+  }
+
+  function toggleTaskGrandchildren(second: HTMLElement): void {
+    const box = childBox(second);
+    if (isOpen(box)) {
+      slide(box, false);
+      pointArrow(second, false);
+      return;
+    }
+    const top = second.closest('.task-l1');
+    for (const other of topNodes()) {
+      if (other === top) continue;
+      for (const s of levelTwo(other)) {
+        slide(childBox(s), false);
+        pointArrow(s, false);
+      }
+    }
+    slide(box, true);
+    pointArrow(second, true);
+  }
+
+  function onListClick(e: Event): void {
+    const target = e.target as Element;
+    const control = target.closest<HTMLElement>('.task-toggle, .task-add, .task-open');
+    if (!control || !list.contains(control)) return;
+    const card = cards[Number(control.dataset.key)];
+    if (!card) return;
+    const node = control.closest<HTMLElement>('.task-node')!;
+    if (control.classList.contains('task-toggle')) {
+      if (card.level === 1) toggleTaskChildren(node);
+      else toggleTaskGrandchildren(node);
+    } else if (control.classList.contains('task-add')) {
+      ctx.open('taskAdd', 'taskAdd', { level: card.row.Level, parentId: card.row.Id });
+    } else {
+      const t = card.row;
+      ctx.open('taskDetailBtn', 'taskDetailBtn', {
+        TaskId: t.Id,
+        ObjectCode: text(t.ObjectTypeCode),
+        EntityId: text(t.EntityId),
+        EntityName: text(t.EntityName),
+        Status: t.Status,
+        SubStatus: t.SubStatus,
+      });
+    }
+  }
+
+  function onCalendarClick(e: Event): void {
+    const target = e.target as Element;
+    const control = target.closest<HTMLElement>('[data-cal], [data-date]');
+    if (!control || !calendar.contains(control)) return;
+    if (control.dataset.date) {
+      selectDay(control);
+      return;
+    }
+    const move = (days: number) =>
+      renderCalendar(new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + days));
+    if (control.dataset.cal === 'prev') move(-7);
+    else if (control.dataset.cal === 'next') move(7);
+    else if (control.dataset.cal === 'month') void changeYear();
+  }
+
+  return {
+    taskPage: () => renderCalendar(new Date()),
+    renderCalendar,
+    getTodayTask,
+    changeYear,
+    toggleTaskChildren,
+    toggleTaskGrandchildren,
+    get taskData() {
+      return taskData;
+    },
+    bind() {
+      calendar.addEventListener('click', onCalendarClick);
+      list.addEventListener('click', onListClick);
+    },
+  };
+}

@@ -1,0 +1,387 @@
+/**
+ * Demo records behind the phone home: the team's tasks of the current week
+ * (a three-level tree on today), partners and projects with the demo users'
+ * key marks, and approvals waiting on the workflow service.
+ */
+import { nowText } from '../engine';
+
+export interface DemoPartner extends Record<string, unknown> {
+  Id: string;
+  Name: string;
+  CreateOn: string;
+  TypeId: string;
+  CategoryName: string;
+  Mobile: string;
+  Province: string;
+  City: string;
+}
+
+export interface DemoProject extends Record<string, unknown> {
+  Id: string;
+  Name: string;
+  CreateOn: string;
+  StageName: string;
+  DevValueId: string;
+  ComId: string;
+  ComName: string;
+  CustomerId: string;
+  CustomerName: string;
+  Status: string;
+  Owner: string;
+}
+
+interface TaskSeed extends Record<string, unknown> {
+  Id: string;
+  ParentId: string;
+  Level: string;
+  Type: number;
+  ObjectTypeCode: string;
+  EntityId: string;
+  EntityName: string;
+  Title: string;
+  Priority: number;
+  Status: string;
+  SubStatus: string;
+  Attribute1: string;
+  CoordinationNames: string;
+  CreateName: string;
+  OwnerName: string;
+}
+
+export interface DemoTask extends TaskSeed {
+  Start: string;
+  End: string;
+}
+
+export interface DemoKeyMark extends Record<string, unknown> {
+  Id: string;
+  ObjectTypeCode: string;
+  EntityId: string;
+  EntityName: string;
+  UserId: string;
+}
+
+export interface DemoApproval extends Record<string, unknown> {
+  id: string;
+  processInstanceId: string;
+  processDefinitionId: string;
+  name: string;
+  startUserName: string;
+  createTime: string;
+  assignee: string;
+}
+
+const daysAgo = (n: number, hour = 10): string => {
+  const d = new Date();
+  d.setDate(d.getDate() - n);
+  d.setHours(hour, 0, 0, 0);
+  return nowText(d);
+};
+
+export function demoPartners(): DemoPartner[] {
+  const p = (Id: string, Name: string, age: number, TypeId: string, CategoryName: string, City: string) => ({
+    Id,
+    Name,
+    CreateOn: daysAgo(age),
+    TypeId,
+    CategoryName,
+    Mobile: '',
+    Province: '',
+    City,
+  });
+  return [
+    p('partner-2001', '上海瑞康医疗科技有限公司', 120, '企业合伙人', '高值耗材', '上海市'),
+    p('partner-2002', '张建华', 96, '个人合伙人', '影像设备', '上海市'),
+    p('partner-2003', '杭州恒泽医疗器械有限公司', 75, '企业合伙人', '体外诊断', '杭州市'),
+    p('partner-2004', '南京博润医药咨询有限公司', 60, '企业合伙人', '康复器械', '南京市'),
+    p('partner-2005', '刘海涛', 41, '个人合伙人', '高值耗材', '苏州市'),
+    p('partner-2006', '苏州康桥生物科技有限公司', 12, '企业合伙人', '检验试剂', '苏州市'),
+  ];
+}
+
+export function demoProjects(): DemoProject[] {
+  const east = { ComId: 'com-east', ComName: '华东子公司' };
+  const p = (
+    Id: string,
+    Name: string,
+    age: number,
+    StageName: string,
+    DevValueId: string,
+    CustomerId: string,
+    CustomerName: string,
+    Owner: string,
+    company = east,
+  ) => ({
+    Id,
+    Name,
+    CreateOn: daysAgo(age),
+    StageName,
+    DevValueId,
+    ...company,
+    CustomerId,
+    CustomerName,
+    Status: '1',
+    Owner,
+  });
+  return [
+    p('project-3001', '中山医院介入耗材项目', 88, '方案评估', '极具价值', 'cus-1001', '复旦大学附属中山医院', '王晓明'),
+    p('project-3002', '浙一医院检验试剂项目', 70, '商务谈判', '值得', 'cus-1002', '浙江大学医学院附属第一医院', '李娜'),
+    p('project-3003', '江苏省人民医院康复设备项目', 45, '需求调研', '值得', 'cus-1003', '江苏省人民医院', '刘洋'),
+    p(
+      'project-3004',
+      '第六人民医院影像设备升级项目',
+      30,
+      '招投标',
+      '极具价值',
+      'cus-1004',
+      '上海市第六人民医院',
+      '王晓明',
+    ),
+    p('project-3005', '鼓楼医院骨科耗材项目', 18, '签约', '不值得', 'cus-1005', '南京鼓楼医院', '吴芳'),
+    p('project-3006', '中山一院体外诊断项目', 9, '需求调研', '值得', 'cus-2001', '中山大学附属第一医院', '周杰', {
+      ComId: 'com-south',
+      ComName: '华南子公司',
+    }),
+  ];
+}
+
+export function demoKeyMarks(): DemoKeyMark[] {
+  const k = (Id: string, ObjectTypeCode: string, EntityId: string, EntityName: string, UserId: string) => ({
+    Id,
+    ObjectTypeCode,
+    EntityId,
+    EntityName,
+    UserId,
+  });
+  return [
+    k('key-home-1', '合伙人', 'partner-2001', '上海瑞康医疗科技有限公司', 'u-1001'),
+    k('key-home-2', '合伙人', 'partner-2003', '杭州恒泽医疗器械有限公司', 'u-1001'),
+    k('key-home-3', '项目', 'project-3001', '中山医院介入耗材项目', 'u-1001'),
+    k('key-home-4', '项目', 'project-3004', '第六人民医院影像设备升级项目', 'u-1001'),
+    k('key-home-5', '项目', 'project-3002', '浙一医院检验试剂项目', 'u-1002'),
+  ];
+}
+
+const task = (
+  Id: string,
+  ParentId: string,
+  Level: string,
+  Type: number,
+  object: [string, string, string] | null,
+  Title: string,
+  Priority: number,
+  Status: string,
+  SubStatus: string,
+  OwnerName: string,
+  coworkers = '',
+): TaskSeed => ({
+  Id,
+  ParentId,
+  Level,
+  Type,
+  ObjectTypeCode: object?.[0] ?? '',
+  EntityId: object?.[1] ?? '',
+  EntityName: object?.[2] ?? '',
+  Title,
+  Priority,
+  Status,
+  SubStatus,
+  Attribute1: coworkers ? '协同' : '独立',
+  CoordinationNames: coworkers,
+  CreateName: '王晓明',
+  OwnerName,
+});
+
+const zhongshan: [string, string, string] = ['项目', 'project-3001', '中山医院介入耗材项目'];
+
+/** Today's tasks: a three-level tree and a few single tasks, one of them cancelled. */
+const todays: TaskSeed[] = [
+  task('task-5001', '', '0', 2, zhongshan, '完成中山医院介入耗材方案评估', 8, '1', '1', '王晓明', '李娜,刘洋'),
+  task('task-5002', 'task-5001', '1', 1, null, '整理介入科近三个月耗材用量', 4, '1', '1', '李娜'),
+  task('task-5003', 'task-5002', '2', 1, null, '导出耗材领用明细', 2, '2', '2', '李娜'),
+  task(
+    'task-5004',
+    'task-5002',
+    '2',
+    1,
+    ['客户', 'cus-1001', '复旦大学附属中山医院'],
+    '与设备科核对库存台账',
+    4,
+    '1',
+    '1',
+    '李娜',
+  ),
+  task('task-5005', 'task-5001', '1', 1, null, '准备方案评估会议材料', 2, '2', '4', '刘洋'),
+  task(
+    'task-5006',
+    '',
+    '0',
+    1,
+    ['合伙人', 'partner-2001', '上海瑞康医疗科技有限公司'],
+    '与瑞康医疗确认第二季度供货计划',
+    4,
+    '1',
+    '2',
+    '王晓明',
+  ),
+  task(
+    'task-5007',
+    '',
+    '0',
+    4,
+    ['客户', 'cus-1002', '浙江大学医学院附属第一医院'],
+    '拜访检验科主任，了解试剂需求',
+    2,
+    '1',
+    '1',
+    '王晓明',
+  ),
+  task(
+    'task-5008',
+    '',
+    '0',
+    1,
+    ['项目', 'project-3004', '第六人民医院影像设备升级项目'],
+    '影像设备招标文件初审',
+    1,
+    '1',
+    '8',
+    '王晓明',
+  ),
+  task(
+    'task-5009',
+    '',
+    '0',
+    1,
+    ['项目', 'project-3005', '鼓楼医院骨科耗材项目'],
+    '鼓楼医院骨科耗材交流会',
+    2,
+    '4',
+    '1',
+    '吴芳',
+  ),
+];
+
+/** Tasks for the other days of the week, handed out in turn. */
+const others: TaskSeed[] = [
+  task(
+    'task-5101',
+    '',
+    '0',
+    1,
+    ['合伙人', 'partner-2003', '杭州恒泽医疗器械有限公司'],
+    '恒泽医疗季度合作复盘',
+    4,
+    '1',
+    '1',
+    '王晓明',
+  ),
+  task(
+    'task-5102',
+    '',
+    '0',
+    2,
+    ['项目', 'project-3003', '江苏省人民医院康复设备项目'],
+    '康复科设备需求调研',
+    2,
+    '1',
+    '1',
+    '刘洋',
+    '王晓明',
+  ),
+  task(
+    'task-5103',
+    '',
+    '0',
+    1,
+    ['项目', 'project-3002', '浙一医院检验试剂项目'],
+    '提交检验试剂项目报价单',
+    8,
+    '1',
+    '1',
+    '李娜',
+  ),
+  task(
+    'task-5104',
+    '',
+    '0',
+    1,
+    ['合伙人', 'partner-2002', '张建华'],
+    '与张建华沟通影像设备渠道合作',
+    1,
+    '2',
+    '4',
+    '王晓明',
+  ),
+  task('task-5105', '', '0', 4, null, '华东区销售周例会', 1, '1', '1', '王晓明', '李娜,刘洋,吴芳'),
+  task(
+    'task-5106',
+    '',
+    '0',
+    1,
+    ['合伙人', 'partner-2004', '南京博润医药咨询有限公司'],
+    '博润医药咨询服务合同续签',
+    4,
+    '1',
+    '2',
+    '吴芳',
+  ),
+  task(
+    'task-5107',
+    '',
+    '0',
+    1,
+    ['客户', 'cus-1001', '复旦大学附属中山医院'],
+    '拜访中山医院设备科',
+    2,
+    '1',
+    '1',
+    '王晓明',
+  ),
+  task(
+    'task-5108',
+    '',
+    '0',
+    2,
+    ['合伙人', 'partner-2006', '苏州康桥生物科技有限公司'],
+    '康桥生物新品推介准备',
+    8,
+    '1',
+    '1',
+    '刘洋',
+  ),
+];
+
+const dayOf = (base: Date, offset: number): string => {
+  const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + offset);
+  return nowText(d).slice(0, 10);
+};
+
+/** The week's tasks, dated around `today` so the demo week always looks alive. */
+export function demoTasks(today = new Date()): DemoTask[] {
+  const day = dayOf(today, 0);
+  const out: DemoTask[] = todays.map((t) => ({ ...t, Start: `${day} 09:00:00`, End: `${day} 18:00:00` }));
+  const weekDays = [0, 1, 2, 3, 4, 5, 6].map((i) => i - today.getDay()).filter((offset) => offset !== 0);
+  others.forEach((t, i) => {
+    const date = dayOf(today, weekDays[i % weekDays.length]);
+    out.push({ ...t, Start: `${date} 09:30:00`, End: `${date} 17:30:00` });
+  });
+  return out;
+}
+
+export function demoApprovals(): DemoApproval[] {
+  const a = (id: string, name: string, startUserName: string, age: number, assignee: string) => ({
+    id,
+    processInstanceId: `pi-${id}`,
+    processDefinitionId: `def-${id}`,
+    name,
+    startUserName,
+    createTime: daysAgo(age, 15),
+    assignee,
+  });
+  return [
+    a('7001', '差旅费用报销审批', '李娜', 1, 'u-1001'),
+    a('7002', '合伙人合同用印申请', '刘洋', 2, 'u-1001'),
+    a('7003', '样品借用申请', '吴芳', 3, 'u-1004'),
+  ];
+}
