@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _loginExtraInfo } from '../../src/core/config';
 import { LOGIN_PASSWORD_KEY } from '../../src/core/login';
 import { listComId } from '../../src/core/session';
+// The real start-up services install first, so each test's stand-ins replace them and not the other way round.
 import '../../src/core/startupServices';
 import { installStartupHooks, type StartupHooks, startupHooks } from '../../src/core/startupHooks';
 import { setDefaultTimeout } from '../../src/platform/http';
@@ -165,6 +166,16 @@ describe('login and company choice', () => {
     const s = await openLogin();
     await logIn(s, 'single');
     expect(h.standin.last('/login/searchUserInfo')!.body).toEqual({ types: 'COM', equipment });
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('no database'))],
+    ['never answers', () => new Promise<void>(() => {})],
+  ])('a message store that %s does not hold up the login', async (_case, prepareMessageStore) => {
+    installStartupHooks({ prepareMessageStore });
+    const s = await openLogin();
+    await logIn(s, 'single');
+    expect(homeOpened()).toHaveLength(1);
   });
 
   it('a relogin window closes itself once the home is open', async () => {
