@@ -48,7 +48,7 @@ export default defineScreen({
     let sending = false;
 
     initPage();
-    void buildUp();
+    buildUp().catch((e: unknown) => log.error('clock-in screen failed to load', e));
 
     async function buildUp() {
       ctx.ui.startOverlay(mapBox, '正在定位...');
@@ -117,7 +117,14 @@ export default defineScreen({
 
     function fillPlaces(list: PlaceOption[]) {
       options = list;
-      select.replaceChildren(...list.map((o) => new Option(o.text, o.value)));
+      select.replaceChildren(
+        ...list.map((o) => {
+          const option = document.createElement('option');
+          option.textContent = o.text;
+          option.value = o.value;
+          return option;
+        }),
+      );
       select.disabled = list.length === 0;
       signButton.disabled = list.length === 0;
       if (list.length === 0) {
