@@ -1,0 +1,48 @@
+/**
+ * The profile view: the personnel archive as the master-data service holds
+ * it, with the onboarding documents and the labour contract one tap away.
+ * It is built again whenever the editor closes.
+ */
+import { defineScreen } from '../../core/screen';
+import '../profile.css';
+import { bindHeadFallback, caption, headPicture, loadArchive, PROFILE_ROWS, profileFields } from '../profileRecords';
+import template from './accountInfo.hbs';
+
+export default defineScreen({
+  setup: 'standard',
+  mount(ctx) {
+    const userId = ctx.session.userInfo()?.userId ?? '';
+
+    function show(fields: Record<string, string>): void {
+      const rows = PROFILE_ROWS.map((r) => ({ key: r.key, label: caption(r.label), value: fields[r.key] ?? '' }));
+      ctx.render(template, { head: headPicture(), before: rows.slice(0, -1), after: rows.slice(-1) });
+      bindHeadFallback(ctx.root);
+    }
+
+    async function buildUp(): Promise<void> {
+      show(profileFields(null));
+      const content = ctx.$<HTMLElement>('.profile-page')!;
+      ctx.ui.startOverlay(content, '获取数据中...');
+      try {
+        const record = await loadArchive(ctx.api, userId);
+        if (record && !ctx.win.closed) show(profileFields(record));
+      } finally {
+        ctx.ui.endOverlay(content);
+      }
+    }
+
+    function initPage(): void {
+      // Bound on the window, which outlives every rendering of the screen.
+      ctx.root.addEventListener('click', (e) => {
+        const action = (e.target as Element).closest<HTMLElement>('[data-action]')?.dataset.action;
+        if (action === 'edit') ctx.open('duskel_accountEdit', 'duskel_accountEdit');
+        else if (action === 'documents') ctx.open('accountInfoMap', 'accountInfoMap');
+        else if (action === 'contract') ctx.open('accountInfoContract', 'accountInfoContract');
+      });
+      ctx.on('refresh', () => void buildUp());
+      void buildUp();
+    }
+
+    initPage();
+  },
+});

@@ -1,0 +1,36 @@
+/** The onboarding documents as pictures; a tap shows them full screen with zoom. */
+import { defineScreen } from '../../core/screen';
+import '../profile.css';
+import { documentGroups, loadDocuments } from '../profileRecords';
+import template from './accountInfoMap.hbs';
+
+export default defineScreen({
+  setup: 'standard',
+  mount(ctx) {
+    const userId = ctx.session.userInfo()?.userId ?? '';
+    let urls: string[] = [];
+
+    function show(groups: ReturnType<typeof documentGroups>): void {
+      urls = groups.flatMap((g) => g.slots.filter((s) => s.url).map((s) => s.url));
+      ctx.render(template, { groups });
+    }
+
+    async function buildUp(): Promise<void> {
+      show(documentGroups(null));
+      const content = ctx.$<HTMLElement>('.docs-page');
+      ctx.ui.startOverlay(content, '获取数据中...');
+      try {
+        const docs = await loadDocuments(ctx.api, userId);
+        if (docs && !ctx.win.closed) show(documentGroups(docs));
+      } finally {
+        ctx.ui.endOverlay(content);
+      }
+    }
+
+    ctx.root.addEventListener('click', (e) => {
+      const slot = (e.target as Element).closest<HTMLElement>('.docs-slot[data-index]');
+      if (slot) void ctx.ui.previewImages(urls, Number(slot.dataset.index));
+    });
+    void buildUp();
+  },
+});

@@ -1,0 +1,68 @@
+/**
+ * The members of one organisation, with the organisation's favourites beside
+ * them. Members and favourites load together and are shown only when both
+ * answers are accepted, so the favourite marks always match the lists.
+ */
+import { defineScreen } from '../../core/screen';
+import { isSuccess } from '../../core/shared';
+import '../bookInternal.css';
+import { listOf, type Member, memberList, memberRow, searchFavourites, searchMembers } from '../bookRecords';
+import template from './bookDetail.hbs';
+
+export default defineScreen({
+  setup: 'standard',
+  mount(ctx) {
+    const company = ctx.session.company();
+    const comId = company?.Id ?? '';
+    const orgId = String(ctx.extras.Id ?? '');
+    const orgName = String(ctx.extras.orgName ?? '');
+    ctx.render(template, { title: orgName });
+
+    const input = ctx.$<HTMLInputElement>('[data-panel="members"] .search-input')!;
+    const clear = ctx.$<HTMLElement>('[data-panel="members"] .search-clear')!;
+    const members = memberList(ctx, ctx.$<HTMLElement>('.book-all')!, () => buildUp());
+    const favourites = memberList(ctx, ctx.$<HTMLElement>('.book-favs')!, () => buildUp());
+
+    async function buildUp() {
+      const [favAnswer, memberAnswer] = await Promise.all([
+        searchFavourites(ctx.api, comId, orgId),
+        searchMembers(ctx.api, comId, orgId, input.value),
+      ]);
+      if (!favAnswer || !memberAnswer || !isSuccess(favAnswer) || !isSuccess(memberAnswer)) return;
+      const favs = listOf<Member>(favAnswer);
+      const favIds = new Set(favs.map((f) => String(f.Id)));
+      members.show(listOf<Member>(memberAnswer).map((m) => memberRow(m, favIds.has(String(m.Id)))));
+      favourites.show(favs.map((f) => memberRow(f, true)));
+    }
+
+    function initPage() {
+      const tabs = ctx.ui.tabBar(ctx.$<HTMLElement>('.book-tabs')!, { initial: 'members', reenter: false });
+      ctx.win.onClose(() => tabs.destroy());
+      const paintClear = () => {
+        clear.hidden = input.value === '';
+      };
+      // Only Enter and the clear icon search; typing alone does not.
+      input.addEventListener('input', paintClear);
+      input.addEventListener('keydown', (e) => {
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
+        input.blur();
+        void buildUp();
+      });
+      clear.addEventListener('click', () => {
+        input.value = '';
+        paintClear();
+        void buildUp();
+      });
+      for (const form of ctx.$$<HTMLFormElement>('form.book-search')) {
+        form.addEventListener('submit', (e) => e.preventDefault());
+      }
+      // The address book reloads its favourites whichever way this screen is left.
+      ctx.win.onClose(() => ctx.fireOpener('refresh_bookInternal'));
+      paintClear();
+      void buildUp();
+    }
+
+    initPage();
+  },
+});

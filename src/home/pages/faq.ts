@@ -1,0 +1,31 @@
+/** Frequently asked questions, all in one answer, in the service's order. */
+import { defineScreen } from '../../core/screen';
+import { loadQuestions, questionTag } from '../profileRecords';
+import '../settings.css';
+import template from './faq.hbs';
+
+export default defineScreen({
+  setup: 'standard',
+  mount(ctx) {
+    ctx.render(template, { rows: [] });
+
+    async function buildUp(): Promise<void> {
+      const content = ctx.$<HTMLElement>('.faq-page')!;
+      ctx.ui.startOverlay(content, '获取数据中...');
+      try {
+        const questions = await loadQuestions(ctx.api);
+        if (!questions || ctx.win.closed) return;
+        const rows = questions.map((q) => ({
+          content: q.Content ?? '',
+          tag: questionTag(q.Type),
+          result: q.Result ?? '',
+        }));
+        ctx.render(template, { rows });
+      } finally {
+        ctx.ui.endOverlay(content);
+      }
+    }
+
+    void buildUp();
+  },
+});
