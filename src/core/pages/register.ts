@@ -55,8 +55,14 @@ export default defineScreen({
     const markInvalid = () => {
       for (const input of form.querySelectorAll<HTMLElement>('[data-required="true"]')) {
         const invalid = input.parentElement?.parentElement?.classList.contains(INVALID_ROW_CLASS) ?? false;
-        if (invalid) input.setAttribute('aria-invalid', 'true');
-        else input.removeAttribute('aria-invalid');
+        // The hint is described only while it shows, so a screen reader does not read it on a valid field.
+        if (invalid) {
+          input.setAttribute('aria-invalid', 'true');
+          input.setAttribute('aria-describedby', `${input.id}Hint`);
+        } else {
+          input.removeAttribute('aria-invalid');
+          input.removeAttribute('aria-describedby');
+        }
       }
     };
 
