@@ -1,0 +1,220 @@
+/**
+ * The company's apps as the master-data service lists them, their tiles, and
+ * the launch rules that the home grid and the all-apps screen share: a workflow
+ * app fetches its process definition first, a business-school app checks the
+ * user's identity first, every other app opens directly.
+ */
+
+import type { ApiClient } from '../core/api';
+import { RequestError } from '../core/api';
+import { _flowableUrl, _masterUrl, _schoolUrl } from '../core/config';
+import { bindImageFallback } from '../core/images';
+import type { ScreenContext } from '../core/screen';
+import type { ResponseEnvelope } from '../core/shared';
+import { isSuccess } from '../core/shared';
+import { pages } from '../pages';
+import { log } from '../platform/log';
+
+/** One app of the company; every field is text on the wire. */
+export interface AppEntry {
+  ApplicationId?: string | null;
+  ApplicationName?: string | null;
+  ApplicationIcon?: string | null;
+  /** The screen to open: one of this client's page names. */
+  Application?: string | null;
+  ApplicationType?: string | null;
+  /** Window id; the definition key of a workflow app; "SchoolTeacher" for the teacher's school app. */
+  Attribute1?: string | null;
+  /** "1" puts the tile on the home grid. */
+  Attribute2?: string | null;
+  /** Workflow apps: handed on as `processAdd`. */
+  Attribute3?: string | null;
+  [field: string]: unknown;
+}
+
+/** The first element of `result` of the definition request. */
+export interface ProcessDefinition {
+  tenantId?: string | null;
+  id?: string | null;
+  key?: string | null;
+  name?: string | null;
+  [field: string]: unknown;
+}
+
+export const APP_TYPES = ['查询', '业务', '流程', '商学院', '其他'] as const;
+
+export const NO_RIGHT_TEXT = '您无权限进入！';
+export const BAD_ADDRESS_TEXT = '应用地址无效，无法打开';
+export const UNKNOWN_PAGE_TEXT = '页面不存在';
+const IDENTITY_FAILED_TEXT = '身份校验失败，请稍后重试';
+const TEACHER_APP = 'SchoolTeacher';
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The home grid's entries of a company (`ComId` is the company's own id, also for headquarters). */
+export function searchApplications(api: ApiClient, comId: string) {
+  return api.post<AppEntry[]>(`${_masterUrl}/application/search/applications`, { ComId: comId });
+}
+
+/** Every entry of a company, for the all-apps screen. */
+export function searchApplicationsByCom(api: ApiClient, comId: string) {
+  return api.post<AppEntry[]>(`${_masterUrl}/application/search/applications/by/com`, { ComId: comId });
+}
+
+export type PageCheck = { ok: true; page: string } | { ok: false; reason: 'address' | 'unknown' };
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const SEGMENT = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * The page an entry's `Application` names. Only pages of this client's own
+ * registry open: an absolute address, a scheme, `..` or anything but plain
+ * folder and page names is refused, since the server's text must never decide
+ * which code runs in a window that holds the session. "area/page.html" and
+ * "page" name the same page.
+ */
+export function appPageOf(application: unknown): PageCheck {
+  const address = text(application).trim();
+  if (!address || SCHEME.test(address) || address.startsWith('/') || address.startsWith('\\')) {
+    return { ok: false, reason: 'address' };
+  }
+  const segments = address.replace(/^(\.\/)+/, '').split('/');
+  if (segments.some((s) => s === '..' || s === '.')) return { ok: false, reason: 'address' };
+  const last = segments[segments.length - 1].replace(/\.html$/, '');
+  segments[segments.length - 1] = last;
+  if (!segments.every((s) => SEGMENT.test(s))) return { ok: false, reason: 'address' };
+  if (!Object.hasOwn(pages, last)) return { ok: false, reason: 'unknown' };
+  return { ok: true, page: last };
+}
+
+export interface LaunchOptions {
+  /** The all-apps screen reports a failed definition transfer; the home grid only logs it. */
+  reportTransferFailure?: boolean;
+}
+
+function failureMessage(error: unknown): string {
+  if (!(error instanceof RequestError)) return '';
+  const body = error.body;
+  if (body && typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string') {
+    return (body as { message: string }).message;
+  }
+  return '';
+}
+
+async function launchProcess(ctx: ScreenContext, entry: AppEntry, page: string, windowId: string, opts: LaunchOptions) {
+  const user = ctx.session.userInfo();
+  const company = ctx.session.company();
+  let answer: ResponseEnvelope<ProcessDefinition[]>;
+  try {
+    answer = await ctx.api.post<ProcessDefinition[]>(`${_flowableUrl}/zqflow/process/definitions`, {
+      startUser: user?.userId ?? '',
+      latest: true,
+      tenantId: company?.Id ?? '',
+      definitionKey: text(entry.Attribute1),
+    });
+  } catch (e) {
+    if (opts.reportTransferFailure) {
+      const message = failureMessage(e);
+      if (message) ctx.ui.toast(message);
+    }
+    return;
+  }
+  if (!isSuccess(answer)) return;
+  const definition = Array.isArray(answer.result) ? answer.result[0] : undefined;
+  if (!definition || typeof definition !== 'object') return;
+  ctx.open(page, windowId, {
+    tenantId: definition.tenantId,
+    processDefinitionId: definition.id,
+    key: definition.key,
+    processName: definition.name,
+    processAdd: text(entry.Attribute3),
+  });
+}
+
+interface IdentityEntity {
+  isExistIdentity?: unknown;
+}
+
+async function launchSchool(ctx: ScreenContext, entry: AppEntry, page: string, windowId: string) {
+  const user = ctx.session.userInfo();
+  let answer: ResponseEnvelope<IdentityEntity>;
+  try {
+    answer = await ctx.api.get<IdentityEntity>(`${_schoolUrl}/users/identity.json`, {
+      userId: user?.userId ?? '',
+      flag: text(entry.Attribute1) === TEACHER_APP ? 1 : 2,
+    });
+  } catch {
+    return;
+  }
+  if (!isSuccess(answer)) {
+    ctx.ui.toast(answer.errors?.message || answer.msg || IDENTITY_FAILED_TEXT);
+    return;
+  }
+  // Only the text "true" grants entry; a boolean or "True" does not.
+  if (answer.entity?.isExistIdentity === 'true') ctx.open(page, windowId, {});
+  else ctx.ui.toast(NO_RIGHT_TEXT);
+}
+
+/** Runs the launch rule of the entry's kind; resolves when the launch has ended one way or another. */
+export async function launchApp(ctx: ScreenContext, entry: AppEntry, opts: LaunchOptions = {}): Promise<void> {
+  const check = appPageOf(entry.Application);
+  if (!check.ok) {
+    log.warn(`app entry ${text(entry.ApplicationId)} refused: ${check.reason}`);
+    ctx.ui.toast(check.reason === 'address' ? BAD_ADDRESS_TEXT : UNKNOWN_PAGE_TEXT);
+    return;
+  }
+  const windowId = text(entry.Attribute1) || check.page;
+  try {
+    switch (text(entry.ApplicationType)) {
+      case '流程':
+        await launchProcess(ctx, entry, check.page, windowId, opts);
+        return;
+      case '商学院':
+        await launchSchool(ctx, entry, check.page, windowId);
+        return;
+      default:
+        ctx.open(check.page, windowId, {});
+    }
+  } catch (e) {
+    log.error('app launch failed', e);
+  }
+}
+
+/** Tiles hold their entry in memory; a tap reads it back from here. */
+const tileEntries = new WeakMap<Element, AppEntry>();
+
+/** One tile: the entry's picture over its caption. */
+export function appTile(entry: AppEntry): HTMLButtonElement {
+  const tile = document.createElement('button');
+  tile.type = 'button';
+  tile.className = 'app-tile';
+  const name = text(entry.ApplicationName);
+  const picture = document.createElement('img');
+  picture.className = 'app-tile-icon';
+  picture.alt = '';
+  picture.width = 44;
+  picture.height = 44;
+  picture.decoding = 'async';
+  const icon = text(entry.ApplicationIcon);
+  if (icon) picture.src = icon;
+  else picture.classList.add('app-tile-icon-none');
+  const caption = document.createElement('span');
+  caption.className = 'app-tile-name';
+  caption.textContent = name;
+  tile.append(picture, caption);
+  if (!name) tile.setAttribute('aria-label', '应用');
+  tileEntries.set(tile, entry);
+  return tile;
+}
+
+/** Replaces the tiles of `grid` by those of `entries`, in the given order. */
+export function renderTiles(grid: HTMLElement, entries: AppEntry[]): void {
+  grid.replaceChildren(...entries.filter((e) => e && typeof e === 'object').map(appTile));
+  bindImageFallback(grid, '.app-tile-icon');
+}
+
+/** The entry of the tile that a tap inside `within` hit, if any. */
+export function tileEntryAt(target: EventTarget | null, within: Element): AppEntry | undefined {
+  const tile = (target as Element | null)?.closest?.('.app-tile');
+  return tile && within.contains(tile) ? tileEntries.get(tile) : undefined;
+}

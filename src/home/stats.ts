@@ -1,0 +1,228 @@
+/**
+ * The block "全国已合作实时数据" below the app grid: four nationwide counts
+ * and the rankings by area or by person, each with a three-place podium and
+ * its tables. Numbers and orders are the CRM service's; this only lays them out.
+ */
+import './apps.css';
+import { _url } from '../core/config';
+import type { ScreenContext } from '../core/screen';
+import { isSuccess, type ResponseEnvelope } from '../core/shared';
+import { log } from '../platform/log';
+import template from './stats.hbs';
+
+type Row = Record<string, unknown>;
+
+interface Column {
+  head: string[];
+  field: string;
+}
+
+interface TableSpec {
+  title: string;
+  note: string;
+  columns: Column[];
+}
+
+const col = (field: string, ...head: string[]): Column => ({ field, head });
+
+const AREA_PROJECT: TableSpec = {
+  title: '区域项目数量排名',
+  note: '（按医院签约数量排名）',
+  columns: [
+    col('AreaName', '区域'),
+    col('SignedProject', '签约', '项目数量'),
+    col('ProjectApproval', '立项', '数量'),
+    col('SampleProject', '样板', '医院'),
+    col('MonthAddProject', '本月', '新增数量'),
+  ],
+};
+const AREA_PARTNER: TableSpec = {
+  title: '区域合伙人数量排名',
+  note: '（按创建合伙人的数量排名）',
+  columns: [col('AreaName', '区域'), col('PartnerApproval', '合伙人数量'), col('SignedPartner', '签约合伙人数量')],
+};
+const PERSON_PROJECT: TableSpec = {
+  title: '项目累计排名',
+  note: '（按人员累计签署医院数量排名）',
+  columns: [
+    col('UserName', '人员'),
+    col('ProjectApproval', '立项数量'),
+    col('SignedProject', '签约数量'),
+    col('SampleProject', '样板医院'),
+  ],
+};
+const PERSON_PARTNER: TableSpec = {
+  title: '合伙人累计排名',
+  note: '（按业务人员创建的合伙人数量排名）',
+  columns: [col('UserName', '人员'), col('PartnerApproval', '创建合伙人数量'), col('SignedPartner', '签约合伙人数量')],
+};
+const WEEK_ACTIVITY: TableSpec = {
+  title: '业务人员活跃度排名',
+  note: '（按周更新）',
+  columns: [col('UserName', '人员'), col('TrackCount', '动态记录数量')],
+};
+
+const COUNTS = [
+  { field: 'provincepartner', label: '省级合伙人', note: '(意向)' },
+  { field: 'hostipalsigned', label: '签约医院', note: '' },
+  { field: 'strategypartner', label: '战略合伙人', note: '(意向)' },
+  { field: 'hostipalpartner', label: '医院合伙人', note: '(意向)' },
+];
+
+const MEDAL_COLORS: Record<number, string> = { 1: '#f5b700', 2: '#a7b1bd', 3: '#cd7f45' };
+
+/** A service value as a cell text; a missing number shows as "-" rather than a blank or "undefined". */
+const cell = (value: unknown): string =>
+  value === null || value === undefined || value === '' || typeof value === 'object' ? '-' : String(value);
+
+const rowsOf = (answer: ResponseEnvelope<unknown>): Row[] =>
+  Array.isArray(answer.result) ? answer.result.filter((r): r is Row => !!r && typeof r === 'object') : [];
+
+function tableOf(spec: TableSpec, rows: Row[]) {
+  return {
+    title: spec.title,
+    note: spec.note,
+    heads: spec.columns.map((c) => c.head),
+    rows: rows.map((r) => spec.columns.map((c) => cell(r[c.field]))),
+  };
+}
+
+type Table = ReturnType<typeof tableOf>;
+
+/** Places 2, 1, 3 from left to right; fewer than three rows give no podium. */
+function podiumOf(rows: Row[], nameField: string) {
+  if (rows.length < 3) return null;
+  return [1, 0, 2].map((i) => ({ place: i + 1, name: cell(rows[i][nameField]), color: MEDAL_COLORS[i + 1] }));
+}
+
+type Podium = ReturnType<typeof podiumOf>;
+
+interface StatsState {
+  /** false: the area view; true: the person view. */
+  defaultType: boolean;
+  counts: { value: string; label: string; note: string }[];
+  podium: Podium;
+  tables: Table[];
+}
+
+const states = new WeakMap<HTMLElement, StatsState>();
+
+const paint = (state: StatsState) =>
+  template({ counts: state.counts, person: state.defaultType, podium: state.podium, tables: state.tables });
+
+/** Redraws one part of the block; the tabs stay in place, so focus and bindings survive. */
+function swap(host: HTMLElement, state: StatsState, id: string): void {
+  const fresh = document.createElement('div');
+  fresh.innerHTML = paint(state);
+  const next = fresh.querySelector(`#${id}`);
+  const current = host.querySelector(`#${id}`);
+  if (next && current) current.replaceWith(next);
+}
+
+function paintTabs(host: HTMLElement, person: boolean): void {
+  for (const tab of host.querySelectorAll<HTMLElement>('.stats-tab')) {
+    const on = (tab.dataset.view === 'person') === person;
+    tab.classList.toggle('active', on);
+    tab.setAttribute('aria-selected', String(on));
+  }
+}
+
+function stateOf(ctx: ScreenContext, host: HTMLElement): StatsState {
+  let state = states.get(host);
+  if (state) return state;
+  state = {
+    defaultType: false,
+    counts: COUNTS.map((c) => ({ value: '-', label: c.label, note: c.note })),
+    podium: null,
+    tables: [],
+  };
+  states.set(host, state);
+  host.innerHTML = paint(state);
+  const current = state;
+  host.addEventListener('click', (e) => {
+    const tab = (e.target as Element).closest<HTMLElement>('.stats-tab');
+    if (!tab || !host.contains(tab)) return;
+    const person = tab.dataset.view === 'person';
+    if (person === current.defaultType) return;
+    current.defaultType = person;
+    paintTabs(host, person);
+    current.podium = null;
+    current.tables = [];
+    swap(host, current, 'statsView');
+    listRankingBoth(ctx, host);
+  });
+  return state;
+}
+
+const post = (ctx: ScreenContext, path: string) => ctx.api.post<unknown>(`${_url}${path}`);
+
+/** Loads the four nationwide counts. */
+export async function realTime(ctx: ScreenContext, host: HTMLElement): Promise<void> {
+  const state = stateOf(ctx, host);
+  let answer: ResponseEnvelope<unknown>;
+  try {
+    answer = await post(ctx, '/panorama/search/partner/allcountry');
+  } catch {
+    return;
+  }
+  if (!isSuccess(answer)) {
+    ctx.ui.toast(answer.msg || '获取数据失败，请稍后重试');
+    return;
+  }
+  const record = answer.result && typeof answer.result === 'object' ? (answer.result as Row) : {};
+  state.counts = COUNTS.map((c) => ({ value: cell(record[c.field]), label: c.label, note: c.note }));
+  swap(host, state, 'statsCounts');
+}
+
+/** Every answer of a view, or null when one was refused or failed: then nothing of the view is drawn. */
+async function loadAll(ctx: ScreenContext, paths: string[]): Promise<Row[][] | null> {
+  try {
+    const answers = await Promise.all(paths.map((p) => post(ctx, p)));
+    if (!answers.every(isSuccess)) {
+      log.warn('ranking refused', answers.find((a) => !isSuccess(a))?.msg ?? '');
+      return null;
+    }
+    return answers.map(rowsOf);
+  } catch {
+    return null;
+  }
+}
+
+function draw(host: HTMLElement, state: StatsState, forPerson: boolean, podium: Podium, tables: Table[]): void {
+  // Answers of the view the user has left are dropped: they would overwrite the view now shown.
+  if (state.defaultType !== forPerson) return;
+  state.podium = podium;
+  state.tables = tables;
+  swap(host, state, 'statsView');
+}
+
+export async function areaRankingList(ctx: ScreenContext, host: HTMLElement): Promise<void> {
+  const state = stateOf(ctx, host);
+  const answers = await loadAll(ctx, ['/project/search/project/arearank', '/panorama/search/partner/arearank']);
+  if (!answers) return;
+  const [projects, partners] = answers;
+  draw(host, state, false, podiumOf(projects, 'AreaName'), [
+    tableOf(AREA_PROJECT, projects),
+    tableOf(AREA_PARTNER, partners),
+  ]);
+}
+
+export async function personRankingList(ctx: ScreenContext, host: HTMLElement): Promise<void> {
+  const state = stateOf(ctx, host);
+  const answers = await loadAll(ctx, [
+    '/project/search/project/countrank',
+    '/panorama/search/partner/countrank',
+    '/track/search/track/weekrank',
+  ]);
+  if (!answers) return;
+  const [projects, partners, activity] = answers;
+  const tables = [tableOf(PERSON_PROJECT, projects), tableOf(PERSON_PARTNER, partners)];
+  if (activity.length > 0) tables.push(tableOf(WEEK_ACTIVITY, activity));
+  draw(host, state, true, podiumOf(projects, 'UserName'), tables);
+}
+
+/** Loads the view of the selected tab. */
+export function listRankingBoth(ctx: ScreenContext, host: HTMLElement): Promise<void> {
+  const state = stateOf(ctx, host);
+  return state.defaultType ? personRankingList(ctx, host) : areaRankingList(ctx, host);
+}
