@@ -45,6 +45,8 @@ export interface RequestOptions {
   bare?: boolean;
   timeoutMs?: number;
   headers?: Record<string, string>;
+  /** A 401 is the answer itself, not an expired session (the password login). */
+  noRelogin?: boolean;
 }
 
 type UnauthorizedHandler = () => void;
@@ -170,7 +172,7 @@ export class ApiClient {
       },
       (error: RequestError) => {
         this.settle(() => handlers.fail?.(error), handlers);
-        if (error.status === 401) onUnauthorized();
+        if (error.status === 401 && !opts.noRelogin) onUnauthorized();
         throw error;
       },
     );

@@ -101,7 +101,8 @@ export interface TokenAnswer {
 }
 
 export function requestToken(api: ApiClient, record: LoginRecord) {
-  return api.post<TokenAnswer>(`${_urlId4}/identity/api/Login`, record);
+  // Identity services may answer a wrong password with 401: that is a refusal here, not a lapsed session.
+  return api.post<TokenAnswer>(`${_urlId4}/identity/api/Login`, record, undefined, { noRelogin: true });
 }
 
 export function requestUserInfo(api: ApiClient, equipment: Equipment = equipmentOf()) {
