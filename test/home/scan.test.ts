@@ -104,11 +104,19 @@ describe('checking in', () => {
   });
 
   it.each([
-    ['with a query', `${checkInBase}?courseId=course-3001&code=k7f2q9`, '?courseId=course-3001&code=k7f2q9&userId=u-1001'],
+    [
+      'with a query',
+      `${checkInBase}?courseId=course-3001&code=k7f2q9`,
+      '?courseId=course-3001&code=k7f2q9&userId=u-1001',
+    ],
     ['without a query', checkInBase, '?userId=u-1001'],
     ['with an empty query', `${checkInBase}?`, '?userId=u-1001'],
     ['with a fragment', `${checkInBase}?courseId=course-3001#top`, '?courseId=course-3001&userId=u-1001#top'],
-    ['carrying another user', `${checkInBase}?userId=u-1002&courseId=course-3001`, '?courseId=course-3001&userId=u-1001'],
+    [
+      'carrying another user',
+      `${checkInBase}?userId=u-1002&courseId=course-3001`,
+      '?courseId=course-3001&userId=u-1001',
+    ],
     ['with spaces around it', `  ${checkInBase}?courseId=course-3001\n`, '?courseId=course-3001&userId=u-1001'],
   ])('the user id is added correctly to a code %s', async (_, code, query) => {
     await openScan();
