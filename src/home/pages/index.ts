@@ -7,6 +7,7 @@
 import { RequestError } from '../../core/api';
 import { _url } from '../../core/config';
 import { bindImageFallback, DEFAULT_PICTURE } from '../../core/images';
+import { SQLiteDB } from '../../core/messageStore';
 import { defineScreen } from '../../core/screen';
 import { isPhone, isSuccess } from '../../core/shared';
 import { log } from '../../platform/log';
@@ -36,6 +37,8 @@ const KEEPS_FAN_OPEN = '.fab, .fan, .task-card, .board-row';
 export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
+    // The message store of this window lets go of the database when the home closes.
+    new SQLiteDB(ctx.win).init();
     const userInfo = ctx.session.userInfo();
     const userId = userInfo?.userId ?? '';
     let currentPage = '#task';
