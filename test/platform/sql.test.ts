@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  memorySqlFileStore,
+  openConnections,
+  openDatabase,
+  type SqlFileStore,
+  type SqlHandle,
+  sqlIdle,
+  useSqlFileStore,
+} from '../../src/platform/sql';
+
+/** A file store that counts its writes. */
+function countingStore(): SqlFileStore & { saves: number } {
+  const inner = memorySqlFileStore();
+  const store = {
+    saves: 0,
+    load: (path: string) => inner.load(path),
+    save: async (path: string, bytes: Uint8Array) => {
+      store.saves++;
+      await inner.save(path, bytes);
+    },
+  };
+  return store;
+}
+
+let store: ReturnType<typeof countingStore>;
+const handles: SqlHandle[] = [];
+
+function open(name = 'testDb'): SqlHandle {
+  const h = openDatabase(name);
+  handles.push(h);
+  return h;
+}
+
+beforeEach(async () => {
+  store = countingStore();
+  useSqlFileStore(store);
+});
+
+afterEach(async () => {
+  for (const h of handles.splice(0)) if (h.isOpen()) await h.close();
+  await sqlIdle();
+  expect(openConnections()).toEqual([]);
+});
+
+const names = async (h: SqlHandle) => (await h.select('SELECT name FROM t ORDER BY rowid')).map((r) => r.name);
+
+describe('embedded SQL database', () => {
+  it('runs the statements of all handles one at a time in the order issued', async () => {
+    const a = open();
+    const b = open();
+    // Nothing is awaited: the statements queue behind the opens, whoever issued them.
+    void a.execute('CREATE TABLE t (name TEXT)');
+    void b.execute('INSERT INTO t VALUES (?)', ['b1']);
+    void a.execute('INSERT INTO t VALUES (?)', ['a1']);
+    void b.execute('INSERT INTO t VALUES (?)', ['b2']);
+    const read = b.select('SELECT name FROM t ORDER BY rowid');
+    void a.execute('INSERT INTO t VALUES (?)', ['after the read']);
+    expect((await read).map((r) => r.name)).toEqual(['b1', 'a1', 'b2']);
+  });
+
+  it("keeps the connection while any handle holds it, so one caller's close never cuts another's writes", async () => {
+    const a = open();
+    const b = open();
+    await a.execute('CREATE TABLE t (name TEXT)');
+    void b.execute('INSERT INTO t VALUES (?)', ['one']);
+    void a.close();
+    expect(a.isOpen()).toBe(false);
+    await b.execute('INSERT INTO t VALUES (?)', ['two']);
+    expect(await names(b)).toEqual(['one', 'two']);
+    await expect(a.select('SELECT 1')).rejects.toThrow(/not open/);
+    await b.close();
+    expect(openConnections()).toEqual([]);
+  });
+
+  it('keeps committed rows in the file store across a new connection', async () => {
+    const a = open();
+    await a.execute('CREATE TABLE t (name TEXT)');
+    await a.execute('INSERT INTO t VALUES (?)', ['kept']);
+    await a.close();
+    expect(openConnections()).toEqual([]);
+    expect(await names(open())).toEqual(['kept']);
+  });
+
+  it('writes the file back only once a transaction is committed', async () => {
+    const a = open();
+    await a.execute('CREATE TABLE t (name TEXT)');
+    const before = store.saves;
+    await a.execute('BEGIN');
+    await a.execute('INSERT INTO t VALUES (?)', ['pending']);
+    expect(store.saves).toBe(before);
+    await a.execute('COMMIT');
+    expect(store.saves).toBe(before + 1);
+  });
+
+  it('commits a transaction, and rolls it back on a throw or on a failed commit', async () => {
+    const a = open();
+    await a.execute('PRAGMA foreign_keys = ON');
+    await a.execute('CREATE TABLE parent (id TEXT PRIMARY KEY)');
+    await a.execute('CREATE TABLE t (name TEXT, parent TEXT REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED)');
+    await a.transaction((tx) => tx.execute('INSERT INTO t (name) VALUES (?)', ['committed']));
+
+    const thrown = a.transaction((tx) => {
+      tx.execute('INSERT INTO t (name) VALUES (?)', ['thrown']);
+      throw new Error('stop');
+    });
+    await expect(thrown).rejects.toThrow('stop');
+
+    // A deferred key is only checked at COMMIT, so the commit itself fails.
+    const failedCommit = a.transaction((tx) => tx.execute('INSERT INTO t VALUES (?, ?)', ['orphan', 'none']));
+    await expect(failedCommit).rejects.toThrow(/FOREIGN KEY/);
+
+    expect(await names(a)).toEqual(['committed']);
+    // No transaction was left open by the failures.
+    await a.transaction((tx) => tx.execute('INSERT INTO t (name) VALUES (?)', ['later']));
+    expect(await names(a)).toEqual(['committed', 'later']);
+  });
+
+  it('binds values and refuses a text with a second statement', async () => {
+    const a = open();
+    await a.execute('CREATE TABLE t (name TEXT, n INT, flag INT)');
+    await a.execute('INSERT INTO t VALUES (?, ?, ?)', ['O\'Brien"; DROP TABLE t; --', 7, true]);
+    await expect(a.execute("INSERT INTO t (name) VALUES ('x'); DROP TABLE t")).rejects.toThrow(/one SQL statement/);
+    expect(await a.select('SELECT name, n, flag FROM t')).toEqual([
+      { name: 'O\'Brien"; DROP TABLE t; --', n: 7, flag: 1 },
+    ]);
+  });
+
+  it('reports a database that cannot be opened to its statements', async () => {
+    useSqlFileStore({
+      load: async () => {
+        throw new Error('storage refused');
+      },
+      save: async () => {},
+    });
+    const a = open('brokenDb');
+    await expect(a.ready).rejects.toThrow('storage refused');
+    expect(a.isOpen()).toBe(false);
+    await expect(a.select('SELECT 1')).rejects.toThrow(/not open/);
+  });
+});
