@@ -1,0 +1,54 @@
+/**
+ * The single-choice person picker "人员列表" with the current choice: after
+ * every list load the row of the `checkedPerson` received is chosen again.
+ * "确定" answers the chosen row, or an empty record without the flag.
+ */
+import '../pickers.css';
+import { type PersonRadioMyAnswer, PICKER_EVENT, toPersonRef, type UserRow, userList } from '../personRef';
+import { defineScreen } from '../screen';
+import template from './personalRadioMy.hbs';
+
+export default defineScreen({
+  setup: 'standard',
+  mount(ctx) {
+    const { win } = ctx;
+    const received = ctx.extras.checkedPerson;
+    const current = toPersonRef(received);
+    let rows: UserRow[] = [];
+    let answer: PersonRadioMyAnswer = { checkedPerson: received };
+    win.onClose(() => win.fireOpener(PICKER_EVENT, answer));
+
+    ctx.render(template);
+    const list = ctx.$('[data-role="list"]')!;
+
+    const users = userList({
+      ctx,
+      toastRefusal: true,
+      onRows(next) {
+        rows = next;
+        let marked = false;
+        const shown = rows.map((r) => {
+          // One radio group: only the first row of the current person can be chosen.
+          const checked = !marked && !!current && r.Id === current.Id;
+          marked ||= checked;
+          return { ...r, checked };
+        });
+        list.innerHTML = rows.length ? template({ listRows: shown, group: win.seq }) : '';
+      },
+    });
+
+    const buildUp = () => users.reload();
+
+    const initPage = () => {
+      ctx.$('[data-action="ok"]')!.addEventListener('click', () => {
+        const boxes = list.querySelectorAll<HTMLInputElement>('.person-box:checked');
+        const row = boxes.length === 1 ? rows[Number(boxes[0].dataset.index)] : undefined;
+        answer = row ? { checkedPerson: { Id: row.Id, Name: row.Name }, trueSelect: true } : { checkedPerson: {} };
+        ctx.close();
+      });
+    };
+
+    buildUp();
+    initPage();
+  },
+});

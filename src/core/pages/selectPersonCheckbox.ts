@@ -1,0 +1,99 @@
+/**
+ * The multi-choice person picker "人员列表": the chosen strip on top, the
+ * searchable user list below; ticks in the strip and the list follow each
+ * other. Every close answers the opener; the flag is true only after "确定".
+ */
+import '../pickers.css';
+import {
+  type PersonCheckboxAnswer,
+  type PersonRef,
+  PICKER_EVENT,
+  toPersonRefs,
+  type UserRow,
+  userList,
+} from '../personRef';
+import { defineScreen } from '../screen';
+import template from './selectPersonCheckbox.hbs';
+
+export default defineScreen({
+  setup: 'standard',
+  mount(ctx) {
+    const { win } = ctx;
+    const control = ctx.extras.control;
+    const received = ctx.extras.person;
+    let chosen: PersonRef[] = toPersonRefs(received);
+    let rows: UserRow[] = [];
+    let answer: PersonCheckboxAnswer = {
+      person: Array.isArray(received) ? (received as PersonRef[]) : [],
+      control,
+      isTruePersonCheckbox: false,
+    };
+    win.onClose(() => win.fireOpener(PICKER_EVENT, answer));
+
+    ctx.render(template);
+    const strip = ctx.$('[data-role="chosen"]')!;
+    const stripEmpty = ctx.$('[data-role="chosen-empty"]')!;
+    const list = ctx.$('[data-role="list"]')!;
+
+    const isChosen = (id: string) => chosen.some((p) => p.Id === id);
+
+    const paintStrip = () => {
+      strip.innerHTML = chosen.length ? template({ chosenRows: chosen }) : '';
+      stripEmpty.hidden = chosen.length > 0;
+    };
+
+    const paintList = () => {
+      list.innerHTML = rows.length ? template({ listRows: rows.map((r) => ({ ...r, checked: isChosen(r.Id) })) }) : '';
+    };
+
+    const tickList = (id: string, on: boolean) => {
+      for (const box of list.querySelectorAll<HTMLInputElement>('.person-box')) {
+        if (rows[Number(box.dataset.index)]?.Id === id) box.checked = on;
+      }
+    };
+
+    const buildUp = () => {
+      paintStrip();
+      users.reload();
+    };
+
+    const initPage = () => {
+      list.addEventListener('change', (e) => {
+        const box = e.target as HTMLInputElement;
+        const row = rows[Number(box.dataset.index)];
+        if (!row) return;
+        if (box.checked) {
+          if (!isChosen(row.Id)) chosen = [...chosen, { Id: row.Id, Name: row.Name }];
+        } else {
+          chosen = chosen.filter((p) => p.Id !== row.Id);
+        }
+        // The same user may be listed twice; keep every tick of that user alike.
+        tickList(row.Id, box.checked);
+        paintStrip();
+      });
+      strip.addEventListener('change', (e) => {
+        const box = e.target as HTMLInputElement;
+        const person = chosen[Number(box.dataset.index)];
+        if (!person || box.checked) return;
+        chosen = chosen.filter((p) => p.Id !== person.Id);
+        tickList(person.Id, false);
+        paintStrip();
+      });
+      ctx.$('[data-action="ok"]')!.addEventListener('click', () => {
+        answer = { person: chosen.map((p) => ({ Id: p.Id, Name: p.Name })), control, isTruePersonCheckbox: true };
+        ctx.close();
+      });
+    };
+
+    const users = userList({
+      ctx,
+      toastRefusal: false,
+      onRows(next) {
+        rows = next;
+        paintList();
+      },
+    });
+    buildUp();
+    initPage();
+  },
+});

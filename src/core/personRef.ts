@@ -1,0 +1,184 @@
+/**
+ * Chosen staff members (`PersonRef`) and the person picker family: the answers
+ * the pickers fire with `refresh_allpage`, the opener's side of a multi-person
+ * field, and the user list with its search and filter that the three user
+ * pickers share.
+ *
+ * A multi-person field keeps the chosen ids in its `ids` data item and the
+ * chosen people in its `persons` item, so names come back by id, never by
+ * splitting the shown text (a name may hold ",").
+ */
+import { log } from '../platform/log';
+import { getDataItem, setDataItem } from './binder';
+import { _url } from './config';
+import type { ScreenContext } from './screen';
+import { searchBox } from './searchBox';
+import { isSuccess } from './shared';
+
+export interface PersonRef {
+  Id: string;
+  Name: string;
+}
+
+/** A row of the user list. */
+export interface UserRow {
+  Id: string;
+  Name: string;
+  /** The user's organisation label. */
+  NickName?: string;
+}
+
+export const PICKER_EVENT = 'refresh_allpage';
+export const PERSON_CHECKBOX = 'selectPersonCheckbox';
+export const PERSON_RADIO = 'selectPersonRadio';
+export const PERSON_RADIO_MY = 'personalRadioMy';
+export const PERSON_FILTER = 'personalListScreen';
+export const EMPTY_FIELD_TEXT = '请选择';
+
+/** `selectPersonCheckbox`: `person` is the strip after "确定", else the list received. */
+export interface PersonCheckboxAnswer {
+  person: PersonRef[];
+  control: unknown;
+  isTruePersonCheckbox: boolean;
+}
+
+/** `selectPersonRadio`: `personName` only comes with a confirmed choice. */
+export interface PersonRadioAnswer {
+  that: unknown;
+  personId: unknown;
+  personName?: string;
+  isTruePersonRadio: boolean;
+}
+
+/** `personalRadioMy`: `trueSelect` only after "确定" with one row chosen. */
+export interface PersonRadioMyAnswer {
+  checkedPerson: PersonRef | Record<string, never> | unknown;
+  trueSelect?: true;
+}
+
+/** `personalListScreen`: nothing is set on a close without "保存". */
+export interface PersonFilterAnswer {
+  trueSelect?: true;
+  OrgId?: string;
+  JobId?: string;
+}
+
+const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** One chosen person from whatever an extra or answer carries; null when it has no id. */
+export function toPersonRef(value: unknown): PersonRef | null {
+  if (!value || typeof value !== 'object') return null;
+  const v = value as Record<string, unknown>;
+  const id = textOf(v.Id);
+  return id ? { Id: id, Name: textOf(v.Name) } : null;
+}
+
+export function toPersonRefs(value: unknown): PersonRef[] {
+  return Array.isArray(value) ? value.map(toPersonRef).filter((p): p is PersonRef => p !== null) : [];
+}
+
+// ---- the opener's side of a multi-person field ----
+
+function showText(field: Element, text: string): void {
+  if (field instanceof HTMLInputElement) field.value = text;
+  else field.textContent = text;
+}
+
+/** Puts a list of people into a field: ids in `ids`, the list kept, names joined by "," ("请选择" when empty). */
+export function setPersons(field: Element, persons: readonly PersonRef[]): void {
+  const list = persons.map((p) => ({ Id: p.Id, Name: p.Name }));
+  setDataItem(
+    field,
+    'ids',
+    list.map((p) => p.Id),
+  );
+  setDataItem(field, 'persons', list);
+  showText(field, list.length ? list.map((p) => p.Name).join(',') : EMPTY_FIELD_TEXT);
+}
+
+/** The `person` extra of the multi-choice picker: the field's ids, each with its kept name. */
+export function personsOfField(field: Element): PersonRef[] {
+  const ids = getDataItem(field, 'ids') ?? [];
+  const kept = toPersonRefs(getDataItem(field, 'persons'));
+  return ids.map((id) => ({ Id: String(id), Name: kept.find((p) => p.Id === String(id))?.Name ?? '' }));
+}
+
+/** Opens the multi-choice picker for a field with its `data-control` and its chosen people. */
+export function openPersonCheckbox(ctx: Pick<ScreenContext, 'open'>, field: Element): void {
+  ctx.open(PERSON_CHECKBOX, PERSON_CHECKBOX, {
+    control: field.getAttribute('data-control') ?? '',
+    person: personsOfField(field),
+  });
+}
+
+/**
+ * Applies a multi-choice picker's answer to the field it came from (found by `data-control`
+ * under `root`). Only a confirmed answer changes the field; answers the field it changed.
+ */
+export function applyPersonAnswer(root: ParentNode, payload: Record<string, unknown>): Element | null {
+  if (payload.isTruePersonCheckbox !== true) return null;
+  const control = textOf(payload.control);
+  const field = [...root.querySelectorAll('[data-control]')].find((el) => el.getAttribute('data-control') === control);
+  if (!field) return null;
+  setPersons(field, toPersonRefs(payload.person));
+  return field;
+}
+
+// ---- the user list of the pickers ----
+
+export interface UserListOptions {
+  ctx: ScreenContext;
+  /** The single-choice picker with the current choice shows a refusal's `msg`; the others only log it. */
+  toastRefusal: boolean;
+  /** A fresh list arrived: it replaces the shown one. */
+  onRows(rows: UserRow[]): void;
+}
+
+function toUserRows(value: unknown): UserRow[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+    .map((r) => ({ Id: textOf(r.Id), Name: textOf(r.Name), NickName: textOf(r.NickName) }));
+}
+
+/**
+ * Loads the user list and wires the search box (`.search-input`, `.search-clear`) and the
+ * header's filter button (`[data-action="filter"]`). A filter answer narrows one reload only.
+ */
+export function userList(opts: UserListOptions): { reload(): void } {
+  const { ctx } = opts;
+  const input = ctx.$<HTMLInputElement>('.search-input');
+  let filter = { OrgId: '', JobId: '' };
+  let seq = 0;
+
+  const reload = () => {
+    const mine = ++seq;
+    const body = { OrgId: filter.OrgId, JobId: filter.JobId, Name: (input?.value ?? '').trim() };
+    // The filter narrows this one request; the next search, clear or Enter lists everyone again.
+    filter = { OrgId: '', JobId: '' };
+    ctx.api
+      .post<{ EntityList?: unknown }>(`${_url}/cmaccount/getuserswithmyself`, body)
+      .then((answer) => {
+        // A slower earlier answer must not replace the list of a later search.
+        if (mine !== seq || ctx.win.closed) return;
+        if (!isSuccess(answer)) {
+          log.warn('user list refused', answer.msg ?? '');
+          if (opts.toastRefusal && answer.msg) ctx.ui.toast(answer.msg);
+          return;
+        }
+        opts.onRows(toUserRows(answer.result?.EntityList));
+      })
+      .catch(() => {
+        /* the request layer has logged the failed transfer; the list stays as it was */
+      });
+  };
+
+  if (input) searchBox({ win: ctx.win, input, clear: ctx.$<HTMLElement>('.search-clear'), onSearch: reload });
+  ctx.$('[data-action="filter"]')?.addEventListener('click', () => ctx.open(PERSON_FILTER, PERSON_FILTER, {}));
+  ctx.on(PICKER_EVENT, (payload) => {
+    if (payload.trueSelect !== true) return;
+    filter = { OrgId: textOf(payload.OrgId), JobId: textOf(payload.JobId) };
+    reload();
+  });
+  return { reload };
+}
