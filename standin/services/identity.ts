@@ -15,7 +15,8 @@ export function register(s: Standin): void {
     const password = text(body.password);
     if (!username || !password) return refuse('请输入用户名和密码');
     const user = users.find((u) => u.account === username);
-    if (!user || user.password !== password) return refuse('用户名或密码错误');
+    if (!user || (s.family('userPasswords').byId(user.userId)?.password ?? user.password) !== password)
+      return refuse('用户名或密码错误');
     return ok({ access_token: s.issueToken(user.userId), token_type: 'bearer', expires_in: 7200 }, '登录成功');
   });
 

@@ -141,6 +141,17 @@ describe('password change', () => {
     });
     expect(h.toasts()).toEqual([]);
     await expectSignedOut(kept);
+    // The next login takes the new password and no longer the old one.
+    const login = async (password: string) => {
+      const answer = await h.standin.handle({
+        method: 'POST',
+        url: '/standin/gateway/identity/api/Login',
+        headers: {},
+        body: JSON.stringify({ username: 'demo', password, grant_type: 'password' }),
+      });
+      return JSON.parse(answer.text ?? '{}').is_success;
+    };
+    expect([await login('newpass1 '), await login('demo123')]).toEqual([true, false]);
   });
 
   it.each([
