@@ -187,7 +187,7 @@ describe('quick-create fan', () => {
     expect(isOpen()).toBe(true);
     expect(turn()).toBe('180deg');
 
-    await h.tap(home.$('[data-panel="task"] .home-bar h1'));
+    await h.tap(home.$('[data-panel="task"] .bar h1'));
     expect([isOpen(), turn()]).toEqual([false, '360deg']);
   });
 
