@@ -9,6 +9,7 @@
  * splitting the shown text (a name may hold ",").
  */
 import { log } from '../platform/log';
+import { RequestError } from './api';
 import { getDataItem, setDataItem } from './binder';
 import { _url } from './config';
 import type { ScreenContext } from './screen';
@@ -168,8 +169,9 @@ export function userList(opts: UserListOptions): { reload(): void } {
         }
         opts.onRows(toUserRows(answer.result?.EntityList));
       })
-      .catch(() => {
-        /* the request layer has logged the failed transfer; the list stays as it was */
+      .catch((e) => {
+        // The request layer has logged a failed transfer, and the list stays as it was.
+        if (!(e instanceof RequestError)) log.error('user list failed', e);
       });
   };
 

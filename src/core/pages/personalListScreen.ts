@@ -4,6 +4,8 @@
  * a close without "保存" answers no flag, which the pickers ignore.
  */
 import '../pickers.css';
+import { log } from '../../platform/log';
+import { RequestError } from '../api';
 import { _url } from '../config';
 import { type PersonFilterAnswer, PICKER_EVENT } from '../personRef';
 import { defineScreen } from '../screen';
@@ -17,6 +19,11 @@ interface Option {
 
 const NO_JOB_TEXT = '暂无对应职位';
 
+/** A failed transfer is logged by the request layer; anything else is a fault of this screen. */
+function clientFault(e: unknown): void {
+  if (!(e instanceof RequestError)) log.error('department filter failed', e);
+}
+
 function optionsOf(value: unknown): Option[] {
   if (!Array.isArray(value)) return [];
   return value
@@ -25,7 +32,14 @@ function optionsOf(value: unknown): Option[] {
 }
 
 function fill(select: HTMLSelectElement, options: { value: string; text: string }[]): void {
-  select.replaceChildren(...options.map((o) => new Option(o.text, o.value)));
+  select.replaceChildren(
+    ...options.map((o) => {
+      const option = document.createElement('option');
+      option.value = o.value;
+      option.textContent = o.text;
+      return option;
+    }),
+  );
   select.selectedIndex = options.length ? 0 : -1;
 }
 
@@ -58,9 +72,7 @@ export default defineScreen({
             jobs.length ? jobs.map((j) => ({ value: j.Id, text: j.Name })) : [{ value: '', text: NO_JOB_TEXT }],
           );
         })
-        .catch(() => {
-          /* logged by the request layer */
-        });
+        .catch(clientFault);
     };
 
     const buildUp = () => {
@@ -76,9 +88,7 @@ export default defineScreen({
           );
           if (orgs.length) loadJobs(org.value);
         })
-        .catch(() => {
-          /* logged by the request layer */
-        });
+        .catch(clientFault);
     };
 
     const initPage = () => {
