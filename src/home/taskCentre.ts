@@ -342,19 +342,22 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
     animations.get(box)?.cancel();
     animations.delete(box);
     const moving = motion() && typeof box.animate === 'function';
+    const run = (frames: Keyframe[], fill: FillMode) => {
+      const a = box.animate(frames, { duration: SLIDE_MS, fill });
+      // A slide cut short by the next tap is cancelled on purpose.
+      a.finished?.catch(() => {});
+      animations.set(box, a);
+    };
     if (open) {
       box.hidden = false;
-      if (moving) box.animate([{ height: '0px' }, { height: `${box.scrollHeight}px` }], SLIDE_MS);
+      if (moving) run([{ height: '0px' }, { height: `${box.scrollHeight}px` }], 'none');
       return;
     }
     if (!moving) {
       box.hidden = true;
       return;
     }
-    animations.set(
-      box,
-      box.animate([{ height: `${box.scrollHeight}px` }, { height: '0px' }], { duration: SLIDE_MS, fill: 'forwards' }),
-    );
+    run([{ height: `${box.scrollHeight}px` }, { height: '0px' }], 'forwards');
     ctx.win.setTimeout(() => {
       if (isOpen(box)) return;
       box.hidden = true;
