@@ -365,6 +365,18 @@ describe('opening and closing the tree', () => {
     expect([visible('B1'), up('B1'), visible('B')]).toEqual([false, false, true]);
   });
 
+  it('with reduced motion the cards open and close at once', async () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
+    );
+    byDay['2024-03-13'] = tree;
+    await openHome();
+    await toggle('A');
+    expect(visible('A')).toBe(true);
+    await toggle('A');
+    expect(visible('A')).toBe(false);
+  });
+
   it('every day load closes all cards', async () => {
     byDay['2024-03-13'] = tree;
     await openHome();
