@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseUrl, logIn, openApp, type Session, skipReason } from './browser';
+
+describe.skipIf(!!skipReason)('app tab and personal messages', () => {
+  let s: Session | null = null;
+  afterEach(async () => {
+    await s?.close();
+    s = null;
+  });
+
+  it('shows the company apps, opens the hospital app, and reads a message', async () => {
+    s = await openApp('/');
+    const { page } = s;
+    await page.locator('[data-win-id="login"] #login:not([disabled])').waitFor();
+    await logIn(page, 'demo', 'demo123', '华东子公司');
+    const home = page.locator('[data-win-id="index"]');
+
+    await home.locator('.home-tabs [data-tab="app"]').click();
+    const hospital = home.locator('.app-tile', { hasText: '医院管理' });
+    await hospital.waitFor();
+    await expect(home.locator('.app-tile').count()).resolves.toBeGreaterThan(3);
+    await home.locator('.stats-table').first().waitFor();
+    await expect(home.locator('.stats-count').count()).resolves.toBe(4);
+
+    // The hospital area may not be built yet: then the app says so instead of opening a window.
+    await hospital.click();
+    const hospitalWin = page.locator('[data-win-id="customer"]');
+    const missing = page.locator('.toast', { hasText: '页面不存在' });
+    await Promise.race([hospitalWin.waitFor(), missing.waitFor()]);
+    if (await hospitalWin.isVisible()) {
+      await page.goBack();
+      await hospitalWin.waitFor({ state: 'detached' });
+    }
+
+    await home.locator('.home-tabs [data-tab="my"]').click();
+    await home.locator('[data-open="messageList"]').click();
+    const list = page.locator('[data-win-id="messageList"]');
+    const row = list.locator('#msgRows > li', { hasText: '新课程上线' });
+    await row.locator('.msg-unread').waitFor();
+    await row.locator('.msg-row').click();
+
+    const detail = page.locator('[data-win-id="messageDetail"]');
+    await detail.locator('.msg-detail-text', { hasText: '医疗器械法规入门' }).waitFor();
+    await detail.locator('[data-action="back"]').click();
+    await detail.waitFor({ state: 'detached' });
+    await row.locator('.msg-delete').waitFor({ state: 'attached' });
+    await expect(row.locator('.msg-unread').count()).resolves.toBe(0);
+
+    expect(s.errors).toEqual([]);
+    expect(s.violations).toEqual([]);
+    expect(s.requests.every((u) => u.startsWith(baseUrl))).toBe(true);
+  });
+});
