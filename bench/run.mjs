@@ -104,7 +104,7 @@ async function main() {
     await p.locator('#password').fill('demo123');
     const t0 = Date.now();
     await p.locator('#login').click();
-    await p.locator('[data-win-id="index"] [data-task-id]').first().waitFor({ timeout: 30000 });
+    await p.locator('[data-win-id="index"] .task-card').first().waitFor({ timeout: 30000 });
     const t = Date.now() - t0;
     await context.close();
     return t;
