@@ -110,8 +110,9 @@ function renderTicker(box: HTMLElement, rows: Notice[]): void {
   box.replaceChildren(tickerCopy(rows, false), tickerCopy(rows, true));
 }
 
-function startTicker(win: AppWindow, box: HTMLElement): void {
+function startTicker(win: AppWindow, state: TickerState): void {
   win.setInterval(() => {
+    const box = state.box;
     // A list shorter than the box does not move.
     if (box.scrollHeight <= box.clientHeight) return;
     if (box.scrollTop >= box.scrollHeight / 2 - WRAP_SLACK_PX) box.scrollTop = 0;
@@ -177,27 +178,29 @@ async function getMsgElastic(ctx: ScreenContext): Promise<void> {
 /** Loads the notice ticker into `host`, then asks for the unread-notice popup. */
 export function getNewsList(ctx: ScreenContext, host: HTMLElement): void {
   let state = states.get(ctx.win);
-  if (!state || !host.contains(state.box)) {
-    state = { box: buildBox(ctx, host), timerStarted: false, popupAsked: state?.popupAsked ?? false };
+  if (!state) {
+    state = { box: buildBox(ctx, host), timerStarted: false, popupAsked: false };
     states.set(ctx.win, state);
+  } else if (!host.contains(state.box)) {
+    state.box = buildBox(ctx, host);
   }
-  const { box } = state;
+  const current = state;
   searchNotices(ctx.api, ctx.session.company(), true).then(
     (answer) => {
       const rows = noticeRows(answer);
-      if (rows) renderTicker(box, rows);
+      if (rows) renderTicker(current.box, rows);
     },
     () => {},
   );
   // The popup belongs to the creation of the home only, not to later reloads of the ticker.
-  if (!state.popupAsked) {
-    state.popupAsked = true;
+  if (!current.popupAsked) {
+    current.popupAsked = true;
     void getMsgElastic(ctx);
   }
-  if (!state.timerStarted) {
-    state.timerStarted = true;
+  if (!current.timerStarted) {
+    current.timerStarted = true;
     void ctx.win.ready.then(() => {
-      if (!ctx.win.closed) startTicker(ctx.win, box);
+      if (!ctx.win.closed) startTicker(ctx.win, current);
     });
   }
 }
