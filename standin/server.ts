@@ -1,5 +1,6 @@
 /** Serves the stand-in over Node's HTTP server (the dev and preview servers mount it). */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { registerFixtures } from './fixtures';
 import { createStandin, rootsFromEnv } from './index';
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -11,6 +12,7 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
 export function createNodeHandler(env: Record<string, string>) {
   const standin = createStandin(rootsFromEnv(env), env);
   standin.latencyMs = Number(process.env.STANDIN_LATENCY_MS ?? 60);
+  if (process.env.STANDIN_FIXTURES === '1') registerFixtures(standin);
   return async (req: IncomingMessage, res: ServerResponse, _next: () => void) => {
     try {
       const raw = await readBody(req);

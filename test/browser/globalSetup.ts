@@ -45,6 +45,8 @@ export default async function setup(project: TestProject) {
     project.provide('baseUrl', '');
     return;
   }
+  process.env.STANDIN_FIXTURES = '1';
+  process.env.STANDIN_LATENCY_MS = '0';
   server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
   const address = server.resolvedUrls?.local[0] ?? '';
   project.provide('baseUrl', address.replace(/\/$/, ''));

@@ -182,3 +182,20 @@ describe('closing a window releases what it held', () => {
     expect(windows.all()).toHaveLength(1);
   });
 });
+
+describe('a closed window', () => {
+  it('starts no timer and takes no listener', async () => {
+    vi.useFakeTimers();
+    const w = windows.open('list', 'late');
+    await w.ready;
+    w.close();
+    let runs = 0;
+    w.setTimeout(() => runs++, 10);
+    w.setInterval(() => runs++, 10);
+    w.listen(document, 'click', () => runs++);
+    vi.advanceTimersByTime(100);
+    document.body.click();
+    expect(runs).toBe(0);
+    expect(w.stats()).toEqual({ listeners: 0, timers: 0, detachers: 0 });
+  });
+});

@@ -75,7 +75,9 @@ export class AppWindow {
     };
   }
 
+  /** A closed window starts no timer (the handle it gives back does nothing). */
   setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    if (this.closed) return setTimeout(() => {}, 0);
     const t = setTimeout(() => {
       this.timeouts.delete(t);
       if (!this.closed) this.guard('timer', fn);
@@ -91,6 +93,11 @@ export class AppWindow {
   }
 
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+    if (this.closed) {
+      const dead = setInterval(() => {}, ms);
+      clearInterval(dead);
+      return dead;
+    }
     const t = setInterval(() => {
       if (!this.closed) this.guard('interval', fn);
     }, ms);
@@ -113,6 +120,7 @@ export class AppWindow {
   ): () => void;
   listen(target: EventTarget, type: string, fn: (e: Event) => void, opts?: AddEventListenerOptions): () => void;
   listen(target: EventTarget, type: string, fn: (e: Event) => void, opts?: AddEventListenerOptions): () => void {
+    if (this.closed) return () => {};
     const wrapped = (e: Event) => this.guard(type, () => fn(e));
     target.addEventListener(type, wrapped, opts);
     const off = () => {
