@@ -40,10 +40,11 @@ function controls(page: Page): Promise<Control[]> {
       for (const el of root.querySelectorAll<HTMLElement>(
         'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=switch]',
       )) {
-        const r = el.getBoundingClientRect();
+        // A control inside its label is tapped through the whole label.
+        const hit = el instanceof HTMLInputElement && el.labels?.[0] ? el.labels[0] : el;
+        const r = hit.getBoundingClientRect();
         const style = getComputedStyle(el);
         if (r.width === 0 || r.height === 0 || style.visibility === 'hidden' || el.closest('[hidden]')) continue;
-        // Controls drawn over by a sibling (an input under its styled switch) count by the visible part.
         out.push({
           what: `${el.tagName.toLowerCase()}.${el.className}`,
           name: nameOf(el),
@@ -111,11 +112,34 @@ describe.skipIf(!!skipReason)('accessibility on the main road', () => {
       await page.waitForTimeout(400);
       const overflow = await page.evaluate(() => {
         const win = [...document.querySelectorAll<HTMLElement>('#app > .win:not([inert])')].pop()!;
+        // Something sticks out when it passes the screen's right edge and no container inside the
+        // window clips it on purpose (a carousel's viewport, a text cut with an ellipsis).
+        const clipped = (el: Element): boolean => {
+          for (let p = el.parentElement; p && p !== win; p = p.parentElement) {
+            const o = getComputedStyle(p).overflowX;
+            if ((o === 'hidden' || o === 'clip') && p.getBoundingClientRect().right <= window.innerWidth + 1)
+              return true;
+          }
+          return false;
+        };
         const wide = [...win.querySelectorAll<HTMLElement>('*')].filter((el) => {
           const r = el.getBoundingClientRect();
-          return r.width > 0 && r.right > window.innerWidth + 1 && getComputedStyle(el).position !== 'fixed';
+          const style = getComputedStyle(el);
+          return (
+            r.width > 0 &&
+            r.right > window.innerWidth + 1 &&
+            style.position !== 'fixed' &&
+            style.visibility !== 'hidden' &&
+            !clipped(el)
+          );
         });
-        return wide.slice(0, 5).map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
+        // A vertical scroller that also scrolls sideways means its content got too wide.
+        const sideways = [...win.querySelectorAll<HTMLElement>('*')].filter((el) => {
+          const o = getComputedStyle(el).overflowX;
+          return (o === 'auto' || o === 'scroll') && el.scrollWidth > el.clientWidth + 1;
+        });
+        wide.push(...sideways);
+        return wide.slice(0, 5).map((el) => `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}`);
       });
       expect(overflow, `tab ${tab}`).toEqual([]);
     }

@@ -55,17 +55,13 @@ describe.skipIf(!!skipReason)('safety in the browser', () => {
       const host = document.createElement('div');
       host.innerHTML = '<img src="data:," onerror="window.__inline = 2">';
       document.body.appendChild(host);
-      let evalRan = false;
-      try {
-        evalRan = new Function('return true')() as boolean;
-      } catch {
-        evalRan = false;
-      }
+      // A timer given a text compiles it in the page's own context, where the policy applies.
+      (setTimeout as unknown as (code: string, ms: number) => number)('window.__inline = 3', 0);
       await new Promise((r) => setTimeout(r, 200));
-      return { inline: w.__inline ?? null, evalRan };
+      return { inline: w.__inline ?? null };
     });
-    expect(outcome).toEqual({ inline: null, evalRan: false });
-    expect(s.violations.some((v) => v.startsWith('script-src'))).toBe(true);
+    expect(outcome).toEqual({ inline: null });
+    expect(s.violations.filter((v) => v.startsWith('script-src')).length).toBeGreaterThanOrEqual(3);
   });
 
   it('keeps the token and the password out of logs and plain storage, and sends nothing outside the configured services', async () => {
