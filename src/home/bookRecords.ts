@@ -159,7 +159,22 @@ export interface MemberList {
 export function memberList(ctx: ScreenContext, container: HTMLElement, reload: () => void): MemberList {
   let rows: MemberRow[] = [];
   ctx.win.onClose(ctx.ui.swipeRows(container));
+  // The click that ends a swipe gesture is no tap: it must neither call nor cover the actions again.
+  let downAt: { x: number; y: number } | null = null;
+  let dragged = false;
+  container.addEventListener('pointerdown', (e) => {
+    downAt = { x: e.clientX, y: e.clientY };
+    dragged = false;
+  });
+  container.addEventListener('pointerup', (e) => {
+    dragged = !!downAt && Math.hypot(e.clientX - downAt.x, e.clientY - downAt.y) > 10;
+    downAt = null;
+  });
   container.addEventListener('click', (e) => {
+    if (dragged) {
+      dragged = false;
+      return;
+    }
     const target = (e.target as Element).closest<HTMLElement>('[data-action]');
     if (!target || !container.contains(target)) return;
     const row = rows[Number(target.dataset.index)];

@@ -299,3 +299,36 @@ export function demoQuestions(): DemoQuestion[] {
 
 /** Passwords changed in this stand-in, by user id; the seeded demo password applies otherwise. */
 export const PASSWORD_FAMILY = 'userPasswords';
+
+const ASSESSMENT_QUESTIONS = [
+  '最近两周，您是否经常感到疲惫、提不起精神？',
+  '工作中遇到客户拒绝时，您能较快调整好情绪吗？',
+  '您晚上的睡眠质量如何？',
+  '您是否经常因为业绩压力而感到焦虑？',
+  '与同事、家人相处时，您觉得轻松自在吗？',
+];
+
+const ASSESSMENT_CHOICES = ['从不', '偶尔', '经常', '总是'];
+
+/** The demo questionnaire shown by the assessment screen (plain markup, no script). */
+export function assessmentPage(): string {
+  const items = ASSESSMENT_QUESTIONS.map(
+    (q, i) =>
+      `<fieldset><legend>${i + 1}. ${escapeXml(q)}</legend>` +
+      ASSESSMENT_CHOICES.map((c) => `<label><input type="radio" name="q${i + 1}" value="${c}"> ${c}</label>`).join('') +
+      `</fieldset>`,
+  ).join('');
+  return (
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<title>员工心理健康自评</title><style>` +
+    `body{margin:0;padding:16px;font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#1f2329;background:#fff;line-height:1.6}` +
+    `h1{font-size:1.25rem;margin:0 0 4px}p{color:#646a73;font-size:.875rem;margin:0 0 16px}` +
+    `fieldset{border:1px solid #e5e6eb;border-radius:10px;margin:0 0 12px;padding:10px 12px}` +
+    `legend{font-weight:600;padding:0 4px;overflow-wrap:anywhere}` +
+    `label{display:inline-flex;align-items:center;gap:4px;min-height:44px;margin-right:16px}` +
+    `</style></head><body><h1>员工心理健康自评</h1>` +
+    `<p>本问卷为演示内容，约需 2 分钟，结果仅供个人参考。正式环境中此处显示外部测评机构的页面。</p>` +
+    `<form>${items}</form></body></html>`
+  );
+}

@@ -6,6 +6,7 @@
  */
 import {
   archivePictureUrl,
+  assessmentPage,
   type DemoArchive,
   type DemoContract,
   type DemoDocuments,
@@ -144,6 +145,11 @@ export function register(s: Standin): void {
     if (!svg) return reply({ status: 404, body: 'not found', contentType: 'text/plain' });
     return reply({ bytes: svg, contentType: 'image/svg+xml' });
   });
+
+  // The outside questionnaire of the assessment screen, as the demo's stand-in for it.
+  s.route('static', '/assessment/index.html', () =>
+    reply({ bytes: assessmentPage(), contentType: 'text/html;charset=utf-8' }),
+  );
 
   s.route('master', '/mfuserinfo/editpassword', (req) => {
     const body = req.body ?? {};

@@ -199,6 +199,26 @@ describe('members of one organisation', () => {
     expect(dialled).toEqual(['tel:13800138001']);
   });
 
+  it('the click that ends a swipe gesture neither calls nor covers the uncovered actions', async () => {
+    const { detail } = await openDetail();
+    const member = detail.$$('.book-all .book-member')[0];
+    const row = member.closest('.swipe-row')!;
+    const at = (type: string, clientX: number) =>
+      member.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX, clientY: 20 }));
+    at('pointerdown', 300);
+    at('pointermove', 250);
+    at('pointermove', 200);
+    at('pointerup', 200);
+    expect(row.classList.contains('swipe-open')).toBe(true);
+    await h.tap(member);
+    expect(h.dialogs()).toHaveLength(0);
+    expect(row.classList.contains('swipe-open')).toBe(true);
+    // A plain tap afterwards covers the actions again, still without calling.
+    await h.tap(member);
+    expect(row.classList.contains('swipe-open')).toBe(false);
+    expect(h.dialogs()).toHaveLength(0);
+  });
+
   it('a tap on the swipe action never dials, and a member without a number gets a toast', async () => {
     h.standin.override('master', '/mfuserinfo/search/by/org', () =>
       ok([{ Id: 'u-2014', Name: '韩梅', Sex: '女', Mobile: '' }]),

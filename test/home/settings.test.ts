@@ -299,7 +299,7 @@ describe('assessment', () => {
 
   it.each([
     ['an outside https page: opaque origin, no same-origin rights', 'https://survey.example.com/q?id=7', true, false],
-    ['a page of our own origin', '/standin/assessment/index.html', true, true],
+    ['a page of our own origin', '/standin/files/assessment/index.html', true, true],
     ['an outside page over plain http', 'http://survey.example.com/q', false, false],
     ['a script address', 'javascript:alert(1)', false, false],
     ['an address with a user part', 'https://user:pw@survey.example.com/', false, false],
