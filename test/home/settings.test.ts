@@ -62,9 +62,15 @@ describe('settings', () => {
     ]);
   });
 
-  it('"检查更新" on the current version asks the edition service and ends with no message', async () => {
+  it('"检查更新" on the current version shows "检测程式..." while it asks, then ends with no message', async () => {
     const s = await h.open('setting');
+    let shown: string | null | undefined;
+    h.standin.override('edition', '/edition/search/sys/edition', () => {
+      shown = document.querySelector('.waiting-text')?.textContent;
+      return { status: 200, is_success: true, code: '200', errors: null, result: { Edition: '2.0.6' } };
+    });
     await h.tap('[data-action="update"]', s.el);
+    expect(shown).toBe('检测程式...');
     expect(h.standin.received('/edition/search/sys/edition')).toHaveLength(1);
     expect(h.toasts()).toEqual([]);
     expect(h.waitingCount()).toBe(0);
@@ -245,6 +251,26 @@ describe('my page', () => {
         'setting',
       ].map((id) => [id, {}]),
     );
+  });
+
+  it('shows the unread count from the message sync and syncs again on refresh_message', async () => {
+    h.standin.override('crm', '/backmsg/search/by/user', () =>
+      ok({
+        rows: [
+          { Id: 'm-1', UserId: 'u-1001', Title: '任务提醒', Satus: 1 },
+          { Id: 'm-2', UserId: 'u-1001', Title: '审批通知', Satus: 1 },
+        ],
+      }),
+    );
+    const s = await h.open('mySetting');
+    await h.settle(20);
+    const badge = s.$('[data-role="newsNum"]');
+    const unread = await messageStore.unreadCount('u-1001');
+    expect(unread).toBeGreaterThanOrEqual(2);
+    expect([badge.hidden, badge.textContent]).toEqual([false, String(unread)]);
+    windows.fire(s.win, 'refresh_message');
+    await h.settle(20);
+    expect(h.standin.received('/backmsg/search/by/user')).toHaveLength(2);
   });
 
   it('a head picture that fails to load is replaced by the default head picture', async () => {

@@ -2,6 +2,7 @@
  * Settings: the password change, the running version, the update check on
  * demand, the questions and the sign-out.
  */
+import { configCopy } from '../../core/api';
 import { defineScreen } from '../../core/screen';
 import { checkAppVer } from '../../core/updateCheck';
 import { app } from '../../platform/app';
@@ -14,13 +15,16 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     ctx.render(template);
+    // The check shows its own indicators with their texts ("检测程式...", "下载更新文件..."); a quiet
+    // client keeps the request layer's blank indicator from covering them.
+    const checkApi = configCopy(ctx.win);
     let checking = false;
 
     async function checkForUpdate(): Promise<void> {
       if (checking) return;
       checking = true;
       try {
-        await checkAppVer(ctx.api);
+        await checkAppVer(checkApi);
       } catch (e) {
         log.error('update check failed', e);
       } finally {
