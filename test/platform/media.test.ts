@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { pickImage } from '../../src/platform/gallery';
 import {
   compressImage,
   type DecodedImage,
@@ -107,4 +108,21 @@ describe('compressImage', () => {
   ])('fitWithin(%i, %i, %i)', (w, h, edge, expected) => {
     expect(fitWithin(w, h, edge)).toEqual(expected);
   });
+});
+
+describe('the picture chooser', () => {
+  it.each([
+    [false, null],
+    [true, 'environment'],
+  ])(
+    'accepts pictures only (camera %s) and a cancel answers no pick, leaving no input behind',
+    async (camera, capture) => {
+      const picked = pickImage({ camera });
+      const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+      expect([input.accept, input.getAttribute('capture'), input.multiple]).toEqual(['image/*', capture, false]);
+      input.dispatchEvent(new Event('cancel'));
+      await expect(picked).resolves.toBeNull();
+      expect(document.querySelector('input[type="file"]')).toBeNull();
+    },
+  );
 });
