@@ -50,7 +50,7 @@ export const mapConfig = {
 };
 
 /** Address of the outside assessment questionnaire. */
-export const assessmentUrl = resolve(env.VITE_ASSESSMENT_URL, '/standin/assessment/index.html');
+export const assessmentUrl = resolve(env.VITE_ASSESSMENT_URL, '/standin/files/assessment/index.html');
 
 export const requestTimeoutMs = Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 20000;
 

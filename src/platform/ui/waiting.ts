@@ -28,7 +28,8 @@ function render(): void {
     node.firstElementChild!.append(el('div', 'spinner'), el('div', 'waiting-text'));
     uiLayer().appendChild(node);
   }
-  const text = live[live.length - 1].text;
+  // A blank indicator opened later (a request's own) must not hide the text of one that explains the wait.
+  const text = [...live].reverse().find((h) => h.text)?.text ?? '';
   node.querySelector('.waiting-text')!.textContent = text;
   node.setAttribute('aria-label', text || '加载中');
 }
