@@ -125,3 +125,17 @@ export function longCP(): void {
     if (timer && Math.hypot(e.clientX - startX, e.clientY - startY) > 10) cancel();
   });
 }
+
+/** Runs `work` under a loading overlay on `container`; the overlay ends however the work ends. */
+export async function withOverlay<T>(
+  container: Element | null | undefined,
+  message: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  startPartLoading(container, message);
+  try {
+    return await work();
+  } finally {
+    endPartLoading(container);
+  }
+}

@@ -3,9 +3,11 @@
  * (the phone home's my tab and the my page both show the head block and the
  * approval dot).
  */
-import type { ApiClient } from '../core/api';
-import { _flowableUrl, _masterUrl } from '../core/config';
-import { isSuccess } from '../core/shared';
+import { type ApiClient, RequestError } from '../core/api';
+import { _flowableUrl, _masterUrl, _url } from '../core/config';
+import type { ScreenContext } from '../core/screen';
+import { isPhone, isSuccess } from '../core/shared';
+import { log } from '../platform/log';
 
 /** One archive record of `/userarchives/mf_appuser_chaer` as the head block reads it. */
 export interface ArchiveHead {
@@ -36,4 +38,37 @@ export async function approvalWaiting(api: ApiClient, userId: string): Promise<b
   } catch {
     return null;
   }
+}
+
+/**
+ * The help suggestion of the my tab and the my page: one prompt per tap for a
+ * phone number, tested before anything is sent; the service's text is shown.
+ */
+export function createHelpSuggestion(ctx: ScreenContext): () => Promise<void> {
+  let asking = false;
+  return async () => {
+    if (asking) return;
+    asking = true;
+    let typed: string | null;
+    try {
+      typed = await ctx.ui.prompt('我们会尽快与您联系', '请保持手机畅通', { placeholder: '请输入手机号码' });
+    } finally {
+      asking = false;
+    }
+    if (typed === null) return;
+    const Mobile = typed.trim();
+    if (!isPhone(Mobile)) {
+      ctx.ui.toast('手机号格式不对');
+      return;
+    }
+    try {
+      const answer = await ctx.api.post<unknown>(`${_url}/feedback/create`, { Mobile });
+      // A refusal usually carries its reason in `msg` and no `result`.
+      const said = typeof answer.result === 'string' && answer.result.trim() !== '' ? answer.result : answer.msg;
+      if (said) ctx.ui.toast(said);
+      if (!isSuccess(answer)) log.warn('suggestion refused');
+    } catch (e) {
+      if (!(e instanceof RequestError)) log.error('suggestion failed', e);
+    }
+  };
 }

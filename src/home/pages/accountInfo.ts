@@ -3,6 +3,7 @@
  * it, with the onboarding documents and the labour contract one tap away.
  * It is built again whenever the editor closes.
  */
+import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
 import { bindHeadFallback, caption, headPicture, loadArchive, PROFILE_ROWS, profileFields } from '../profileRecords';
@@ -21,14 +22,8 @@ export default defineScreen({
 
     async function buildUp(): Promise<void> {
       show(profileFields(null));
-      const content = ctx.$<HTMLElement>('.profile-page')!;
-      ctx.ui.startOverlay(content, '获取数据中...');
-      try {
-        const record = await loadArchive(ctx.api, userId);
-        if (record && !ctx.win.closed) show(profileFields(record));
-      } finally {
-        ctx.ui.endOverlay(content);
-      }
+      const record = await withOverlay(ctx.$('.profile-page'), '获取数据中...', () => loadArchive(ctx.api, userId));
+      if (record && !ctx.win.closed) show(profileFields(record));
     }
 
     function initPage(): void {

@@ -1,4 +1,5 @@
 /** The onboarding documents as pictures; a tap shows them full screen with zoom. */
+import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
 import { documentGroups, loadDocuments } from '../profileRecords';
@@ -17,14 +18,8 @@ export default defineScreen({
 
     async function buildUp(): Promise<void> {
       show(documentGroups(null));
-      const content = ctx.$<HTMLElement>('.docs-page');
-      ctx.ui.startOverlay(content, '获取数据中...');
-      try {
-        const docs = await loadDocuments(ctx.api, userId);
-        if (docs && !ctx.win.closed) show(documentGroups(docs));
-      } finally {
-        ctx.ui.endOverlay(content);
-      }
+      const docs = await withOverlay(ctx.$('.docs-page'), '获取数据中...', () => loadDocuments(ctx.api, userId));
+      if (docs && !ctx.win.closed) show(documentGroups(docs));
     }
 
     ctx.root.addEventListener('click', (e) => {

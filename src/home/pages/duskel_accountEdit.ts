@@ -3,6 +3,7 @@
  * as `Birthday` in the save; the department and the position are shown but
  * never sent back. The view opened it and reloads when it closes.
  */
+import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import { isSuccess } from '../../core/shared';
 import '../profile.css';
@@ -102,14 +103,8 @@ export default defineScreen({
 
     async function buildUp(): Promise<void> {
       show(profileFields(null));
-      const content = ctx.$<HTMLElement>('.profile-page');
-      ctx.ui.startOverlay(content, '获取数据中...');
-      try {
-        const record = await loadArchive(ctx.api, userId);
-        if (record && !ctx.win.closed) show(profileFields(record));
-      } finally {
-        ctx.ui.endOverlay(content);
-      }
+      const record = await withOverlay(ctx.$('.profile-page'), '获取数据中...', () => loadArchive(ctx.api, userId));
+      if (record && !ctx.win.closed) show(profileFields(record));
     }
 
     function initPage(): void {

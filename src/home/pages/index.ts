@@ -1,22 +1,13 @@
-/**
- * The phone home: the task, app and my tabs, the quick-create fan on the task
- * tab, the unread count and the approval dot on the my tab, and the events by
- * which the windows it opened ask it to reload. Every block loads on its own
- * and a failure of one leaves the others alone.
- */
-import { RequestError } from '../../core/api';
-import { _url } from '../../core/config';
 import { bindImageFallback, DEFAULT_PICTURE } from '../../core/images';
 import { SQLiteDB } from '../../core/messageStore';
 import { defineScreen } from '../../core/screen';
-import { isPhone, isSuccess } from '../../core/shared';
 import { log } from '../../platform/log';
 import { appPage } from '../appGrid';
 import { createBoard } from '../board';
 import '../home.css';
 import { getMsgList } from '../messageSync';
 import { getNewsList } from '../notices';
-import { approvalWaiting, loadArchiveHead } from '../records';
+import { approvalWaiting, createHelpSuggestion, loadArchiveHead } from '../records';
 import { createTaskCentre } from '../taskCentre';
 import template from './index.hbs';
 
@@ -96,32 +87,7 @@ export default defineScreen({
         .finally(() => ctx.ui.endOverlay(ctx.root));
     }
 
-    let asking = false;
-    async function helpSuggestion(): Promise<void> {
-      if (asking) return;
-      asking = true;
-      let typed: string | null;
-      try {
-        typed = await ctx.ui.prompt('我们会尽快与您联系', '请保持手机畅通', { placeholder: '请输入手机号码' });
-      } finally {
-        asking = false;
-      }
-      if (typed === null) return;
-      const Mobile = typed.trim();
-      if (!isPhone(Mobile)) {
-        ctx.ui.toast('手机号格式不对');
-        return;
-      }
-      try {
-        const answer = await ctx.api.post<unknown>(`${_url}/feedback/create`, { Mobile });
-        // A refusal usually carries its reason in `msg` and no `result`.
-        const said = typeof answer.result === 'string' && answer.result.trim() !== '' ? answer.result : answer.msg;
-        if (said) ctx.ui.toast(said);
-        if (!isSuccess(answer)) log.warn('suggestion refused');
-      } catch (e) {
-        if (!(e instanceof RequestError)) log.error('suggestion failed', e);
-      }
-    }
+    const helpSuggestion = createHelpSuggestion(ctx);
 
     // ---- the quick-create fan ----
     let fanOpen = false;

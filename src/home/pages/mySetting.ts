@@ -1,17 +1,9 @@
-/**
- * The my page in a window of its own: the head block and the same menu as
- * the home's "我的" tab. It keeps the unread badge and the approval dot up to
- * date on `refresh_message` and `refresh_myApproval`.
- */
-import { RequestError } from '../../core/api';
-import { _url } from '../../core/config';
 import { defineScreen } from '../../core/screen';
-import { isPhone, isSuccess } from '../../core/shared';
 import { log } from '../../platform/log';
 import { getMsgList } from '../messageSync';
 import '../profile.css';
 import { bindHeadFallback, DEFAULT_HEAD } from '../profileRecords';
-import { approvalWaiting, loadArchiveHead } from '../records';
+import { approvalWaiting, createHelpSuggestion, loadArchiveHead } from '../records';
 import template from './mySetting.hbs';
 
 export default defineScreen({
@@ -56,32 +48,7 @@ export default defineScreen({
         .finally(() => ctx.ui.endOverlay(page));
     }
 
-    let asking = false;
-    async function helpSuggestion(): Promise<void> {
-      if (asking) return;
-      asking = true;
-      let typed: string | null;
-      try {
-        typed = await ctx.ui.prompt('我们会尽快与您联系', '请保持手机畅通', { placeholder: '请输入手机号码' });
-      } finally {
-        asking = false;
-      }
-      if (typed === null) return;
-      const Mobile = typed.trim();
-      if (!isPhone(Mobile)) {
-        ctx.ui.toast('手机号格式不对');
-        return;
-      }
-      try {
-        const answer = await ctx.api.post<unknown>(`${_url}/feedback/create`, { Mobile });
-        // A refusal usually carries its reason in `msg` and no `result`.
-        const said = typeof answer.result === 'string' && answer.result.trim() !== '' ? answer.result : answer.msg;
-        if (said) ctx.ui.toast(said);
-        if (!isSuccess(answer)) log.warn('suggestion refused');
-      } catch (e) {
-        if (!(e instanceof RequestError)) log.error('suggestion failed', e);
-      }
-    }
+    const helpSuggestion = createHelpSuggestion(ctx);
 
     function buildUp(): void {
       messages();
