@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { buildCsp } from './scripts/csp.ts';
 import { firstLoadReport } from './scripts/vite-plugin-first-load.ts';
+import { launchPreload } from './scripts/vite-plugin-launch-preload.ts';
 import { handlebarsPrecompile } from './scripts/vite-plugin-hbs.ts';
 import { standinServices } from './scripts/vite-plugin-standin.ts';
 
@@ -20,6 +21,7 @@ export default defineConfig(({ mode, command }) => {
       handlebarsPrecompile(),
       standinServices(env),
       firstLoadReport('src/core/pages/login.ts'),
+      launchPreload('src/core/pages/login.ts'),
       {
         name: 'tessaro:csp',
         transformIndexHtml: (html) => html.replace('%TESSARO_CSP%', csp),

@@ -76,22 +76,29 @@ async function main() {
     results[name] = stats(xs);
   };
 
-  // 1. A blank page on the same server, and the launch screen until its login button can be tapped.
+  // 1. A blank page on the same server, and the launch screen until its login button can be tapped,
+  // both in the page's own clock from the start of navigation (no polling delay of the driver).
   await time('blankLoadMs', async () => {
     const { p, context } = await page();
-    const t0 = Date.now();
     await p.goto(`${base}/blank.html`, { waitUntil: 'load' });
-    const t = Date.now() - t0;
+    const t = await p.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
     await context.close();
     return t;
   });
   await time('launchReadyMs', async () => {
     const { p, context } = await page();
-    const t0 = Date.now();
+    await p.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const button = document.querySelector('#login');
+        if (button && !button.disabled && button.offsetParent !== null) {
+          window.__launchReady = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
     await p.goto(`${base}/`);
-    await p.locator('#login').waitFor({ state: 'visible' });
-    await p.locator('#login:not([disabled])').waitFor();
-    const t = Date.now() - t0;
+    await p.waitForFunction(() => window.__launchReady !== undefined);
+    const t = await p.evaluate(() => window.__launchReady);
     await context.close();
     return t;
   });

@@ -47,6 +47,13 @@ export interface WindowSystemConfig {
 }
 
 const SLIDE_MS = 280;
+/** The open and fire records kept for tests and diagnostics; older ones are dropped. */
+const LOG_LIMIT = 200;
+
+function keep<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT);
+}
 
 class WindowSystem {
   private stack: AppWindow[] = [];
@@ -76,7 +83,7 @@ class WindowSystem {
   open(page: string, id: string, extras: Extras = {}, opts: OpenOptions = {}): AppWindow {
     const createNew = !!opts.createNew;
     const existing = createNew ? undefined : this.find(id);
-    this.openLog.push({ page, id, extras, createNew, reused: !!existing });
+    keep(this.openLog, { page, id, extras, createNew, reused: !!existing });
     if (existing) {
       this.bringToFront(existing);
       return existing;
@@ -154,7 +161,7 @@ class WindowSystem {
       log.error(`event ${event}: payload cannot be copied`, e);
       return;
     }
-    this.fireLog.push({ target: win.id, event, payload: data });
+    keep(this.fireLog, { target: win.id, event, payload: data });
     queueMicrotask(() => win.deliver(event, data));
   }
 
