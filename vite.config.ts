@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { buildCsp } from './scripts/csp.ts';
 import { firstLoadReport } from './scripts/vite-plugin-first-load.ts';
-import { launchPreload } from './scripts/vite-plugin-launch-preload.ts';
 import { handlebarsPrecompile } from './scripts/vite-plugin-hbs.ts';
+import { launchPreload } from './scripts/vite-plugin-launch-preload.ts';
 import { standinServices } from './scripts/vite-plugin-standin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };

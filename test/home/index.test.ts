@@ -11,7 +11,10 @@ import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
 // The tab contents of other modules are replaced by recorders: the shell only decides when they run.
 vi.mock('../../src/home/notices', () => ({ getNewsList: vi.fn() }));
-vi.mock('../../src/home/messageSync', () => ({ getMsgList: vi.fn(async () => 0), syncMessages: vi.fn(async () => false) }));
+vi.mock('../../src/home/messageSync', () => ({
+  getMsgList: vi.fn(async () => 0),
+  syncMessages: vi.fn(async () => false),
+}));
 vi.mock('../../src/home/appGrid', () => ({ appPage: vi.fn() }));
 
 const ARCHIVE = '/userarchives/mf_appuser_chaer';
