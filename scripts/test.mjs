@@ -35,5 +35,5 @@ try {
 }
 
 writeFileSync('test-results/summary.json', JSON.stringify(results, null, 2));
-console.log(`\n${results.passed} passed, ${results.failed} failed`);
+console.log(`\nsummary: ${results.passed} passed, ${results.failed} failed`);
 process.exit(results.failed === 0 ? 0 : 1);

@@ -93,6 +93,8 @@ function show<T>(
     });
     open.push({ record, cancel: () => finish(cancelValue) });
     history.push(record);
+    // Kept for tests and diagnostics only; old records would otherwise hold detached nodes.
+    if (history.length > 50) history.splice(0, history.length - 50);
     uiLayer().appendChild(backdrop);
     (input ?? btns[btns.length - 1])?.focus();
   });

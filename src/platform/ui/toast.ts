@@ -15,6 +15,7 @@ let current: { node: HTMLElement; timer: ReturnType<typeof setTimeout> } | null 
 export function toast(text: unknown, durationMs = 2000): void {
   const message = text == null ? '' : String(text);
   shown.push({ text: message, at: Date.now() });
+  if (shown.length > 200) shown.splice(0, shown.length - 200);
   if (current) {
     clearTimeout(current.timer);
     current.node.remove();
