@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineScreen } from '../../src/core/screen';
 import { appPage } from '../../src/home/appGrid';
 import { type AppEntry, appPageOf } from '../../src/home/appLaunch';
 import { pages } from '../../src/pages';
 import { uiProbe } from '../../src/platform/ui';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { openHomeProbe } from './probe';
 
 const GRID = '/application/search/applications';
 const ALL = '/application/search/applications/by/com';
@@ -29,29 +29,11 @@ const entry = (over: Partial<AppEntry>): AppEntry => ({
 
 let h: Harness;
 
-async function openHome(): Promise<ScreenHandle & { reload(): Promise<void>; panel: HTMLElement }> {
-  let reload = () => {};
-  h.definePage(
-    'homeProbe',
-    defineScreen({
-      setup: 'quiet',
-      mount(ctx) {
-        ctx.root.innerHTML = '<div class="content" id="appPanel"></div>';
-        const panel = ctx.$('#appPanel')!;
-        reload = () => appPage(ctx, panel);
-        reload();
-      },
-    }),
+async function openHome() {
+  const home = await openHomeProbe(h, '<div class="content" id="appPanel"></div>', '#appPanel', (ctx, panel) =>
+    appPage(ctx, panel),
   );
-  const home = await h.open('homeProbe', {}, { id: 'index' });
-  return {
-    ...home,
-    panel: home.$('#appPanel'),
-    async reload() {
-      reload();
-      await h.settle();
-    },
-  };
+  return { ...home, panel: home.host };
 }
 
 const gridOf = (home: ScreenHandle) => home.$('.app-grid');

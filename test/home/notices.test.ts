@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineScreen } from '../../src/core/screen';
 import { getNewsList } from '../../src/home/notices';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { openHomeProbe } from './probe';
 
 const TICKER = '/sysmsg/searchlist/with/isread';
 const POPUP = '/sysmsg/search/not/read';
@@ -10,30 +10,10 @@ const RECEIPT = '/sysmsg/record/user/msg';
 
 let h: Harness;
 
-/** A stand-in for the home: a ticker host and a way to reload it. */
-async function openHome(): Promise<ScreenHandle & { reload(): Promise<void> }> {
-  let reload = () => {};
-  h.definePage(
-    'homeProbe',
-    defineScreen({
-      setup: 'quiet',
-      mount(ctx) {
-        ctx.root.innerHTML = '<div class="content"><div id="ticker"></div></div>';
-        const host = ctx.$('#ticker')!;
-        reload = () => getNewsList(ctx, host);
-        reload();
-      },
-    }),
+const openHome = () =>
+  openHomeProbe(h, '<div class="content"><div id="ticker"></div></div>', '#ticker', (ctx, host) =>
+    getNewsList(ctx, host),
   );
-  const home = await h.open('homeProbe', {}, { id: 'index' });
-  return {
-    ...home,
-    async reload() {
-      reload();
-      await h.settle();
-    },
-  };
-}
 
 const tickerRows = (home: ScreenHandle) => home.$$('.news-ticker-rows');
 const firstCopy = (home: ScreenHandle) =>

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineScreen } from '../../src/core/screen';
 import { appPage } from '../../src/home/appGrid';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { openHomeProbe } from './probe';
 
 const COUNTS = '/panorama/search/partner/allcountry';
 const AREA_PROJECT = '/project/search/project/arearank';
@@ -14,29 +14,8 @@ const RANKINGS = [AREA_PROJECT, AREA_PARTNER, PERSON_PROJECT, PERSON_PARTNER, WE
 
 let h: Harness;
 
-async function openHome(): Promise<ScreenHandle & { reload(): Promise<void> }> {
-  let reload = () => {};
-  h.definePage(
-    'homeProbe',
-    defineScreen({
-      setup: 'quiet',
-      mount(ctx) {
-        ctx.root.innerHTML = '<div class="content" id="appPanel"></div>';
-        const panel = ctx.$('#appPanel')!;
-        reload = () => appPage(ctx, panel);
-        reload();
-      },
-    }),
-  );
-  const home = await h.open('homeProbe', {}, { id: 'index' });
-  return {
-    ...home,
-    async reload() {
-      reload();
-      await h.settle();
-    },
-  };
-}
+const openHome = () =>
+  openHomeProbe(h, '<div class="content" id="appPanel"></div>', '#appPanel', (ctx, panel) => appPage(ctx, panel));
 
 const areaRows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
