@@ -46,7 +46,11 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
   let rows: R[] = [];
   let generation = 0;
   const empty = () => {
-    if (opts.emptyText) opts.container.innerHTML = `<div class="empty">${escapeText(opts.emptyText)}</div>`;
+    if (!opts.emptyText) return;
+    const note = document.createElement('div');
+    note.className = 'empty';
+    note.textContent = opts.emptyText;
+    opts.container.replaceChildren(note);
   };
 
   const list = ui.pullList(opts.scroller, {
@@ -111,8 +115,4 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
     reload: () => list.pullDown(),
     destroy: () => list.destroy(),
   };
-}
-
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
