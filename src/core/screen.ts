@@ -20,6 +20,7 @@ import {
 import { ApiClient, type Setup } from './api';
 import barPartial from './partials/bar.hbs';
 import searchBoxPartial from './partials/searchBox.hbs';
+import { renderInto } from './render';
 import './screen.css';
 import { session } from './session';
 import { registerTemplateHelpers } from './templateHelpers';
@@ -67,7 +68,7 @@ export function createContext(win: AppWindow, setup: Setup): ScreenContext {
     fireOpener: (event, payload) => win.fireOpener(event, payload),
     close: () => win.close(),
     render(template, data = {}) {
-      win.el.innerHTML = template(data);
+      renderInto(win.el, template, data);
     },
     $: <E extends Element = HTMLElement>(selector: string) => win.el.querySelector<E>(selector),
     $$: <E extends Element = HTMLElement>(selector: string) => [...win.el.querySelectorAll<E>(selector)],
