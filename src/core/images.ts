@@ -2,8 +2,9 @@
  * Pictures in screens: the fallback for pictures that fail to load, and the
  * text watermark of the ranking screens.
  */
+import { assets } from './assets';
 
-export const DEFAULT_PICTURE = '/img/defaultProduct.svg';
+export const DEFAULT_PICTURE = assets.defaultProduct;
 
 /**
  * Load-failure handler of a picture: shows the default picture and removes

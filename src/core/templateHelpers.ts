@@ -1,14 +1,16 @@
 // Helpers that list rows, details and the server-defined workflow forms call from templates.
 // Only markup and attributes that this module writes itself go out as SafeString; every text
 // that comes from a service is returned plain, so that {{ }} escapes it.
+
 import Handlebars from 'handlebars/runtime';
+import { assets } from './assets';
 import { Format } from './format';
 import { toJson } from './shared';
 
 type Markup = Handlebars.SafeString;
 
 const DEFAULT_DATE_PATTERN = 'yyyy-MM-dd hh:mm:ss';
-const REQUIRED_MARK = '<i class="icon-required"><img src="/img/icon_bitian.png" alt="必填"></i>';
+const REQUIRED_MARK = `<i class="icon-required"><img src="${assets.requiredMark}" alt="必填"></i>`;
 
 /** Workflow flags arrive as 1, "1" or true. */
 const isOn = (flag: unknown): boolean => flag === 1 || flag === '1' || flag === true;

@@ -2,7 +2,9 @@
  * The internal address book: the company's organisations, their members and
  * the user's favourite colleagues, which are key marks of kind "内部联系人".
  */
+
 import { type ApiClient, RequestError } from '../core/api';
+import { assets } from '../core/assets';
 import { _masterUrl, _url } from '../core/config';
 import type { ScreenContext } from '../core/screen';
 import { isSuccess, type ResponseEnvelope } from '../core/shared';
@@ -28,8 +30,8 @@ export interface Member {
 export const FAVOURITE_KIND = '内部联系人';
 const SYSTEM_TYPE = 'CRM';
 
-export const HEAD_MALE = '/img/head_male.svg';
-export const HEAD_FEMALE = '/img/head_female.svg';
+export const HEAD_MALE = assets.headMale;
+export const HEAD_FEMALE = assets.headFemale;
 
 /** A member as a row shows it. */
 export interface MemberRow {

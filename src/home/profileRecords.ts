@@ -5,7 +5,9 @@
  * birthday, `JobId` the department, `OrgName` the position); the screens
  * map them, these types keep the wire names.
  */
+
 import { type ApiClient, RequestError } from '../core/api';
+import { assets } from '../core/assets';
 import { _masterUrl } from '../core/config';
 import { KEYS, session } from '../core/session';
 import { isSuccess, type ResponseEnvelope } from '../core/shared';
@@ -107,7 +109,7 @@ export interface Question {
   [field: string]: unknown;
 }
 
-export const DEFAULT_HEAD = '/img/head_default.svg';
+export const DEFAULT_HEAD = assets.headDefault;
 
 const HEAD_DATA = /^data:image\/[a-z0-9.+-]+(;[a-z0-9=.+-]+)*,/i;
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assets } from '../../src/core/assets';
 import { _loginExtraInfo } from '../../src/core/config';
 import { LOGIN_PASSWORD_KEY } from '../../src/core/login';
 import { listComId } from '../../src/core/session';
@@ -55,7 +56,7 @@ const storedJson = (key: string) => JSON.parse(kv.get(key) ?? 'null');
 describe('launch screen', () => {
   it('shows the form with its accessible controls and starts the background services', async () => {
     const s = await openLogin();
-    expect(s.$<HTMLImageElement>('.login-logo img').getAttribute('src')).toBe('/img/logo.svg');
+    expect(s.$<HTMLImageElement>('.login-logo img').getAttribute('src')).toBe(assets.logo);
     const account = s.$<HTMLInputElement>('#account');
     const password = s.$<HTMLInputElement>('#password');
     expect([account.name, account.placeholder, account.autocomplete]).toEqual(['username', '用户名', 'username']);

@@ -1,5 +1,6 @@
 import Handlebars from 'handlebars';
 import { describe, expect, it } from 'vitest';
+import { assets } from '../../src/core/assets';
 import { Format } from '../../src/core/format';
 import {
   anArrySplit,
@@ -96,7 +97,7 @@ describe('flag helpers', () => {
   const markup = (value: unknown) => (value === '' ? '' : String(value));
 
   it.each([
-    [checkRequired, '<i class="icon-required"><img src="/img/icon_bitian.png" alt="必填"></i>'],
+    [checkRequired, `<i class="icon-required"><img src="${assets.requiredMark}" alt="必填"></i>`],
     [checkRequiredVal, 'data-required="val"'],
     [checkRequiredText, 'data-required="text"'],
     [checkReadOnly, 'readonly'],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { assets } from '../../src/core/assets';
 import { KEYS } from '../../src/core/session';
 import { setGalleryDriver } from '../../src/platform/gallery';
 import { type ImageCodec, setImageCodec } from '../../src/platform/imageCompress';
@@ -87,9 +88,9 @@ describe('profile view', () => {
   });
 
   it.each([
-    ['empty', null, '/img/head_default.svg'],
+    ['empty', null, assets.headDefault],
     ['a JPEG data address', 'data:image/jpeg;base64,/9j/4AAQSkZJRg==', 'data:image/jpeg;base64,/9j/4AAQSkZJRg=='],
-    ['not a picture address', 'javascript:alert(1)', '/img/head_default.svg'],
+    ['not a picture address', 'javascript:alert(1)', assets.headDefault],
   ])('with head_img %s both profile screens show the right head picture', async (_case, stored, shown) => {
     if (stored) kv.set(KEYS.headImg, stored);
     for (const page of ['accountInfo', 'duskel_accountEdit']) {

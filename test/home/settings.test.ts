@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { assets } from '../../src/core/assets';
 import { LOGIN_PASSWORD_KEY } from '../../src/core/login';
 import { messageStore } from '../../src/core/messageStore';
 import { KEYS } from '../../src/core/session';
@@ -277,7 +278,7 @@ describe('my page', () => {
     const s = await h.open('mySetting');
     const img = s.$<HTMLImageElement>('[data-role="head"]');
     img.dispatchEvent(new Event('error'));
-    expect(img.getAttribute('src')).toBe('/img/head_default.svg');
+    expect(img.getAttribute('src')).toBe(assets.headDefault);
   });
 
   it('the approval dot follows the service and is asked again on refresh_myApproval only', async () => {

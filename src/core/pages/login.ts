@@ -4,6 +4,7 @@
  * companies, lets a user of several companies choose one and opens the home.
  * The window stays open behind the home, since the push listeners live in it.
  */
+import { assets } from '../assets';
 import '../startupServices';
 import '../login.css';
 import { app } from '../../platform/app';
@@ -46,7 +47,7 @@ export default defineScreen({
     const relogin = ctx.extras.relogin === true;
     const hooks = startupHooks();
 
-    ctx.render(template);
+    ctx.render(template, { logo: assets.logo });
     const main = ctx.$('#loginMain')!;
     const form = ctx.$<HTMLFormElement>('#loginForm')!;
     const loginBtn = ctx.$<HTMLButtonElement>('#login')!;

@@ -1,0 +1,12 @@
+/**
+ * The app's own pictures, imported as assets so their addresses follow the
+ * build's base path (a build served under a sub-path keeps them).
+ */
+import defaultProduct from '../assets/defaultProduct.svg';
+import headDefault from '../assets/head_default.svg';
+import headFemale from '../assets/head_female.svg';
+import headMale from '../assets/head_male.svg';
+import requiredMark from '../assets/icon_bitian.png';
+import logo from '../assets/logo.svg';
+
+export const assets = Object.freeze({ defaultProduct, headDefault, headFemale, headMale, requiredMark, logo });
