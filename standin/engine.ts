@@ -4,6 +4,8 @@
  * A router keyed by service and path, the services' answer envelope, a record
  * store with the shapes most families share, and per-test route overrides.
  */
+import { nowText } from './clock';
+
 export type ServiceKey = 'identity' | 'crm' | 'master' | 'flowable' | 'edition' | 'school' | 'map' | 'static';
 
 export interface StandinRequest {
@@ -149,14 +151,7 @@ export function page<R>(rows: R[], pageNo: unknown, size = 20): { rows: R[]; tot
   return { rows: rows.slice((p - 1) * size, p * size), total: rows.length };
 }
 
-export function nowText(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-export function dayText(d = new Date()): string {
-  return nowText(d).slice(0, 10);
-}
+export { dayText, nowText } from './clock';
 
 /** Services that answer without a token. */
 const OPEN_PATHS = new Set([

@@ -162,7 +162,7 @@ function showPopup(ctx: ScreenContext, notice: Notice): void {
     popup.remove();
     ctx.open('newsDetail', 'newsDetail', { list: notice });
   });
-  ctx.root.appendChild(popup);
+  ctx.ui.onBackdrop(popup, ctx.root, { blocking: false });
 }
 
 async function getMsgElastic(ctx: ScreenContext): Promise<void> {

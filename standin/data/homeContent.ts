@@ -4,7 +4,7 @@
  * company with their icons, the workflow definitions behind the workflow apps,
  * the business-school identities and the nationwide statistics.
  */
-import { nowText } from '../engine';
+import { daysAgoText } from '../clock';
 
 export interface DemoNotice extends Record<string, unknown> {
   Id: string;
@@ -52,12 +52,7 @@ export interface DemoDefinition extends Record<string, unknown> {
   version: number;
 }
 
-const ago = (days: number, hour = 9, minute = 0): string => {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  d.setHours(hour, minute, 0, 0);
-  return nowText(d);
-};
+const ago = (days: number, hour = 9, minute = 0): string => daysAgoText(days, hour, minute);
 
 const ALL = ['com-hq', 'com-east', 'com-south'];
 
@@ -322,7 +317,24 @@ export function demoApps(): DemoApp[] {
     Attribute3,
     ComId,
   });
-  const forCompany = (ComId: string): DemoApp[] => [
+  // The subsidiaries work in the field; headquarters keeps the office apps on its home.
+  const forCompany = (ComId: string): DemoApp[] => (ComId === 'com-hq' ? headquarters(ComId) : subsidiary(ComId));
+  const headquarters = (ComId: string): DemoApp[] => [
+    a(ComId, '内部通讯录', 'book', '查询', 'bookInternal', 'bookInternal', true),
+    a(ComId, '医院管理', 'hospital', '查询', 'customer', 'customer', false),
+    a(ComId, '合伙人管理', 'partner', '业务', 'partner', 'partner', false),
+    a(ComId, '项目管理', 'project', '业务', 'project', 'project', true),
+    a(ComId, '合同管理', 'contract', '业务', 'contract', 'contract', true),
+    a(ComId, '任务列表', 'task', '业务', 'taskList', 'taskList', true),
+    a(ComId, '费用报销', 'expense', '流程', 'myApplication', 'expense_claim', true),
+    a(ComId, '请假申请', 'leave', '流程', 'myApplication', 'leave_apply', true),
+    a(ComId, '用印申请', 'seal', '流程', 'myApplication', 'seal_apply', true, 'false'),
+    a(ComId, '商学院（讲师）', 'teacher', '商学院', 'schoolTeacher', 'SchoolTeacher', true),
+    a(ComId, '商学院', 'student', '商学院', 'schoolStudent', 'SchoolStudent', false),
+    a(ComId, '心理测评', 'assessment', '其他', 'assessment', 'assessment', false),
+    a(ComId, '知识中心', 'knowledge', '其他', 'knowledge', 'knowledge', true),
+  ];
+  const subsidiary = (ComId: string): DemoApp[] => [
     a(ComId, '医院管理', 'hospital', '查询', 'customer', 'customer', true),
     a(ComId, '医院联系人', 'contacts', '查询', 'contacts', 'contacts', true),
     a(ComId, '内部通讯录', 'book', '查询', 'bookInternal', 'bookInternal', false),

@@ -14,7 +14,9 @@ import {
   demoPartners,
   demoProjects,
   demoTasks,
+  tasksOfUser,
 } from '../data/homeShell';
+import { userById } from '../data/users';
 import { ok, page, refuse, type Standin, type StandinRequest } from '../engine';
 
 const HEADQUARTERS = 'com-hq';
@@ -53,11 +55,17 @@ export function register(s: Standin): void {
     return named(projects.rows, req).filter((p) => !comId || comId === HEADQUARTERS || p.ComId === comId);
   };
 
+  // Each demo user sees their own tasks; a request without a known user sees them all.
+  const tasksOf = (req: StandinRequest) => {
+    const name = userById(s.sessionOf(req)?.userId)?.userName;
+    return name ? tasksOfUser(tasks.rows, name) : tasks.rows;
+  };
+
   s.route('crm', '/tasktarget/search', (req) => {
     const start = dayPart(req.body?.start);
     const end = dayPart(req.body?.end) || start;
     if (!start) return refuse('请选择日期');
-    const myTask = tasks.rows.filter((t) => dayPart(t.Start) <= end && dayPart(t.End) >= start);
+    const myTask = tasksOf(req).filter((t) => dayPart(t.Start) <= end && dayPart(t.End) >= start);
     return ok({ myTask });
   });
 
@@ -65,7 +73,7 @@ export function register(s: Standin): void {
     const start = dayPart(req.body?.start);
     const end = dayPart(req.body?.end);
     if (!start || !end) return refuse('请选择日期');
-    const marks = tasks.rows
+    const marks = tasksOf(req)
       .filter((t) => t.Status === '1' && dayPart(t.End) >= start && dayPart(t.End) <= end)
       .map((t) => ({ TaskDate: t.End, TaskType: t.Priority }));
     return ok(marks);

@@ -2,12 +2,20 @@
  * Identity and user info: the password login on the identity root and the
  * signed-in user's record with the companies on the CRM service.
  */
+import { type DemoMessage, demoMessages } from '../data/homeContent';
 import { userById, userInfoOf, users } from '../data/users';
 import { ok, refuse, type Standin } from '../engine';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function register(s: Standin): void {
+  // The client removes a message from the service once it has it; each login gives the user's
+  // demo messages back, so the demo never runs out and every fresh browser finds them.
+  const restoreMessages = (userId: string) => {
+    const messages = s.family<DemoMessage>('backmsg', demoMessages);
+    for (const m of demoMessages()) if (m.UserId === userId && !messages.byId(m.Id)) messages.rows.push(m);
+  };
+
   s.route('identity', '/identity/api/Login', (req) => {
     const body = req.body ?? {};
     if (text(body.grant_type) !== 'password') return refuse('不支持的登录方式');
@@ -17,6 +25,7 @@ export function register(s: Standin): void {
     const user = users.find((u) => u.account === username);
     if (!user || (s.family('userPasswords').byId(user.userId)?.password ?? user.password) !== password)
       return refuse('用户名或密码错误');
+    restoreMessages(user.userId);
     return ok({ access_token: s.issueToken(user.userId), token_type: 'bearer', expires_in: 7200 }, '登录成功');
   });
 

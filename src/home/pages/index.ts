@@ -1,4 +1,5 @@
-import { bindImageFallback, DEFAULT_PICTURE } from '../../core/images';
+import { assets } from '../../core/assets';
+import { bindImageFallback } from '../../core/images';
 import { SQLiteDB } from '../../core/messageStore';
 import { defineScreen } from '../../core/screen';
 import { log } from '../../platform/log';
@@ -34,7 +35,7 @@ export default defineScreen({
     const userId = userInfo?.userId ?? '';
     let currentPage = '#task';
 
-    ctx.render(template, { defaultPicture: DEFAULT_PICTURE });
+    ctx.render(template, { defaultPicture: assets.headDefault });
     const part = <E extends HTMLElement = HTMLElement>(role: string) => ctx.$<E>(`[data-role="${role}"]`)!;
     const ticker = part('ticker');
     const appPanel = part('appPanel');
@@ -79,7 +80,7 @@ export default defineScreen({
           if (!head || ctx.win.closed) return;
           const avatar = part<HTMLImageElement>('avatar');
           bindImageFallback(avatar.parentElement!);
-          avatar.src = typeof head.HeadImg === 'string' && head.HeadImg !== '' ? head.HeadImg : DEFAULT_PICTURE;
+          avatar.src = typeof head.HeadImg === 'string' && head.HeadImg !== '' ? head.HeadImg : assets.headDefault;
           part('myName').textContent = head.mfUser?.Name ?? '';
           part('myPost').textContent = [head.JobId, head.OrgName].filter((v) => v != null && v !== '').join(' ');
         })
