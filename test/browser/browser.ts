@@ -47,6 +47,8 @@ export async function openApp(path = '/', opts: SessionOptions = {}): Promise<Se
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The phones are in China, where the services write their times.
+    timezoneId: 'Asia/Shanghai',
     geolocation: opts.geolocation,
     permissions: opts.geolocation ? ['geolocation'] : [],
   });
