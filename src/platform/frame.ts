@@ -7,7 +7,8 @@
  * Outside pages must come over HTTPS. The frame takes no messages.
  */
 
-export type FrameCheck = { ok: true; src: string; ownOrigin: boolean; sandbox: string } | { ok: false; message: string };
+export type FrameCheck =
+  { ok: true; src: string; ownOrigin: boolean; sandbox: string } | { ok: false; message: string };
 
 const SANDBOX = 'allow-scripts allow-forms';
 

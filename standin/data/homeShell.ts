@@ -3,7 +3,7 @@
  * (a three-level tree on today), partners and projects with the demo users'
  * key marks, and approvals waiting on the workflow service.
  */
-import { dayText, daysAgoText, weekdayOf } from '../clock';
+import { daysAgoText, dayText, weekdayOf } from '../clock';
 
 export interface DemoPartner extends Record<string, unknown> {
   Id: string;
