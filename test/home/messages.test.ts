@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type MsgInput, type MsgRow, messageStore } from '../../src/core/messageStore';
 import { defineScreen } from '../../src/core/screen';
-import { getMsgList } from '../../src/home/messageSync';
+import { createMessageCount } from '../../src/home/messageSync';
 import { messageOrder } from '../../src/home/pages/messageList';
 import { pages } from '../../src/pages';
 import { createPushTestDriver, type PushTestDriver, usePushAdapter } from '../../src/platform/push';
@@ -93,7 +93,8 @@ async function openHome(): Promise<{ screen: ScreenHandle; sync(): Promise<numbe
     defineScreen({
       setup: 'quiet',
       mount(ctx) {
-        run = () => getMsgList(ctx);
+        const count = createMessageCount(ctx);
+        run = () => count.getMsgList();
       },
     }),
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appPage } from '../../src/home/appGrid';
+import { createAppTab } from '../../src/home/appGrid';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 import { openHomeProbe } from './probe';
@@ -15,7 +15,10 @@ const RANKINGS = [AREA_PROJECT, AREA_PARTNER, PERSON_PROJECT, PERSON_PARTNER, WE
 let h: Harness;
 
 const openHome = () =>
-  openHomeProbe(h, '<div class="content" id="appPanel"></div>', '#appPanel', (ctx, panel) => appPage(ctx, panel));
+  openHomeProbe(h, '<div class="content" id="appPanel"></div>', '#appPanel', (ctx, panel) => {
+    const tab = createAppTab(ctx, { panel });
+    return () => tab.appPage();
+  });
 
 const areaRows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
