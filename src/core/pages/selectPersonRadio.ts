@@ -23,6 +23,7 @@ export default defineScreen({
 
     const users = userList({
       ctx,
+      host: ctx.root,
       toastRefusal: false,
       onRows(next) {
         rows = next;
