@@ -73,6 +73,19 @@ const box = (s: ScreenHandle, text: string, role = 'list') =>
     .querySelector('input')!;
 const tapOk = (s: ScreenHandle) => h.tap(s.$('[data-action="ok"]'));
 
+/** In the open filter window, chooses a department and saves. */
+async function saveFilter(orgId: string): Promise<void> {
+  const filterWin = windows.find('personalListScreen')!;
+  await filterWin.ready;
+  await h.settle();
+  const filter = h.screen(filterWin);
+  const org = filter.$<HTMLSelectElement>('[data-role="org"]');
+  org.value = orgId;
+  org.dispatchEvent(new Event('change', { bubbles: true }));
+  await h.settle();
+  await h.tap(filter.$('[data-action="save"]'));
+}
+
 describe('selectPersonCheckbox', () => {
   it('from an empty field shows "暂无数据", and "确定" answers an empty list that shows "请选择"', async () => {
     const s = await fromField();
@@ -183,15 +196,7 @@ describe('selectPersonCheckbox', () => {
     await h.type(s.$('.search-input'), '陈');
     await h.tap(s.$('[data-action="filter"]'));
     expect(h.opened().at(-1)).toMatchObject({ page: 'personalListScreen', id: 'personalListScreen', extras: {} });
-    const filterWin = windows.find('personalListScreen')!;
-    await filterWin.ready;
-    await h.settle();
-    const filter = h.screen(filterWin);
-    const org = filter.$<HTMLSelectElement>('[data-role="org"]');
-    org.value = 'org-market';
-    org.dispatchEvent(new Event('change', { bubbles: true }));
-    await h.settle();
-    await h.tap(filter.$('[data-action="save"]'));
+    await saveFilter('org-market');
 
     const bodies = h.standin.received(USERS).map((r) => r.body);
     expect(bodies.at(-1)).toEqual({ OrgId: 'org-market', JobId: 'job-mkt', Name: '陈' });
@@ -257,15 +262,7 @@ describe('two user lists in one window', () => {
   it('a filter answer narrows only the list whose button opened the filter', async () => {
     const s = await openTwoLists();
     await h.tap(s.$('[data-panel="left"] [data-action="filter"]'));
-    const filterWin = windows.find('personalListScreen')!;
-    await filterWin.ready;
-    await h.settle();
-    const filter = h.screen(filterWin);
-    const org = filter.$<HTMLSelectElement>('[data-role="org"]');
-    org.value = 'org-market';
-    org.dispatchEvent(new Event('change', { bubbles: true }));
-    await h.settle();
-    await h.tap(filter.$('[data-action="save"]'));
+    await saveFilter('org-market');
     expect(h.standin.received(USERS).map((r) => r.body?.OrgId)).toEqual(['', '', 'org-market']);
     expect(names(s, 'left')).toBe('陈静');
     expect(names(s, 'right')).toBe('王晓明,李娜,陈静,刘洋,孙悦,吴芳');

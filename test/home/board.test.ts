@@ -82,6 +82,12 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 const openHome = async () => (home = await h.open('index'));
+/** Opens the home without waiting for its answers. */
+async function startHome(): Promise<void> {
+  const win = windows.open('index', 'index');
+  await win.ready;
+  home = h.screen(win);
+}
 const board = () => home.$('[data-role="board"]');
 const rows = () => home.$$('.board-row');
 const names = () => rows().map((r) => r.querySelector('.board-name')!.textContent);
@@ -180,9 +186,7 @@ describe('the start of the home', () => {
       h.standin.override('crm', path, () => reply({ body, delayMs: listsMs }));
     }
     h.standin.override('crm', '/tasktarget/search', () => reply({ body: ok({ myTask: today }), delayMs: dayMs }));
-    const win = windows.open('index', 'index');
-    await win.ready;
-    home = h.screen(win);
+    await startHome();
     await vi.advanceTimersByTimeAsync(500);
     await h.settle();
     expect(each()).toEqual([1, 1, 1, 1]);
@@ -197,9 +201,7 @@ describe('the start of the home', () => {
       return answer;
     });
     h.standin.override('crm', '/tasktarget/search', () => reply({ body: ok({ myTask: today }), delayMs: 500 }));
-    const win = windows.open('index', 'index');
-    await win.ready;
-    home = h.screen(win);
+    await startHome();
     await vi.advanceTimersByTimeAsync(500);
     await h.settle();
     expect(each()).toEqual([2, 2, 2, 2]);
@@ -208,9 +210,7 @@ describe('the start of the home', () => {
 
   it('a search typed before the day arrives is the one the day uses', async () => {
     h.standin.override('crm', '/tasktarget/search', () => reply({ body: ok({ myTask: today }), delayMs: 500 }));
-    const win = windows.open('index', 'index');
-    await win.ready;
-    home = h.screen(win);
+    await startHome();
     await h.type(input(), '张');
     await h.press(input(), 'Enter');
     await vi.advanceTimersByTimeAsync(500);
@@ -241,9 +241,7 @@ describe('loads that do not change the board', () => {
       h.standin.override('crm', path, () => reply({ body: real, delayMs: 500 }));
     }
     h.standin.override('crm', '/tasktarget/search', () => reply({ body: ok({ myTask: today }), delayMs: 1000 }));
-    const win = windows.open('index', 'index');
-    await win.ready;
-    home = h.screen(win);
+    await startHome();
     board().innerHTML = '<p class="sentinel">before</p>';
     await vi.advanceTimersByTimeAsync(500);
     await h.settle();
