@@ -1,4 +1,4 @@
-import { boot } from './core/boot';
+import { boot } from './app/boot';
 import './core/navigation';
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => boot(), { once: true });

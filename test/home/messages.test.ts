@@ -3,7 +3,6 @@ import { type MsgInput, type MsgRow, messageStore } from '../../src/core/message
 import { defineScreen } from '../../src/core/screen';
 import { getMsgList } from '../../src/home/messageSync';
 import { messageOrder } from '../../src/home/pages/messageList';
-import { pages } from '../../src/pages';
 import { createPushTestDriver, type PushTestDriver, usePushAdapter } from '../../src/platform/push';
 import { memorySqlFileStore, sqlIdle, useSqlFileStore } from '../../src/platform/sql';
 import { ok, refuse, reply, type StandinRequest } from '../../standin/engine';
@@ -17,7 +16,6 @@ const OTHER = 'u-1002';
 
 /** The windows that routing opens belong to other areas; here they mount nothing. */
 const ROUTED = ['taskDetailMessage', 'myApprovalProcess', 'copyToProcess', 'myApplicationProcess'];
-const saved = new Map<string, (typeof pages)[string] | undefined>();
 
 let h: Harness;
 let pushDriver: PushTestDriver;
@@ -58,11 +56,8 @@ beforeEach(async () => {
   useSqlFileStore(memorySqlFileStore());
   pushDriver = createPushTestDriver();
   usePushAdapter(pushDriver);
-  for (const id of ROUTED) {
-    saved.set(id, pages[id]);
-    pages[id] = async () => ({ default: { mount() {} } });
-  }
   h = await createHarness();
+  for (const id of ROUTED) h.definePage(id, { mount() {} });
   await h.signIn();
   service = [];
   h.standin.override('crm', SEARCH, (req) => ok({ rows: service.filter((m) => m.UserId === userOf(req)) }));
@@ -77,10 +72,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const [id, loader] of saved) {
-    if (loader) pages[id] = loader;
-    else delete pages[id];
-  }
   usePushAdapter(null);
   await messageStore.close();
 });
