@@ -4,8 +4,9 @@ import { defineScreen } from '../../src/core/screen';
 import { getMsgList } from '../../src/home/messageSync';
 import { messageOrder } from '../../src/home/pages/messageList';
 import { pages } from '../../src/pages';
-import { createPushTestDriver, type PushTestDriver, usePushAdapter } from '../../src/platform/push';
-import { memorySqlFileStore, sqlIdle, useSqlFileStore } from '../../src/platform/sql';
+import { amendHost } from '../../src/platform/host';
+import { createPushTestDriver, type PushTestDriver } from '../../src/platform/push';
+import { memorySqlFileStore, sqlIdle } from '../../src/platform/sql';
 import { ok, refuse, reply, type StandinRequest } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
@@ -55,14 +56,13 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await messageStore.close();
-  useSqlFileStore(memorySqlFileStore());
-  pushDriver = createPushTestDriver();
-  usePushAdapter(pushDriver);
   for (const id of ROUTED) {
     saved.set(id, pages[id]);
     pages[id] = async () => ({ default: { mount() {} } });
   }
   h = await createHarness();
+  pushDriver = createPushTestDriver();
+  amendHost({ sqlFiles: memorySqlFileStore(), push: pushDriver });
   await h.signIn();
   service = [];
   h.standin.override('crm', SEARCH, (req) => ok({ rows: service.filter((m) => m.UserId === userOf(req)) }));
@@ -81,7 +81,6 @@ afterEach(async () => {
     if (loader) pages[id] = loader;
     else delete pages[id];
   }
-  usePushAdapter(null);
   await messageStore.close();
 });
 
