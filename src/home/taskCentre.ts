@@ -3,7 +3,6 @@
  * dots of waiting tasks, a month picker on its title, and the selected day's
  * tasks as a tree of cards three levels deep.
  */
-import Handlebars from 'handlebars/runtime';
 import { RequestError } from '../core/api';
 import { _url } from '../core/config';
 import { Format, format } from '../core/format';
@@ -11,10 +10,7 @@ import type { ScreenContext } from '../core/screen';
 import { isSuccess } from '../core/shared';
 import { log } from '../platform/log';
 import calendarTemplate from './taskCalendar.hbs';
-import cardPartial from './taskCard.hbs';
 import cardsTemplate from './taskCards.hbs';
-
-Handlebars.registerPartial('homeTaskCard', cardPartial);
 
 /** A task as `/tasktarget/search` answers it in `result.myTask`. */
 export interface TaskRow {
