@@ -1,4 +1,4 @@
-import { boot } from './core/boot';
+import { boot } from './app/boot';
 import './core/navigation';
 import { installHost, webHost } from './platform/host';
 

@@ -5,7 +5,7 @@
  * the toasts and dialogs, the windows opened and the events fired.
  */
 import { vi } from 'vitest';
-import { boot } from '../src/core/boot';
+import { boot } from '../src/app/boot';
 import '../src/core/navigation';
 import { type Company, KEYS } from '../src/core/session';
 import type { AppHost } from '../src/platform/app';

@@ -3,7 +3,6 @@ import { type MsgInput, type MsgRow, messageStore } from '../../src/core/message
 import { defineScreen } from '../../src/core/screen';
 import { getMsgList } from '../../src/home/messageSync';
 import { messageOrder } from '../../src/home/pages/messageList';
-import { pages } from '../../src/pages';
 import { amendHost } from '../../src/platform/host';
 import { createPushTestDriver, type PushTestDriver } from '../../src/platform/push';
 import { memorySqlFileStore, sqlIdle } from '../../src/platform/sql';
@@ -18,7 +17,6 @@ const OTHER = 'u-1002';
 
 /** The windows that routing opens belong to other areas; here they mount nothing. */
 const ROUTED = ['taskDetailMessage', 'myApprovalProcess', 'copyToProcess', 'myApplicationProcess'];
-const saved = new Map<string, (typeof pages)[string] | undefined>();
 
 let h: Harness;
 let pushDriver: PushTestDriver;
@@ -56,11 +54,8 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await messageStore.close();
-  for (const id of ROUTED) {
-    saved.set(id, pages[id]);
-    pages[id] = async () => ({ default: { mount() {} } });
-  }
   h = await createHarness();
+  for (const id of ROUTED) h.definePage(id, { mount() {} });
   pushDriver = createPushTestDriver();
   amendHost({ sqlFiles: memorySqlFileStore(), push: pushDriver });
   await h.signIn();
@@ -77,10 +72,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const [id, loader] of saved) {
-    if (loader) pages[id] = loader;
-    else delete pages[id];
-  }
   await messageStore.close();
 });
 
