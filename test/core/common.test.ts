@@ -18,6 +18,14 @@ async function windowWith(html: string) {
   return { h, s: await h.open('probe') };
 }
 
+/** Fake timers and a clipboard that records what it was given. */
+function fakeClipboard() {
+  vi.useFakeTimers();
+  const writeText = vi.fn(() => Promise.resolve());
+  Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+  return writeText;
+}
+
 describe('verification-code countdown', () => {
   it('counts down on the button, then enables it and calls back with its id', async () => {
     vi.useFakeTimers();
@@ -75,9 +83,7 @@ describe('templates and long-press copy', () => {
   });
 
   it('a long press on a longcopy text copies it; a short tap does not', async () => {
-    vi.useFakeTimers();
-    const writeText = vi.fn(() => Promise.resolve());
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    const writeText = fakeClipboard();
     const { s } = await windowWith('<p class="longcopy">执行详情：已拜访</p>');
     longCP(s.win);
     longCP(s.win);
@@ -94,9 +100,7 @@ describe('templates and long-press copy', () => {
   });
 
   it('a window closed during a press copies nothing and leaves no timer or document listener', async () => {
-    vi.useFakeTimers();
-    const writeText = vi.fn(() => Promise.resolve());
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    const writeText = fakeClipboard();
     const { s } = await windowWith('<p class="longcopy">执行详情：已拜访</p>');
     longCP(s.win);
     const removed = vi.spyOn(document, 'removeEventListener');
@@ -110,9 +114,7 @@ describe('templates and long-press copy', () => {
   });
 
   it('binds to its own window: a press in a window that did not ask copies nothing', async () => {
-    vi.useFakeTimers();
-    const writeText = vi.fn(() => Promise.resolve());
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    const writeText = fakeClipboard();
     const { h, s } = await windowWith('<p class="longcopy">第一</p>');
     h.definePage('other', {
       mount(win) {
