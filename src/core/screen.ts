@@ -18,16 +18,13 @@ import {
   windows,
 } from '../platform/windows/windows';
 import { ApiClient, type Setup } from './api';
-import barPartial from './partials/bar.hbs';
-import searchBoxPartial from './partials/searchBox.hbs';
 import { renderInto } from './render';
 import './screen.css';
 import { session } from './session';
 import { registerTemplateHelpers } from './templateHelpers';
 
+// Partials need no registration: each template imports its own, resolved by path when it is built.
 registerTemplateHelpers(Handlebars);
-Handlebars.registerPartial('bar', barPartial);
-Handlebars.registerPartial('searchBox', searchBoxPartial);
 
 export interface ScreenContext {
   win: AppWindow;

@@ -3,7 +3,6 @@
  * dots of waiting tasks, a month picker on its title, and the selected day's
  * tasks as a tree of cards three levels deep.
  */
-import Handlebars from 'handlebars/runtime';
 import { answerOf } from '../core/answer';
 import { Format, format } from '../core/format';
 import { renderInto } from '../core/render';
@@ -21,10 +20,8 @@ import {
   transformToTree,
 } from '../task/records';
 import calendarTemplate from './taskCalendar.hbs';
-import cardPartial from './taskCard.hbs';
 import cardsTemplate from './taskCards.hbs';
 
-Handlebars.registerPartial('homeTaskCard', cardPartial);
 
 export interface CalendarCell {
   date: string;

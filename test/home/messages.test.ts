@@ -3,8 +3,9 @@ import { type MsgInput, type MsgRow, messageStore } from '../../src/core/message
 import { defineScreen } from '../../src/core/screen';
 import { getMsgList } from '../../src/home/messageSync';
 import { messageOrder } from '../../src/home/pages/messageList';
-import { createPushTestDriver, type PushTestDriver, usePushAdapter } from '../../src/platform/push';
-import { memorySqlFileStore, sqlIdle, useSqlFileStore } from '../../src/platform/sql';
+import { amendHost } from '../../src/platform/host';
+import { createPushTestDriver, type PushTestDriver } from '../../src/platform/push';
+import { memorySqlFileStore, sqlIdle } from '../../src/platform/sql';
 import { ok, refuse, reply, type StandinRequest } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
@@ -53,11 +54,10 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await messageStore.close();
-  useSqlFileStore(memorySqlFileStore());
-  pushDriver = createPushTestDriver();
-  usePushAdapter(pushDriver);
   h = await createHarness();
   for (const id of ROUTED) h.definePage(id, { mount() {} });
+  pushDriver = createPushTestDriver();
+  amendHost({ sqlFiles: memorySqlFileStore(), push: pushDriver });
   await h.signIn();
   service = [];
   h.standin.override('crm', SEARCH, (req) => ok({ rows: service.filter((m) => m.UserId === userOf(req)) }));
@@ -72,7 +72,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  usePushAdapter(null);
   await messageStore.close();
 });
 
