@@ -3,9 +3,9 @@ import { MSG_DB_FILE, MSG_DB_NAME, type MsgInput, type MsgRow, messageStore } fr
 import { defineScreen } from '../../src/core/screen';
 import { createMessageCount } from '../../src/home/messageSync';
 import { messageOrder } from '../../src/home/pages/messageList';
-import { pages } from '../../src/pages';
-import { createPushTestDriver, type PushTestDriver, usePushAdapter } from '../../src/platform/push';
-import { memorySqlFileStore, openDatabase, sqlIdle, useSqlFileStore } from '../../src/platform/sql';
+import { amendHost } from '../../src/platform/host';
+import { createPushTestDriver, type PushTestDriver } from '../../src/platform/push';
+import { memorySqlFileStore, openDatabase, sqlIdle } from '../../src/platform/sql';
 import { ok, refuse, reply, type StandinRequest } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
@@ -15,9 +15,11 @@ const DELETE_ALL = '/backmsg/delete/by/user';
 const ME = 'u-1001';
 const OTHER = 'u-1002';
 
-/** The windows that routing opens belong to other areas; here they mount nothing. */
-const ROUTED = ['taskDetailMessage', 'myApprovalProcess', 'copyToProcess', 'myApplicationProcess'];
-const saved = new Map<string, (typeof pages)[string] | undefined>();
+/**
+ * The windows that routing opens belong to other areas; here they mount nothing. `copyToProcess`
+ * stays unregistered, as a screen whose area is not built yet.
+ */
+const ROUTED = ['taskDetailMessage', 'myApprovalProcess', 'myApplicationProcess'];
 
 let h: Harness;
 let pushDriver: PushTestDriver;
@@ -55,14 +57,10 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await messageStore.close();
-  useSqlFileStore(memorySqlFileStore());
-  pushDriver = createPushTestDriver();
-  usePushAdapter(pushDriver);
-  for (const id of ROUTED) {
-    saved.set(id, pages[id]);
-    pages[id] = async () => ({ default: { mount() {} } });
-  }
   h = await createHarness();
+  for (const id of ROUTED) h.definePage(id, { mount() {} });
+  pushDriver = createPushTestDriver();
+  amendHost({ sqlFiles: memorySqlFileStore(), push: pushDriver });
   await h.signIn();
   service = [];
   h.standin.override('crm', SEARCH, (req) => ok({ rows: service.filter((m) => m.UserId === userOf(req)) }));
@@ -77,11 +75,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const [id, loader] of saved) {
-    if (loader) pages[id] = loader;
-    else delete pages[id];
-  }
-  usePushAdapter(null);
   await messageStore.close();
 });
 
@@ -261,7 +254,7 @@ describe('message list', () => {
       'a message store that cannot be opened',
       async () => {
         await messageStore.close();
-        useSqlFileStore({ load: () => Promise.reject(new Error('storage refused')), save: async () => {} });
+        amendHost({ sqlFiles: { load: () => Promise.reject(new Error('storage refused')), save: async () => {} } });
       },
     ],
   ])('keeps the rows it shows after %s', async (_case, breakStore) => {
@@ -326,7 +319,6 @@ describe('reading a message', () => {
   });
 
   it('a routed message whose screen does not exist shows its read state at once', async () => {
-    delete pages.copyToProcess;
     const m = msg('7', { Type: 'cc' });
     await messageStore.upsert([m]);
     service = [m];
