@@ -22,7 +22,6 @@ import {
 import calendarTemplate from './taskCalendar.hbs';
 import cardsTemplate from './taskCards.hbs';
 
-
 export interface CalendarCell {
   date: string;
   display: number;
