@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MsgInput, type MsgRow, messageStore } from '../../src/core/messageStore';
 import { defineScreen } from '../../src/core/screen';
 import { getMsgList } from '../../src/home/messageSync';
@@ -77,6 +77,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const [id, loader] of saved) {
     if (loader) pages[id] = loader;
     else delete pages[id];
@@ -337,10 +338,13 @@ describe('reading a message', () => {
     await messageStore.upsert([m]);
     h.standin.override('crm', DELETE, () => reply({ body: ok(), delayMs: 300 }));
     const list = await openList();
+    vi.useFakeTimers();
     await h.tap(rowOf(list, '标题4').querySelector('.msg-row')!);
     await flush();
     expect(list.el.querySelector('.part-loading')?.textContent).toBe('获取数据中...');
-    await new Promise((r) => setTimeout(r, 350));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(list.el.querySelector('.part-loading')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
     await flush();
     expect(list.el.querySelector('.part-loading')).toBeNull();
   });

@@ -1,0 +1,166 @@
+/**
+ * The leak gate of screen tests: while a harness runs it notes every listener
+ * added to the document, the window, <html> and <body> and every interval
+ * started; after the test it closes all windows as the user would and reports
+ * whatever is still attached or running, named by the code that added it.
+ */
+import { vi } from 'vitest';
+import { type AppWindow, windows } from '../src/platform/windows/windows';
+
+interface Origin {
+  /** The page on top when it was added. */
+  page: string;
+  /** The first frame of our own code that added it. */
+  where: string;
+}
+
+interface Listener extends Origin {
+  target: string;
+  type: string;
+  fn: EventListenerOrEventListenerObject;
+  capture: boolean;
+}
+
+interface Interval extends Origin {
+  fake: boolean;
+}
+
+export interface LeakWatch {
+  /** Closes every window, settles, and lists what outlived them. */
+  check(settle: () => Promise<void>): Promise<string[]>;
+  /** Puts the patched functions back. */
+  stop(): void;
+}
+
+function origin(): Origin {
+  const frames = (new Error().stack ?? '').split('\n').slice(1);
+  const caller = frames.find((f) => !/test\/leakGate\.ts|node_modules|node:/.test(f)) ?? '';
+  const file = caller.match(/(\/[^():]+:\d+):\d+\)?$/)?.[1];
+  const where = file ? file.replace(`${process.cwd()}/`, '') : 'unknown code';
+  return { page: windows.current()?.page ?? 'no window', where };
+}
+
+const captureOf = (opts?: boolean | AddEventListenerOptions) => (typeof opts === 'boolean' ? opts : !!opts?.capture);
+
+const timerKey = (id: unknown): unknown => {
+  const n = Number(id);
+  return Number.isNaN(n) ? id : n;
+};
+
+export function startLeakWatch(): LeakWatch {
+  const listeners: Listener[] = [];
+  const restores: (() => void)[] = [];
+
+  const watch = (name: string, target: EventTarget) => {
+    const own = Object.getOwnPropertyDescriptor(target, 'addEventListener');
+    const ownRemove = Object.getOwnPropertyDescriptor(target, 'removeEventListener');
+    const add = target.addEventListener;
+    const remove = target.removeEventListener;
+    Object.defineProperty(target, 'addEventListener', {
+      configurable: true,
+      writable: true,
+      value(
+        this: EventTarget,
+        type: string,
+        fn: EventListenerOrEventListenerObject | null,
+        opts?: boolean | AddEventListenerOptions,
+      ) {
+        // A one-time listener or one ended by a signal takes care of itself.
+        const selfEnding = typeof opts === 'object' && (opts.once || opts.signal);
+        if (fn && !selfEnding) listeners.push({ target: name, type, fn, capture: captureOf(opts), ...origin() });
+        return add.call(this, type, fn, opts);
+      },
+    });
+    Object.defineProperty(target, 'removeEventListener', {
+      configurable: true,
+      writable: true,
+      value(
+        this: EventTarget,
+        type: string,
+        fn: EventListenerOrEventListenerObject | null,
+        opts?: boolean | EventListenerOptions,
+      ) {
+        const capture = captureOf(opts);
+        const i = listeners.findIndex(
+          (l) => l.target === name && l.type === type && l.fn === fn && l.capture === capture,
+        );
+        if (i >= 0) listeners.splice(i, 1);
+        return remove.call(this, type, fn, opts);
+      },
+    });
+    restores.push(() => {
+      for (const [key, d] of [
+        ['addEventListener', own],
+        ['removeEventListener', ownRemove],
+      ] as const) {
+        if (d) Object.defineProperty(target, key, d);
+        else delete (target as unknown as Record<string, unknown>)[key];
+      }
+    });
+  };
+  watch('document', document);
+  watch('window', window);
+  watch('<html>', document.documentElement);
+  watch('<body>', document.body);
+
+  const intervals = new Map<unknown, Interval>();
+  const baseSet = globalThis.setInterval;
+  const baseClear = globalThis.clearInterval;
+  const setI = ((fn: () => void, ms?: number, ...args: unknown[]) => {
+    const id = baseSet(fn, ms, ...args);
+    intervals.set(timerKey(id), { fake: vi.isFakeTimers(), ...origin() });
+    return id;
+  }) as typeof setInterval;
+  const clearI = ((id: Parameters<typeof clearInterval>[0]) => {
+    intervals.delete(timerKey(id));
+    baseClear(id);
+  }) as typeof clearInterval;
+  // Fake timers mark their own functions to find them again when they end; ours carry the same marks.
+  Object.assign(setI, baseSet);
+  Object.assign(clearI, baseClear);
+  globalThis.setInterval = setI;
+  globalThis.clearInterval = clearI;
+  restores.push(() => {
+    // Fake timers installed after us put our functions back when they end; fake ones we wrapped are gone already.
+    if (globalThis.setInterval === setI) globalThis.setInterval = baseSet;
+    if (globalThis.clearInterval === clearI) globalThis.clearInterval = baseClear;
+  });
+
+  return {
+    async check(settle) {
+      const problems: string[] = [];
+      const open: AppWindow[] = [...windows.all()];
+      for (const win of [...open].reverse()) windows.close(win);
+      await settle();
+      for (const win of open) {
+        const { listeners: l, timers, detachers } = win.stats();
+        if (l || timers || detachers)
+          problems.push(
+            `window ${win.id} (${win.page}) kept ${l} event listeners, ${timers} timers, ${detachers} outside listeners after closing`,
+          );
+      }
+      if (windows.all().length) problems.push(`windows still open: ${windows.all().map((w) => w.page)}`);
+      const left = document.querySelectorAll('#app > .win').length;
+      if (left) problems.push(`${left} window elements still in the page`);
+      for (const l of listeners)
+        problems.push(`${l.target} "${l.type}" listener left by ${l.where} (opened under ${l.page})`);
+      const fakeOn = vi.isFakeTimers();
+      for (const t of intervals.values())
+        if (!t.fake || fakeOn) problems.push(`interval left running by ${t.where} (opened under ${t.page})`);
+      if (fakeOn) {
+        // Anything that keeps re-arming after every window closed never ends.
+        for (let round = 0; round < 20 && vi.getTimerCount() > 0; round++) {
+          vi.runOnlyPendingTimers();
+          await settle();
+        }
+        const running = vi.getTimerCount();
+        if (running && !problems.some((p) => p.startsWith('interval')))
+          problems.push(`${running} fake timers keep re-arming after every window closed`);
+      }
+      return problems;
+    },
+    stop() {
+      for (const r of restores.splice(0).reverse()) r();
+    },
+  };
+}
