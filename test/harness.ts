@@ -115,6 +115,13 @@ async function settle(rounds = 8): Promise<void> {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
     else await new Promise((r) => setTimeout(r, 0));
   }
+  // A window opened by the last action may still be loading its page module, which takes longer
+  // than a few rounds on a busy machine; on the real clock wait for it (a second at most).
+  const loading = windows.all().filter((w) => w.state === 'loading');
+  if (loading.length && !vi.isFakeTimers()) {
+    await Promise.race([Promise.all(loading.map((w) => w.ready)), new Promise((r) => setTimeout(r, 1000))]);
+    for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+  }
 }
 
 const PICKER_PARTS = ['年', '月', '日', '时', '分'];

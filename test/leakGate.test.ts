@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAntiShake } from '../src/core/format';
 import { defineScreen, type ScreenContext } from '../src/core/screen';
 import { createHarness, type Harness } from './harness';
 import { startLeakWatch } from './leakGate';
@@ -63,6 +64,15 @@ describe('the leak gate', () => {
         undo(() => clearInterval(t));
       },
       [/^interval left running by test\/leakGate\.test\.ts:\d+ \(opened under leaky\)$/],
+    ],
+    [
+      'a debounce of the app pending when its window closes',
+      (_ctx, undo) => {
+        const debounce = createAntiShake();
+        debounce(() => {}, 1000);
+        undo(() => debounce.cancel());
+      },
+      [/^timer left pending by src\/core\/format\.ts:\d+ \(opened under leaky\)$/],
     ],
     [
       'timers and listeners of the window itself',

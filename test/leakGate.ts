@@ -1,8 +1,9 @@
 /**
  * The leak gate of screen tests: while a harness runs it notes every listener
- * added to the document, the window, <html> and <body> and every interval
- * started; after the test it closes all windows as the user would and reports
- * whatever is still attached or running, named by the code that added it.
+ * added to the document, the window, <html> and <body>, every interval, and
+ * every timeout the app's code above the platform starts; after the test it
+ * closes all windows as the user would and reports whatever is still
+ * attached, running or pending, named by the code that added it.
  */
 import { vi } from 'vitest';
 import { type AppWindow, windows } from '../src/platform/windows/windows';
@@ -21,7 +22,8 @@ interface Listener extends Origin {
   capture: boolean;
 }
 
-interface Interval extends Origin {
+interface Timer extends Origin {
+  kind: 'interval' | 'timeout';
   fake: boolean;
 }
 
@@ -103,27 +105,51 @@ export function startLeakWatch(): LeakWatch {
   watch('<html>', document.documentElement);
   watch('<body>', document.body);
 
-  const intervals = new Map<unknown, Interval>();
-  const baseSet = globalThis.setInterval;
-  const baseClear = globalThis.clearInterval;
-  const setI = ((fn: () => void, ms?: number, ...args: unknown[]) => {
-    const id = baseSet(fn, ms, ...args);
-    intervals.set(timerKey(id), { fake: vi.isFakeTimers(), ...origin() });
-    return id;
-  }) as typeof setInterval;
-  const clearI = ((id: Parameters<typeof clearInterval>[0]) => {
-    intervals.delete(timerKey(id));
-    baseClear(id);
-  }) as typeof clearInterval;
-  // Fake timers mark their own functions to find them again when they end; ours carry the same marks.
-  Object.assign(setI, baseSet);
-  Object.assign(clearI, baseClear);
-  globalThis.setInterval = setI;
-  globalThis.clearInterval = clearI;
+  // Intervals of any code, and timeouts of the app's own code above the platform (the toolkit's and
+  // the transport's timers belong to no screen and end by themselves).
+  const timers = new Map<unknown, Timer>();
+  const wrapClock = <S extends (...a: never[]) => unknown, C extends (id: never) => void>(
+    kind: Timer['kind'],
+    set: S,
+    clear: C,
+  ): [S, C] => {
+    const setT = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+      const at = origin();
+      const tracked = kind === 'interval' || (at.where.startsWith('src/') && !at.where.startsWith('src/platform/'));
+      const run =
+        kind === 'timeout' && tracked
+          ? (...a: unknown[]) => {
+              timers.delete(timerKey(id));
+              fn(...a);
+            }
+          : fn;
+      const id = (set as unknown as (...a: unknown[]) => unknown)(run, ms, ...args);
+      if (tracked) timers.set(timerKey(id), { kind, fake: vi.isFakeTimers(), ...at });
+      return id;
+    }) as unknown as S;
+    const clearT = ((id: never) => {
+      timers.delete(timerKey(id));
+      clear(id);
+    }) as unknown as C;
+    // Fake timers mark their own functions to find them again when they end; ours carry the same marks.
+    Object.assign(setT, set);
+    Object.assign(clearT, clear);
+    return [setT, clearT];
+  };
+  const base = {
+    setInterval: globalThis.setInterval,
+    clearInterval: globalThis.clearInterval,
+    setTimeout: globalThis.setTimeout,
+    clearTimeout: globalThis.clearTimeout,
+  };
+  const [setI, clearI] = wrapClock('interval', base.setInterval, base.clearInterval);
+  const [setT, clearT] = wrapClock('timeout', base.setTimeout, base.clearTimeout);
+  const ours = { setInterval: setI, clearInterval: clearI, setTimeout: setT, clearTimeout: clearT };
+  Object.assign(globalThis, ours);
   restores.push(() => {
     // Fake timers installed after us put our functions back when they end; fake ones we wrapped are gone already.
-    if (globalThis.setInterval === setI) globalThis.setInterval = baseSet;
-    if (globalThis.clearInterval === clearI) globalThis.clearInterval = baseClear;
+    for (const key of Object.keys(ours) as (keyof typeof ours)[])
+      if (globalThis[key] === ours[key]) Object.assign(globalThis, { [key]: base[key] });
   });
 
   return {
@@ -145,8 +171,11 @@ export function startLeakWatch(): LeakWatch {
       for (const l of listeners)
         problems.push(`${l.target} "${l.type}" listener left by ${l.where} (opened under ${l.page})`);
       const fakeOn = vi.isFakeTimers();
-      for (const t of intervals.values())
-        if (!t.fake || fakeOn) problems.push(`interval left running by ${t.where} (opened under ${t.page})`);
+      for (const t of timers.values())
+        if (!t.fake || fakeOn)
+          problems.push(
+            `${t.kind === 'interval' ? 'interval left running' : 'timer left pending'} by ${t.where} (opened under ${t.page})`,
+          );
       if (fakeOn) {
         // Anything that keeps re-arming after every window closed never ends.
         for (let round = 0; round < 20 && vi.getTimerCount() > 0; round++) {
@@ -154,7 +183,7 @@ export function startLeakWatch(): LeakWatch {
           await settle();
         }
         const running = vi.getTimerCount();
-        if (running && !problems.some((p) => p.startsWith('interval')))
+        if (running && !problems.some((p) => p.startsWith('interval') || p.startsWith('timer')))
           problems.push(`${running} fake timers keep re-arming after every window closed`);
       }
       return problems;

@@ -30,8 +30,9 @@ setUnauthorizedHandler(getTokenAndLogin);
 
 /** Going home: the phone home comes to the front and, 500 ms later, every other window closes. */
 export function rerurnBack(): void {
-  windows.open(HOME_ID, HOME_ID, {});
-  setTimeout(() => {
+  const home = windows.open(HOME_ID, HOME_ID, {});
+  // The home's own timer, so nothing runs on once the home itself is gone.
+  home.setTimeout(() => {
     for (const w of windows.all()) {
       if (w.id !== HOME_ID) {
         w.hide();
