@@ -3,7 +3,7 @@
  * (a three-level tree on today), partners and projects with the demo users'
  * key marks, and approvals waiting on the workflow service.
  */
-import { nowText } from '../engine';
+import { type KeyMark, nowText } from '../engine';
 
 export interface DemoPartner extends Record<string, unknown> {
   Id: string;
@@ -51,14 +51,6 @@ interface TaskSeed extends Record<string, unknown> {
 export interface DemoTask extends TaskSeed {
   Start: string;
   End: string;
-}
-
-export interface DemoKeyMark extends Record<string, unknown> {
-  Id: string;
-  ObjectTypeCode: string;
-  EntityId: string;
-  EntityName: string;
-  UserId: string;
 }
 
 export interface DemoApproval extends Record<string, unknown> {
@@ -145,7 +137,7 @@ export function demoProjects(): DemoProject[] {
   ];
 }
 
-export function demoKeyMarks(): DemoKeyMark[] {
+export function demoKeyMarks(): KeyMark[] {
   const k = (Id: string, ObjectTypeCode: string, EntityId: string, EntityName: string, UserId: string) => ({
     Id,
     ObjectTypeCode,
