@@ -5,14 +5,14 @@
  * the toasts and dialogs, the windows opened and the events fired.
  */
 import { vi } from 'vitest';
-import { boot } from '../src/core/boot';
+import { boot } from '../src/app/boot';
 import '../src/core/navigation';
 import { type Company, KEYS } from '../src/core/session';
-import { type AppHost, setAppHost } from '../src/platform/app';
-import { type DeviceFacts, setDeviceFacts } from '../src/platform/device';
-import { setTransport } from '../src/platform/http';
+import type { AppHost } from '../src/platform/app';
+import { type DeviceFacts, webDeviceFacts } from '../src/platform/device';
+import { amendHost, installHost } from '../src/platform/host';
 import { log } from '../src/platform/log';
-import { memorySecureStore, type SecureStore, useSecureStore } from '../src/platform/secureStore';
+import { memorySecureStore, type SecureStore } from '../src/platform/secureStore';
 import { kv } from '../src/platform/storage';
 import { uiProbe } from '../src/platform/ui';
 import {
@@ -174,25 +174,29 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
   log.setEcho(false);
   log.clear();
   const secure = memorySecureStore();
-  useSecureStore(secure);
-  setDeviceFacts({
-    widthPx: 750,
-    heightPx: 1624,
-    xdpi: 326,
-    ydpi: 326,
-    platform: 'android',
-    model: 'test',
-    ...opts.device,
-  });
+  const device = (facts: Partial<DeviceFacts>) => () => ({ ...webDeviceFacts(), ...facts });
   const appEvents: AppEvents = { restarts: 0, quits: 0, installs: [] };
-  const host: AppHost = {
+  const app: AppHost = {
     restart: () => void appEvents.restarts++,
     quit: () => void appEvents.quits++,
     install: async (file) => void appEvents.installs.push(file),
   };
-  setAppHost(host);
   const standin = createStandin();
-  setTransport(standinTransport(standin));
+  // The test host: the stand-in services, memory stores and a fixed phone over the web host.
+  installHost({
+    transport: standinTransport(standin),
+    secureStore: secure,
+    app,
+    deviceFacts: device({
+      widthPx: 750,
+      heightPx: 1624,
+      xdpi: 326,
+      ydpi: 326,
+      platform: 'android',
+      model: 'test',
+      ...opts.device,
+    }),
+  });
   document.body.innerHTML = '<div id="app"></div>';
   const testPages = new Map<string, PageModule>();
   boot({
@@ -378,7 +382,7 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
     },
     opened: () => windows.openLog,
     fired: (event) => windows.fireLog.filter((f) => !event || f.event === event),
-    setDevice: (facts) => setDeviceFacts({ ...facts }),
+    setDevice: (facts) => void amendHost({ deviceFacts: device(facts) }),
     waitingCount: () => uiProbe.waitingCount(),
   };
   return h;

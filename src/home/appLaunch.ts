@@ -12,7 +12,7 @@ import { bindImageFallback } from '../core/images';
 import type { ScreenContext } from '../core/screen';
 import type { ResponseEnvelope } from '../core/shared';
 import { isSuccess } from '../core/shared';
-import { pages } from '../pages';
+import { ambiguousPageText, hasArea, type PageAnswer, resolvePage } from '../pages';
 import { log } from '../platform/log';
 
 /** One app of the company; every field is text on the wire. */
@@ -61,7 +61,10 @@ export function searchApplicationsByCom(api: ApiClient, comId: string) {
   return api.post<AppEntry[]>(`${_masterUrl}/application/search/applications/by/com`, { ComId: comId });
 }
 
-export type PageCheck = { ok: true; page: string } | { ok: false; reason: 'address' | 'unknown' };
+export type PageCheck =
+  | { ok: true; page: string }
+  | { ok: false; reason: 'address' | 'unknown' }
+  | { ok: false; reason: 'ambiguous'; answer: Extract<PageAnswer, { kind: 'ambiguous' }> };
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const SEGMENT = /^[A-Za-z0-9_-]+$/;
@@ -70,8 +73,10 @@ const SEGMENT = /^[A-Za-z0-9_-]+$/;
  * The page an entry's `Application` names. Only pages of this client's own
  * registry open: an absolute address, a scheme, `..` or anything but plain
  * folder and page names is refused, since the server's text must never decide
- * which code runs in a window that holds the session. "area/page.html" and
- * "page" name the same page.
+ * which code runs in a window that holds the session. An address whose folder
+ * names an area opens that area's page ("home/page.html", "home/pages/page"
+ * -> "home/page"); a bare "page" opens the one page of that name, and is
+ * refused when several areas have one.
  */
 export function appPageOf(application: unknown): PageCheck {
   const address = text(application).trim();
@@ -83,8 +88,12 @@ export function appPageOf(application: unknown): PageCheck {
   const last = segments[segments.length - 1].replace(/\.html$/, '');
   segments[segments.length - 1] = last;
   if (!segments.every((s) => SEGMENT.test(s))) return { ok: false, reason: 'address' };
-  if (!Object.hasOwn(pages, last)) return { ok: false, reason: 'unknown' };
-  return { ok: true, page: last };
+  const area = segments.slice(0, -1).reverse().find(hasArea);
+  const page = area ? `${area}/${last}` : last;
+  const found = resolvePage(page);
+  if (found.kind === 'unknown') return { ok: false, reason: 'unknown' };
+  if (found.kind === 'ambiguous') return { ok: false, reason: 'ambiguous', answer: found };
+  return { ok: true, page };
 }
 
 export interface LaunchOptions {
@@ -158,12 +167,18 @@ async function launchSchool(ctx: ScreenContext, entry: AppEntry, page: string, w
 /** Runs the launch rule of the entry's kind; resolves when the launch has ended one way or another. */
 export async function launchApp(ctx: ScreenContext, entry: AppEntry, opts: LaunchOptions = {}): Promise<void> {
   const check = appPageOf(entry.Application);
+  if (!check.ok && check.reason === 'ambiguous') {
+    log.error(`app entry ${text(entry.ApplicationId)} names a page of several areas: ${check.answer.files.join(', ')}`);
+    ctx.ui.toast(ambiguousPageText(check.answer));
+    return;
+  }
   if (!check.ok) {
     log.warn(`app entry ${text(entry.ApplicationId)} refused: ${check.reason}`);
     ctx.ui.toast(check.reason === 'address' ? BAD_ADDRESS_TEXT : UNKNOWN_PAGE_TEXT);
     return;
   }
-  const windowId = text(entry.Attribute1) || check.page;
+  // The window id stays the page's own name when the address names its folder.
+  const windowId = text(entry.Attribute1) || check.page.slice(check.page.lastIndexOf('/') + 1);
   try {
     switch (text(entry.ApplicationType)) {
       case '流程':

@@ -2,7 +2,7 @@
  * The embedded SQL database: SQLite compiled to WebAssembly (sql.js), the same
  * engine in the browser and in Node. A database is opened by name; in the
  * browser its file is kept in IndexedDB and written back after every committed
- * change, so rows survive a reload.
+ * change, so rows survive a reload. Where files are kept is the platform host's.
  *
  * One queue serves every database of the app: opens, statements, transactions
  * and closes run one at a time in the order they were issued, whichever window
@@ -10,6 +10,7 @@
  * until the last handle that holds it is closed, so one caller's close never
  * cuts another caller's work.
  */
+import { currentHost } from './host';
 import { log } from './log';
 
 export type SqlValue = string | number | bigint | Uint8Array | null;
@@ -137,11 +138,9 @@ function indexedDbFileStore(idb: IDBFactory): SqlFileStore {
   };
 }
 
-let fileStore: SqlFileStore = globalThis.indexedDB ? indexedDbFileStore(globalThis.indexedDB) : memorySqlFileStore();
-
-/** Replaces where files are kept (tests start each case from a store of their own). */
-export function useSqlFileStore(store: SqlFileStore): void {
-  fileStore = store;
+/** The web host's file store: IndexedDB, or memory where the browser has none. */
+export function webSqlFileStore(): SqlFileStore {
+  return globalThis.indexedDB ? indexedDbFileStore(globalThis.indexedDB) : memorySqlFileStore();
 }
 
 // ---- the queue ----
@@ -212,7 +211,7 @@ const TX_ROLLBACK = /^\s*ROLLBACK\b(?!\s+(TRANSACTION\s+)?TO\b)/i;
 
 async function persist(conn: Connection): Promise<void> {
   try {
-    await fileStore.save(conn.path, conn.db.export());
+    await currentHost().sqlFiles.save(conn.path, conn.db.export());
   } catch (e) {
     // The change stays in the open database; the next committed change writes the file again.
     log.warn(`database ${conn.path} could not be written back`, e instanceof Error ? e.message : String(e));
@@ -308,7 +307,7 @@ class Handle implements SqlHandle {
     let conn = connections.get(this.path);
     if (!conn) {
       const sql = await loadEngine();
-      const bytes = await fileStore.load(this.path);
+      const bytes = await currentHost().sqlFiles.load(this.path);
       conn = { path: this.path, db: new sql.Database(bytes), holders: 0, inTransaction: false };
       connections.set(this.path, conn);
     }

@@ -6,8 +6,8 @@ import { listComId } from '../../src/core/session';
 // The real start-up services install first, so each test's stand-ins replace them and not the other way round.
 import '../../src/core/startupServices';
 import { installStartupHooks, type StartupHooks, startupHooks } from '../../src/core/startupHooks';
+import { amendHost } from '../../src/platform/host';
 import { log } from '../../src/platform/log';
-import { useSecureStore } from '../../src/platform/secureStore';
 import { kv } from '../../src/platform/storage';
 import { uiProbe } from '../../src/platform/ui';
 import { companies } from '../../standin/data/users';
@@ -292,7 +292,7 @@ describe('remembered login', () => {
   async function restart(): Promise<ScreenHandle> {
     const secure = h.secure;
     h = await createHarness();
-    useSecureStore(secure);
+    amendHost({ secureStore: secure });
     h.secure = secure;
     h.definePage('index', { mount() {} });
     return openLogin();

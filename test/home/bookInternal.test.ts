@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { phoneNumberOf, setDialDriver } from '../../src/platform/dialler';
+import { phoneNumberOf } from '../../src/platform/dialler';
+import { amendHost } from '../../src/platform/host';
 import { windows } from '../../src/platform/windows/windows';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
@@ -11,10 +12,9 @@ beforeEach(async () => {
   h = await createHarness();
   await h.signIn('demo', 'east');
   dialled = [];
-  setDialDriver((uri) => dialled.push(uri));
+  amendHost({ dialler: (uri) => void dialled.push(uri) });
 });
 afterEach(() => {
-  setDialDriver(null);
   vi.useRealTimers();
 });
 

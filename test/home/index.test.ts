@@ -60,7 +60,7 @@ const BOARD = [
 ];
 
 describe('start', () => {
-  it('sends every first load at once, in order, and loads the board again when the day arrives', async () => {
+  it('sends every first load at once, in order; the board is filled from its start load when the day arrives', async () => {
     const post = vi.spyOn(ApiClient.prototype, 'post');
     const get = vi.spyOn(ApiClient.prototype, 'get');
     h.standin.override('crm', '/tasktarget/search', () => reply({ body: ok({ myTask: [] }), delayMs: 2000 }));
@@ -79,10 +79,12 @@ describe('start', () => {
     expect(count(ARCHIVE)).toBe(0);
     expect(appPage).not.toHaveBeenCalled();
 
+    const sent = sequence(post, get);
     await vi.advanceTimersByTimeAsync(2000);
     await h.settle();
-    expect(sequence(post, get).slice(-4)).toEqual(BOARD);
-    expect(count('/panorama/screen/search')).toBe(2);
+    expect(sequence(post, get)).toEqual(sent);
+    expect(BOARD.map(count)).toEqual([1, 1, 1, 1]);
+    expect(home.$('[data-role="board"]').textContent?.trim()).toBe('当天的任务暂无相关合伙人或项目');
   });
 
   it('starts on the task tab with the sub-tab "任务" selected', async () => {

@@ -3,9 +3,9 @@ import { type MsgInput, type MsgRow, messageStore } from '../../src/core/message
 import { defineScreen } from '../../src/core/screen';
 import { getMsgList } from '../../src/home/messageSync';
 import { messageOrder } from '../../src/home/pages/messageList';
-import { pages } from '../../src/pages';
-import { createPushTestDriver, type PushTestDriver, usePushAdapter } from '../../src/platform/push';
-import { memorySqlFileStore, sqlIdle, useSqlFileStore } from '../../src/platform/sql';
+import { amendHost } from '../../src/platform/host';
+import { createPushTestDriver, type PushTestDriver } from '../../src/platform/push';
+import { memorySqlFileStore, sqlIdle } from '../../src/platform/sql';
 import { ok, refuse, reply, type StandinRequest } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
@@ -17,7 +17,6 @@ const OTHER = 'u-1002';
 
 /** The windows that routing opens belong to other areas; here they mount nothing. */
 const ROUTED = ['taskDetailMessage', 'myApprovalProcess', 'copyToProcess', 'myApplicationProcess'];
-const saved = new Map<string, (typeof pages)[string] | undefined>();
 
 let h: Harness;
 let pushDriver: PushTestDriver;
@@ -55,14 +54,10 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await messageStore.close();
-  useSqlFileStore(memorySqlFileStore());
-  pushDriver = createPushTestDriver();
-  usePushAdapter(pushDriver);
-  for (const id of ROUTED) {
-    saved.set(id, pages[id]);
-    pages[id] = async () => ({ default: { mount() {} } });
-  }
   h = await createHarness();
+  for (const id of ROUTED) h.definePage(id, { mount() {} });
+  pushDriver = createPushTestDriver();
+  amendHost({ sqlFiles: memorySqlFileStore(), push: pushDriver });
   await h.signIn();
   service = [];
   h.standin.override('crm', SEARCH, (req) => ok({ rows: service.filter((m) => m.UserId === userOf(req)) }));
@@ -78,11 +73,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  for (const [id, loader] of saved) {
-    if (loader) pages[id] = loader;
-    else delete pages[id];
-  }
-  usePushAdapter(null);
   await messageStore.close();
 });
 

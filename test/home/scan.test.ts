@@ -2,16 +2,15 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
 import { _schoolUrl, _url } from '../../src/core/config';
-import { type HttpRequest, setTransport } from '../../src/platform/http';
+import { amendHost } from '../../src/platform/host';
+import type { HttpRequest } from '../../src/platform/http';
 import { log } from '../../src/platform/log';
 import {
-  configureDecoder,
   decodeImage,
   type FakeScanner,
   fakeScanner,
   type ScannerDriver,
   type ScanResult,
-  useScannerDriver,
 } from '../../src/platform/scanner';
 import { uiProbe } from '../../src/platform/ui';
 import { COURSE_SIGN_IN_PATH } from '../../standin/data/attendance';
@@ -35,16 +34,17 @@ beforeEach(async () => {
   token = await h.signIn();
   sent = [];
   const inner = standinTransport(h.standin);
-  setTransport((req, signal) => {
-    sent.push(req);
-    return inner(req, signal);
-  });
   scanner = fakeScanner();
-  useScannerDriver(scanner);
+  amendHost({
+    transport: (req, signal) => {
+      sent.push(req);
+      return inner(req, signal);
+    },
+    scanner,
+  });
   h.definePage('course', { mount() {} });
 });
 afterEach(() => {
-  useScannerDriver(null);
   vi.useRealTimers();
 });
 
@@ -199,7 +199,7 @@ describe('the scanner view', () => {
           release = () => resolve(fakeScanner().start(view, onCode));
         }),
     };
-    useScannerDriver(slow);
+    amendHost({ scanner: slow });
     const scan = await h.open('scan');
     expect(scan.$('.scan-hint').hidden).toBe(false);
     expect(scan.$('.scan-hint').textContent).toBe('...载入中...');
@@ -213,7 +213,7 @@ describe('the scanner view', () => {
     ['denied', '无法使用摄像头：请在系统设置中允许本应用使用相机'],
     ['no-camera', '未找到可用的摄像头'],
   ] as const)('camera %s: a clear message, and cancel still closes', async (fail, message) => {
-    useScannerDriver(fakeScanner({ fail }));
+    amendHost({ scanner: fakeScanner({ fail }) });
     const scan = await h.open('scan');
     expect(h.lastToast()).toBe(message);
     expect(scan.$('.scan-hint').textContent).toBe(message);
@@ -235,7 +235,7 @@ describe('the scanner view', () => {
   });
 
   it('a camera without a light says so', async () => {
-    useScannerDriver(fakeScanner({ torch: false }));
+    amendHost({ scanner: fakeScanner({ torch: false }) });
     const scan = await h.open('scan');
     await h.tap(scan.$('[data-action="torch"]'));
     expect(h.lastToast()).toBe('当前设备不支持闪光灯');
@@ -257,8 +257,10 @@ describe('the scanner view', () => {
   it('a camera that starts after the window closed is released at once', async () => {
     let release!: () => void;
     const inner = fakeScanner();
-    useScannerDriver({
-      start: (view, onCode) => new Promise((resolve) => (release = () => resolve(inner.start(view, onCode)))),
+    amendHost({
+      scanner: {
+        start: (view, onCode) => new Promise((resolve) => (release = () => resolve(inner.start(view, onCode)))),
+      },
     });
     const scan = await h.open('scan');
     await h.tap(scan.$('[data-action="cancel"]'));
@@ -295,10 +297,10 @@ describe('decoding printed codes', () => {
     ['EAN8', '96385074', false],
   ] as const)('a printed %s code is read and handled alike', async (format, text, accepted) => {
     prepareWriter({ overrides: { wasmBinary: wasm('writer') } });
-    configureDecoder({ wasmBinary: wasm('reader') });
+    amendHost({ barcodeReader: { wasmBinary: wasm('reader') } });
     const picture = await writeBarcode(text, { format, scale: 4 });
     const driver = pictureScanner();
-    useScannerDriver(driver);
+    amendHost({ scanner: driver });
     const scan = await h.open('scan');
     await driver.show(picture.image!);
     await h.settle();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mapConfig } from '../../src/core/config';
 import { gcj_encrypt } from '../../src/platform/coords';
-import { type FakeGeoOutcome, fakeGeoProvider, useGeoProvider } from '../../src/platform/geolocation';
+import { type FakeGeoOutcome, fakeGeoProvider } from '../../src/platform/geolocation';
+import { amendHost } from '../../src/platform/host';
 import { uiProbe } from '../../src/platform/ui';
 import { signPlaces } from '../../standin/data/attendance';
 import { ok, refuse, reply } from '../../standin/engine';
@@ -24,12 +25,11 @@ beforeEach(async () => {
   await h.signIn();
 });
 afterEach(() => {
-  useGeoProvider(null);
   vi.useRealTimers();
 });
 
 async function openAt(outcome: FakeGeoOutcome): Promise<ScreenHandle> {
-  useGeoProvider(fakeGeoProvider(outcome));
+  amendHost({ geolocation: fakeGeoProvider(outcome) });
   return h.open('signIn');
 }
 

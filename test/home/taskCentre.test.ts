@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type TaskRow, transformToTree } from '../../src/home/taskCentre';
 import { uiProbe } from '../../src/platform/ui';
 import { windows } from '../../src/platform/windows/windows';
+import { type TaskRow, transformToTree } from '../../src/task/records';
 import { ok, refuse, reply, type StandinReply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
@@ -431,6 +431,27 @@ describe('card taps', () => {
     await h.tap(card(title).querySelector<HTMLElement>('.task-add')!);
     expect(h.opened().at(-1)).toMatchObject({ page: 'taskAdd', id: 'taskAdd', extras });
     expect(h.opened()).toHaveLength(2);
+  });
+
+  it('inside opened cards a tap opens only the tapped task, and the arrows and "+" open no page of their own', async () => {
+    await openHome();
+    await h.tap(card('父任务').querySelector<HTMLElement>('.task-toggle')!);
+    await h.tap(card('子任务').querySelector<HTMLElement>('.task-toggle')!);
+    expect(h.opened()).toHaveLength(1);
+    await h.tap(card('子任务').querySelector<HTMLElement>('.task-open')!);
+    await h.tap(card('孙任务').querySelector<HTMLElement>('.task-open')!);
+    await h.tap(card('子任务').querySelector<HTMLElement>('.task-add')!);
+    await h.tap(card('子任务').querySelector<HTMLElement>('.task-toggle')!);
+    expect(
+      h
+        .opened()
+        .slice(1)
+        .map((o) => [o.page, o.extras.TaskId ?? o.extras.parentId]),
+    ).toEqual([
+      ['taskDetailBtn', 'b'],
+      ['taskDetailBtn', 'c'],
+      ['taskAdd', 'b'],
+    ]);
   });
 
   it('"查看所有任务" opens the task list without extras', async () => {

@@ -6,8 +6,8 @@ import { appPage } from '../appGrid';
 import { createBoard } from '../board';
 import '../home.css';
 import { getMsgList } from '../messageSync';
+import { createHelpSuggestion, showApprovalDot, showArchiveHead } from '../myBlocks';
 import { getNewsList } from '../notices';
-import { approvalWaiting, createHelpSuggestion, loadArchiveHead } from '../records';
 import { createTaskCentre } from '../taskCentre';
 import template from './index.hbs';
 
@@ -66,25 +66,19 @@ export default defineScreen({
     }
 
     function approval(): void {
-      approvalWaiting(ctx.api, userId).then((waiting) => {
-        // A refused or failed answer keeps the dot as it was.
-        if (waiting !== null) approvalDot.hidden = !waiting;
-      });
+      showApprovalDot(ctx, userId, approvalDot).catch((e) => log.error('approval dot failed', e));
     }
 
     function loadHead(): void {
-      ctx.ui.startOverlay(ctx.root, '获取数据中...');
-      loadArchiveHead(ctx.api, userId)
-        .then((head) => {
-          if (!head || ctx.win.closed) return;
-          const avatar = part<HTMLImageElement>('avatar');
-          bindImageFallback(avatar.parentElement!);
-          avatar.src = typeof head.HeadImg === 'string' && head.HeadImg !== '' ? head.HeadImg : DEFAULT_PICTURE;
-          part('myName').textContent = head.mfUser?.Name ?? '';
-          part('myPost').textContent = [head.JobId, head.OrgName].filter((v) => v != null && v !== '').join(' ');
-        })
-        .catch((e) => log.error('head block failed', e))
-        .finally(() => ctx.ui.endOverlay(ctx.root));
+      const avatar = part<HTMLImageElement>('avatar');
+      showArchiveHead(ctx, userId, {
+        cover: ctx.root,
+        picture: avatar,
+        name: part('myName'),
+        post: part('myPost'),
+        defaultPicture: DEFAULT_PICTURE,
+        beforePicture: () => bindImageFallback(avatar.parentElement!),
+      }).catch((e) => log.error('head block failed', e));
     }
 
     const helpSuggestion = createHelpSuggestion(ctx);

@@ -1,34 +1,15 @@
 /**
- * The internal address book: the company's organisations, their members and
- * the user's favourite colleagues, which are key marks of kind "内部联系人".
+ * The member rows of the address book screens: a row per member with its
+ * head picture, the dialler on a tap and the favourite mark behind a swipe.
  */
 
-import { type ApiClient, RequestError } from '../core/api';
+import { answerOf, answerText } from '../core/answer';
 import { assets } from '../core/assets';
-import { _masterUrl, _url } from '../core/config';
+import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
-import { isSuccess, type ResponseEnvelope } from '../core/shared';
 import { dial } from '../platform/dialler';
-import { log } from '../platform/log';
 import bookRows from './bookRows.hbs';
-
-export interface Organisation {
-  Id: string;
-  Name?: string | null;
-  ShortName?: string | null;
-  [field: string]: unknown;
-}
-
-export interface Member {
-  Id: string;
-  Name?: string | null;
-  Sex?: string | null;
-  Mobile?: string | null;
-  [field: string]: unknown;
-}
-
-export const FAVOURITE_KIND = '内部联系人';
-const SYSTEM_TYPE = 'CRM';
+import { addFavourite, type Member, removeFavourite } from './records';
 
 export const HEAD_MALE = assets.headMale;
 export const HEAD_FEMALE = assets.headFemale;
@@ -55,58 +36,6 @@ export function memberRow(member: Member, isFav: boolean): MemberRow {
   };
 }
 
-/** The answer, or null after a failed transfer (already logged by the request layer). */
-async function settled<T>(promise: Promise<ResponseEnvelope<T>>): Promise<ResponseEnvelope<T> | null> {
-  try {
-    return await promise;
-  } catch (e) {
-    if (!(e instanceof RequestError)) log.error('address book request failed', e);
-    return null;
-  }
-}
-
-export const listOf = <T>(answer: ResponseEnvelope<T[]> | null): T[] =>
-  Array.isArray(answer?.result) ? (answer.result as T[]) : [];
-
-export function searchOrgs(api: ApiClient, comId: string) {
-  return settled(
-    api.post<Organisation[]>(`${_masterUrl}/PermissionData/searchorg/by/com`, { comId, systemtypeId: SYSTEM_TYPE }),
-  );
-}
-
-/** The favourites of one organisation, or of the whole company with `orgId` "". */
-export function searchFavourites(api: ApiClient, comId: string, orgId: string) {
-  return settled(api.post<Member[]>(`${_url}/keyobject/search/account`, { comId, OrgId: orgId }));
-}
-
-export function searchMembers(api: ApiClient, comId: string, orgId: string, name: string) {
-  return settled(
-    api.post<Member[]>(`${_masterUrl}/mfuserinfo/search/by/org`, {
-      comId,
-      systemtypeId: SYSTEM_TYPE,
-      orgId,
-      name: name.trim(),
-    }),
-  );
-}
-
-export function addFavourite(api: ApiClient, member: Member) {
-  return settled(
-    api.post(`${_url}/keyobject/create`, {
-      ObjectTypeCode: FAVOURITE_KIND,
-      EntityId: member.Id,
-      EntityName: member.Name ?? '',
-    }),
-  );
-}
-
-export function removeFavourite(api: ApiClient, memberId: string) {
-  return settled(api.post(`${_url}/keyobject/delete/by/entity`, { EntityId: memberId }));
-}
-
-const refusal = (answer: ResponseEnvelope<unknown>, fallback: string) =>
-  typeof answer.msg === 'string' && answer.msg.trim() ? answer.msg : fallback;
-
 /** Sets or clears the favourite mark of a row after the user confirms; `reload` runs after an accepted change. */
 export async function toggleFavourite(
   ctx: ScreenContext,
@@ -126,10 +55,14 @@ export async function toggleFavourite(
     ctx.ui.closeSwipe(rowEl);
     return;
   }
-  const answer = adding ? await addFavourite(ctx.api, row.member) : await removeFavourite(ctx.api, row.member.Id);
-  if (!answer) return;
-  if (!isSuccess(answer)) {
-    ctx.ui.toast(refusal(answer, adding ? '收藏失败，请稍后重试' : '移除失败，请稍后重试'));
+  const answer = await answerOf(
+    adding ? addFavourite(ctx.api, row.member) : removeFavourite(ctx.api, row.member.Id),
+    adding ? 'favourite mark' : 'favourite removal',
+  );
+  // A failed transfer changes nothing; the request layer has logged it.
+  if (answer.kind === 'failed') return;
+  if (answer.kind === 'refused') {
+    ctx.ui.toast(answerText(answer, adding ? '收藏失败，请稍后重试' : '移除失败，请稍后重试'));
     return;
   }
   ctx.ui.toast(adding ? '收藏成功' : '移除成功');
@@ -190,7 +123,7 @@ export function memberList(ctx: ScreenContext, container: HTMLElement, reload: (
   return {
     show(next) {
       rows = next;
-      container.innerHTML = bookRows({ rows });
+      renderInto(container, bookRows, { rows });
     },
     get rows() {
       return rows;
