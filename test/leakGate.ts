@@ -42,6 +42,8 @@ function origin(): Origin {
   return { page: windows.current()?.page ?? 'no window', where };
 }
 
+type Fn = EventListenerOrEventListenerObject;
+
 const captureOf = (opts?: boolean | AddEventListenerOptions) => (typeof opts === 'boolean' ? opts : !!opts?.capture);
 
 const timerKey = (id: unknown): unknown => {
@@ -58,30 +60,20 @@ export function startLeakWatch(): LeakWatch {
     const ownRemove = Object.getOwnPropertyDescriptor(target, 'removeEventListener');
     const add = target.addEventListener;
     const remove = target.removeEventListener;
-    Object.defineProperty(target, 'addEventListener', {
-      configurable: true,
-      writable: true,
-      value(
-        this: EventTarget,
-        type: string,
-        fn: EventListenerOrEventListenerObject | null,
-        opts?: boolean | AddEventListenerOptions,
-      ) {
+    const define = (key: 'addEventListener' | 'removeEventListener', value: (...a: never[]) => unknown) =>
+      Object.defineProperty(target, key, { configurable: true, writable: true, value });
+    define(
+      'addEventListener',
+      function (this: EventTarget, type: string, fn: Fn | null, opts?: boolean | AddEventListenerOptions) {
         // A one-time listener or one ended by a signal takes care of itself.
         const selfEnding = typeof opts === 'object' && (opts.once || opts.signal);
         if (fn && !selfEnding) listeners.push({ target: name, type, fn, capture: captureOf(opts), ...origin() });
         return add.call(this, type, fn, opts);
       },
-    });
-    Object.defineProperty(target, 'removeEventListener', {
-      configurable: true,
-      writable: true,
-      value(
-        this: EventTarget,
-        type: string,
-        fn: EventListenerOrEventListenerObject | null,
-        opts?: boolean | EventListenerOptions,
-      ) {
+    );
+    define(
+      'removeEventListener',
+      function (this: EventTarget, type: string, fn: Fn | null, opts?: boolean | EventListenerOptions) {
         const capture = captureOf(opts);
         const i = listeners.findIndex(
           (l) => l.target === name && l.type === type && l.fn === fn && l.capture === capture,
@@ -89,7 +81,7 @@ export function startLeakWatch(): LeakWatch {
         if (i >= 0) listeners.splice(i, 1);
         return remove.call(this, type, fn, opts);
       },
-    });
+    );
     restores.push(() => {
       for (const [key, d] of [
         ['addEventListener', own],

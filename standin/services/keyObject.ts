@@ -3,7 +3,7 @@
  * the signed-in user's own. Areas add their kind with the path of its search;
  * setting and clearing a mark are the same for every kind.
  */
-import { type KeyMark, nowText, ok, refuse, type Standin, type StandinRequest } from '../engine';
+import { type KeyMark, nowText, ok, type RecordFamily, refuse, type Standin, type StandinRequest } from '../engine';
 
 export interface KeyKind {
   /** The kind's `ObjectTypeCode`. */
@@ -20,6 +20,8 @@ export interface KeyMarks {
   /** Adds marks to the demo records, unless a mark with that id is there already. */
   seed(marks: KeyMark[]): void;
   kind(kind: KeyKind): void;
+  /** A kind whose search takes the family's screen query and answers the marked rows among its matches. */
+  familyKind(code: string, search: string, family: RecordFamily<{ Id: string }>): void;
   /** The ids of the records of `code` the request's user marked. */
   marked(req: StandinRequest, code: string): Set<string>;
 }
@@ -41,6 +43,16 @@ export function keyMarks(s: Standin): KeyMarks {
     kind(kind) {
       kinds.set(kind.code, kind);
       s.route('crm', kind.search, (req) => kind.answer(req, marks.marked(req, kind.code)));
+    },
+    familyKind(code, search, records) {
+      marks.kind({
+        code,
+        search,
+        answer(req, marked) {
+          const rows = records.matching(req.body);
+          return typeof rows === 'string' ? refuse(rows) : ok(rows.filter((r) => marked.has(r.Id)));
+        },
+      });
     },
     marked(req, code) {
       const userId = userOf(req);

@@ -4,7 +4,7 @@
  * user's key partners.
  */
 import { type DemoPartner, demoKeyMarks, demoPartners } from '../data/homeShell';
-import { codes, contains, ok, recordFamily, refuse, type Standin } from '../engine';
+import { codes, contains, recordFamily, type Standin } from '../engine';
 import { keyMarks } from './keyObject';
 
 export const PARTNER_KIND = '合伙人';
@@ -33,12 +33,5 @@ export function register(s: Standin): void {
 
   const marks = keyMarks(s);
   marks.seed(demoKeyMarks().filter((k) => k.ObjectTypeCode === PARTNER_KIND));
-  marks.kind({
-    code: PARTNER_KIND,
-    search: '/keyobject/search/partner',
-    answer(req, marked) {
-      const rows = partners.matching(req.body);
-      return typeof rows === 'string' ? refuse(rows) : ok(rows.filter((p) => marked.has(p.Id)));
-    },
-  });
+  marks.familyKind(PARTNER_KIND, '/keyobject/search/partner', partners);
 }

@@ -4,7 +4,7 @@
  * edit and delete, and the user's key projects.
  */
 import { type DemoProject, demoKeyMarks, demoProjects } from '../data/homeShell';
-import { codes, contains, ok, recordFamily, refuse, type Standin } from '../engine';
+import { codes, contains, recordFamily, type Standin } from '../engine';
 import { keyMarks } from './keyObject';
 
 export const PROJECT_KIND = '项目';
@@ -34,12 +34,5 @@ export function register(s: Standin): void {
 
   const marks = keyMarks(s);
   marks.seed(demoKeyMarks().filter((k) => k.ObjectTypeCode === PROJECT_KIND));
-  marks.kind({
-    code: PROJECT_KIND,
-    search: '/keyobject/search/project',
-    answer(req, marked) {
-      const rows = projects.matching(req.body);
-      return typeof rows === 'string' ? refuse(rows) : ok(rows.filter((p) => marked.has(p.Id)));
-    },
-  });
+  marks.familyKind(PROJECT_KIND, '/keyobject/search/project', projects);
 }
