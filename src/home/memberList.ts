@@ -93,33 +93,14 @@ export interface MemberList {
  */
 export function memberList(ctx: ScreenContext, container: HTMLElement, reload: () => void): MemberList {
   let rows: MemberRow[] = [];
-  ctx.win.onClose(ctx.ui.swipeRows(container));
-  // The click that ends a swipe gesture is no tap: it must neither call nor cover the actions again.
-  let downAt: { x: number; y: number } | null = null;
-  let dragged = false;
-  container.addEventListener('pointerdown', (e) => {
-    downAt = { x: e.clientX, y: e.clientY };
-    dragged = false;
-  });
-  container.addEventListener('pointerup', (e) => {
-    dragged = !!downAt && Math.hypot(e.clientX - downAt.x, e.clientY - downAt.y) > 10;
-    downAt = null;
-  });
-  container.addEventListener('click', (e) => {
-    if (dragged) {
-      dragged = false;
-      return;
-    }
-    const target = (e.target as Element).closest<HTMLElement>('[data-action]');
-    if (!target || !container.contains(target)) return;
+  // The swipe rows sort the taps: the click that ends a swipe and a tap that covers the actions never reach here.
+  const onAction = (action: string, target: HTMLElement, rowEl: HTMLElement) => {
     const row = rows[Number(target.dataset.index)];
     if (!row) return;
-    const rowEl = target.closest('.swipe-row');
-    // A tap on a row whose actions are uncovered covers them again rather than calling.
-    if (target.dataset.action === 'dial' && rowEl?.classList.contains('swipe-open')) ctx.ui.closeSwipe(rowEl);
-    else if (target.dataset.action === 'dial') void callMember(ctx, row);
-    else if (target.dataset.action === 'toggle') void toggleFavourite(ctx, row, rowEl, reload);
-  });
+    if (action === 'dial') void callMember(ctx, row);
+    else if (action === 'toggle') void toggleFavourite(ctx, row, rowEl, reload);
+  };
+  ctx.win.onClose(ctx.ui.swipeRows(container, { onAction }));
   return {
     show(next) {
       rows = next;

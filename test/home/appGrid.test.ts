@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appPage } from '../../src/home/appGrid';
+import { createAppTab } from '../../src/home/appGrid';
 import { type AppEntry, appPageOf } from '../../src/home/appLaunch';
 import { log } from '../../src/platform/log';
 import { uiProbe } from '../../src/platform/ui';
@@ -42,9 +42,10 @@ const entry = (over: Partial<AppEntry>): AppEntry => ({
 let h: Harness;
 
 async function openHome() {
-  const home = await openHomeProbe(h, '<div class="content" id="appPanel"></div>', '#appPanel', (ctx, panel) =>
-    appPage(ctx, panel),
-  );
+  const home = await openHomeProbe(h, '<div class="content" id="appPanel"></div>', '#appPanel', (ctx, panel) => {
+    const tab = createAppTab(ctx, { panel });
+    return () => tab.appPage();
+  });
   return { ...home, panel: home.host };
 }
 

@@ -4,9 +4,9 @@ import type { TaskRow } from '../../src/task/records';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
-vi.mock('../../src/home/notices', () => ({ getNewsList: vi.fn() }));
-vi.mock('../../src/home/messageSync', () => ({ getMsgList: vi.fn(async () => 0) }));
-vi.mock('../../src/home/appGrid', () => ({ appPage: vi.fn() }));
+vi.mock('../../src/home/notices', () => ({ createNoticeTicker: () => ({ getNewsList: vi.fn() }) }));
+vi.mock('../../src/home/messageSync', () => ({ createMessageCount: () => ({ getMsgList: vi.fn(async () => 0) }) }));
+vi.mock('../../src/home/appGrid', () => ({ createAppTab: () => ({ appPage: vi.fn() }) }));
 
 const KEY_PARTNERS = '/keyobject/search/partner';
 const PARTNERS = '/panorama/screen/search';

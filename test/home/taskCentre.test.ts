@@ -5,9 +5,9 @@ import { type TaskRow, transformToTree } from '../../src/task/records';
 import { ok, refuse, reply, type StandinReply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
-vi.mock('../../src/home/notices', () => ({ getNewsList: vi.fn() }));
-vi.mock('../../src/home/messageSync', () => ({ getMsgList: vi.fn(async () => 0) }));
-vi.mock('../../src/home/appGrid', () => ({ appPage: vi.fn() }));
+vi.mock('../../src/home/notices', () => ({ createNoticeTicker: () => ({ getNewsList: vi.fn() }) }));
+vi.mock('../../src/home/messageSync', () => ({ createMessageCount: () => ({ getMsgList: vi.fn(async () => 0) }) }));
+vi.mock('../../src/home/appGrid', () => ({ createAppTab: () => ({ appPage: vi.fn() }) }));
 
 let h: Harness;
 let home: ScreenHandle;

@@ -154,3 +154,63 @@ describe('wheel picker', () => {
     expect((await answer)?.text).toBe('2020-02-29');
   });
 });
+
+describe('swipe rows', () => {
+  const LIST = `<ul id="list">
+    <li class="swipe-row" data-row="a"><button class="swipe-content" data-action="open">甲</button>
+      <div class="swipe-actions"><button data-action="delete">删除</button></div></li>
+    <li data-row="b"><button data-action="open">乙</button></li>
+  </ul>`;
+  const point = (el: Element, type: string, clientX: number) =>
+    el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX, clientY: 10 }));
+  /** A finger: down, along the moves, up, and the click the browser sends after it. */
+  const finger = (el: Element, ...xs: number[]) => {
+    point(el, 'pointerdown', xs[0]);
+    for (const x of xs.slice(1)) point(el, 'pointermove', x);
+    point(el, 'pointerup', xs.at(-1)!);
+    (el as HTMLElement).click();
+  };
+
+  it.each([
+    ['a tap on a row', (_a: Element, b: Element) => finger(b.querySelector('button')!, 50), [['open', 'b']], false],
+    [
+      'the click that ends a swipe',
+      (a: Element) => finger(a.querySelector('.swipe-content')!, 300, 250, 200),
+      [],
+      true,
+    ],
+    [
+      'a tap on a row whose action is uncovered',
+      (a: Element) => {
+        finger(a.querySelector('.swipe-content')!, 300, 200);
+        finger(a.querySelector('.swipe-content')!, 100);
+      },
+      [],
+      false,
+    ],
+    [
+      'a tap on the uncovered action',
+      (a: Element) => {
+        finger(a.querySelector('.swipe-content')!, 300, 200);
+        finger(a.querySelector('[data-action="delete"]')!, 340);
+      },
+      [['delete', 'a']],
+      true,
+    ],
+  ])('%s', (_case, act, handed, open) => {
+    document.body.insertAdjacentHTML('beforeend', LIST);
+    const list = document.getElementById('list')!;
+    const calls: string[][] = [];
+    const unbind = ui.swipeRows(list, {
+      rows: 'li',
+      onAction: (action, _target, row) => void calls.push([action, row.dataset.row!]),
+    });
+    const [a, b] = [...list.querySelectorAll('li')];
+    act(a, b);
+    expect(calls).toEqual(handed);
+    expect(a.classList.contains('swipe-open')).toBe(open);
+    unbind();
+    finger(b.querySelector('button')!, 50);
+    expect(calls).toEqual(handed);
+  });
+});

@@ -2,12 +2,12 @@ import { bindImageFallback, DEFAULT_PICTURE } from '../../core/images';
 import { SQLiteDB } from '../../core/messageStore';
 import { defineScreen } from '../../core/screen';
 import { log } from '../../platform/log';
-import { appPage } from '../appGrid';
+import { createAppTab } from '../appGrid';
 import { createBoard } from '../board';
 import '../home.css';
-import { getMsgList } from '../messageSync';
+import { createMessageCount } from '../messageSync';
 import { createHelpSuggestion, showApprovalDot, showArchiveHead } from '../myBlocks';
-import { getNewsList } from '../notices';
+import { createNoticeTicker } from '../notices';
 import { createTaskCentre } from '../taskCentre';
 import template from './index.hbs';
 
@@ -53,6 +53,9 @@ export default defineScreen({
       search: ctx.$('[data-subpanel="board"] .search')!,
       taskData: () => taskCentre.taskData,
     });
+    const notices = createNoticeTicker(ctx, { ticker });
+    const appTab = createAppTab(ctx, { panel: appPanel });
+    const messageCount = createMessageCount(ctx);
 
     function showUnread(count: number): void {
       unread.hidden = !(count > 0);
@@ -60,7 +63,8 @@ export default defineScreen({
     }
 
     function messages(): void {
-      getMsgList(ctx)
+      messageCount
+        .getMsgList()
         .then(showUnread)
         .catch((e) => log.error('unread count failed', e));
     }
@@ -119,7 +123,7 @@ export default defineScreen({
       taskCentre.taskPage();
       void board.bothList();
       board.hideClear();
-      getNewsList(ctx, ticker);
+      notices.getNewsList();
       messages();
       approval();
     }
@@ -127,7 +131,7 @@ export default defineScreen({
     function enterTab(name: string): void {
       currentPage = `#${name}`;
       if (name === 'task') taskCentre.taskPage();
-      else if (name === 'app') appPage(ctx, appPanel);
+      else if (name === 'app') appTab.appPage();
       else if (name === 'my') loadHead();
     }
 
@@ -163,13 +167,13 @@ export default defineScreen({
       board.bind();
 
       ctx.on('refresh_allpage', (payload) => {
-        if (payload.isSave === true) appPage(ctx, appPanel);
+        if (payload.isSave === true) appTab.appPage();
         taskCentre.taskPage();
       });
       ctx.on('refresh_message', messages);
       ctx.on('refresh_myApproval', approval);
-      ctx.on('refresh_newsList', () => getNewsList(ctx, ticker));
-      ctx.on('refresh_newsDetail', () => getNewsList(ctx, ticker));
+      ctx.on('refresh_newsList', () => notices.getNewsList());
+      ctx.on('refresh_newsDetail', () => notices.getNewsList());
     }
 
     buildUp();

@@ -1,6 +1,6 @@
 import { defineScreen } from '../../core/screen';
 import { log } from '../../platform/log';
-import { getMsgList } from '../messageSync';
+import { createMessageCount } from '../messageSync';
 import { createHelpSuggestion, showApprovalDot, showArchiveHead } from '../myBlocks';
 import '../profile.css';
 import { bindHeadFallback, DEFAULT_HEAD } from '../profileView';
@@ -15,10 +15,12 @@ export default defineScreen({
 
     const part = <E extends HTMLElement = HTMLElement>(role: string) => ctx.$<E>(`[data-role="${role}"]`)!;
     const page = ctx.$<HTMLElement>('.my-page')!;
+    const messageCount = createMessageCount(ctx);
     bindHeadFallback(ctx.root);
 
     function messages(): void {
-      getMsgList(ctx)
+      messageCount
+        .getMsgList()
         .then((count) => {
           const badge = part('newsNum');
           badge.hidden = !(count > 0);
