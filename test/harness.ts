@@ -89,7 +89,7 @@ export interface Harness {
    * sends on letting go, which the row must not take for a tap; `{ click: false }` drags as a finger does.
    */
   swipe(row: Element | string, opts?: { click?: boolean }): Promise<void>;
-  /** Swipes the row open and taps the action with this text. */
+  /** Swipes the row open with a finger and taps the action with this text. */
   swipeAction(row: Element | string, actionText: string): Promise<void>;
   opened(): typeof windows.openLog;
   fired(event?: string): typeof windows.fireLog;
@@ -372,11 +372,14 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
       await swipe(target, o);
     },
     async swipeAction(target, actionText) {
-      const row = await swipe(target);
+      const row = await swipe(target, { click: false });
       const buttons = [...row.querySelectorAll<HTMLElement>('.swipe-actions button, .swipe-actions [data-action]')];
       const button = buttons.find((b) => b.textContent?.trim() === actionText);
       if (!button)
         throw new Error(`row has no action ${actionText}: ${buttons.map((b) => b.textContent?.trim()).join(' ')}`);
+      // A finger on the action: pressed and let go where it went down, then the click.
+      for (const type of ['pointerdown', 'pointerup'])
+        button.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: 340, clientY: 20, pointerId: 1 }));
       button.click();
       await settle();
     },
