@@ -4,6 +4,7 @@
  * key marks, and approvals waiting on the workflow service.
  */
 import { daysAgoText, dayText, weekdayOf } from '../clock';
+import type { KeyMark } from '../engine';
 
 export interface DemoPartner extends Record<string, unknown> {
   Id: string;
@@ -51,14 +52,6 @@ interface TaskSeed extends Record<string, unknown> {
 export interface DemoTask extends TaskSeed {
   Start: string;
   End: string;
-}
-
-export interface DemoKeyMark extends Record<string, unknown> {
-  Id: string;
-  ObjectTypeCode: string;
-  EntityId: string;
-  EntityName: string;
-  UserId: string;
 }
 
 export interface DemoApproval extends Record<string, unknown> {
@@ -140,7 +133,7 @@ export function demoProjects(): DemoProject[] {
   ];
 }
 
-export function demoKeyMarks(): DemoKeyMark[] {
+export function demoKeyMarks(): KeyMark[] {
   const k = (Id: string, ObjectTypeCode: string, EntityId: string, EntityName: string, UserId: string) => ({
     Id,
     ObjectTypeCode,

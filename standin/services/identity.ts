@@ -4,7 +4,8 @@
  */
 import { type DemoMessage, demoMessages } from '../data/homeContent';
 import { userById, userInfoOf, users } from '../data/users';
-import { ok, refuse, type Standin } from '../engine';
+import { type Fixture, ok, refuse, type Standin } from '../engine';
+import { HOSTILE_NAME } from '../fixtures';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -35,3 +36,21 @@ export function register(s: Standin): void {
     return ok(userInfoOf(user));
   });
 }
+
+export const fixtures: Record<string, Fixture> = {
+  /** A user and companies whose names carry markup and script. */
+  hostile(s) {
+    s.override('crm', '/login/searchUserInfo', (req) =>
+      ok({
+        userId: s.sessionOf(req)?.userId ?? 'u-1001',
+        userName: HOSTILE_NAME,
+        Role: [{ Code: 'CRM_SALES', Name: '销售' }],
+        orgSchemaTreeList: [],
+        comlist: [
+          { Id: 'com-x1', Name: '<script>window.__xss=3</script>脚本公司', Code: 'COM' },
+          { Id: 'com-x2', Name: '<b onmouseover="window.__xss=4">粗体公司</b>', Code: 'COM' },
+        ],
+      }),
+    );
+  },
+};

@@ -4,8 +4,8 @@
  * the notice ticker's whole rows; at the default text size and at 200%.
  */
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { logIn, openApp, type Session, skipReason } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, logIn, type Session, skipReason } from './browser';
 
 /** Text size as a user's browser setting would give it: the root font size. */
 async function textSize(page: Page, percent: number): Promise<void> {
@@ -89,14 +89,10 @@ function over(top: number[], below: number[]): number[] {
 const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
 
 describe.skipIf(!!skipReason)('toolkit looks at 375 x 812', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.close();
-    s = null;
-  });
+  const app = browserSuite();
 
   it('the month picker and the birthday picker show the chosen row in the band, at any ratio and text size', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const page = await home(s);
     const openMonthPicker = async () => {
       await page.locator('[data-win-id="index"] .cal-title').click();
@@ -142,7 +138,7 @@ describe.skipIf(!!skipReason)('toolkit looks at 375 x 812', () => {
   });
 
   it('the company chooser keeps "完成" inside the box and the screen, also with long names, 200% text and a tablet', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page } = s;
     const long = '华东医疗器械供应链管理有限公司上海浦东新区张江高科技园区分公司（第二事业部）';
     await page.route('**/login/searchUserInfo', async (route) => {
@@ -183,7 +179,7 @@ describe.skipIf(!!skipReason)('toolkit looks at 375 x 812', () => {
   });
 
   it('a short sentence toasts on one line; on the black scan screen the toast stands out and a message shows once', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const page = await home(s);
     await page.locator('[data-win-id="index"] .home-tabs [data-tab="my"]').click();
     await page.locator('[data-win-id="index"] [data-open="setting"]').click();
@@ -258,7 +254,7 @@ describe.skipIf(!!skipReason)('toolkit looks at 375 x 812', () => {
   });
 
   it('the notice ticker is an exact number of rows tall at the default and at 200% text size', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const page = await home(s);
     const ticker = page.locator('[data-win-id="index"] .news-ticker');
     await ticker.locator('.news-ticker-row').first().waitFor();
