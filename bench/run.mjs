@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { benchBigLists } from './bigLists.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU = 4;
@@ -35,6 +36,8 @@ async function main() {
     process.exit(1);
   }
   process.env.TESSARO_BENCH = '1';
+  // The big lists come from the stand-in's fixtures.
+  process.env.STANDIN_FIXTURES = '1';
   await build({ logLevel: 'warn', mode: 'production' });
   writeFileSync(
     'dist/blank.html',
@@ -146,6 +149,10 @@ async function main() {
   results.heapBeforeBytes = stats(heap.before);
   results.heapAfter20WindowsBytes = stats(heap.after);
 
+  // Big lists: 5,000 messages and 3,000 members.
+  const big = await benchBigLists({ page, base, runs: RUNS, stats });
+  Object.assign(results, big.results);
+
   // 5. Sizes.
   const firstLoad = JSON.parse(readFileSync('dist/first-load.json', 'utf8'));
   const walk = (dir) =>
@@ -181,6 +188,7 @@ async function main() {
     ['launch first load, JS + CSS gzip', `${kb(results.firstLoadJsCssGzipBytes)} (budget 120 KB)`],
     ['wasm gzip / pictures gzip', `${kb(results.wasmGzipBytes)} / ${kb(results.picturesGzipBytes)}`],
     ['whole build gzip', kb(results.buildGzipBytes)],
+    ...big.rows,
   ];
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nTessaro bench — ${RUNS} runs each, CPU ×${CPU}, 375×812 (median, min–max)\n`);

@@ -435,19 +435,16 @@ export const messageStore = {
     const db = await connection();
     if (!db) return 0;
     try {
-      // One transaction for the batch: one write-back of the file instead of one per row.
-      return await db.transaction((tx) => {
-        let written = 0;
-        for (const row of keyed) {
-          try {
-            const params = MSG_COLUMNS.map((c) => (c === 'Id' ? String(row.Id) : cell(row[c])));
-            written += tx.execute(UPSERT_SQL, params).rowsAffected > 0 ? 1 : 0;
-          } catch (e) {
-            log.warn(`message store: message ${String(row.Id)} could not be written`, errorText(e));
-          }
-        }
-        return written;
-      });
+      // One transaction and one write-back of the file for the whole batch, the statement compiled once.
+      const { written } = await db.executeBatch(
+        UPSERT_SQL,
+        keyed.map((row) => MSG_COLUMNS.map((c) => (c === 'Id' ? String(row.Id) : cell(row[c])))),
+        {
+          onRowError: (i, e) =>
+            log.warn(`message store: message ${String(keyed[i].Id)} could not be written`, errorText(e)),
+        },
+      );
+      return written;
     } catch (e) {
       log.warn('message store: writing messages failed', errorText(e));
       return 0;
@@ -458,7 +455,7 @@ export const messageStore = {
     const db = await connection();
     if (!db) return [];
     try {
-      const rows = await db.select(`SELECT ${COLUMN_LIST} FROM "TMsg" WHERE "UserId" = ? ORDER BY rowid`, [
+      const rows = await db.selectPaced(`SELECT ${COLUMN_LIST} FROM "TMsg" WHERE "UserId" = ? ORDER BY rowid`, [
         String(userId),
       ]);
       return rows.map(toMsgRow);

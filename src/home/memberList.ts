@@ -5,10 +5,11 @@
 
 import { answerOf, answerText } from '../core/answer';
 import { assets } from '../core/assets';
-import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
+import { sliceList } from '../core/sliceList';
 import { dial } from '../platform/dialler';
 import bookRows from './bookRows.hbs';
+import bookRowsEmpty from './bookRowsEmpty.hbs';
 import { addFavourite, type Member, removeFavourite } from './records';
 
 export const HEAD_MALE = assets.headMale;
@@ -82,32 +83,45 @@ export async function callMember(ctx: ScreenContext, row: MemberRow): Promise<vo
 }
 
 export interface MemberList {
-  /** Replaces the rows shown. */
+  /** Shows these rows; rows whose member and mark are unchanged keep their nodes. */
   show(rows: MemberRow[]): void;
   readonly rows: readonly MemberRow[];
 }
 
+/** What a member row shows; the row is redrawn only when this changes. */
+const view = ({ name, mobile, head, sexClass, isFav }: MemberRow) => ({ name, mobile, head, sexClass, isFav });
+
 /**
- * A list of member rows with swipe actions. Its taps are bound once, on the list itself, so
- * reloading the rows never adds a further action: one tap dials once.
+ * A list of member rows with swipe actions, drawn a slice at a time as `scroller` scrolls (an
+ * organisation may have thousands). Its taps are bound once, on the list itself, so reloading the
+ * rows never adds a further action: one tap dials once.
  */
-export function memberList(ctx: ScreenContext, container: HTMLElement, reload: () => void): MemberList {
-  let rows: MemberRow[] = [];
+export function memberList(
+  ctx: ScreenContext,
+  hosts: { list: HTMLElement; scroller: HTMLElement },
+  reload: () => void,
+): MemberList {
+  const rows = sliceList({
+    win: ctx.win,
+    scroller: hosts.scroller,
+    container: hosts.list,
+    template: bookRows,
+    empty: bookRowsEmpty,
+    view,
+    key: (row: MemberRow) => String(row.member.Id ?? ''),
+  });
   // The swipe rows sort the taps: the click that ends a swipe and a tap that covers the actions never reach here.
-  const onAction = (action: string, target: HTMLElement, rowEl: HTMLElement) => {
-    const row = rows[Number(target.dataset.index)];
+  const onAction = (action: string, _target: HTMLElement, rowEl: HTMLElement) => {
+    const row = rows.rowOf(rowEl);
     if (!row) return;
     if (action === 'dial') void callMember(ctx, row);
     else if (action === 'toggle') void toggleFavourite(ctx, row, rowEl, reload);
   };
-  ctx.win.onClose(ctx.ui.swipeRows(container, { onAction }));
+  ctx.win.onClose(ctx.ui.swipeRows(hosts.list, { onAction }));
   return {
-    show(next) {
-      rows = next;
-      renderInto(container, bookRows, { rows });
-    },
+    show: (next) => rows.show(next),
     get rows() {
-      return rows;
+      return rows.rows;
     },
   };
 }

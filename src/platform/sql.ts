@@ -29,6 +29,21 @@ export interface SqlTransaction {
   select(sql: string, params?: readonly SqlParam[]): SqlRow[];
 }
 
+export interface SqlBatchOptions {
+  /**
+   * A row whose statement fails is handed here and the others still run; without it the first
+   * failing row rolls back the whole batch.
+   */
+  onRowError?(index: number, error: unknown): void;
+}
+
+export interface SqlBatchResult {
+  /** Rows whose statement inserted, changed or deleted something. */
+  written: number;
+  /** Rows whose statement failed (handed to `onRowError`). */
+  failed: number;
+}
+
 export interface SqlHandle {
   readonly name: string;
   readonly path: string;
@@ -40,6 +55,14 @@ export interface SqlHandle {
   select(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
   /** Runs `work` between BEGIN and COMMIT as one step of the queue; a throw or a failed commit rolls back. */
   transaction<T>(work: (tx: SqlTransaction) => T): Promise<T>;
+  /**
+   * Runs one statement once for each list of parameters, compiled once, in one transaction with one
+   * write-back of the file. In the browser it pauses between slices of rows, so a big batch never
+   * holds the page for long; the queue keeps every other step waiting until it has ended.
+   */
+  executeBatch(sql: string, rows: readonly (readonly SqlParam[])[], opts?: SqlBatchOptions): Promise<SqlBatchResult>;
+  /** Runs one query like `select`; in the browser it pauses between slices of rows, for queries of thousands. */
+  selectPaced(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
   /** Releases this handle; the connection closes when no handle holds it any more. */
   close(): Promise<void>;
 }
@@ -56,6 +79,8 @@ interface EngineStatement {
   bind(values: SqlValue[]): boolean;
   step(): boolean;
   getAsObject(): Record<string, SqlValue>;
+  get(): SqlValue[];
+  getColumnNames(): string[];
   free(): boolean;
 }
 
@@ -298,6 +323,18 @@ class Handle implements SqlHandle {
     return enqueue(() => this.detach());
   }
 
+  executeBatch(
+    sql: string,
+    rows: readonly (readonly SqlParam[])[],
+    opts: SqlBatchOptions = {},
+  ): Promise<SqlBatchResult> {
+    return enqueue(() => runBatch(this.connection(), sql, rows, opts));
+  }
+
+  selectPaced(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
+    return enqueue(() => runPacedSelect(this.connection(), sql, params));
+  }
+
   private connection(): Connection {
     if (!this.conn) throw new Error(`database ${this.name} is not open`);
     return this.conn;
@@ -325,6 +362,100 @@ class Handle implements SqlHandle {
     // Every committed change has been written back; an unfinished transaction is dropped with the connection.
     conn.db.close();
   }
+}
+
+// ---- batches ----
+
+/** Work between two pauses of a batch: well under the 50 ms at which a task counts as long. */
+const BATCH_SLICE_MS = 25;
+
+/** Lets the page paint and handle input; Node has no page to keep responsive. */
+function pauseForPage(): Promise<void> | null {
+  if (isNode) return null;
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Answers a pause once `BATCH_SLICE_MS` of work has run since the last one (null: go on). */
+function pacer(): () => Promise<void> | null {
+  let sliceStart = performance.now();
+  return () => {
+    if (performance.now() - sliceStart <= BATCH_SLICE_MS) return null;
+    const pause = pauseForPage();
+    return (
+      pause?.then(() => {
+        sliceStart = performance.now();
+      }) ?? null
+    );
+  };
+}
+
+async function runPacedSelect(conn: Connection, sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
+  const values = normalise(params);
+  const stmt = prepareOne(conn.db, sql);
+  const pace = pacer();
+  try {
+    if (values.length) stmt.bind(values);
+    // Column names once, not once per row as the engine's row objects would read them.
+    const names = stmt.getColumnNames();
+    const rows: SqlRow[] = [];
+    while (stmt.step()) {
+      const cells = stmt.get();
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = cells[i];
+      rows.push(row);
+      const pause = pace();
+      if (pause) await pause;
+    }
+    return rows;
+  } finally {
+    stmt.free();
+  }
+}
+
+async function runBatch(
+  conn: Connection,
+  sql: string,
+  rows: readonly (readonly SqlParam[])[],
+  opts: SqlBatchOptions,
+): Promise<SqlBatchResult> {
+  const result: SqlBatchResult = { written: 0, failed: 0 };
+  execute(conn, 'BEGIN');
+  let stmt: EngineStatement | null = null;
+  try {
+    stmt = prepareOne(conn.db, sql);
+    const pace = pacer();
+    for (let i = 0; i < rows.length; i++) {
+      try {
+        stmt.bind(normalise(rows[i]));
+        while (stmt.step()) {
+          /* a batch reads no rows */
+        }
+        if (conn.db.getRowsModified() > 0) result.written++;
+      } catch (e) {
+        if (!opts.onRowError) throw e;
+        result.failed++;
+        opts.onRowError(i, e);
+      }
+      const pause = pace();
+      if (pause) await pause;
+    }
+    stmt.free();
+    stmt = null;
+    execute(conn, 'COMMIT');
+  } catch (e) {
+    stmt?.free();
+    if (conn.inTransaction) {
+      try {
+        execute(conn, 'ROLLBACK');
+      } catch {
+        /* SQLite already ended the transaction */
+      }
+    }
+    throw e;
+  }
+  await persist(conn);
+  return result;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLICE_ROWS } from '../../src/core/sliceList';
 import { phoneNumberOf } from '../../src/platform/dialler';
 import { amendHost } from '../../src/platform/host';
 import { windows } from '../../src/platform/windows/windows';
@@ -231,6 +232,51 @@ describe('members of one organisation', () => {
     expect(h.toasts()).toEqual(['该联系人没有可拨打的电话号码']);
     expect(h.dialogs()).toHaveLength(0);
     expect(dialled).toEqual([]);
+  });
+});
+
+describe('an organisation of thousands', () => {
+  const crowd = Array.from({ length: 2 * SLICE_ROWS + 7 }, (_, i) => ({
+    Id: `u-9${String(i).padStart(3, '0')}`,
+    Name: `成员${i + 1}`,
+    Sex: i % 2 ? '女' : '男',
+    Mobile: `1391620${String(i).padStart(4, '0')}`,
+  }));
+  const rowNamed = (s: ScreenHandle, name: string) =>
+    s.$$('.book-all .book-row').find((r) => r.querySelector('.book-name')?.textContent === name)!;
+
+  beforeEach(() => {
+    h.standin.override('master', '/mfuserinfo/search/by/org', () => ok(crowd));
+  });
+
+  it('draws the members a slice at a time as the list scrolls', async () => {
+    const { detail } = await openDetail();
+    expect(names(detail, '.book-all')).toEqual(crowd.slice(0, SLICE_ROWS).map((m) => m.Name));
+    const panel = detail.$('[data-panel="members"]');
+    await h.pullUp(panel);
+    expect(names(detail, '.book-all')).toHaveLength(2 * SLICE_ROWS);
+    await h.pullUp(panel);
+    await h.pullUp(panel);
+    expect(names(detail, '.book-all')).toEqual(crowd.map((m) => m.Name));
+  });
+
+  it('a member of a later slice dials its own number, and its "收藏" marks that member; the other rows keep their nodes', async () => {
+    const { detail } = await openDetail();
+    await h.pullUp(detail.$('[data-panel="members"]'));
+    const late = crowd[SLICE_ROWS + 3];
+    await h.tap(rowNamed(detail, late.Name).querySelector('.book-member')!);
+    expect(h.dialogs()[0].text).toBe(late.Mobile);
+    await h.answerDialog('呼叫');
+    expect(dialled).toEqual([`tel:${late.Mobile}`]);
+
+    const others = detail.$$('.book-all .book-row').filter((r) => r !== rowNamed(detail, late.Name));
+    await h.swipeAction(rowNamed(detail, late.Name), '收藏');
+    await h.answerDialog('确认');
+    expect(h.standin.last('/keyobject/create')!.body).toMatchObject({ EntityId: late.Id, EntityName: late.Name });
+    expect(actionOf(detail, '.book-all', late.Name)!.textContent).toBe('移除');
+    const after = detail.$$('.book-all .book-row').filter((r) => r !== rowNamed(detail, late.Name));
+    expect(after.length).toBe(others.length);
+    expect(after.every((r, i) => r === others[i])).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MSG_DB_FILE, MSG_DB_NAME, type MsgInput, type MsgRow, messageStore } from '../../src/core/messageStore';
 import { defineScreen } from '../../src/core/screen';
+import { SLICE_ROWS } from '../../src/core/sliceList';
 import { createMessageCount } from '../../src/home/messageSync';
 import { messageOrder } from '../../src/home/pages/messageList';
 import { amendHost } from '../../src/platform/host';
@@ -137,6 +138,23 @@ describe('sync and count', () => {
     await messageStore.markAllRead(ME);
     expect(await home.sync()).toBe(0);
     expect(pushDriver.badge).toBe(0);
+  });
+
+  it('writes a sync of thousands of rows in one transaction, with one write-back of the file', async () => {
+    const files = memorySqlFileStore();
+    let saves = 0;
+    const save = (path: string, bytes: Uint8Array) => {
+      saves++;
+      return files.save(path, bytes);
+    };
+    amendHost({ sqlFiles: { load: (path) => files.load(path), save } });
+    await messageStore.unreadCount(ME);
+    const before = saves;
+    service = Array.from({ length: 3000 }, (_, i) => msg(String(i + 1), { Satus: i % 2 }));
+    const home = await openHome();
+    expect(await home.sync()).toBe(1500);
+    expect(saves).toBe(before + 1);
+    expect(await stored()).toHaveLength(3000);
   });
 
   it('stores every field, a missing one as null, and lets the service’s read flag win', async () => {
@@ -278,6 +296,91 @@ describe('message list', () => {
     list.win.deliver('refresh_messageDetail', {});
     await flush();
     expect(titles(list)).toEqual(['标题1']);
+  });
+});
+
+describe('a long list', () => {
+  /** Messages 1..n, numbered so the list shows n first; every third one read. */
+  const many = (n: number) => Array.from({ length: n }, (_, i) => msg(String(i + 1), i % 3 === 0 ? { Satus: 0 } : {}));
+  const scrollToEnd = (list: ScreenHandle) => h.pullUp(list.$('#msgBody'));
+
+  it('draws a slice first and the next one on each scroll to the end, until every row is there', async () => {
+    const n = 2 * SLICE_ROWS + 5;
+    await messageStore.upsert(many(n));
+    const list = await openList();
+    expect(titles(list)).toEqual(Array.from({ length: SLICE_ROWS }, (_, i) => `标题${n - i}`));
+    await scrollToEnd(list);
+    expect(listRows(list)).toHaveLength(2 * SLICE_ROWS);
+    await scrollToEnd(list);
+    await scrollToEnd(list);
+    expect(titles(list)).toEqual(Array.from({ length: n }, (_, i) => `标题${n - i}`));
+  });
+
+  it('a tap and a swiped "删除" on a row of a later slice act on that row; the delete keeps the other rows’ nodes', async () => {
+    const n = 2 * SLICE_ROWS;
+    await messageStore.upsert(many(n));
+    const list = await openList();
+    await scrollToEnd(list);
+    // Message 4 is read and stands in the second slice.
+    await h.tap(rowOf(list, '标题4').querySelector('.msg-row')!);
+    await flush();
+    expect(h.opened().at(-1)).toMatchObject({ id: 'taskDetailMessage', extras: { taskId: 'entity-4' } });
+
+    const before = listRows(list).filter((li) => li !== rowOf(list, '标题4'));
+    await h.swipeAction(rowOf(list, '标题4'), '删除');
+    await h.answerDialog('确认');
+    await flush();
+    expect((await stored()).some((r) => r.Id === '4')).toBe(false);
+    expect(titles(list)).not.toContain('标题4');
+    // The same nodes, not copies of them.
+    expect(listRows(list).every((li, i) => li === before[i])).toBe(true);
+    expect(listRows(list)).toHaveLength(before.length);
+  });
+
+  it('a routed window’s close redraws only the rows that changed, keeping every other row’s node', async () => {
+    service = many(SLICE_ROWS + 3).filter((m) => m.Satus === 1);
+    await messageStore.upsert(many(SLICE_ROWS + 3));
+    const list = await openList();
+    const node = (title: string) => rowOf(list, title);
+    const kept = [node('标题22'), node('标题20'), node('标题5')];
+    const unread = node('标题21');
+    expect(unread.querySelector('.msg-unread')).not.toBeNull();
+
+    await h.tap(unread.querySelector('.msg-row')!);
+    await flush();
+    service.push(msg('99', { Title: '新消息' }));
+    list.win.deliver('refresh_messageDetail', {});
+    await flush();
+
+    expect(titles(list).slice(0, 3)).toEqual(['新消息', '标题23', '标题22']);
+    expect([node('标题22'), node('标题20'), node('标题5')].map((li, i) => li === kept[i])).toEqual([true, true, true]);
+    expect(node('标题21')).not.toBe(unread);
+    expect(node('标题21').querySelector('.msg-unread')).toBeNull();
+    expect(node('标题21').querySelector('.msg-delete')).not.toBeNull();
+  });
+
+  it('"全部已读" far down a long list redraws every drawn row, a few slices per task, and keeps the scrolled rows drawn', async () => {
+    const n = 4 * SLICE_ROWS;
+    await messageStore.upsert(Array.from({ length: n }, (_, i) => msg(String(i + 1))));
+    const list = await openList();
+    for (let i = 0; i < 3; i++) await scrollToEnd(list);
+    expect(list.$$('.msg-unread')).toHaveLength(n);
+    await h.tap(list.$('#readAll'));
+    await h.answerDialog('是');
+    await flush();
+    expect(listRows(list)).toHaveLength(n);
+    expect(list.$$('.msg-unread')).toHaveLength(0);
+    expect(list.$$('.msg-delete')).toHaveLength(n);
+  });
+
+  it('shows "暂无消息" without rows, and the rows once a sync brings some', async () => {
+    const list = await openList();
+    expect(listRows(list).map((li) => li.textContent?.trim())).toEqual(['暂无消息']);
+    service = [msg('1')];
+    list.win.deliver('refresh_messageDetail', {});
+    await flush();
+    expect(titles(list)).toEqual(['标题1']);
+    expect(list.text()).not.toContain('暂无消息');
   });
 });
 

@@ -141,3 +141,62 @@ describe('embedded SQL database', () => {
     await expect(a.select('SELECT 1')).rejects.toThrow(/not open/);
   });
 });
+
+describe('batches', () => {
+  async function table(): Promise<SqlHandle> {
+    const a = open();
+    await a.execute('CREATE TABLE t (name TEXT NOT NULL UNIQUE)');
+    await a.execute('INSERT INTO t VALUES (?)', ['a']);
+    return a;
+  }
+
+  it('writes every row in one transaction with one write-back, and counts only rows that changed something', async () => {
+    const a = await table();
+    const before = store.saves;
+    const rows = Array.from({ length: 300 }, (_, i) => [`n${i}`]);
+    await expect(a.executeBatch('INSERT INTO t VALUES (?)', rows)).resolves.toEqual({ written: 300, failed: 0 });
+    expect(store.saves).toBe(before + 1);
+    await expect(a.executeBatch('INSERT OR IGNORE INTO t VALUES (?)', [['a'], ['new']])).resolves.toEqual({
+      written: 1,
+      failed: 0,
+    });
+    expect(await a.select('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 302 }]);
+  });
+
+  it('rolls back every row when one fails and no row handler is given, and writes nothing back', async () => {
+    const a = await table();
+    const before = store.saves;
+    const batch = a.executeBatch('INSERT INTO t VALUES (?)', [['b'], ['c'], ['a'], ['d']]);
+    await expect(batch).rejects.toThrow(/UNIQUE/);
+    expect(await names(a)).toEqual(['a']);
+    expect(store.saves).toBe(before);
+    // No transaction was left open: the next statement is written back at once.
+    await a.execute('INSERT INTO t VALUES (?)', ['later']);
+    expect(store.saves).toBe(before + 1);
+  });
+
+  it('hands failing rows to the row handler and writes the others', async () => {
+    const a = await table();
+    const failed: number[] = [];
+    const result = await a.executeBatch('INSERT INTO t VALUES (?)', [['b'], ['a'], [null], ['c'], [{} as never]], {
+      onRowError: (i) => failed.push(i),
+    });
+    expect(result).toEqual({ written: 2, failed: 3 });
+    expect(failed).toEqual([1, 2, 4]);
+    expect(await names(a)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('answers a paced query as the plain one does', async () => {
+    const a = open();
+    await a.execute('CREATE TABLE m (id TEXT, n INT, x REAL, note TEXT)');
+    await a.executeBatch(
+      'INSERT INTO m VALUES (?, ?, ?, ?)',
+      Array.from({ length: 50 }, (_, i) => [`m${i}`, i, i / 4, i % 5 ? `第${i}条` : null]),
+    );
+    const sql = 'SELECT id, n, x, note FROM m WHERE n >= ? ORDER BY n DESC';
+    const paced = await a.selectPaced(sql, [10]);
+    expect(paced).toHaveLength(40);
+    expect(paced).toEqual(await a.select(sql, [10]));
+    await expect(a.selectPaced('SELECT 1; SELECT 2')).rejects.toThrow(/one SQL statement/);
+  });
+});

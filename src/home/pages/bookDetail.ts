@@ -21,8 +21,16 @@ export default defineScreen({
 
     const input = ctx.$<HTMLInputElement>('[data-panel="members"] .search-input')!;
     const clear = ctx.$<HTMLElement>('[data-panel="members"] .search-clear')!;
-    const members = memberList(ctx, ctx.$<HTMLElement>('.book-all')!, () => buildUp());
-    const favourites = memberList(ctx, ctx.$<HTMLElement>('.book-favs')!, () => buildUp());
+    const members = memberList(
+      ctx,
+      { list: ctx.$<HTMLElement>('.book-all')!, scroller: ctx.$<HTMLElement>('[data-panel="members"]')! },
+      () => buildUp(),
+    );
+    const favourites = memberList(
+      ctx,
+      { list: ctx.$<HTMLElement>('.book-favs')!, scroller: ctx.$<HTMLElement>('[data-panel="favs"]')! },
+      () => buildUp(),
+    );
 
     async function buildUp() {
       const [favAnswer, memberAnswer] = await Promise.all([

@@ -22,7 +22,11 @@ export default defineScreen({
 
     const orgsEl = ctx.$<HTMLElement>('.book-orgs')!;
     let orgs: Organisation[] = [];
-    const favs = memberList(ctx, ctx.$<HTMLElement>('.book-favs')!, () => buildUp());
+    const favs = memberList(
+      ctx,
+      { list: ctx.$<HTMLElement>('.book-favs')!, scroller: ctx.$<HTMLElement>('[data-panel="favs"]')! },
+      () => buildUp(),
+    );
 
     async function loadFavourites() {
       const answer = await answerOf(searchFavourites(ctx.api, comId, ''), 'favourites');

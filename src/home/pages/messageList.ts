@@ -8,10 +8,11 @@ import '../messages.css';
 import { answerOf } from '../../core/answer';
 import { type MsgRow, messageStore, SQLiteDB } from '../../core/messageStore';
 import { pushGetRun } from '../../core/pushRouting';
-import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
+import { sliceList } from '../../core/sliceList';
 import { deleteServiceMessage, deleteServiceMessagesOfUser, storedMessages, syncMessages } from '../messageSync';
 import template from './messageList.hbs';
+import emptyTemplate from './messageListEmpty.hbs';
 import rowsTemplate from './messageListRows.hbs';
 
 const LOADING_TEXT = '获取数据中...';
@@ -30,15 +31,14 @@ export function messageOrder(rows: readonly MsgRow[]): MsgRow[] {
 
 const isUnread = (row: MsgRow) => Number(row.Satus) === 1;
 
-const view = (rows: MsgRow[]) => ({
-  rows: rows.map((r) => ({
-    title: r.Title ?? '',
-    tag: r.Type ?? '',
-    content: r.Content ?? '',
-    unread: isUnread(r),
-    deletable: !isUnread(r),
-    date: r.MsgDateTime ?? '',
-  })),
+/** What a row shows; a row is redrawn only when this changes. */
+const view = (r: MsgRow) => ({
+  title: r.Title ?? '',
+  tag: r.Type ?? '',
+  content: r.Content ?? '',
+  unread: isUnread(r),
+  deletable: !isUnread(r),
+  date: r.MsgDateTime ?? '',
 });
 
 export default defineScreen({
@@ -46,16 +46,24 @@ export default defineScreen({
   mount(ctx) {
     new SQLiteDB(ctx.win).init();
     const userId = String(ctx.session.userInfo()?.userId ?? '');
-    let rows: MsgRow[] = [];
     ctx.render(template);
     const body = ctx.$('#msgBody')!;
+    // Thousands of messages are drawn a slice at a time as the user scrolls.
+    const list = sliceList({
+      win: ctx.win,
+      scroller: body,
+      container: ctx.$('#msgRows')!,
+      template: rowsTemplate,
+      empty: emptyTemplate,
+      view,
+      key: (r: MsgRow) => r.Id,
+    });
 
     const getStoreMsgList = async () => {
       const stored = await storedMessages(userId);
       // A store that cannot be read keeps the rows shown.
       if (stored === null || ctx.win.closed) return;
-      rows = messageOrder(stored);
-      renderInto(body, rowsTemplate, view(rows));
+      list.show(messageOrder(stored));
     };
 
     const getMsgList = async () => {
@@ -128,12 +136,12 @@ export default defineScreen({
     const initPage = () => {
       // The swipe rows sort the taps: the click that ends a swipe, or that covers an uncovered action, is no tap.
       const onAction = (action: string, _target: HTMLElement, li: HTMLElement) => {
-        const row = rows[Number(li.dataset.index)];
+        const row = list.rowOf(li);
         if (!row) return;
         if (action === 'delete') void deleteRow(li, row);
         else if (action === 'open') openRow(row);
       };
-      ctx.win.onClose(ctx.ui.swipeRows(body, { rows: 'li[data-index]', onAction }));
+      ctx.win.onClose(ctx.ui.swipeRows(body, { rows: 'li.msg-item', onAction }));
       ctx.$('#readAll')?.addEventListener('click', () => void messageReadAll());
       ctx.on('refresh_messageDetail', () => void getMsgList());
       ctx.win.onClose(() => ctx.fireOpener('refresh_message'));
