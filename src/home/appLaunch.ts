@@ -9,9 +9,10 @@ import { answerOf } from '../core/answer';
 import type { ApiClient } from '../core/api';
 import { RequestError } from '../core/api';
 import { _flowableUrl, _masterUrl, _schoolUrl } from '../core/config';
-import { bindImageFallback } from '../core/images';
+import { bindImageFallback, pictureUrl } from '../core/images';
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
+import { textOf } from '../core/shared';
 import { ambiguousPageText, hasArea, type PageAnswer, resolvePage } from '../pages';
 import { log } from '../platform/log';
 import tilesTemplate from './appTiles.hbs';
@@ -50,8 +51,6 @@ export const UNKNOWN_PAGE_TEXT = '页面不存在';
 const IDENTITY_FAILED_TEXT = '身份校验失败，请稍后重试';
 const TEACHER_APP = 'SchoolTeacher';
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 /** The home grid's entries of a company (`ComId` is the company's own id, also for headquarters). */
 export function searchApplications(api: ApiClient, comId: string) {
   return api.post<AppEntry[]>(`${_masterUrl}/application/search/applications`, { ComId: comId });
@@ -80,7 +79,7 @@ const SEGMENT = /^[A-Za-z0-9_-]+$/;
  * refused when several areas have one.
  */
 export function appPageOf(application: unknown): PageCheck {
-  const address = text(application).trim();
+  const address = textOf(application).trim();
   if (!address || SCHEME.test(address) || address.startsWith('/') || address.startsWith('\\')) {
     return { ok: false, reason: 'address' };
   }
@@ -118,7 +117,7 @@ async function launchProcess(ctx: ScreenContext, entry: AppEntry, page: string, 
     startUser: user?.userId ?? '',
     latest: true,
     tenantId: company?.Id ?? '',
-    definitionKey: text(entry.Attribute1),
+    definitionKey: textOf(entry.Attribute1),
   });
   const answer = await answerOf(request, 'process definitions');
   switch (answer.kind) {
@@ -139,7 +138,7 @@ async function launchProcess(ctx: ScreenContext, entry: AppEntry, page: string, 
         processDefinitionId: definition.id,
         key: definition.key,
         processName: definition.name,
-        processAdd: text(entry.Attribute3),
+        processAdd: textOf(entry.Attribute3),
       });
     }
   }
@@ -154,7 +153,7 @@ async function launchSchool(ctx: ScreenContext, entry: AppEntry, page: string, w
   const answer = await answerOf(
     ctx.api.get<IdentityEntity>(`${_schoolUrl}/users/identity.json`, {
       userId: user?.userId ?? '',
-      flag: text(entry.Attribute1) === TEACHER_APP ? 1 : 2,
+      flag: textOf(entry.Attribute1) === TEACHER_APP ? 1 : 2,
     }),
     'school identity',
   );
@@ -163,7 +162,7 @@ async function launchSchool(ctx: ScreenContext, entry: AppEntry, page: string, w
       return;
     case 'refused':
       // The school service gives its reason in `errors.message`.
-      ctx.ui.toast(answer.envelope.errors?.message || answer.msg || IDENTITY_FAILED_TEXT);
+      ctx.ui.toast(textOf(answer.envelope.errors?.message) || answer.msg || IDENTITY_FAILED_TEXT);
       return;
     case 'accepted':
       // Only the text "true" grants entry; a boolean or "True" does not.
@@ -176,19 +175,21 @@ async function launchSchool(ctx: ScreenContext, entry: AppEntry, page: string, w
 export async function launchApp(ctx: ScreenContext, entry: AppEntry, opts: LaunchOptions = {}): Promise<void> {
   const check = appPageOf(entry.Application);
   if (!check.ok && check.reason === 'ambiguous') {
-    log.error(`app entry ${text(entry.ApplicationId)} names a page of several areas: ${check.answer.files.join(', ')}`);
+    log.error(
+      `app entry ${textOf(entry.ApplicationId)} names a page of several areas: ${check.answer.files.join(', ')}`,
+    );
     ctx.ui.toast(ambiguousPageText(check.answer));
     return;
   }
   if (!check.ok) {
-    log.warn(`app entry ${text(entry.ApplicationId)} refused: ${check.reason}`);
+    log.warn(`app entry ${textOf(entry.ApplicationId)} refused: ${check.reason}`);
     ctx.ui.toast(check.reason === 'address' ? BAD_ADDRESS_TEXT : UNKNOWN_PAGE_TEXT);
     return;
   }
   // The window id stays the page's own name when the address names its folder.
-  const windowId = text(entry.Attribute1) || check.page.slice(check.page.lastIndexOf('/') + 1);
+  const windowId = textOf(entry.Attribute1) || check.page.slice(check.page.lastIndexOf('/') + 1);
   try {
-    switch (text(entry.ApplicationType)) {
+    switch (textOf(entry.ApplicationType)) {
       case '流程':
         await launchProcess(ctx, entry, check.page, windowId, opts);
         return;
@@ -232,8 +233,8 @@ export function tileGrid(grid: HTMLElement, opts: TileGridOptions): TileGrid {
       renderInto(grid, tilesTemplate, {
         tiles: entries.map((entry, index) => ({
           index,
-          name: text(entry.ApplicationName),
-          icon: text(entry.ApplicationIcon),
+          name: textOf(entry.ApplicationName),
+          icon: pictureUrl(entry.ApplicationIcon, ''),
         })),
         emptyText: opts.emptyText ?? '',
       });
