@@ -5,11 +5,11 @@
  * user's identity first, every other app opens directly.
  */
 
-import { answerOf } from '../core/answer';
+import { type Answer, answerOf } from '../core/answer';
 import type { ApiClient } from '../core/api';
-import { RequestError } from '../core/api';
 import { _flowableUrl, _masterUrl, _schoolUrl } from '../core/config';
 import { bindImageFallback, pictureUrl } from '../core/images';
+import { HOME_ID, LOGIN_PAGE } from '../core/navigation';
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
@@ -96,21 +96,20 @@ export function appPageOf(application: unknown): PageCheck {
   return { ok: true, page };
 }
 
-export interface LaunchOptions {
-  /** The all-apps screen reports a failed definition transfer; the home grid only logs it. */
-  reportTransferFailure?: boolean;
+/**
+ * The launch window (the login, kept open behind the home for the push listeners)
+ * and the home itself: an entry naming either would bring it in front of the
+ * home, so such entries are refused like any other invalid address.
+ */
+const isReservedTarget = (name: string): boolean =>
+  name === LOGIN_PAGE || name === HOME_ID || name.startsWith(`${LOGIN_PAGE}-`);
+
+/** A tap that ended in a failed transfer says so with the request layer's text (the body's message when it has one). */
+function reportFailure(ctx: ScreenContext, answer: Extract<Answer<unknown>, { kind: 'failed' }>): void {
+  if (answer.failure !== 'aborted' && !ctx.win.closed) ctx.ui.toast(answer.msg);
 }
 
-/** The `message` of a failed transfer's JSON body, if it carries one. */
-function failureMessage(error: unknown): string {
-  const body = error instanceof RequestError ? error.body : null;
-  if (body && typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string') {
-    return (body as { message: string }).message;
-  }
-  return '';
-}
-
-async function launchProcess(ctx: ScreenContext, entry: AppEntry, page: string, windowId: string, opts: LaunchOptions) {
+async function launchProcess(ctx: ScreenContext, entry: AppEntry, page: string, windowId: string) {
   const user = ctx.session.userInfo();
   const company = ctx.session.company();
   const request = ctx.api.post<ProcessDefinition[]>(`${_flowableUrl}/zqflow/process/definitions`, {
@@ -122,11 +121,7 @@ async function launchProcess(ctx: ScreenContext, entry: AppEntry, page: string, 
   const answer = await answerOf(request, 'process definitions');
   switch (answer.kind) {
     case 'failed':
-      if (opts.reportTransferFailure) {
-        // The failure body's own `message`, not the request layer's text: a failure without a JSON body shows nothing.
-        const message = await request.then(() => '', failureMessage);
-        if (message) ctx.ui.toast(message);
-      }
+      reportFailure(ctx, answer);
       return;
     case 'refused':
       return;
@@ -159,6 +154,7 @@ async function launchSchool(ctx: ScreenContext, entry: AppEntry, page: string, w
   );
   switch (answer.kind) {
     case 'failed':
+      reportFailure(ctx, answer);
       return;
     case 'refused':
       // The school service gives its reason in `errors.message`.
@@ -172,7 +168,7 @@ async function launchSchool(ctx: ScreenContext, entry: AppEntry, page: string, w
 }
 
 /** Runs the launch rule of the entry's kind; resolves when the launch has ended one way or another. */
-export async function launchApp(ctx: ScreenContext, entry: AppEntry, opts: LaunchOptions = {}): Promise<void> {
+export async function launchApp(ctx: ScreenContext, entry: AppEntry): Promise<void> {
   const check = appPageOf(entry.Application);
   if (!check.ok && check.reason === 'ambiguous') {
     log.error(
@@ -187,11 +183,17 @@ export async function launchApp(ctx: ScreenContext, entry: AppEntry, opts: Launc
     return;
   }
   // The window id stays the page's own name when the address names its folder.
-  const windowId = textOf(entry.Attribute1) || check.page.slice(check.page.lastIndexOf('/') + 1);
+  const pageName = check.page.slice(check.page.lastIndexOf('/') + 1);
+  const windowId = textOf(entry.Attribute1) || pageName;
+  if (isReservedTarget(pageName) || isReservedTarget(windowId)) {
+    log.warn(`app entry ${textOf(entry.ApplicationId)} refused: it names the launch window or the home`);
+    ctx.ui.toast(BAD_ADDRESS_TEXT);
+    return;
+  }
   try {
     switch (textOf(entry.ApplicationType)) {
       case '流程':
-        await launchProcess(ctx, entry, check.page, windowId, opts);
+        await launchProcess(ctx, entry, check.page, windowId);
         return;
       case '商学院':
         await launchSchool(ctx, entry, check.page, windowId);

@@ -36,7 +36,7 @@ export default defineScreen({
 
     const initPage = () => {
       ctx.render(template, { sections: APP_TYPES.map((type) => ({ type, title: SECTION_TITLES[type] })) });
-      const onTile = (entry: AppEntry) => void launchApp(ctx, entry, { reportTransferFailure: true });
+      const onTile = (entry: AppEntry) => void launchApp(ctx, entry);
       grids = ctx.$$('.app-grid[data-type]').map((host) => ({
         type: host.dataset.type ?? '',
         grid: tileGrid(host, { onTile }),
