@@ -223,12 +223,15 @@ describe('launch rules', () => {
     ['a workflow app', 'flowable', DEFINITIONS, () => flow(), { message: '流程服务异常' }, '流程服务异常'],
     ['a workflow app', 'flowable', DEFINITIONS, () => flow(), 'Bad Gateway', '服务异常（502），请稍后重试'],
     ['a school app', 'school', IDENTITY, () => school('SchoolStudent'), 'Bad Gateway', '服务异常（502），请稍后重试'],
-  ] as const)('%s whose service fails shows the failure text on the home and opens nothing (%j)', async (_app, service, path, app, body, text) => {
-    h.standin.override(service, path, () => reply({ status: 502, body }));
-    await tapOnGrid(app());
-    expect(h.toasts()).toEqual([text]);
-    expect(targetOpens()).toEqual([]);
-  });
+  ] as const)(
+    '%s whose service fails shows the failure text on the home and opens nothing (%j)',
+    async (_app, service, path, app, body, text) => {
+      h.standin.override(service, path, () => reply({ status: 502, body }));
+      await tapOnGrid(app());
+      expect(h.toasts()).toEqual([text]);
+      expect(targetOpens()).toEqual([]);
+    },
+  );
 
   const school = (Attribute1: string | null) =>
     entry({ ApplicationName: '商学院', ApplicationType: '商学院', Application: 'schoolTarget', Attribute1 });
@@ -264,7 +267,7 @@ describe('launch rules', () => {
     }
   });
 
-  it('a refused identity check shows the service message; a failed one the request layer\'s text', async () => {
+  it("a refused identity check shows the service message; a failed one the request layer's text", async () => {
     h.standin.override('school', IDENTITY, () => ({ entity: null, errors: { message: '商学院账号已停用' } }));
     const home = await tapOnGrid(school('SchoolStudent'));
     expect(h.toasts()).toEqual(['商学院账号已停用']);
@@ -314,12 +317,15 @@ describe('launch rules', () => {
         ['the home as window id', { Attribute1: 'index' }],
       ] as const
     ).flatMap(([name, over]) => ['查询', '流程'].map((kind) => [name, kind, over] as const)),
-  )('refuses an entry naming %s (kind %s) like an invalid address, and leaves the home in front', async (_case, kind, over) => {
-    await tapOnGrid(entry({ ApplicationType: kind, Attribute1: 'expense_claim', ...over }));
-    expect(h.toasts()).toEqual(['应用地址无效，无法打开']);
-    expect(h.opened().map((o) => o.page)).toEqual(['homeProbe']);
-    expect(h.standin.received(DEFINITIONS)).toHaveLength(0);
-  });
+  )(
+    'refuses an entry naming %s (kind %s) like an invalid address, and leaves the home in front',
+    async (_case, kind, over) => {
+      await tapOnGrid(entry({ ApplicationType: kind, Attribute1: 'expense_claim', ...over }));
+      expect(h.toasts()).toEqual(['应用地址无效，无法打开']);
+      expect(h.opened().map((o) => o.page)).toEqual(['homeProbe']);
+      expect(h.standin.received(DEFINITIONS)).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['gridTarget', 'gridTarget'],
