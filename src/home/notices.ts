@@ -112,6 +112,7 @@ export function createNoticeTicker(ctx: ScreenContext, parts: NoticeTickerParts)
       date: formatDate(notice.CreateOn, 'yyyy-MM-dd'),
     });
     const popup = ctx.root.lastElementChild as HTMLElement;
+    ctx.ui.onBackdrop(popup, ctx.root, { blocking: false });
     popup.querySelector('.news-popup-cancel')!.addEventListener('click', () => popup.remove());
     popup.querySelector('.news-popup-read')!.addEventListener('click', () => {
       popup.remove();

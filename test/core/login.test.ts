@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assets } from '../../src/core/assets';
-import { _loginExtraInfo } from '../../src/core/config';
+import { _loginExtraInfo, requestTimeoutMs } from '../../src/core/config';
 import { LOGIN_PASSWORD_KEY } from '../../src/core/login';
 import { listComId } from '../../src/core/session';
 // The real start-up services install first, so each test's stand-ins replace them and not the other way round.
 import '../../src/core/startupServices';
 import { installStartupHooks, type StartupHooks, startupHooks } from '../../src/core/startupHooks';
 import { amendHost } from '../../src/platform/host';
-import { setDefaultTimeout } from '../../src/platform/http';
 import { log } from '../../src/platform/log';
 import { kv } from '../../src/platform/storage';
 import { uiProbe } from '../../src/platform/ui';
@@ -313,13 +312,14 @@ describe('failed logins change nothing', () => {
     await h.secure.set('access_token', 'old-token');
     await h.secure.set(LOGIN_PASSWORD_KEY, 'older');
     if (answer) h.standin.override('identity', '/identity/api/Login', answer);
-    setDefaultTimeout(50);
+    vi.useFakeTimers();
     const s = await openLogin();
     const before = await stored();
     await h.type(s.$('#account'), 'single');
     await h.type(s.$('#password'), password);
     await h.tap(s.$('#login'));
-    await new Promise((r) => setTimeout(r, 80));
+    // Long enough for the request timeout of a service that never answers.
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs);
     await h.settle();
 
     expect(h.lastToast()).toBe(text);
@@ -333,7 +333,6 @@ describe('failed logins change nothing', () => {
 
     // The button is free again: the next tap is a login of its own.
     await h.tap(s.$('#login'));
-    await new Promise((r) => setTimeout(r, 80));
     expect(h.standin.received('/identity/api/Login')).toHaveLength(2);
   });
 

@@ -175,6 +175,7 @@ describe('checking in', () => {
   });
 
   it('shows the loading overlay over the scanning area while the check-in runs', async () => {
+    vi.useFakeTimers();
     h.standin.override('school', COURSE_SIGN_IN_PATH, () => reply({ body: { entity: {}, errors: null }, delayMs: 50 }));
     const { scan } = await openScan();
     scanner.deliver(goodCode);
@@ -182,7 +183,7 @@ describe('checking in', () => {
     expect(uiProbe.overlayText(scan.$('#bcid'))).toBe('获取数据中...');
     // Codes read meanwhile are not sent.
     scanner.deliver(`${checkInBase}?courseId=course-3002&code=p4m8x1`);
-    await new Promise((r) => setTimeout(r, 80));
+    await vi.advanceTimersByTimeAsync(50);
     await h.settle();
     expect(h.standin.received(COURSE_SIGN_IN_PATH)).toHaveLength(1);
     expect(scan.win.closed).toBe(true);
