@@ -6,9 +6,9 @@ import { createHarness, type Harness, type ScreenHandle } from '../harness';
 // Values a service can send where text belongs: each makes String(), `${}` and `'' +` throw, or print nonsense.
 const WIRE = JSON.parse(
   '{"toString": {"toString": "x"}, "valueOf": {"valueOf": 1}, "both": {"toString": "x", "valueOf": "y"},' +
-    ' "list": [{"toString": "x"}], "nested": {"a": {"toString": "x"}}, "bare": {"__proto__": null}}',
+    ' "list": [{"toString": "x"}], "nested": {"a": {"toString": "x"}}}',
 ) as Record<string, unknown>;
-const [toStr, valueOf, both, list, nested] = [WIRE.toString, WIRE.valueOf, WIRE.both, WIRE.list, WIRE.nested];
+const [toStr, valOf, both, list, nested] = [WIRE.toString, WIRE.valueOf, WIRE.both, WIRE.list, WIRE.nested];
 
 let h: Harness;
 let home: ScreenHandle;
@@ -37,13 +37,13 @@ describe('service values that are records where text belongs', () => {
             Id: 't1',
             ParentId: '',
             Type: toStr,
-            ObjectTypeCode: valueOf,
+            ObjectTypeCode: valOf,
             EntityName: both,
             Title: toStr,
             Priority: list,
             Status: nested,
             SubStatus: '2',
-            Attribute1: valueOf,
+            Attribute1: valOf,
             CreateName: list,
             OwnerName: '李四',
             Start: toStr,
@@ -78,7 +78,7 @@ describe('service values that are records where text belongs', () => {
     h.standin.override('master', '/sysmsg/searchlist/with/isread', () =>
       ok({
         rows: [
-          { Id: 'n1', Title: toStr, IsRead: valueOf },
+          { Id: 'n1', Title: toStr, IsRead: valOf },
           { Id: 'n2', Title: '季度会议通知', IsRead: '0' },
           { Id: 'n3', Title: list, IsRead: both },
         ],
@@ -99,7 +99,7 @@ describe('service values that are records where text belongs', () => {
     h.standin.override('master', '/application/search/applications', () =>
       ok([
         { ApplicationId: toStr, ApplicationName: toStr, ApplicationIcon: both, Application: list, Attribute2: '1' },
-        { ApplicationName: '通讯录', ApplicationIcon: valueOf, Application: 'bookInternal', Attribute2: '1' },
+        { ApplicationName: '通讯录', ApplicationIcon: valOf, Application: 'bookInternal', Attribute2: '1' },
         { ApplicationName: '隐藏', Application: 'bookInternal', Attribute2: nested },
       ]),
     );
