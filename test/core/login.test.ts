@@ -150,6 +150,31 @@ describe('login and company choice', () => {
     expect(homeOpened()).toHaveLength(1);
   });
 
+  it('companies whose fields are records instead of text still log in; one without a usable id is left out', async () => {
+    const record = JSON.parse('{"toString": {"toString": "x"}, "valueOf": {"valueOf": 1}}');
+    const odd = { Id: 'com-odd', Name: record.toString, Code: record.valueOf };
+    const user = (comlist: unknown[]) => () => ok({ ...userInfoOf(users.find((u) => u.account === 'demo')!), comlist });
+    h.standin.override(
+      'crm',
+      '/login/searchUserInfo',
+      user([odd, { Id: record.toString, Name: '无编号公司' }, companies.east]),
+    );
+    const s = await openLogin();
+    await logIn(s, 'demo');
+    expect(s.$$('#comlist label').map((l) => l.textContent)).toEqual(['', '华东子公司']);
+    await h.tap(s.$<HTMLInputElement>('#comlist input[value="com-odd"]'));
+    await h.tap(s.$('#comlistDone'));
+    expect(storedJson('company')).toEqual(odd);
+    expect(homeOpened()).toHaveLength(1);
+
+    h.standin.override('crm', '/login/searchUserInfo', user([odd]));
+    const again = await openLogin({}, 'login-again');
+    await logIn(again, 'demo');
+    expect(homeOpened()).toHaveLength(2);
+    expect(h.toasts()).toEqual([]);
+    expect(log.lines().filter((l) => l.level === 'error')).toEqual([]);
+  });
+
   it('a user without a company stays on the login screen and is told why', async () => {
     const s = await openLogin();
     await logIn(s, 'nocom');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_PICTURE } from '../../src/core/images';
 import { log } from '../../src/platform/log';
 import { ok } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
@@ -124,6 +125,56 @@ describe('service values that are records where text belongs', () => {
     expect([home.$('.my-name').textContent, home.$('.my-post').textContent]).toEqual(['', '华东销售部']);
     expect(avatar.getAttribute('src')).toBe(shownBefore);
     expect(avatar.getAttribute('src')).not.toMatch(/object/);
+    expect(errors()).toEqual([]);
+  });
+});
+
+describe('picture addresses from the services', () => {
+  const OUTSIDE = ['https://tracker.example/p.gif', 'javascript:alert(1)', 'data:image/svg+xml,<svg/>'];
+
+  it('reach no picture unless they are on a configured address: the head, the tiles, the documents and the contract', async () => {
+    h.standin.override('master', '/userarchives/mf_appuser_chaer', () =>
+      ok([{ HeadImg: OUTSIDE[0], mfUser: { Name: '王晓明' }, JobId: '区域经理', OrgName: '华东销售部' }]),
+    );
+    h.standin.override('master', '/application/search/applications', () =>
+      ok(
+        [...OUTSIDE, '/standin/files/appicons/hospital.svg'].map((icon, i) => ({
+          ApplicationName: `应用${i}`,
+          ApplicationIcon: icon,
+          Application: 'bookInternal',
+          Attribute2: '1',
+        })),
+      ),
+    );
+    home = await h.open('index');
+    const defaultHead = home.$('.my-avatar').getAttribute('src');
+    await h.tap(tab('my'));
+    expect(home.$('.my-avatar').getAttribute('src')).toBe(defaultHead);
+    expect(home.$('.my-name').textContent).toBe('王晓明');
+    await h.tap(tab('app'));
+    expect(home.$$('.app-tile img').map((i) => i.getAttribute('src'))).toEqual([
+      null,
+      null,
+      null,
+      '/standin/files/appicons/hospital.svg',
+    ]);
+
+    h.standin.override('master', '/userarchives/querycontract', () =>
+      ok([...OUTSIDE, '/c/4.jpg'].map((HttpThumbUrl) => ({ HttpThumbUrl }))),
+    );
+    const contract = await h.open('accountInfoContract');
+    expect(contract.$$('.contract-picture img').map((i) => i.getAttribute('src'))).toEqual([
+      DEFAULT_PICTURE,
+      DEFAULT_PICTURE,
+      DEFAULT_PICTURE,
+      '/c/4.jpg',
+    ]);
+
+    h.standin.override('master', '/userarchives/queryaccessory', () =>
+      ok({ CardPhotosZ: OUTSIDE[1], CardPhotosF: '/d/2.jpg' }),
+    );
+    const docs = await h.open('accountInfoMap');
+    expect(docs.$$('.docs-slot img').map((i) => i.getAttribute('src'))).toEqual([DEFAULT_PICTURE, '/d/2.jpg']);
     expect(errors()).toEqual([]);
   });
 });
