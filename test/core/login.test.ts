@@ -12,7 +12,7 @@ import { kv } from '../../src/platform/storage';
 import { uiProbe } from '../../src/platform/ui';
 import { windows } from '../../src/platform/windows/windows';
 import { companies, userInfoOf, users } from '../../standin/data/users';
-import { ok, reply } from '../../standin/engine';
+import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
 let h: Harness;
@@ -304,6 +304,8 @@ describe('relogin', () => {
   });
 });
 
+const LONG_REFUSAL = '账号状态异常，'.repeat(1500);
+
 describe('failed logins change nothing', () => {
   const stored = async () => ({
     kv: Object.fromEntries(
@@ -329,6 +331,8 @@ describe('failed logins change nothing', () => {
       '服务返回的数据无法识别，请稍后重试',
     ],
     ['an accepted answer without a token', 'demo123', () => ok({}), '服务返回的数据无法识别，请稍后重试'],
+    // The toast's height is clamped by its style (the browser tests measure it); its text stays whole.
+    ['a refusal with 10 KB of text', 'demo123', () => refuse(LONG_REFUSAL), LONG_REFUSAL],
   ])('%s: a clear toast, storage untouched, overlay gone, form as left', async (_case, password, answer, text) => {
     // A previous session of another user, as a relogin finds it.
     kv.set('userInfo', JSON.stringify({ userId: 'u-1001' }));
