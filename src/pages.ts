@@ -1,21 +1,94 @@
 /**
- * The page registry: page name -> lazy import of its screen module. Every
- * area keeps its screens in `src/<area>/pages/<pageName>.ts`, so adding a
- * screen file is all it takes to register it; each page is its own chunk.
+ * The page registry: `<area>/<page>` -> lazy import of its screen module. Every
+ * area keeps its screens in `src/<area>/pages/<page>.ts`, so adding a screen
+ * file is all it takes to register it; each page is its own chunk.
+ *
+ * Areas may share a page name (a partner and a project follow-up are both
+ * `writeFollowUp`), so the bare name is only an alias where exactly one area
+ * has it. A bare name of several areas is refused, never guessed.
  */
 import type { PageModule } from './platform/windows/windows';
 
-type Loader = () => Promise<{ default: PageModule }>;
+export type PageLoader = () => Promise<{ default: PageModule }>;
 
-const modules = import.meta.glob<{ default: PageModule }>('./*/pages/*.ts');
+/** Module path (`./<area>/pages/<page>.ts`, as the glob gives it) -> loader. */
+export type PageModules = Readonly<Record<string, PageLoader>>;
 
-export const pages: Record<string, Loader> = {};
-for (const [path, load] of Object.entries(modules)) {
-  const name = path.slice(path.lastIndexOf('/') + 1, -'.ts'.length);
-  pages[name] = load;
+export type PageAnswer =
+  | { kind: 'page'; key: string; file: string }
+  | { kind: 'ambiguous'; name: string; keys: string[]; files: string[] }
+  | { kind: 'unknown'; name: string };
+
+export interface PageRegistry {
+  /** True for a qualified key and for a bare name that exactly one area has. */
+  hasPage(name: string): boolean;
+  resolvePage(name: string): PageAnswer;
+  /** True when some page lives in `src/<name>/pages/`. */
+  hasArea(name: string): boolean;
+  /** Every qualified key, sorted. */
+  pageKeys(): string[];
+  /** The page's module, or null for a name that is unknown or ambiguous. */
+  loadPage(name: string): Promise<PageModule> | null;
 }
 
-export function loadPage(name: string): Promise<PageModule> | null {
-  const load = pages[name];
-  return load ? load().then((m) => m.default) : null;
+const MODULE_PATH = /^\.\/([A-Za-z0-9_-]+)\/pages\/([A-Za-z0-9_-]+)\.ts$/;
+
+interface Entry {
+  key: string;
+  file: string;
+  load: PageLoader;
 }
+
+export function createPageRegistry(modules: PageModules): PageRegistry {
+  const byKey = new Map<string, Entry>();
+  const byName = new Map<string, Entry[]>();
+  const areas = new Set<string>();
+  for (const [path, load] of Object.entries(modules)) {
+    const m = MODULE_PATH.exec(path);
+    if (!m) throw new Error(`page module outside <area>/pages/<page>.ts: ${path}`);
+    const [, area, name] = m;
+    const entry: Entry = { key: `${area}/${name}`, file: `src/${area}/pages/${name}.ts`, load };
+    byKey.set(entry.key, entry);
+    byName.set(name, [...(byName.get(name) ?? []), entry]);
+    areas.add(area);
+  }
+
+  const resolvePage = (name: string): PageAnswer => {
+    const qualified = byKey.get(name);
+    if (qualified) return { kind: 'page', key: qualified.key, file: qualified.file };
+    const found = name.includes('/') ? undefined : byName.get(name);
+    if (!found) return { kind: 'unknown', name };
+    if (found.length > 1) {
+      const sorted = [...found].sort((a, b) => a.key.localeCompare(b.key));
+      return { kind: 'ambiguous', name, keys: sorted.map((e) => e.key), files: sorted.map((e) => e.file) };
+    }
+    return { kind: 'page', key: found[0].key, file: found[0].file };
+  };
+
+  return {
+    hasPage: (name) => resolvePage(name).kind === 'page',
+    resolvePage,
+    hasArea: (name) => areas.has(name),
+    pageKeys: () => [...byKey.keys()].sort(),
+    loadPage(name) {
+      const answer = resolvePage(name);
+      if (answer.kind !== 'page') return null;
+      return byKey
+        .get(answer.key)!
+        .load()
+        .then((m) => m.default);
+    },
+  };
+}
+
+/** The toast for a bare name of several areas; the log names the files. */
+export function ambiguousPageText(answer: { name: string; keys: string[] }): string {
+  return `页面“${answer.name}”有多个（${answer.keys.join('、')}），无法打开`;
+}
+
+/** The app's screens as the build finds them. */
+export const pageModules: PageModules = Object.freeze(import.meta.glob<{ default: PageModule }>('./*/pages/*.ts'));
+
+const registry = createPageRegistry(pageModules);
+
+export const { hasPage, resolvePage, hasArea, pageKeys, loadPage } = registry;

@@ -6,6 +6,7 @@
 import type { TemplateDelegate } from 'handlebars';
 import { log } from '../platform/log';
 import { ui } from '../platform/ui';
+import type { AppWindow } from '../platform/windows/windows';
 import type { ApiClient } from './api';
 import { _url } from './config';
 import { isNumeric } from './format';
@@ -54,62 +55,75 @@ export const global = {
 };
 
 /**
- * Counts a button down: every `t` ms the count drops by one and the button shows
- * it followed by `title`; at 0 the button is enabled again and `callback` runs with its id.
+ * Counts a button down on its window's own timer: every `t` ms the count drops by one and the
+ * button shows it followed by `title`; at 0 the button is enabled again and `callback` runs with
+ * its id. Closing the window ends the count; the answer ends it earlier.
  */
 export function returnRefreshSet(
+  win: AppWindow,
   s: number,
   t: number,
-  buttonId: string,
+  button: HTMLButtonElement,
   title: string,
   callback?: (buttonId: string) => void,
 ): () => void {
   let left = s;
-  const timer = setInterval(() => {
-    const button = document.getElementById(buttonId) as HTMLButtonElement | null;
+  const timer = win.setInterval(() => {
     if (left > 0) {
       left--;
-      if (button) button.textContent = `${left}${title}`;
+      button.textContent = `${left}${title}`;
     }
     if (left <= 0) {
-      clearInterval(timer);
-      if (button) button.disabled = false;
-      callback?.(buttonId);
+      win.clearInterval(timer);
+      button.disabled = false;
+      callback?.(button.id);
     }
   }, t);
-  return () => clearInterval(timer);
+  return () => win.clearInterval(timer);
 }
 
 /** Enables the button and shows "获取验证码" on it. */
-export function accountTime(buttonId: string): void {
-  const button = document.getElementById(buttonId) as HTMLButtonElement | null;
-  if (!button) return;
+export function accountTime(button: HTMLButtonElement): void {
   button.disabled = false;
   button.textContent = '获取验证码';
 }
 
 const LONG_PRESS_MS = 600;
-let longCopyInstalled = false;
+const longCopyWindows = new WeakSet<AppWindow>();
 
-/** Lets every text marked `longcopy` be copied with a long press (installed once for the document). */
-export function longCP(): void {
-  if (longCopyInstalled) return;
-  longCopyInstalled = true;
+/**
+ * Lets every text marked `longcopy` in the window be copied with a long press (bound once per
+ * window). The press's timer and its document listeners are the window's, so closing it frees them.
+ */
+export function longCP(win: AppWindow): void {
+  if (win.closed || longCopyWindows.has(win)) return;
+  longCopyWindows.add(win);
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let offs: (() => void)[] = [];
   let startX = 0;
   let startY = 0;
   const cancel = () => {
-    if (timer) clearTimeout(timer);
+    win.clearTimeout(timer);
     timer = null;
+    for (const off of offs.splice(0)) off();
   };
-  document.addEventListener('pointerdown', (e) => {
+  win.el.addEventListener('pointerdown', (e) => {
     const target = (e.target as Element | null)?.closest?.('.longcopy');
     if (!target) return;
     cancel();
     startX = e.clientX;
     startY = e.clientY;
-    timer = setTimeout(() => {
+    // Only while a finger is down: its release anywhere ends the press, and a finger that moves is scrolling.
+    offs = [
+      win.listen(document, 'pointerup', cancel),
+      win.listen(document, 'pointercancel', cancel),
+      win.listen(document, 'pointermove', (m) => {
+        if (Math.hypot(m.clientX - startX, m.clientY - startY) > 10) cancel();
+      }),
+    ];
+    timer = win.setTimeout(() => {
       timer = null;
+      cancel();
       const text = target.textContent?.trim() ?? '';
       if (!text) return;
       navigator.clipboard?.writeText(text).then(
@@ -117,12 +131,6 @@ export function longCP(): void {
         (err: unknown) => log.warn('copy failed', err instanceof Error ? err.message : err),
       );
     }, LONG_PRESS_MS);
-  });
-  document.addEventListener('pointerup', cancel);
-  document.addEventListener('pointercancel', cancel);
-  // A finger that moves is scrolling, not pressing.
-  document.addEventListener('pointermove', (e) => {
-    if (timer && Math.hypot(e.clientX - startX, e.clientY - startY) > 10) cancel();
   });
 }
 

@@ -1,5 +1,5 @@
 // Small text helpers shared by every screen: date patterns, numbered placeholders,
-// the search-box debounce and the loose number test of amount fields.
+// the debouncer behind each search box and the loose number test of amount fields.
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -36,25 +36,36 @@ export interface AntiShake {
   cancel(): void;
 }
 
-/** A debouncer with its own pending action: each search box of a screen should own one. */
-export function createAntiShake(): AntiShake {
+/** The timers a debouncer runs on; a window's own, so that closing the window drops the pending action. */
+export interface DebounceTimers {
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>;
+  clearTimeout(t: ReturnType<typeof setTimeout>): void;
+}
+
+const pageTimers: DebounceTimers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (t) => clearTimeout(t),
+};
+
+/**
+ * A debouncer with its own pending action. There is no shared one: each search box owns its
+ * own (core/searchBox), so two screens never cancel each other's search.
+ */
+export function createAntiShake(timers: DebounceTimers = pageTimers): AntiShake {
   let pending: ReturnType<typeof setTimeout> | undefined;
   const cancel = (): void => {
-    if (pending !== undefined) clearTimeout(pending);
+    if (pending !== undefined) timers.clearTimeout(pending);
     pending = undefined;
   };
   const debounce = (action: () => void, delay: number): void => {
     cancel();
-    pending = setTimeout(() => {
+    pending = timers.setTimeout(() => {
       pending = undefined;
       action();
     }, delay);
   };
   return Object.assign(debounce, { cancel });
 }
-
-/** Shared debouncer for screens with a single search box. */
-export const antiShake: AntiShake = createAntiShake();
 
 /**
  * True when the whole value reads as a finite number (blanks around it and an exponent

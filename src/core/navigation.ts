@@ -3,7 +3,7 @@
  * when a service no longer accepts the token. Only one relogin window is open
  * at a time, however many requests were refused together.
  */
-import { windows } from '../platform/windows/windows';
+import { type AppWindow, windows } from '../platform/windows/windows';
 import { setUnauthorizedHandler } from './api';
 import { getTimestamp } from './dates';
 
@@ -28,10 +28,20 @@ export function getTokenAndLogin(): void {
 
 setUnauthorizedHandler(getTokenAndLogin);
 
+/**
+ * A login as another user ends every window of the earlier one, since each
+ * read its user and company when it opened. The launch window, which holds
+ * the start-up services, and the login window `current` stay.
+ */
+export function closeWindowsOfEarlierUser(current: AppWindow): void {
+  for (const w of windows.all()) if (w !== current && w.id !== LOGIN_PAGE) windows.close(w);
+}
+
 /** Going home: the phone home comes to the front and, 500 ms later, every other window closes. */
 export function rerurnBack(): void {
-  windows.open(HOME_ID, HOME_ID, {});
-  setTimeout(() => {
+  const home = windows.open(HOME_ID, HOME_ID, {});
+  // The home's own timer: a home closed meanwhile (a relogin, a restart) closes nothing later on.
+  home.setTimeout(() => {
     for (const w of windows.all()) {
       if (w.id !== HOME_ID) {
         w.hide();

@@ -8,25 +8,17 @@
  * chosen people in its `persons` item, so names come back by id, never by
  * splitting the shown text (a name may hold ",").
  */
-import { log } from '../platform/log';
-import { RequestError } from './api';
+import { answerOf } from './answer';
 import { getDataItem, setDataItem } from './binder';
-import { _url } from './config';
+import { searchUsers, toUserRows, type UserRow } from './personRecords';
 import type { ScreenContext } from './screen';
 import { searchBox } from './searchBox';
-import { isSuccess } from './shared';
+
+export type { UserRow } from './personRecords';
 
 export interface PersonRef {
   Id: string;
   Name: string;
-}
-
-/** A row of the user list. */
-export interface UserRow {
-  Id: string;
-  Name: string;
-  /** The user's organisation label. */
-  NickName?: string;
 }
 
 export const PICKER_EVENT = 'refresh_allpage';
@@ -129,58 +121,57 @@ export function applyPersonAnswer(root: ParentNode, payload: Record<string, unkn
 
 export interface UserListOptions {
   ctx: ScreenContext;
+  /** Holds this list's search box (`.search-input`, `.search-clear`) and its filter button (`[data-action="filter"]`). */
+  host: ParentNode;
   /** The single-choice picker with the current choice shows a refusal's `msg`; the others only log it. */
   toastRefusal: boolean;
   /** A fresh list arrived: it replaces the shown one. */
   onRows(rows: UserRow[]): void;
 }
 
-function toUserRows(value: unknown): UserRow[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
-    .map((r) => ({ Id: textOf(r.Id), Name: textOf(r.Name), NickName: textOf(r.NickName) }));
-}
-
 /**
- * Loads the user list and wires the search box (`.search-input`, `.search-clear`) and the
- * header's filter button (`[data-action="filter"]`). A filter answer narrows one reload only.
+ * Loads the user list and wires the search box and the filter button found in `host`, so two
+ * lists can share one window. A filter answer narrows one reload of the list that asked for it.
  */
 export function userList(opts: UserListOptions): { reload(): void } {
-  const { ctx } = opts;
-  const input = ctx.$<HTMLInputElement>('.search-input');
+  const { ctx, host } = opts;
+  const input = host.querySelector<HTMLInputElement>('.search-input');
   let filter = { OrgId: '', JobId: '' };
+  let askedFilter = false;
   let seq = 0;
 
-  const reload = () => {
+  const reload = async () => {
     const mine = ++seq;
-    const body = { OrgId: filter.OrgId, JobId: filter.JobId, Name: (input?.value ?? '').trim() };
+    const query = { OrgId: filter.OrgId, JobId: filter.JobId, Name: (input?.value ?? '').trim() };
     // The filter narrows this one request; the next search, clear or Enter lists everyone again.
     filter = { OrgId: '', JobId: '' };
-    ctx.api
-      .post<{ EntityList?: unknown }>(`${_url}/cmaccount/getuserswithmyself`, body)
-      .then((answer) => {
-        // A slower earlier answer must not replace the list of a later search.
-        if (mine !== seq || ctx.win.closed) return;
-        if (!isSuccess(answer)) {
-          log.warn('user list refused', answer.msg ?? '');
-          if (opts.toastRefusal && answer.msg) ctx.ui.toast(answer.msg);
-          return;
-        }
-        opts.onRows(toUserRows(answer.result?.EntityList));
-      })
-      .catch((e) => {
-        // The request layer has logged a failed transfer, and the list stays as it was.
-        if (!(e instanceof RequestError)) log.error('user list failed', e);
-      });
+    const answer = await answerOf(searchUsers(ctx.api, query), 'user list');
+    // A slower earlier answer must not replace the list of a later search.
+    if (mine !== seq || ctx.win.closed) return;
+    // A refused or failed load keeps the list as it was.
+    if (answer.kind === 'refused' && opts.toastRefusal && answer.msg) ctx.ui.toast(answer.msg);
+    if (answer.kind === 'accepted') opts.onRows(toUserRows(answer.result));
   };
 
-  if (input) searchBox({ win: ctx.win, input, clear: ctx.$<HTMLElement>('.search-clear'), onSearch: reload });
-  ctx.$('[data-action="filter"]')?.addEventListener('click', () => ctx.open(PERSON_FILTER, PERSON_FILTER, {}));
+  if (input) {
+    searchBox({
+      win: ctx.win,
+      input,
+      clear: host.querySelector<HTMLElement>('.search-clear'),
+      onSearch: () => void reload(),
+    });
+  }
+  host.querySelector('[data-action="filter"]')?.addEventListener('click', () => {
+    askedFilter = true;
+    ctx.open(PERSON_FILTER, PERSON_FILTER, {});
+  });
   ctx.on(PICKER_EVENT, (payload) => {
+    // Only the list whose filter button opened the filter takes its answer.
+    if (!askedFilter) return;
+    askedFilter = false;
     if (payload.trueSelect !== true) return;
     filter = { OrgId: textOf(payload.OrgId), JobId: textOf(payload.JobId) };
-    reload();
+    void reload();
   });
-  return { reload };
+  return { reload: () => void reload() };
 }

@@ -18,16 +18,13 @@ import {
   windows,
 } from '../platform/windows/windows';
 import { ApiClient, type Setup } from './api';
-import barPartial from './partials/bar.hbs';
-import searchBoxPartial from './partials/searchBox.hbs';
 import { renderInto } from './render';
 import './screen.css';
 import { session } from './session';
 import { registerTemplateHelpers } from './templateHelpers';
 
+// Partials need no registration: each template imports its own, resolved by path when it is built.
 registerTemplateHelpers(Handlebars);
-Handlebars.registerPartial('bar', barPartial);
-Handlebars.registerPartial('searchBox', searchBoxPartial);
 
 export interface ScreenContext {
   win: AppWindow;
@@ -37,7 +34,10 @@ export interface ScreenContext {
   session: typeof session;
   ui: Toolkit;
   windows: WindowSystem;
-  /** Opens another window; `createNew` opens a further one even when the id is open. */
+  /**
+   * Opens another window by page name or `<area>/<page>` key; the id defaults to the page's own name.
+   * `createNew` opens a further one even when the id is open.
+   */
   open(page: string, id?: string, extras?: Extras, opts?: OpenOptions): AppWindow;
   on(event: string, fn: EventListenerFn): () => void;
   fireOpener(event: string, payload?: unknown): void;
@@ -63,7 +63,7 @@ export function createContext(win: AppWindow, setup: Setup): ScreenContext {
     session,
     ui,
     windows,
-    open: (page, id = page, extras = {}, opts) => windows.open(page, id, extras, opts),
+    open: (page, id = page.slice(page.lastIndexOf('/') + 1), extras = {}, opts) => windows.open(page, id, extras, opts),
     on: (event, fn) => win.on(event, fn),
     fireOpener: (event, payload) => win.fireOpener(event, payload),
     close: () => win.close(),

@@ -1,7 +1,9 @@
 /**
  * A search box: every key release reloads once, 1000 ms after the last one;
  * Enter hides the keyboard and reloads at once (no form submit); the clear
- * icon, shown only while the box holds text, empties it and reloads.
+ * icon, shown only while the box holds text, empties it and reloads. Each box
+ * debounces on its own, on its window's timers: another box or screen never
+ * cancels its search, and a closed window runs none.
  */
 import type { AppWindow } from '../platform/windows/windows';
 import { createAntiShake } from './format';
@@ -15,7 +17,7 @@ export interface SearchBoxOptions {
 }
 
 export function searchBox(opts: SearchBoxOptions): { value(): string; destroy(): void } {
-  const shake = createAntiShake();
+  const shake = createAntiShake(opts.win);
   const delay = opts.delayMs ?? 1000;
   const paintClear = () => {
     if (opts.clear) opts.clear.hidden = opts.input.value === '';

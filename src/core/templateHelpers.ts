@@ -116,7 +116,23 @@ export function anArrySplit(text: unknown): string {
   return blank < 0 ? value : value.slice(0, blank);
 }
 
-const helpers: Record<string, (...args: unknown[]) => unknown> = {
+/** The helpers templates may call. The template build reads this list and refuses any other name. */
+export const TEMPLATE_HELPERS = [
+  'formatDate',
+  'typeStringify',
+  'typeJsonStringify',
+  'typeUri',
+  'checkRequired',
+  'checkRequiredVal',
+  'checkRequiredText',
+  'checkReadOnly',
+  'checkDisabled',
+  'parseOptions',
+  'isCheck',
+  'anArrySplit',
+] as const;
+
+const helpers: Record<(typeof TEMPLATE_HELPERS)[number], (...args: unknown[]) => unknown> = {
   formatDate: (text: unknown, pattern?: unknown) =>
     formatDate(text, typeof pattern === 'string' && pattern !== '' ? pattern : DEFAULT_DATE_PATTERN),
   typeStringify,

@@ -3,141 +3,89 @@
  * it the nationwide figures.
  */
 import './apps.css';
+import { answerOf } from '../core/answer';
+import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import type { AppWindow } from '../platform/windows/windows';
-import { type AppEntry, launchApp, renderTiles, searchApplications, tileEntryAt } from './appLaunch';
-import { listRankingBoth, realTime } from './stats';
+import { type AppEntry, launchApp, searchApplications, type TileGrid, tileGrid } from './appLaunch';
+import template from './appTab.hbs';
+import { createStats, type Stats } from './stats';
 
 const BANNER_MS = 5000;
 
 /** The three fixed banner pictures: drawn by the stylesheet, named for screen readers. */
 const BANNERS = ['专业医疗供应，服务每一家医院', '携手合伙人，共建区域市场', '数据驱动，让拜访更高效'];
 
-interface TabState {
+export interface AppTabParts {
+  /** The tab's panel; the tab draws itself into it at its first load. */
+  panel: HTMLElement;
+}
+
+export interface AppTab {
+  /** Loads the grid afresh, and beside it the figures and rankings. */
+  appPage(): void;
+}
+
+interface Drawn {
   root: HTMLElement;
-  grid: HTMLElement;
-  stats: HTMLElement;
-  /** Ends the tap bindings of the last load. */
-  unbind: AbortController | null;
-  carousel: ReturnType<AppWindow['setInterval']> | null;
-  slide: number;
+  tiles: TileGrid;
+  stats: Stats;
 }
 
-const states = new WeakMap<HTMLElement, TabState>();
+export function createAppTab(ctx: ScreenContext, parts: AppTabParts): AppTab {
+  const { panel } = parts;
+  let drawn: Drawn | null = null;
+  let carousel: ReturnType<AppWindow['setInterval']> | null = null;
+  let slide = 0;
 
-function skeleton(panel: HTMLElement): TabState {
-  const root = document.createElement('div');
-  root.className = 'app-tab';
-
-  const banner = document.createElement('div');
-  banner.className = 'app-banner';
-  const track = document.createElement('div');
-  track.className = 'app-banner-track';
-  const dots = document.createElement('div');
-  dots.className = 'app-banner-dots';
-  dots.setAttribute('aria-hidden', 'true');
-  BANNERS.forEach((caption, i) => {
-    const slide = document.createElement('div');
-    slide.className = `app-banner-slide app-banner-slide-${i + 1}`;
-    slide.setAttribute('role', 'img');
-    slide.setAttribute('aria-label', caption);
-    const text = document.createElement('span');
-    text.className = 'app-banner-text';
-    text.textContent = caption;
-    slide.appendChild(text);
-    track.appendChild(slide);
-    const dot = document.createElement('span');
-    dot.className = i === 0 ? 'app-banner-dot active' : 'app-banner-dot';
-    dots.appendChild(dot);
-  });
-  banner.append(track, dots);
-
-  const section = document.createElement('section');
-  section.className = 'app-section';
-  const head = document.createElement('div');
-  head.className = 'app-section-head';
-  const title = document.createElement('h2');
-  title.className = 'app-section-title';
-  title.textContent = '应用';
-  const more = document.createElement('button');
-  more.type = 'button';
-  more.id = 'manage-app';
-  more.className = 'app-more';
-  more.setAttribute('aria-label', '全部应用');
-  head.append(title, more);
-  const grid = document.createElement('div');
-  grid.className = 'app-grid';
-  section.append(head, grid);
-
-  const stats = document.createElement('div');
-  stats.className = 'app-stats';
-
-  root.append(banner, section, stats);
-  panel.appendChild(root);
-  return { root, grid, stats, unbind: null, carousel: null, slide: 0 };
-}
-
-function showSlide(state: TabState, index: number): void {
-  state.slide = index;
-  const track = state.root.querySelector<HTMLElement>('.app-banner-track');
-  if (track) track.style.transform = `translateX(-${index * 100}%)`;
-  state.root.querySelectorAll('.app-banner-dot').forEach((d, i) => {
-    d.classList.toggle('active', i === index);
-  });
-}
-
-function startCarousel(ctx: ScreenContext, state: TabState): void {
-  if (state.carousel !== null) ctx.win.clearInterval(state.carousel);
-  state.carousel = ctx.win.setInterval(() => showSlide(state, (state.slide + 1) % BANNERS.length), BANNER_MS);
-}
-
-/** Loads the app tab afresh into `panel`. */
-export function appPage(ctx: ScreenContext, panel: HTMLElement): void {
-  let state = states.get(panel);
-  if (!state || !panel.contains(state.root)) {
-    state = skeleton(panel);
-    states.set(panel, state);
+  /** The tab's frame, drawn once; its taps are bound once, so a tile launches once however often it loads. */
+  function draw(): Drawn {
+    renderInto(panel, template, {
+      banners: BANNERS.map((caption, i) => ({ caption, number: i + 1, first: i === 0 })),
+    });
+    const root = panel.querySelector<HTMLElement>('.app-tab')!;
+    root.querySelector('#manage-app')!.addEventListener('click', () => ctx.open('applyAll', 'applyAll', {}));
+    const tiles = tileGrid(root.querySelector<HTMLElement>('[data-role="appTiles"]')!, {
+      onTile: (entry) => void launchApp(ctx, entry),
+      emptyText: '暂无应用',
+    });
+    const stats = createStats(ctx, { host: root.querySelector<HTMLElement>('[data-role="appStats"]')! });
+    return { root, tiles, stats };
   }
-  const tab = state;
 
-  // The bindings of an earlier load go first, so a tile launches once however often the tab was loaded.
-  tab.unbind?.abort();
-  tab.unbind = new AbortController();
-  tab.root.addEventListener(
-    'click',
-    (e) => {
-      if ((e.target as Element).closest('#manage-app')) {
-        ctx.open('applyAll', 'applyAll', {});
-        return;
-      }
-      const entry = tileEntryAt(e.target, tab.grid);
-      if (entry) void launchApp(ctx, entry);
+  function showSlide(root: HTMLElement, index: number): void {
+    slide = index;
+    const track = root.querySelector<HTMLElement>('.app-banner-track');
+    if (track) track.style.transform = `translateX(-${index * 100}%)`;
+    root.querySelectorAll('.app-banner-dot').forEach((d, i) => {
+      d.classList.toggle('active', i === index);
+    });
+  }
+
+  function startCarousel(root: HTMLElement): void {
+    if (carousel !== null) ctx.win.clearInterval(carousel);
+    carousel = ctx.win.setInterval(() => showSlide(root, (slide + 1) % BANNERS.length), BANNER_MS);
+  }
+
+  async function loadGrid(tab: Drawn): Promise<void> {
+    ctx.ui.startOverlay(panel, '获取数据中...');
+    const company = ctx.session.company();
+    const answer = await answerOf(searchApplications(ctx.api, String(company?.Id ?? '')), 'app grid');
+    ctx.ui.endOverlay(panel);
+    // No success test: whatever list `result` holds is the grid; no list leaves the grid as it was.
+    if (answer.kind === 'failed') return;
+    const list = answer.envelope.result;
+    if (!Array.isArray(list)) return;
+    tab.tiles.show(list.filter((e): e is AppEntry => !!e && typeof e === 'object' && String(e.Attribute2) === '1'));
+    startCarousel(tab.root);
+  }
+
+  return {
+    appPage() {
+      if (!drawn || !panel.contains(drawn.root)) drawn = draw();
+      void loadGrid(drawn);
+      void drawn.stats.realTime();
+      void drawn.stats.listRankingBoth();
     },
-    { signal: tab.unbind.signal },
-  );
-
-  ctx.ui.startOverlay(panel, '获取数据中...');
-  const company = ctx.session.company();
-  searchApplications(ctx.api, String(company?.Id ?? '')).then(
-    (answer) => {
-      ctx.ui.endOverlay(panel);
-      // No success test: whatever list `result` holds is the grid; no list leaves the grid as it was.
-      if (!Array.isArray(answer?.result)) return;
-      const onGrid = answer.result.filter(
-        (e): e is AppEntry => !!e && typeof e === 'object' && String(e.Attribute2) === '1',
-      );
-      renderTiles(tab.grid, onGrid);
-      if (onGrid.length === 0) {
-        const empty = document.createElement('div');
-        empty.className = 'app-empty';
-        empty.textContent = '暂无应用';
-        tab.grid.appendChild(empty);
-      }
-      startCarousel(ctx, tab);
-    },
-    () => ctx.ui.endOverlay(panel),
-  );
-
-  void realTime(ctx, tab.stats);
-  void listRankingBoth(ctx, tab.stats);
+  };
 }

@@ -5,15 +5,16 @@
  * user's identity first, every other app opens directly.
  */
 
+import { answerOf } from '../core/answer';
 import type { ApiClient } from '../core/api';
 import { RequestError } from '../core/api';
 import { _flowableUrl, _masterUrl, _schoolUrl } from '../core/config';
 import { bindImageFallback } from '../core/images';
+import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
-import type { ResponseEnvelope } from '../core/shared';
-import { isSuccess } from '../core/shared';
-import { pages } from '../pages';
+import { ambiguousPageText, hasArea, type PageAnswer, resolvePage } from '../pages';
 import { log } from '../platform/log';
+import tilesTemplate from './appTiles.hbs';
 
 /** One app of the company; every field is text on the wire. */
 export interface AppEntry {
@@ -61,7 +62,10 @@ export function searchApplicationsByCom(api: ApiClient, comId: string) {
   return api.post<AppEntry[]>(`${_masterUrl}/application/search/applications/by/com`, { ComId: comId });
 }
 
-export type PageCheck = { ok: true; page: string } | { ok: false; reason: 'address' | 'unknown' };
+export type PageCheck =
+  | { ok: true; page: string }
+  | { ok: false; reason: 'address' | 'unknown' }
+  | { ok: false; reason: 'ambiguous'; answer: Extract<PageAnswer, { kind: 'ambiguous' }> };
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const SEGMENT = /^[A-Za-z0-9_-]+$/;
@@ -70,8 +74,10 @@ const SEGMENT = /^[A-Za-z0-9_-]+$/;
  * The page an entry's `Application` names. Only pages of this client's own
  * registry open: an absolute address, a scheme, `..` or anything but plain
  * folder and page names is refused, since the server's text must never decide
- * which code runs in a window that holds the session. "area/page.html" and
- * "page" name the same page.
+ * which code runs in a window that holds the session. An address whose folder
+ * names an area opens that area's page ("home/page.html", "home/pages/page"
+ * -> "home/page"); a bare "page" opens the one page of that name, and is
+ * refused when several areas have one.
  */
 export function appPageOf(application: unknown): PageCheck {
   const address = text(application).trim();
@@ -83,8 +89,12 @@ export function appPageOf(application: unknown): PageCheck {
   const last = segments[segments.length - 1].replace(/\.html$/, '');
   segments[segments.length - 1] = last;
   if (!segments.every((s) => SEGMENT.test(s))) return { ok: false, reason: 'address' };
-  if (!Object.hasOwn(pages, last)) return { ok: false, reason: 'unknown' };
-  return { ok: true, page: last };
+  const area = segments.slice(0, -1).reverse().find(hasArea);
+  const page = area ? `${area}/${last}` : last;
+  const found = resolvePage(page);
+  if (found.kind === 'unknown') return { ok: false, reason: 'unknown' };
+  if (found.kind === 'ambiguous') return { ok: false, reason: 'ambiguous', answer: found };
+  return { ok: true, page };
 }
 
 export interface LaunchOptions {
@@ -92,9 +102,9 @@ export interface LaunchOptions {
   reportTransferFailure?: boolean;
 }
 
+/** The `message` of a failed transfer's JSON body, if it carries one. */
 function failureMessage(error: unknown): string {
-  if (!(error instanceof RequestError)) return '';
-  const body = error.body;
+  const body = error instanceof RequestError ? error.body : null;
   if (body && typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string') {
     return (body as { message: string }).message;
   }
@@ -104,31 +114,35 @@ function failureMessage(error: unknown): string {
 async function launchProcess(ctx: ScreenContext, entry: AppEntry, page: string, windowId: string, opts: LaunchOptions) {
   const user = ctx.session.userInfo();
   const company = ctx.session.company();
-  let answer: ResponseEnvelope<ProcessDefinition[]>;
-  try {
-    answer = await ctx.api.post<ProcessDefinition[]>(`${_flowableUrl}/zqflow/process/definitions`, {
-      startUser: user?.userId ?? '',
-      latest: true,
-      tenantId: company?.Id ?? '',
-      definitionKey: text(entry.Attribute1),
-    });
-  } catch (e) {
-    if (opts.reportTransferFailure) {
-      const message = failureMessage(e);
-      if (message) ctx.ui.toast(message);
-    }
-    return;
-  }
-  if (!isSuccess(answer)) return;
-  const definition = Array.isArray(answer.result) ? answer.result[0] : undefined;
-  if (!definition || typeof definition !== 'object') return;
-  ctx.open(page, windowId, {
-    tenantId: definition.tenantId,
-    processDefinitionId: definition.id,
-    key: definition.key,
-    processName: definition.name,
-    processAdd: text(entry.Attribute3),
+  const request = ctx.api.post<ProcessDefinition[]>(`${_flowableUrl}/zqflow/process/definitions`, {
+    startUser: user?.userId ?? '',
+    latest: true,
+    tenantId: company?.Id ?? '',
+    definitionKey: text(entry.Attribute1),
   });
+  const answer = await answerOf(request, 'process definitions');
+  switch (answer.kind) {
+    case 'failed':
+      if (opts.reportTransferFailure) {
+        // The failure body's own `message`, not the request layer's text: a failure without a JSON body shows nothing.
+        const message = await request.then(() => '', failureMessage);
+        if (message) ctx.ui.toast(message);
+      }
+      return;
+    case 'refused':
+      return;
+    case 'accepted': {
+      const definition = Array.isArray(answer.result) ? answer.result[0] : undefined;
+      if (!definition || typeof definition !== 'object') return;
+      ctx.open(page, windowId, {
+        tenantId: definition.tenantId,
+        processDefinitionId: definition.id,
+        key: definition.key,
+        processName: definition.name,
+        processAdd: text(entry.Attribute3),
+      });
+    }
+  }
 }
 
 interface IdentityEntity {
@@ -137,33 +151,42 @@ interface IdentityEntity {
 
 async function launchSchool(ctx: ScreenContext, entry: AppEntry, page: string, windowId: string) {
   const user = ctx.session.userInfo();
-  let answer: ResponseEnvelope<IdentityEntity>;
-  try {
-    answer = await ctx.api.get<IdentityEntity>(`${_schoolUrl}/users/identity.json`, {
+  const answer = await answerOf(
+    ctx.api.get<IdentityEntity>(`${_schoolUrl}/users/identity.json`, {
       userId: user?.userId ?? '',
       flag: text(entry.Attribute1) === TEACHER_APP ? 1 : 2,
-    });
-  } catch {
-    return;
+    }),
+    'school identity',
+  );
+  switch (answer.kind) {
+    case 'failed':
+      return;
+    case 'refused':
+      // The school service gives its reason in `errors.message`.
+      ctx.ui.toast(answer.envelope.errors?.message || answer.msg || IDENTITY_FAILED_TEXT);
+      return;
+    case 'accepted':
+      // Only the text "true" grants entry; a boolean or "True" does not.
+      if (answer.envelope.entity?.isExistIdentity === 'true') ctx.open(page, windowId, {});
+      else ctx.ui.toast(NO_RIGHT_TEXT);
   }
-  if (!isSuccess(answer)) {
-    ctx.ui.toast(answer.errors?.message || answer.msg || IDENTITY_FAILED_TEXT);
-    return;
-  }
-  // Only the text "true" grants entry; a boolean or "True" does not.
-  if (answer.entity?.isExistIdentity === 'true') ctx.open(page, windowId, {});
-  else ctx.ui.toast(NO_RIGHT_TEXT);
 }
 
 /** Runs the launch rule of the entry's kind; resolves when the launch has ended one way or another. */
 export async function launchApp(ctx: ScreenContext, entry: AppEntry, opts: LaunchOptions = {}): Promise<void> {
   const check = appPageOf(entry.Application);
+  if (!check.ok && check.reason === 'ambiguous') {
+    log.error(`app entry ${text(entry.ApplicationId)} names a page of several areas: ${check.answer.files.join(', ')}`);
+    ctx.ui.toast(ambiguousPageText(check.answer));
+    return;
+  }
   if (!check.ok) {
     log.warn(`app entry ${text(entry.ApplicationId)} refused: ${check.reason}`);
     ctx.ui.toast(check.reason === 'address' ? BAD_ADDRESS_TEXT : UNKNOWN_PAGE_TEXT);
     return;
   }
-  const windowId = text(entry.Attribute1) || check.page;
+  // The window id stays the page's own name when the address names its folder.
+  const windowId = text(entry.Attribute1) || check.page.slice(check.page.lastIndexOf('/') + 1);
   try {
     switch (text(entry.ApplicationType)) {
       case '流程':
@@ -180,41 +203,41 @@ export async function launchApp(ctx: ScreenContext, entry: AppEntry, opts: Launc
   }
 }
 
-/** Tiles hold their entry in memory; a tap reads it back from here. */
-const tileEntries = new WeakMap<Element, AppEntry>();
-
-/** One tile: the entry's picture over its caption. */
-export function appTile(entry: AppEntry): HTMLButtonElement {
-  const tile = document.createElement('button');
-  tile.type = 'button';
-  tile.className = 'app-tile';
-  const name = text(entry.ApplicationName);
-  const picture = document.createElement('img');
-  picture.className = 'app-tile-icon';
-  picture.alt = '';
-  picture.width = 44;
-  picture.height = 44;
-  picture.decoding = 'async';
-  const icon = text(entry.ApplicationIcon);
-  if (icon) picture.src = icon;
-  else picture.classList.add('app-tile-icon-none');
-  const caption = document.createElement('span');
-  caption.className = 'app-tile-name';
-  caption.textContent = name;
-  tile.append(picture, caption);
-  if (!name) tile.setAttribute('aria-label', '应用');
-  tileEntries.set(tile, entry);
-  return tile;
+export interface TileGrid {
+  /** Replaces the tiles by those of `entries`, in the given order. */
+  show(entries: readonly AppEntry[]): void;
 }
 
-/** Replaces the tiles of `grid` by those of `entries`, in the given order. */
-export function renderTiles(grid: HTMLElement, entries: AppEntry[]): void {
-  grid.replaceChildren(...entries.filter((e) => e && typeof e === 'object').map(appTile));
-  bindImageFallback(grid, '.app-tile-icon');
+export interface TileGridOptions {
+  /** A tap on a tile, with the entry it shows. */
+  onTile: (entry: AppEntry) => void;
+  /** Shown in place of the tiles when there are none (nothing by default). */
+  emptyText?: string;
 }
 
-/** The entry of the tile that a tap inside `within` hit, if any. */
-export function tileEntryAt(target: EventTarget | null, within: Element): AppEntry | undefined {
-  const tile = (target as Element | null)?.closest?.('.app-tile');
-  return tile && within.contains(tile) ? tileEntries.get(tile) : undefined;
+/**
+ * A grid of app tiles in `grid`, each the entry's picture over its caption.
+ * The entries stay in memory; a tap reads its tile's entry back by position.
+ */
+export function tileGrid(grid: HTMLElement, opts: TileGridOptions): TileGrid {
+  let entries: AppEntry[] = [];
+  grid.addEventListener('click', (e) => {
+    const tile = (e.target as Element).closest<HTMLElement>('.app-tile');
+    const entry = tile && grid.contains(tile) ? entries[Number(tile.dataset.index)] : undefined;
+    if (entry) opts.onTile(entry);
+  });
+  return {
+    show(next) {
+      entries = next.filter((e) => !!e && typeof e === 'object');
+      renderInto(grid, tilesTemplate, {
+        tiles: entries.map((entry, index) => ({
+          index,
+          name: text(entry.ApplicationName),
+          icon: text(entry.ApplicationIcon),
+        })),
+        emptyText: opts.emptyText ?? '',
+      });
+      bindImageFallback(grid, '.app-tile-icon');
+    },
+  };
 }

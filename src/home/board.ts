@@ -3,43 +3,19 @@
  * that the selected day's tasks are about, newest first, key records marked,
  * narrowed by the search box.
  */
-import { _url } from '../core/config';
+import { type Answer, answerOf } from '../core/answer';
+import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import { searchBox } from '../core/searchBox';
 import { getNeedRoleList } from '../core/session';
-import { isSuccess, type PagedResult } from '../core/shared';
-import { log } from '../platform/log';
+import type { PagedResult } from '../core/shared';
+import { type Partner, type PartnerQuery, partnerQuery, searchKeyPartners, searchPartners } from '../partner/records';
+import { type Project, type ProjectQuery, projectQuery, searchKeyProjects, searchProjects } from '../project/records';
+import type { TaskRow } from '../task/records';
 import rowsTemplate from './boardRows.hbs';
-import type { TaskRow } from './taskCentre';
 
 export const PARTNER_WORD = '合伙人';
 export const PROJECT_WORD = '项目';
-
-/** A partner as the partner search and the key-partner list answer it. */
-export interface Partner {
-  Id: string;
-  Name?: string | null;
-  CreateOn?: string | null;
-  TypeId?: string | null;
-  CategoryName?: string | null;
-  [field: string]: unknown;
-}
-
-/** A project as the project search and the key-project list answer it. */
-export interface Project {
-  Id: string;
-  Name?: string | null;
-  CreateOn?: string | null;
-  StageName?: string | null;
-  DevValueId?: string | null;
-  ComId?: string | null;
-  ComName?: string | null;
-  CustomerId?: string | null;
-  CustomerName?: string | null;
-  Status?: string | number | null;
-  Owner?: string | null;
-  [field: string]: unknown;
-}
 
 /** One row of the board, reduced from a partner or a project. */
 export interface BoardRow {
@@ -147,74 +123,63 @@ export interface Board {
   bind(): void;
 }
 
+type BoardLists = [Answer<Partner[]>, Answer<PagedResult<Partner>>, Answer<Project[]>, Answer<PagedResult<Project>>];
+
 export function createBoard(ctx: ScreenContext, opts: BoardOptions): Board {
   const input = opts.search.querySelector<HTMLInputElement>('.search-input')!;
   const clear = opts.search.querySelector<HTMLElement>('.search-clear');
   let shown: BoardRow[] = [];
   let loadSeq = 0;
+  // The home loads the board at start and again when the first day arrives; the lists of the start
+  // load, sent before the day's tasks were known, serve that second load instead of being asked twice.
+  let early: { key: string; lists: Promise<BoardLists> } | null = null;
+
+  function send(partner: PartnerQuery, project: ProjectQuery): Promise<BoardLists> {
+    return Promise.all([
+      answerOf(searchKeyPartners(ctx.api, partner), 'key partners'),
+      answerOf(searchPartners(ctx.api, partner), 'partners'),
+      answerOf(searchKeyProjects(ctx.api, project), 'key projects'),
+      answerOf(searchProjects(ctx.api, project), 'projects'),
+    ]);
+  }
 
   async function bothList(): Promise<void> {
     const seq = ++loadSeq;
-    const user = ctx.session.userInfo();
-    const company = ctx.session.company();
     const Name = input.value.trim();
-    const RoleList = getNeedRoleList(user);
-    const partnerBody = {
-      Name,
-      Mobile: '',
-      CategoryId: '',
-      TypeId: '',
-      PriorityId: '',
-      Province: '',
-      City: '',
-      RoleList,
-    };
-    const projectBody = {
-      comId: company?.Id ?? '',
-      Name,
-      Mobile: '',
-      CategoryId: '',
-      DevValueId: '',
-      StageId: '',
-      Status: '',
-      RoleList,
-    };
-    let answers: [unknown, unknown, unknown, unknown];
-    try {
-      // A failed transfer is logged by the request layer; the board then stays as it was.
-      answers = await Promise.all([
-        ctx.api.post<Partner[]>(`${_url}/keyobject/search/partner`, partnerBody),
-        ctx.api.post<PagedResult<Partner>>(`${_url}/panorama/screen/search`, partnerBody),
-        ctx.api.post<Project[]>(`${_url}/keyobject/search/project`, projectBody),
-        ctx.api.post<PagedResult<Project>>(`${_url}/project/screen/search`, projectBody),
-      ]);
-    } catch {
-      return;
-    }
+    const RoleList = getNeedRoleList(ctx.session.userInfo());
+    const partner = partnerQuery(Name, RoleList);
+    const project = projectQuery(ctx.session.company()?.Id ?? '', Name, RoleList);
+    const key = JSON.stringify([partner, project]);
+    const handedOn = early?.key === key ? early : null;
+    early = null;
+    const lists = handedOn ? handedOn.lists : send(partner, project);
+    if (!handedOn && !opts.taskData()) early = { key, lists };
+    const answers = await lists;
     // A load overtaken by a later one (another day, another search text) is dropped.
     if (seq !== loadSeq || ctx.win.closed) return;
-    if (!answers.every(isSuccess)) {
-      log.warn('board lists refused');
+    const [keyPartners, partners, keyProjects, projects] = answers;
+    if (
+      keyPartners.kind !== 'accepted' ||
+      partners.kind !== 'accepted' ||
+      keyProjects.kind !== 'accepted' ||
+      projects.kind !== 'accepted'
+    ) {
+      // A refusal is not handed on: the day's load asks again.
+      if (early?.lists === lists) early = null;
       return;
     }
     const tasks = opts.taskData();
     if (!tasks) return;
-    const [keyPartners, partners, keyProjects, projects] = answers.map((a) => (a as { result?: unknown }).result) as [
-      unknown,
-      PagedResult<Partner> | null,
-      unknown,
-      PagedResult<Project> | null,
-    ];
     const partnerRows = markKeys(
-      sanitizePartnerData(partners?.rows, false, PARTNER_WORD),
-      sanitizePartnerData(keyPartners, true, PARTNER_WORD),
+      sanitizePartnerData(partners.result?.rows, false, PARTNER_WORD),
+      sanitizePartnerData(keyPartners.result, true, PARTNER_WORD),
     );
     const projectRows = markKeys(
-      sanitizeProjectData(projects?.rows, false, PROJECT_WORD),
-      sanitizeProjectData(keyProjects, true, PROJECT_WORD),
+      sanitizeProjectData(projects.result?.rows, false, PROJECT_WORD),
+      sanitizeProjectData(keyProjects.result, true, PROJECT_WORD),
     );
     shown = rowsOfTheDay(newestFirst([...partnerRows, ...projectRows]), tasks);
-    opts.list.innerHTML = rowsTemplate({ rows: shown });
+    renderInto(opts.list, rowsTemplate, { rows: shown });
   }
 
   function openRow(row: BoardRow): void {

@@ -3,14 +3,14 @@
  * local table by `Id`, then the unread count is read back for the badges.
  * Also the message requests that the message list sends.
  */
+import { answerOf } from '../core/answer';
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
-import { messageStore } from '../core/messageStore';
+import { type MsgRow, messageStore } from '../core/messageStore';
 import type { ScreenContext } from '../core/screen';
-import { isSuccess, type PagedResult } from '../core/shared';
+import type { PagedResult } from '../core/shared';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
-import type { AppWindow } from '../platform/windows/windows';
 
 /** One message as the service sends it (`backmsg`); the local rows carry the same fields. */
 export interface BackMsg {
@@ -49,42 +49,51 @@ export function deleteServiceMessagesOfUser(api: ApiClient) {
  * screen's local read must not follow.
  */
 export async function syncMessages(api: ApiClient): Promise<boolean> {
-  let rows: BackMsg[];
-  try {
-    const answer = await searchMessages(api);
-    if (!isSuccess(answer)) {
-      log.warn('message sync refused', answer.msg ?? '');
-      return false;
-    }
-    const list = answer.result?.rows;
-    rows = Array.isArray(list) ? list.filter((r) => r && typeof r === 'object') : [];
-  } catch {
-    // The request layer has logged the failed transfer.
-    return false;
-  }
+  const answer = await answerOf(searchMessages(api), 'message sync');
+  if (answer.kind !== 'accepted') return false;
+  const list = answer.result?.rows;
+  const rows = Array.isArray(list) ? list.filter((r) => r && typeof r === 'object') : [];
   if (rows.length > 0) await messageStore.upsert(rows);
   return true;
 }
 
-/** The count each window showed last: a refused sync or an unreadable store leaves its badge as it was. */
-const lastCounts = new WeakMap<AppWindow, number>();
-
 /**
- * Syncs the signed-in user's messages and answers the unread count for the
- * "我的消息" marker; sets the app badge. When the sync is refused or the store
- * cannot be read, answers the count this window showed before (0 at first).
+ * The user's stored messages, or null when the store could not be read: then
+ * the list keeps what it shows rather than turning empty. The store answers an
+ * unreadable table as no rows; its count, which answers it as null, or a count
+ * above the rows read, tells that apart from a user without messages.
  */
-export async function getMsgList(ctx: ScreenContext): Promise<number> {
-  const last = lastCounts.get(ctx.win) ?? 0;
-  if (!(await syncMessages(ctx.api))) return last;
-  const userId = String(ctx.session.userInfo()?.userId ?? '');
-  const count = await messageStore.unreadCount(userId);
-  if (count === null) return last;
-  lastCounts.set(ctx.win, count);
-  try {
-    push.setBadge(count);
-  } catch (e) {
-    log.warn('app badge could not be set', e instanceof Error ? e.message : String(e));
-  }
-  return count;
+export async function storedMessages(userId: string): Promise<MsgRow[] | null> {
+  const rows = await messageStore.list(userId);
+  if (rows.length > 0) return rows;
+  return (await messageStore.unreadCount(userId)) === 0 ? rows : null;
+}
+
+export interface MessageCount {
+  /**
+   * Syncs the signed-in user's messages and answers the unread count for the
+   * "我的消息" marker; sets the app badge. When the sync is refused or the
+   * store cannot be read, answers the count shown before (0 at first).
+   */
+  getMsgList(): Promise<number>;
+}
+
+export function createMessageCount(ctx: ScreenContext): MessageCount {
+  // A refused sync or an unreadable store leaves the marker as it was.
+  let last = 0;
+  return {
+    async getMsgList() {
+      if (!(await syncMessages(ctx.api))) return last;
+      const userId = String(ctx.session.userInfo()?.userId ?? '');
+      const count = await messageStore.unreadCount(userId);
+      if (count === null) return last;
+      last = count;
+      try {
+        push.setBadge(count);
+      } catch (e) {
+        log.warn('app badge could not be set', e instanceof Error ? e.message : String(e));
+      }
+      return count;
+    },
+  };
 }

@@ -4,13 +4,17 @@
  * the notice detail send.
  */
 import './messages.css';
+import { answerOf } from '../core/answer';
 import type { ApiClient } from '../core/api';
 import { _masterUrl } from '../core/config';
+import { appendInto, renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import type { Company } from '../core/session';
-import type { PagedResult, ResponseEnvelope } from '../core/shared';
+import type { PagedResult } from '../core/shared';
 import { formatDate } from '../core/templateHelpers';
-import type { AppWindow } from '../platform/windows/windows';
+import popupTemplate from './noticePopup.hbs';
+import tickerTemplate from './noticeTicker.hbs';
+import tickerRowsTemplate from './noticeTickerRows.hbs';
 
 /** One notice (`sysmsg`) as the master-data service sends it. */
 export interface Notice {
@@ -54,26 +58,28 @@ export function recordNoticeRead(api: ApiClient, id: unknown) {
   return api.post(`${_masterUrl}/sysmsg/record/user/msg`, { MsgId: id });
 }
 
-/** `result.rows` of a notice answer, or null when the answer carries no list (the block keeps what it shows). */
-export function noticeRows(answer: ResponseEnvelope<PagedResult<Notice>>): Notice[] | null {
-  const rows = answer?.result?.rows;
+/** `result.rows` of a notice answer, or null when it carries no list (the block keeps what it shows). */
+export function noticeRows(result: PagedResult<Notice> | null | undefined): Notice[] | null {
+  const rows = result?.rows;
   return Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object') : null;
 }
 
-interface TickerState {
-  box: HTMLElement;
-  timerStarted: boolean;
-  popupAsked: boolean;
+export interface NoticeTickerParts {
+  /** Where the ticker draws itself. */
+  ticker: HTMLElement;
 }
 
-const states = new WeakMap<AppWindow, TickerState>();
+export interface NoticeTicker {
+  /** Loads the ticker's notices; the first load also asks for the unread-notice popup. */
+  getNewsList(): void;
+}
 
-function buildBox(ctx: ScreenContext, host: HTMLElement): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'news-ticker';
-  box.setAttribute('role', 'button');
-  box.tabIndex = 0;
-  box.setAttribute('aria-label', '公司公告，点击查看全部');
+export function createNoticeTicker(ctx: ScreenContext, parts: NoticeTickerParts): NoticeTicker {
+  const { ticker } = parts;
+  let popupAsked = false;
+
+  renderInto(ticker, tickerTemplate);
+  const box = ticker.querySelector<HTMLElement>('.news-ticker')!;
   const openList = () => ctx.open('newsList', 'newsList', {});
   box.addEventListener('click', openList);
   box.addEventListener('keydown', (e) => {
@@ -82,125 +88,61 @@ function buildBox(ctx: ScreenContext, host: HTMLElement): HTMLElement {
       openList();
     }
   });
-  host.replaceChildren(box);
-  return box;
-}
 
-function tickerCopy(rows: Notice[], hidden: boolean): HTMLElement {
-  const list = document.createElement('ul');
-  list.className = 'news-ticker-rows';
-  if (hidden) list.setAttribute('aria-hidden', 'true');
-  for (const row of rows) {
-    const item = document.createElement('li');
-    item.className = 'news-ticker-row';
-    if (isUnreadNotice(row)) {
-      const mark = document.createElement('span');
-      mark.className = 'news-new';
-      mark.textContent = '【new】';
-      item.appendChild(mark);
-    }
-    item.appendChild(document.createTextNode(String(row.Title ?? '')));
-    list.appendChild(item);
-  }
-  return list;
-}
-
-/** Both copies are renewed together, so the wrap at half the height lands on the same row. */
-function renderTicker(box: HTMLElement, rows: Notice[]): void {
-  box.replaceChildren(tickerCopy(rows, false), tickerCopy(rows, true));
-}
-
-function startTicker(win: AppWindow, state: TickerState): void {
-  win.setInterval(() => {
-    const box = state.box;
-    // A list shorter than the box does not move.
-    if (box.scrollHeight <= box.clientHeight) return;
-    if (box.scrollTop >= box.scrollHeight / 2 - WRAP_SLACK_PX) box.scrollTop = 0;
-    else box.scrollTop += 1;
-  }, TICK_MS);
-}
-
-function showPopup(ctx: ScreenContext, notice: Notice): void {
-  const popup = document.createElement('div');
-  popup.className = 'news-popup';
-  popup.setAttribute('role', 'dialog');
-  popup.setAttribute('aria-labelledby', 'newsPopupTitle');
-
-  const head = document.createElement('div');
-  head.className = 'news-popup-head';
-  const tag = document.createElement('span');
-  tag.className = 'news-popup-tag';
-  tag.textContent = 'new';
-  const title = document.createElement('span');
-  title.className = 'news-popup-title';
-  title.id = 'newsPopupTitle';
-  title.textContent = String(notice.Title ?? '');
-  head.append(tag, title);
-
-  const content = document.createElement('div');
-  content.className = 'news-popup-content';
-  content.textContent = String(notice.Content ?? '');
-  const date = document.createElement('div');
-  date.className = 'news-popup-date';
-  date.textContent = formatDate(notice.CreateOn, 'yyyy-MM-dd');
-
-  const buttons = document.createElement('div');
-  buttons.className = 'news-popup-buttons';
-  const read = document.createElement('button');
-  read.type = 'button';
-  read.className = 'news-popup-read';
-  read.textContent = '阅读';
-  const cancel = document.createElement('button');
-  cancel.type = 'button';
-  cancel.className = 'news-popup-cancel';
-  cancel.textContent = '取消';
-  buttons.append(read, cancel);
-
-  popup.append(head, content, date, buttons);
-  cancel.addEventListener('click', () => popup.remove());
-  read.addEventListener('click', () => {
-    popup.remove();
-    ctx.open('newsDetail', 'newsDetail', { list: notice });
+  void ctx.win.ready.then(() => {
+    ctx.win.setInterval(() => {
+      // A list shorter than the box does not move.
+      if (box.scrollHeight <= box.clientHeight) return;
+      if (box.scrollTop >= box.scrollHeight / 2 - WRAP_SLACK_PX) box.scrollTop = 0;
+      else box.scrollTop += 1;
+    }, TICK_MS);
   });
-  ctx.root.appendChild(popup);
-}
 
-async function getMsgElastic(ctx: ScreenContext): Promise<void> {
-  try {
-    const answer = await searchUnreadNotice(ctx.api, ctx.session.company());
-    const first = noticeRows(answer)?.[0];
-    if (first && !ctx.win.closed) showPopup(ctx, first);
-  } catch {
-    // The request layer has logged the failed transfer; the popup is simply not shown.
-  }
-}
-
-/** Loads the notice ticker into `host`, then asks for the unread-notice popup. */
-export function getNewsList(ctx: ScreenContext, host: HTMLElement): void {
-  let state = states.get(ctx.win);
-  if (!state) {
-    state = { box: buildBox(ctx, host), timerStarted: false, popupAsked: false };
-    states.set(ctx.win, state);
-  } else if (!host.contains(state.box)) {
-    state.box = buildBox(ctx, host);
-  }
-  const current = state;
-  searchNotices(ctx.api, ctx.session.company(), true).then(
-    (answer) => {
-      const rows = noticeRows(answer);
-      if (rows) renderTicker(current.box, rows);
-    },
-    () => {},
-  );
-  // The popup belongs to the creation of the home only, not to later reloads of the ticker.
-  if (!current.popupAsked) {
-    current.popupAsked = true;
-    void getMsgElastic(ctx);
-  }
-  if (!current.timerStarted) {
-    current.timerStarted = true;
-    void ctx.win.ready.then(() => {
-      if (!ctx.win.closed) startTicker(ctx.win, current);
+  /** Both copies are renewed together, so the wrap at half the height lands on the same row. */
+  function renderTicker(rows: Notice[]): void {
+    renderInto(box, tickerRowsTemplate, {
+      copies: [{ hidden: false }, { hidden: true }],
+      rows: rows.map((n) => ({ unread: isUnreadNotice(n), title: String(n.Title ?? '') })),
     });
   }
+
+  function showPopup(notice: Notice): void {
+    appendInto(ctx.root, popupTemplate, {
+      title: String(notice.Title ?? ''),
+      content: String(notice.Content ?? ''),
+      date: formatDate(notice.CreateOn, 'yyyy-MM-dd'),
+    });
+    const popup = ctx.root.lastElementChild as HTMLElement;
+    ctx.ui.onBackdrop(popup, ctx.root, { blocking: false });
+    popup.querySelector('.news-popup-cancel')!.addEventListener('click', () => popup.remove());
+    popup.querySelector('.news-popup-read')!.addEventListener('click', () => {
+      popup.remove();
+      ctx.open('newsDetail', 'newsDetail', { list: notice });
+    });
+  }
+
+  async function loadTicker(): Promise<void> {
+    const answer = await answerOf(searchNotices(ctx.api, ctx.session.company(), true), 'notice ticker');
+    // A refused or failed answer, or one without rows, keeps the rows shown.
+    const rows = answer.kind === 'accepted' ? noticeRows(answer.result) : null;
+    if (rows) renderTicker(rows);
+  }
+
+  async function getMsgElastic(): Promise<void> {
+    const answer = await answerOf(searchUnreadNotice(ctx.api, ctx.session.company()), 'unread notice');
+    // Without an unread notice, or without an answer, the popup is simply not shown.
+    const first = answer.kind === 'accepted' ? noticeRows(answer.result)?.[0] : undefined;
+    if (first && !ctx.win.closed) showPopup(first);
+  }
+
+  return {
+    getNewsList() {
+      void loadTicker();
+      // The popup belongs to the creation of the home only, not to later reloads of the ticker.
+      if (!popupAsked) {
+        popupAsked = true;
+        void getMsgElastic();
+      }
+    },
+  };
 }

@@ -1,21 +1,17 @@
 /**
- * The personal archive, the password change, the questions and the end of a
- * session: records and requests of the profile and settings screens.
+ * The personal archive, its documents and contract, the password change and
+ * the questions: records, requests and pure transforms of the profile and
+ * settings screens.
  * The archive names some fields unlike their meaning (`StartActId` is the
  * birthday, `JobId` the department, `OrgName` the position); the screens
  * map them, these types keep the wire names.
  */
 
-import { type ApiClient, RequestError } from '../core/api';
-import { assets } from '../core/assets';
+import type { Answer } from '../core/answer';
+import type { ApiClient } from '../core/api';
 import { _masterUrl } from '../core/config';
-import { KEYS, session } from '../core/session';
-import { isSuccess, type ResponseEnvelope } from '../core/shared';
-import { app } from '../platform/app';
+import type { ResponseEnvelope } from '../core/shared';
 import { withQuery } from '../platform/http';
-import { log } from '../platform/log';
-import { secureStore } from '../platform/secureStore';
-import { kv } from '../platform/storage';
 import type { ArchiveHead } from './records';
 
 export interface MfUser {
@@ -109,35 +105,6 @@ export interface Question {
   [field: string]: unknown;
 }
 
-export const DEFAULT_HEAD = assets.headDefault;
-
-const HEAD_DATA = /^data:image\/[a-z0-9.+-]+(;[a-z0-9=.+-]+)*,/i;
-
-/** The stored head picture (a data address), else the default head picture. */
-export function headPicture(): string {
-  let value = kv.get(KEYS.headImg) ?? '';
-  // Older versions stored the address as a JSON text.
-  if (value.startsWith('"')) {
-    try {
-      value = String(JSON.parse(value));
-    } catch {
-      value = '';
-    }
-  }
-  return HEAD_DATA.test(value) ? value : DEFAULT_HEAD;
-}
-
-/** Replaces a picture that fails to load by the default head picture, once. */
-export function bindHeadFallback(root: ParentNode, selector = 'img.head-img'): void {
-  for (const img of root.querySelectorAll<HTMLImageElement>(selector)) {
-    const onError = () => {
-      img.removeEventListener('error', onError);
-      if (!img.src.endsWith(DEFAULT_HEAD)) img.src = DEFAULT_HEAD;
-    };
-    img.addEventListener('error', onError);
-  }
-}
-
 /** A two-character label spread by two em spaces, as the archive screens show short labels. */
 export function spreadLabel(label: string): string {
   const chars = [...label];
@@ -145,30 +112,6 @@ export function spreadLabel(label: string): string {
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-async function settled<T>(promise: Promise<ResponseEnvelope<T>>): Promise<ResponseEnvelope<T> | null> {
-  try {
-    return await promise;
-  } catch (e) {
-    // The request layer has logged the transfer already; the screen only needs to know nothing came.
-    if (!(e instanceof RequestError)) log.error('archive request failed', e);
-    return null;
-  }
-}
-
-/** Refusal text of an answer: the service's `msg`, else the given fallback. */
-export function refusalText(answer: ResponseEnvelope<unknown> | null | undefined, fallback: string): string {
-  const msg = answer?.msg;
-  return typeof msg === 'string' && msg.trim() ? msg : fallback;
-}
-
-export async function loadArchive(api: ApiClient, userId: string): Promise<ArchiveRecord | null> {
-  const answer = await settled(
-    api.post<ArchiveRecord[]>(`${_masterUrl}/userarchives/mf_appuser_chaer`, { Id: userId }),
-  );
-  if (!answer || !isSuccess(answer) || !Array.isArray(answer.result)) return null;
-  return answer.result[0] ?? null;
-}
 
 /** The archive's fields in screen order, with their labels; `key` names the value in `profileFields`. */
 export const PROFILE_ROWS = [
@@ -214,101 +157,97 @@ export function profileFields(record: ArchiveRecord | null): Record<string, stri
   };
 }
 
-export function saveProfile(api: ApiClient, record: ProfileSave) {
-  return settled(api.post(`${_masterUrl}/userarchives/addlizhi`, record));
+export function saveProfile(api: ApiClient, record: ProfileSave): Promise<ResponseEnvelope<unknown>> {
+  return api.post(`${_masterUrl}/userarchives/addlizhi`, record);
 }
 
-export async function loadDocuments(api: ApiClient, userId: string): Promise<ArchiveDocuments | null> {
-  const answer = await settled(api.post<ArchiveDocuments>(`${_masterUrl}/userarchives/queryaccessory`, { Id: userId }));
-  if (!answer || !isSuccess(answer)) return null;
-  const r = answer.result;
-  return r && typeof r === 'object' && !Array.isArray(r) ? r : {};
+export function searchDocuments(api: ApiClient, userId: string): Promise<ResponseEnvelope<ArchiveDocuments>> {
+  return api.post<ArchiveDocuments>(`${_masterUrl}/userarchives/queryaccessory`, { Id: userId });
+}
+
+/** The documents record of an accepted answer; an answer without one has no pictures. */
+export function documentsOf(result: unknown): ArchiveDocuments {
+  return result && typeof result === 'object' && !Array.isArray(result) ? (result as ArchiveDocuments) : {};
 }
 
 /** The slots' pictures; a slot without one is left out of the record. */
-export function saveDocuments(api: ApiClient, userId: string, slots: Partial<Record<DocumentSlot, string>>) {
+export function saveDocuments(
+  api: ApiClient,
+  userId: string,
+  slots: Partial<Record<DocumentSlot, string>>,
+): Promise<ResponseEnvelope<unknown>> {
   const record: Record<string, string> = { userid: userId };
   for (const slot of DOCUMENT_SLOTS) {
     const address = slots[slot];
     if (address) record[slot] = address;
   }
-  return settled(api.post(`${_masterUrl}/userarchives/adddatum`, record));
+  return api.post(`${_masterUrl}/userarchives/adddatum`, record);
 }
 
-export async function loadContract(api: ApiClient, userId: string): Promise<string[] | null> {
-  const answer = await settled(api.post<ContractPicture[]>(`${_masterUrl}/userarchives/querycontract`, { Id: userId }));
-  if (!answer || !isSuccess(answer)) return null;
-  const rows = Array.isArray(answer.result) ? answer.result : [];
+export function searchContract(api: ApiClient, userId: string): Promise<ResponseEnvelope<ContractPicture[]>> {
+  return api.post<ContractPicture[]>(`${_masterUrl}/userarchives/querycontract`, { Id: userId });
+}
+
+/** The addresses of the contract's pictures, in the service's order. */
+export function contractPictures(result: unknown): string[] {
+  const rows: ContractPicture[] = Array.isArray(result) ? result : [];
   return rows.map((r) => text(r?.HttpThumbUrl)).filter((u) => u !== '');
 }
 
-export type UploadOutcome = { ok: true; url: string } | { ok: false; message: string };
-
-/** Uploads one archive picture; the outcome's message can be shown as it is. */
-export async function uploadArchivePicture(api: ApiClient, userId: string, file: File): Promise<UploadOutcome> {
+/** Uploads one archive picture; the answer lists the stored picture. */
+export function uploadArchivePicture(
+  api: ApiClient,
+  userId: string,
+  file: File,
+): Promise<ResponseEnvelope<ContractPicture[]>> {
   const url = withQuery(`${_masterUrl}/userarchives/uploadattachment`, {
     function_category_id: 'USERATTACHMENT',
     entity_id: userId,
   });
   const form = new FormData();
   form.append('file', file, file.name);
-  try {
-    const answer = await api.upload<ContractPicture[]>(url, form);
-    const first = Array.isArray(answer.result) ? answer.result[0] : null;
-    const address = text(first?.HttpThumbUrl);
-    if (answer.status === 200 && answer.is_success === true && address) return { ok: true, url: address };
-    return { ok: false, message: refusalText(answer, `上传失败（状态码 ${answer.status ?? 200}）`) };
-  } catch (e) {
-    if (e instanceof RequestError) {
-      if (e.kind === 'http') return { ok: false, message: `上传失败（状态码 ${e.status}）` };
-      return { ok: false, message: `上传失败：${e.message}` };
-    }
-    log.error('archive upload failed', e);
-    return { ok: false, message: '上传失败，请重试' };
+  return api.upload<ContractPicture[]>(url, form);
+}
+
+export type UploadOutcome = { ok: true; url: string } | { ok: false; message: string };
+
+/** What an upload's answer means for the slot; the message can be shown as it is. */
+export function uploadOutcome(answer: Answer<ContractPicture[]>): UploadOutcome {
+  if (answer.kind === 'failed') {
+    if (answer.failure === 'http') return { ok: false, message: `上传失败（状态码 ${answer.status}）` };
+    if (answer.failure === 'client') return { ok: false, message: '上传失败，请重试' };
+    return { ok: false, message: `上传失败：${answer.msg}` };
   }
+  const { envelope } = answer;
+  const first = Array.isArray(envelope.result) ? envelope.result[0] : null;
+  const address = text(first?.HttpThumbUrl);
+  // Only a plain 200 with the stored picture counts; anything else names its status.
+  if (envelope.status === 200 && envelope.is_success === true && address) return { ok: true, url: address };
+  const msg = typeof envelope.msg === 'string' && envelope.msg.trim() ? envelope.msg : '';
+  return { ok: false, message: msg || `上传失败（状态码 ${envelope.status ?? 200}）` };
 }
 
-export function editPassword(api: ApiClient, userId: string, oldpassword: string, password: string) {
+export function editPassword(
+  api: ApiClient,
+  userId: string,
+  oldpassword: string,
+  password: string,
+): Promise<ResponseEnvelope<unknown>> {
   // The service takes the user from the token; `isAdmin` stays 0 so the call never claims more.
-  return settled(
-    api.post(`${_masterUrl}/mfuserinfo/editpassword`, { userid: userId, oldpassword, isAdmin: 0, password }),
-  );
+  return api.post(`${_masterUrl}/mfuserinfo/editpassword`, { userid: userId, oldpassword, isAdmin: 0, password });
 }
 
-export async function loadQuestions(api: ApiClient): Promise<Question[] | null> {
-  const answer = await settled(api.post<{ rows?: Question[] }>(`${_masterUrl}/qa/search`, { Status: '1' }));
-  if (!answer || !isSuccess(answer)) return null;
-  return Array.isArray(answer.result?.rows) ? answer.result.rows : [];
+export function searchQuestions(api: ApiClient): Promise<ResponseEnvelope<{ rows?: Question[] }>> {
+  return api.post<{ rows?: Question[] }>(`${_masterUrl}/qa/search`, { Status: '1' });
+}
+
+/** The questions of an accepted answer, in the service's order. */
+export function questionsOf(result: { rows?: Question[] } | null | undefined): Question[] {
+  return Array.isArray(result?.rows) ? result.rows : [];
 }
 
 const QUESTION_TAGS: Record<string, string> = { '1': '【通用】', '2': '【话术】', '3': '【名词解释】' };
 
 export function questionTag(type: unknown): string {
   return QUESTION_TAGS[text(type)] ?? '';
-}
-
-/**
- * Ends the session: the token and `userInfo` go, every other key stays (the remembered login,
- * the company, the head picture, the push marks, the local messages), and the app restarts on
- * the login screen.
- */
-export async function endSession(): Promise<void> {
-  try {
-    await session.clearToken();
-  } finally {
-    kv.remove(KEYS.userInfo);
-    app.restart();
-  }
-}
-
-/**
- * After a password change the remembered password is the new one, so the next start does not
- * fill in the old one; nothing is remembered when the user had not asked for it.
- */
-export async function rememberChangedPassword(storeKey: string, password: string): Promise<void> {
-  try {
-    if ((await secureStore.get(storeKey)) !== null) await secureStore.set(storeKey, password);
-  } catch {
-    await secureStore.remove(storeKey).catch(() => {});
-  }
 }

@@ -1,13 +1,12 @@
 /**
- * Records and requests of the home area that several home screens share
- * (the phone home's my tab and the my page both show the head block and the
- * approval dot).
+ * Records and requests of the home area: the archive head that the my tab
+ * and the my page show, the help suggestion's feedback, and the internal
+ * address book (the company's organisations, their members and the user's
+ * favourite colleagues, which are key marks of kind "内部联系人").
  */
-import { type ApiClient, RequestError } from '../core/api';
-import { _flowableUrl, _masterUrl, _url } from '../core/config';
-import type { ScreenContext } from '../core/screen';
-import { isPhone, isSuccess } from '../core/shared';
-import { log } from '../platform/log';
+import type { ApiClient } from '../core/api';
+import { _masterUrl, _url } from '../core/config';
+import type { ResponseEnvelope } from '../core/shared';
 
 /** One archive record of `/userarchives/mf_appuser_chaer` as the head block reads it. */
 export interface ArchiveHead {
@@ -18,57 +17,91 @@ export interface ArchiveHead {
   [field: string]: unknown;
 }
 
-/** The user's archive head record, or null when refused or failed. */
-export async function loadArchiveHead(api: ApiClient, userId: string): Promise<ArchiveHead | null> {
-  try {
-    const answer = await api.post<ArchiveHead[]>(`${_masterUrl}/userarchives/mf_appuser_chaer`, { Id: userId });
-    if (!isSuccess(answer)) return null;
-    return Array.isArray(answer.result) ? (answer.result[0] ?? null) : null;
-  } catch {
-    return null;
-  }
+/** The user's archive; the answer is a list whose first record is the user's. */
+export function searchArchive<T extends ArchiveHead = ArchiveHead>(
+  api: ApiClient,
+  userId: string,
+): Promise<ResponseEnvelope<T[]>> {
+  return api.post<T[]>(`${_masterUrl}/userarchives/mf_appuser_chaer`, { Id: userId });
 }
 
-/** Whether approvals wait for the user; null when the answer was refused or failed (keep the last state). */
-export async function approvalWaiting(api: ApiClient, userId: string): Promise<boolean | null> {
-  try {
-    const answer = await api.get<unknown[]>(`${_flowableUrl}/zqprocess/assigned`, { user: userId, page: 1, size: 1 });
-    if (!isSuccess(answer)) return null;
-    return Array.isArray(answer.result) && answer.result.length > 0;
-  } catch {
-    return null;
-  }
+/** The first record of an archive answer, or null when it holds none. */
+export function firstArchive<T extends ArchiveHead>(result: unknown): T | null {
+  return Array.isArray(result) ? ((result[0] as T | undefined) ?? null) : null;
 }
 
-/**
- * The help suggestion of the my tab and the my page: one prompt per tap for a
- * phone number, tested before anything is sent; the service's text is shown.
- */
-export function createHelpSuggestion(ctx: ScreenContext): () => Promise<void> {
-  let asking = false;
-  return async () => {
-    if (asking) return;
-    asking = true;
-    let typed: string | null;
-    try {
-      typed = await ctx.ui.prompt('我们会尽快与您联系', '请保持手机畅通', { placeholder: '请输入手机号码' });
-    } finally {
-      asking = false;
-    }
-    if (typed === null) return;
-    const Mobile = typed.trim();
-    if (!isPhone(Mobile)) {
-      ctx.ui.toast('手机号格式不对');
-      return;
-    }
-    try {
-      const answer = await ctx.api.post<unknown>(`${_url}/feedback/create`, { Mobile });
-      // A refusal usually carries its reason in `msg` and no `result`.
-      const said = typeof answer.result === 'string' && answer.result.trim() !== '' ? answer.result : answer.msg;
-      if (said) ctx.ui.toast(said);
-      if (!isSuccess(answer)) log.warn('suggestion refused');
-    } catch (e) {
-      if (!(e instanceof RequestError)) log.error('suggestion failed', e);
-    }
-  };
+/** The post under the name: the department and the position, as far as the archive has them. */
+export function headPost(head: ArchiveHead): string {
+  return [head.JobId, head.OrgName].filter((v) => v != null && v !== '').join(' ');
+}
+
+/** A phone number the user left for a call back. */
+export function createFeedback(api: ApiClient, Mobile: string): Promise<ResponseEnvelope<unknown>> {
+  return api.post<unknown>(`${_url}/feedback/create`, { Mobile });
+}
+
+/** The text of a feedback answer: a text `result`, else `msg` (a refusal usually carries its reason there). */
+export function feedbackText(envelope: ResponseEnvelope<unknown>): string {
+  const { result, msg } = envelope;
+  if (typeof result === 'string' && result.trim() !== '') return result;
+  return typeof msg === 'string' ? msg : '';
+}
+
+export interface Organisation {
+  Id: string;
+  Name?: string | null;
+  ShortName?: string | null;
+  [field: string]: unknown;
+}
+
+export interface Member {
+  Id: string;
+  Name?: string | null;
+  Sex?: string | null;
+  Mobile?: string | null;
+  [field: string]: unknown;
+}
+
+export const FAVOURITE_KIND = '内部联系人';
+const SYSTEM_TYPE = 'CRM';
+
+/** The rows of a list answer; anything but a list gives none. */
+export const listOf = <T>(result: unknown): T[] => (Array.isArray(result) ? (result as T[]) : []);
+
+export function searchOrgs(api: ApiClient, comId: string): Promise<ResponseEnvelope<Organisation[]>> {
+  return api.post<Organisation[]>(`${_masterUrl}/PermissionData/searchorg/by/com`, {
+    comId,
+    systemtypeId: SYSTEM_TYPE,
+  });
+}
+
+/** The favourites of one organisation, or of the whole company with `orgId` "". */
+export function searchFavourites(api: ApiClient, comId: string, orgId: string): Promise<ResponseEnvelope<Member[]>> {
+  return api.post<Member[]>(`${_url}/keyobject/search/account`, { comId, OrgId: orgId });
+}
+
+export function searchMembers(
+  api: ApiClient,
+  comId: string,
+  orgId: string,
+  name: string,
+): Promise<ResponseEnvelope<Member[]>> {
+  return api.post<Member[]>(`${_masterUrl}/mfuserinfo/search/by/org`, {
+    comId,
+    systemtypeId: SYSTEM_TYPE,
+    orgId,
+    name: name.trim(),
+  });
+}
+
+export function addFavourite(api: ApiClient, member: Member): Promise<ResponseEnvelope<unknown>> {
+  return api.post(`${_url}/keyobject/create`, {
+    ObjectTypeCode: FAVOURITE_KIND,
+    EntityId: member.Id,
+    EntityName: member.Name ?? '',
+  });
+}
+
+export function removeFavourite(api: ApiClient, memberId: string): Promise<ResponseEnvelope<unknown>> {
+  return api.post(`${_url}/keyobject/delete/by/entity`, { EntityId: memberId });
 }

@@ -4,11 +4,13 @@
  * its tables. Numbers and orders are the CRM service's; this only lays them out.
  */
 import './apps.css';
+import { answerOf, answerText } from '../core/answer';
 import { _url } from '../core/config';
+import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
-import { isSuccess, type ResponseEnvelope } from '../core/shared';
-import { log } from '../platform/log';
 import template from './stats.hbs';
+import countsTemplate from './statsCounts.hbs';
+import viewTemplate from './statsView.hbs';
 
 type Row = Record<string, unknown>;
 
@@ -75,8 +77,8 @@ const MEDAL_COLORS: Record<number, string> = { 1: '#f5b700', 2: '#a7b1bd', 3: '#
 const cell = (value: unknown): string =>
   value === null || value === undefined || value === '' || typeof value === 'object' ? '-' : String(value);
 
-const rowsOf = (answer: ResponseEnvelope<unknown>): Row[] =>
-  Array.isArray(answer.result) ? answer.result.filter((r): r is Row => !!r && typeof r === 'object') : [];
+const rowsOf = (result: unknown): Row[] =>
+  Array.isArray(result) ? result.filter((r): r is Row => !!r && typeof r === 'object') : [];
 
 function tableOf(spec: TableSpec, rows: Row[]) {
   return {
@@ -97,132 +99,108 @@ function podiumOf(rows: Row[], nameField: string) {
 
 type Podium = ReturnType<typeof podiumOf>;
 
-interface StatsState {
+const AREA_PATHS = ['/project/search/project/arearank', '/panorama/search/partner/arearank'];
+const PERSON_PATHS = [
+  '/project/search/project/countrank',
+  '/panorama/search/partner/countrank',
+  '/track/search/track/weekrank',
+];
+
+export interface StatsParts {
+  /** Where the block draws itself. */
+  host: HTMLElement;
+}
+
+export interface Stats {
+  /** Loads the four nationwide counts. */
+  realTime(): Promise<void>;
+  /** Loads the view of the selected tab. */
+  listRankingBoth(): Promise<void>;
+}
+
+export function createStats(ctx: ScreenContext, parts: StatsParts): Stats {
+  const { host } = parts;
   /** false: the area view; true: the person view. */
-  defaultType: boolean;
-  counts: { value: string; label: string; note: string }[];
-  podium: Podium;
-  tables: Table[];
-}
+  let defaultType = false;
 
-const states = new WeakMap<HTMLElement, StatsState>();
+  renderInto(host, template);
+  const countsHost = host.querySelector<HTMLElement>('[data-role="statsCounts"]')!;
+  const viewHost = host.querySelector<HTMLElement>('[data-role="statsView"]')!;
+  renderInto(countsHost, countsTemplate, { counts: COUNTS.map((c) => ({ value: '-', label: c.label, note: c.note })) });
 
-const paint = (state: StatsState) =>
-  template({ counts: state.counts, person: state.defaultType, podium: state.podium, tables: state.tables });
+  const drawView = (podium: Podium, tables: Table[]) => renderInto(viewHost, viewTemplate, { podium, tables });
 
-/** Redraws one part of the block; the tabs stay in place, so focus and bindings survive. */
-function swap(host: HTMLElement, state: StatsState, id: string): void {
-  const fresh = document.createElement('div');
-  fresh.innerHTML = paint(state);
-  const next = fresh.querySelector(`#${id}`);
-  const current = host.querySelector(`#${id}`);
-  if (next && current) current.replaceWith(next);
-}
-
-function paintTabs(host: HTMLElement, person: boolean): void {
-  for (const tab of host.querySelectorAll<HTMLElement>('.stats-tab')) {
-    const on = (tab.dataset.view === 'person') === person;
-    tab.classList.toggle('active', on);
-    tab.setAttribute('aria-selected', String(on));
+  function paintTabs(person: boolean): void {
+    for (const tab of host.querySelectorAll<HTMLElement>('.stats-tab')) {
+      const on = (tab.dataset.view === 'person') === person;
+      tab.classList.toggle('active', on);
+      tab.setAttribute('aria-selected', String(on));
+    }
   }
-}
 
-function stateOf(ctx: ScreenContext, host: HTMLElement): StatsState {
-  let state = states.get(host);
-  if (state) return state;
-  state = {
-    defaultType: false,
-    counts: COUNTS.map((c) => ({ value: '-', label: c.label, note: c.note })),
-    podium: null,
-    tables: [],
-  };
-  states.set(host, state);
-  host.innerHTML = paint(state);
-  const current = state;
+  // Only the view below the tabs is redrawn, so the tabs keep their focus.
   host.addEventListener('click', (e) => {
     const tab = (e.target as Element).closest<HTMLElement>('.stats-tab');
     if (!tab || !host.contains(tab)) return;
     const person = tab.dataset.view === 'person';
-    if (person === current.defaultType) return;
-    current.defaultType = person;
-    paintTabs(host, person);
-    current.podium = null;
-    current.tables = [];
-    swap(host, current, 'statsView');
-    listRankingBoth(ctx, host);
+    if (person === defaultType) return;
+    defaultType = person;
+    paintTabs(person);
+    drawView(null, []);
+    void listRankingBoth();
   });
-  return state;
-}
 
-const post = (ctx: ScreenContext, path: string) => ctx.api.post<unknown>(`${_url}${path}`);
+  const post = (path: string) => answerOf(ctx.api.post<unknown>(`${_url}${path}`), path);
 
-/** Loads the four nationwide counts. */
-export async function realTime(ctx: ScreenContext, host: HTMLElement): Promise<void> {
-  const state = stateOf(ctx, host);
-  let answer: ResponseEnvelope<unknown>;
-  try {
-    answer = await post(ctx, '/panorama/search/partner/allcountry');
-  } catch {
-    return;
-  }
-  if (!isSuccess(answer)) {
-    ctx.ui.toast(answer.msg || '获取数据失败，请稍后重试');
-    return;
-  }
-  const record = answer.result && typeof answer.result === 'object' ? (answer.result as Row) : {};
-  state.counts = COUNTS.map((c) => ({ value: cell(record[c.field]), label: c.label, note: c.note }));
-  swap(host, state, 'statsCounts');
-}
-
-/** Every answer of a view, or null when one was refused or failed: then nothing of the view is drawn. */
-async function loadAll(ctx: ScreenContext, paths: string[]): Promise<Row[][] | null> {
-  try {
-    const answers = await Promise.all(paths.map((p) => post(ctx, p)));
-    if (!answers.every(isSuccess)) {
-      log.warn('ranking refused', answers.find((a) => !isSuccess(a))?.msg ?? '');
-      return null;
+  async function realTime(): Promise<void> {
+    const answer = await post('/panorama/search/partner/allcountry');
+    if (answer.kind === 'failed') return;
+    if (answer.kind === 'refused') {
+      ctx.ui.toast(answerText(answer, '获取数据失败，请稍后重试'));
+      return;
     }
-    return answers.map(rowsOf);
-  } catch {
-    return null;
+    const record = answer.result && typeof answer.result === 'object' ? (answer.result as Row) : {};
+    renderInto(countsHost, countsTemplate, {
+      counts: COUNTS.map((c) => ({ value: cell(record[c.field]), label: c.label, note: c.note })),
+    });
   }
-}
 
-function draw(host: HTMLElement, state: StatsState, forPerson: boolean, podium: Podium, tables: Table[]): void {
-  // Answers of the view the user has left are dropped: they would overwrite the view now shown.
-  if (state.defaultType !== forPerson) return;
-  state.podium = podium;
-  state.tables = tables;
-  swap(host, state, 'statsView');
-}
+  /** Every answer of a view, or null when one was refused or failed: then nothing of the view is drawn. */
+  async function loadAll(paths: string[]): Promise<Row[][] | null> {
+    const answers = await Promise.all(paths.map(post));
+    const rows: Row[][] = [];
+    for (const answer of answers) {
+      if (answer.kind !== 'accepted') return null;
+      rows.push(rowsOf(answer.result));
+    }
+    return rows;
+  }
 
-export async function areaRankingList(ctx: ScreenContext, host: HTMLElement): Promise<void> {
-  const state = stateOf(ctx, host);
-  const answers = await loadAll(ctx, ['/project/search/project/arearank', '/panorama/search/partner/arearank']);
-  if (!answers) return;
-  const [projects, partners] = answers;
-  draw(host, state, false, podiumOf(projects, 'AreaName'), [
-    tableOf(AREA_PROJECT, projects),
-    tableOf(AREA_PARTNER, partners),
-  ]);
-}
+  function draw(forPerson: boolean, podium: Podium, tables: Table[]): void {
+    // Answers of the view the user has left are dropped: they would overwrite the view now shown.
+    if (defaultType !== forPerson) return;
+    drawView(podium, tables);
+  }
 
-export async function personRankingList(ctx: ScreenContext, host: HTMLElement): Promise<void> {
-  const state = stateOf(ctx, host);
-  const answers = await loadAll(ctx, [
-    '/project/search/project/countrank',
-    '/panorama/search/partner/countrank',
-    '/track/search/track/weekrank',
-  ]);
-  if (!answers) return;
-  const [projects, partners, activity] = answers;
-  const tables = [tableOf(PERSON_PROJECT, projects), tableOf(PERSON_PARTNER, partners)];
-  if (activity.length > 0) tables.push(tableOf(WEEK_ACTIVITY, activity));
-  draw(host, state, true, podiumOf(projects, 'UserName'), tables);
-}
+  async function areaRankingList(): Promise<void> {
+    const answers = await loadAll(AREA_PATHS);
+    if (!answers) return;
+    const [projects, partners] = answers;
+    draw(false, podiumOf(projects, 'AreaName'), [tableOf(AREA_PROJECT, projects), tableOf(AREA_PARTNER, partners)]);
+  }
 
-/** Loads the view of the selected tab. */
-export function listRankingBoth(ctx: ScreenContext, host: HTMLElement): Promise<void> {
-  const state = stateOf(ctx, host);
-  return state.defaultType ? personRankingList(ctx, host) : areaRankingList(ctx, host);
+  async function personRankingList(): Promise<void> {
+    const answers = await loadAll(PERSON_PATHS);
+    if (!answers) return;
+    const [projects, partners, activity] = answers;
+    const tables = [tableOf(PERSON_PROJECT, projects), tableOf(PERSON_PARTNER, partners)];
+    if (activity.length > 0) tables.push(tableOf(WEEK_ACTIVITY, activity));
+    draw(true, podiumOf(projects, 'UserName'), tables);
+  }
+
+  function listRankingBoth(): Promise<void> {
+    return defaultType ? personRankingList() : areaRankingList();
+  }
+
+  return { realTime, listRankingBoth };
 }

@@ -3,50 +3,24 @@
  * dots of waiting tasks, a month picker on its title, and the selected day's
  * tasks as a tree of cards three levels deep.
  */
-import Handlebars from 'handlebars/runtime';
-import { RequestError } from '../core/api';
-import { _url } from '../core/config';
+import { answerOf } from '../core/answer';
 import { Format, format } from '../core/format';
+import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
-import { isSuccess } from '../core/shared';
 import { log } from '../platform/log';
+import {
+  CANCELLED,
+  STATUS_WORDS,
+  SUB_STATUS_WORDS,
+  searchDayTasks,
+  searchWaitMarks,
+  type TaskNode,
+  type TaskRow,
+  taskHeading,
+  transformToTree,
+} from '../task/records';
 import calendarTemplate from './taskCalendar.hbs';
-import cardPartial from './taskCard.hbs';
 import cardsTemplate from './taskCards.hbs';
-
-Handlebars.registerPartial('homeTaskCard', cardPartial);
-
-/** A task as `/tasktarget/search` answers it in `result.myTask`. */
-export interface TaskRow {
-  Id: string;
-  ParentId?: string | null;
-  Level?: string | number | null;
-  Type?: number | string | null;
-  ObjectTypeCode?: string | null;
-  EntityId?: string | null;
-  EntityName?: string | null;
-  Title?: string | null;
-  Priority?: number | string | null;
-  Status?: string | number | null;
-  SubStatus?: string | number | null;
-  Attribute1?: string | null;
-  CoordinationNames?: string | null;
-  CreateName?: string | null;
-  OwnerName?: string | null;
-  Start?: string | null;
-  End?: string | null;
-  children?: TaskRow[];
-  [field: string]: unknown;
-}
-
-/** A task row with the list of its child rows, in answer order. */
-export type TaskNode = TaskRow & { children: TaskNode[] };
-
-/** A mark of `/tasktarget/search/wait/task`: one waiting task on a day. */
-export interface WaitMark {
-  TaskDate?: string | null;
-  TaskType?: number | string | null;
-}
 
 export interface CalendarCell {
   date: string;
@@ -59,69 +33,16 @@ export const FIRST_PICKABLE_YEAR = 2020;
 const YEARS_AHEAD = 5;
 const SLIDE_MS = 300;
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
-const TYPE_WORDS: Record<string, string> = { '1': '常规任务', '2': '目标任务' };
-const STATUS_WORDS: Record<string, string> = { '1': '未完成', '2': '已完成', '4': '已取消' };
-const SUB_STATUS_WORDS: Record<string, string> = { '1': '未提交', '2': '待确认', '4': '已确认', '8': '已驳回' };
+/** Priorities and mark types that have a colour. */
 const CODES = new Set(['1', '2', '4', '8']);
-const CANCELLED = '4';
 
 const dayText = (d: Date): string => Format(d, 'yyyy-MM-dd');
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const hasText = (v: unknown): boolean => text(v).trim() !== '';
 
 /** The Sunday to Saturday of the week that holds `day`, at local midnight. */
 export function weekOf(day: Date): Date[] {
   const sunday = new Date(day.getFullYear(), day.getMonth(), day.getDate() - day.getDay());
   return Array.from({ length: 7 }, (_, i) => new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + i));
-}
-
-/**
- * Builds the task tree of one day. Every row gets its children (answer order),
- * whichever comes first, parent or child; rows whose parent is not among the
- * day's rows stand at the top. `taskData` is the flat list as the service sent it.
- */
-export function transformToTree(rows: readonly TaskRow[]): { taskData: TaskRow[]; roots: TaskNode[] } {
-  const taskData = rows.filter((r): r is TaskRow => !!r && typeof r === 'object');
-  const nodes: TaskNode[] = taskData.map((r) => ({
-    ...r,
-    children: (Array.isArray(r.children) ? [...r.children] : []) as TaskNode[],
-  }));
-  const byId = new Map<string, TaskNode>();
-  for (const n of nodes) if (hasText(n.Id) && !byId.has(text(n.Id))) byId.set(text(n.Id), n);
-  const parentOf = (n: TaskNode): TaskNode | undefined => {
-    if (!hasText(n.ParentId)) return undefined;
-    const parent = byId.get(text(n.ParentId));
-    return parent === n ? undefined : parent;
-  };
-  // Parents that lead back round to a row would hide the whole loop; its first row stands at the top instead.
-  const cut = new Set<TaskNode>();
-  for (const n of nodes) {
-    const seen = new Set<TaskNode>();
-    let p: TaskNode | undefined = n;
-    while (p && !seen.has(p) && !cut.has(p)) {
-      seen.add(p);
-      p = parentOf(p);
-    }
-    if (!p || !seen.has(p)) continue;
-    const loop: TaskNode[] = [p];
-    for (let q = parentOf(p); q && q !== p; q = parentOf(q)) loop.push(q);
-    cut.add(loop.reduce((a, b) => (nodes.indexOf(a) <= nodes.indexOf(b) ? a : b)));
-  }
-  const roots: TaskNode[] = [];
-  for (const n of nodes) {
-    const parent = cut.has(n) ? undefined : parentOf(n);
-    if (parent) parent.children.push(n);
-    else roots.push(n);
-  }
-  return { taskData, roots };
-}
-
-/** The type word, and after it the task's object when it has one. */
-export function taskHeading(t: TaskRow): string {
-  const type = TYPE_WORDS[text(t.Type)] ?? '战略任务';
-  if (!hasText(t.EntityName)) return type;
-  const kind = t.ObjectTypeCode === '客户' ? '医院' : text(t.ObjectTypeCode);
-  return `${type}(${kind} - ${text(t.EntityName)} )`;
 }
 
 interface CardView {
@@ -157,7 +78,7 @@ export interface TaskCentre {
   /** The week of today with today selected. */
   taskPage(): void;
   renderCalendar(day: Date): void;
-  getTodayTask(day: string): void;
+  getTodayTask(day: string): Promise<void>;
   changeYear(): Promise<void>;
   toggleTaskChildren(node: HTMLElement): void;
   toggleTaskGrandchildren(node: HTMLElement): void;
@@ -180,7 +101,7 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
   const motion = () => !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 
   function paintCalendar(title: string): void {
-    calendar.innerHTML = calendarTemplate({
+    renderInto(calendar, calendarTemplate, {
       title,
       weekdays: WEEKDAYS,
       cells: cells.map((c) => {
@@ -201,36 +122,26 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
       return { date, display: d.getDate(), isToday: date === today, isSelected: date === selected };
     });
     paintCalendar(format('{0}年{1}月', shown.year, shown.month));
-    getTodayTask(selected);
-    loadDots(cells[0].date, cells[6].date);
+    void getTodayTask(selected);
+    void loadDots(cells[0].date, cells[6].date);
   }
 
-  function loadDots(start: string, end: string): void {
+  async function loadDots(start: string, end: string): Promise<void> {
     const seq = ++weekSeq;
-    ctx.api
-      .post<WaitMark[]>(`${_url}/tasktarget/search/wait/task`, { start, end })
-      .then((answer) => {
-        // Dots of a week no longer shown are dropped (a redraw of the same week would double them).
-        if (seq !== weekSeq) return;
-        if (!isSuccess(answer) || !Array.isArray(answer.result)) {
-          log.warn('waiting tasks refused', answer.code ?? '');
-          return;
-        }
-        const byDate = new Map<string, HTMLElement>();
-        for (const cell of calendar.querySelectorAll<HTMLElement>('[data-date]')) byDate.set(cell.dataset.date!, cell);
-        for (const mark of answer.result) {
-          const date = text(mark?.TaskDate).split(' ')[0];
-          const dots = byDate.get(date)?.querySelector('.cal-dots');
-          if (!dots) continue;
-          const dot = document.createElement('span');
-          const type = text(mark?.TaskType);
-          dot.className = CODES.has(type) ? `cal-dot dot-${type}` : 'cal-dot';
-          dots.appendChild(dot);
-        }
-      })
-      .catch((e) => {
-        if (!(e instanceof RequestError)) log.error('waiting tasks could not be shown', e);
-      });
+    const answer = await answerOf(searchWaitMarks(ctx.api, start, end), 'waiting tasks');
+    // Dots of a week no longer shown are dropped (a redraw of the same week would double them).
+    if (seq !== weekSeq || answer.kind !== 'accepted' || !Array.isArray(answer.result)) return;
+    const byDate = new Map<string, HTMLElement>();
+    for (const cell of calendar.querySelectorAll<HTMLElement>('[data-date]')) byDate.set(cell.dataset.date!, cell);
+    for (const mark of answer.result) {
+      const date = text(mark?.TaskDate).split(' ')[0];
+      const dots = byDate.get(date)?.querySelector('.cal-dots');
+      if (!dots) continue;
+      const dot = document.createElement('span');
+      const type = text(mark?.TaskType);
+      dot.className = CODES.has(type) ? `cal-dot dot-${type}` : 'cal-dot';
+      dots.appendChild(dot);
+    }
   }
 
   function view(row: TaskRow, level: number): CardView {
@@ -261,33 +172,28 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
   function renderCards(roots: TaskNode[]): void {
     cards = [];
     const shownRoots = roots.filter((r) => text(r.Status) !== CANCELLED);
-    list.innerHTML = cardsTemplate({ cards: shownRoots.map((r) => view(r, 1)) });
+    renderInto(list, cardsTemplate, { cards: shownRoots.map((r) => view(r, 1)) });
   }
 
-  function getTodayTask(day: string): void {
+  async function getTodayTask(day: string): Promise<void> {
     const seq = ++daySeq;
     ctx.ui.startOverlay(list, '加载中...');
-    ctx.api
-      .post<{ myTask?: TaskRow[] }>(`${_url}/tasktarget/search`, { start: day, end: day })
-      .then((answer) => {
-        // Only the day asked last is shown; an earlier answer arriving late would show the wrong day.
-        if (seq !== daySeq) return;
-        const rows = isSuccess(answer) ? answer.result?.myTask : undefined;
-        if (!Array.isArray(rows)) {
-          log.warn('day tasks refused', answer.code ?? '');
-          return;
-        }
-        const tree = transformToTree(rows);
-        taskData = tree.taskData;
-        opts.onDayTasks();
-        renderCards(tree.roots);
-      })
-      .catch((e) => {
-        if (!(e instanceof RequestError)) log.error('day tasks could not be shown', e);
-      })
-      .finally(() => {
-        if (seq === daySeq) ctx.ui.endOverlay(list);
-      });
+    try {
+      const answer = await answerOf(searchDayTasks(ctx.api, day), 'day tasks');
+      // Only the day asked last is shown; an earlier answer arriving late would show the wrong day.
+      if (seq !== daySeq || answer.kind !== 'accepted') return;
+      const rows = answer.result?.myTask;
+      if (!Array.isArray(rows)) {
+        log.warn('day tasks answer without myTask');
+        return;
+      }
+      const tree = transformToTree(rows);
+      taskData = tree.taskData;
+      opts.onDayTasks();
+      renderCards(tree.roots);
+    } finally {
+      if (seq === daySeq) ctx.ui.endOverlay(list);
+    }
   }
 
   async function changeYear(): Promise<void> {
@@ -327,18 +233,19 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
       other.classList.toggle('is-selected', on);
       other.setAttribute('aria-pressed', String(on));
     }
-    getTodayTask(date);
+    void getTodayTask(date);
   }
 
   // ---- the card tree ----
 
   const childBox = (node: Element): HTMLElement | null => node.querySelector(':scope > .task-children');
-  const isOpen = (box: HTMLElement | null) => box?.dataset.open === '1';
+  // Not `data-open`: the home opens the page named by any `[data-open]` around a tap.
+  const isOpen = (box: HTMLElement | null) => box?.dataset.expanded === '1';
   const animations = new WeakMap<HTMLElement, Animation>();
 
   function slide(box: HTMLElement | null, open: boolean): void {
     if (!box || isOpen(box) === open) return;
-    box.dataset.open = open ? '1' : '0';
+    box.dataset.expanded = open ? '1' : '0';
     animations.get(box)?.cancel();
     animations.delete(box);
     const moving = motion() && typeof box.animate === 'function';

@@ -2,8 +2,9 @@
  * The app runtime: its version, its settings, restart, quit and installing an
  * update. In the web build the served files are the app, so an installed update
  * is simply the new version on the server: installing restarts the app, which
- * loads it. A native shell replaces the host with its own through `setAppHost`.
+ * loads it. A native shell's platform host brings its own runtime.
  */
+import { currentHost } from './host';
 import { log } from './log';
 
 export interface AppSettings {
@@ -23,7 +24,7 @@ export const appInfo = {
   versionCode: typeof __APP_VERSION_CODE__ === 'number' ? __APP_VERSION_CODE__ : 206,
 };
 
-const webHost: AppHost = {
+export const webAppHost: AppHost = {
   restart() {
     // Back to the launch screen with a clean page: windows, timers and memory all go.
     const base = new URL(import.meta.env.BASE_URL || '/', location.href);
@@ -40,19 +41,13 @@ const webHost: AppHost = {
   },
 };
 
-let host: AppHost = webHost;
-
 export const app = {
   getVersion: (): string => appInfo.version,
   /** Nothing in the app writes this flag; the web build has no settings record, so it is off. */
   getSettings: (): AppSettings => ({ autoLogin: false }),
-  restart: (): void => host.restart(),
-  quit: (): void => host.quit(),
-  installPackage: (localFile: string): Promise<void> => host.install(localFile),
+  restart: (): void => currentHost().app.restart(),
+  quit: (): void => currentHost().app.quit(),
+  installPackage: (localFile: string): Promise<void> => currentHost().app.install(localFile),
   /** Address of the launch screen, which the login reports to the identity service. */
   launchUrl: (): string => location.href.split('#')[0],
 };
-
-export function setAppHost(next: AppHost | null): void {
-  host = next ?? webHost;
-}

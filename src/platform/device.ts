@@ -2,8 +2,10 @@
  * Device facts: the screen in device pixels, its pixel density and the platform.
  * A browser does not report the physical density, so the web adapter assumes the
  * usual CSS-pixel densities (160 per inch on phones, 132 on tablets, 96 on desktops);
- * a native shell can report the real figures through `setDeviceFacts`.
+ * a native shell's host reports the real figures.
  */
+import { currentHost } from './host';
+
 export type PlatformName = 'ios' | 'android' | 'web';
 
 export interface DeviceFacts {
@@ -24,7 +26,7 @@ function detectPlatform(ua: string): PlatformName {
   return 'web';
 }
 
-function webFacts(): DeviceFacts {
+export function webDeviceFacts(): DeviceFacts {
   const nav = globalThis.navigator;
   const ua = nav?.userAgent ?? '';
   const dpr = globalThis.devicePixelRatio || 1;
@@ -42,12 +44,6 @@ function webFacts(): DeviceFacts {
   };
 }
 
-let override: Partial<DeviceFacts> | null = null;
-
 export function deviceFacts(): DeviceFacts {
-  return { ...webFacts(), ...override };
-}
-
-export function setDeviceFacts(facts: Partial<DeviceFacts> | null): void {
-  override = facts;
+  return currentHost().deviceFacts();
 }

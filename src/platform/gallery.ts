@@ -2,8 +2,11 @@
  * Pictures from the gallery or the camera, through a file input that accepts
  * pictures only. Leaving the chooser without a pick answers an empty choice;
  * engines that report no cancel are covered by the page regaining focus.
- * Tests and native shells replace the chooser with `setGalleryDriver`.
+ * The chooser is the platform host's; a host without one says so and answers no pick.
  */
+import { currentHost } from './host';
+import { ui } from './ui';
+
 export interface GalleryOptions {
   /** Offer the camera first (the input's `capture`). */
   camera?: boolean;
@@ -15,7 +18,7 @@ export type GalleryDriver = (opts: GalleryOptions) => Promise<File[]>;
 // After focus comes back, a pick that is still on its way gets this long to arrive.
 const FOCUS_GRACE_MS = 1000;
 
-const inputDriver: GalleryDriver = (opts) =>
+export const inputGallery: GalleryDriver = (opts) =>
   new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -46,20 +49,19 @@ const inputDriver: GalleryDriver = (opts) =>
     input.click();
   });
 
-let driver: GalleryDriver = inputDriver;
-
-export function setGalleryDriver(next: GalleryDriver | null): void {
-  driver = next ?? inputDriver;
-}
-
-/** Lets the user choose pictures; an empty list when they left without a pick. */
-export function pickImages(opts: GalleryOptions = {}): Promise<File[]> {
+/** Lets the user choose pictures; an empty list when they left without a pick or the device has no chooser. */
+export async function pickImages(opts: GalleryOptions = {}): Promise<File[]> {
+  const driver = currentHost().gallery;
+  if (!driver) {
+    ui.toast('当前设备不能选择图片');
+    return [];
+  }
   return driver(opts);
 }
 
 /** One picture, or null when the user left without a pick. */
 export async function pickImage(opts: Omit<GalleryOptions, 'multiple'> = {}): Promise<File | null> {
-  const files = await driver({ ...opts, multiple: false });
+  const files = await pickImages({ ...opts, multiple: false });
   return files[0] ?? null;
 }
 

@@ -4,7 +4,9 @@
  * message is a clear sentence for the user (denied, no fix in time, no
  * provider). The browser's own timeout only starts once permission is
  * given, so a prompt left unanswered is ended by our own timer as well.
+ * The provider is the platform host's (the browser's own on the web).
  */
+import { currentHost } from './host';
 
 export interface GeoPosition {
   /** Degrees, WGS-84. */
@@ -54,29 +56,12 @@ export interface GeoProvider {
 
 export const DEFAULT_GEO_TIMEOUT_MS = 15000;
 
-let provider: GeoProvider | null | undefined;
-
-/** Replaces the provider (a native shell's, or a test driver); null goes back to the browser's. */
-export function useGeoProvider(next: GeoProvider | null): void {
-  provider = next ?? undefined;
-}
-
-function currentProvider(): GeoProvider | null {
-  if (provider) return provider;
-  return (globalThis.navigator?.geolocation as GeoProvider | undefined) ?? null;
-}
-
-/** Whether a position can be asked for at all. */
-export function supportsGeolocation(): boolean {
-  return currentProvider() !== null;
-}
-
 // The web's PositionError codes.
 const FAILURE_OF_CODE: Record<number, GeoFailure> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' };
 
 /** One fix of the current position. */
 export function getCurrentPosition(opts: GeoOptions = {}): Promise<GeoPosition> {
-  const geo = currentProvider();
+  const geo = currentHost().geolocation;
   if (!geo) return Promise.reject(new GeoError('unsupported'));
   const timeoutMs = opts.timeoutMs ?? DEFAULT_GEO_TIMEOUT_MS;
   return new Promise<GeoPosition>((resolve, reject) => {

@@ -1,8 +1,10 @@
 /**
  * HTTP transport over fetch. Every request has a timeout, so a hung service
- * always ends in the caller's failure path. Tests and the demo can route
- * requests elsewhere (the in-process stand-in) through `setTransport`.
+ * always ends in the caller's failure path. The transport is the platform
+ * host's: fetch on the web, the in-process stand-in in tests.
  */
+import { currentHost } from './host';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface HttpRequest {
@@ -38,7 +40,7 @@ export type Transport = (req: HttpRequest, signal: AbortSignal) => Promise<HttpR
 
 export const DEFAULT_TIMEOUT_MS = 20000;
 
-const fetchTransport: Transport = async (req, signal) => {
+export const fetchTransport: Transport = async (req, signal) => {
   const res = await fetch(req.url, {
     method: req.method,
     headers: req.headers,
@@ -52,12 +54,7 @@ const fetchTransport: Transport = async (req, signal) => {
   return { status: res.status, contentType, text: await res.text() };
 };
 
-let transport: Transport = fetchTransport;
 let defaultTimeout = DEFAULT_TIMEOUT_MS;
-
-export function setTransport(next: Transport | null): void {
-  transport = next ?? fetchTransport;
-}
 
 export function setDefaultTimeout(ms: number): void {
   defaultTimeout = ms > 0 ? ms : DEFAULT_TIMEOUT_MS;
@@ -87,13 +84,15 @@ export function send(req: HttpRequest, outer?: AbortSignal): Promise<HttpRespons
       if (outer.aborted) return onAbort();
       outer.addEventListener('abort', onAbort);
     }
-    transport(req, ctrl.signal).then(
-      (res) => finish(() => resolve(res)),
-      (e: unknown) =>
-        finish(() =>
-          reject(e instanceof TransportError ? e : new TransportError('network', '网络连接失败，请检查网络后重试')),
-        ),
-    );
+    currentHost()
+      .transport(req, ctrl.signal)
+      .then(
+        (res) => finish(() => resolve(res)),
+        (e: unknown) =>
+          finish(() =>
+            reject(e instanceof TransportError ? e : new TransportError('network', '网络连接失败，请检查网络后重试')),
+          ),
+      );
   });
 }
 

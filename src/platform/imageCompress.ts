@@ -3,9 +3,10 @@
  * longer edge is at most `maxEdge` and written again as JPEG. A file is taken
  * for a picture by its first bytes, not by its name or declared type, so a
  * renamed document is refused with a clear message before anything is sent.
- * The decoder and encoder sit behind `setImageCodec` (canvas in the browser,
+ * The decoder and encoder are the platform host's (canvas in the browser,
  * a fake in tests, which have no canvas).
  */
+import { currentHost } from './host';
 
 export type ImageErrorKind = 'not-image' | 'too-large' | 'unreadable';
 
@@ -70,7 +71,7 @@ export async function sniffPicture(file: Blob): Promise<PictureFormat | null> {
   return null;
 }
 
-const canvasCodec: ImageCodec = {
+export const canvasCodec: ImageCodec = {
   async decode(file) {
     if (typeof createImageBitmap === 'function') {
       const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
@@ -102,12 +103,6 @@ const canvasCodec: ImageCodec = {
   },
 };
 
-let codec: ImageCodec = canvasCodec;
-
-export function setImageCodec(next: ImageCodec | null): void {
-  codec = next ?? canvasCodec;
-}
-
 const MB = 1024 * 1024;
 
 /** The size a picture is sent at: the longer edge at most `maxEdge`, proportions kept, never enlarged. */
@@ -137,6 +132,7 @@ export async function compressImage(file: File, opts: CompressOptions = {}): Pro
   if (file.size > maxBytes)
     throw new ImageError('too-large', `图片过大，请选择 ${Math.round(maxBytes / MB)}MB 以内的图片`);
 
+  const codec = currentHost().imageCodec;
   let image: DecodedImage;
   try {
     image = await codec.decode(file);

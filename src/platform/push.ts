@@ -2,10 +2,12 @@
  * Push messages and local notifications. The web adapter works through the
  * service worker `sw.js`: the worker hands pushes that arrive while the app is
  * showing, and taps on notifications, to the page; the page posts local
- * notifications through the worker's registration. A native shell, or the test
- * driver, takes the adapter's place through `usePushAdapter`.
+ * notifications through the worker's registration. The adapter is the platform
+ * host's (a native shell's, or the test driver); a host without push answers no
+ * client id and shows nothing.
  */
 import { deviceFacts, type PlatformName } from './device';
+import { currentHost } from './host';
 import { log } from './log';
 import { kv } from './storage';
 
@@ -84,7 +86,7 @@ async function sha256Hex(text: string): Promise<string> {
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function webPushAdapter(): PushAdapter {
+export function webPushAdapter(): PushAdapter {
   const taps = listenerSet();
   const receipts = listenerSet();
   let id = '';
@@ -245,17 +247,18 @@ export function createPushTestDriver(): PushTestDriver {
 
 // ---- the app's entry ----
 
-let adapter: PushAdapter | null = null;
-
-/** Installs another adapter (a native shell, the test driver); null goes back to the web adapter. */
-export function usePushAdapter(next: PushAdapter | null): void {
-  adapter = next;
-}
+// A host without push: nothing arrives and nothing is shown.
+const noPush: PushAdapter = {
+  clientId: () => '',
+  onTap: () => () => {},
+  onReceive: () => () => {},
+  notify: () => log.info('this device has no notifications'),
+  setBadge: () => {},
+};
 
 /** The adapter in use; listeners belong to it. */
 export function currentPushAdapter(): PushAdapter {
-  adapter ??= webPushAdapter();
-  return adapter;
+  return currentHost().push ?? noPush;
 }
 
 export const push = {

@@ -4,10 +4,11 @@
  * compiled to WebAssembly: no eval, so it runs under our strict policy; its
  * .wasm file is served from our own origin, never from a CDN). Every kind of
  * code the reader knows is read; QR, EAN-13 and EAN-8 are the usual ones.
- * The camera light is switched where the camera track supports it.
+ * The camera light is switched where the camera track supports it. The camera
+ * and the place of the reader's WebAssembly are the platform host's.
  */
 import { prepareZXingModule, type ReaderOptions, readBarcodes, type ZXingModuleOverrides } from 'zxing-wasm/reader';
-import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { currentHost } from './host';
 
 export interface ScanResult {
   text: string;
@@ -51,19 +52,15 @@ export interface ScannerDriver {
 
 // ---- decoder ----
 
-let decoderOverrides: ZXingModuleOverrides = {
-  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-};
 let decoderReady: Promise<unknown> | null = null;
-
-/** Where the reader's WebAssembly comes from (a native shell or a test may hand the bytes over). */
-export function configureDecoder(overrides: ZXingModuleOverrides): void {
-  decoderOverrides = overrides;
-  decoderReady = null;
-}
+let decoderFrom: ZXingModuleOverrides | null = null;
 
 function loadDecoder(): Promise<unknown> {
-  decoderReady ??= prepareZXingModule({ overrides: decoderOverrides, fireImmediately: true }).catch((e) => {
+  // A host that hands the reader over another way (a shell, a test with the bytes) loads it afresh.
+  const overrides = currentHost().barcodeReader;
+  if (decoderFrom !== overrides) decoderReady = null;
+  decoderFrom = overrides;
+  decoderReady ??= prepareZXingModule({ overrides, fireImmediately: true }).catch((e) => {
     decoderReady = null;
     throw e;
   });
@@ -97,7 +94,7 @@ interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
 }
 
-const cameraDriver: ScannerDriver = {
+export const cameraDriver: ScannerDriver = {
   async start(view, onCode) {
     const media = globalThis.navigator?.mediaDevices;
     if (!media?.getUserMedia) throw new ScanError('unsupported');
@@ -199,15 +196,10 @@ const cameraDriver: ScannerDriver = {
   },
 };
 
-let driver: ScannerDriver = cameraDriver;
-
-/** Replaces the camera (a native shell's scanner, or a test driver); null goes back to the camera. */
-export function useScannerDriver(next: ScannerDriver | null): void {
-  driver = next ?? cameraDriver;
-}
-
-/** Starts the scanner in `view`; rejects with a `ScanError` when no camera can be used. */
-export function startScanner(view: HTMLElement, onCode: (result: ScanResult) => void): Promise<ScannerSession> {
+/** Starts the scanner in `view`; rejects with a `ScanError` when no camera can be used (or the host has none). */
+export async function startScanner(view: HTMLElement, onCode: (result: ScanResult) => void): Promise<ScannerSession> {
+  const driver = currentHost().scanner;
+  if (!driver) throw new ScanError('unsupported');
   return driver.start(view, onCode);
 }
 

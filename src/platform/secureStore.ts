@@ -3,8 +3,10 @@
  * Values are encrypted with AES-GCM under a non-extractable key that lives in
  * IndexedDB: script can use the key but never read it out, and nothing lands
  * in localStorage or sessionStorage. Where IndexedDB or WebCrypto is missing
- * the values are kept in memory only, for the life of the page.
+ * the values are kept in memory only, for the life of the page. The store in
+ * use is the platform host's (a native keychain in a shell, memory in tests).
  */
+import { currentHost } from './host';
 import { addSecret, forgetSecret, log } from './log';
 
 export interface SecureStore {
@@ -123,15 +125,13 @@ function available(): boolean {
   return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle;
 }
 
-let current: SecureStore = available() ? webCryptoStore() : memorySecureStore();
+/** The web host's store: encrypted in IndexedDB, or in memory where the browser lacks either. */
+export function webSecureStore(): SecureStore {
+  return available() ? webCryptoStore() : memorySecureStore();
+}
 
 export const secureStore: SecureStore = {
-  get: (k) => current.get(k),
-  set: (k, v) => current.set(k, v),
-  remove: (k) => current.remove(k),
+  get: (k) => currentHost().secureStore.get(k),
+  set: (k, v) => currentHost().secureStore.set(k, v),
+  remove: (k) => currentHost().secureStore.remove(k),
 };
-
-/** Tests and shells with a native keychain swap the backend here. */
-export function useSecureStore(store: SecureStore): void {
-  current = store;
-}

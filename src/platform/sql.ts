@@ -2,8 +2,9 @@
  * The embedded SQL database: SQLite compiled to WebAssembly (sql.js), the same
  * engine in the browser and in Node. A database is opened by name; in the
  * browser its file is kept in IndexedDB and written back after every committed
- * change, so rows survive a reload. Where IndexedDB is missing or refuses to
- * open, files are kept in memory for the session.
+ * change, so rows survive a reload. Where files are kept is the platform host's;
+ * the web host keeps them in IndexedDB, or in memory for the session where
+ * IndexedDB is missing or refuses to open.
  *
  * Several tabs of the app share the file: a change is made under a lock of the
  * file (Web Locks), on the file as it is stored now (reloaded when another tab
@@ -17,6 +18,7 @@
  * until the last handle that holds it is closed, so one caller's close never
  * cuts another caller's work.
  */
+import { currentHost } from './host';
 import { log } from './log';
 
 export type SqlValue = string | number | bigint | Uint8Array | null;
@@ -206,11 +208,9 @@ export function indexedDbFileStore(idb: IDBFactory): SqlFileStore {
   };
 }
 
-let fileStore: SqlFileStore = globalThis.indexedDB ? indexedDbFileStore(globalThis.indexedDB) : memorySqlFileStore();
-
-/** Replaces where files are kept (tests start each case from a store of their own). */
-export function useSqlFileStore(store: SqlFileStore): void {
-  fileStore = store;
+/** The web host's file store: IndexedDB, or memory where the browser has none. */
+export function webSqlFileStore(): SqlFileStore {
+  return globalThis.indexedDB ? indexedDbFileStore(globalThis.indexedDB) : memorySqlFileStore();
 }
 
 // ---- the queue ----
@@ -297,6 +297,7 @@ function underFileLock<T>(path: string, work: () => Promise<T>): Promise<T> {
 
 /** Takes the file as stored when another tab has written it since this connection last saw it. */
 async function refresh(conn: Connection): Promise<void> {
+  const fileStore = currentHost().sqlFiles;
   // Unsaved changes or an open transaction live only here: reloading would drop them.
   if (conn.dirty || conn.inTransaction || !fileStore.version) return;
   let version: string | null;
@@ -321,6 +322,7 @@ const RETRY_MAX_MS = 60000;
 
 /** Writes the open database back to its file; false when that failed (then it is tried again later). */
 async function persist(conn: Connection): Promise<boolean> {
+  const fileStore = currentHost().sqlFiles;
   try {
     await fileStore.save(conn.path, conn.db.export());
     conn.version = (await fileStore.version?.(conn.path)) ?? null;
@@ -456,6 +458,7 @@ class Handle implements SqlHandle {
     let conn = connections.get(this.path);
     if (!conn) {
       const sql = await loadEngine();
+      const fileStore = currentHost().sqlFiles;
       // The version first: a save between the two reads then only costs one needless reload.
       const version = (await fileStore.version?.(this.path)) ?? null;
       const bytes = await fileStore.load(this.path);

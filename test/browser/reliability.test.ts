@@ -7,8 +7,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, logIn, openApp, type Session, skipReason } from './browser';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, browserSuite, launchScreen, logIn, skipReason } from './browser';
 
 const NOT_SERVED = '新版本尚未发布到服务器，请稍后再试';
 const OFFLINE = '网络连接失败，请检查网络后重试';
@@ -65,14 +65,10 @@ async function until<T>(read: () => Promise<T>, done: (v: T) => boolean, what: s
 }
 
 describe.skipIf(!!skipReason)('update loop', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.close();
-    s = null;
-  });
+  const app = browserSuite();
 
   it('a newer edition that the server does not serve yet restarts the app once, says so, and lets the user log in', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page, context } = s;
     let loads = 0;
     let downloads = 0;
@@ -103,14 +99,10 @@ describe.skipIf(!!skipReason)('update loop', () => {
 });
 
 describe.skipIf(!!skipReason)('hung requests', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.close();
-    s = null;
-  });
+  const app = browserSuite();
 
   it('a hung edition check leaves the login usable within a few seconds', async () => {
-    s = await openApp('/img/logo.svg');
+    const s = await app.open('/img/logo.svg', { noWait: true });
     const { page, context } = s;
     await context.route(EDITION_PATH, () => {
       /* never answers */
@@ -126,9 +118,8 @@ describe.skipIf(!!skipReason)('hung requests', () => {
   });
 
   it('a hung request leaves the back arrow and the tab bar tappable', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page, context } = s;
-    await page.locator('[data-win-id="login"] #login:not([disabled])').waitFor();
     await logIn(page, 'single');
     const home = page.locator('[data-win-id="index"]');
     await home.locator('.task-card').first().waitFor();
@@ -173,12 +164,7 @@ describe.skipIf(!!skipReason)('hung requests', () => {
 });
 
 describe.skipIf(!!skipReason)('without a network', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.context.setOffline(false);
-    await s?.close();
-    s = null;
-  });
+  const app = browserSuite();
 
   /** Waits until the service worker keeps the launch page of this build. */
   const kept = (page: Page) =>
@@ -196,10 +182,9 @@ describe.skipIf(!!skipReason)('without a network', () => {
     );
 
   it('the launch screen starts offline and says that the network is missing', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page, context } = s;
     await recordToasts(page);
-    await page.locator('[data-win-id="login"] #login:not([disabled])').waitFor();
     await kept(page);
     await context.setOffline(true);
     await page.reload();
@@ -221,10 +206,9 @@ describe.skipIf(!!skipReason)('without a network', () => {
   });
 
   it('a page that failed to load offline opens once the network is back', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page, context } = s;
     await recordToasts(page);
-    await page.locator('[data-win-id="login"] #login:not([disabled])').waitFor();
     await logIn(page, 'single');
     await kept(page);
     // The settings screen was never loaded, nor kept by the worker (a browser without one, or evicted).
@@ -250,11 +234,7 @@ describe.skipIf(!!skipReason)('without a network', () => {
 });
 
 describe.skipIf(!!skipReason)('framing', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.close();
-    s = null;
-  });
+  const app = browserSuite();
 
   /** A page of `origin` whose only content is a frame of `address`. */
   async function framingPage(context: BrowserContext, origin: string, address: string): Promise<void> {
@@ -264,7 +244,7 @@ describe.skipIf(!!skipReason)('framing', () => {
   }
 
   it('another site cannot frame the app: the server forbids it', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page } = s;
     // Another origin on this machine (a page of a public origin may not reach the local server at all).
     const other: Server = createServer((_req, res) => {
@@ -290,7 +270,7 @@ describe.skipIf(!!skipReason)('framing', () => {
   });
 
   it('without the header the app itself refuses to run in another site’s frame, but runs in its own', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page, context } = s;
     const appRequests: string[] = [];
     await playOrigin(context, { strip: true, seen: (r) => void appRequests.push(new URL(r.request().url()).pathname) });
@@ -309,11 +289,7 @@ describe.skipIf(!!skipReason)('framing', () => {
 });
 
 describe.skipIf(!!skipReason)('the local message database', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.close();
-    s = null;
-  });
+  const app = browserSuite();
 
   /** The messages the service gives each tab: its own twenty, or none. */
   function messagesFor(tag: string) {
@@ -344,7 +320,7 @@ describe.skipIf(!!skipReason)('the local message database', () => {
   }
 
   it('two tabs that write messages lose none of them', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page: first, context } = s;
     const second = await context.newPage();
     const third = await context.newPage();
@@ -359,7 +335,7 @@ describe.skipIf(!!skipReason)('the local message database', () => {
     });
     // Both tabs hold the database open from their start on, before either writes.
     await second.goto(`${baseUrl}/`);
-    for (const page of [first, second]) await page.locator('[data-win-id="login"] #login:not([disabled])').waitFor();
+    for (const page of [first, second]) await launchScreen(page).waitFor();
 
     await logIn(first, 'single');
     expect(await listedTitles(first)).toHaveLength(20);
@@ -370,7 +346,7 @@ describe.skipIf(!!skipReason)('the local message database', () => {
 
     // A third tab, whose service has nothing new, shows what the phone kept.
     await third.goto(`${baseUrl}/`);
-    await third.locator('[data-win-id="login"] #login:not([disabled])').waitFor();
+    await launchScreen(third).waitFor();
     await logIn(third, 'single');
     const kept = await listedTitles(third);
     expect(kept.filter((t) => t.startsWith('A '))).toHaveLength(20);
@@ -379,7 +355,7 @@ describe.skipIf(!!skipReason)('the local message database', () => {
   });
 
   it('a refused IndexedDB still shows the service’s messages', async () => {
-    s = await openApp('/img/logo.svg');
+    const s = await app.open('/img/logo.svg', { noWait: true });
     const { page } = s;
     await page.addInitScript(() => {
       const open = IDBFactory.prototype.open;
@@ -390,7 +366,7 @@ describe.skipIf(!!skipReason)('the local message database', () => {
       };
     });
     await page.goto(`${baseUrl}/`);
-    await page.locator('[data-win-id="login"] #login:not([disabled])').waitFor();
+    await launchScreen(page).waitFor();
     await logIn(page, 'single');
     const titles = await listedTitles(page);
     expect(titles.length).toBeGreaterThan(0);

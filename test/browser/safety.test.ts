@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, logIn, openApp, type Session, skipReason } from './browser';
+import { baseUrl, browserSuite, logIn, skipReason } from './browser';
 
 async function fixture(name: string): Promise<void> {
   const res = await fetch(`${baseUrl}/standin/files/__fixture/${name}`, { method: 'POST' });
@@ -7,16 +7,12 @@ async function fixture(name: string): Promise<void> {
 }
 
 describe.skipIf(!!skipReason)('safety in the browser', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.close();
-    s = null;
-    await fixture('reset');
-  });
+  const app = browserSuite();
+  afterEach(() => fixture('reset'));
 
   it('shows hostile names and titles as text on the login, the chooser and the home, and runs none of them', async () => {
     await fixture('hostile');
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page } = s;
     await page.locator('#account').fill('demo');
     await page.locator('#password').fill('demo123');
@@ -44,9 +40,8 @@ describe.skipIf(!!skipReason)('safety in the browser', () => {
   });
 
   it('the policy blocks inline script and eval', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page } = s;
-    await page.locator('[data-win-id="login"]').waitFor();
     const outcome = await page.evaluate(async () => {
       const w = window as unknown as { __inline?: number };
       const script = document.createElement('script');
@@ -65,14 +60,13 @@ describe.skipIf(!!skipReason)('safety in the browser', () => {
   });
 
   it('keeps the token and the password out of logs and plain storage, and sends nothing outside the configured services', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page } = s;
     const tokens = new Set<string>();
     page.on('request', (r) => {
       const auth = r.headers().authorization;
       if (auth) tokens.add(auth);
     });
-    await page.locator('#login:not([disabled])').waitFor();
     await page.locator('.switch, [role="switch"]').first().click();
     await logIn(page, 'single', 'demo123');
     await page.locator('[data-win-id="index"] .task-card').first().waitFor();

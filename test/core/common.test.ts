@@ -7,13 +7,32 @@ import { createHarness } from '../harness';
 
 afterEach(() => vi.useRealTimers());
 
+/** A window holding the given markup, opened through the harness. */
+async function windowWith(html: string) {
+  const h = await createHarness();
+  h.definePage('probe', {
+    mount(win) {
+      win.el.innerHTML = html;
+    },
+  });
+  return { h, s: await h.open('probe') };
+}
+
+/** Fake timers and a clipboard that records what it was given. */
+function fakeClipboard() {
+  vi.useFakeTimers();
+  const writeText = vi.fn(() => Promise.resolve());
+  Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+  return writeText;
+}
+
 describe('verification-code countdown', () => {
-  it('counts down on the button, then enables it and calls back with its id', () => {
+  it('counts down on the button, then enables it and calls back with its id', async () => {
     vi.useFakeTimers();
-    document.body.innerHTML = '<button id="code" disabled>获取验证码</button>';
+    const { s } = await windowWith('<button id="code" disabled>获取验证码</button>');
     const done = vi.fn();
-    returnRefreshSet(3, 1000, 'code', '秒后重发', done);
-    const button = document.getElementById('code') as HTMLButtonElement;
+    const button = s.$<HTMLButtonElement>('#code');
+    returnRefreshSet(s.win, 3, 1000, button, '秒后重发', done);
     vi.advanceTimersByTime(1000);
     expect(button.textContent).toBe('2秒后重发');
     vi.advanceTimersByTime(2000);
@@ -22,9 +41,26 @@ describe('verification-code countdown', () => {
     expect(done).toHaveBeenCalledWith('code');
     vi.advanceTimersByTime(5000);
     expect(done).toHaveBeenCalledOnce();
+    expect(s.win.stats().timers).toBe(0);
     button.disabled = true;
-    accountTime('code');
+    accountTime(button);
     expect([button.disabled, button.textContent]).toEqual([false, '获取验证码']);
+  });
+
+  it('stops with its window: no timer left, no callback, and the button of the same id in another window counts on', async () => {
+    vi.useFakeTimers();
+    const { h, s } = await windowWith('<button id="code" disabled>获取验证码</button>');
+    const other = await h.open('probe', {}, { id: 'second', createNew: true });
+    const [mine, theirs] = [s.$<HTMLButtonElement>('#code'), other.$<HTMLButtonElement>('#code')];
+    const done = vi.fn();
+    returnRefreshSet(s.win, 60, 1000, mine, '秒后重发', done);
+    returnRefreshSet(other.win, 2, 1000, theirs, '秒后重发');
+    vi.advanceTimersByTime(1000);
+    s.win.close();
+    vi.advanceTimersByTime(60000);
+    expect([mine.textContent, done.mock.calls.length]).toEqual(['59秒后重发', 0]);
+    expect([theirs.textContent, theirs.disabled]).toEqual(['0秒后重发', false]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -47,13 +83,11 @@ describe('templates and long-press copy', () => {
   });
 
   it('a long press on a longcopy text copies it; a short tap does not', async () => {
-    vi.useFakeTimers();
-    const writeText = vi.fn(() => Promise.resolve());
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
-    document.body.innerHTML = '<p class="longcopy">执行详情：已拜访</p>';
-    longCP();
-    longCP();
-    const p = document.querySelector('p')!;
+    const writeText = fakeClipboard();
+    const { s } = await windowWith('<p class="longcopy">执行详情：已拜访</p>');
+    longCP(s.win);
+    longCP(s.win);
+    const p = s.$('p');
     p.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     document.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
     vi.advanceTimersByTime(1000);
@@ -61,6 +95,39 @@ describe('templates and long-press copy', () => {
     p.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     vi.advanceTimersByTime(700);
     expect(writeText).toHaveBeenCalledExactlyOnceWith('执行详情：已拜访');
+    // Between presses the window holds no timer and no listener outside itself.
+    expect(s.win.stats()).toMatchObject({ timers: 0, detachers: 0 });
+  });
+
+  it('a window closed during a press copies nothing and leaves no timer or document listener', async () => {
+    const writeText = fakeClipboard();
+    const { s } = await windowWith('<p class="longcopy">执行详情：已拜访</p>');
+    longCP(s.win);
+    const removed = vi.spyOn(document, 'removeEventListener');
+    s.$('p').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(s.win.stats()).toMatchObject({ timers: 1, detachers: 3 });
+    s.win.close();
+    vi.advanceTimersByTime(1000);
+    expect(writeText).not.toHaveBeenCalled();
+    expect(removed.mock.calls.map((c) => c[0]).sort()).toEqual(['pointercancel', 'pointermove', 'pointerup']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('binds to its own window: a press in a window that did not ask copies nothing', async () => {
+    const writeText = fakeClipboard();
+    const { h, s } = await windowWith('<p class="longcopy">第一</p>');
+    h.definePage('other', {
+      mount(win) {
+        win.el.innerHTML = '<p class="longcopy">第二</p>';
+      },
+    });
+    const other = await h.open('other');
+    longCP(other.win);
+    s.$('p').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    vi.advanceTimersByTime(700);
+    other.$('p').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    vi.advanceTimersByTime(700);
+    expect(writeText.mock.calls).toEqual([['第二']]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { antiShake, createAntiShake, Format, format, isNumeric } from '../../src/core/format';
+import { createAntiShake, Format, format, isNumeric } from '../../src/core/format';
 
 describe('Format', () => {
   const date = new Date(2024, 0, 5, 9, 7, 3);
@@ -71,10 +71,11 @@ describe('antiShake', () => {
     expect(onB).toHaveBeenCalledTimes(1);
   });
 
-  it('drops the pending action on cancel, and the shared debouncer works alike', () => {
+  it('drops the pending action on cancel', () => {
     const action = vi.fn();
-    antiShake(action, 1000);
-    antiShake.cancel();
+    const debounce = createAntiShake();
+    debounce(action, 1000);
+    debounce.cancel();
     vi.advanceTimersByTime(2000);
     expect(action).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assets } from '../../src/core/assets';
-import { _loginExtraInfo } from '../../src/core/config';
+import { _loginExtraInfo, requestTimeoutMs } from '../../src/core/config';
 import { LOGIN_PASSWORD_KEY } from '../../src/core/login';
 import { listComId } from '../../src/core/session';
 // The real start-up services install first, so each test's stand-ins replace them and not the other way round.
 import '../../src/core/startupServices';
 import { installStartupHooks, type StartupHooks, startupHooks } from '../../src/core/startupHooks';
-import { setDefaultTimeout } from '../../src/platform/http';
+import { amendHost } from '../../src/platform/host';
 import { log } from '../../src/platform/log';
-import { useSecureStore } from '../../src/platform/secureStore';
 import { kv } from '../../src/platform/storage';
 import { uiProbe } from '../../src/platform/ui';
-import { companies } from '../../standin/data/users';
+import { windows } from '../../src/platform/windows/windows';
+import { companies, userInfoOf, users } from '../../standin/data/users';
 import { ok, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
@@ -186,6 +186,34 @@ describe('login and company choice', () => {
     expect(s.win.closed).toBe(true);
   });
 
+  it('the user-info step shows no waiting indicator once the identity answer closed the first', async () => {
+    vi.useFakeTimers();
+    h = await createHarness();
+    h.definePage('index', { mount() {} });
+    const single = users.find((u) => u.account === 'single')!;
+    h.standin.override('crm', '/login/searchUserInfo', () => reply({ body: ok(userInfoOf(single)), delayMs: 500 }));
+    const s = await openLogin();
+    await logIn(s, 'single');
+    expect(h.standin.received('/login/searchUserInfo')).toHaveLength(1);
+    expect(homeOpened()).toHaveLength(0);
+    expect(h.waitingCount()).toBe(0);
+    expect(uiProbe.overlayText(s.$('#loginForm'))).toBeNull();
+    await vi.advanceTimersByTimeAsync(500);
+    await h.settle();
+    expect(homeOpened()).toHaveLength(1);
+  });
+
+  it.each([
+    ['with the remember switch on', true],
+    ['with the remember switch off', false],
+  ])('an accepted login clears the typed password %s, and keeps the user name', async (_case, remember) => {
+    const s = await openLogin();
+    await logIn(s, 'single', 'demo123', remember);
+    expect(homeOpened()).toHaveLength(1);
+    expect(s.$<HTMLInputElement>('#password').value).toBe('');
+    expect(s.$<HTMLInputElement>('#account').value).toBe('single');
+  });
+
   it('a second tap while a login runs sends nothing', async () => {
     const s = await openLogin();
     await h.type(s.$('#account'), 'single');
@@ -196,6 +224,58 @@ describe('login and company choice', () => {
     expect(h.standin.received('/identity/api/Login')).toHaveLength(1);
     expect(h.standin.received('/login/searchUserInfo')).toHaveLength(1);
     expect(homeOpened()).toHaveLength(1);
+  });
+});
+
+describe('relogin', () => {
+  /** The earlier user's session: the launch window, the home and one further screen. */
+  async function earlierSession(account: string) {
+    await h.signIn(account);
+    h.definePage('otherScreen', { mount() {} });
+    const launch = await openLogin();
+    const home = await h.open('index');
+    const other = await h.open('otherScreen');
+    const relogin = await openLogin({ t: '1700000000000123', relogin: true }, 'login-relogin');
+    return { launch, home, other, relogin };
+  }
+
+  it('as another user closes every window of the earlier user and opens the home afresh', async () => {
+    const { launch, home, other, relogin } = await earlierSession('demo');
+    await logIn(relogin, 'single');
+    expect(storedJson('userInfo')).toMatchObject({ userId: 'u-1002' });
+    expect([home.win.closed, other.win.closed, relogin.win.closed, launch.win.closed]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    const homes = windows.all().filter((w) => w.id === 'index');
+    expect(homes).toHaveLength(1);
+    expect(homes[0]).not.toBe(home.win);
+    expect(homeOpened().at(-1)).toMatchObject({ reused: false });
+  });
+
+  it('as another user after a company choice closes them as well', async () => {
+    const { home, other, relogin } = await earlierSession('single');
+    await logIn(relogin, 'demo');
+    expect(home.win.closed).toBe(false);
+    const hq = relogin.$$<HTMLLabelElement>('#comlist label').find((l) => l.textContent === '集团总部')!;
+    await h.tap(hq.querySelector('input')!);
+    await h.tap(relogin.$('#comlistDone'));
+    expect([home.win.closed, other.win.closed]).toEqual([true, true]);
+    expect(windows.all().map((w) => w.id)).toEqual(['login', 'index']);
+  });
+
+  it('as the same user keeps the windows open', async () => {
+    const { launch, home, other, relogin } = await earlierSession('single');
+    await logIn(relogin, 'single');
+    expect([home.win.closed, other.win.closed, launch.win.closed, relogin.win.closed]).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
+    expect(homeOpened().at(-1)).toMatchObject({ reused: true });
   });
 });
 
@@ -232,13 +312,14 @@ describe('failed logins change nothing', () => {
     await h.secure.set('access_token', 'old-token');
     await h.secure.set(LOGIN_PASSWORD_KEY, 'older');
     if (answer) h.standin.override('identity', '/identity/api/Login', answer);
-    setDefaultTimeout(50);
+    vi.useFakeTimers();
     const s = await openLogin();
     const before = await stored();
     await h.type(s.$('#account'), 'single');
     await h.type(s.$('#password'), password);
     await h.tap(s.$('#login'));
-    await new Promise((r) => setTimeout(r, 80));
+    // Long enough for the request timeout of a service that never answers.
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs);
     await h.settle();
 
     expect(h.lastToast()).toBe(text);
@@ -252,7 +333,6 @@ describe('failed logins change nothing', () => {
 
     // The button is free again: the next tap is a login of its own.
     await h.tap(s.$('#login'));
-    await new Promise((r) => setTimeout(r, 80));
     expect(h.standin.received('/identity/api/Login')).toHaveLength(2);
   });
 
@@ -293,7 +373,7 @@ describe('remembered login', () => {
   async function restart(): Promise<ScreenHandle> {
     const secure = h.secure;
     h = await createHarness();
-    useSecureStore(secure);
+    amendHost({ secureStore: secure });
     h.secure = secure;
     h.definePage('index', { mount() {} });
     return openLogin();

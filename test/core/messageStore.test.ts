@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type MsgInput, messageStore, prepareMessageStore, SQLiteDB } from '../../src/core/messageStore';
+import { amendHost, installHost } from '../../src/platform/host';
 import { log } from '../../src/platform/log';
-import {
-  memorySqlFileStore,
-  openConnections,
-  type SqlFileStore,
-  type SqlRow,
-  sqlIdle,
-  useSqlFileStore,
-} from '../../src/platform/sql';
+import { memorySqlFileStore, openConnections, type SqlFileStore, type SqlRow, sqlIdle } from '../../src/platform/sql';
 import { createHarness } from '../harness';
 
 type Outcome = { ok: unknown[]; failed: unknown[] };
@@ -56,7 +50,7 @@ beforeEach(() => {
       return inner.save(p, b);
     },
   };
-  useSqlFileStore(store);
+  installHost({ sqlFiles: store });
   log.setEcho(false);
   log.clear();
 });
@@ -241,11 +235,13 @@ describe('SQLiteDB', () => {
   });
 
   it('logs a database that cannot be opened and lets the start-up go on', async () => {
-    useSqlFileStore({
-      load: async () => {
-        throw new Error('quota exceeded');
+    amendHost({
+      sqlFiles: {
+        load: async () => {
+          throw new Error('quota exceeded');
+        },
+        save: async () => {},
       },
-      save: async () => {},
     });
     const failed: unknown[] = [];
     const d = db();
@@ -321,12 +317,14 @@ describe('messageStore helpers', () => {
   it('answers empty results when the store cannot be used, and tries again later', async () => {
     let broken = true;
     const inner = memorySqlFileStore();
-    useSqlFileStore({
-      load: async (p) => {
-        if (broken) throw new Error('storage refused');
-        return inner.load(p);
+    amendHost({
+      sqlFiles: {
+        load: async (p) => {
+          if (broken) throw new Error('storage refused');
+          return inner.load(p);
+        },
+        save: (p, b) => inner.save(p, b),
       },
-      save: (p, b) => inner.save(p, b),
     });
     expect(await messageStore.list('u1')).toEqual([]);
     expect(await messageStore.unreadCount('u1')).toBeNull();
@@ -347,11 +345,13 @@ describe('messageStore when the stored file cannot be written (storage full)', (
   beforeEach(() => {
     full = false;
     const inner = memorySqlFileStore();
-    useSqlFileStore({
-      load: (p) => inner.load(p),
-      save: async (p, b) => {
-        if (full) throw new DOMException('quota exceeded', 'QuotaExceededError');
-        await inner.save(p, b);
+    installHost({
+      sqlFiles: {
+        load: (p) => inner.load(p),
+        save: async (p, b) => {
+          if (full) throw new DOMException('quota exceeded', 'QuotaExceededError');
+          await inner.save(p, b);
+        },
       },
     });
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDataItem } from '../../src/core/binder';
-import { applyPersonAnswer, openPersonCheckbox, type PersonRef, setPersons } from '../../src/core/personRef';
+import { applyPersonAnswer, openPersonCheckbox, type PersonRef, setPersons, userList } from '../../src/core/personRef';
 import { defineScreen } from '../../src/core/screen';
 import { log } from '../../src/platform/log';
 import { windows } from '../../src/platform/windows/windows';
@@ -72,6 +72,19 @@ const box = (s: ScreenHandle, text: string, role = 'list') =>
     .find((l) => l.textContent!.trim().startsWith(text))!
     .querySelector('input')!;
 const tapOk = (s: ScreenHandle) => h.tap(s.$('[data-action="ok"]'));
+
+/** In the open filter window, chooses a department and saves. */
+async function saveFilter(orgId: string): Promise<void> {
+  const filterWin = windows.find('personalListScreen')!;
+  await filterWin.ready;
+  await h.settle();
+  const filter = h.screen(filterWin);
+  const org = filter.$<HTMLSelectElement>('[data-role="org"]');
+  org.value = orgId;
+  org.dispatchEvent(new Event('change', { bubbles: true }));
+  await h.settle();
+  await h.tap(filter.$('[data-action="save"]'));
+}
 
 describe('selectPersonCheckbox', () => {
   it('from an empty field shows "暂无数据", and "确定" answers an empty list that shows "请选择"', async () => {
@@ -183,15 +196,7 @@ describe('selectPersonCheckbox', () => {
     await h.type(s.$('.search-input'), '陈');
     await h.tap(s.$('[data-action="filter"]'));
     expect(h.opened().at(-1)).toMatchObject({ page: 'personalListScreen', id: 'personalListScreen', extras: {} });
-    const filterWin = windows.find('personalListScreen')!;
-    await filterWin.ready;
-    await h.settle();
-    const filter = h.screen(filterWin);
-    const org = filter.$<HTMLSelectElement>('[data-role="org"]');
-    org.value = 'org-market';
-    org.dispatchEvent(new Event('change', { bubbles: true }));
-    await h.settle();
-    await h.tap(filter.$('[data-action="save"]'));
+    await saveFilter('org-market');
 
     const bodies = h.standin.received(USERS).map((r) => r.body);
     expect(bodies.at(-1)).toEqual({ OrgId: 'org-market', JobId: 'job-mkt', Name: '陈' });
@@ -212,6 +217,55 @@ describe('selectPersonCheckbox', () => {
     expect(h.toasts()).toEqual([]);
     expect(log.lines().filter((l) => l.level === 'warn')).toHaveLength(2);
     expect(h.waitingCount()).toBe(0);
+  });
+});
+
+describe('two user lists in one window', () => {
+  const panel = (name: string) =>
+    `<section data-panel="${name}"><button type="button" data-action="filter">筛选</button>` +
+    '<form class="search"><input type="search" class="search-input" />' +
+    '<button type="button" class="search-clear" hidden>✕</button></form><ul class="names"></ul></section>';
+
+  async function openTwoLists(): Promise<ScreenHandle> {
+    h.definePage(
+      'twoLists',
+      defineScreen({
+        mount(ctx) {
+          ctx.root.innerHTML = panel('left') + panel('right');
+          for (const name of ['left', 'right']) {
+            const host = ctx.$(`[data-panel="${name}"]`)!;
+            const names = host.querySelector('.names')!;
+            userList({
+              ctx,
+              host,
+              toastRefusal: false,
+              onRows: (rows) => void (names.textContent = rows.map((r) => r.Name).join(',')),
+            }).reload();
+          }
+        },
+      }),
+    );
+    return h.open('twoLists');
+  }
+  const names = (s: ScreenHandle, name: string) => s.$(`[data-panel="${name}"] .names`).textContent;
+
+  it('each list searches with its own box and shows only its own answer', async () => {
+    const s = await openTwoLists();
+    expect(h.standin.received(USERS)).toHaveLength(2);
+    await h.type(s.$('[data-panel="right"] .search-input'), '李');
+    await h.press(s.$('[data-panel="right"] .search-input'), 'Enter');
+    expect(h.standin.received(USERS).map((r) => r.body?.Name)).toEqual(['', '', '李']);
+    expect(names(s, 'right')).toBe('李娜');
+    expect(names(s, 'left')).toBe('王晓明,李娜,陈静,刘洋,孙悦,吴芳');
+  });
+
+  it('a filter answer narrows only the list whose button opened the filter', async () => {
+    const s = await openTwoLists();
+    await h.tap(s.$('[data-panel="left"] [data-action="filter"]'));
+    await saveFilter('org-market');
+    expect(h.standin.received(USERS).map((r) => r.body?.OrgId)).toEqual(['', '', 'org-market']);
+    expect(names(s, 'left')).toBe('陈静');
+    expect(names(s, 'right')).toBe('王晓明,李娜,陈静,刘洋,孙悦,吴芳');
   });
 });
 

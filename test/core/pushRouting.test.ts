@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { messageStore } from '../../src/core/messageStore';
 import { parsePushPayload, pushGetRun, registerPushListeners } from '../../src/core/pushRouting';
 import '../../src/core/startupServices';
 import { startupHooks } from '../../src/core/startupHooks';
-import { createPushTestDriver, type PushTestDriver, usePushAdapter } from '../../src/platform/push';
-import { memorySqlFileStore, openConnections, sqlIdle, useSqlFileStore } from '../../src/platform/sql';
+import { amendHost } from '../../src/platform/host';
+import { createPushTestDriver, type PushTestDriver } from '../../src/platform/push';
+import { memorySqlFileStore, openConnections, sqlIdle } from '../../src/platform/sql';
 import { kv } from '../../src/platform/storage';
 import { createHarness, type Harness } from '../harness';
 
@@ -17,7 +18,7 @@ async function start(platform: 'ios' | 'android'): Promise<void> {
   h = await createHarness({ device: { platform } });
   for (const page of ROUTED) h.definePage(page, { mount() {} });
   driver = createPushTestDriver();
-  usePushAdapter(driver);
+  amendHost({ push: driver });
   registerPushListeners(null);
 }
 
@@ -33,8 +34,6 @@ const payload = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 
 beforeEach(() => start('android'));
-
-afterEach(() => usePushAdapter(null));
 
 describe('pushGetRun', () => {
   const flow = { EntityId: 'proc-7', ProcessStatus: '2', processDefinitionId: 'leave:3:10' };
@@ -169,7 +168,7 @@ describe('start-up services', () => {
   });
 
   it('prepares the message table and releases it with the window', async () => {
-    useSqlFileStore(memorySqlFileStore());
+    amendHost({ sqlFiles: memorySqlFileStore() });
     h.definePage('launch', { mount: (win) => startupHooks().prepareMessageStore(win) });
     const s = await h.open('launch');
     await sqlIdle();

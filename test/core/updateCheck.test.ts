@@ -12,8 +12,7 @@ import {
   NOT_SERVED_TEXT,
   type UpdateOptions,
 } from '../../src/core/updateCheck';
-import { setAppHost } from '../../src/platform/app';
-import { setTransport } from '../../src/platform/http';
+import { amendHost } from '../../src/platform/host';
 import { log } from '../../src/platform/log';
 import { uiProbe } from '../../src/platform/ui';
 import { reply } from '../../standin/engine';
@@ -191,7 +190,7 @@ describe('one install per version', () => {
     expect(downloads()).toHaveLength(2);
   });
 
-  it.each([
+  const faults: [string, () => void, 'downloadFailed' | 'installFailed'][] = [
     [
       'a failed download',
       () => h.standin.override('edition', '/package/*', () => reply({ status: 404, bytes: 'missing' })),
@@ -199,17 +198,21 @@ describe('one install per version', () => {
     ],
     [
       'a refused install',
-      () =>
-        setAppHost({
-          restart() {},
-          quit() {},
-          install: async () => {
-            throw new Error('no room');
+      () => {
+        amendHost({
+          app: {
+            restart() {},
+            quit() {},
+            install: async () => {
+              throw new Error('no room');
+            },
           },
-        }),
+        });
+      },
       'installFailed',
     ],
-  ] as const)('after %s the next start tries again', async (_, fault, outcome) => {
+  ];
+  it.each(faults)('after %s the next start tries again', async (_, fault, outcome) => {
     edition({ Edition: '2.0.7', ApkUrl: packageAt('2.0.7') });
     fault();
     expect(await start()).toBe(outcome);
@@ -235,8 +238,10 @@ describe('a slow or missing edition service', () => {
   });
 
   it('without a network the check says that the network is missing', async () => {
-    setTransport(async () => {
-      throw new TypeError('Failed to fetch');
+    amendHost({
+      transport: async () => {
+        throw new TypeError('Failed to fetch');
+      },
     });
     expect(await checkAppVer(api, opts)).toBe('failed');
     expect(h.toasts()).toEqual(['网络连接失败，请检查网络后重试']);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appPage } from '../../src/home/appGrid';
+import { createAppTab } from '../../src/home/appGrid';
 import { type AppEntry, appPageOf } from '../../src/home/appLaunch';
-import { pages } from '../../src/pages';
+import { log } from '../../src/platform/log';
 import { uiProbe } from '../../src/platform/ui';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
@@ -14,6 +14,18 @@ const IDENTITY = '/users/identity.json';
 
 /** Target screens of the test entries: registered like any page of the app, mounting nothing. */
 const TARGETS = ['gridTarget', 'flowTarget', 'schoolTarget'];
+
+// The registry of this file holds the targets beside the real pages; two areas have a `twinTarget`.
+vi.mock('../../src/pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../src/pages')>();
+  const blank = async () => ({ default: { mount() {} } });
+  const targets = ['home/gridTarget', 'home/flowTarget', 'home/schoolTarget', 'home/twinTarget', 'partner/twinTarget'];
+  const paths = targets.map((key) => `./${key.replace('/', '/pages/')}.ts`);
+  return {
+    ...real,
+    ...real.createPageRegistry({ ...real.pageModules, ...Object.fromEntries(paths.map((p) => [p, blank])) }),
+  };
+});
 
 const entry = (over: Partial<AppEntry>): AppEntry => ({
   ApplicationId: '1',
@@ -30,9 +42,10 @@ const entry = (over: Partial<AppEntry>): AppEntry => ({
 let h: Harness;
 
 async function openHome() {
-  const home = await openHomeProbe(h, '<div class="content" id="appPanel"></div>', '#appPanel', (ctx, panel) =>
-    appPage(ctx, panel),
-  );
+  const home = await openHomeProbe(h, '<div class="content" id="appPanel"></div>', '#appPanel', (ctx, panel) => {
+    const tab = createAppTab(ctx, { panel });
+    return () => tab.appPage();
+  });
   return { ...home, panel: home.host };
 }
 
@@ -44,12 +57,10 @@ const targetOpens = () => h.opened().filter((o) => TARGETS.includes(o.page));
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  for (const name of TARGETS) pages[name] = async () => ({ default: { mount() {} } });
   h = await createHarness();
   await h.signIn();
 });
 afterEach(() => {
-  for (const name of TARGETS) delete pages[name];
   vi.useRealTimers();
 });
 
@@ -285,10 +296,45 @@ describe('launch rules', () => {
   it.each([
     ['gridTarget', 'gridTarget'],
     ['gridTarget.html', 'gridTarget'],
-    ['./home/gridTarget.html', 'gridTarget'],
-    ['home/pages/gridTarget', 'gridTarget'],
+    ['./home/gridTarget.html', 'home/gridTarget'],
+    ['home/pages/gridTarget', 'home/gridTarget'],
+    ['html/home/gridTarget.html', 'home/gridTarget'],
+    ['partner/twinTarget.html', 'partner/twinTarget'],
+    ['forms/gridTarget', 'gridTarget'],
   ])('reads %j as our page %s', (address, page) => {
     expect(appPageOf(address)).toEqual({ ok: true, page });
+  });
+
+  it('opens the page of the folder the address names, under the window id of the entry or the page name', async () => {
+    const home = await tapOnGrid(entry({ ApplicationName: '伙伴', Application: 'partner/twinTarget.html' }));
+    h.standin.override('master', GRID, () => ok([entry({ Application: './home/gridTarget.html', Attribute1: '' })]));
+    await home.reload();
+    await h.tap(tile(home.el, '医院管理'));
+    expect(
+      h
+        .opened()
+        .filter((o) => o.page !== 'homeProbe')
+        .map((o) => [o.page, o.id]),
+    ).toEqual([
+      ['partner/twinTarget', 'customer'],
+      ['home/gridTarget', 'gridTarget'],
+    ]);
+  });
+
+  it.each([
+    ['an address without folder', 'twinTarget'],
+    ['a folder that is no area', 'forms/twinTarget.html'],
+  ])('refuses a page name of two areas in %s, naming both', async (_case, address) => {
+    await tapOnGrid(flow({ Application: address }));
+    expect(h.toasts()).toEqual(['页面“twinTarget”有多个（home/twinTarget、partner/twinTarget），无法打开']);
+    expect(
+      log
+        .lines()
+        .filter((l) => l.level === 'error')
+        .map((l) => l.text),
+    ).toEqual([expect.stringContaining('src/home/pages/twinTarget.ts, src/partner/pages/twinTarget.ts')]);
+    expect(h.standin.received(DEFINITIONS)).toHaveLength(0);
+    expect(h.opened().map((o) => o.page)).toEqual(['homeProbe']);
   });
 });
 

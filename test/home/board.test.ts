@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TaskRow } from '../../src/home/taskCentre';
 import { windows } from '../../src/platform/windows/windows';
+import type { TaskRow } from '../../src/task/records';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
-vi.mock('../../src/home/notices', () => ({ getNewsList: vi.fn() }));
-vi.mock('../../src/home/messageSync', () => ({ getMsgList: vi.fn(async () => 0) }));
-vi.mock('../../src/home/appGrid', () => ({ appPage: vi.fn() }));
+vi.mock('../../src/home/notices', () => ({ createNoticeTicker: () => ({ getNewsList: vi.fn() }) }));
+vi.mock('../../src/home/messageSync', () => ({ createMessageCount: () => ({ getMsgList: vi.fn(async () => 0) }) }));
+vi.mock('../../src/home/appGrid', () => ({ createAppTab: () => ({ appPage: vi.fn() }) }));
 
 const KEY_PARTNERS = '/keyobject/search/partner';
 const PARTNERS = '/panorama/screen/search';
@@ -82,6 +82,12 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 const openHome = async () => (home = await h.open('index'));
+/** Opens the home without waiting for its answers. */
+async function startHome(): Promise<void> {
+  const win = windows.open('index', 'index');
+  await win.ready;
+  home = h.screen(win);
+}
 const board = () => home.$('[data-role="board"]');
 const rows = () => home.$$('.board-row');
 const names = () => rows().map((r) => r.querySelector('.board-name')!.textContent);
@@ -163,6 +169,57 @@ describe('what the board shows', () => {
   });
 });
 
+describe('the start of the home', () => {
+  const each = () => [KEY_PARTNERS, PARTNERS, KEY_PROJECTS, PROJECTS].map((p) => h.standin.received(p).length);
+
+  it.each([
+    ['the lists answer first', 0, 500],
+    ['the day answers first', 500, 0],
+    ['both answer together', 300, 300],
+  ])('sends each of the four searches once when %s, and fills the board', async (_, listsMs, dayMs) => {
+    for (const [path, body] of [
+      [KEY_PARTNERS, ok([partners[0]])],
+      [PARTNERS, ok({ rows: partners })],
+      [KEY_PROJECTS, ok([projects[0]])],
+      [PROJECTS, ok({ rows: projects })],
+    ] as const) {
+      h.standin.override('crm', path, () => reply({ body, delayMs: listsMs }));
+    }
+    h.standin.override('crm', '/tasktarget/search', () => reply({ body: ok({ myTask: today }), delayMs: dayMs }));
+    await startHome();
+    await vi.advanceTimersByTimeAsync(500);
+    await h.settle();
+    expect(each()).toEqual([1, 1, 1, 1]);
+    expect(rows()).toHaveLength(5);
+  });
+
+  it('a refused start load is asked again when the day arrives', async () => {
+    let first = true;
+    h.standin.override('crm', PARTNERS, () => {
+      const answer = first ? refuse('服务繁忙') : ok({ rows: partners });
+      first = false;
+      return answer;
+    });
+    h.standin.override('crm', '/tasktarget/search', () => reply({ body: ok({ myTask: today }), delayMs: 500 }));
+    await startHome();
+    await vi.advanceTimersByTimeAsync(500);
+    await h.settle();
+    expect(each()).toEqual([2, 2, 2, 2]);
+    expect(rows()).toHaveLength(5);
+  });
+
+  it('a search typed before the day arrives is the one the day uses', async () => {
+    h.standin.override('crm', '/tasktarget/search', () => reply({ body: ok({ myTask: today }), delayMs: 500 }));
+    await startHome();
+    await h.type(input(), '张');
+    await h.press(input(), 'Enter');
+    await vi.advanceTimersByTimeAsync(500);
+    await h.settle();
+    expect(h.standin.received(PARTNERS).map((r) => r.body?.Name)).toEqual(['', '张']);
+    expect(h.standin.received(KEY_PROJECTS)).toHaveLength(2);
+  });
+});
+
 describe('loads that do not change the board', () => {
   it.each([
     [KEY_PARTNERS, () => refuse('无权限')],
@@ -173,7 +230,7 @@ describe('loads that do not change the board', () => {
     await openHome();
     h.standin.override('crm', path, answer);
     await day('2024-03-14');
-    expect(loads()).toBe(3);
+    expect(loads()).toBe(2);
     expect(rows()).toHaveLength(5);
     expect(h.toasts()).toEqual([]);
   });
@@ -184,16 +241,14 @@ describe('loads that do not change the board', () => {
       h.standin.override('crm', path, () => reply({ body: real, delayMs: 500 }));
     }
     h.standin.override('crm', '/tasktarget/search', () => reply({ body: ok({ myTask: today }), delayMs: 1000 }));
-    const win = windows.open('index', 'index');
-    await win.ready;
-    home = h.screen(win);
+    await startHome();
     board().innerHTML = '<p class="sentinel">before</p>';
     await vi.advanceTimersByTimeAsync(500);
     await h.settle();
     expect(board().querySelector('.sentinel')).not.toBeNull();
     await vi.advanceTimersByTimeAsync(1000);
     await h.settle();
-    expect(loads()).toBe(2);
+    expect(loads()).toBe(1);
     expect(rows()).toHaveLength(5);
   });
 
@@ -254,10 +309,10 @@ describe('search box', () => {
     await h.type(input(), ' 瑞康 ');
     expect(clear().hidden).toBe(false);
     await vi.advanceTimersByTimeAsync(999);
-    expect(loads()).toBe(2);
+    expect(loads()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     await h.settle();
-    expect(loads()).toBe(3);
+    expect(loads()).toBe(2);
     expect(h.standin.last(PARTNERS)!.body?.Name).toBe('瑞康');
     expect(h.standin.last(KEY_PROJECTS)!.body?.Name).toBe('瑞康');
     expect(h.standin.last(PROJECTS)!.body?.Name).toBe('瑞康');
@@ -269,13 +324,13 @@ describe('search box', () => {
     input().form!.addEventListener('submit', submitted);
     await h.type(input(), '张');
     await h.press(input(), 'Enter');
-    expect(loads()).toBe(3);
+    expect(loads()).toBe(2);
     expect(h.standin.last(PARTNERS)!.body?.Name).toBe('张');
     await h.tap(clear());
-    expect([input().value, clear().hidden, loads()]).toEqual(['', true, 4]);
+    expect([input().value, clear().hidden, loads()]).toEqual(['', true, 3]);
     expect(h.standin.last(PARTNERS)!.body?.Name).toBe('');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(loads()).toBe(4);
+    expect(loads()).toBe(3);
     expect(submitted).not.toHaveBeenCalled();
   });
 

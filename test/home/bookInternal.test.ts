@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { phoneNumberOf, setDialDriver } from '../../src/platform/dialler';
+import { phoneNumberOf } from '../../src/platform/dialler';
+import { amendHost } from '../../src/platform/host';
 import { windows } from '../../src/platform/windows/windows';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
@@ -11,10 +12,9 @@ beforeEach(async () => {
   h = await createHarness();
   await h.signIn('demo', 'east');
   dialled = [];
-  setDialDriver((uri) => dialled.push(uri));
+  amendHost({ dialler: (uri) => void dialled.push(uri) });
 });
 afterEach(() => {
-  setDialDriver(null);
   vi.useRealTimers();
 });
 
@@ -146,9 +146,9 @@ describe('members of one organisation', () => {
   it('"取消" only closes the swiped row; a refused mark shows the message and leaves the row as it was', async () => {
     const { detail } = await openDetail();
     const row = actionOf(detail, '.book-all', '张伟')!.closest('.swipe-row')!;
-    row.classList.add('swipe-open');
-    await h.tap(actionOf(detail, '.book-all', '张伟')!);
-    await h.answerDialog('取消');
+    await h.swipeAction(row, '收藏');
+    expect(row.classList.contains('swipe-open')).toBe(true);
+    await h.confirm(false);
     expect(row.classList.contains('swipe-open')).toBe(false);
     expect(h.standin.received('/keyobject/create')).toHaveLength(0);
 

@@ -1,21 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../src/core/api';
 import { DEFAULT_PICTURE } from '../../src/core/images';
-import { appPage } from '../../src/home/appGrid';
-import { getMsgList } from '../../src/home/messageSync';
-import { getNewsList } from '../../src/home/notices';
+import { createAppTab } from '../../src/home/appGrid';
+import { createNoticeTicker } from '../../src/home/notices';
 import { uiProbe } from '../../src/platform/ui';
 import { windows } from '../../src/platform/windows/windows';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
 // The tab contents of other modules are replaced by recorders: the shell only decides when they run.
-vi.mock('../../src/home/notices', () => ({ getNewsList: vi.fn() }));
-vi.mock('../../src/home/messageSync', () => ({
+const { getNewsList, getMsgList, appPage } = vi.hoisted(() => ({
+  getNewsList: vi.fn(),
   getMsgList: vi.fn(async () => 0),
+  appPage: vi.fn(),
+}));
+vi.mock('../../src/home/notices', () => ({ createNoticeTicker: vi.fn(() => ({ getNewsList })) }));
+vi.mock('../../src/home/messageSync', () => ({
+  createMessageCount: vi.fn(() => ({ getMsgList })),
   syncMessages: vi.fn(async () => false),
 }));
-vi.mock('../../src/home/appGrid', () => ({ appPage: vi.fn() }));
+vi.mock('../../src/home/appGrid', () => ({ createAppTab: vi.fn(() => ({ appPage })) }));
 
 const ARCHIVE = '/userarchives/mf_appuser_chaer';
 let h: Harness;
@@ -60,7 +64,7 @@ const BOARD = [
 ];
 
 describe('start', () => {
-  it('sends every first load at once, in order, and loads the board again when the day arrives', async () => {
+  it('sends every first load at once, in order; the board is filled from its start load when the day arrives', async () => {
     const post = vi.spyOn(ApiClient.prototype, 'post');
     const get = vi.spyOn(ApiClient.prototype, 'get');
     h.standin.override('crm', '/tasktarget/search', () => reply({ body: ok({ myTask: [] }), delayMs: 2000 }));
@@ -74,15 +78,17 @@ describe('start', () => {
       '/zqprocess/assigned',
     ]);
     expect(h.standin.last('/tasktarget/search')!.body).toEqual({ start: '2024-03-13', end: '2024-03-13' });
-    expect(vi.mocked(getNewsList).mock.calls[0][1]).toBe(home.$('[data-role="ticker"]'));
+    expect(vi.mocked(createNoticeTicker).mock.calls[0][1].ticker).toBe(home.$('[data-role="ticker"]'));
     expect(home.$('[data-subpanel="board"] .search-clear').hidden).toBe(true);
     expect(count(ARCHIVE)).toBe(0);
     expect(appPage).not.toHaveBeenCalled();
 
+    const sent = sequence(post, get);
     await vi.advanceTimersByTimeAsync(2000);
     await h.settle();
-    expect(sequence(post, get).slice(-4)).toEqual(BOARD);
-    expect(count('/panorama/screen/search')).toBe(2);
+    expect(sequence(post, get)).toEqual(sent);
+    expect(BOARD.map(count)).toEqual([1, 1, 1, 1]);
+    expect(home.$('[data-role="board"]').textContent?.trim()).toBe('当天的任务暂无相关合伙人或项目');
   });
 
   it('starts on the task tab with the sub-tab "任务" selected', async () => {
@@ -118,7 +124,7 @@ describe('tabs', () => {
     expect(home.$('.cal-day.is-selected').dataset.date).toBe('2024-03-17');
 
     await h.tap(tab('app'));
-    expect(vi.mocked(appPage).mock.calls[0][1]).toBe(home.$('[data-role="appPanel"]'));
+    expect(vi.mocked(createAppTab).mock.calls[0][1].panel).toBe(home.$('[data-role="appPanel"]'));
     expect(panel('app').hidden).toBe(false);
     const days = count('/tasktarget/search');
     await h.tap(tab('task'));
@@ -443,6 +449,6 @@ describe('events', () => {
     windows.fire(home.win, event);
     await h.settle();
     expect(getNewsList).toHaveBeenCalledTimes(2);
-    expect(vi.mocked(getNewsList).mock.calls[1][1]).toBe(home.$('[data-role="ticker"]'));
+    expect(vi.mocked(createNoticeTicker).mock.calls.map((c) => c[1].ticker)).toEqual([home.$('[data-role="ticker"]')]);
   });
 });

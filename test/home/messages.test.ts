@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type MsgInput, type MsgRow, messageStore } from '../../src/core/messageStore';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MSG_DB_FILE, MSG_DB_NAME, type MsgInput, type MsgRow, messageStore } from '../../src/core/messageStore';
 import { defineScreen } from '../../src/core/screen';
-import { getMsgList } from '../../src/home/messageSync';
+import { createMessageCount } from '../../src/home/messageSync';
 import { messageOrder } from '../../src/home/pages/messageList';
-import { pages } from '../../src/pages';
-import { createPushTestDriver, type PushTestDriver, usePushAdapter } from '../../src/platform/push';
-import { memorySqlFileStore, sqlIdle, useSqlFileStore } from '../../src/platform/sql';
+import { amendHost } from '../../src/platform/host';
+import { createPushTestDriver, type PushTestDriver } from '../../src/platform/push';
+import { memorySqlFileStore, openDatabase, sqlIdle } from '../../src/platform/sql';
 import { ok, refuse, reply, type StandinRequest } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
@@ -15,9 +15,11 @@ const DELETE_ALL = '/backmsg/delete/by/user';
 const ME = 'u-1001';
 const OTHER = 'u-1002';
 
-/** The windows that routing opens belong to other areas; here they mount nothing. */
-const ROUTED = ['taskDetailMessage', 'myApprovalProcess', 'copyToProcess', 'myApplicationProcess'];
-const saved = new Map<string, (typeof pages)[string] | undefined>();
+/**
+ * The windows that routing opens belong to other areas; here they mount nothing. `copyToProcess`
+ * stays unregistered, as a screen whose area is not built yet.
+ */
+const ROUTED = ['taskDetailMessage', 'myApprovalProcess', 'myApplicationProcess'];
 
 let h: Harness;
 let pushDriver: PushTestDriver;
@@ -55,14 +57,10 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await messageStore.close();
-  useSqlFileStore(memorySqlFileStore());
-  pushDriver = createPushTestDriver();
-  usePushAdapter(pushDriver);
-  for (const id of ROUTED) {
-    saved.set(id, pages[id]);
-    pages[id] = async () => ({ default: { mount() {} } });
-  }
   h = await createHarness();
+  for (const id of ROUTED) h.definePage(id, { mount() {} });
+  pushDriver = createPushTestDriver();
+  amendHost({ sqlFiles: memorySqlFileStore(), push: pushDriver });
   await h.signIn();
   service = [];
   h.standin.override('crm', SEARCH, (req) => ok({ rows: service.filter((m) => m.UserId === userOf(req)) }));
@@ -77,11 +75,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const [id, loader] of saved) {
-    if (loader) pages[id] = loader;
-    else delete pages[id];
-  }
-  usePushAdapter(null);
+  vi.useRealTimers();
   await messageStore.close();
 });
 
@@ -93,7 +87,8 @@ async function openHome(): Promise<{ screen: ScreenHandle; sync(): Promise<numbe
     defineScreen({
       setup: 'quiet',
       mount(ctx) {
-        run = () => getMsgList(ctx);
+        const count = createMessageCount(ctx);
+        run = () => count.getMsgList();
       },
     }),
   );
@@ -247,6 +242,34 @@ describe('message list', () => {
     expect(h.fired('refresh_message')).toEqual([{ target: 'index', event: 'refresh_message', payload: {} }]);
   });
 
+  it.each([
+    [
+      'a failing local select',
+      async () => {
+        const raw = openDatabase(MSG_DB_NAME, { path: MSG_DB_FILE });
+        await raw.execute('DROP TABLE "TMsg"');
+        await raw.close();
+      },
+    ],
+    [
+      'a message store that cannot be opened',
+      async () => {
+        await messageStore.close();
+        amendHost({ sqlFiles: { load: () => Promise.reject(new Error('storage refused')), save: async () => {} } });
+      },
+    ],
+  ])('keeps the rows it shows after %s', async (_case, breakStore) => {
+    await messageStore.upsert([msg('1', { Satus: 0 }), msg('2')]);
+    const list = await openList();
+    expect(titles(list)).toEqual(['标题2', '标题1']);
+    await breakStore();
+    list.win.deliver('refresh_messageDetail', {});
+    await flush();
+    expect(h.standin.received(SEARCH)).toHaveLength(2);
+    expect(titles(list)).toEqual(['标题2', '标题1']);
+    expect(list.text()).not.toContain('暂无消息');
+  });
+
   it('keeps its rows when a later sync is refused', async () => {
     service = [msg('1')];
     const list = await openList();
@@ -296,6 +319,19 @@ describe('reading a message', () => {
     expect(rowOf(list, '标题6').querySelector('.msg-unread')).toBeNull();
   });
 
+  it('a routed message whose screen does not exist shows its read state at once', async () => {
+    const m = msg('7', { Type: 'cc' });
+    await messageStore.upsert([m]);
+    service = [m];
+    const list = await openList();
+    await h.tap(rowOf(list, '标题7').querySelector('.msg-row')!);
+    await flush();
+    expect(h.toasts()).toEqual(['页面不存在']);
+    expect(await satusOf('7')).toBe(0);
+    expect(rowOf(list, '标题7').querySelector('.msg-unread')).toBeNull();
+    expect(rowOf(list, '标题7').querySelector('.msg-delete')).not.toBeNull();
+  });
+
   it('a read message routes again without touching the store or the service', async () => {
     await messageStore.upsert([msg('3', { Satus: 0 })]);
     const list = await openList();
@@ -337,10 +373,13 @@ describe('reading a message', () => {
     await messageStore.upsert([m]);
     h.standin.override('crm', DELETE, () => reply({ body: ok(), delayMs: 300 }));
     const list = await openList();
+    vi.useFakeTimers();
     await h.tap(rowOf(list, '标题4').querySelector('.msg-row')!);
     await flush();
     expect(list.el.querySelector('.part-loading')?.textContent).toBe('获取数据中...');
-    await new Promise((r) => setTimeout(r, 350));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(list.el.querySelector('.part-loading')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
     await flush();
     expect(list.el.querySelector('.part-loading')).toBeNull();
   });
@@ -411,6 +450,49 @@ describe('deleting and reading all', () => {
     expect(await satusOf('1')).toBe(1);
     expect(h.toasts()).toEqual(toasts);
     expect(list.el.querySelector('.part-loading')).toBeNull();
+  });
+});
+
+describe('swiping a row', () => {
+  // The clicks that follow are the test's own: the first one is the click that ends the drag.
+  const swipe = (row: HTMLElement) => h.swipe(row, { click: false });
+
+  it('the click that ends a swipe keeps "删除" uncovered and opens nothing; a tap then covers it', async () => {
+    await messageStore.upsert([msg('3', { Satus: 0 })]);
+    const list = await openList();
+    const row = rowOf(list, '标题3');
+    const routed = () => h.opened().filter((o) => o.id === 'taskDetailMessage');
+    await swipe(row);
+    expect(row.classList.contains('swipe-open')).toBe(true);
+    await h.tap(row.querySelector('.msg-row')!);
+    expect(row.classList.contains('swipe-open')).toBe(true);
+    expect(routed()).toHaveLength(0);
+
+    await h.tap(row.querySelector('.msg-row')!);
+    expect(row.classList.contains('swipe-open')).toBe(false);
+    expect(routed()).toHaveLength(0);
+    expect(h.dialogs()).toHaveLength(0);
+
+    await h.tap(row.querySelector('.msg-row')!);
+    expect(routed()).toHaveLength(1);
+  });
+
+  it('"删除" of an uncovered row asks to delete, and a swipe on another row covers the first', async () => {
+    await messageStore.upsert([msg('3', { Satus: 0 }), msg('4', { Satus: 0 })]);
+    const list = await openList();
+    await swipe(rowOf(list, '标题3'));
+    await swipe(rowOf(list, '标题4'));
+    expect(rowOf(list, '标题3').classList.contains('swipe-open')).toBe(false);
+    expect(rowOf(list, '标题4').classList.contains('swipe-open')).toBe(true);
+    // A finger on "删除": pressed and let go where it went down, then the click.
+    const remove = rowOf(list, '标题4').querySelector<HTMLElement>('.msg-delete')!;
+    for (const type of ['pointerdown', 'pointerup']) {
+      remove.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: 340, clientY: 20 }));
+    }
+    await h.tap(remove);
+    expect(h.dialogs().at(-1)).toMatchObject({ kind: 'confirm', buttons: ['取消', '确认'] });
+    await h.answerDialog('取消');
+    expect(rowOf(list, '标题4').classList.contains('swipe-open')).toBe(false);
   });
 });
 

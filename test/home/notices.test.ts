@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getNewsList } from '../../src/home/notices';
+import { createNoticeTicker } from '../../src/home/notices';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 import { openHomeProbe } from './probe';
@@ -11,9 +11,10 @@ const RECEIPT = '/sysmsg/record/user/msg';
 let h: Harness;
 
 const openHome = () =>
-  openHomeProbe(h, '<div class="content"><div id="ticker"></div></div>', '#ticker', (ctx, host) =>
-    getNewsList(ctx, host),
-  );
+  openHomeProbe(h, '<div class="content"><div id="ticker"></div></div>', '#ticker', (ctx, ticker) => {
+    const notices = createNoticeTicker(ctx, { ticker });
+    return () => notices.getNewsList();
+  });
 
 const tickerRows = (home: ScreenHandle) => home.$$('.news-ticker-rows');
 const firstCopy = (home: ScreenHandle) =>

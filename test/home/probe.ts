@@ -1,6 +1,7 @@
 /**
  * A stand-in for the phone home in tests of its blocks: a window `index` with
- * one host element, into which a block loads, and a way to load it again.
+ * one host element, for which a block is created and loaded, and a way to load
+ * it again.
  */
 import type { ScreenContext } from '../../src/core/screen';
 import { defineScreen } from '../../src/core/screen';
@@ -12,7 +13,8 @@ export async function openHomeProbe(
   h: Harness,
   hostMarkup: string,
   hostSelector: string,
-  load: (ctx: ScreenContext, host: HTMLElement) => void,
+  /** Creates the block on its host and answers its load. */
+  create: (ctx: ScreenContext, host: HTMLElement) => () => void,
 ): Promise<HomeProbe> {
   let reload = () => {};
   h.definePage(
@@ -22,7 +24,7 @@ export async function openHomeProbe(
       mount(ctx) {
         ctx.root.innerHTML = hostMarkup;
         const host = ctx.$(hostSelector)!;
-        reload = () => load(ctx, host);
+        reload = create(ctx, host);
         reload();
       },
     }),

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { assets } from '../../src/core/assets';
 import { KEYS } from '../../src/core/session';
-import { setGalleryDriver } from '../../src/platform/gallery';
-import { type ImageCodec, setImageCodec } from '../../src/platform/imageCompress';
+import { amendHost } from '../../src/platform/host';
+import type { ImageCodec } from '../../src/platform/imageCompress';
 import { kv } from '../../src/platform/storage';
 import { uiProbe } from '../../src/platform/ui';
 import { windows } from '../../src/platform/windows/windows';
@@ -41,11 +41,7 @@ const fakeCodec: ImageCodec = {
 beforeEach(async () => {
   h = await createHarness();
   await h.signIn();
-  setImageCodec(fakeCodec);
-});
-afterEach(() => {
-  setGalleryDriver(null);
-  setImageCodec(null);
+  amendHost({ imageCodec: fakeCodec });
 });
 
 /** The shown value of each labelled row of the profile view. */
@@ -183,17 +179,16 @@ describe('profile editor', () => {
   it('the birthday picker runs from 1 February 1950 to today and shows the pick joined by "-"', async () => {
     const { edit } = await openEditor({ ...ARCHIVE, StartActId: '' });
     await h.tap('#Birthday', edit.el);
-    const columns = () => [...document.querySelectorAll('.picker-column')];
-    const texts = (i: number) => [...columns()[i].querySelectorAll('.picker-item')].map((b) => b.textContent);
+    const texts = (i: number) => h.picker()!.columns[i];
     const today = new Date();
     expect(texts(0)[0]).toBe('1950年');
     expect(texts(0).at(-1)).toBe(`${today.getFullYear()}年`);
     // Today's month ends the months of this year, and today ends its days.
     expect(texts(1).at(-1)).toBe(`${String(today.getMonth() + 1).padStart(2, '0')}月`);
     expect(texts(2).at(-1)).toBe(`${String(today.getDate()).padStart(2, '0')}日`);
-    for (const column of [0, 1, 2]) columns()[column].querySelector<HTMLElement>('.picker-item')!.click();
+    await h.spin('1950年');
     expect(texts(1)[0]).toBe('02月');
-    await h.tap(document.querySelector<HTMLElement>('.picker-ok')!);
+    await h.chooseDate('1950-02-01');
     expect(edit.$('#Birthday').textContent).toMatch(/^1950-02-01$/);
   });
 });
@@ -238,7 +233,7 @@ describe('onboarding documents and labour contract', () => {
 
   it('uploads a picked picture at once, then saves the new slot beside the ones already filled', async () => {
     h.standin.override('master', '/userarchives/queryaccessory', () => ok({ HukouPhotos: '/files/hukou.jpg' }));
-    setGalleryDriver(async () => [file('IMG_2001.PNG')]);
+    amendHost({ gallery: async () => [file('IMG_2001.PNG')] });
     const s = await h.open('accountEditMap');
     await h.tap('[data-slot="CardPhotosZ"]', s.el);
     const upload = h.standin.last('/userarchives/uploadattachment')!;
@@ -269,7 +264,7 @@ describe('onboarding documents and labour contract', () => {
       return reply({ status: 500, body: { status: 500, msg: '' } });
     });
     h.standin.override('master', '/userarchives/queryaccessory', () => ok({}));
-    setGalleryDriver(async () => [file('a.jpg')]);
+    amendHost({ gallery: async () => [file('a.jpg')] });
     const s = await h.open('accountEditMap');
     await h.tap('[data-slot="Medical"]', s.el);
     expect(document.querySelector('.waiting-text')!.textContent).toBe('上传中...');
@@ -294,7 +289,7 @@ describe('onboarding documents and labour contract', () => {
         result: [{ HttpThumbUrl: '/x.jpg' }],
         ...refusal,
       }));
-    setGalleryDriver(async () => [picked]);
+    amendHost({ gallery: async () => [picked] });
     const s = await h.open('accountEditMap');
     await h.tap('[data-slot="Education"]', s.el);
     expect(h.lastToast()).toContain(toast);
@@ -306,7 +301,7 @@ describe('onboarding documents and labour contract', () => {
   });
 
   it('leaving the gallery without a pick changes nothing', async () => {
-    setGalleryDriver(async () => []);
+    amendHost({ gallery: async () => [] });
     const s = await h.open('accountEditMap');
     await h.tap('[data-slot="CardPhotosF"]', s.el);
     expect(h.standin.received('/userarchives/uploadattachment')).toHaveLength(0);

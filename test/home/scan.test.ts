@@ -2,16 +2,15 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
 import { _masterUrl, _schoolUrl, _url } from '../../src/core/config';
-import { type HttpRequest, setTransport } from '../../src/platform/http';
+import { amendHost } from '../../src/platform/host';
+import type { HttpRequest } from '../../src/platform/http';
 import { log } from '../../src/platform/log';
 import {
-  configureDecoder,
   decodeImage,
   type FakeScanner,
   fakeScanner,
   type ScannerDriver,
   type ScanResult,
-  useScannerDriver,
 } from '../../src/platform/scanner';
 import { uiProbe } from '../../src/platform/ui';
 import { COURSE_SIGN_IN_PATH } from '../../standin/data/attendance';
@@ -35,16 +34,17 @@ beforeEach(async () => {
   token = await h.signIn();
   sent = [];
   const inner = standinTransport(h.standin);
-  setTransport((req, signal) => {
-    sent.push(req);
-    return inner(req, signal);
-  });
   scanner = fakeScanner();
-  useScannerDriver(scanner);
+  amendHost({
+    transport: (req, signal) => {
+      sent.push(req);
+      return inner(req, signal);
+    },
+    scanner,
+  });
   h.definePage('course', { mount() {} });
 });
 afterEach(() => {
-  useScannerDriver(null);
   vi.useRealTimers();
 });
 
@@ -154,6 +154,7 @@ describe('checking in', () => {
   });
 
   it('shows the loading overlay over the scanning area while the check-in runs', async () => {
+    vi.useFakeTimers();
     h.standin.override('school', COURSE_SIGN_IN_PATH, () => reply({ body: { entity: {}, errors: null }, delayMs: 50 }));
     const { scan } = await openScan();
     scanner.deliver(goodCode);
@@ -161,7 +162,7 @@ describe('checking in', () => {
     expect(uiProbe.overlayText(scan.$('#bcid'))).toBe('获取数据中...');
     // Codes read meanwhile are not sent.
     scanner.deliver(`${checkInBase}?courseId=course-3002&code=p4m8x1`);
-    await new Promise((r) => setTimeout(r, 80));
+    await vi.advanceTimersByTimeAsync(50);
     await h.settle();
     expect(h.standin.received(COURSE_SIGN_IN_PATH)).toHaveLength(1);
     expect(scan.win.closed).toBe(true);
@@ -212,9 +213,11 @@ describe('a check-in that does not get through', () => {
   });
 
   it('a lost network says so', async () => {
-    setTransport(async (req) => {
-      sent.push(req);
-      throw new TypeError('Failed to fetch');
+    amendHost({
+      transport: async (req) => {
+        sent.push(req);
+        throw new TypeError('Failed to fetch');
+      },
     });
     await openScan();
     await deliver(goodCode);
@@ -232,7 +235,7 @@ describe('the scanner view', () => {
           release = () => resolve(fakeScanner().start(view, onCode));
         }),
     };
-    useScannerDriver(slow);
+    amendHost({ scanner: slow });
     const scan = await h.open('scan');
     expect(scan.$('.scan-hint').hidden).toBe(false);
     expect(scan.$('.scan-hint').textContent).toBe('...载入中...');
@@ -246,7 +249,7 @@ describe('the scanner view', () => {
     ['denied', '无法使用摄像头：请在系统设置中允许本应用使用相机'],
     ['no-camera', '未找到可用的摄像头'],
   ] as const)('camera %s: a clear message, and cancel still closes', async (fail, message) => {
-    useScannerDriver(fakeScanner({ fail }));
+    amendHost({ scanner: fakeScanner({ fail }) });
     const scan = await h.open('scan');
     expect(h.lastToast()).toBe(message);
     expect(scan.$('.scan-hint').textContent).toBe(message);
@@ -268,7 +271,7 @@ describe('the scanner view', () => {
   });
 
   it('a camera without a light says so', async () => {
-    useScannerDriver(fakeScanner({ torch: false }));
+    amendHost({ scanner: fakeScanner({ torch: false }) });
     const scan = await h.open('scan');
     await h.tap(scan.$('[data-action="torch"]'));
     expect(h.lastToast()).toBe('当前设备不支持闪光灯');
@@ -290,8 +293,10 @@ describe('the scanner view', () => {
   it('a camera that starts after the window closed is released at once', async () => {
     let release!: () => void;
     const inner = fakeScanner();
-    useScannerDriver({
-      start: (view, onCode) => new Promise((resolve) => (release = () => resolve(inner.start(view, onCode)))),
+    amendHost({
+      scanner: {
+        start: (view, onCode) => new Promise((resolve) => (release = () => resolve(inner.start(view, onCode)))),
+      },
     });
     const scan = await h.open('scan');
     await h.tap(scan.$('[data-action="cancel"]'));
@@ -328,10 +333,10 @@ describe('decoding printed codes', () => {
     ['EAN8', '96385074', false],
   ] as const)('a printed %s code is read and handled alike', async (format, text, accepted) => {
     prepareWriter({ overrides: { wasmBinary: wasm('writer') } });
-    configureDecoder({ wasmBinary: wasm('reader') });
+    amendHost({ barcodeReader: { wasmBinary: wasm('reader') } });
     const picture = await writeBarcode(text, { format, scale: 4 });
     const driver = pictureScanner();
-    useScannerDriver(driver);
+    amendHost({ scanner: driver });
     const scan = await h.open('scan');
     await driver.show(picture.image!);
     await h.settle();

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appPage } from '../../src/home/appGrid';
+import { defineScreen } from '../../src/core/screen';
+import { createAppTab } from '../../src/home/appGrid';
+import { createStats } from '../../src/home/stats';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 import { openHomeProbe } from './probe';
@@ -15,7 +17,10 @@ const RANKINGS = [AREA_PROJECT, AREA_PARTNER, PERSON_PROJECT, PERSON_PARTNER, WE
 let h: Harness;
 
 const openHome = () =>
-  openHomeProbe(h, '<div class="content" id="appPanel"></div>', '#appPanel', (ctx, panel) => appPage(ctx, panel));
+  openHomeProbe(h, '<div class="content" id="appPanel"></div>', '#appPanel', (ctx, panel) => {
+    const tab = createAppTab(ctx, { panel });
+    return () => tab.appPage();
+  });
 
 const areaRows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -205,5 +210,37 @@ describe('person view', () => {
     await h.settle();
     expect(podium(home).map((p) => p[1])).toEqual(['华南区', '华东区', '华北区']);
     expect(tables(home)[0].title).toBe('区域项目数量排名（按医院签约数量排名）');
+  });
+});
+
+describe('two blocks in one window', () => {
+  it('each keeps its own view and draws into its own host', async () => {
+    h.definePage(
+      'twoStats',
+      defineScreen({
+        setup: 'quiet',
+        mount(ctx) {
+          ctx.root.innerHTML = '<div id="left"></div><div id="right"></div>';
+          for (const id of ['left', 'right']) {
+            const stats = createStats(ctx, { host: ctx.$(`#${id}`)! });
+            void stats.realTime();
+            void stats.listRankingBoth();
+          }
+        },
+      }),
+    );
+    const s = await h.open('twoStats');
+    const side = (id: string) => s.$(`#${id}`);
+    const selected = (id: string) => side(id).querySelector('.stats-tab.active')!.textContent;
+    expect(side('left').querySelectorAll('.stats-table-block')).toHaveLength(2);
+    expect(side('right').querySelectorAll('.stats-count')).toHaveLength(4);
+    await h.tap(side('right').querySelector<HTMLElement>('[data-view="person"]')!);
+    expect([selected('left'), selected('right')]).toEqual(['区域', '人员']);
+    expect(side('left').querySelector('.stats-table-title')!.textContent).toBe(
+      '区域项目数量排名（按医院签约数量排名）',
+    );
+    expect(side('right').querySelector('.stats-table-title')!.textContent).toBe(
+      '项目累计排名（按人员累计签署医院数量排名）',
+    );
   });
 });

@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { gcj_encrypt } from '../../src/platform/coords';
-import {
-  fakeGeoProvider,
-  GeoError,
-  type GeoFailure,
-  getCurrentPosition,
-  useGeoProvider,
-} from '../../src/platform/geolocation';
+import { fakeGeoProvider, GeoError, type GeoFailure, getCurrentPosition } from '../../src/platform/geolocation';
+import { amendHost, canLocate, installHost } from '../../src/platform/host';
 
 afterEach(() => {
-  useGeoProvider(null);
+  installHost();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -31,7 +26,7 @@ describe('WGS-84 to the map service system', () => {
 describe('one position fix', () => {
   it('gives the provider fix in WGS-84 and asks for a fresh, accurate one', async () => {
     const geo = fakeGeoProvider({ latitude: 31.2035, longitude: 121.586, accuracy: 12 });
-    useGeoProvider(geo);
+    amendHost({ geolocation: geo });
     await expect(getCurrentPosition({ timeoutMs: 5000 })).resolves.toMatchObject({
       latitude: 31.2035,
       longitude: 121.586,
@@ -45,7 +40,7 @@ describe('one position fix', () => {
     ['timeout', '定位超时'],
     ['unavailable', '定位服务是否已开启'],
   ])('a provider failure "%s" becomes a clear message', async (fail, words) => {
-    useGeoProvider(fakeGeoProvider({ fail }));
+    amendHost({ geolocation: fakeGeoProvider({ fail }) });
     const error = await getCurrentPosition().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(GeoError);
     expect((error as GeoError).kind).toBe(fail);
@@ -54,7 +49,7 @@ describe('one position fix', () => {
 
   it('ends with a timeout when the provider never answers (an unanswered permission prompt)', async () => {
     vi.useFakeTimers();
-    useGeoProvider(fakeGeoProvider('hang'));
+    amendHost({ geolocation: fakeGeoProvider('hang') });
     const result = getCurrentPosition({ timeoutMs: 8000 }).catch((e: GeoError) => e.kind);
     await vi.advanceTimersByTimeAsync(7999);
     let settled = false;
@@ -65,8 +60,18 @@ describe('one position fix', () => {
     await expect(result).resolves.toBe('timeout');
   });
 
-  it('reports no support when the platform has no provider', async () => {
-    vi.stubGlobal('navigator', {});
+  it.each([
+    [
+      'a browser without geolocation',
+      () => {
+        vi.stubGlobal('navigator', {});
+        installHost();
+      },
+    ],
+    ['a host without a position provider', () => void installHost({ geolocation: null })],
+  ])('reports no support on %s', async (_, host) => {
+    host();
+    expect(canLocate()).toBe(false);
     await expect(getCurrentPosition()).rejects.toMatchObject({ kind: 'unsupported', message: '当前设备不支持定位' });
   });
 });

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { pickImage } from '../../src/platform/gallery';
+import { amendHost, installHost } from '../../src/platform/host';
 import {
   compressImage,
   type DecodedImage,
   fitWithin,
   type ImageCodec,
   ImageError,
-  setImageCodec,
   sniffPicture,
 } from '../../src/platform/imageCompress';
 
@@ -35,7 +35,7 @@ function fakeCodec(width: number, height: number, encodedSize = 1000) {
   return { codec, drawn, closed: () => closed };
 }
 
-afterEach(() => setImageCodec(null));
+afterEach(() => void installHost());
 
 describe('telling pictures from other files', () => {
   it.each([
@@ -60,7 +60,7 @@ describe('compressImage', () => {
     ['a picture above the size limit', file(JPEG, 'huge.jpg', 'image/jpeg', 2048), 'too-large', '图片过大'],
   ])('refuses %s before decoding it', async (_case, input, kind, text) => {
     const fake = fakeCodec(100, 100);
-    setImageCodec(fake.codec);
+    amendHost({ imageCodec: fake.codec });
     const refusal = await compressImage(input, { maxBytes: 1024 }).catch((e: unknown) => e);
     expect(refusal).toBeInstanceOf(ImageError);
     expect((refusal as ImageError).kind).toBe(kind);
@@ -69,9 +69,11 @@ describe('compressImage', () => {
   });
 
   it('refuses a picture that cannot be decoded with a clear message', async () => {
-    setImageCodec({
-      decode: () => Promise.reject(new Error('bad data')),
-      encode: () => Promise.reject(new Error('unused')),
+    amendHost({
+      imageCodec: {
+        decode: () => Promise.reject(new Error('bad data')),
+        encode: () => Promise.reject(new Error('unused')),
+      },
     });
     await expect(compressImage(file(JPEG, 'broken.jpg', 'image/jpeg'))).rejects.toMatchObject({
       kind: 'unreadable',
@@ -81,7 +83,7 @@ describe('compressImage', () => {
 
   it('caps a huge photo at the longest edge, keeps its proportions and writes JPEG', async () => {
     const fake = fakeCodec(4032, 3024);
-    setImageCodec(fake.codec);
+    amendHost({ imageCodec: fake.codec });
     const out = await compressImage(file(PNG, 'IMG_0001.PNG', 'image/png'), { maxEdge: 1600 });
     expect(fake.drawn).toEqual([{ width: 1600, height: 1200, type: 'image/jpeg' }]);
     expect(out.name).toBe('IMG_0001.jpg');
@@ -91,10 +93,10 @@ describe('compressImage', () => {
 
   it('sends a small JPEG within the size as it is, and the original when re-encoding would not make it smaller', async () => {
     const small = file(JPEG, 'small.jpg', 'image/jpeg', 200);
-    setImageCodec(fakeCodec(800, 600).codec);
+    amendHost({ imageCodec: fakeCodec(800, 600).codec });
     expect(await compressImage(small, { keepBelowBytes: 1000 })).toBe(small);
     const biggerOut = fakeCodec(800, 600, 5000);
-    setImageCodec(biggerOut.codec);
+    amendHost({ imageCodec: biggerOut.codec });
     const medium = file(JPEG, 'medium.jpg', 'image/jpeg', 2000);
     expect(await compressImage(medium, { keepBelowBytes: 1000 })).toBe(medium);
     expect(biggerOut.drawn).toHaveLength(1);

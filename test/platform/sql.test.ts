@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { amendHost, installHost } from '../../src/platform/host';
 import {
   memorySqlFileStore,
   openConnections,
@@ -6,7 +7,6 @@ import {
   type SqlFileStore,
   type SqlHandle,
   sqlIdle,
-  useSqlFileStore,
 } from '../../src/platform/sql';
 
 /** A file store that counts its writes. */
@@ -34,7 +34,7 @@ function open(name = 'testDb'): SqlHandle {
 
 beforeEach(async () => {
   store = countingStore();
-  useSqlFileStore(store);
+  installHost({ sqlFiles: store });
 });
 
 afterEach(async () => {
@@ -127,11 +127,13 @@ describe('embedded SQL database', () => {
   });
 
   it('reports a database that cannot be opened to its statements', async () => {
-    useSqlFileStore({
-      load: async () => {
-        throw new Error('storage refused');
+    amendHost({
+      sqlFiles: {
+        load: async () => {
+          throw new Error('storage refused');
+        },
+        save: async () => {},
       },
-      save: async () => {},
     });
     const a = open('brokenDb');
     await expect(a.ready).rejects.toThrow('storage refused');

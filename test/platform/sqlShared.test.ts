@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installHost } from '../../src/platform/host';
 import { log } from '../../src/platform/log';
 import {
   indexedDbFileStore,
@@ -8,7 +9,6 @@ import {
   type SqlFileStore,
   type SqlHandle,
   sqlIdle,
-  useSqlFileStore,
 } from '../../src/platform/sql';
 
 interface EngineDb {
@@ -64,7 +64,7 @@ beforeEach(() => {
       await inner.save(p, b);
     },
   };
-  useSqlFileStore(store);
+  installHost({ sqlFiles: store });
 });
 
 afterEach(async () => {

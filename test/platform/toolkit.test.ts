@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ui, uiProbe } from '../../src/platform/ui';
 import { windows } from '../../src/platform/windows/windows';
 
@@ -152,5 +152,126 @@ describe('wheel picker', () => {
     expect(cols[1].querySelectorAll('.picker-item')).toHaveLength(3);
     (document.querySelector('.picker-ok') as HTMLElement).click();
     expect((await answer)?.text).toBe('2020-02-29');
+  });
+});
+
+describe('swipe rows', () => {
+  const LIST = `<ul id="list">
+    <li class="swipe-row" data-row="a"><button class="swipe-content" data-action="open">甲</button>
+      <div class="swipe-actions"><button data-action="delete">删除</button></div></li>
+    <li data-row="b"><button data-action="open">乙</button></li>
+  </ul>`;
+  const point = (el: Element, type: string, clientX: number) =>
+    el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX, clientY: 10 }));
+  /** A finger: down, along the moves, up, and the click the browser sends after it. */
+  const finger = (el: Element, ...xs: number[]) => {
+    point(el, 'pointerdown', xs[0]);
+    for (const x of xs.slice(1)) point(el, 'pointermove', x);
+    point(el, 'pointerup', xs.at(-1)!);
+    (el as HTMLElement).click();
+  };
+
+  it.each([
+    ['a tap on a row', (_a: Element, b: Element) => finger(b.querySelector('button')!, 50), [['open', 'b']], false],
+    [
+      'the click that ends a swipe',
+      (a: Element) => finger(a.querySelector('.swipe-content')!, 300, 250, 200),
+      [],
+      true,
+    ],
+    [
+      'a tap on a row whose action is uncovered',
+      (a: Element) => {
+        finger(a.querySelector('.swipe-content')!, 300, 200);
+        finger(a.querySelector('.swipe-content')!, 100);
+      },
+      [],
+      false,
+    ],
+    [
+      'a tap on the uncovered action',
+      (a: Element) => {
+        finger(a.querySelector('.swipe-content')!, 300, 200);
+        finger(a.querySelector('[data-action="delete"]')!, 340);
+      },
+      [['delete', 'a']],
+      true,
+    ],
+  ])('%s', (_case, act, handed, open) => {
+    document.body.insertAdjacentHTML('beforeend', LIST);
+    const list = document.getElementById('list')!;
+    const calls: string[][] = [];
+    const unbind = ui.swipeRows(list, {
+      rows: 'li',
+      onAction: (action, _target, row) => void calls.push([action, row.dataset.row!]),
+    });
+    const [a, b] = [...list.querySelectorAll('li')];
+    act(a, b);
+    expect(calls).toEqual(handed);
+    expect(a.classList.contains('swipe-open')).toBe(open);
+    unbind();
+    finger(b.querySelector('button')!, 50);
+    expect(calls).toEqual(handed);
+  });
+});
+
+const shownToasts = () => [...document.querySelectorAll('.toast')].map((t) => t.textContent);
+
+describe('one message shows once', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a toast equal to the one showing is not shown again, only kept up longer; every toast is recorded', () => {
+    ui.toast('相机尚未就绪');
+    const first = document.querySelector('.toast');
+    vi.advanceTimersByTime(1500);
+    ui.toast('相机尚未就绪');
+    expect(document.querySelector('.toast')).toBe(first);
+    vi.advanceTimersByTime(1500);
+    expect(shownToasts()).toEqual(['相机尚未就绪']);
+    vi.advanceTimersByTime(600);
+    expect(shownToasts()).toEqual([]);
+    ui.toast('相机尚未就绪');
+    expect(shownToasts()).toEqual(['相机尚未就绪']);
+    expect(uiProbe.toasts()).toEqual(['相机尚未就绪', '相机尚未就绪', '相机尚未就绪']);
+  });
+
+  it.each([
+    ['the visible status line says it', '<p data-ui-status> 未找到可用的摄像头 </p>', []],
+    [
+      'the status line is in a hidden window',
+      '<div hidden><p data-ui-status>未找到可用的摄像头</p></div>',
+      ['未找到可用的摄像头'],
+    ],
+    ['the status line says something else', '<p data-ui-status>...载入中...</p>', ['未找到可用的摄像头']],
+    ['a plain paragraph says it', '<p>未找到可用的摄像头</p>', ['未找到可用的摄像头']],
+  ])('a toast when %s', (_case, markup, shown) => {
+    document.getElementById('app')!.innerHTML = markup;
+    ui.toast('未找到可用的摄像头');
+    expect(shownToasts()).toEqual(shown);
+    expect(uiProbe.toasts()).toEqual(['未找到可用的摄像头']);
+  });
+});
+
+describe('the shared backdrop', () => {
+  it('dialogs and pickers use it, and a popup on it takes the backdrop away when it removes itself', async () => {
+    const answer = ui.confirm('确定删除吗？');
+    const picked = ui.pick({ columns: [{ items: [{ value: '1', text: '一' }] }] });
+    expect(document.querySelectorAll('.ui-backdrop')).toHaveLength(2);
+    expect(document.querySelector('.ui-backdrop.dlg-backdrop')).not.toBeNull();
+    expect(document.querySelector('.ui-backdrop.picker-backdrop')).not.toBeNull();
+    document.querySelector<HTMLElement>('.picker-cancel')!.click();
+    document.querySelector<HTMLElement>('.dlg-button')!.click();
+    await expect(Promise.all([answer, picked])).resolves.toEqual([false, null]);
+
+    const host = document.getElementById('app')!;
+    const popup = document.createElement('div');
+    popup.className = 'popup';
+    const backdrop = ui.onBackdrop(popup, host, { blocking: false });
+    expect([backdrop.parentElement, popup.parentElement]).toEqual([host, backdrop]);
+    expect(backdrop.classList.contains('is-passive')).toBe(true);
+    popup.remove();
+    await Promise.resolve();
+    expect(host.querySelector('.ui-backdrop')).toBeNull();
   });
 });

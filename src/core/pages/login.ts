@@ -9,7 +9,8 @@ import '../startupServices';
 import '../login.css';
 import { app } from '../../platform/app';
 import { log } from '../../platform/log';
-import { RequestError } from '../api';
+import { type Answer, answerOf, answerText } from '../answer';
+import { configCopy } from '../api';
 import { DataSet } from '../binder';
 import {
   companiesOf,
@@ -24,13 +25,14 @@ import {
   storeToken,
   storeUserInfo,
 } from '../login';
-import { HOME_ID } from '../navigation';
+import { closeWindowsOfEarlierUser, HOME_ID } from '../navigation';
+import { renderInto } from '../render';
 import { defineScreen, type ScreenContext } from '../screen';
-import type { Company } from '../session';
-import { isSuccess } from '../shared';
+import { type Company, session } from '../session';
 import { startupHooks } from '../startupHooks';
 import { checkAppVer } from '../updateCheck';
 import template from './login.hbs';
+import companiesTemplate from './loginCompanies.hbs';
 
 const QUIT_WINDOW_MS = 1000;
 const CLIENT_ID_POLL_MS = 50;
@@ -46,6 +48,8 @@ export default defineScreen({
     const { win, ui } = ctx;
     const relogin = ctx.extras.relogin === true;
     const hooks = startupHooks();
+    // The user-info step runs without a waiting indicator: the identity answer has closed the only one it shows.
+    const quietApi = configCopy(win);
 
     ctx.render(template, { logo: assets.logo });
     const main = ctx.$('#loginMain')!;
@@ -59,6 +63,8 @@ export default defineScreen({
     let appClientId = '';
     let loggingIn = false;
     let companies: Company[] = [];
+    /** Set by a login whose user differs from the one whose session was stored before. */
+    let otherUser = false;
 
     const showSwitch = () => {
       knob.textContent = remember.checked ? '是' : '否';
@@ -80,26 +86,17 @@ export default defineScreen({
     };
 
     const openHome = () => {
+      // Windows of the earlier user would go on with their user and company under the new token.
+      if (otherUser) closeWindowsOfEarlierUser(win);
       ctx.open('index', HOME_ID);
       if (relogin) ctx.close();
     };
 
     const showChooser = (list: Company[]) => {
       companies = list;
-      comlist.replaceChildren(
-        ...list.map((company) => {
-          const label = document.createElement('label');
-          label.className = 'comlist-item';
-          const radio = document.createElement('input');
-          radio.type = 'radio';
-          radio.name = 'comId';
-          radio.value = String(company.Id);
-          const name = document.createElement('span');
-          name.textContent = String(company.Name ?? '');
-          label.append(radio, name);
-          return label;
-        }),
-      );
+      renderInto(comlist, companiesTemplate, {
+        companies: list.map((company) => ({ id: String(company.Id), name: String(company.Name ?? '') })),
+      });
       main.setAttribute('inert', '');
       layer.hidden = false;
       ctx.$('#comlistTitle')?.focus();
@@ -122,14 +119,9 @@ export default defineScreen({
       openHome();
     };
 
-    const showFailure = (e: unknown, fallback: string) => {
-      // The request layer has logged the failed transfer; its message is meant for the user.
-      if (e instanceof RequestError) ui.toast(e.message || fallback);
-      else {
-        log.error('login step failed', e);
-        ui.toast(fallback);
-      }
-    };
+    /** The request layer's text of a failed transfer or the service's `msg`; a fault of the client gets `fallback`. */
+    const failureText = (answer: Answer<unknown>, fallback: string) =>
+      answer.kind === 'failed' && answer.failure === 'client' ? fallback : answerText(answer, fallback);
 
     /** Identity first; the user info is asked only with the token of an accepted login. */
     const doLogin = async () => {
@@ -142,19 +134,16 @@ export default defineScreen({
         const username = String(data.username ?? '');
         const password = String(data.password ?? '');
         const keep = remember.checked;
+        const earlierUser = session.userInfo()?.userId;
 
         ui.startOverlay(form, '登陆中...');
-        let identity: Awaited<ReturnType<typeof requestToken>>;
-        try {
-          identity = await requestToken(ctx.api, loginRecord(username, password, appClientId));
-        } catch (e) {
-          showFailure(e, LOGIN_FAILED_TEXT);
-          return;
-        } finally {
-          ui.endOverlay(form);
-        }
-        if (!isSuccess(identity)) {
-          ui.toast(identity.msg || LOGIN_FAILED_TEXT);
+        const identity = await answerOf(
+          requestToken(ctx.api, loginRecord(username, password, appClientId)),
+          'identity login',
+        );
+        ui.endOverlay(form);
+        if (identity.kind !== 'accepted') {
+          ui.toast(failureText(identity, LOGIN_FAILED_TEXT));
           return;
         }
         const token = identity.result?.access_token;
@@ -165,16 +154,12 @@ export default defineScreen({
         }
         await storeToken(token);
         await rememberLogin(username, password, keep);
+        // The typed password must not stay in a window that lives on behind the home.
+        DataSet(form, { password: '' });
 
-        let answer: Awaited<ReturnType<typeof requestUserInfo>>;
-        try {
-          answer = await requestUserInfo(ctx.api, equipmentOf());
-        } catch (e) {
-          showFailure(e, USER_INFO_FAILED_TEXT);
-          return;
-        }
-        if (!isSuccess(answer)) {
-          ui.toast(answer.msg || USER_INFO_FAILED_TEXT);
+        const answer = await answerOf(requestUserInfo(quietApi, equipmentOf()), 'user info');
+        if (answer.kind !== 'accepted') {
+          ui.toast(failureText(answer, USER_INFO_FAILED_TEXT));
           return;
         }
         const user = answer.result;
@@ -184,6 +169,7 @@ export default defineScreen({
           return;
         }
         storeUserInfo(user);
+        otherUser = earlierUser !== undefined && earlierUser !== null && String(earlierUser) !== String(user.userId);
         const list = companiesOf(user);
         if (list.length === 0) ui.toast(NO_COMPANY_TEXT);
         else if (list.length === 1) {
@@ -194,6 +180,7 @@ export default defineScreen({
         log.error('login failed', e);
         ui.toast(LOGIN_FAILED_TEXT);
       } finally {
+        ui.endOverlay(form);
         loggingIn = false;
         if (!win.closed) loginBtn.disabled = false;
       }

@@ -5,6 +5,8 @@
  */
 import '../pickers.css';
 import { type PersonRadioMyAnswer, PICKER_EVENT, toPersonRef, type UserRow, userList } from '../personRef';
+import personRows from '../personRows.hbs';
+import { renderInto } from '../render';
 import { defineScreen } from '../screen';
 import template from './personalRadioMy.hbs';
 
@@ -23,6 +25,7 @@ export default defineScreen({
 
     const users = userList({
       ctx,
+      host: ctx.root,
       toastRefusal: true,
       onRows(next) {
         rows = next;
@@ -33,7 +36,7 @@ export default defineScreen({
           marked ||= checked;
           return { ...r, checked };
         });
-        list.innerHTML = rows.length ? template({ listRows: shown, group: win.seq }) : '';
+        renderInto(list, personRows, { rows: shown, type: 'radio', group: String(win.seq), withOrg: true });
       },
     });
 

@@ -4,12 +4,11 @@
  * sent to the master-data service, whose answer text is shown as it comes.
  */
 import '../login.css';
-import { log } from '../../platform/log';
-import { RequestError } from '../api';
+import { answerOf } from '../answer';
 import { DataSet, dataRequired, INVALID_ROW_CLASS } from '../binder';
 import { _masterUrl } from '../config';
 import { defineScreen, type ScreenContext } from '../screen';
-import { checkIDCard, isPhone, isSuccess, type ResponseEnvelope } from '../shared';
+import { checkIDCard, isPhone, type ResponseEnvelope } from '../shared';
 import template from './register.hbs';
 
 const LOGIN_NAME = /^[A-Za-z0-9_]+$/;
@@ -37,9 +36,9 @@ export interface TempUser {
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The service's own text: `result` when it holds one, else `msg` (a refusal carries its reason there). */
-function answerText(answer: ResponseEnvelope<unknown>): string {
-  const result = textOf(answer.result);
-  return result.trim() !== '' ? result : textOf(answer.msg);
+function serviceText(envelope: ResponseEnvelope<unknown>): string {
+  const result = textOf(envelope.result);
+  return result.trim() !== '' ? result : textOf(envelope.msg);
 }
 
 export default defineScreen({
@@ -107,20 +106,18 @@ export default defineScreen({
         ui.toast('手机号格式不对');
         return;
       }
-      let answer: ResponseEnvelope<unknown>;
-      try {
-        answer = await ctx.api.post(`${_masterUrl}/mfuserinfo/add/temp/user`, record);
-      } catch (e) {
-        // The request layer has logged the failed transfer; the form stays as filled.
-        if (!(e instanceof RequestError)) log.error('registration failed', e);
-        return;
+      const answer = await answerOf(ctx.api.post(`${_masterUrl}/mfuserinfo/add/temp/user`, record), 'registration');
+      switch (answer.kind) {
+        case 'failed':
+          // The request layer has logged the failed transfer; the form stays as filled.
+          return;
+        case 'refused':
+          ui.toast(serviceText(answer.envelope) || '注册失败，请稍后重试');
+          return;
+        case 'accepted':
+          ui.toast(serviceText(answer.envelope) || '注册成功');
+          ctx.close();
       }
-      if (isSuccess(answer)) {
-        ui.toast(answerText(answer) || '注册成功');
-        ctx.close();
-        return;
-      }
-      ui.toast(answerText(answer) || '注册失败，请稍后重试');
     };
 
     ctx.$('#registerBtn')!.addEventListener('click', () => void register());

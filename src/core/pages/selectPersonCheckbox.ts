@@ -12,6 +12,8 @@ import {
   type UserRow,
   userList,
 } from '../personRef';
+import personRows from '../personRows.hbs';
+import { renderInto } from '../render';
 import { defineScreen } from '../screen';
 import template from './selectPersonCheckbox.hbs';
 
@@ -38,12 +40,14 @@ export default defineScreen({
     const isChosen = (id: string) => chosen.some((p) => p.Id === id);
 
     const paintStrip = () => {
-      strip.innerHTML = chosen.length ? template({ chosenRows: chosen }) : '';
+      const rows = chosen.map((p) => ({ ...p, checked: true }));
+      renderInto(strip, personRows, { rows, type: 'checkbox', group: '', withOrg: false });
       stripEmpty.hidden = chosen.length > 0;
     };
 
     const paintList = () => {
-      list.innerHTML = rows.length ? template({ listRows: rows.map((r) => ({ ...r, checked: isChosen(r.Id) })) }) : '';
+      const shown = rows.map((r) => ({ ...r, checked: isChosen(r.Id) }));
+      renderInto(list, personRows, { rows: shown, type: 'checkbox', group: '', withOrg: true });
     };
 
     const tickList = (id: string, on: boolean) => {
@@ -87,6 +91,7 @@ export default defineScreen({
 
     const users = userList({
       ctx,
+      host: ctx.root,
       toastRefusal: false,
       onRows(next) {
         rows = next;

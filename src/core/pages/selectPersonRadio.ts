@@ -6,6 +6,8 @@
  */
 import '../pickers.css';
 import { type PersonRadioAnswer, PICKER_EVENT, type UserRow, userList } from '../personRef';
+import personRows from '../personRows.hbs';
+import { renderInto } from '../render';
 import { defineScreen } from '../screen';
 import template from './selectPersonRadio.hbs';
 
@@ -23,11 +25,17 @@ export default defineScreen({
 
     const users = userList({
       ctx,
+      host: ctx.root,
       toastRefusal: false,
       onRows(next) {
         rows = next;
         // The received id is not shown as chosen; a reload leaves nothing chosen.
-        list.innerHTML = rows.length ? template({ listRows: rows, group: win.seq }) : '';
+        renderInto(list, personRows, {
+          rows: rows.map((r) => ({ ...r, checked: false })),
+          type: 'radio',
+          group: String(win.seq),
+          withOrg: true,
+        });
       },
     });
 

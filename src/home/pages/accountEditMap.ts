@@ -3,10 +3,10 @@
  * gallery, made smaller and uploaded at once; "保存" sends the addresses of
  * the filled slots.
  */
+import { answerOf, answerText } from '../../core/answer';
 import { configCopy } from '../../core/api';
 import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
-import { isSuccess } from '../../core/shared';
 import { pickImage } from '../../platform/gallery';
 import { compressImage, ImageError } from '../../platform/imageCompress';
 import { log } from '../../platform/log';
@@ -14,10 +14,11 @@ import '../profile.css';
 import {
   type DocumentSlot,
   documentGroups,
-  loadDocuments,
-  refusalText,
+  documentsOf,
   saveDocuments,
+  searchDocuments,
   uploadArchivePicture,
+  uploadOutcome,
 } from '../profileRecords';
 import template from './accountEditMap.hbs';
 
@@ -51,7 +52,9 @@ export default defineScreen({
       let message: string | null = null;
       try {
         const picture = await compressImage(file);
-        const outcome = await uploadArchivePicture(uploader, userId, picture);
+        const outcome = uploadOutcome(
+          await answerOf(uploadArchivePicture(uploader, userId, picture), 'document upload'),
+        );
         if (outcome.ok) {
           held[slot] = outcome.url;
           if (button.isConnected) paintSlot(button, outcome.url);
@@ -76,10 +79,10 @@ export default defineScreen({
       if (busy) return;
       busy = true;
       try {
-        const answer = await saveDocuments(ctx.api, userId, held);
-        if (!answer) return;
-        if (!isSuccess(answer)) {
-          ctx.ui.toast(refusalText(answer, '保存失败，请稍后重试'));
+        const answer = await answerOf(saveDocuments(ctx.api, userId, held), 'documents save');
+        if (answer.kind === 'failed') return;
+        if (answer.kind === 'refused') {
+          ctx.ui.toast(answerText(answer, '保存失败，请稍后重试'));
           return;
         }
         ctx.close();
@@ -90,8 +93,10 @@ export default defineScreen({
 
     async function buildUp(): Promise<void> {
       show(documentGroups(null));
-      const docs = await withOverlay(ctx.$('.docs-page'), '获取数据中...', () => loadDocuments(ctx.api, userId));
-      if (docs && !ctx.win.closed) show(documentGroups(docs));
+      const answer = await withOverlay(ctx.$('.docs-page'), '获取数据中...', () =>
+        answerOf(searchDocuments(ctx.api, userId), 'documents'),
+      );
+      if (answer.kind === 'accepted' && !ctx.win.closed) show(documentGroups(documentsOf(answer.result)));
     }
 
     ctx.root.addEventListener('click', (e) => {

@@ -3,10 +3,13 @@
  * it, with the onboarding documents and the labour contract one tap away.
  * It is built again whenever the editor closes.
  */
+import { answerOf } from '../../core/answer';
 import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
-import { bindHeadFallback, caption, headPicture, loadArchive, PROFILE_ROWS, profileFields } from '../profileRecords';
+import { type ArchiveRecord, caption, PROFILE_ROWS, profileFields } from '../profileRecords';
+import { bindHeadFallback, headPicture } from '../profileView';
+import { firstArchive, searchArchive } from '../records';
 import template from './accountInfo.hbs';
 
 export default defineScreen({
@@ -22,7 +25,11 @@ export default defineScreen({
 
     async function buildUp(): Promise<void> {
       show(profileFields(null));
-      const record = await withOverlay(ctx.$('.profile-page'), '获取数据中...', () => loadArchive(ctx.api, userId));
+      const answer = await withOverlay(ctx.$('.profile-page'), '获取数据中...', () =>
+        answerOf(searchArchive<ArchiveRecord>(ctx.api, userId), 'archive'),
+      );
+      // A refused, failed or empty answer leaves the empty rows.
+      const record = answer.kind === 'accepted' ? firstArchive<ArchiveRecord>(answer.result) : null;
       if (record && !ctx.win.closed) show(profileFields(record));
     }
 

@@ -1,7 +1,8 @@
 /** The pictures of the labour contract, in the order the service gives them; view only. */
+import { answerOf } from '../../core/answer';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
-import { loadContract } from '../profileRecords';
+import { contractPictures, searchContract } from '../profileRecords';
 import template from './accountInfoContract.hbs';
 
 export default defineScreen({
@@ -20,8 +21,8 @@ export default defineScreen({
       const content = ctx.$<HTMLElement>('.docs-page');
       ctx.ui.startOverlay(content, '获取数据中...');
       try {
-        const pictures = await loadContract(ctx.api, userId);
-        if (pictures && !ctx.win.closed) show(pictures);
+        const answer = await answerOf(searchContract(ctx.api, userId), 'contract');
+        if (answer.kind === 'accepted' && !ctx.win.closed) show(contractPictures(answer.result));
       } finally {
         ctx.ui.endOverlay(content);
       }

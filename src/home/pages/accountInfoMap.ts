@@ -1,8 +1,9 @@
 /** The onboarding documents as pictures; a tap shows them full screen with zoom. */
+import { answerOf } from '../../core/answer';
 import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
-import { documentGroups, loadDocuments } from '../profileRecords';
+import { documentGroups, documentsOf, searchDocuments } from '../profileRecords';
 import template from './accountInfoMap.hbs';
 
 export default defineScreen({
@@ -18,8 +19,10 @@ export default defineScreen({
 
     async function buildUp(): Promise<void> {
       show(documentGroups(null));
-      const docs = await withOverlay(ctx.$('.docs-page'), '获取数据中...', () => loadDocuments(ctx.api, userId));
-      if (docs && !ctx.win.closed) show(documentGroups(docs));
+      const answer = await withOverlay(ctx.$('.docs-page'), '获取数据中...', () =>
+        answerOf(searchDocuments(ctx.api, userId), 'documents'),
+      );
+      if (answer.kind === 'accepted' && !ctx.win.closed) show(documentGroups(documentsOf(answer.result)));
     }
 
     ctx.root.addEventListener('click', (e) => {

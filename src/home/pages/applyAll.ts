@@ -4,9 +4,9 @@
  * from here reported a save, so the home reloads its grid only then.
  */
 import '../apps.css';
+import { answerOf } from '../../core/answer';
 import { defineScreen } from '../../core/screen';
-import { isSuccess } from '../../core/shared';
-import { APP_TYPES, type AppEntry, launchApp, renderTiles, searchApplicationsByCom, tileEntryAt } from '../appLaunch';
+import { APP_TYPES, type AppEntry, launchApp, searchApplicationsByCom, type TileGrid, tileGrid } from '../appLaunch';
 import template from './applyAll.hbs';
 
 const SECTION_TITLES: Record<(typeof APP_TYPES)[number], string> = {
@@ -23,29 +23,23 @@ export default defineScreen({
     const company = ctx.session.company();
     let isSave = false;
 
+    let grids: { type: string; grid: TileGrid }[] = [];
+
     const buildUp = async () => {
-      try {
-        const answer = await searchApplicationsByCom(ctx.api, String(company?.Id ?? ''));
-        if (!isSuccess(answer) || !Array.isArray(answer.result)) return;
-        const entries = answer.result.filter((e): e is AppEntry => !!e && typeof e === 'object');
-        for (const grid of ctx.$$('.app-grid[data-type]')) {
-          renderTiles(
-            grid,
-            entries.filter((e) => String(e.ApplicationType ?? '') === grid.dataset.type),
-          );
-        }
-      } catch {
-        // Logged by the request layer; the sections stay empty.
-      }
+      const answer = await answerOf(searchApplicationsByCom(ctx.api, String(company?.Id ?? '')), 'all apps');
+      // A refused or failed answer leaves the sections empty.
+      if (answer.kind !== 'accepted' || !Array.isArray(answer.result)) return;
+      const entries = answer.result.filter((e): e is AppEntry => !!e && typeof e === 'object');
+      for (const { type, grid } of grids) grid.show(entries.filter((e) => String(e.ApplicationType ?? '') === type));
     };
 
     const initPage = () => {
       ctx.render(template, { sections: APP_TYPES.map((type) => ({ type, title: SECTION_TITLES[type] })) });
-      const content = ctx.$('.apply-all')!;
-      content.addEventListener('click', (e) => {
-        const entry = tileEntryAt(e.target, content);
-        if (entry) void launchApp(ctx, entry, { reportTransferFailure: true });
-      });
+      const onTile = (entry: AppEntry) => void launchApp(ctx, entry, { reportTransferFailure: true });
+      grids = ctx.$$('.app-grid[data-type]').map((host) => ({
+        type: host.dataset.type ?? '',
+        grid: tileGrid(host, { onTile }),
+      }));
       ctx.on('refresh_allpage', (payload) => {
         if (payload.isSave === true) isSave = true;
       });

@@ -3,10 +3,11 @@
  * them. Members and favourites load together and are shown only when both
  * answers are accepted, so the favourite marks always match the lists.
  */
+import { answerOf } from '../../core/answer';
 import { defineScreen } from '../../core/screen';
-import { isSuccess } from '../../core/shared';
 import '../bookInternal.css';
-import { listOf, type Member, memberList, memberRow, searchFavourites, searchMembers } from '../bookRecords';
+import { memberList, memberRow } from '../memberList';
+import { listOf, type Member, searchFavourites, searchMembers } from '../records';
 import template from './bookDetail.hbs';
 
 export default defineScreen({
@@ -25,13 +26,14 @@ export default defineScreen({
 
     async function buildUp() {
       const [favAnswer, memberAnswer] = await Promise.all([
-        searchFavourites(ctx.api, comId, orgId),
-        searchMembers(ctx.api, comId, orgId, input.value),
+        answerOf(searchFavourites(ctx.api, comId, orgId), 'favourites'),
+        answerOf(searchMembers(ctx.api, comId, orgId, input.value), 'members'),
       ]);
-      if (!favAnswer || !memberAnswer || !isSuccess(favAnswer) || !isSuccess(memberAnswer)) return;
-      const favs = listOf<Member>(favAnswer);
+      // Either list alone would show marks that do not match: both or nothing, without a message.
+      if (favAnswer.kind !== 'accepted' || memberAnswer.kind !== 'accepted') return;
+      const favs = listOf<Member>(favAnswer.result);
       const favIds = new Set(favs.map((f) => String(f.Id)));
-      members.show(listOf<Member>(memberAnswer).map((m) => memberRow(m, favIds.has(String(m.Id)))));
+      members.show(listOf<Member>(memberAnswer.result).map((m) => memberRow(m, favIds.has(String(m.Id)))));
       favourites.show(favs.map((f) => memberRow(f, true)));
     }
 

@@ -3,20 +3,14 @@
  * user's favourite colleagues over the whole company. A member screen fires
  * `refresh_bookInternal` when it closes, and both lists load again.
  */
+import { answerOf, answerText } from '../../core/answer';
 import { rerurnBack } from '../../core/navigation';
+import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
-import { isSuccess } from '../../core/shared';
 import bookOrgs from '../bookOrgs.hbs';
 import '../bookInternal.css';
-import {
-  listOf,
-  type Member,
-  memberList,
-  memberRow,
-  type Organisation,
-  searchFavourites,
-  searchOrgs,
-} from '../bookRecords';
+import { memberList, memberRow } from '../memberList';
+import { listOf, type Member, type Organisation, searchFavourites, searchOrgs } from '../records';
 import template from './bookInternal.hbs';
 
 export default defineScreen({
@@ -31,20 +25,22 @@ export default defineScreen({
     const favs = memberList(ctx, ctx.$<HTMLElement>('.book-favs')!, () => buildUp());
 
     async function loadFavourites() {
-      const answer = await searchFavourites(ctx.api, comId, '');
-      if (!answer) return;
-      if (!isSuccess(answer)) {
-        ctx.ui.toast(typeof answer.msg === 'string' && answer.msg ? answer.msg : '常用联系人加载失败');
+      const answer = await answerOf(searchFavourites(ctx.api, comId, ''), 'favourites');
+      // A failed transfer keeps the list; the request layer has logged it.
+      if (answer.kind === 'failed') return;
+      if (answer.kind === 'refused') {
+        ctx.ui.toast(answerText(answer, '常用联系人加载失败'));
         return;
       }
-      favs.show(listOf<Member>(answer).map((m) => memberRow(m, true)));
+      favs.show(listOf<Member>(answer.result).map((m) => memberRow(m, true)));
     }
 
     async function loadOrgs() {
-      const answer = await searchOrgs(ctx.api, comId);
-      if (!answer || !isSuccess(answer)) return;
-      orgs = listOf<Organisation>(answer);
-      orgsEl.innerHTML = bookOrgs({ orgs });
+      const answer = await answerOf(searchOrgs(ctx.api, comId), 'organisations');
+      // A refused or failed list keeps what is shown, without a message.
+      if (answer.kind !== 'accepted') return;
+      orgs = listOf<Organisation>(answer.result);
+      renderInto(orgsEl, bookOrgs, { orgs });
     }
 
     function buildUp() {

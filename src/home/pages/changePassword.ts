@@ -3,11 +3,12 @@
  * and a remembered password is replaced by the new one, so the next start
  * does not fill in the old one.
  */
+import { answerOf, answerText } from '../../core/answer';
 import { LOGIN_PASSWORD_KEY } from '../../core/login';
 import { defineScreen } from '../../core/screen';
-import { isSuccess } from '../../core/shared';
 import { addSecret } from '../../platform/log';
-import { editPassword, endSession, refusalText, rememberChangedPassword } from '../profileRecords';
+import { editPassword } from '../profileRecords';
+import { endSession, rememberChangedPassword } from '../signOut';
 import '../settings.css';
 import template from './changePassword.hbs';
 
@@ -45,10 +46,10 @@ export default defineScreen({
       saving = true;
       ctx.ui.startOverlay(content, '获取数据中...');
       try {
-        const answer = await editPassword(ctx.api, userId, oldPassword, password);
-        if (!answer) return;
-        if (!isSuccess(answer)) {
-          ctx.ui.toast(refusalText(answer, '修改密码失败，请检查旧密码后重试'));
+        const answer = await answerOf(editPassword(ctx.api, userId, oldPassword, password), 'password change');
+        if (answer.kind === 'failed') return;
+        if (answer.kind === 'refused') {
+          ctx.ui.toast(answerText(answer, '修改密码失败，请检查旧密码后重试'));
           return;
         }
         await rememberChangedPassword(LOGIN_PASSWORD_KEY, password);

@@ -3,21 +3,20 @@
  * as `Birthday` in the save; the department and the position are shown but
  * never sent back. The view opened it and reloads when it closes.
  */
+import { answerOf, answerText } from '../../core/answer';
 import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
-import { isSuccess } from '../../core/shared';
 import '../profile.css';
 import {
-  bindHeadFallback,
+  type ArchiveRecord,
   caption,
-  headPicture,
-  loadArchive,
   PROFILE_ROWS,
   type ProfileSave,
   profileFields,
-  refusalText,
   saveProfile,
 } from '../profileRecords';
+import { bindHeadFallback, headPicture } from '../profileView';
+import { firstArchive, searchArchive } from '../records';
 import template from './duskel_accountEdit.hbs';
 
 const NO_BIRTHDAY = '时间';
@@ -87,10 +86,11 @@ export default defineScreen({
       const content = ctx.$<HTMLElement>('.profile-page');
       ctx.ui.startOverlay(content, '获取数据中...');
       try {
-        const answer = await saveProfile(ctx.api, record);
-        if (!answer) return;
-        if (!isSuccess(answer)) {
-          ctx.ui.toast(refusalText(answer, '保存失败，请稍后重试'));
+        const answer = await answerOf(saveProfile(ctx.api, record), 'profile save');
+        // A failed transfer says nothing: the request layer has logged it and the form stays as typed.
+        if (answer.kind === 'failed') return;
+        if (answer.kind === 'refused') {
+          ctx.ui.toast(answerText(answer, '保存失败，请稍后重试'));
           return;
         }
         ctx.ui.toast('保存成功');
@@ -103,7 +103,10 @@ export default defineScreen({
 
     async function buildUp(): Promise<void> {
       show(profileFields(null));
-      const record = await withOverlay(ctx.$('.profile-page'), '获取数据中...', () => loadArchive(ctx.api, userId));
+      const answer = await withOverlay(ctx.$('.profile-page'), '获取数据中...', () =>
+        answerOf(searchArchive<ArchiveRecord>(ctx.api, userId), 'archive'),
+      );
+      const record = answer.kind === 'accepted' ? firstArchive<ArchiveRecord>(answer.result) : null;
       if (record && !ctx.win.closed) show(profileFields(record));
     }
 

@@ -1,6 +1,7 @@
 /** Frequently asked questions, all in one answer, in the service's order. */
+import { answerOf } from '../../core/answer';
 import { defineScreen } from '../../core/screen';
-import { loadQuestions, questionTag } from '../profileRecords';
+import { questionsOf, questionTag, searchQuestions } from '../profileRecords';
 import '../settings.css';
 import template from './faq.hbs';
 
@@ -13,9 +14,9 @@ export default defineScreen({
       const content = ctx.$<HTMLElement>('.faq-page')!;
       ctx.ui.startOverlay(content, '获取数据中...');
       try {
-        const questions = await loadQuestions(ctx.api);
-        if (!questions || ctx.win.closed) return;
-        const rows = questions.map((q) => ({
+        const answer = await answerOf(searchQuestions(ctx.api), 'questions');
+        if (answer.kind !== 'accepted' || ctx.win.closed) return;
+        const rows = questionsOf(answer.result).map((q) => ({
           content: q.Content ?? '',
           tag: questionTag(q.Type),
           result: q.Result ?? '',

@@ -1,13 +1,15 @@
-import { bindImageFallback, DEFAULT_PICTURE } from '../../core/images';
+import { bindImageFallback } from '../../core/images';
 import { SQLiteDB } from '../../core/messageStore';
 import { defineScreen } from '../../core/screen';
 import { log } from '../../platform/log';
-import { appPage } from '../appGrid';
+import { createAppTab } from '../appGrid';
 import { createBoard } from '../board';
 import '../home.css';
-import { getMsgList } from '../messageSync';
-import { getNewsList } from '../notices';
-import { approvalWaiting, createHelpSuggestion, loadArchiveHead } from '../records';
+import { createMessageCount } from '../messageSync';
+import { createHelpSuggestion, showApprovalDot, showArchiveHead } from '../myBlocks';
+import { createNoticeTicker } from '../notices';
+// The my tab shows the same default head as the profile screens.
+import { DEFAULT_HEAD as DEFAULT_PICTURE } from '../profileView';
 import { createTaskCentre } from '../taskCentre';
 import template from './index.hbs';
 
@@ -53,6 +55,9 @@ export default defineScreen({
       search: ctx.$('[data-subpanel="board"] .search')!,
       taskData: () => taskCentre.taskData,
     });
+    const notices = createNoticeTicker(ctx, { ticker });
+    const appTab = createAppTab(ctx, { panel: appPanel });
+    const messageCount = createMessageCount(ctx);
 
     function showUnread(count: number): void {
       unread.hidden = !(count > 0);
@@ -60,31 +65,26 @@ export default defineScreen({
     }
 
     function messages(): void {
-      getMsgList(ctx)
+      messageCount
+        .getMsgList()
         .then(showUnread)
         .catch((e) => log.error('unread count failed', e));
     }
 
     function approval(): void {
-      approvalWaiting(ctx.api, userId).then((waiting) => {
-        // A refused or failed answer keeps the dot as it was.
-        if (waiting !== null) approvalDot.hidden = !waiting;
-      });
+      showApprovalDot(ctx, userId, approvalDot).catch((e) => log.error('approval dot failed', e));
     }
 
     function loadHead(): void {
-      ctx.ui.startOverlay(ctx.root, '获取数据中...');
-      loadArchiveHead(ctx.api, userId)
-        .then((head) => {
-          if (!head || ctx.win.closed) return;
-          const avatar = part<HTMLImageElement>('avatar');
-          bindImageFallback(avatar.parentElement!);
-          avatar.src = typeof head.HeadImg === 'string' && head.HeadImg !== '' ? head.HeadImg : DEFAULT_PICTURE;
-          part('myName').textContent = head.mfUser?.Name ?? '';
-          part('myPost').textContent = [head.JobId, head.OrgName].filter((v) => v != null && v !== '').join(' ');
-        })
-        .catch((e) => log.error('head block failed', e))
-        .finally(() => ctx.ui.endOverlay(ctx.root));
+      const avatar = part<HTMLImageElement>('avatar');
+      showArchiveHead(ctx, userId, {
+        cover: ctx.root,
+        picture: avatar,
+        name: part('myName'),
+        post: part('myPost'),
+        defaultPicture: DEFAULT_PICTURE,
+        beforePicture: () => bindImageFallback(avatar.parentElement!),
+      }).catch((e) => log.error('head block failed', e));
     }
 
     const helpSuggestion = createHelpSuggestion(ctx);
@@ -125,7 +125,7 @@ export default defineScreen({
       taskCentre.taskPage();
       void board.bothList();
       board.hideClear();
-      getNewsList(ctx, ticker);
+      notices.getNewsList();
       messages();
       approval();
     }
@@ -133,7 +133,7 @@ export default defineScreen({
     function enterTab(name: string): void {
       currentPage = `#${name}`;
       if (name === 'task') taskCentre.taskPage();
-      else if (name === 'app') appPage(ctx, appPanel);
+      else if (name === 'app') appTab.appPage();
       else if (name === 'my') loadHead();
     }
 
@@ -169,13 +169,13 @@ export default defineScreen({
       board.bind();
 
       ctx.on('refresh_allpage', (payload) => {
-        if (payload.isSave === true) appPage(ctx, appPanel);
+        if (payload.isSave === true) appTab.appPage();
         taskCentre.taskPage();
       });
       ctx.on('refresh_message', messages);
       ctx.on('refresh_myApproval', approval);
-      ctx.on('refresh_newsList', () => getNewsList(ctx, ticker));
-      ctx.on('refresh_newsDetail', () => getNewsList(ctx, ticker));
+      ctx.on('refresh_newsList', () => notices.getNewsList());
+      ctx.on('refresh_newsDetail', () => notices.getNewsList());
     }
 
     buildUp();

@@ -5,13 +5,14 @@
  * reads them all. Only the signed-in user's rows are ever read or written.
  */
 import '../messages.css';
+import { answerOf } from '../../core/answer';
 import { type MsgRow, messageStore, SQLiteDB } from '../../core/messageStore';
 import { pushGetRun } from '../../core/pushRouting';
+import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
-import { isSuccess } from '../../core/shared';
-import { log } from '../../platform/log';
-import { deleteServiceMessage, deleteServiceMessagesOfUser, syncMessages } from '../messageSync';
+import { deleteServiceMessage, deleteServiceMessagesOfUser, storedMessages, syncMessages } from '../messageSync';
 import template from './messageList.hbs';
+import rowsTemplate from './messageListRows.hbs';
 
 const LOADING_TEXT = '获取数据中...';
 const READ_REFUSED_TEXT = '标记已读失败，消息仍为未读';
@@ -38,7 +39,6 @@ const view = (rows: MsgRow[]) => ({
     deletable: !isUnread(r),
     date: r.MsgDateTime ?? '',
   })),
-  empty: rows.length === 0,
 });
 
 export default defineScreen({
@@ -47,16 +47,15 @@ export default defineScreen({
     new SQLiteDB(ctx.win).init();
     const userId = String(ctx.session.userInfo()?.userId ?? '');
     let rows: MsgRow[] = [];
+    ctx.render(template);
+    const body = ctx.$('#msgBody')!;
 
     const getStoreMsgList = async () => {
-      const stored = await messageStore.list(userId);
-      if (ctx.win.closed) return;
+      const stored = await storedMessages(userId);
+      // A store that cannot be read keeps the rows shown.
+      if (stored === null || ctx.win.closed) return;
       rows = messageOrder(stored);
-      const fresh = document.createElement('div');
-      fresh.innerHTML = template(view(rows));
-      const body = ctx.$('#msgBody');
-      const freshBody = fresh.querySelector('#msgBody');
-      if (body && freshBody) body.replaceChildren(...freshBody.childNodes);
+      renderInto(body, rowsTemplate, view(rows));
     };
 
     const getMsgList = async () => {
@@ -68,28 +67,34 @@ export default defineScreen({
     const delServiceMsg = async (row: MsgRow) => {
       ctx.ui.startOverlay(ctx.root, LOADING_TEXT);
       try {
-        const answer = await deleteServiceMessage(ctx.api, row.Id);
-        if (isSuccess(answer)) return;
-        log.warn('message delete refused', answer.msg ?? '');
-        // Otherwise the next sync would silently turn it unread again.
-        await messageStore.upsert([{ ...row, Satus: 1 }]);
-        ctx.ui.toast(answer.msg ? `${READ_REFUSED_TEXT}（${answer.msg}）` : READ_REFUSED_TEXT);
-      } catch {
-        ctx.ui.toast(READ_TRANSFER_TEXT);
+        const answer = await answerOf(deleteServiceMessage(ctx.api, row.Id), 'message delete');
+        if (answer.kind === 'failed') ctx.ui.toast(READ_TRANSFER_TEXT);
+        else if (answer.kind === 'refused') {
+          // Otherwise the next sync would silently turn it unread again.
+          await messageStore.upsert([{ ...row, Satus: 1 }]);
+          ctx.ui.toast(answer.msg ? `${READ_REFUSED_TEXT}（${answer.msg}）` : READ_REFUSED_TEXT);
+        }
       } finally {
         ctx.ui.endOverlay(ctx.root);
       }
     };
 
-    const updateLocalMsg = async (row: MsgRow) => {
-      if (row.Id === '') return;
-      if (await messageStore.markRead(row.Id, userId)) await delServiceMsg(row);
+    /** True once the row is read on the phone and the service has answered for its copy. */
+    const updateLocalMsg = async (row: MsgRow): Promise<boolean> => {
+      if (row.Id === '' || !(await messageStore.markRead(row.Id, userId))) return false;
+      await delServiceMsg(row);
+      return true;
     };
 
     const openRow = (row: MsgRow) => {
-      if (isUnread(row)) void updateLocalMsg(row);
+      const marking = isUnread(row) ? updateLocalMsg(row) : Promise.resolve(false);
       // The routing does not wait for the marking.
-      pushGetRun(row);
+      const routed = pushGetRun(row);
+      if (!routed) return;
+      // A routed screen redraws the list when it closes; one that could not open never will, so the row shows its state now.
+      void Promise.all([marking, routed.ready]).then(([marked]) => {
+        if (marked && routed.closed) void getStoreMsgList();
+      });
     };
 
     const deleteRow = async (li: HTMLElement, row: MsgRow) => {
@@ -107,42 +112,28 @@ export default defineScreen({
       if (!sure) return;
       ctx.ui.startOverlay(ctx.root, LOADING_TEXT);
       try {
-        const answer = await deleteServiceMessagesOfUser(ctx.api);
-        if (!isSuccess(answer)) {
-          log.warn('read all refused', answer.msg ?? '');
-          return;
+        const answer = await answerOf(deleteServiceMessagesOfUser(ctx.api), 'read all');
+        // A refusal changes nothing and shows nothing; the answer helper has logged it.
+        if (answer.kind === 'failed') ctx.ui.toast(READ_ALL_TRANSFER_TEXT);
+        else if (answer.kind === 'accepted') {
+          // updatReadAll: only this user's rows, and only after the service has let go of its copies.
+          await messageStore.markAllRead(userId);
+          await getStoreMsgList();
         }
-        // updatReadAll: only this user's rows, and only after the service has let go of its copies.
-        await messageStore.markAllRead(userId);
-        await getStoreMsgList();
-      } catch {
-        ctx.ui.toast(READ_ALL_TRANSFER_TEXT);
       } finally {
         ctx.ui.endOverlay(ctx.root);
       }
     };
 
     const initPage = () => {
-      ctx.render(template, view([]));
-      ctx.$('#msgBody')?.replaceChildren();
-      const body = ctx.$('#msgBody')!;
-      ctx.ui.swipeRows(body);
-      body.addEventListener('click', (e) => {
-        const li = (e.target as Element).closest<HTMLElement>('li[data-index]');
-        if (!li || !body.contains(li)) return;
+      // The swipe rows sort the taps: the click that ends a swipe, or that covers an uncovered action, is no tap.
+      const onAction = (action: string, _target: HTMLElement, li: HTMLElement) => {
         const row = rows[Number(li.dataset.index)];
         if (!row) return;
-        if ((e.target as Element).closest('.msg-delete')) {
-          void deleteRow(li, row);
-          return;
-        }
-        // A tap on a row whose action is showing only covers the action again.
-        if (li.classList.contains('swipe-open')) {
-          ctx.ui.closeSwipe(li);
-          return;
-        }
-        openRow(row);
-      });
+        if (action === 'delete') void deleteRow(li, row);
+        else if (action === 'open') openRow(row);
+      };
+      ctx.win.onClose(ctx.ui.swipeRows(body, { rows: 'li[data-index]', onAction }));
       ctx.$('#readAll')?.addEventListener('click', () => void messageReadAll());
       ctx.on('refresh_messageDetail', () => void getMsgList());
       ctx.win.onClose(() => ctx.fireOpener('refresh_message'));

@@ -1,9 +1,9 @@
 import { defineScreen } from '../../core/screen';
 import { log } from '../../platform/log';
-import { getMsgList } from '../messageSync';
+import { createMessageCount } from '../messageSync';
+import { createHelpSuggestion, showApprovalDot, showArchiveHead } from '../myBlocks';
 import '../profile.css';
-import { bindHeadFallback, DEFAULT_HEAD } from '../profileRecords';
-import { approvalWaiting, createHelpSuggestion, loadArchiveHead } from '../records';
+import { bindHeadFallback, DEFAULT_HEAD } from '../profileView';
 import template from './mySetting.hbs';
 
 export default defineScreen({
@@ -15,10 +15,12 @@ export default defineScreen({
 
     const part = <E extends HTMLElement = HTMLElement>(role: string) => ctx.$<E>(`[data-role="${role}"]`)!;
     const page = ctx.$<HTMLElement>('.my-page')!;
+    const messageCount = createMessageCount(ctx);
     bindHeadFallback(ctx.root);
 
     function messages(): void {
-      getMsgList(ctx)
+      messageCount
+        .getMsgList()
         .then((count) => {
           const badge = part('newsNum');
           badge.hidden = !(count > 0);
@@ -28,24 +30,17 @@ export default defineScreen({
     }
 
     function approval(): void {
-      approvalWaiting(ctx.api, userId).then((waiting) => {
-        // A refused or failed answer keeps the dot as it was.
-        if (waiting !== null) part('approvalDot').hidden = !waiting;
-      });
+      showApprovalDot(ctx, userId, part('approvalDot')).catch((e) => log.error('approval dot failed', e));
     }
 
     function loadHead(): void {
-      ctx.ui.startOverlay(page, '获取数据中...');
-      loadArchiveHead(ctx.api, userId)
-        .then((head) => {
-          if (!head || ctx.win.closed) return;
-          const img = part<HTMLImageElement>('head');
-          img.src = typeof head.HeadImg === 'string' && head.HeadImg !== '' ? head.HeadImg : DEFAULT_HEAD;
-          part('name').textContent = head.mfUser?.Name ?? '';
-          part('post').textContent = [head.JobId, head.OrgName].filter((v) => v != null && v !== '').join(' ');
-        })
-        .catch((e) => log.error('head block failed', e))
-        .finally(() => ctx.ui.endOverlay(page));
+      showArchiveHead(ctx, userId, {
+        cover: page,
+        picture: part<HTMLImageElement>('head'),
+        name: part('name'),
+        post: part('post'),
+        defaultPicture: DEFAULT_HEAD,
+      }).catch((e) => log.error('head block failed', e));
     }
 
     const helpSuggestion = createHelpSuggestion(ctx);

@@ -3,8 +3,8 @@
  * receipt to the service on every opening.
  */
 import '../messages.css';
+import { answerOf } from '../../core/answer';
 import { defineScreen } from '../../core/screen';
-import { isSuccess } from '../../core/shared';
 import { log } from '../../platform/log';
 import { type Notice, recordNoticeRead } from '../notices';
 import template from './newsDetail.hbs';
@@ -19,12 +19,9 @@ export default defineScreen({
     ctx.win.onClose(() => ctx.fireOpener('refresh_newsDetail'));
 
     if (notice.Id === undefined || notice.Id === null || notice.Id === '') return;
-    recordNoticeRead(ctx.api, notice.Id).then(
-      (answer) => {
-        if (isSuccess(answer)) log.info('notice read recorded');
-        else log.warn('notice read receipt refused', answer.msg ?? '');
-      },
-      () => {},
-    );
+    // A refused or failed receipt is only logged (by the answer helper): the notice keeps its mark at the next load.
+    void answerOf(recordNoticeRead(ctx.api, notice.Id), 'notice read receipt').then((answer) => {
+      if (answer.kind === 'accepted') log.info('notice read recorded');
+    });
   },
 });

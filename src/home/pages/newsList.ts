@@ -4,9 +4,12 @@
  * read receipt shows at the reload that its closing asks for.
  */
 import '../messages.css';
+import { answerOf } from '../../core/answer';
+import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { isUnreadNotice, type Notice, noticeRows, searchNotices } from '../notices';
 import template from './newsList.hbs';
+import rowsTemplate from './newsListRows.hbs';
 
 const view = (rows: Notice[]) => ({
   rows: rows.map((n) => ({
@@ -16,7 +19,6 @@ const view = (rows: Notice[]) => ({
     unread: isUnreadNotice(n),
     date: n.CreateOn ?? '',
   })),
-  empty: rows.length === 0,
 });
 
 export default defineScreen({
@@ -24,31 +26,20 @@ export default defineScreen({
   mount(ctx) {
     const company = ctx.session.company();
     let rows: Notice[] = [];
-
-    const draw = (next: Notice[]) => {
-      rows = next;
-      const fresh = document.createElement('div');
-      fresh.innerHTML = template(view(rows));
-      const body = ctx.$('#newsBody');
-      const freshBody = fresh.querySelector('#newsBody');
-      if (body && freshBody) body.replaceChildren(...freshBody.childNodes);
-    };
+    ctx.render(template);
+    const body = ctx.$('#newsBody')!;
 
     const buildUp = async () => {
-      try {
-        const answer = await searchNotices(ctx.api, company, false);
-        const list = noticeRows(answer);
-        // A refused answer keeps what the list showed.
-        if (list) draw(list);
-      } catch {
-        // Logged by the request layer.
-      }
+      const answer = await answerOf(searchNotices(ctx.api, company, false), 'notice list');
+      // A refused or failed answer, or one without rows, keeps what the list showed.
+      const list = answer.kind === 'accepted' ? noticeRows(answer.result) : null;
+      if (!list) return;
+      rows = list;
+      renderInto(body, rowsTemplate, view(rows));
     };
 
     const initPage = () => {
-      ctx.render(template, view([]));
-      ctx.$('#newsBody')?.replaceChildren();
-      ctx.root.addEventListener('click', (e) => {
+      body.addEventListener('click', (e) => {
         const row = (e.target as Element).closest<HTMLElement>('.msg-row');
         if (!row) return;
         const notice = rows[Number(row.dataset.index)];

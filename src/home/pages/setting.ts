@@ -7,7 +7,7 @@ import { defineScreen } from '../../core/screen';
 import { checkAppVer } from '../../core/updateCheck';
 import { app } from '../../platform/app';
 import { log } from '../../platform/log';
-import { endSession } from '../profileRecords';
+import { endSession } from '../signOut';
 import '../settings.css';
 import template from './setting.hbs';
 

@@ -5,9 +5,9 @@
  * at one of them; without any, the user picks a named place nearby from the
  * map service and the clock-in is out of place.
  */
+import { answerOf, answerText } from '../../core/answer';
 import { mapConfig } from '../../core/config';
 import { defineScreen } from '../../core/screen';
-import { isSuccess } from '../../core/shared';
 import { gcj_encrypt } from '../../platform/coords';
 import { GeoError, getCurrentPosition } from '../../platform/geolocation';
 import { log } from '../../platform/log';
@@ -69,20 +69,17 @@ export default defineScreen({
       longitude = gcj.lon;
       latitude = gcj.lat;
 
-      let places: SignLocation[];
-      try {
-        const answer = await searchSignLocations(ctx.api, longitude, latitude);
-        if (ctx.win.closed) return;
-        if (!isSuccess(answer)) {
-          ctx.ui.toast(answer.msg || '获取签到地点失败');
-          return;
-        }
-        places = Array.isArray(answer.result) ? answer.result : [];
-      } catch {
-        // The request layer logged the failed transfer.
-        if (!ctx.win.closed) address.textContent = '未能获取签到地点，请返回后重试';
+      const answer = await answerOf(searchSignLocations(ctx.api, longitude, latitude), 'sign places');
+      if (ctx.win.closed) return;
+      if (answer.kind === 'failed') {
+        address.textContent = '未能获取签到地点，请返回后重试';
         return;
       }
+      if (answer.kind === 'refused') {
+        ctx.ui.toast(answerText(answer, '获取签到地点失败'));
+        return;
+      }
+      const places: SignLocation[] = Array.isArray(answer.result) ? answer.result : [];
       IsOut = places.length > 0 ? 0 : 1;
       setMapPicture(longitude, latitude);
       if (IsOut === 1) {
@@ -146,10 +143,10 @@ export default defineScreen({
         mapImg.hidden = true;
         mapNote.hidden = false;
       });
-      signButton.addEventListener('click', sign);
+      signButton.addEventListener('click', () => void sign());
     }
 
-    function sign() {
+    async function sign() {
       const chosen = options[select.selectedIndex];
       if (!chosen || sending) return;
       const [lng, lat] = chosen.position.split(',');
@@ -162,22 +159,19 @@ export default defineScreen({
         IsOut,
       };
       sending = true;
-      createAttendance(ctx.api, record)
-        .then((answer) => {
-          if (ctx.win.closed) return;
-          if (isSuccess(answer)) {
-            ctx.ui.toast('签到成功');
-            ctx.close();
-          } else {
-            ctx.ui.toast(answer.msg || '打卡失败，请稍后重试');
-          }
-        })
-        .catch(() => {
-          // The request layer logged the failed transfer; the choice and text stay for another try.
-        })
-        .finally(() => {
-          sending = false;
-        });
+      try {
+        const answer = await answerOf(createAttendance(ctx.api, record), 'clock-in');
+        // A failed transfer keeps the choice and the text for another try.
+        if (ctx.win.closed || answer.kind === 'failed') return;
+        if (answer.kind === 'refused') {
+          ctx.ui.toast(answerText(answer, '打卡失败，请稍后重试'));
+          return;
+        }
+        ctx.ui.toast('签到成功');
+        ctx.close();
+      } finally {
+        sending = false;
+      }
     }
   },
 });

@@ -2,9 +2,9 @@
  * The user's clock-in records, newest first as the service sends them; the
  * list ends on a page shorter than a full one.
  */
+import { answerOf } from '../../core/answer';
 import { pagedList } from '../../core/pagedList';
 import { defineScreen } from '../../core/screen';
-import { isSuccess } from '../../core/shared';
 import '../attendance.css';
 import { ATTENDANCE_PAGE_SIZE, type AttendanceRow, searchAttendance } from '../attendanceRecords';
 import template from './signInList.hbs';
@@ -28,8 +28,8 @@ export default defineScreen({
         container: ctx.$('#signRecordRows')!,
         emptyText: '暂无打卡记录',
         async load(page) {
-          const answer = await searchAttendance(ctx.api, page);
-          if (!isSuccess(answer)) return null;
+          const answer = await answerOf(searchAttendance(ctx.api, page), 'clock-in records');
+          if (answer.kind !== 'accepted') return null;
           const rows = Array.isArray(answer.result) ? answer.result : [];
           return { rows, finished: rows.length < ATTENDANCE_PAGE_SIZE };
         },

@@ -1,16 +1,17 @@
 /**
- * Starts the runtime: the window system over the app root, the request
- * timeout, and then the launch screen (the login).
+ * Starts the runtime: the window system over the app root and the page
+ * registry, the request timeout, and then the launch screen (the login).
+ * It sits above the areas because it is the one module that knows them all.
  */
 
-import { loadPage } from '../pages';
+import { requestTimeoutMs } from '../core/config';
+import { LOGIN_PAGE } from '../core/navigation';
+import { ambiguousPageText, loadPage, resolvePage } from '../pages';
 import { app } from '../platform/app';
 import { setDefaultTimeout } from '../platform/http';
 import { log } from '../platform/log';
 import { ui } from '../platform/ui';
 import { type PageModule, windows } from '../platform/windows/windows';
-import { requestTimeoutMs } from './config';
-import { LOGIN_PAGE } from './navigation';
 
 export interface BootOptions {
   root?: HTMLElement;
@@ -35,7 +36,15 @@ export function boot(opts: BootOptions = {}): void {
     loadPage: (page) => opts.extraPages?.(page) ?? loadPage(page),
     history: opts.history ?? true,
     motion: opts.motion ?? 'auto',
-    onUnknownPage: () => ui.toast('页面不存在'),
+    onUnknownPage: (page) => {
+      const answer = resolvePage(page);
+      if (answer.kind !== 'ambiguous') {
+        ui.toast('页面不存在');
+        return;
+      }
+      log.error(`page name ${page} is ambiguous: ${answer.files.join(', ')}; open it as <area>/<page>`);
+      ui.toast(ambiguousPageText(answer));
+    },
     onMountError: () => ui.toast('页面加载失败，请返回后重试'),
     onQuit: () => app.quit(),
   });

@@ -1,0 +1,36 @@
+/** The end of a session, from the settings' sign-out and after a password change. */
+import { KEYS, session } from '../core/session';
+import { app } from '../platform/app';
+import { log } from '../platform/log';
+import { secureStore } from '../platform/secureStore';
+import { kv } from '../platform/storage';
+
+/**
+ * Ends the session: the token and `userInfo` go, every other key stays (the remembered login,
+ * the company, the head picture, the push marks, the local messages), and the app restarts on
+ * the login screen.
+ */
+export async function endSession(): Promise<void> {
+  try {
+    await session.clearToken();
+  } finally {
+    kv.remove(KEYS.userInfo);
+    app.restart();
+  }
+}
+
+/**
+ * After a password change the remembered password is the new one, so the next start does not
+ * fill in the old one; nothing is remembered when the user had not asked for it.
+ */
+export async function rememberChangedPassword(storeKey: string, password: string): Promise<void> {
+  try {
+    if ((await secureStore.get(storeKey)) !== null) await secureStore.set(storeKey, password);
+  } catch (e) {
+    // The old password must not be filled in again: drop what cannot be replaced.
+    log.warn('remembered password not replaced', e instanceof Error ? e.name : String(e));
+    await secureStore
+      .remove(storeKey)
+      .catch((r: unknown) => log.warn('remembered password not removed', r instanceof Error ? r.name : String(r)));
+  }
+}

@@ -1,0 +1,55 @@
+/**
+ * Project records of the CRM service: the project as the lists answer it, the
+ * query of the project list and of the key-project list, and those two
+ * requests.
+ */
+import type { ApiClient } from '../core/api';
+import { _url } from '../core/config';
+import type { RoleList } from '../core/session';
+import type { PagedResult, ResponseEnvelope } from '../core/shared';
+
+/** A project as the project search and the key-project list answer it. */
+export interface Project {
+  Id: string;
+  Name?: string | null;
+  CreateOn?: string | null;
+  StageName?: string | null;
+  DevValueId?: string | null;
+  ComId?: string | null;
+  ComName?: string | null;
+  CustomerId?: string | null;
+  CustomerName?: string | null;
+  Status?: string | number | null;
+  Owner?: string | null;
+  [field: string]: unknown;
+}
+
+/** The body of the project list; the key-project list receives the same. `comId` is spelled with a small c. */
+export interface ProjectQuery {
+  comId: string;
+  page?: number | string;
+  Name: string;
+  Mobile: string;
+  CategoryId: string;
+  DevValueId: string;
+  StageId: string;
+  Status: string;
+  disable?: string;
+  RoleList: RoleList;
+  ScreenStage?: string;
+}
+
+/** A query without page and without filters: the company's projects the roles see, narrowed by name. */
+export function projectQuery(comId: string, Name: string, RoleList: RoleList): ProjectQuery {
+  return { comId, Name, Mobile: '', CategoryId: '', DevValueId: '', StageId: '', Status: '', RoleList };
+}
+
+/** The user's key projects among those the query finds (a plain list). */
+export function searchKeyProjects(api: ApiClient, query: ProjectQuery): Promise<ResponseEnvelope<Project[]>> {
+  return api.post<Project[]>(`${_url}/keyobject/search/project`, query);
+}
+
+/** The projects the query finds, in `result.rows`. */
+export function searchProjects(api: ApiClient, query: ProjectQuery): Promise<ResponseEnvelope<PagedResult<Project>>> {
+  return api.post<PagedResult<Project>>(`${_url}/project/screen/search`, query);
+}

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceFacts } from '../../src/platform/device';
+import { dial } from '../../src/platform/dialler';
+import { pickImage } from '../../src/platform/gallery';
+import {
+  amendHost,
+  canDial,
+  canLocate,
+  canPickPictures,
+  canPush,
+  canScan,
+  currentHost,
+  installHost,
+  webHost,
+} from '../../src/platform/host';
+import { send } from '../../src/platform/http';
+import { push } from '../../src/platform/push';
+import { fakeScanner, ScanError, startScanner } from '../../src/platform/scanner';
+import { uiProbe } from '../../src/platform/ui';
+import { createHarness } from '../harness';
+
+beforeEach(() => {
+  uiProbe.reset();
+  installHost();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  installHost();
+});
+
+describe('installing a host', () => {
+  it('the web host answers the capabilities this browser has', () => {
+    // happy-dom has no camera and no position provider.
+    expect([canPush(), canScan(), canDial(), canLocate(), canPickPictures()]).toEqual([true, false, true, false, true]);
+  });
+
+  it('a partial host keeps the web parts it does not give, and a later install starts afresh', async () => {
+    const transport = vi.fn(async () => ({ status: 200, contentType: 'text/plain', text: 'from the test' }));
+    installHost({ transport, scanner: fakeScanner() });
+    expect(canScan()).toBe(true);
+    expect(currentHost().deviceFacts).toBe(webHost().deviceFacts);
+    await expect(send({ method: 'GET', url: 'http://127.0.0.1/x' })).resolves.toMatchObject({ text: 'from the test' });
+    installHost();
+    expect(canScan()).toBe(false);
+    expect(currentHost().transport).not.toBe(transport);
+  });
+
+  it('amending replaces only the given parts, and its answer puts the earlier ones back', () => {
+    const { deviceFacts: webFacts, transport } = currentHost();
+    const undo = amendHost({ deviceFacts: () => ({ ...webFacts(), model: 'shell' }), dialler: null });
+    expect([deviceFacts().model, canDial(), currentHost().transport]).toEqual(['shell', false, transport]);
+    undo();
+    expect([deviceFacts().model === 'shell', canDial()]).toEqual([false, true]);
+  });
+});
+
+describe('a host that lacks a capability', () => {
+  it.each([
+    [
+      'no dialler: a toast, no dialog, no call',
+      { dialler: null },
+      async () => expect(await dial('138 0013 8000')).toBe('unsupported'),
+      '当前设备不能拨打电话',
+    ],
+    [
+      'no gallery: a toast and no pick',
+      { gallery: null },
+      async () => expect(await pickImage()).toBeNull(),
+      '当前设备不能选择图片',
+    ],
+    [
+      'no camera: the scan is refused with a sentence a screen can show',
+      { scanner: null },
+      async () => {
+        const view = document.createElement('div');
+        const refusal = await startScanner(view, () => {}).catch((e: unknown) => e);
+        expect(refusal).toBeInstanceOf(ScanError);
+        expect((refusal as ScanError).message).toBe('当前设备不支持扫码');
+        expect(view.childElementCount).toBe(0);
+      },
+      null,
+    ],
+    [
+      'no push: no client id, listeners that never fire, notifications dropped',
+      { push: null },
+      async () => {
+        const tap = vi.fn();
+        const off = push.onTap(tap);
+        push.notify({ content: '新消息', payload: {}, replace: false });
+        push.setBadge(3);
+        off();
+        expect([push.clientId(), tap.mock.calls.length]).toEqual(['', 0]);
+      },
+      null,
+    ],
+  ])('%s', async (_, parts, use, toast) => {
+    vi.useFakeTimers();
+    const added = [vi.spyOn(window, 'addEventListener'), vi.spyOn(document, 'addEventListener')];
+    installHost(parts);
+    await use();
+    expect(uiProbe.toasts()).toEqual(toast ? [toast] : []);
+    expect(uiProbe.openDialogs()).toEqual([]);
+    expect(document.querySelectorAll('input[type="file"], a[href^="tel:"]')).toHaveLength(0);
+    uiProbe.reset();
+    expect(vi.getTimerCount()).toBe(0);
+    for (const spy of added) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('the scan screen of a host without a camera shows why, and closes with nothing left running', async () => {
+    vi.useFakeTimers();
+    const h = await createHarness();
+    await h.signIn();
+    amendHost({ scanner: null });
+    const scan = await h.open('scan');
+    expect(scan.$('.scan-hint').textContent).toBe('当前设备不支持扫码');
+    expect(h.lastToast()).toBe('当前设备不支持扫码');
+    await h.tap(scan.$('[data-action="cancel"]'));
+    expect(scan.win.closed).toBe(true);
+    uiProbe.reset();
+    expect([vi.getTimerCount(), h.waitingCount()]).toEqual([0, 0]);
+  });
+});
