@@ -54,16 +54,6 @@ async function recordToasts(page: Page): Promise<void> {
 
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts ?? []);
 
-async function until<T>(read: () => Promise<T>, done: (v: T) => boolean, what: string, ms = 15000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 describe.skipIf(!!skipReason)('update loop', () => {
   const app = browserSuite();
 
@@ -85,11 +75,7 @@ describe.skipIf(!!skipReason)('update loop', () => {
     await recordToasts(page);
     await page.goto(`${APP_ORIGIN}/`);
 
-    await until(
-      () => toasts(page),
-      (t) => t.includes(NOT_SERVED),
-      'the notice that the version is not served',
-    );
+    await expect.poll(() => toasts(page), { timeout: 15000 }).toContain(NOT_SERVED);
     // Time for a further restart, were there one.
     await page.waitForTimeout(2000);
     expect([loads, downloads]).toEqual([2, 1]);
@@ -168,18 +154,19 @@ describe.skipIf(!!skipReason)('without a network', () => {
 
   /** Waits until the service worker keeps the launch page of this build. */
   const kept = (page: Page) =>
-    until(
-      () =>
-        page.evaluate(async () => {
-          for (const name of await caches.keys()) {
-            if ((await (await caches.open(name)).match(new URL('index.html', location.href).href)) !== undefined)
-              return true;
-          }
-          return false;
-        }),
-      (v) => v,
-      'the service worker to keep the build',
-    );
+    expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            for (const name of await caches.keys()) {
+              if ((await (await caches.open(name)).match(new URL('index.html', location.href).href)) !== undefined)
+                return true;
+            }
+            return false;
+          }),
+        { timeout: 15000 },
+      )
+      .toBe(true);
 
   it('the launch screen starts offline and says that the network is missing', async () => {
     const s = await app.open('/');
@@ -189,11 +176,7 @@ describe.skipIf(!!skipReason)('without a network', () => {
     await context.setOffline(true);
     await page.reload();
     await page.locator('[data-win-id="login"] #login').waitFor();
-    await until(
-      () => toasts(page),
-      (t) => t.includes(OFFLINE),
-      'the offline notice',
-    );
+    await expect.poll(() => toasts(page), { timeout: 15000 }).toContain(OFFLINE);
     // No service answer was kept: the stand-in is never served from the worker.
     const keptAddresses = await page.evaluate(async () => {
       const out: string[] = [];
@@ -222,11 +205,7 @@ describe.skipIf(!!skipReason)('without a network', () => {
     await home.locator('.home-tabs [data-tab="my"]').click();
     await context.setOffline(true);
     await home.locator('[data-open="setting"]').click();
-    await until(
-      () => toasts(page),
-      (t) => t.includes('页面加载失败，请返回后重试'),
-      'the failed load',
-    );
+    await expect.poll(() => toasts(page), { timeout: 15000 }).toContain('页面加载失败，请返回后重试');
     await context.setOffline(false);
     await home.locator('[data-open="setting"]').click({ timeout: 5000 });
     await page.locator('[data-win-id="setting"]').getByText('退出登录').waitFor({ timeout: 5000 });
@@ -308,6 +287,8 @@ describe.skipIf(!!skipReason)('the local message database', () => {
 
   /** Opens the personal message list from the home's my tab (it syncs), reads the titles it shows and goes back. */
   async function listedTitles(page: Page): Promise<string[]> {
+    // The user acts in the tab in front (a tab behind gets no animation frames).
+    await page.bringToFront();
     const home = page.locator('[data-win-id="index"]');
     await home.locator('.home-tabs [data-tab="my"]').click();
     await home.locator('[data-open="messageList"]').click();
@@ -337,14 +318,17 @@ describe.skipIf(!!skipReason)('the local message database', () => {
     await second.goto(`${baseUrl}/`);
     for (const page of [first, second]) await launchScreen(page).waitFor();
 
+    await first.bringToFront();
     await logIn(first, 'single');
     expect(await listedTitles(first)).toHaveLength(20);
+    await second.bringToFront();
     await logIn(second, 'single');
     expect((await listedTitles(second)).filter((t) => t.startsWith('B '))).toHaveLength(20);
     // The first tab writes again, with its database open since before the second tab wrote.
     expect((await listedTitles(first)).filter((t) => t.startsWith('A '))).toHaveLength(20);
 
     // A third tab, whose service has nothing new, shows what the phone kept.
+    await third.bringToFront();
     await third.goto(`${baseUrl}/`);
     await launchScreen(third).waitFor();
     await logIn(third, 'single');
