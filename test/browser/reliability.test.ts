@@ -24,13 +24,18 @@ async function playOrigin(
 ): Promise<void> {
   await context.route(`${APP_ORIGIN}/**`, async (route) => {
     opts.seen?.(route);
-    const response = await route.fetch({ url: route.request().url().replace(APP_ORIGIN, baseUrl) });
-    const headers = response.headers();
-    if (opts.strip) {
-      delete headers['x-frame-options'];
-      delete headers['content-security-policy'];
+    try {
+      const response = await route.fetch({ url: route.request().url().replace(APP_ORIGIN, baseUrl) });
+      const headers = response.headers();
+      if (opts.strip) {
+        delete headers['x-frame-options'];
+        delete headers['content-security-policy'];
+      }
+      await route.fulfill({ response, headers });
+    } catch (e) {
+      // A test that ends while an answer is on its way closes the context under it.
+      if (!/disposed|closed/i.test(String(e))) throw e;
     }
-    await route.fulfill({ response, headers });
   });
 }
 
