@@ -1,11 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { buildCsp } from './scripts/csp.ts';
+import { appFilesForWorker } from './scripts/vite-plugin-app-files.ts';
 import { firstLoadReport } from './scripts/vite-plugin-first-load.ts';
 import { handlebarsPrecompile } from './scripts/vite-plugin-hbs.ts';
 import { launchPreload } from './scripts/vite-plugin-launch-preload.ts';
 import { standinServices } from './scripts/vite-plugin-standin.ts';
 import { POLICY_NAME } from './src/platform/trustedTypes.ts';
+
+// The app refuses to be framed by another site (a meta policy cannot say so, only a header can).
+const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -26,6 +30,7 @@ export default defineConfig(({ mode, command }) => {
       standinServices(env),
       firstLoadReport('src/core/pages/login.ts'),
       launchPreload('src/core/pages/login.ts'),
+      appFilesForWorker(),
       {
         name: 'tessaro:csp',
         transformIndexHtml: (html, ctx) =>
@@ -36,8 +41,8 @@ export default defineConfig(({ mode, command }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_VERSION_CODE__: JSON.stringify(206),
     },
-    server: { host: '127.0.0.1', port: 5173 },
-    preview: { host: '127.0.0.1', port: 4173 },
+    server: { host: '127.0.0.1', port: 5173, headers: NO_FRAMING },
+    preview: { host: '127.0.0.1', port: 4173, headers: NO_FRAMING },
     build: {
       target: 'es2022',
       sourcemap: false,
