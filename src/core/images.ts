@@ -26,10 +26,11 @@ function pictureOrigins(): string[] {
 
 /**
  * A picture address from a service, for an `img`: an http(s) address on the
- * app's own origin or on a configured service (a relative address counts as
- * the app's own), else `fallback`. The policy would block other places too,
- * but no picture request should leave for an address the services did not
- * name as theirs, and `javascript:` or `data:` texts never reach an `img`.
+ * app's own origin or on the origin of a configured service (a relative
+ * address counts as the app's own), else `fallback`. The check is by origin,
+ * as the content policy's `img-src` is: picture files sit beside the service
+ * paths. No picture request leaves for an address the services do not own,
+ * and `javascript:`, `data:` or `blob:` texts never reach an `img`.
  */
 export function pictureUrl(value: unknown, fallback: string = DEFAULT_PICTURE): string {
   const address = textOf(value).trim();
