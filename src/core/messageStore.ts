@@ -15,9 +15,11 @@
  *                                                         cannot be used.
  *   messageStore.unreadCount(userId)    Promise<number | null>  the user's rows with `Satus` 1; null when the
  *                                                         store could not be read (keep the badge as it was).
- *   messageStore.markRead(id, userId)   Promise<boolean>  `Satus` 0 on that row; false when the write failed.
- *   messageStore.markAllRead(userId)    Promise<boolean>  `Satus` 0 on every unread row of the user.
- *   messageStore.remove(id, userId)     Promise<boolean>  deletes that row of the user.
+ *   messageStore.markRead(id, userId)   Promise<boolean>  `Satus` 0 on that row; false when the write failed or
+ *                                                         did not reach the stored file (the open database keeps
+ *                                                         it and writes it back later, but it is not reported kept).
+ *   messageStore.markAllRead(userId)    Promise<boolean>  `Satus` 0 on every unread row of the user; as markRead.
+ *   messageStore.remove(id, userId)     Promise<boolean>  deletes that row of the user; as markRead.
  *   messageStore.close()                Promise<void>     releases the app's connection (tests, restart).
  *
  * `SQLiteDB` is the callback-style object of one window (open, statements,
@@ -414,12 +416,14 @@ function toMsgRow(row: SqlRow): MsgRow {
   };
 }
 
+/** True only when the change reached the stored file: a write-back that failed is tried again, but not reported as done. */
 async function write(what: string, sql: string, params: SqlParam[]): Promise<boolean> {
   const db = await connection();
   if (!db) return false;
   try {
-    await db.execute(sql, params);
-    return true;
+    const { kept } = await db.execute(sql, params);
+    if (!kept) log.warn(`message store: ${what} is not stored yet`);
+    return kept;
   } catch (e) {
     log.warn(`message store: ${what} failed`, errorText(e));
     return false;
@@ -436,7 +440,7 @@ export const messageStore = {
     if (!db) return 0;
     try {
       // One transaction and one write-back of the file for the whole batch, the statement compiled once.
-      const { written } = await db.executeBatch(
+      const { written, kept } = await db.executeBatch(
         UPSERT_SQL,
         keyed.map((row) => MSG_COLUMNS.map((c) => (c === 'Id' ? String(row.Id) : cell(row[c])))),
         {
@@ -444,6 +448,8 @@ export const messageStore = {
             log.warn(`message store: message ${String(keyed[i].Id)} could not be written`, errorText(e)),
         },
       );
+      // The open database keeps them and writes them back later.
+      if (!kept) log.warn('message store: the written messages are not stored yet');
       return written;
     } catch (e) {
       log.warn('message store: writing messages failed', errorText(e));

@@ -6,6 +6,7 @@
 import { answerOf, answerText } from '../core/answer';
 import { assets } from '../core/assets';
 import type { ScreenContext } from '../core/screen';
+import { textOf } from '../core/shared';
 import { sliceList } from '../core/sliceList';
 import { dial } from '../platform/dialler';
 import bookRows from './bookRows.hbs';
@@ -29,8 +30,8 @@ export function memberRow(member: Member, isFav: boolean): MemberRow {
   const male = member.Sex === '男';
   return {
     member,
-    name: String(member.Name ?? ''),
-    mobile: String(member.Mobile ?? ''),
+    name: textOf(member.Name),
+    mobile: textOf(member.Mobile),
     head: male ? HEAD_MALE : HEAD_FEMALE,
     sexClass: male ? 'male' : 'female',
     isFav,
@@ -108,7 +109,7 @@ export function memberList(
     template: bookRows,
     empty: bookRowsEmpty,
     view,
-    key: (row: MemberRow) => String(row.member.Id ?? ''),
+    key: (row: MemberRow) => textOf(row.member.Id),
   });
   // The swipe rows sort the taps: the click that ends a swipe and a tap that covers the actions never reach here.
   const onAction = (action: string, _target: HTMLElement, rowEl: HTMLElement) => {

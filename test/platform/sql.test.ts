@@ -154,13 +154,24 @@ describe('batches', () => {
     const a = await table();
     const before = store.saves;
     const rows = Array.from({ length: 300 }, (_, i) => [`n${i}`]);
-    await expect(a.executeBatch('INSERT INTO t VALUES (?)', rows)).resolves.toEqual({ written: 300, failed: 0 });
+    await expect(a.executeBatch('INSERT INTO t VALUES (?)', rows)).resolves.toEqual({
+      written: 300,
+      failed: 0,
+      kept: true,
+    });
     expect(store.saves).toBe(before + 1);
     await expect(a.executeBatch('INSERT OR IGNORE INTO t VALUES (?)', [['a'], ['new']])).resolves.toEqual({
       written: 1,
       failed: 0,
+      kept: true,
     });
     expect(await a.select('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 302 }]);
+    // A write-back that fails leaves the rows in the open database and says they are not kept yet.
+    const save = store.save;
+    store.save = () => Promise.reject(new Error('storage full'));
+    await expect(a.executeBatch('INSERT INTO t VALUES (?)', [['full']])).resolves.toMatchObject({ kept: false });
+    store.save = save;
+    expect(await a.select('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 303 }]);
   });
 
   it('rolls back every row when one fails and no row handler is given, and writes nothing back', async () => {
@@ -181,7 +192,7 @@ describe('batches', () => {
     const result = await a.executeBatch('INSERT INTO t VALUES (?)', [['b'], ['a'], [null], ['c'], [{} as never]], {
       onRowError: (i) => failed.push(i),
     });
-    expect(result).toEqual({ written: 2, failed: 3 });
+    expect(result).toEqual({ written: 2, failed: 3, kept: true });
     expect(failed).toEqual([1, 2, 4]);
     expect(await names(a)).toEqual(['a', 'b', 'c']);
   });

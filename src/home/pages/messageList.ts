@@ -9,6 +9,7 @@ import { answerOf } from '../../core/answer';
 import { type MsgRow, messageStore, SQLiteDB } from '../../core/messageStore';
 import { pushGetRun } from '../../core/pushRouting';
 import { defineScreen } from '../../core/screen';
+import { textOf } from '../../core/shared';
 import { sliceList } from '../../core/sliceList';
 import { deleteServiceMessage, deleteServiceMessagesOfUser, storedMessages, syncMessages } from '../messageSync';
 import template from './messageList.hbs';
@@ -45,7 +46,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     new SQLiteDB(ctx.win).init();
-    const userId = String(ctx.session.userInfo()?.userId ?? '');
+    const userId = textOf(ctx.session.userInfo()?.userId);
     ctx.render(template);
     const body = ctx.$('#msgBody')!;
     // Thousands of messages are drawn a slice at a time as the user scrolls.
