@@ -10,6 +10,8 @@
  *                                                         user's row); all eleven fields, a missing one as
  *                                                         null; rows without `Id` are skipped; one failed
  *                                                         row is logged and the others are still written.
+ *                                                         One transaction and one write-back for the batch,
+ *                                                         paced so thousands never hold the page.
  *                                                         Answers how many rows were written.
  *   messageStore.list(userId)           Promise<MsgRow[]> the user's rows in stored order; [] when the store
  *                                                         cannot be used.

@@ -15,7 +15,7 @@ import type { AppWindow } from '../platform/windows/windows';
 import { appendInto, renderInto } from './render';
 
 /** Rows drawn at first and added per slice: a couple of screens of rows. */
-export const SLICE_ROWS = 20;
+export const SLICE_ROWS = 12;
 /** Rows redrawn in one go when a new set changes many drawn rows; the rest follow task by task. */
 const REDRAW_ROWS = 2 * SLICE_ROWS;
 
@@ -156,14 +156,17 @@ export function sliceList<R, V>(opts: SliceListOptions<R, V>): SliceList<R> {
       if (list) list.push(d);
       else pool.set(k, [d]);
     }
-    // As many rows as were drawn stay drawn (the scroll position holds), but new rows are drawn a few slices at most.
-    const wanted = Math.min(rows.length, Math.max(slice, drawn.length));
+    // Every drawn row that stays is drawn still (the scroll position holds), but new rows are drawn a few slices at most.
+    const keys = new Set(rows.map(opts.key));
+    let staying = drawn.filter((d) => keys.has(opts.key(d.row))).length;
     const plan: (Drawn<R> | null)[] = [];
     let fresh = 0;
-    for (let i = 0; i < wanted; i++) {
+    for (let i = 0; i < rows.length && (i < slice || staying > 0); i++) {
       const reused = pool.get(opts.key(rows[i]))?.shift();
-      if (!reused && fresh >= REDRAW_ROWS && i >= slice) break;
-      if (reused) reused.row = rows[i];
+      if (reused) {
+        reused.row = rows[i];
+        staying--;
+      } else if (fresh >= REDRAW_ROWS && i >= slice) break;
       else fresh++;
       plan.push(reused ?? null);
     }

@@ -338,25 +338,31 @@ describe('a long list', () => {
   });
 
   it('a routed window’s close redraws only the rows that changed, keeping every other row’s node', async () => {
-    service = many(SLICE_ROWS + 3).filter((m) => m.Satus === 1);
-    await messageStore.upsert(many(SLICE_ROWS + 3));
+    // One slice: the newest message 10 unread, the rest read except the one tapped.
+    const ids = Array.from({ length: SLICE_ROWS }, (_, i) => String(SLICE_ROWS + 10 - i));
+    const tapped = ids[2];
+    const rows = ids.map((id) => msg(id, { Satus: id === tapped || id === ids[0] ? 1 : 0 }));
+    await messageStore.upsert(rows);
+    service = rows.filter((m) => m.Satus === 1);
     const list = await openList();
-    const node = (title: string) => rowOf(list, title);
-    const kept = [node('标题22'), node('标题20'), node('标题5')];
-    const unread = node('标题21');
+    const node = (id: string) => rowOf(list, `标题${id}`);
+    const others = ids.filter((id) => id !== tapped);
+    const kept = others.map(node);
+    const unread = node(tapped);
     expect(unread.querySelector('.msg-unread')).not.toBeNull();
 
     await h.tap(unread.querySelector('.msg-row')!);
     await flush();
-    service.push(msg('99', { Title: '新消息' }));
+    service.push(msg('999', { Title: '新消息' }));
     list.win.deliver('refresh_messageDetail', {});
     await flush();
 
-    expect(titles(list).slice(0, 3)).toEqual(['新消息', '标题23', '标题22']);
-    expect([node('标题22'), node('标题20'), node('标题5')].map((li, i) => li === kept[i])).toEqual([true, true, true]);
-    expect(node('标题21')).not.toBe(unread);
-    expect(node('标题21').querySelector('.msg-unread')).toBeNull();
-    expect(node('标题21').querySelector('.msg-delete')).not.toBeNull();
+    expect(titles(list).slice(0, 3)).toEqual(['新消息', `标题${ids[0]}`, `标题${ids[1]}`]);
+    // The same nodes, not copies of them.
+    expect(others.filter((id, i) => node(id) !== kept[i])).toEqual([]);
+    expect(node(tapped)).not.toBe(unread);
+    expect(node(tapped).querySelector('.msg-unread')).toBeNull();
+    expect(node(tapped).querySelector('.msg-delete')).not.toBeNull();
   });
 
   it('"全部已读" far down a long list redraws every drawn row, a few slices per task, and keeps the scrolled rows drawn', async () => {
