@@ -299,6 +299,17 @@ describe.skipIf(!!skipReason)('the local message database', () => {
     await home.locator('[data-open="messageList"]').click();
     const list = page.locator('[data-win-id="messageList"]');
     await list.locator('.msg-row, .empty').first().waitFor();
+    // The list draws its rows a slice at a time as it scrolls: scroll to the end until no more come.
+    await list.evaluate(async (win) => {
+      const body = win.querySelector('#msgBody')!;
+      for (let last = -1; ; ) {
+        const drawn = win.querySelectorAll('.msg-row').length;
+        if (drawn === last) return;
+        last = drawn;
+        body.scrollTop = body.scrollHeight;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    });
     const titles = await list.locator('.msg-row-title').allTextContents();
     await list.locator('[data-action="back"]').click();
     await list.waitFor({ state: 'detached' });
