@@ -407,6 +407,16 @@ function execute(conn: Connection, sql: string, params?: readonly SqlParam[]): n
   return begins || ends || rollsBack ? 0 : conn.db.getRowsModified();
 }
 
+/** Ends a transaction that failed, if SQLite has not ended it already. */
+function rollBack(conn: Connection): void {
+  if (!conn.inTransaction) return;
+  try {
+    execute(conn, 'ROLLBACK');
+  } catch {
+    /* SQLite already ended the transaction */
+  }
+}
+
 class Handle implements SqlHandle {
   readonly ready: Promise<void>;
   private issuedOpen = true;
@@ -457,13 +467,7 @@ class Handle implements SqlHandle {
           execute(conn, 'COMMIT');
           return result;
         } catch (e) {
-          if (conn.inTransaction) {
-            try {
-              execute(conn, 'ROLLBACK');
-            } catch {
-              /* SQLite already ended the transaction */
-            }
-          }
+          rollBack(conn);
           throw e;
         }
       });
@@ -630,13 +634,7 @@ async function runBatchRows(
     execute(conn, 'COMMIT');
   } catch (e) {
     stmt?.free();
-    if (conn.inTransaction) {
-      try {
-        execute(conn, 'ROLLBACK');
-      } catch {
-        /* SQLite already ended the transaction */
-      }
-    }
+    rollBack(conn);
     throw e;
   }
   return result;
