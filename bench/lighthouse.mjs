@@ -1,0 +1,4 @@
+// Placeholder until the Lighthouse step is decided.
+export async function lighthouseOfHome() {
+  return { skipped: 'not installed' };
+}
