@@ -87,7 +87,7 @@ function roadProbe() {
     const observer = new MutationObserver(() => {
       if (out.tap === null) return;
       const home = document.querySelector('[data-win-id="index"]');
-      if (!home || !home.firstElementChild) return;
+      if (!home?.firstElementChild) return;
       if (out.home === null) {
         out.home = 0;
         frameAfter('home');

@@ -171,7 +171,11 @@ describe('start-up services', () => {
   it('reads no database at launch: the store opens on its first use after login', async () => {
     const inner = memorySqlFileStore();
     const loads: string[] = [];
-    amendHost({ sqlFiles: { load: (p) => (loads.push(p), inner.load(p)), save: (p, b) => inner.save(p, b) } });
+    const load = (path: string) => {
+      loads.push(path);
+      return inner.load(path);
+    };
+    amendHost({ sqlFiles: { load, save: (path, bytes) => inner.save(path, bytes) } });
     h.definePage('launch', { mount: (win) => startupHooks().prepareMessageStore(win) });
     await h.open('launch');
     await new Promise((r) => setTimeout(r, 100));
