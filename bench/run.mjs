@@ -107,11 +107,26 @@ async function main() {
     console.error('chromium is not installed: run `apt-get install -y chromium` (or set CHROMIUM_PATH)');
     process.exit(1);
   }
-  process.env.TESSARO_BENCH = '1';
+  // The app as it ships, then the list page on its own under dist/bench-list/, so the launch is
+  // measured on the app's own chunks.
   await build({ logLevel: 'warn', mode: 'production' });
+  process.env.TESSARO_BENCH = '1';
+  await build({
+    logLevel: 'warn',
+    mode: 'production',
+    base: '/bench-list/',
+    build: { outDir: 'dist/bench-list', emptyOutDir: true },
+  });
   writeFileSync(
     'dist/blank.html',
     '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>',
+  );
+  // The launch screen's own markup and styles without any script: the floor of its first paint.
+  writeFileSync(
+    'dist/launch-static.html',
+    readFileSync('dist/index.html', 'utf8')
+      .replace(/<script type="module"[^>]*><\/script>/g, '')
+      .replace(/<link rel="modulepreload"[^>]*>/g, ''),
   );
   const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const base = server.resolvedUrls.local[0].replace(/\/$/, '');
@@ -153,6 +168,21 @@ async function main() {
     const { p, context } = await page();
     await p.goto(`${base}/blank.html`, { waitUntil: 'load' });
     const t = await p.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
+    await context.close();
+    return t;
+  });
+  await time('launchStaticPaintMs', async () => {
+    const { p, context } = await page();
+    await p.goto(`${base}/launch-static.html`, { waitUntil: 'load' });
+    const t = await p.evaluate(
+      () =>
+        new Promise((resolve) =>
+          new PerformanceObserver((list) => {
+            const fcp = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+            if (fcp) resolve(fcp.startTime);
+          }).observe({ type: 'paint', buffered: true }),
+        ),
+    );
     await context.close();
     return t;
   });
@@ -235,7 +265,7 @@ async function main() {
   const heap = { before: [], after: [] };
   for (let i = 0; i < RUNS; i++) {
     const { p, cdp, context } = await page();
-    await p.goto(`${base}/bench/list.html`);
+    await p.goto(`${base}/bench-list/bench/list.html`);
     await p.waitForFunction(() => document.title === 'ready');
     const t = await p.evaluate(() => window.bench.templated(20, 200));
     const f = await p.evaluate(() => window.bench.plain(20, 200));
@@ -275,7 +305,12 @@ async function main() {
   const walk = (dir) =>
     readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? walk(join(dir, f)) : [join(dir, f)]));
   const files = walk('dist').filter(
-    (f) => !f.includes('/bench/') && !f.endsWith('blank.html') && !f.includes('listBench') && !f.endsWith('.map'),
+    (f) =>
+      !f.includes('bench-list') &&
+      !f.endsWith('blank.html') &&
+      !f.endsWith('launch-static.html') &&
+      !f.includes('listBench') &&
+      !f.endsWith('.map'),
   );
   const gz = (f) => gzipSync(readFileSync(f)).length;
   const sum = (fs) => fs.reduce((n, f) => n + gz(f), 0);
@@ -299,6 +334,10 @@ async function main() {
   const lh = results.lighthouse;
   const rows = [
     ['blank page load (floor)', ms('blankLoadMs')],
+    [
+      'launch markup without script, first paint',
+      `${ms('launchStaticPaintMs')}  ×${ratio('launchStaticPaintMs', 'blankLoadMs')} of blank (floor)`,
+    ],
     [
       'launch screen first paint',
       `${ms('launchFirstPaintMs')}  ×${ratio('launchFirstPaintMs', 'blankLoadMs')} of blank`,
