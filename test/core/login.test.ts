@@ -112,16 +112,14 @@ describe('launch screen', () => {
 describe("launch screen from the page's own markup", () => {
   /** What index.html carries: the login template rendered at build time, before any script. */
   const putLaunchFrame = () =>
-    document
-      .getElementById('app')!
-      .insertAdjacentHTML(
-        'afterbegin',
-        renderLaunchFrame(process.cwd(), {
-          template: 'src/core/pages/login.hbs',
-          page: 'login',
-          data: { logo: assets.logo },
-        }),
-      );
+    document.getElementById('app')!.insertAdjacentHTML(
+      'afterbegin',
+      renderLaunchFrame(process.cwd(), {
+        template: 'src/core/pages/login.hbs',
+        page: 'login',
+        data: { logo: assets.logo },
+      }),
+    );
 
   it('binds to the form already shown, keeping what was typed and set before the script came', async () => {
     putLaunchFrame();
