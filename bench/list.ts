@@ -5,10 +5,13 @@
  */
 import Handlebars from 'handlebars/runtime';
 import { pagedList } from '../src/core/pagedList';
+import { renderInto } from '../src/core/render';
 import { registerTemplateHelpers } from '../src/core/templateHelpers';
 import { ui } from '../src/platform/ui';
 import { type AppWindow, windows } from '../src/platform/windows/windows';
+import frame from './frame.hbs';
 import row from './row.hbs';
+import rowWithRecord from './rowWithRecord.hbs';
 
 registerTemplateHelpers(Handlebars);
 
@@ -30,9 +33,11 @@ const rows = (from: number, n: number): Row[] =>
   }));
 
 const root = document.getElementById('app')!;
+// Each bench window renders its frame through a template, as every screen does: the list is timed
+// as it runs in the app, where the template runtime has served the screen's frame already.
 windows.configure({
   root,
-  loadPage: () => Promise.resolve({ mount: (w) => void (w.el.innerHTML = '<div class="content"></div>') }),
+  loadPage: () => Promise.resolve({ mount: (w) => renderInto(w.el, frame, { id: w.id }) }),
   motion: 'none',
 });
 
@@ -110,7 +115,11 @@ async function templated(first: number, more: number): Promise<Timing> {
 }
 
 async function plain(first: number, more: number): Promise<Timing> {
-  const { container, win } = await stage();
+  const { scroller: s, container, win } = await stage();
+  // The same page around the rows as the list has: a scrolling host with its head and end mark.
+  s.classList.add('pull-scroller');
+  s.insertAdjacentHTML('afterbegin', '<div class="pull-head" aria-hidden="true">下拉可以刷新</div>');
+  s.insertAdjacentHTML('beforeend', '<button type="button" class="pull-foot">上拉显示更多</button>');
   const markupA = row({ rows: rows(0, first) });
   const markupB = row({ rows: rows(first, more) });
   const a = await timed(() => {
@@ -132,5 +141,23 @@ async function windowsCycle(n: number): Promise<void> {
   ui.toast('');
 }
 
-Object.assign(window, { bench: { templated, plain, windowsCycle } });
+/**
+ * The row markup alone for `n` rows, once both row templates have run: the cost per row, with and
+ * without the row's record as hidden JSON text (`typeStringify`), which a list that keeps its rows in
+ * memory does not need.
+ */
+function markupPerRow(n: number): { row: number; withRecord: number } {
+  const warm = { rows: rows(0, 5) };
+  row(warm);
+  rowWithRecord(warm);
+  const data = { rows: rows(0, n) };
+  let t0 = performance.now();
+  row(data);
+  const plainRow = performance.now() - t0;
+  t0 = performance.now();
+  rowWithRecord(data);
+  return { row: plainRow, withRecord: performance.now() - t0 };
+}
+
+Object.assign(window, { bench: { templated, plain, markupPerRow, windowsCycle } });
 document.title = 'ready';

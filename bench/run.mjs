@@ -251,32 +251,31 @@ async function main() {
   results.roadLongestTaskMs = stats(road.longest);
   results.heapAfterRoadBytes = stats(road.heap);
 
-  // 4 and 5. List rendering against plain innerHTML; windows opened and closed, heap before and after.
-  const listRuns = {
-    tFirst: [],
-    tAppend: [],
-    pFirst: [],
-    pAppend: [],
-    tFirstShown: [],
-    pFirstShown: [],
-    tAppendShown: [],
-    pAppendShown: [],
+  // 4 and 5. List rendering against plain innerHTML of the same markup into the same page, each way
+  // in a page of its own (the first rows of a page pay for its fonts and styles); the row markup alone,
+  // warm, with and without the hidden record text; windows opened and closed, heap before and after.
+  const listPage = async () => {
+    const opened = await page();
+    await opened.p.goto(`${base}/bench-list/bench/list.html`);
+    await opened.p.waitForFunction(() => document.title === 'ready');
+    return opened;
   };
+  const list = { templated: [], plain: [], markup: [], markupWithRecord: [] };
   const heap = { before: [], after: [] };
   for (let i = 0; i < RUNS; i++) {
-    const { p, cdp, context } = await page();
-    await p.goto(`${base}/bench-list/bench/list.html`);
-    await p.waitForFunction(() => document.title === 'ready');
-    const t = await p.evaluate(() => window.bench.templated(20, 200));
-    const f = await p.evaluate(() => window.bench.plain(20, 200));
-    listRuns.tFirst.push(t.first);
-    listRuns.tAppend.push(t.append);
-    listRuns.pFirst.push(f.first);
-    listRuns.pAppend.push(f.append);
-    listRuns.tFirstShown.push(t.firstShown);
-    listRuns.pFirstShown.push(f.firstShown);
-    listRuns.tAppendShown.push(t.appendShown);
-    listRuns.pAppendShown.push(f.appendShown);
+    for (const way of ['templated', 'plain']) {
+      const { p, context } = await listPage();
+      list[way].push(await p.evaluate((w) => window.bench[w](20, 200), way));
+      await context.close();
+    }
+    {
+      const { p, context } = await listPage();
+      const { row: model, withRecord } = await p.evaluate(() => window.bench.markupPerRow(200));
+      list.markup.push(model);
+      list.markupWithRecord.push(withRecord);
+      await context.close();
+    }
+    const { p, cdp, context } = await listPage();
     await cdp.send('HeapProfiler.collectGarbage');
     heap.before.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
     await p.evaluate(() => window.bench.windowsCycle(20));
@@ -286,14 +285,17 @@ async function main() {
     if (leftover !== 0) console.warn(`windows left in the DOM after closing: ${leftover}`);
     await context.close();
   }
-  results.list20Ms = stats(listRuns.tFirst);
-  results.list20PlainMs = stats(listRuns.pFirst);
-  results.list20ShownMs = stats(listRuns.tFirstShown);
-  results.list20PlainShownMs = stats(listRuns.pFirstShown);
-  results.append200Ms = stats(listRuns.tAppend);
-  results.append200PlainMs = stats(listRuns.pAppend);
-  results.append200ShownMs = stats(listRuns.tAppendShown);
-  results.append200PlainShownMs = stats(listRuns.pAppendShown);
+  const of = (way, key) => stats(list[way].map((t) => t[key]));
+  results.list20Ms = of('templated', 'first');
+  results.list20PlainMs = of('plain', 'first');
+  results.list20ShownMs = of('templated', 'firstShown');
+  results.list20PlainShownMs = of('plain', 'firstShown');
+  results.append200Ms = of('templated', 'append');
+  results.append200PlainMs = of('plain', 'append');
+  results.append200ShownMs = of('templated', 'appendShown');
+  results.append200PlainShownMs = of('plain', 'appendShown');
+  results.markup200Ms = stats(list.markup);
+  results.markup200WithRecordMs = stats(list.markupWithRecord);
   results.heapBeforeBytes = stats(heap.before);
   results.heapAfter20WindowsBytes = stats(heap.after);
 
@@ -353,8 +355,14 @@ async function main() {
     ['longest main-thread task, tap → tasks', longestText],
     ['JS heap after the road', kb(median('heapAfterRoadBytes'))],
     [
-      'home under Lighthouse (mobile)',
-      lh.skipped ? `skipped: ${lh.skipped}` : `score ${lh.score}, total blocking time ${lh.tbtMs.toFixed(0)} ms`,
+      'launch under Lighthouse (mobile)',
+      lh.skipped
+        ? `skipped: ${lh.skipped}`
+        : `score ${lh.launch.score}, first paint ${lh.launch.fcpMs.toFixed(0)} ms, total blocking time ${lh.launch.tbtMs.toFixed(0)} ms`,
+    ],
+    [
+      'login → home under Lighthouse',
+      lh.skipped ? 'skipped' : `score ${lh.road.score}, total blocking time ${lh.road.tbtMs.toFixed(0)} ms`,
     ],
     ['20 rows, template + list', `${ms('list20Ms')}  ×${ratio('list20Ms', 'list20PlainMs')} of plain`],
     ['20 rows, plain innerHTML (floor)', ms('list20PlainMs')],
@@ -370,6 +378,7 @@ async function main() {
       `${ms('append200ShownMs')}  ×${ratio('append200ShownMs', 'append200PlainShownMs')} of plain`,
     ],
     ['append 200 rows shown, plain (floor)', ms('append200PlainShownMs')],
+    ['200 rows’ markup (warm), row / + hidden record', `${ms('markup200Ms')} / ${ms('markup200WithRecordMs')}`],
     [
       'JS heap before / after 20 windows',
       `${kb(median('heapBeforeBytes'))} / ${kb(median('heapAfter20WindowsBytes'))}`,

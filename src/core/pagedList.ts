@@ -1,13 +1,17 @@
 /**
  * A paged list on the pull-to-refresh toolkit list: page 1 arrives by the
  * automatic pull-up when the list opens, each pull-up appends the next page
- * (one `innerHTML` append per page, earlier rows untouched), a page without
- * rows ends the list, and a pull-down restarts at page 1, replaces the rows
- * and ends its indicator 1000 ms after they are shown.
+ * (one markup write per page, earlier rows untouched), a page without rows
+ * ends the list, and a pull-down restarts at page 1, replaces the rows and
+ * ends its indicator 1000 ms after they are shown.
+ *
+ * A page costs one write of its markup and nothing that reads layout, so the
+ * browser lays the rows out once, in the next frame.
  */
 import { log } from '../platform/log';
 import { type PullList, ui } from '../platform/ui';
 import type { AppWindow } from '../platform/windows/windows';
+import { appendInto, renderInto } from './render';
 
 export interface PageAnswer<R> {
   rows: R[];
@@ -42,6 +46,8 @@ export interface PagedList<R> {
 }
 
 export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
+  // The screen's page markup as a template of the render helper, which writes every markup of the app.
+  const pageMarkup = (data: { rows: R[]; page: number }) => opts.render(data.rows, data.page);
   let page = 0;
   let rows: R[] = [];
   let generation = 0;
@@ -65,8 +71,9 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
           if (!answer) return list.endPullUp(false);
           const finished = answer.finished ?? answer.rows.length === 0;
           if (answer.rows.length > 0) {
-            if (next === 1) opts.container.innerHTML = '';
-            opts.container.insertAdjacentHTML('beforeend', opts.render(answer.rows, next));
+            // Page 1 takes the place of what the host showed (the empty note, an earlier list) in the same write.
+            if (next === 1) renderInto(opts.container, pageMarkup, { rows: answer.rows, page: next });
+            else appendInto(opts.container, pageMarkup, { rows: answer.rows, page: next });
             rows = rows.concat(answer.rows);
             page = next;
             opts.afterRender?.(answer.rows, next);
@@ -89,7 +96,7 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
           if (answer) {
             page = answer.rows.length > 0 ? 1 : 0;
             rows = [...answer.rows];
-            opts.container.innerHTML = opts.render(answer.rows, 1);
+            renderInto(opts.container, pageMarkup, { rows: answer.rows, page: 1 });
             if (answer.rows.length === 0) empty();
             else opts.afterRender?.(answer.rows, 1);
             list.endPullDown(opts.pullDownDelayMs ?? 1000);
