@@ -1,11 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { buildCsp } from './scripts/csp.ts';
+import { appFilesForWorker } from './scripts/vite-plugin-app-files.ts';
 import { firstLoadReport } from './scripts/vite-plugin-first-load.ts';
 import { handlebarsPrecompile } from './scripts/vite-plugin-hbs.ts';
 import { launchFrame } from './scripts/vite-plugin-launch-frame.ts';
 import { launchPreload } from './scripts/vite-plugin-launch-preload.ts';
 import { standinServices } from './scripts/vite-plugin-standin.ts';
+import { POLICY_NAME } from './src/platform/trustedTypes.ts';
+
+// The app refuses to be framed by another site (a meta policy cannot say so, only a header can).
+const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
 
 const LAUNCH_MODULE = 'src/core/pages/login.ts';
 
@@ -13,12 +18,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const csp = buildCsp({
+  const sources = {
     services: [env.VITE_GATEWAY_URL, env.VITE_FLOWABLE_URL, env.VITE_EDITION_URL, env.VITE_SCHOOL_URL],
     map: env.VITE_MAP_URL,
     frames: [env.VITE_ASSESSMENT_URL],
     dev: command === 'serve' && mode !== 'production',
-  });
+  };
+  // The app writes markup only through its Trusted Types policy; the bench page compares plain writes with it.
+  const csp = buildCsp({ ...sources, trustedTypes: POLICY_NAME });
+  const benchCsp = buildCsp(sources);
   return {
     plugins: [
       handlebarsPrecompile(),
@@ -27,17 +35,19 @@ export default defineConfig(({ mode, command }) => {
       launchPreload(LAUNCH_MODULE),
       // The login form is in index.html from the first byte; the launch screen binds to it.
       launchFrame({ template: 'src/core/pages/login.hbs', page: 'login', data: { logo: '/src/assets/logo.svg' } }),
+      appFilesForWorker(),
       {
         name: 'tessaro:csp',
-        transformIndexHtml: (html) => html.replace('%TESSARO_CSP%', csp),
+        transformIndexHtml: (html, ctx) =>
+          html.replace('%TESSARO_CSP%', ctx.path.startsWith('/bench/') ? benchCsp : csp),
       },
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_VERSION_CODE__: JSON.stringify(206),
     },
-    server: { host: '127.0.0.1', port: 5173 },
-    preview: { host: '127.0.0.1', port: 4173 },
+    server: { host: '127.0.0.1', port: 5173, headers: NO_FRAMING },
+    preview: { host: '127.0.0.1', port: 4173, headers: NO_FRAMING },
     build: {
       target: 'es2022',
       // Published beside the bundle for error reports and audits; the app never loads them.

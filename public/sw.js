@@ -1,12 +1,75 @@
-// The app's service worker: push messages and notification taps only (no fetch handling, so every
-// request goes to the network as before). A push that arrives while the app is showing goes to the
-// page, which turns it into a local notification; with no page showing, the worker shows it itself.
+// The app's service worker: the app's own built files for starts without a network, push messages
+// and notification taps. A push that arrives while the app is showing goes to the page, which turns
+// it into a local notification; with no page showing, the worker shows it itself.
+//
+// Only this build's files are kept (the list and the id below are written by the build); service
+// answers, the stand-in and every other address always go to the network untouched.
+const BUILD = { id: '', files: [] };
 const SOURCE = 'tessaro-push';
 const TITLE = 'Tessaro';
+const CACHE_PREFIX = 'tessaro-app-';
+const CACHE = CACHE_PREFIX + BUILD.id;
+const scope = new URL(self.registration.scope);
+const keptFiles = new Set(BUILD.files.map((file) => new URL(file, scope).href));
+const assetsRoot = new URL('assets/', scope).href;
+const launchPages = new Set([scope.href, new URL('index.html', scope).href]);
 const pendingTaps = [];
 
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+async function keepBuild() {
+  const cache = await caches.open(CACHE);
+  // One file that cannot be fetched must not cost the push features their worker; it is kept once fetched.
+  await Promise.allSettled([...keptFiles].map((href) => cache.add(new Request(href, { cache: 'no-cache' }))));
+}
+
+self.addEventListener('install', (event) =>
+  event.waitUntil((BUILD.id ? keepBuild() : Promise.resolve()).then(() => self.skipWaiting())),
+);
+
+self.addEventListener('activate', (event) =>
+  event.waitUntil(
+    (async () => {
+      const names = await caches.keys();
+      await Promise.all(names.filter((n) => n.startsWith(CACHE_PREFIX) && n !== CACHE).map((n) => caches.delete(n)));
+      await self.clients.claim();
+    })(),
+  ),
+);
+
+/** The launch page from the network (a new build shows at once), else the one this build kept. */
+async function launchPage(request) {
+  try {
+    return await fetch(request);
+  } catch (e) {
+    const kept = await caches.match(new URL('index.html', scope).href, { cacheName: CACHE });
+    if (kept) return kept;
+    throw e;
+  }
+}
+
+/** A built file: its name carries its content's hash, so a kept copy is always the right one. */
+async function appFile(request, href) {
+  const cache = await caches.open(CACHE);
+  const kept = await cache.match(href);
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (response.ok && response.type === 'basic') await cache.put(href, response.clone());
+  return response;
+}
+
+self.addEventListener('fetch', (event) => {
+  if (!BUILD.id) return;
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  const href = url.origin + url.pathname;
+  if (url.origin !== scope.origin) return;
+  if (request.mode === 'navigate') {
+    if (launchPages.has(href)) event.respondWith(launchPage(request));
+    return;
+  }
+  if (url.search || !(keptFiles.has(href) || href.startsWith(assetsRoot))) return;
+  event.respondWith(appFile(request, href));
+});
 
 function contentOf(text) {
   try {

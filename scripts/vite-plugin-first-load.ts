@@ -6,9 +6,9 @@ import type { Plugin } from 'vite';
 
 /**
  * What the launch screen may load before it is usable, JS and CSS gzipped: what it needs now
- * (35.1 KB) and a fifth more. `npm test` holds the build to it.
+ * (38.2 KB) and a fifth more. `npm test` holds the build to it.
  */
-export const FIRST_LOAD_BUDGET_BYTES = 42 * 1024;
+export const FIRST_LOAD_BUDGET_BYTES = 46 * 1024;
 
 export interface FirstLoadReport {
   /** Gzipped bytes of the JS and CSS the launch screen needs before it is usable. */

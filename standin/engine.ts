@@ -4,6 +4,8 @@
  * A router keyed by service and path, the services' answer envelope, a record
  * store with the shapes most families share, and per-test route overrides.
  */
+import { nowText } from './clock';
+
 export type ServiceKey = 'identity' | 'crm' | 'master' | 'flowable' | 'edition' | 'school' | 'map' | 'static';
 
 export interface StandinRequest {
@@ -149,14 +151,7 @@ export function page<R>(rows: R[], pageNo: unknown, size = 20): { rows: R[]; tot
   return { rows: rows.slice((p - 1) * size, p * size), total: rows.length };
 }
 
-export function nowText(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-export function dayText(d = new Date()): string {
-  return nowText(d).slice(0, 10);
-}
+export { dayText, nowText } from './clock';
 
 /** Services that answer without a token. */
 const OPEN_PATHS = new Set([
@@ -170,12 +165,26 @@ export interface Session {
   userId: string;
 }
 
+/** One key mark: a user's mark on one record of a kind (`ObjectTypeCode`). */
+export interface KeyMark extends Record<string, unknown> {
+  Id: string;
+  ObjectTypeCode: string;
+  EntityId: string;
+  EntityName: string;
+  UserId: string;
+}
+
+/** Switches some answers of a service to test data (the browser tests' fixtures route). */
+export type Fixture = (s: Standin) => void;
+
 export class Standin {
   readonly requests: StandinRequest[] = [];
   private readonly routes = new Map<string, Handler>();
   private readonly overrides = new Map<string, Handler>();
   readonly families = new Map<string, Family>();
   readonly sessions = new Map<string, Session>();
+  /** The service modules' fixtures by name; applying a name applies each module's one. */
+  readonly fixtures = new Map<string, Fixture[]>();
   /** Services that check the token (the real gateway does). */
   checkTokens = true;
   /** Demo latency added to every answer. */
@@ -328,4 +337,169 @@ export class Standin {
       text: typeof r.body === 'string' ? r.body : JSON.stringify(r.body),
     };
   }
+}
+
+// ---- record families: the routes most families share ----
+
+/** One field (or two, for a range) of a screen search and how it picks rows. */
+export interface SearchFilter {
+  /** The request fields it reads. */
+  keys: string[];
+  /** Whether the row passes; only called when one of `keys` carries a value. */
+  test(row: Record<string, unknown>, body: Record<string, unknown>): boolean;
+}
+
+const sent = (body: Record<string, unknown>, key: string): string => {
+  const v = body[key];
+  return v === null || v === undefined ? '' : String(v).trim();
+};
+
+/** Codes joined by ",": the row's `column` equals one of them. */
+export function codes(key: string, column = key): SearchFilter {
+  return {
+    keys: [key],
+    test: (row, body) => {
+      const wanted = sent(body, key)
+        .split(',')
+        .map((c) => c.trim())
+        .filter(Boolean);
+      return wanted.includes(String(row[column] ?? ''));
+    },
+  };
+}
+
+/** A text the row's `column` contains. */
+export function contains(key: string, column = key): SearchFilter {
+  return { keys: [key], test: (row, body) => String(row[column] ?? '').includes(sent(body, key)) };
+}
+
+/** Dates or times from `fromKey` to `toKey`, both ends included, compared as far as each end is written. */
+export function between(column: string, fromKey: string, toKey: string): SearchFilter {
+  return {
+    keys: [fromKey, toKey],
+    test: (row, body) => {
+      const v = String(row[column] ?? '');
+      const from = sent(body, fromKey);
+      const to = sent(body, toKey);
+      return (!from || v.slice(0, from.length) >= from) && (!to || v.slice(0, to.length) <= to);
+    },
+  };
+}
+
+/** Request fields that are no filter of any family. */
+const NOT_FILTERS = ['page', 'rows', 'pageSize', 'RoleList'];
+
+export interface RecordFamilyOptions<R extends Record<string, unknown>> {
+  service: ServiceKey;
+  /** The family's path root, as "/panorama". */
+  base: string;
+  seed?: () => R[];
+  /** The fields a screen search honours; a field sent with a value and listed nowhere is refused. */
+  filters?: SearchFilter[];
+  /** Fields screens send that pick nothing here, each with its reason in a comment where it is listed. */
+  ignored?: string[];
+  /**
+   * The company rule: the request fields naming the company and the row's column. An empty company
+   * (headquarters) sees every company's rows; any other sees its own.
+   */
+  company?: { keys: string[]; column: string };
+  /** Rows of a page when the request names no size. */
+  pageSize?: number;
+  /** The family's dictionaries (`/searchDictionary`). */
+  dictionary?: () => Record<string, { value: string; text: string }[]>;
+  /** Paths below `base`, where a family differs; false leaves a route out. */
+  paths?: Partial<Record<'search' | 'detail' | 'create' | 'edit' | 'delete' | 'dictionary', string | false>>;
+  /** The answer of the detail route for a found row (the row itself unless a family wraps it). */
+  detailAnswer?: (row: R) => unknown;
+}
+
+export interface RecordFamily<R extends Record<string, unknown>> {
+  family: Family<R>;
+  /** The rows a screen search with this body picks, before paging (or a refusal text). */
+  matching(body: Record<string, unknown> | null): R[] | string;
+}
+
+const DEFAULT_PATHS = {
+  search: '/screen/search',
+  detail: '/searchDetailById',
+  create: '/create',
+  edit: '/edit',
+  delete: '/delete',
+  dictionary: '/searchDictionary',
+};
+
+/**
+ * Registers the routes most record families share: the paged screen search with the company rule
+ * and the family's filters, detail by id, create, edit, delete and the dictionaries.
+ */
+export function recordFamily<R extends Record<string, unknown>>(
+  s: Standin,
+  name: string,
+  opts: RecordFamilyOptions<R>,
+): RecordFamily<R> {
+  const family = s.family<R>(name, opts.seed);
+  const filters = opts.filters ?? [];
+  const known = new Set([
+    ...NOT_FILTERS,
+    ...(opts.ignored ?? []),
+    ...(opts.company?.keys ?? []),
+    ...filters.flatMap((f) => f.keys),
+  ]);
+  const paths = { ...DEFAULT_PATHS, ...opts.paths };
+  const route = (which: keyof typeof DEFAULT_PATHS, handler: Handler) => {
+    const path = paths[which];
+    if (path !== false) s.route(opts.service, `${opts.base}${path}`, handler);
+  };
+  const idOf = (req: StandinRequest) => sent(req.body ?? {}, 'Id');
+
+  const matching = (raw: Record<string, unknown> | null): R[] | string => {
+    const body = raw ?? {};
+    const unknown = Object.keys(body).find((k) => !known.has(k) && sent(body, k));
+    if (unknown) return `不支持的查询条件：${unknown}`;
+    let rows = family.rows;
+    if (opts.company) {
+      const { keys, column } = opts.company;
+      const comId = keys.map((k) => sent(body, k)).find(Boolean) ?? '';
+      if (comId) rows = rows.filter((r) => String(r[column] ?? '') === comId);
+    }
+    for (const f of filters) if (f.keys.some((k) => sent(body, k))) rows = rows.filter((r) => f.test(r, body));
+    return rows;
+  };
+
+  route('search', (req) => {
+    const rows = matching(req.body);
+    if (typeof rows === 'string') return refuse(rows);
+    const body = req.body ?? {};
+    // A search without a page asks for the whole list.
+    if (body.page === undefined || body.page === '') return ok({ rows, total: rows.length });
+    const size = Number(body.rows ?? body.pageSize) || opts.pageSize || 20;
+    return ok(page(rows, body.page, size));
+  });
+
+  route('detail', (req) => {
+    const row = family.byId(idOf(req));
+    if (!row) return refuse('记录不存在或已被删除');
+    return ok(opts.detailAnswer ? opts.detailAnswer(row) : row);
+  });
+
+  route('create', (req) => {
+    const { RoleList: _roles, Id: _id, ...fields } = req.body ?? {};
+    const row = family.create({ ...fields, ModifyOn: nowText() } as unknown as Partial<R>);
+    return ok(row.Id, '新增成功');
+  });
+
+  route('edit', (req) => {
+    const { RoleList: _roles, Id: _id, ...fields } = req.body ?? {};
+    const row = family.edit(idOf(req), { ...fields, ModifyOn: nowText() } as unknown as Partial<R>);
+    return row ? ok(null, '修改成功') : refuse('记录不存在或已被删除');
+  });
+
+  route('delete', (req) => (family.remove(idOf(req)) ? ok('删除成功') : refuse('记录不存在或已被删除')));
+
+  if (opts.dictionary) {
+    const dictionary = opts.dictionary;
+    route('dictionary', () => ok(dictionary()));
+  }
+
+  return { family, matching };
 }

@@ -1,18 +1,26 @@
 /**
- * Builds a stand-in with every service module of `services/` registered and
- * the demo records seeded. Each call gives a fresh, independent instance.
+ * Builds a stand-in with every service module of `services/` registered, the
+ * demo records seeded and the modules' fixtures gathered. Each call gives a
+ * fresh, independent instance.
  */
-import { DEFAULT_ROOTS, type ServiceRoots, Standin } from './engine';
+import { DEFAULT_ROOTS, type Fixture, type ServiceRoots, Standin } from './engine';
 
 interface ServiceModule {
   register(s: Standin): void;
+  /** Test answers of this service by fixture name (the browser tests switch them on). */
+  fixtures?: Record<string, Fixture>;
 }
 
 const modules = import.meta.glob<ServiceModule>('./services/*.ts', { eager: true });
 
 export function createStandin(roots: ServiceRoots = DEFAULT_ROOTS, env: Record<string, string> = {}): Standin {
   const s = new Standin(roots, env);
-  for (const path of Object.keys(modules).sort()) modules[path].register(s);
+  for (const path of Object.keys(modules).sort()) {
+    const mod = modules[path];
+    mod.register(s);
+    for (const [name, fixture] of Object.entries(mod.fixtures ?? {}))
+      s.fixtures.set(name, [...(s.fixtures.get(name) ?? []), fixture]);
+  }
   return s;
 }
 

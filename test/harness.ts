@@ -26,6 +26,8 @@ import { companies, userInfoOf, users } from '../standin/data/users';
 import type { Standin } from '../standin/engine';
 import { createStandin } from '../standin/index';
 import { standinTransport } from '../standin/transport';
+import { startLeakWatch } from './leakGate';
+import { afterThisTest } from './teardown';
 
 export interface ScreenHandle {
   win: AppWindow;
@@ -55,14 +57,50 @@ export interface Harness {
   type(target: Element | string, text: string, within?: ParentNode): Promise<void>;
   press(target: Element | string, key: string, within?: ParentNode): Promise<void>;
   back(): Promise<void>;
+  /** Every toast shown since the harness started. */
   toasts(): string[];
   lastToast(): string | undefined;
+  /** The toasts shown since the previous call (or the start). */
+  newToasts(): string[];
+  /** The toast on the screen now, or null. */
+  toastOnScreen(): string | null;
   dialogs(): ReturnType<typeof uiProbe.openDialogs>;
   answerDialog(buttonText: string): Promise<void>;
+  /** Answers the open confirm: true taps its second button, false its first. */
+  confirm(yes: boolean): Promise<void>;
+  /** Types into the open prompt and taps its second button; null taps the first. */
+  answerPrompt(text: string | null): Promise<void>;
+  /** The open wheel picker: its title, each column's item texts and the chosen ones; null when none. */
+  picker(): PickerView | null;
+  /** Taps the item with each text in the column of the same index (null leaves a column), as turning the wheels. */
+  spin(...texts: (string | null)[]): Promise<void>;
+  /** Turns the wheels as `spin` does, then taps the confirm button. */
+  choose(...texts: (string | null)[]): Promise<void>;
+  /** Closes the open picker with its cancel button. */
+  cancelPicker(): Promise<void>;
+  /** Chooses "yyyy-MM-dd" or "yyyy-MM-dd hh:mm" in the open date picker and confirms. */
+  chooseDate(text: string): Promise<void>;
+  /** Drags the list down from its top far enough to refresh, and lets go. */
+  pullDown(scroller?: Element | string): Promise<void>;
+  /** Scrolls the list to its end, where it loads the next page. */
+  pullUp(scroller?: Element | string): Promise<void>;
+  /**
+   * Drags a row's content to the left until its actions show. The drag ends with the click a mouse
+   * sends on letting go, which the row must not take for a tap; `{ click: false }` drags as a finger does.
+   */
+  swipe(row: Element | string, opts?: { click?: boolean }): Promise<void>;
+  /** Swipes the row open with a finger and taps the action with this text. */
+  swipeAction(row: Element | string, actionText: string): Promise<void>;
   opened(): typeof windows.openLog;
   fired(event?: string): typeof windows.fireLog;
   setDevice(facts: Partial<DeviceFacts>): void;
   waitingCount(): number;
+}
+
+export interface PickerView {
+  title: string;
+  columns: string[][];
+  chosen: string[];
 }
 
 function pick(target: Element | string, within: ParentNode = document): HTMLElement {
@@ -77,11 +115,62 @@ async function settle(rounds = 8): Promise<void> {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
     else await new Promise((r) => setTimeout(r, 0));
   }
+  // A window opened by the last action may still be loading its page module, which takes longer
+  // than a few rounds on a busy machine; on the real clock wait for it (a second at most).
+  const loading = windows.all().filter((w) => w.state === 'loading');
+  if (loading.length && !vi.isFakeTimers()) {
+    await Promise.race([Promise.all(loading.map((w) => w.ready)), new Promise((r) => setTimeout(r, 1000))]);
+    for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+const PICKER_PARTS = ['年', '月', '日', '时', '分'];
+
+function openPicker(): HTMLElement {
+  const all = document.querySelectorAll<HTMLElement>('#ui-layer .picker-backdrop');
+  const top = all[all.length - 1];
+  if (!top) throw new Error('no picker open');
+  return top;
+}
+
+function viewOf(backdrop: HTMLElement): PickerView {
+  const columns = [...backdrop.querySelectorAll('.picker-column')];
+  const texts = (col: Element, selector: string) => [...col.querySelectorAll(selector)].map((b) => b.textContent ?? '');
+  return {
+    title: backdrop.querySelector('.picker-title')?.textContent ?? '',
+    columns: columns.map((c) => texts(c, '.picker-item')),
+    chosen: columns.map((c) => texts(c, '.picker-item.selected')[0] ?? ''),
+  };
+}
+
+function touch(type: string, clientY: number): TouchEvent {
+  const point = { clientX: 100, clientY, identifier: 1 } as unknown as Touch;
+  return new TouchEvent(type, { bubbles: true, touches: type === 'touchend' ? [] : [point] });
+}
+
+/** The list to pull: the one given, else the only pull list of the top window. */
+function scrollerOf(target?: Element | string): HTMLElement {
+  if (target) return pick(target);
+  const top = windows.current();
+  const lists = top ? [...top.el.querySelectorAll<HTMLElement>('.pull-scroller')] : [];
+  if (lists.length !== 1) throw new Error(`say which list to pull: the top window has ${lists.length}`);
+  return lists[0];
 }
 
 export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}): Promise<Harness> {
   uiProbe.reset();
   windows.reset();
+  const leaks = startLeakWatch();
+  afterThisTest(async () => {
+    try {
+      const problems = await leaks.check(settle);
+      if (problems.length) throw new Error(`the screen left things behind:\n  ${problems.join('\n  ')}`);
+    } finally {
+      leaks.stop();
+      windows.reset();
+      uiProbe.reset();
+    }
+  });
   log.setEcho(false);
   log.clear();
   const secure = memorySecureStore();
@@ -128,6 +217,27 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
     $$: <E extends Element = HTMLElement>(selector: string) => [...win.el.querySelectorAll<E>(selector)],
     text: () => win.el.textContent ?? '',
   });
+
+  let toastsSeen = 0;
+  const topDialog = (kind: 'confirm' | 'prompt') => {
+    const dlg = uiProbe.openDialogs().at(-1);
+    if (!dlg) throw new Error('no dialog open');
+    if (dlg.kind !== kind) throw new Error(`the open dialog is a ${dlg.kind}, not a ${kind}: ${dlg.text}`);
+    return { dlg, buttons: [...dlg.node.querySelectorAll<HTMLButtonElement>('button')] };
+  };
+  const swipe = async (target: Element | string, o: { click?: boolean } = {}) => {
+    const found = pick(target);
+    const row = found.closest<HTMLElement>('.swipe-row') ?? found;
+    const content = row.querySelector<HTMLElement>('.swipe-content') ?? row;
+    const at = (type: string, clientX: number) =>
+      content.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX, clientY: 20, pointerId: 1 }));
+    at('pointerdown', 300);
+    for (const x of [280, 220, 160, 100]) at('pointermove', x);
+    at('pointerup', 100);
+    if (o.click !== false) content.click();
+    await settle();
+    return row;
+  };
 
   const h: Harness = {
     standin,
@@ -183,6 +293,93 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
       if (!dlg) throw new Error('no dialog open');
       const button = [...dlg.node.querySelectorAll('button')].find((b) => b.textContent === buttonText);
       if (!button) throw new Error(`dialog has no button ${buttonText}`);
+      button.click();
+      await settle();
+    },
+    newToasts() {
+      const all = uiProbe.toasts();
+      const fresh = all.slice(toastsSeen);
+      toastsSeen = all.length;
+      return fresh;
+    },
+    toastOnScreen: () => document.querySelector('#ui-layer .toast')?.textContent ?? null,
+    async confirm(yes) {
+      const { buttons } = topDialog('confirm');
+      buttons[yes ? 1 : 0].click();
+      await settle();
+    },
+    async answerPrompt(text) {
+      const { dlg, buttons } = topDialog('prompt');
+      if (text !== null) {
+        const input = dlg.node.querySelector<HTMLInputElement>('input')!;
+        input.value = text;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      buttons[text === null ? 0 : 1].click();
+      await settle();
+    },
+    picker() {
+      const all = document.querySelectorAll<HTMLElement>('#ui-layer .picker-backdrop');
+      return all.length ? viewOf(all[all.length - 1]) : null;
+    },
+    async spin(...texts) {
+      const backdrop = openPicker();
+      for (const [i, text] of texts.entries()) {
+        if (text === null) continue;
+        // Read the column again each time: a linked column is refilled by the choice before it.
+        const column = backdrop.querySelectorAll('.picker-column')[i];
+        if (!column) throw new Error(`the picker has no column ${i}`);
+        const items = [...column.querySelectorAll<HTMLElement>('.picker-item')];
+        const item = items.find((b) => b.textContent === text);
+        if (!item) throw new Error(`picker column ${i} has no "${text}": ${items.map((b) => b.textContent).join(' ')}`);
+        item.click();
+      }
+      await settle();
+    },
+    async choose(...texts) {
+      await h.spin(...texts);
+      openPicker().querySelector<HTMLElement>('.picker-ok')!.click();
+      await settle();
+    },
+    async cancelPicker() {
+      openPicker().querySelector<HTMLElement>('.picker-cancel')!.click();
+      await settle();
+    },
+    async chooseDate(text) {
+      const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}))?$/.exec(text);
+      if (!m) throw new Error(`not a date text: ${text}`);
+      const columns = viewOf(openPicker()).columns.length;
+      const parts = m.slice(1).filter((x) => x !== undefined);
+      if (parts.length !== columns)
+        throw new Error(`the date picker has ${columns} columns, "${text}" has ${parts.length}`);
+      await h.choose(...parts.map((p, i) => (i === 0 ? p : p.padStart(2, '0')) + PICKER_PARTS[i]));
+    },
+    async pullDown(target) {
+      const scroller = scrollerOf(target);
+      scroller.scrollTop = 0;
+      scroller.dispatchEvent(touch('touchstart', 100));
+      for (const y of [150, 220, 300]) scroller.dispatchEvent(touch('touchmove', y));
+      scroller.dispatchEvent(touch('touchend', 300));
+      await settle();
+    },
+    async pullUp(target) {
+      const scroller = scrollerOf(target);
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+      await settle();
+    },
+    async swipe(target, o) {
+      await swipe(target, o);
+    },
+    async swipeAction(target, actionText) {
+      const row = await swipe(target, { click: false });
+      const buttons = [...row.querySelectorAll<HTMLElement>('.swipe-actions button, .swipe-actions [data-action]')];
+      const button = buttons.find((b) => b.textContent?.trim() === actionText);
+      if (!button)
+        throw new Error(`row has no action ${actionText}: ${buttons.map((b) => b.textContent?.trim()).join(' ')}`);
+      // A finger on the action: pressed and let go where it went down, then the click.
+      for (const type of ['pointerdown', 'pointerup'])
+        button.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: 340, clientY: 20, pointerId: 1 }));
       button.click();
       await settle();
     },

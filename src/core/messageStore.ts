@@ -15,9 +15,11 @@
  *                                                         cannot be used.
  *   messageStore.unreadCount(userId)    Promise<number | null>  the user's rows with `Satus` 1; null when the
  *                                                         store could not be read (keep the badge as it was).
- *   messageStore.markRead(id, userId)   Promise<boolean>  `Satus` 0 on that row; false when the write failed.
- *   messageStore.markAllRead(userId)    Promise<boolean>  `Satus` 0 on every unread row of the user.
- *   messageStore.remove(id, userId)     Promise<boolean>  deletes that row of the user.
+ *   messageStore.markRead(id, userId)   Promise<boolean>  `Satus` 0 on that row; false when the write failed or
+ *                                                         did not reach the stored file (the open database keeps
+ *                                                         it and writes it back later, but it is not reported kept).
+ *   messageStore.markAllRead(userId)    Promise<boolean>  `Satus` 0 on every unread row of the user; as markRead.
+ *   messageStore.remove(id, userId)     Promise<boolean>  deletes that row of the user; as markRead.
  *   messageStore.keep(rows)             void              received messages by `Id`, never replacing a stored
  *                                                         row; written while the store is open, else kept in
  *                                                         memory and written when it opens (it never opens it).
@@ -448,12 +450,14 @@ async function insertNew(db: SqlHandle, rows: MsgInput[]): Promise<boolean> {
   }
 }
 
+/** True only when the change reached the stored file: a write-back that failed is tried again, but not reported as done. */
 async function write(what: string, sql: string, params: SqlParam[]): Promise<boolean> {
   const db = await connection();
   if (!db) return false;
   try {
-    await db.execute(sql, params);
-    return true;
+    const { kept } = await db.execute(sql, params);
+    if (!kept) log.warn(`message store: ${what} is not stored yet`);
+    return kept;
   } catch (e) {
     log.warn(`message store: ${what} failed`, errorText(e));
     return false;

@@ -11,7 +11,7 @@
 import { log } from '../platform/log';
 import { type PullList, ui } from '../platform/ui';
 import type { AppWindow } from '../platform/windows/windows';
-import { appendInto, renderInto } from './render';
+import { appendMarkup, writeMarkup } from './render';
 
 export interface PageAnswer<R> {
   rows: R[];
@@ -46,8 +46,6 @@ export interface PagedList<R> {
 }
 
 export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
-  // The screen's page markup as a template of the render helper, which writes every markup of the app.
-  const pageMarkup = (data: { rows: R[]; page: number }) => opts.render(data.rows, data.page);
   let page = 0;
   let rows: R[] = [];
   let generation = 0;
@@ -72,8 +70,8 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
           const finished = answer.finished ?? answer.rows.length === 0;
           if (answer.rows.length > 0) {
             // Page 1 takes the place of what the host showed (the empty note, an earlier list) in the same write.
-            if (next === 1) renderInto(opts.container, pageMarkup, { rows: answer.rows, page: next });
-            else appendInto(opts.container, pageMarkup, { rows: answer.rows, page: next });
+            if (next === 1) writeMarkup(opts.container, opts.render(answer.rows, next));
+            else appendMarkup(opts.container, opts.render(answer.rows, next));
             rows = rows.concat(answer.rows);
             page = next;
             opts.afterRender?.(answer.rows, next);
@@ -96,7 +94,7 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
           if (answer) {
             page = answer.rows.length > 0 ? 1 : 0;
             rows = [...answer.rows];
-            renderInto(opts.container, pageMarkup, { rows: answer.rows, page: 1 });
+            writeMarkup(opts.container, opts.render(answer.rows, 1));
             if (answer.rows.length === 0) empty();
             else opts.afterRender?.(answer.rows, 1);
             list.endPullDown(opts.pullDownDelayMs ?? 1000);

@@ -14,6 +14,7 @@ import { type AppWindow, type Extras, windows } from '../platform/windows/window
 import { Format } from './format';
 import type { MsgInput } from './messageStore';
 import { KEYS, session } from './session';
+import { textOf } from './shared';
 
 /** A push message's payload; a stored message row has the same fields but `Type2`, `ProcessStatus`, `processDefinitionId`. */
 export interface PushPayload {
@@ -87,10 +88,11 @@ export function pushGetRun(payload: unknown): AppWindow | null {
 
 /** The id as the repeat checks compare it; a payload without id is never taken for a repeat. */
 function idText(p: PushPayload): string | null {
-  return p.id === undefined || p.id === null || p.id === '' ? null : String(p.id);
+  const id = textOf(p.id);
+  return id === '' ? null : id;
 }
 
-const contentOf = (p: PushPayload): string => (p.Content === undefined || p.Content === null ? '' : String(p.Content));
+const contentOf = (p: PushPayload): string => textOf(p.Content);
 
 /**
  * A received message as an unread stored row of the signed-in (or last signed-in) user, the one
@@ -99,8 +101,8 @@ const contentOf = (p: PushPayload): string => (p.Content === undefined || p.Cont
 export function storedRowOf(p: PushPayload, at: Date = new Date()): MsgInput | null {
   const id = idText(p);
   const user = session.userInfo();
-  const userId = user?.userId;
-  if (id === null || userId === undefined || userId === null || String(userId) === '') return null;
+  const userId = textOf(user?.userId);
+  if (id === null || userId === '') return null;
   return {
     Id: id,
     EntityId: p.EntityId,
@@ -108,7 +110,7 @@ export function storedRowOf(p: PushPayload, at: Date = new Date()): MsgInput | n
     Title: p.Title,
     Content: p.Content,
     Type: p.Type,
-    UserId: String(userId),
+    UserId: userId,
     UserName: user?.userName,
     MsgDate: Format(at, 'yyyy-MM-dd'),
     MsgDateTime: Format(at, 'yyyy-MM-dd hh:mm:ss'),

@@ -3,13 +3,18 @@
  * package lies; when that version is newer than the running one the package is
  * downloaded and handed to the runtime to install. A package is taken only over
  * https from one of our own service addresses, since it becomes the app's code.
+ *
+ * An install is made once per version: the version it was for is remembered, so
+ * an app that restarts still older (the web build, when the server does not yet
+ * serve the new files) says so once instead of downloading and restarting again.
  */
 import { app } from '../platform/app';
 import { log } from '../platform/log';
+import { kv, readJson } from '../platform/storage';
 import { type Toolkit, ui as toolkit } from '../platform/ui';
+import { answerOf } from './answer';
 import type { ApiClient } from './api';
 import { _checkUrl, EDITION, isOwnServiceAddress, serviceBases } from './config';
-import type { ResponseEnvelope } from './shared';
 
 /** `result` of the edition answer. */
 export interface EditionInfo {
@@ -27,6 +32,8 @@ export type UpdateOutcome =
   | 'refused'
   /** the edition request did not get through */
   | 'failed'
+  /** this version was installed before and the app still runs an older one */
+  | 'notServed'
   /** the package address is not one of ours over https */
   | 'blocked'
   /** the package download did not answer 200 */
@@ -39,12 +46,27 @@ export interface UpdateOptions {
   /** Service addresses the package may come from (the configured bases by default). */
   bases?: readonly string[];
   ui?: Toolkit;
+  /** The version the package is for: remembered before the install, so it is installed once. */
+  version?: string;
 }
 
 export const CHECK_FAILED_TEXT = '检查更新失败，请稍后重试';
 export const BAD_PACKAGE_TEXT = '更新文件地址无效，已取消更新';
 export const DOWNLOAD_FAILED_TEXT = '下载更新文件失败！';
 export const INSTALL_FAILED_TEXT = '安装更新失败，请稍后重试';
+export const NOT_SERVED_TEXT = '新版本尚未发布到服务器，请稍后再试';
+
+/** Storage key of the version the last install was for (no secret: a version text). */
+export const INSTALLED_FOR_KEY = 'updateInstalledFor';
+
+interface InstallMemory {
+  version: string;
+  /** The user was told that the install did not take. */
+  told: boolean;
+}
+
+// The check runs beside the login: a hung edition service must not hold the screen for the whole request timeout.
+export const CHECK_TIMEOUT_MS = 5000;
 
 // Packages are large; the usual request timeout would cut a slow download short.
 const PACKAGE_TIMEOUT_MS = 10 * 60 * 1000;
@@ -99,29 +121,45 @@ export function checkAppVer(api: ApiClient, opts: UpdateOptions = {}): Promise<U
 export async function checkUpdate(api: ApiClient, running: string, opts: UpdateOptions = {}): Promise<UpdateOutcome> {
   const ui = opts.ui ?? toolkit;
   const waiting = ui.waiting('检测程式...');
-  let answer: ResponseEnvelope<EditionInfo>;
-  try {
-    answer = await api.post<EditionInfo>(`${_checkUrl}/edition/search/sys/edition`, { SysCode: EDITION });
-  } catch {
-    // The request layer has logged the failure.
-    ui.toast(CHECK_FAILED_TEXT);
+  const answer = await answerOf(
+    api.post<EditionInfo>(`${_checkUrl}/edition/search/sys/edition`, { SysCode: EDITION }, undefined, {
+      timeoutMs: CHECK_TIMEOUT_MS,
+    }),
+    'edition check',
+  );
+  waiting.close();
+  if (answer.kind === 'failed') {
+    // A slow service is given up quietly; without a network the screen says so.
+    if (answer.failure !== 'timeout') ui.toast(answer.failure === 'network' ? answer.msg : CHECK_FAILED_TEXT);
     return 'failed';
-  } finally {
-    waiting.close();
   }
-  if (answer.errors !== null && answer.errors !== undefined) {
-    log.warn('edition service refused the check');
+  // The edition service answers with `errors`: only a set `errors` is a refusal.
+  const { errors, result } = answer.envelope;
+  if (errors !== null && errors !== undefined) {
     ui.toast(CHECK_FAILED_TEXT);
     return 'refused';
   }
-  const info = answer.result && typeof answer.result === 'object' ? answer.result : {};
+  const info: EditionInfo = result && typeof result === 'object' ? result : {};
   const newest = typeof info.Edition === 'string' ? info.Edition : '';
   log.info('edition answer', { Edition: newest, running });
   if (!running || !newest) return 'unknown';
   const order = compareVersions(running, newest);
   if (order === null) return 'unknown';
-  if (order >= 0) return 'current';
-  return downPackage(api, typeof info.ApkUrl === 'string' ? info.ApkUrl : '', opts);
+  const memory = readJson<InstallMemory>(INSTALLED_FOR_KEY);
+  if (order >= 0) {
+    // Whatever was installed before has taken (or is outdated).
+    if (memory) kv.remove(INSTALLED_FOR_KEY);
+    return 'current';
+  }
+  if (memory?.version === newest) {
+    if (!memory.told) {
+      ui.toast(NOT_SERVED_TEXT);
+      kv.set(INSTALLED_FOR_KEY, JSON.stringify({ version: newest, told: true } satisfies InstallMemory));
+    }
+    log.warn(`version ${newest} was installed, but ${running} still runs`);
+    return 'notServed';
+  }
+  return downPackage(api, typeof info.ApkUrl === 'string' ? info.ApkUrl : '', { ...opts, version: newest });
 }
 
 /** Downloads the package at `address` and, when it arrived, has the runtime install it. */
@@ -148,10 +186,15 @@ export async function downPackage(api: ApiClient, address: string, opts: UpdateO
 
 /** Hands the downloaded package to the runtime. */
 export async function installPackage(localName: string, opts: UpdateOptions = {}): Promise<UpdateOutcome> {
+  // Written before the install: the web runtime restarts the page while installing.
+  if (opts.version)
+    kv.set(INSTALLED_FOR_KEY, JSON.stringify({ version: opts.version, told: false } satisfies InstallMemory));
   try {
     await app.installPackage(localName);
     return 'installed';
   } catch (e) {
+    // A failed install is tried again at the next start.
+    if (opts.version) kv.remove(INSTALLED_FOR_KEY);
     log.warn('update install failed', e instanceof Error ? e.message : String(e));
     (opts.ui ?? toolkit).toast(INSTALL_FAILED_TEXT);
     return 'installFailed';

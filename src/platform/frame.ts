@@ -1,17 +1,16 @@
 /**
- * A frame for pages that are not ours. It is always sandboxed: an outside
- * page runs in an opaque origin, so it reaches neither our storage nor our
- * windows, and we never read into it. Only a page served from the app's own
- * origin keeps its origin, and only such a page may have its height followed.
+ * A frame for pages that are not ours. It is always sandboxed without
+ * `allow-same-origin`: the framed page runs in an opaque origin, so it reaches
+ * neither our storage nor our windows, and cannot lift its own sandbox even when
+ * it is served from the app's origin (as behind a proxy that forwards the
+ * services). We never read into it; the page scrolls inside the frame.
  * Outside pages must come over HTTPS. The frame takes no messages.
  */
-import type { AppWindow } from './windows/windows';
 
 export type FrameCheck =
   { ok: true; src: string; ownOrigin: boolean; sandbox: string } | { ok: false; message: string };
 
-const OUTSIDE_SANDBOX = 'allow-scripts allow-forms';
-const OWN_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+const SANDBOX = 'allow-scripts allow-forms';
 
 function appOrigin(): string {
   const o = globalThis.location?.origin;
@@ -30,40 +29,25 @@ export function checkFrameAddress(address: string, origin = appOrigin()): FrameC
   if (u.username || u.password) return { ok: false, message: '页面地址不安全，无法打开' };
   const ownOrigin = u.origin === origin;
   if (!ownOrigin && u.protocol !== 'https:') return { ok: false, message: '页面地址不安全，无法打开' };
-  return { ok: true, src: u.href, ownOrigin, sandbox: ownOrigin ? OWN_SANDBOX : OUTSIDE_SANDBOX };
+  return { ok: true, src: u.href, ownOrigin, sandbox: SANDBOX };
 }
 
 export interface FrameOptions {
   /** Accessible name of the frame. */
   title: string;
-  /** Follow the height of a page of our own origin every `followMs` (outside pages are never read). */
-  followMs?: number;
-  /** The least height in CSS pixels (the screen's by default). */
+  /** The frame's height in CSS pixels (the screen's by default). */
   minHeight?: () => number;
 }
 
 export interface MountedFrame {
   frame: HTMLIFrameElement;
-  ownOrigin: boolean;
-}
-
-/** The height of the page inside a frame of our own origin; null when it cannot be read. */
-function contentHeight(frame: HTMLIFrameElement): number | null {
-  try {
-    const doc = frame.contentDocument;
-    const h = Math.max(doc?.documentElement?.scrollHeight ?? 0, doc?.body?.scrollHeight ?? 0);
-    return h > 0 ? h : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
  * Puts a sandboxed frame for `address` into `container`; answers the refusal text instead when
- * the address may not be framed. Timers belong to `win`, so closing the window stops them.
+ * the address may not be framed.
  */
 export function mountFrame(
-  win: AppWindow,
   container: HTMLElement,
   address: string,
   opts: FrameOptions,
@@ -78,14 +62,7 @@ export function mountFrame(
   // No camera, microphone, position or payment for a framed page.
   frame.setAttribute('allow', '');
   frame.src = check.src;
-  const least = () => Math.max(0, Math.round(opts.minHeight?.() ?? globalThis.innerHeight ?? 0));
-  frame.style.height = `${least()}px`;
+  frame.style.height = `${Math.max(0, Math.round(opts.minHeight?.() ?? globalThis.innerHeight ?? 0))}px`;
   container.appendChild(frame);
-  if (check.ownOrigin && opts.followMs) {
-    win.setInterval(() => {
-      const h = contentHeight(frame);
-      frame.style.height = `${Math.max(least(), h ?? 0)}px`;
-    }, opts.followMs);
-  }
-  return { frame, ownOrigin: check.ownOrigin };
+  return { frame };
 }

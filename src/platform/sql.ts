@@ -2,7 +2,15 @@
  * The embedded SQL database: SQLite compiled to WebAssembly (sql.js), the same
  * engine in the browser and in Node. A database is opened by name; in the
  * browser its file is kept in IndexedDB and written back after every committed
- * change, so rows survive a reload. Where files are kept is the platform host's.
+ * change, so rows survive a reload. Where files are kept is the platform host's;
+ * the web host keeps them in IndexedDB, or in memory for the session where
+ * IndexedDB is missing or refuses to open.
+ *
+ * Several tabs of the app share the file: a change is made under a lock of the
+ * file (Web Locks), on the file as it is stored now (reloaded when another tab
+ * wrote it since), so no tab's write-back drops another tab's rows. A write-back
+ * that fails (storage full) leaves the change in the open database and is tried
+ * again; the statement's result says that it was not kept.
  *
  * One queue serves every database of the app: opens, statements, transactions
  * and closes run one at a time in the order they were issued, whichever window
@@ -21,6 +29,11 @@ export type SqlRow = Record<string, SqlValue>;
 export interface SqlRunResult {
   /** Rows inserted, changed or deleted by the statement. */
   rowsAffected: number;
+  /**
+   * False while the change is only in the open database: its write-back failed (it is tried
+   * again), or it belongs to a transaction not yet committed.
+   */
+  kept: boolean;
 }
 
 /** Statements inside one transaction; they run synchronously in the queue's current step. */
@@ -48,6 +61,8 @@ export interface SqlHandle {
 export interface SqlFileStore {
   load(path: string): Promise<Uint8Array | null>;
   save(path: string, bytes: Uint8Array): Promise<void>;
+  /** A mark that changes with every save of the file, by any tab; without it no other writer is assumed. */
+  version?(path: string): Promise<string | null>;
 }
 
 // ---- the engine's surface that this module uses (sql.js ships no type declarations) ----
@@ -70,6 +85,8 @@ interface EngineDatabase {
 interface Engine {
   Database: new (data?: Uint8Array | null) => EngineDatabase;
 }
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 const isNode = typeof globalThis.process === 'object' && !!globalThis.process?.versions?.node;
 
@@ -95,46 +112,99 @@ function loadEngine(): Promise<Engine> {
 /** Keeps files in memory: Node and tests, or a browser that refuses IndexedDB. */
 export function memorySqlFileStore(): SqlFileStore {
   const files = new Map<string, Uint8Array>();
+  const versions = new Map<string, number>();
   return {
     load: async (path) => files.get(path)?.slice() ?? null,
-    save: async (path, bytes) => void files.set(path, bytes.slice()),
+    save: async (path, bytes) => {
+      files.set(path, bytes.slice());
+      versions.set(path, (versions.get(path) ?? 0) + 1);
+    },
+    version: async (path) => (versions.has(path) ? String(versions.get(path)) : null),
   };
 }
 
 const IDB_NAME = 'tessaro-sql';
 const IDB_STORE = 'files';
+/** Some browsers never answer an open of IndexedDB (private windows): wait this long, then keep files in memory. */
+const IDB_OPEN_WAIT_MS = 5000;
+const stampKey = (path: string) => `${path}#stamp`;
 
-function indexedDbFileStore(idb: IDBFactory): SqlFileStore {
+function randomStamp(): string {
+  const bytes = new Uint8Array(8);
+  globalThis.crypto?.getRandomValues?.(bytes);
+  return `${Date.now().toString(36)}-${[...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** Keeps files in IndexedDB; from the first refused open on, in memory. */
+export function indexedDbFileStore(idb: IDBFactory): SqlFileStore {
   let opening: Promise<IDBDatabase> | null = null;
+  // Once IndexedDB refused, the session stays in memory: mixing the two would lose one side's rows.
+  let memory: SqlFileStore | null = null;
   const database = () => {
     opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = idb.open(IDB_NAME, 1);
+      const timer = setTimeout(() => reject(new Error('IndexedDB did not answer')), IDB_OPEN_WAIT_MS);
+      const fail = (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error || e instanceof DOMException ? e : new Error('IndexedDB could not be opened'));
+      };
+      let req: IDBOpenDBRequest;
+      try {
+        req = idb.open(IDB_NAME, 1);
+      } catch (e) {
+        fail(e);
+        return;
+      }
       req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
-    });
-    opening.catch(() => {
-      opening = null;
+      req.onsuccess = () => {
+        clearTimeout(timer);
+        resolve(req.result);
+      };
+      req.onerror = () => fail(req.error);
     });
     return opening;
   };
-  const run = <T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest): Promise<T> =>
-    database().then(
-      (db) =>
-        new Promise<T>((resolve, reject) => {
-          const tx = db.transaction(IDB_STORE, mode);
-          const req = op(tx.objectStore(IDB_STORE));
-          tx.oncomplete = () => resolve(req.result as T);
-          tx.onerror = () => reject(tx.error ?? new Error('IndexedDB request failed'));
-          tx.onabort = () => reject(tx.error ?? new Error('IndexedDB request aborted'));
-        }),
-    );
+  /** IndexedDB, or null from the first refused open on (then `memory` serves). */
+  const target = async (): Promise<IDBDatabase | null> => {
+    if (memory) return null;
+    try {
+      return await database();
+    } catch (e) {
+      log.warn('IndexedDB refused: local databases are kept in memory for this session', errorText(e));
+      memory ??= memorySqlFileStore();
+      return null;
+    }
+  };
+  const inMemory = (): SqlFileStore => memory!;
+  const run = <T>(db: IDBDatabase, mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest) =>
+    new Promise<T>((resolve, reject) => {
+      const tx = db.transaction(IDB_STORE, mode);
+      const req = op(tx.objectStore(IDB_STORE));
+      tx.oncomplete = () => resolve(req.result as T);
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB request failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB request aborted'));
+    });
   return {
     async load(path) {
-      const value = await run<unknown>('readonly', (s) => s.get(path));
+      const db = await target();
+      if (!db) return inMemory().load(path);
+      const value = await run<unknown>(db, 'readonly', (s) => s.get(path));
       return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
     },
-    save: (path, bytes) => run<void>('readwrite', (s) => s.put(bytes, path)),
+    async save(path, bytes) {
+      const db = await target();
+      if (!db) return inMemory().save(path, bytes);
+      // The file and its stamp change in one transaction, so a tab that sees the stamp sees the file.
+      await run<void>(db, 'readwrite', (s) => {
+        s.put(bytes, path);
+        return s.put(randomStamp(), stampKey(path));
+      });
+    },
+    async version(path) {
+      const db = await target();
+      if (!db) return (await inMemory().version?.(path)) ?? null;
+      const value = await run<unknown>(db, 'readonly', (s) => s.get(stampKey(path)));
+      return typeof value === 'string' ? value : null;
+    },
   };
 }
 
@@ -168,6 +238,12 @@ interface Connection {
   db: EngineDatabase;
   holders: number;
   inTransaction: boolean;
+  /** The file's version as this connection last read or wrote it. */
+  version: string | null;
+  /** The last write-back failed: the open database holds changes the file lacks. */
+  dirty: boolean;
+  retry: ReturnType<typeof setTimeout> | null;
+  retryMs: number;
 }
 
 const connections = new Map<string, Connection>();
@@ -209,16 +285,86 @@ const TX_BEGIN = /^\s*BEGIN\b/i;
 const TX_END = /^\s*(COMMIT|END)\b/i;
 const TX_ROLLBACK = /^\s*ROLLBACK\b(?!\s+(TRANSACTION\s+)?TO\b)/i;
 
-async function persist(conn: Connection): Promise<void> {
+// ---- the file shared by tabs ----
+
+type LockManagerLike = { request<T>(name: string, work: () => Promise<T>): Promise<T> };
+
+/** Runs `work` while no other tab changes the file (Web Locks; one tab alone where they are missing). */
+function underFileLock<T>(path: string, work: () => Promise<T>): Promise<T> {
+  const locks = isNode ? undefined : (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  return locks ? locks.request(`tessaro-sql:${path}`, work) : work();
+}
+
+/** Takes the file as stored when another tab has written it since this connection last saw it. */
+async function refresh(conn: Connection): Promise<void> {
+  const fileStore = currentHost().sqlFiles;
+  // Unsaved changes or an open transaction live only here: reloading would drop them.
+  if (conn.dirty || conn.inTransaction || !fileStore.version) return;
+  let version: string | null;
+  let bytes: Uint8Array | null;
   try {
-    await currentHost().sqlFiles.save(conn.path, conn.db.export());
+    version = await fileStore.version(conn.path);
+    if (version === conn.version) return;
+    bytes = await fileStore.load(conn.path);
   } catch (e) {
-    // The change stays in the open database; the next committed change writes the file again.
-    log.warn(`database ${conn.path} could not be written back`, e instanceof Error ? e.message : String(e));
+    log.warn(`database ${conn.path} could not be read again`, errorText(e));
+    return;
+  }
+  const sql = await loadEngine();
+  const next = new sql.Database(bytes);
+  conn.db.close();
+  conn.db = next;
+  conn.version = version;
+}
+
+const RETRY_FIRST_MS = 2000;
+const RETRY_MAX_MS = 60000;
+
+/** Writes the open database back to its file; false when that failed (then it is tried again later). */
+async function persist(conn: Connection): Promise<boolean> {
+  const fileStore = currentHost().sqlFiles;
+  try {
+    await fileStore.save(conn.path, conn.db.export());
+    conn.version = (await fileStore.version?.(conn.path)) ?? null;
+    conn.dirty = false;
+    conn.retryMs = RETRY_FIRST_MS;
+    if (conn.retry) clearTimeout(conn.retry);
+    conn.retry = null;
+    return true;
+  } catch (e) {
+    // The change stays in the open database; the next committed change, or the retry, writes the file again.
+    log.warn(`database ${conn.path} could not be written back`, errorText(e));
+    conn.dirty = true;
+    scheduleRetry(conn);
+    return false;
   }
 }
 
-function execute(conn: Connection, sql: string, params?: readonly SqlParam[]): SqlRunResult {
+function scheduleRetry(conn: Connection): void {
+  if (conn.retry) return;
+  const wait = conn.retryMs;
+  conn.retryMs = Math.min(wait * 2, RETRY_MAX_MS);
+  conn.retry = setTimeout(() => {
+    conn.retry = null;
+    void enqueue(() =>
+      connections.get(conn.path) === conn && conn.dirty && !conn.inTransaction
+        ? underFileLock(conn.path, () => persist(conn))
+        : undefined,
+    );
+  }, wait);
+}
+
+/** One change of the file: under its lock, on its latest content, written back unless a transaction stays open. */
+function change<T>(conn: Connection, work: () => T): Promise<{ value: T; kept: boolean }> {
+  return underFileLock(conn.path, async () => {
+    await refresh(conn);
+    const value = work();
+    const kept = conn.inTransaction ? false : await persist(conn);
+    return { value, kept };
+  });
+}
+
+function execute(conn: Connection, sql: string, params?: readonly SqlParam[]): number {
   const begins = TX_BEGIN.test(sql);
   const ends = TX_END.test(sql);
   const rollsBack = TX_ROLLBACK.test(sql);
@@ -231,7 +377,7 @@ function execute(conn: Connection, sql: string, params?: readonly SqlParam[]): S
   }
   if (begins) conn.inTransaction = true;
   if (ends || rollsBack) conn.inTransaction = false;
-  return { rowsAffected: begins || ends || rollsBack ? 0 : conn.db.getRowsModified() };
+  return begins || ends || rollsBack ? 0 : conn.db.getRowsModified();
 }
 
 class Handle implements SqlHandle {
@@ -256,40 +402,45 @@ class Handle implements SqlHandle {
   execute(sql: string, params?: readonly SqlParam[]): Promise<SqlRunResult> {
     return enqueue(async () => {
       const conn = this.connection();
-      const result = execute(conn, sql, params);
-      if (!conn.inTransaction) await persist(conn);
-      return result;
+      const { value, kept } = await change(conn, () => execute(conn, sql, params));
+      return { rowsAffected: value, kept };
     });
   }
 
   select(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    return enqueue(() => runStatement(this.connection(), sql, params));
+    return enqueue(async () => {
+      const conn = this.connection();
+      // Another tab may have written the file since; a read needs no lock.
+      await refresh(conn);
+      return runStatement(conn, sql, params);
+    });
   }
 
   transaction<T>(work: (tx: SqlTransaction) => T): Promise<T> {
     return enqueue(async () => {
       const conn = this.connection();
       const tx: SqlTransaction = {
-        execute: (sql, params) => execute(conn, sql, params),
+        execute: (sql, params) => ({ rowsAffected: execute(conn, sql, params), kept: false }),
         select: (sql, params) => runStatement(conn, sql, params),
       };
-      execute(conn, 'BEGIN');
-      let result: T;
-      try {
-        result = work(tx);
-        execute(conn, 'COMMIT');
-      } catch (e) {
-        if (conn.inTransaction) {
-          try {
-            execute(conn, 'ROLLBACK');
-          } catch {
-            /* SQLite already ended the transaction */
+      const { value } = await change(conn, () => {
+        execute(conn, 'BEGIN');
+        try {
+          const result = work(tx);
+          execute(conn, 'COMMIT');
+          return result;
+        } catch (e) {
+          if (conn.inTransaction) {
+            try {
+              execute(conn, 'ROLLBACK');
+            } catch {
+              /* SQLite already ended the transaction */
+            }
           }
+          throw e;
         }
-        throw e;
-      }
-      await persist(conn);
-      return result;
+      });
+      return value;
     });
   }
 
@@ -307,22 +458,38 @@ class Handle implements SqlHandle {
     let conn = connections.get(this.path);
     if (!conn) {
       const sql = await loadEngine();
-      const bytes = await currentHost().sqlFiles.load(this.path);
-      conn = { path: this.path, db: new sql.Database(bytes), holders: 0, inTransaction: false };
+      const fileStore = currentHost().sqlFiles;
+      // The version first: a save between the two reads then only costs one needless reload.
+      const version = (await fileStore.version?.(this.path)) ?? null;
+      const bytes = await fileStore.load(this.path);
+      conn = {
+        path: this.path,
+        db: new sql.Database(bytes),
+        holders: 0,
+        inTransaction: false,
+        version,
+        dirty: false,
+        retry: null,
+        retryMs: RETRY_FIRST_MS,
+      };
       connections.set(this.path, conn);
     }
     conn.holders++;
     this.conn = conn;
   }
 
-  private detach(): void {
+  private async detach(): Promise<void> {
     const conn = this.conn;
     if (!conn) return;
     this.conn = null;
     conn.holders--;
     if (conn.holders > 0) return;
     connections.delete(conn.path);
-    // Every committed change has been written back; an unfinished transaction is dropped with the connection.
+    if (conn.retry) clearTimeout(conn.retry);
+    conn.retry = null;
+    // A change whose write-back failed gets a last try; an unfinished transaction is dropped with the connection.
+    if (conn.dirty && !conn.inTransaction) await underFileLock(conn.path, () => persist(conn));
+    if (conn.retry) clearTimeout(conn.retry);
     conn.db.close();
   }
 }

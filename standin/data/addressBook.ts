@@ -3,6 +3,7 @@
  * favourite colleagues of the demo users (key marks of kind "内部联系人").
  * The demo accounts of users.ts are members too, in their own organisations.
  */
+import type { KeyMark } from '../engine';
 import { orgs, users } from './users';
 
 export interface DemoOrg extends Record<string, unknown> {
@@ -20,16 +21,6 @@ export interface DemoMember extends Record<string, unknown> {
   OrgId: string;
 }
 
-/** One key mark of any kind; the stand-in keeps all kinds in one family. */
-export interface DemoKeyMark extends Record<string, unknown> {
-  Id: string;
-  ObjectTypeCode: string;
-  EntityId: string;
-  EntityName: string;
-  UserId: string;
-}
-
-export const KEY_MARK_FAMILY = 'keyobject';
 export const FAVOURITE_KIND = '内部联系人';
 
 const SHORT_NAMES: Record<string, string> = {
@@ -91,8 +82,8 @@ export function demoMembers(): DemoMember[] {
   ];
 }
 
-export function demoFavourites(): DemoKeyMark[] {
-  const fav = (n: number, UserId: string, member: string, name: string): DemoKeyMark => ({
+export function demoFavourites(): KeyMark[] {
+  const fav = (n: number, UserId: string, member: string, name: string): KeyMark => ({
     Id: `fav-${n}`,
     ObjectTypeCode: FAVOURITE_KIND,
     EntityId: member,

@@ -8,7 +8,7 @@
  * reports); positions below are in the map service's system, as the services
  * keep them.
  */
-import { dayText } from '../engine';
+import { dayText, weekdayOf } from '../clock';
 
 /** What a phone at the demo office reports (WGS-84). */
 export const DEMO_POSITION_WGS84 = { latitude: 31.2035, longitude: 121.586 };
@@ -146,9 +146,9 @@ export function attendanceOf(userId: string, name: string, today = new Date()): 
   const office = signPlaces[0];
   const seed = [...userId].reduce((n, c) => n + c.charCodeAt(0), 0);
   for (let back = 1; back <= 21; back++) {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    if (day.getDay() === 0 || day.getDay() === 6) continue;
-    const date = `${dayText(day)} 00:00:00`;
+    const day = dayText(today, -back);
+    if (weekdayOf(day) === 0 || weekdayOf(day) === 6) continue;
+    const date = `${day} 00:00:00`;
     const vary = (seed + back * 7) % 13;
     const evening = {
       Location: office.Location,

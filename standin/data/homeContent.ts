@@ -4,7 +4,7 @@
  * company with their icons, the workflow definitions behind the workflow apps,
  * the business-school identities and the nationwide statistics.
  */
-import { nowText } from '../engine';
+import { daysAgoText } from '../clock';
 
 export interface DemoNotice extends Record<string, unknown> {
   Id: string;
@@ -52,12 +52,7 @@ export interface DemoDefinition extends Record<string, unknown> {
   version: number;
 }
 
-const ago = (days: number, hour = 9, minute = 0): string => {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  d.setHours(hour, minute, 0, 0);
-  return nowText(d);
-};
+const ago = (days: number, hour = 9, minute = 0): string => daysAgoText(days, hour, minute);
 
 const ALL = ['com-hq', 'com-east', 'com-south'];
 
@@ -309,7 +304,7 @@ export function demoApps(): DemoApp[] {
     ApplicationType: string,
     Application: string,
     Attribute1: string,
-    onHome: boolean,
+    home: 'field' | 'office' | 'both' | '',
     Attribute3 = '',
   ): DemoApp => ({
     ApplicationId: String(5000 + ++seq),
@@ -318,27 +313,28 @@ export function demoApps(): DemoApp[] {
     Application,
     ApplicationType,
     Attribute1,
-    Attribute2: onHome ? '1' : '0',
+    Attribute2: home === 'both' || home === (ComId === 'com-hq' ? 'office' : 'field') ? '1' : '0',
     Attribute3,
     ComId,
   });
+  // The subsidiaries keep their field apps on the home; headquarters keeps its office apps there.
   const forCompany = (ComId: string): DemoApp[] => [
-    a(ComId, '医院管理', 'hospital', '查询', 'customer', 'customer', true),
-    a(ComId, '医院联系人', 'contacts', '查询', 'contacts', 'contacts', true),
-    a(ComId, '内部通讯录', 'book', '查询', 'bookInternal', 'bookInternal', false),
-    a(ComId, '合伙人管理', 'partner', '业务', 'partner', 'partner', true),
-    a(ComId, '项目管理', 'project', '业务', 'project', 'project', true),
-    a(ComId, '合同管理', 'contract', '业务', 'contract', 'contract', true),
-    a(ComId, '任务列表', 'task', '业务', 'taskList', 'taskList', false),
-    a(ComId, '日报', 'daily', '业务', 'daily', 'daily', false),
-    a(ComId, '拜访签到', 'visit', '业务', 'visitSign', 'visitSign', true),
-    a(ComId, '费用报销', 'expense', '流程', 'myApplication', 'expense_claim', true),
-    a(ComId, '请假申请', 'leave', '流程', 'myApplication', 'leave_apply', false),
-    a(ComId, '用印申请', 'seal', '流程', 'myApplication', 'seal_apply', false, 'false'),
-    a(ComId, '商学院（讲师）', 'teacher', '商学院', 'schoolTeacher', 'SchoolTeacher', false),
-    a(ComId, '商学院', 'student', '商学院', 'schoolStudent', 'SchoolStudent', true),
-    a(ComId, '心理测评', 'assessment', '其他', 'assessment', 'assessment', false),
-    a(ComId, '知识中心', 'knowledge', '其他', 'knowledge', 'knowledge', false),
+    a(ComId, '医院管理', 'hospital', '查询', 'customer', 'customer', 'field'),
+    a(ComId, '医院联系人', 'contacts', '查询', 'contacts', 'contacts', 'field'),
+    a(ComId, '内部通讯录', 'book', '查询', 'bookInternal', 'bookInternal', 'office'),
+    a(ComId, '合伙人管理', 'partner', '业务', 'partner', 'partner', 'field'),
+    a(ComId, '项目管理', 'project', '业务', 'project', 'project', 'both'),
+    a(ComId, '合同管理', 'contract', '业务', 'contract', 'contract', 'both'),
+    a(ComId, '任务列表', 'task', '业务', 'taskList', 'taskList', 'office'),
+    a(ComId, '日报', 'daily', '业务', 'daily', 'daily', ''),
+    a(ComId, '拜访签到', 'visit', '业务', 'visitSign', 'visitSign', 'field'),
+    a(ComId, '费用报销', 'expense', '流程', 'myApplication', 'expense_claim', 'both'),
+    a(ComId, '请假申请', 'leave', '流程', 'myApplication', 'leave_apply', 'office'),
+    a(ComId, '用印申请', 'seal', '流程', 'myApplication', 'seal_apply', 'office', 'false'),
+    a(ComId, '商学院（讲师）', 'teacher', '商学院', 'schoolTeacher', 'SchoolTeacher', 'office'),
+    a(ComId, '商学院', 'student', '商学院', 'schoolStudent', 'SchoolStudent', 'field'),
+    a(ComId, '心理测评', 'assessment', '其他', 'assessment', 'assessment', ''),
+    a(ComId, '知识中心', 'knowledge', '其他', 'knowledge', 'knowledge', 'office'),
   ];
   return ALL.flatMap(forCompany);
 }

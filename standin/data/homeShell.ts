@@ -3,7 +3,8 @@
  * (a three-level tree on today), partners and projects with the demo users'
  * key marks, and approvals waiting on the workflow service.
  */
-import { nowText } from '../engine';
+import { daysAgoText, dayText, weekdayOf } from '../clock';
+import type { KeyMark } from '../engine';
 
 export interface DemoPartner extends Record<string, unknown> {
   Id: string;
@@ -53,14 +54,6 @@ export interface DemoTask extends TaskSeed {
   End: string;
 }
 
-export interface DemoKeyMark extends Record<string, unknown> {
-  Id: string;
-  ObjectTypeCode: string;
-  EntityId: string;
-  EntityName: string;
-  UserId: string;
-}
-
 export interface DemoApproval extends Record<string, unknown> {
   id: string;
   processInstanceId: string;
@@ -71,12 +64,7 @@ export interface DemoApproval extends Record<string, unknown> {
   assignee: string;
 }
 
-const daysAgo = (n: number, hour = 10): string => {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  d.setHours(hour, 0, 0, 0);
-  return nowText(d);
-};
+const daysAgo = (n: number, hour = 10): string => daysAgoText(n, hour);
 
 export function demoPartners(): DemoPartner[] {
   const p = (Id: string, Name: string, age: number, TypeId: string, CategoryName: string, City: string) => ({
@@ -145,7 +133,7 @@ export function demoProjects(): DemoProject[] {
   ];
 }
 
-export function demoKeyMarks(): DemoKeyMark[] {
+export function demoKeyMarks(): KeyMark[] {
   const k = (Id: string, ObjectTypeCode: string, EntityId: string, EntityName: string, UserId: string) => ({
     Id,
     ObjectTypeCode,
@@ -352,21 +340,28 @@ const others: TaskSeed[] = [
   ),
 ];
 
-const dayOf = (base: Date, offset: number): string => {
-  const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + offset);
-  return nowText(d).slice(0, 10);
-};
-
-/** The week's tasks, dated around `today` so the demo week always looks alive. */
+/** The week's tasks, dated around today (China date) so the demo week always looks alive. */
 export function demoTasks(today = new Date()): DemoTask[] {
-  const day = dayOf(today, 0);
+  const day = dayText(today);
   const out: DemoTask[] = todays.map((t) => ({ ...t, Start: `${day} 09:00:00`, End: `${day} 18:00:00` }));
-  const weekDays = [0, 1, 2, 3, 4, 5, 6].map((i) => i - today.getDay()).filter((offset) => offset !== 0);
+  const weekDays = [0, 1, 2, 3, 4, 5, 6].map((i) => i - weekdayOf(day)).filter((offset) => offset !== 0);
   others.forEach((t, i) => {
-    const date = dayOf(today, weekDays[i % weekDays.length]);
+    const date = dayText(today, weekDays[i % weekDays.length]);
     out.push({ ...t, Start: `${date} 09:30:00`, End: `${date} 17:30:00` });
   });
   return out;
+}
+
+/** The tasks a user sees: those they published, carry out or work on together. */
+export function tasksOfUser<T extends TaskSeed>(tasks: T[], userName: string): T[] {
+  return tasks.filter(
+    (t) =>
+      t.CreateName === userName ||
+      t.OwnerName === userName ||
+      String(t.CoordinationNames ?? '')
+        .split(',')
+        .includes(userName),
+  );
 }
 
 export function demoApprovals(): DemoApproval[] {

@@ -1,5 +1,5 @@
 /**
- * Demo personnel archives: one per demo user, with a head picture, the
+ * Demo personnel archives: one per demo user, with the
  * archive's fields (under the service's own names), scanned onboarding
  * documents and the pages of the labour contract; and the questions of the
  * "常见问题" screen. Pictures are small SVGs generated here.
@@ -26,25 +26,8 @@ export interface DemoContract extends Record<string, unknown> {
   pages: number;
 }
 
-const PALETTE = ['#2f6fed', '#16a085', '#d35400', '#8e44ad', '#c0392b', '#2c3e50', '#27ae60', '#b7950b'];
-
 const escapeXml = (t: string) =>
   t.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
-
-function svgDataUrl(svg: string): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
-
-/** A round head picture with the given name's first character. */
-export function headSvg(name: string, index: number): string {
-  const colour = PALETTE[index % PALETTE.length];
-  return svgDataUrl(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
-      `<circle cx="48" cy="48" r="48" fill="${colour}"/>` +
-      `<text x="48" y="62" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeXml(name.slice(0, 1))}</text>` +
-      `</svg>`,
-  );
-}
 
 /** A scanned page as a card with a caption and the holder's name. */
 export function documentSvg(caption: string, holder: string, tint = '#eef3fb'): string {
@@ -200,12 +183,12 @@ export function archivePictureUrl(staticRoot: string, userId: string, name: stri
 }
 
 export function demoArchives(): DemoArchive[] {
-  return users.map((u, i) => {
+  return users.map((u) => {
     const f = FACTS[u.userId];
     return {
       Id: u.userId,
-      // One user has no head picture, so the default picture shows somewhere in the demo.
-      HeadImg: u.userId === 'u-1003' ? '' : headSvg(u.userName, i),
+      // No demo user has a head picture on the service: the my tab shows the same default head as the profile.
+      HeadImg: '',
       StartActId: f?.birthday ?? '',
       JobId: orgs.find((o) => o.Id === u.orgId)?.Name ?? '',
       OrgName: jobs.find((j) => j.Id === u.jobId)?.Name ?? '',

@@ -1,63 +1,33 @@
 /**
  * Stand-in routes behind the phone home: the day's tasks and the week's
- * waiting marks, the partner and project lists of the work-breakdown board
- * with the user's key partners and projects, the help suggestion, and the
- * approvals waiting for the user on the workflow service.
+ * waiting marks, the help suggestion, and the approvals waiting for the user
+ * on the workflow service. The board's partner and project lists are served
+ * by their families (partner.ts, project.ts).
  */
-import {
-  type DemoKeyMark,
-  type DemoPartner,
-  type DemoProject,
-  type DemoTask,
-  demoApprovals,
-  demoKeyMarks,
-  demoPartners,
-  demoProjects,
-  demoTasks,
-} from '../data/homeShell';
-import { ok, page, refuse, type Standin, type StandinRequest } from '../engine';
+import { type DemoTask, demoApprovals, demoTasks, tasksOfUser } from '../data/homeShell';
+import { userById } from '../data/users';
+import { dayText, type Fixture, ok, page, refuse, type Standin, type StandinRequest } from '../engine';
+import { HOSTILE_NAME } from '../fixtures';
 
-const HEADQUARTERS = 'com-hq';
 const dayPart = (text: unknown) => String(text ?? '').slice(0, 10);
 const field = (req: StandinRequest, name: string) => String(req.body?.[name] ?? '').trim();
 
-/** Records whose Name holds the search text. */
-function named<R extends { Name: string }>(rows: R[], req: StandinRequest): R[] {
-  const text = field(req, 'Name');
-  return text ? rows.filter((r) => r.Name.includes(text)) : rows;
-}
-
-/** The whole list when no page is asked for, else one page. */
-function listed<R>(rows: R[], req: StandinRequest) {
-  return req.body?.page === undefined ? { rows, total: rows.length } : page(rows, req.body.page);
-}
-
 export function register(s: Standin): void {
   const tasks = s.family<DemoTask>('tasktarget', () => demoTasks());
-  const partners = s.family<DemoPartner>('partner', demoPartners);
-  const projects = s.family<DemoProject>('project', demoProjects);
   const approvals = s.family('zqprocess', demoApprovals);
   const feedback = s.family('feedback');
-  // Key marks of every kind share one family; add ours beside whatever another module seeded.
-  const keys = s.family<DemoKeyMark>('keyobject');
-  for (const mark of demoKeyMarks()) if (!keys.byId(mark.Id)) keys.rows.push(mark);
 
-  const keysOf = (req: StandinRequest, kind: string) => {
-    const userId = s.sessionOf(req)?.userId;
-    return new Set(
-      keys.rows.filter((k) => k.ObjectTypeCode === kind && (!k.UserId || k.UserId === userId)).map((k) => k.EntityId),
-    );
-  };
-  const projectsOf = (req: StandinRequest) => {
-    const comId = field(req, 'comId');
-    return named(projects.rows, req).filter((p) => !comId || comId === HEADQUARTERS || p.ComId === comId);
+  // Each demo user sees their own tasks; a request without a known user sees them all.
+  const tasksOf = (req: StandinRequest) => {
+    const name = userById(s.sessionOf(req)?.userId)?.userName;
+    return name ? tasksOfUser(tasks.rows, name) : tasks.rows;
   };
 
   s.route('crm', '/tasktarget/search', (req) => {
     const start = dayPart(req.body?.start);
     const end = dayPart(req.body?.end) || start;
     if (!start) return refuse('请选择日期');
-    const myTask = tasks.rows.filter((t) => dayPart(t.Start) <= end && dayPart(t.End) >= start);
+    const myTask = tasksOf(req).filter((t) => dayPart(t.Start) <= end && dayPart(t.End) >= start);
     return ok({ myTask });
   });
 
@@ -65,24 +35,10 @@ export function register(s: Standin): void {
     const start = dayPart(req.body?.start);
     const end = dayPart(req.body?.end);
     if (!start || !end) return refuse('请选择日期');
-    const marks = tasks.rows
+    const marks = tasksOf(req)
       .filter((t) => t.Status === '1' && dayPart(t.End) >= start && dayPart(t.End) <= end)
       .map((t) => ({ TaskDate: t.End, TaskType: t.Priority }));
     return ok(marks);
-  });
-
-  s.route('crm', '/panorama/screen/search', (req) => ok(listed(named(partners.rows, req), req)));
-
-  s.route('crm', '/project/screen/search', (req) => ok(listed(projectsOf(req), req)));
-
-  s.route('crm', '/keyobject/search/partner', (req) => {
-    const mine = keysOf(req, '合伙人');
-    return ok(named(partners.rows, req).filter((p) => mine.has(p.Id)));
-  });
-
-  s.route('crm', '/keyobject/search/project', (req) => {
-    const mine = keysOf(req, '项目');
-    return ok(projectsOf(req).filter((p) => mine.has(p.Id)));
   });
 
   s.route('crm', '/feedback/create', (req) => {
@@ -107,3 +63,35 @@ export function register(s: Standin): void {
     'GET',
   );
 }
+
+export const fixtures: Record<string, Fixture> = {
+  /** Today's only task names its subject, title and people with markup and script. */
+  hostile(s) {
+    const today = dayText();
+    s.override('crm', '/tasktarget/search', () =>
+      ok({
+        myTask: [
+          {
+            Id: 'task-x1',
+            ParentId: '',
+            Level: '0',
+            Type: 1,
+            ObjectTypeCode: '',
+            EntityId: '',
+            EntityName: '<img src=x onerror="window.__xss=5">',
+            Title: '<img src=x onerror="window.__xss=6">拜访<script>window.__xss=7</script>',
+            Priority: 1,
+            Status: '1',
+            SubStatus: '1',
+            Attribute1: '独立',
+            CoordinationNames: '',
+            CreateName: HOSTILE_NAME,
+            OwnerName: HOSTILE_NAME,
+            Start: `${today} 09:00:00`,
+            End: `${today} 18:00:00`,
+          },
+        ],
+      }),
+    );
+  },
+};

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { logIn, openApp, type Session, skipReason } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, logIn, skipReason } from './browser';
 
 interface Control {
   what: string;
@@ -68,16 +68,11 @@ function check(list: Control[]): string[] {
 }
 
 describe.skipIf(!!skipReason)('accessibility on the main road', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.close();
-    s = null;
-  });
+  const app = browserSuite();
 
   it('names every control and keeps tap targets at least 24x24 on the login, the chooser and the home tabs', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page } = s;
-    await page.locator('#login:not([disabled])').waitFor();
     const problems = check(await controls(page));
 
     await page.locator('#account').fill('demo');
@@ -100,7 +95,7 @@ describe.skipIf(!!skipReason)('accessibility on the main road', () => {
   });
 
   it('keeps working at 200% text size: nothing wider than the screen and the road still walks', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page } = s;
     await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
     await page.locator('#login:not([disabled])').waitFor();

@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { logIn, openApp, type Session, skipReason } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, logIn, skipReason } from './browser';
 
 describe.skipIf(!!skipReason)('the back key', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.close();
-    s = null;
-  });
+  const app = browserSuite();
 
   it('closes the top window, then the home, and on the login asks before quitting', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page } = s;
-    await page.locator('#login:not([disabled])').waitFor();
     await logIn(page, 'single', 'demo123');
     const home = page.locator('[data-win-id="index"]');
     await home.locator('.home-tabs [data-tab="my"]').click();

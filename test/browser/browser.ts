@@ -1,10 +1,11 @@
 /**
- * Browser-test helpers: a chromium page at a phone's viewport on the built app,
- * with every console error, page error, CSP violation and request recorded.
+ * Browser-test helpers: one chromium per test file, a fresh context per test at
+ * a phone's viewport on the built app, with every console error, page error,
+ * CSP violation and request recorded.
  */
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 export const baseUrl = inject('baseUrl');
 export const chromiumPath = inject('chromiumPath');
@@ -12,7 +13,6 @@ export const chromiumPath = inject('chromiumPath');
 export const skipReason = inject('chromiumMissing');
 
 export interface Session {
-  browser: Browser;
   context: BrowserContext;
   page: Page;
   /** Console errors and uncaught page errors. */
@@ -23,60 +23,90 @@ export interface Session {
   violations: string[];
   /** Addresses of every request the page made. */
   requests: string[];
-  close(): Promise<void>;
 }
 
 export interface SessionOptions {
   geolocation?: { latitude: number; longitude: number };
-  cpuSlowdown?: number;
+  /** Stop once the page has loaded, before the launch screen is usable. */
+  noWait?: boolean;
 }
 
-export async function openApp(path = '/', opts: SessionOptions = {}): Promise<Session> {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    geolocation: opts.geolocation,
-    permissions: opts.geolocation ? ['geolocation'] : [],
+export interface BrowserSuite {
+  /** A fresh context on the app at `path`, ready on the launch screen; closed after the test. */
+  open(path?: string, opts?: SessionOptions): Promise<Session>;
+}
+
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Call once in a describe block: launches the file's browser and ends each test's context. */
+export function browserSuite(): BrowserSuite {
+  let browser: Browser | null = null;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ARGS });
   });
-  const page = await context.newPage();
-  const s: Session = {
-    browser,
-    context,
-    page,
-    errors: [],
-    console: [],
-    violations: [],
-    requests: [],
-    close: () => browser.close(),
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = null;
+  });
+  return {
+    async open(path = '/', opts = {}) {
+      if (!browser) throw new Error('the browser did not start');
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        // The phones are in China, where the services write their times.
+        timezoneId: 'Asia/Shanghai',
+        geolocation: opts.geolocation,
+        permissions: opts.geolocation ? ['geolocation'] : [],
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      const s: Session = { context, page, errors: [], console: [], violations: [], requests: [] };
+      page.on('console', (m) => {
+        s.console.push(m.text());
+        if (m.type() === 'error') s.errors.push(m.text());
+      });
+      page.on('pageerror', (e) => s.errors.push(String(e)));
+      page.on('request', (r) => s.requests.push(r.url()));
+      await page.exposeFunction('__cspViolation', (text: string) => s.violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          (window as unknown as { __cspViolation(t: string): void }).__cspViolation(
+            `${e.violatedDirective} ${e.blockedURI}`,
+          );
+        });
+      });
+      await page.goto(baseUrl + path);
+      if (!opts.noWait) await launchScreen(page).waitFor();
+      return s;
+    },
   };
-  page.on('console', (m) => {
-    s.console.push(m.text());
-    if (m.type() === 'error') s.errors.push(m.text());
-  });
-  page.on('pageerror', (e) => s.errors.push(String(e)));
-  page.on('request', (r) => s.requests.push(r.url()));
-  await page.exposeFunction('__cspViolation', (text: string) => s.violations.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      (window as unknown as { __cspViolation(t: string): void }).__cspViolation(
-        `${e.violatedDirective} ${e.blockedURI}`,
-      );
-    });
-  });
-  await page.goto(baseUrl + path);
-  return s;
+}
+
+/** The login button of the launch screen when it is on top and usable, the way the user sees it. */
+export function launchScreen(page: Page): Locator {
+  return page.locator('[data-win-id="login"]:not([inert]) #login:not([disabled])');
+}
+
+/** No script error, no policy violation, and no request outside the app's own origin. */
+export function expectCleanRun(s: Session): void {
+  expect(s.errors).toEqual([]);
+  expect(s.violations).toEqual([]);
+  expect(s.requests.filter((u) => !u.startsWith(baseUrl))).toEqual([]);
 }
 
 /** Logs in as a demo user; chooses the company when the chooser appears. */

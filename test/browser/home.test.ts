@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, logIn, openApp, type Session, skipReason } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, expectCleanRun, logIn, skipReason } from './browser';
 
 describe.skipIf(!!skipReason)('phone home', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.close();
-    s = null;
-  });
+  const app = browserSuite();
 
   it('shows the task tab with today selected and its tasks, then the my tab and back', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page } = s;
-    await page.locator('[data-win-id="login"] #login:not([disabled])').waitFor();
     await logIn(page, 'demo', 'demo123', '华东子公司');
     const home = page.locator('[data-win-id="index"]');
 
@@ -29,8 +24,6 @@ describe.skipIf(!!skipReason)('phone home', () => {
     await home.locator('[data-panel="task"] .task-card').first().waitFor();
     await expect(home.locator('.cal-day.is-today.is-selected').count()).resolves.toBe(1);
 
-    expect(s.errors).toEqual([]);
-    expect(s.violations).toEqual([]);
-    expect(s.requests.every((u) => u.startsWith(baseUrl))).toBe(true);
+    expectCleanRun(s);
   });
 });

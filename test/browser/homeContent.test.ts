@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, logIn, openApp, type Session, skipReason } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, expectCleanRun, logIn, skipReason } from './browser';
 
 describe.skipIf(!!skipReason)('app tab and personal messages', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.close();
-    s = null;
-  });
+  const app = browserSuite();
 
   it('shows the company apps, opens the hospital app, and reads a message', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page } = s;
-    await page.locator('[data-win-id="login"] #login:not([disabled])').waitFor();
     await logIn(page, 'demo', 'demo123', '华东子公司');
     const home = page.locator('[data-win-id="index"]');
 
@@ -46,8 +41,6 @@ describe.skipIf(!!skipReason)('app tab and personal messages', () => {
     await row.locator('.msg-delete').waitFor({ state: 'attached' });
     await expect(row.locator('.msg-unread').count()).resolves.toBe(0);
 
-    expect(s.errors).toEqual([]);
-    expect(s.violations).toEqual([]);
-    expect(s.requests.every((u) => u.startsWith(baseUrl))).toBe(true);
+    expectCleanRun(s);
   });
 });

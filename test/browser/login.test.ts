@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, logIn, openApp, type Session, skipReason } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, expectCleanRun, logIn, skipReason } from './browser';
 
 describe.skipIf(!!skipReason)('login road', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.close();
-    s = null;
-  });
+  const app = browserSuite();
 
   it('logs in with a company choice and opens the home, keeping secrets out of the console', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page } = s;
-    await page.locator('[data-win-id="login"] #login:not([disabled])').waitFor();
 
     await page.locator('#account').fill('demo');
     await page.locator('#password').fill('wrong-password');
@@ -27,9 +22,7 @@ describe.skipIf(!!skipReason)('login road', () => {
     // The token lives in the secure store, never in plain storage.
     expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
 
-    expect(s.errors).toEqual([]);
-    expect(s.violations).toEqual([]);
-    expect(s.requests.every((u) => u.startsWith(baseUrl))).toBe(true);
+    expectCleanRun(s);
     expect(s.console.some((line) => line.includes('demo123') || line.includes('wrong-password'))).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, logIn, openApp, type Session, skipReason } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, expectCleanRun, logIn, skipReason } from './browser';
 
 interface Engine {
   Database: new (data: Uint8Array) => { exec(sql: string): { values: unknown[][] }[]; close(): void };
@@ -62,14 +62,10 @@ async function until<T>(read: () => Promise<T>, done: (v: T) => boolean, what: s
 }
 
 describe.skipIf(!!skipReason)('local message store', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.close();
-    s = null;
-  });
+  const app = browserSuite();
 
   it('keeps the rows written to TMsg across a reload of the page', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page } = s;
     // Counts the writes of database files, so the test knows when the reloaded app has written its own.
     await page.addInitScript(() => {
@@ -100,8 +96,6 @@ describe.skipIf(!!skipReason)('local message store', () => {
     await until(fileWrites, (n) => n > 0, 'the reloaded app to write its database');
     expect(await storedIds(page, 'u-1001')).toEqual(before);
 
-    expect(s.errors).toEqual([]);
-    expect(s.violations).toEqual([]);
-    expect(s.requests.every((u) => u.startsWith(baseUrl))).toBe(true);
+    expectCleanRun(s);
   });
 });

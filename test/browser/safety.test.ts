@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, logIn, openApp, type Session, skipReason } from './browser';
+import { baseUrl, browserSuite, logIn, skipReason } from './browser';
 
 async function fixture(name: string): Promise<void> {
   const res = await fetch(`${baseUrl}/standin/files/__fixture/${name}`, { method: 'POST' });
@@ -7,16 +7,12 @@ async function fixture(name: string): Promise<void> {
 }
 
 describe.skipIf(!!skipReason)('safety in the browser', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.close();
-    s = null;
-    await fixture('reset');
-  });
+  const app = browserSuite();
+  afterEach(() => fixture('reset'));
 
   it('shows hostile names and titles as text on the login, the chooser and the home, and runs none of them', async () => {
     await fixture('hostile');
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page } = s;
     await page.locator('#account').fill('demo');
     await page.locator('#password').fill('demo123');
@@ -44,35 +40,50 @@ describe.skipIf(!!skipReason)('safety in the browser', () => {
   });
 
   it('the policy blocks inline script and eval', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page } = s;
-    await page.locator('[data-win-id="login"]').waitFor();
     const outcome = await page.evaluate(async () => {
       const w = window as unknown as { __inline?: number };
-      const script = document.createElement('script');
-      script.textContent = 'window.__inline = 1';
-      document.body.appendChild(script);
-      const host = document.createElement('div');
-      host.innerHTML = '<img src="data:," onerror="window.__inline = 2">';
-      document.body.appendChild(host);
-      // A timer given a text compiles it in the page's own context, where the policy applies.
-      (setTimeout as unknown as (code: string, ms: number) => number)('window.__inline = 3', 0);
+      const attempts = [
+        () => {
+          const script = document.createElement('script');
+          script.textContent = 'window.__inline = 1';
+          document.body.appendChild(script);
+        },
+        () => {
+          const host = document.createElement('div');
+          host.innerHTML = '<img src="data:," onerror="window.__inline = 2">';
+          document.body.appendChild(host);
+        },
+        // A timer given a text compiles it in the page's own context, where the policy applies.
+        () => (setTimeout as unknown as (code: string, ms: number) => number)('window.__inline = 3', 0),
+      ];
+      // Plain text for script or markup is refused with a throw before it could run.
+      const thrown: string[] = [];
+      for (const attempt of attempts) {
+        try {
+          attempt();
+        } catch (e) {
+          thrown.push((e as Error).name);
+        }
+      }
       await new Promise((r) => setTimeout(r, 200));
-      return { inline: w.__inline ?? null };
+      return { inline: w.__inline ?? null, thrown };
     });
-    expect(outcome).toEqual({ inline: null });
-    expect(s.violations.filter((v) => v.startsWith('script-src')).length).toBeGreaterThanOrEqual(3);
+    expect(outcome).toEqual({ inline: null, thrown: ['TypeError', 'TypeError', 'TypeError'] });
+    expect(s.violations.filter((v) => /^(script-src|require-trusted-types-for)/.test(v)).length).toBeGreaterThanOrEqual(
+      3,
+    );
   });
 
   it('keeps the token and the password out of logs and plain storage, and sends nothing outside the configured services', async () => {
-    s = await openApp('/');
+    const s = await app.open('/');
     const { page } = s;
     const tokens = new Set<string>();
     page.on('request', (r) => {
       const auth = r.headers().authorization;
       if (auth) tokens.add(auth);
     });
-    await page.locator('#login:not([disabled])').waitFor();
     await page.locator('.switch, [role="switch"]').first().click();
     await logIn(page, 'single', 'demo123');
     await page.locator('[data-win-id="index"] .task-card').first().waitFor();

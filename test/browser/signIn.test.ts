@@ -1,18 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_POSITION_WGS84, signPlaces } from '../../standin/data/attendance';
-import { baseUrl, logIn, openApp, type Session, skipReason } from './browser';
+import { browserSuite, expectCleanRun, launchScreen, logIn, skipReason } from './browser';
 
 describe.skipIf(!!skipReason)('attendance clock-in road', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.close();
-    s = null;
-  });
+  const app = browserSuite();
 
   it('clocks in at the demo office with the browser position, then signs out to the launch screen', async () => {
-    s = await openApp('/', { geolocation: DEMO_POSITION_WGS84 });
+    const s = await app.open('/', { geolocation: DEMO_POSITION_WGS84 });
     const { page } = s;
-    await page.locator('[data-win-id="login"] #login:not([disabled])').waitFor();
     await logIn(page);
 
     await page.locator('[data-win-id="index"] [data-open="signIn"]').click();
@@ -35,11 +30,12 @@ describe.skipIf(!!skipReason)('attendance clock-in road', () => {
     await page.locator('[data-win-id="index"] [data-open="setting"]').first().click();
     await page.locator('[data-win-id="setting"] [data-action="signout"]').click();
     await page.getByRole('button', { name: '是' }).click();
-    await page.locator('[data-win-id="login"]').waitFor();
+    // The login window under the home is in the page all along; what the user sees is the home gone
+    // and the launch screen on top again.
+    await page.locator('[data-win-id="index"]').waitFor({ state: 'detached' });
+    await launchScreen(page).waitFor();
     await expect(page.locator('[data-win-id="index"]').count()).resolves.toBe(0);
 
-    expect(s.errors).toEqual([]);
-    expect(s.violations).toEqual([]);
-    expect(s.requests.every((u) => u.startsWith(baseUrl))).toBe(true);
+    expectCleanRun(s);
   });
 });

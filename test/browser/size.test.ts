@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FIRST_LOAD_BUDGET_BYTES, type FirstLoadReport } from '../../scripts/vite-plugin-first-load';
-import { baseUrl, openApp, type Session, skipReason } from './browser';
+import { baseUrl, browserSuite, expectCleanRun, skipReason } from './browser';
 
 const budget = `${(FIRST_LOAD_BUDGET_BYTES / 1024).toFixed(0)} KB`;
 
@@ -26,35 +26,38 @@ describe('size budget', () => {
 });
 
 describe.skipIf(!!skipReason)('launch before the login', () => {
-  let s: Session | null = null;
-  afterEach(async () => {
-    await s?.close();
-    s = null;
-  });
+  const app = browserSuite();
 
   it('fetches no WebAssembly, no style sheet and no source map until the login', async () => {
-    s = await openApp('/');
-    await s.page.locator('[data-win-id="login"] #login:not([disabled])').waitFor();
+    const s = await app.open('/');
     // Past the launch screen's idle moments, when the database engine used to load.
     await s.page.waitForTimeout(2500);
     const paths = s.requests.filter((u) => u.startsWith(baseUrl)).map((u) => new URL(u).pathname);
     expect(paths.filter((p) => /\.(wasm|css|map)$/.test(p))).toEqual([]);
-    expect(s.errors).toEqual([]);
+    expectCleanRun(s);
   });
 
   it('shows the login form with its styles from the page alone, without any script', async () => {
-    s = await openApp('/');
-    const context = await s.browser.newContext({ javaScriptEnabled: false, viewport: { width: 375, height: 812 } });
-    const page = await context.newPage();
-    await page.goto(baseUrl);
-    for (const field of ['#account', '#password', '#login'])
-      await expect(page.locator(field).isVisible()).resolves.toBe(true);
-    expect(await page.locator('#login').isDisabled()).toBe(true);
-    const look = await page.locator('#login').evaluate((b) => {
-      const style = getComputedStyle(b);
-      return { background: style.backgroundColor, radius: style.borderRadius, width: b.getBoundingClientRect().width };
-    });
-    expect(look).toEqual({ background: 'rgb(47, 111, 237)', radius: '50%', width: 64 });
-    await context.close();
+    const s = await app.open('/', { noWait: true });
+    const browser = s.context.browser();
+    if (!browser) throw new Error('the browser is gone');
+    const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 375, height: 812 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(baseUrl);
+      for (const field of ['#account', '#password', '#login']) expect(await page.locator(field).isVisible()).toBe(true);
+      expect(await page.locator('#login').isDisabled()).toBe(true);
+      const look = await page.locator('#login').evaluate((b) => {
+        const style = getComputedStyle(b);
+        return {
+          background: style.backgroundColor,
+          radius: style.borderRadius,
+          width: b.getBoundingClientRect().width,
+        };
+      });
+      expect(look).toEqual({ background: 'rgb(47, 111, 237)', radius: '50%', width: 64 });
+    } finally {
+      await context.close();
+    }
   });
 });

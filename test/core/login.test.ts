@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderLaunchFrame } from '../../scripts/vite-plugin-launch-frame';
 import { assets } from '../../src/core/assets';
-import { _loginExtraInfo } from '../../src/core/config';
+import { _loginExtraInfo, requestTimeoutMs } from '../../src/core/config';
 import { LOGIN_PASSWORD_KEY } from '../../src/core/login';
 import { listComId } from '../../src/core/session';
 // The real start-up services install first, so each test's stand-ins replace them and not the other way round.
 import '../../src/core/startupServices';
 import { installStartupHooks, type StartupHooks, startupHooks } from '../../src/core/startupHooks';
 import { amendHost } from '../../src/platform/host';
-import { setDefaultTimeout } from '../../src/platform/http';
 import { log } from '../../src/platform/log';
 import { kv } from '../../src/platform/storage';
 import { uiProbe } from '../../src/platform/ui';
 import { windows } from '../../src/platform/windows/windows';
 import { companies, userInfoOf, users } from '../../standin/data/users';
-import { ok, reply } from '../../standin/engine';
+import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
 let h: Harness;
@@ -200,6 +199,31 @@ describe('login and company choice', () => {
     expect(homeOpened()).toHaveLength(1);
   });
 
+  it('companies whose fields are records instead of text still log in; one without a usable id is left out', async () => {
+    const record = JSON.parse('{"toString": {"toString": "x"}, "valueOf": {"valueOf": 1}}');
+    const odd = { Id: 'com-odd', Name: record.toString, Code: record.valueOf };
+    const user = (comlist: unknown[]) => () => ok({ ...userInfoOf(users.find((u) => u.account === 'demo')!), comlist });
+    h.standin.override(
+      'crm',
+      '/login/searchUserInfo',
+      user([odd, { Id: record.toString, Name: '无编号公司' }, companies.east]),
+    );
+    const s = await openLogin();
+    await logIn(s, 'demo');
+    expect(s.$$('#comlist label').map((l) => l.textContent)).toEqual(['', '华东子公司']);
+    await h.tap(s.$<HTMLInputElement>('#comlist input[value="com-odd"]'));
+    await h.tap(s.$('#comlistDone'));
+    expect(storedJson('company')).toEqual(odd);
+    expect(homeOpened()).toHaveLength(1);
+
+    h.standin.override('crm', '/login/searchUserInfo', user([odd]));
+    const again = await openLogin({}, 'login-again');
+    await logIn(again, 'demo');
+    expect(homeOpened()).toHaveLength(2);
+    expect(h.toasts()).toEqual([]);
+    expect(log.lines().filter((l) => l.level === 'error')).toEqual([]);
+  });
+
   it('a user without a company stays on the login screen and is told why', async () => {
     const s = await openLogin();
     await logIn(s, 'nocom');
@@ -329,6 +353,8 @@ describe('relogin', () => {
   });
 });
 
+const LONG_REFUSAL = '账号状态异常，'.repeat(1500);
+
 describe('failed logins change nothing', () => {
   const stored = async () => ({
     kv: Object.fromEntries(
@@ -354,6 +380,8 @@ describe('failed logins change nothing', () => {
       '服务返回的数据无法识别，请稍后重试',
     ],
     ['an accepted answer without a token', 'demo123', () => ok({}), '服务返回的数据无法识别，请稍后重试'],
+    // The toast's height is clamped by its style (the browser tests measure it); its text stays whole.
+    ['a refusal with 10 KB of text', 'demo123', () => refuse(LONG_REFUSAL), LONG_REFUSAL],
   ])('%s: a clear toast, storage untouched, overlay gone, form as left', async (_case, password, answer, text) => {
     // A previous session of another user, as a relogin finds it.
     kv.set('userInfo', JSON.stringify({ userId: 'u-1001' }));
@@ -362,13 +390,14 @@ describe('failed logins change nothing', () => {
     await h.secure.set('access_token', 'old-token');
     await h.secure.set(LOGIN_PASSWORD_KEY, 'older');
     if (answer) h.standin.override('identity', '/identity/api/Login', answer);
-    setDefaultTimeout(50);
+    vi.useFakeTimers();
     const s = await openLogin();
     const before = await stored();
     await h.type(s.$('#account'), 'single');
     await h.type(s.$('#password'), password);
     await h.tap(s.$('#login'));
-    await new Promise((r) => setTimeout(r, 80));
+    // Long enough for the request timeout of a service that never answers.
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs);
     await h.settle();
 
     expect(h.lastToast()).toBe(text);
@@ -382,7 +411,6 @@ describe('failed logins change nothing', () => {
 
     // The button is free again: the next tap is a login of its own.
     await h.tap(s.$('#login'));
-    await new Promise((r) => setTimeout(r, 80));
     expect(h.standin.received('/identity/api/Login')).toHaveLength(2);
   });
 

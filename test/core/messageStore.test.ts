@@ -337,3 +337,40 @@ describe('messageStore helpers', () => {
     expect(await messageStore.unreadCount('u1')).toBe(1);
   });
 });
+
+describe('messageStore when the stored file cannot be written (storage full)', () => {
+  const row = (Id: string, Satus: number): MsgInput => ({ Id, UserId: 'u1', Satus, Title: `标题${Id}` });
+  let full: boolean;
+
+  beforeEach(() => {
+    full = false;
+    const inner = memorySqlFileStore();
+    installHost({
+      sqlFiles: {
+        load: (p) => inner.load(p),
+        save: async (p, b) => {
+          if (full) throw new DOMException('quota exceeded', 'QuotaExceededError');
+          await inner.save(p, b);
+        },
+      },
+    });
+  });
+
+  it.each([
+    ['markRead', () => messageStore.markRead('1', 'u1')],
+    ['markAllRead', () => messageStore.markAllRead('u1')],
+    ['remove', () => messageStore.remove('1', 'u1')],
+  ])('%s is never reported done, but the change stays for the session and is stored later', async (_, act) => {
+    await messageStore.upsert([row('1', 1)]);
+    full = true;
+    expect(await act()).toBe(false);
+    const shown = await messageStore.list('u1');
+    expect(shown.filter((r) => r.Satus === 1)).toEqual([]);
+    // The next change that gets through stores the earlier one with it.
+    full = false;
+    await messageStore.upsert([row('2', 1)]);
+    await messageStore.close();
+    const again = await messageStore.list('u1');
+    expect(again.map((r) => [r.Id, r.Satus])).toEqual(shown.map((r) => [r.Id, r.Satus]).concat([['2', 1]]));
+  });
+});

@@ -3,12 +3,16 @@ import { ApiClient } from '../../src/core/api';
 import {
   BAD_PACKAGE_TEXT,
   CHECK_FAILED_TEXT,
+  CHECK_TIMEOUT_MS,
   checkAppVer,
   checkUpdate,
   compareVersions,
   DOWNLOAD_FAILED_TEXT,
+  INSTALL_FAILED_TEXT,
+  NOT_SERVED_TEXT,
   type UpdateOptions,
 } from '../../src/core/updateCheck';
+import { amendHost } from '../../src/platform/host';
 import { log } from '../../src/platform/log';
 import { uiProbe } from '../../src/platform/ui';
 import { reply } from '../../standin/engine';
@@ -148,5 +152,99 @@ describe('update check', () => {
     expect(await checkAppVer(api)).toBe('current');
     expect(h.standin.last('/edition/search/sys/edition')).toBeDefined();
     expect(shown()).toEqual([]);
+  });
+});
+
+describe('one install per version', () => {
+  /** A start of the app: the launch screen checks once. */
+  const start = () => checkAppVer(api, opts);
+
+  it('an app that restarts still older says so once and never downloads the same package again', async () => {
+    edition({ Edition: '2.0.7', ApkUrl: packageAt('2.0.7') });
+    expect(await start()).toBe('installed');
+    // The restarted app still runs 2.0.6: the server does not serve 2.0.7 yet.
+    expect(await start()).toBe('notServed');
+    expect(h.toasts()).toEqual([NOT_SERVED_TEXT]);
+    expect(await start()).toBe('notServed');
+    expect(h.toasts()).toEqual([NOT_SERVED_TEXT]);
+    expect(downloads()).toHaveLength(1);
+    expect(h.app.installs).toHaveLength(1);
+    expect(h.waitingCount()).toBe(0);
+  });
+
+  it('a version newer than the one installed before is downloaded and installed again', async () => {
+    edition({ Edition: '2.0.7', ApkUrl: packageAt('2.0.7') });
+    await start();
+    edition({ Edition: '2.0.8', ApkUrl: packageAt('2.0.8') });
+    expect(await start()).toBe('installed');
+    expect(downloads().map((r) => r.path)).toEqual(['/package/tessaro-2.0.7.apk', '/package/tessaro-2.0.8.apk']);
+    expect(h.toasts()).toEqual([]);
+  });
+
+  it('once the running version has caught up, the same version is installed again when it is offered later', async () => {
+    edition({ Edition: '2.0.7', ApkUrl: packageAt('2.0.7') });
+    await start();
+    expect(await checkUpdate(api, '2.0.7', opts)).toBe('current');
+    // A running 2.0.6 again (a reinstall of the old app) is offered 2.0.7 like the first time.
+    expect(await start()).toBe('installed');
+    expect(downloads()).toHaveLength(2);
+  });
+
+  const faults: [string, () => void, 'downloadFailed' | 'installFailed'][] = [
+    [
+      'a failed download',
+      () => h.standin.override('edition', '/package/*', () => reply({ status: 404, bytes: 'missing' })),
+      'downloadFailed',
+    ],
+    [
+      'a refused install',
+      () => {
+        amendHost({
+          app: {
+            restart() {},
+            quit() {},
+            install: async () => {
+              throw new Error('no room');
+            },
+          },
+        });
+      },
+      'installFailed',
+    ],
+  ];
+  it.each(faults)('after %s the next start tries again', async (_, fault, outcome) => {
+    edition({ Edition: '2.0.7', ApkUrl: packageAt('2.0.7') });
+    fault();
+    expect(await start()).toBe(outcome);
+    expect(await start()).toBe(outcome);
+    expect(downloads()).toHaveLength(2);
+    expect(h.toasts()).not.toContain(NOT_SERVED_TEXT);
+    if (outcome === 'installFailed') expect(h.toasts()).toContain(INSTALL_FAILED_TEXT);
+  });
+});
+
+describe('a slow or missing edition service', () => {
+  it('a hung check is given up after a few seconds, quietly, with every indicator closed', async () => {
+    vi.useFakeTimers();
+    h.standin.override('edition', '/edition/search/sys/edition', () => reply({ hang: true }));
+    const outcome = checkAppVer(api, opts);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.waitingCount()).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(CHECK_TIMEOUT_MS);
+    expect(await outcome).toBe('failed');
+    expect(CHECK_TIMEOUT_MS).toBeLessThanOrEqual(5000);
+    expect(h.waitingCount()).toBe(0);
+    expect(shown()).toEqual([]);
+  });
+
+  it('without a network the check says that the network is missing', async () => {
+    amendHost({
+      transport: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    expect(await checkAppVer(api, opts)).toBe('failed');
+    expect(h.toasts()).toEqual(['网络连接失败，请检查网络后重试']);
+    expect(h.waitingCount()).toBe(0);
   });
 });

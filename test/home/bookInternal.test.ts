@@ -146,9 +146,9 @@ describe('members of one organisation', () => {
   it('"取消" only closes the swiped row; a refused mark shows the message and leaves the row as it was', async () => {
     const { detail } = await openDetail();
     const row = actionOf(detail, '.book-all', '张伟')!.closest('.swipe-row')!;
-    row.classList.add('swipe-open');
-    await h.tap(actionOf(detail, '.book-all', '张伟')!);
-    await h.answerDialog('取消');
+    await h.swipeAction(row, '收藏');
+    expect(row.classList.contains('swipe-open')).toBe(true);
+    await h.confirm(false);
     expect(row.classList.contains('swipe-open')).toBe(false);
     expect(h.standin.received('/keyobject/create')).toHaveLength(0);
 

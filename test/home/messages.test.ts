@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MSG_DB_FILE, MSG_DB_NAME, type MsgInput, type MsgRow, messageStore } from '../../src/core/messageStore';
 import { defineScreen } from '../../src/core/screen';
 import { createMessageCount } from '../../src/home/messageSync';
@@ -75,6 +75,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   await messageStore.close();
 });
 
@@ -372,10 +373,13 @@ describe('reading a message', () => {
     await messageStore.upsert([m]);
     h.standin.override('crm', DELETE, () => reply({ body: ok(), delayMs: 300 }));
     const list = await openList();
+    vi.useFakeTimers();
     await h.tap(rowOf(list, '标题4').querySelector('.msg-row')!);
     await flush();
     expect(list.el.querySelector('.part-loading')?.textContent).toBe('获取数据中...');
-    await new Promise((r) => setTimeout(r, 350));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(list.el.querySelector('.part-loading')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
     await flush();
     expect(list.el.querySelector('.part-loading')).toBeNull();
   });
@@ -450,22 +454,15 @@ describe('deleting and reading all', () => {
 });
 
 describe('swiping a row', () => {
-  const swipe = (row: HTMLElement) => {
-    const content = row.querySelector('.swipe-content')!;
-    const at = (type: string, clientX: number) =>
-      content.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX, clientY: 20 }));
-    at('pointerdown', 300);
-    at('pointermove', 250);
-    at('pointermove', 200);
-    at('pointerup', 200);
-  };
+  // The clicks that follow are the test's own: the first one is the click that ends the drag.
+  const swipe = (row: HTMLElement) => h.swipe(row, { click: false });
 
   it('the click that ends a swipe keeps "删除" uncovered and opens nothing; a tap then covers it', async () => {
     await messageStore.upsert([msg('3', { Satus: 0 })]);
     const list = await openList();
     const row = rowOf(list, '标题3');
     const routed = () => h.opened().filter((o) => o.id === 'taskDetailMessage');
-    swipe(row);
+    await swipe(row);
     expect(row.classList.contains('swipe-open')).toBe(true);
     await h.tap(row.querySelector('.msg-row')!);
     expect(row.classList.contains('swipe-open')).toBe(true);
@@ -483,8 +480,8 @@ describe('swiping a row', () => {
   it('"删除" of an uncovered row asks to delete, and a swipe on another row covers the first', async () => {
     await messageStore.upsert([msg('3', { Satus: 0 }), msg('4', { Satus: 0 })]);
     const list = await openList();
-    swipe(rowOf(list, '标题3'));
-    swipe(rowOf(list, '标题4'));
+    await swipe(rowOf(list, '标题3'));
+    await swipe(rowOf(list, '标题4'));
     expect(rowOf(list, '标题3').classList.contains('swipe-open')).toBe(false);
     expect(rowOf(list, '标题4').classList.contains('swipe-open')).toBe(true);
     // A finger on "删除": pressed and let go where it went down, then the click.

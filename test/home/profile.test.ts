@@ -179,17 +179,16 @@ describe('profile editor', () => {
   it('the birthday picker runs from 1 February 1950 to today and shows the pick joined by "-"', async () => {
     const { edit } = await openEditor({ ...ARCHIVE, StartActId: '' });
     await h.tap('#Birthday', edit.el);
-    const columns = () => [...document.querySelectorAll('.picker-column')];
-    const texts = (i: number) => [...columns()[i].querySelectorAll('.picker-item')].map((b) => b.textContent);
+    const texts = (i: number) => h.picker()!.columns[i];
     const today = new Date();
     expect(texts(0)[0]).toBe('1950年');
     expect(texts(0).at(-1)).toBe(`${today.getFullYear()}年`);
     // Today's month ends the months of this year, and today ends its days.
     expect(texts(1).at(-1)).toBe(`${String(today.getMonth() + 1).padStart(2, '0')}月`);
     expect(texts(2).at(-1)).toBe(`${String(today.getDate()).padStart(2, '0')}日`);
-    for (const column of [0, 1, 2]) columns()[column].querySelector<HTMLElement>('.picker-item')!.click();
+    await h.spin('1950年');
     expect(texts(1)[0]).toBe('02月');
-    await h.tap(document.querySelector<HTMLElement>('.picker-ok')!);
+    await h.chooseDate('1950-02-01');
     expect(edit.$('#Birthday').textContent).toMatch(/^1950-02-01$/);
   });
 });

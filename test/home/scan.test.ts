@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
-import { _schoolUrl, _url } from '../../src/core/config';
+import { _masterUrl, _schoolUrl, _url } from '../../src/core/config';
 import { amendHost } from '../../src/platform/host';
 import type { HttpRequest } from '../../src/platform/http';
 import { log } from '../../src/platform/log';
@@ -124,14 +124,6 @@ describe('checking in', () => {
     expect(sent.map((r) => r.url)).toEqual([`${checkInBase}${query}`]);
   });
 
-  it('accepts a code of any configured service, not only the school', async () => {
-    h.standin.route('crm', '/checkin/meeting', () => ({ entity: { ok: true }, errors: null }), 'GET');
-    await openScan();
-    await deliver(`${_url}/checkin/meeting?id=9`);
-    expect(sent.map((r) => r.url)).toEqual([`${_url}/checkin/meeting?id=9&userId=u-1001`]);
-    expect(h.toasts()).toContain('签到成功');
-  });
-
   it('a refused check-in shows the service text and keeps scanning; the code held in view is sent once', async () => {
     const { scan } = await openScan();
     await deliver(goodCode);
@@ -161,20 +153,8 @@ describe('checking in', () => {
     expect(h.standin.received(COURSE_SIGN_IN_PATH)).toHaveLength(2);
   });
 
-  it('a failed transfer is logged only; the overlay and indicator end and the screen stays', async () => {
-    h.standin.override('school', COURSE_SIGN_IN_PATH, () => reply({ status: 502, body: 'bad gateway' }));
-    const { scan } = await openScan();
-    const toastsBefore = h.toasts().length;
-    await deliver(goodCode);
-    expect(h.toasts()).toHaveLength(toastsBefore);
-    expect(log.lines().some((l) => l.level === 'warn' && l.text.includes(COURSE_SIGN_IN_PATH))).toBe(true);
-    expect(log.lines().some((l) => l.text.includes(token))).toBe(false);
-    expect(uiProbe.overlayText(scan.$('#bcid'))).toBeNull();
-    expect(h.waitingCount()).toBe(0);
-    expect(scan.win.closed).toBe(false);
-  });
-
   it('shows the loading overlay over the scanning area while the check-in runs', async () => {
+    vi.useFakeTimers();
     h.standin.override('school', COURSE_SIGN_IN_PATH, () => reply({ body: { entity: {}, errors: null }, delayMs: 50 }));
     const { scan } = await openScan();
     scanner.deliver(goodCode);
@@ -182,10 +162,67 @@ describe('checking in', () => {
     expect(uiProbe.overlayText(scan.$('#bcid'))).toBe('获取数据中...');
     // Codes read meanwhile are not sent.
     scanner.deliver(`${checkInBase}?courseId=course-3002&code=p4m8x1`);
-    await new Promise((r) => setTimeout(r, 80));
+    await vi.advanceTimersByTimeAsync(50);
     await h.settle();
     expect(h.standin.received(COURSE_SIGN_IN_PATH)).toHaveLength(1);
     expect(scan.win.closed).toBe(true);
+  });
+});
+
+describe('only the check-in address of the school service is requested', () => {
+  it.each([
+    ['the password change of the master-data service', `${_masterUrl}/mfuserinfo/editpassword?password=x`],
+    ['another path of the school service', `${_schoolUrl}/users/identity.json?flag=1`],
+    ['a path that climbs out of the check-in path', `${checkInBase}/../../../users/identity.json`],
+    ['a longer path', `${checkInBase}/extra?courseId=course-3001`],
+    ['the check-in path under another service', `${_url}${COURSE_SIGN_IN_PATH}?courseId=course-3001`],
+    ['the check-in path with another case', `${_schoolUrl}/course/SignIn/scan?courseId=course-3001`],
+  ])('%s is refused and nothing is sent', async (_, code) => {
+    const { scan } = await openScan();
+    await deliver(code);
+    expect(sent).toEqual([]);
+    expect(h.lastToast()).toBe(NOT_RECOGNISED);
+    expect(scan.win.closed).toBe(false);
+  });
+
+  it.each([
+    ['userid', `${checkInBase}?userid=u-1002&courseId=course-3001`],
+    ['USERID', `${checkInBase}?courseId=course-3001&USERID=u-1002`],
+    ['an encoded name', `${checkInBase}?courseId=course-3001&user%49d=u-1002`],
+  ])('a user id spelt %s in the code is replaced by the signed-in user', async (_, code) => {
+    await openScan();
+    await deliver(code);
+    expect(sent.map((r) => r.url)).toEqual([`${checkInBase}?courseId=course-3001&userId=u-1001`]);
+  });
+});
+
+describe('a check-in that does not get through', () => {
+  it.each([
+    ['a service fault', () => reply({ status: 502, body: 'bad gateway' }), '服务异常（502），请稍后重试'],
+    ['a malformed answer', () => reply({ body: '<html>' }), '服务返回的数据无法识别，请稍后重试'],
+  ])('%s shows a message; the overlay and indicator end and the screen keeps scanning', async (_, answer, text) => {
+    h.standin.override('school', COURSE_SIGN_IN_PATH, answer);
+    const { scan } = await openScan();
+    await deliver(goodCode);
+    expect(h.lastToast()).toBe(text);
+    expect(log.lines().some((l) => l.text.includes(token))).toBe(false);
+    expect(uiProbe.overlayText(scan.$('#bcid'))).toBeNull();
+    expect(h.waitingCount()).toBe(0);
+    expect(scan.win.closed).toBe(false);
+    expect(scanner.paused).toBe(false);
+  });
+
+  it('a lost network says so', async () => {
+    amendHost({
+      transport: async (req) => {
+        sent.push(req);
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    await openScan();
+    await deliver(goodCode);
+    expect(sent).toHaveLength(1);
+    expect(h.lastToast()).toBe('网络连接失败，请检查网络后重试');
   });
 });
 

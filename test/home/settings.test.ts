@@ -314,11 +314,29 @@ describe('my page', () => {
 });
 
 describe('assessment', () => {
+  // The framed page is not under test: happy-dom takes the frame's address without navigating
+  // (its default refusal prints a stack trace on every run).
+  interface HappyFrameSettings {
+    enableIframePageLoading: boolean;
+    navigation: { disableChildFrameNavigation: boolean };
+  }
+  const frames = (window as unknown as { happyDOM: { settings: HappyFrameSettings } }).happyDOM.settings;
+  beforeEach(() => {
+    frames.enableIframePageLoading = true;
+    frames.navigation.disableChildFrameNavigation = true;
+  });
+  afterEach(() => {
+    frames.enableIframePageLoading = false;
+    frames.navigation.disableChildFrameNavigation = false;
+  });
+
   it('shows the questionnaire in a sandboxed frame, and its back arrow goes home', async () => {
     const s = await h.open('assessment', {}, { id: 'app-assessment' });
     expect(s.$('h1').textContent).toBe('心理测评');
     const frame = s.$<HTMLIFrameElement>('iframe');
     expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
+    // The demo's questionnaire is served from the app's own origin: it still gets no same-origin rights.
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
     expect(frame.referrerPolicy).toBe('no-referrer');
     await h.tap('[data-role="home"]', s.el);
     expect(h.opened().at(-1)).toMatchObject({ page: 'index', id: 'index' });
@@ -326,7 +344,7 @@ describe('assessment', () => {
 
   it.each([
     ['an outside https page: opaque origin, no same-origin rights', 'https://survey.example.com/q?id=7', true, false],
-    ['a page of our own origin', '/standin/files/assessment/index.html', true, true],
+    ['a page of our own origin: opaque origin as well', '/standin/files/assessment/index.html', true, false],
     ['an outside page over plain http', 'http://survey.example.com/q', false, false],
     ['a script address', 'javascript:alert(1)', false, false],
     ['an address with a user part', 'https://user:pw@survey.example.com/', false, false],

@@ -80,10 +80,11 @@ describe('clock-in in place', () => {
 
   it('sends one clock-in however often the button is tapped while it runs', async () => {
     h.standin.override('master', NEW, () => reply({ body: ok(null), delayMs: 30 }));
+    vi.useFakeTimers();
     const s = await openAt(nearOffice);
     signButton(s).click();
     signButton(s).click();
-    await new Promise((r) => setTimeout(r, 60));
+    await vi.advanceTimersByTimeAsync(30);
     await h.settle();
     expect(h.standin.received(NEW)).toHaveLength(1);
   });
@@ -222,11 +223,8 @@ describe('clock-in records', () => {
   ])('a page of %i rows: another pull-up asks the next page: %s', async (size, more) => {
     h.standin.override('master', RECORDS, (req) => ok(req.body?.page === 1 ? pageOf(20) : pageOf(size, 20)));
     const s = await h.open('signInList');
-    const list = uiProbe.pullListOf(s.$('#signRecords'))!;
-    list.pullUp();
-    await h.settle();
-    list.pullUp();
-    await h.settle();
+    await h.pullUp();
+    await h.pullUp();
     expect(h.standin.received(RECORDS).map((r) => r.body)).toEqual(
       [1, 2, 3].slice(0, more ? 3 : 2).map((page) => ({ start: '', end: '', page, disable: 'false' })),
     );
@@ -254,9 +252,10 @@ describe('clock-in records', () => {
 
   it('loads quietly, and a refused page shows nothing', async () => {
     h.standin.override('master', RECORDS, () => reply({ body: refuse('查询失败'), delayMs: 20 }));
+    vi.useFakeTimers();
     const s = await h.open('signInList');
     expect(h.waitingCount()).toBe(0);
-    await new Promise((r) => setTimeout(r, 40));
+    await vi.advanceTimersByTimeAsync(20);
     await h.settle();
     expect(h.toasts()).toEqual([]);
     expect(s.$$('.sign-record')).toEqual([]);
@@ -267,22 +266,20 @@ describe('clock-in records', () => {
     h.standin.override('master', RECORDS, (req) => ok(req.body?.page === 1 ? pageOf(5) : []));
     const s = await h.open('signInList');
     const list = uiProbe.pullListOf(s.$('#signRecords'))!;
-    list.pullDown();
-    await h.settle();
+    await h.pullDown();
     expect(h.standin.last(RECORDS)!.body?.page).toBe(1);
     expect(s.$$('.sign-record')).toHaveLength(5);
     expect(list.loadingDown).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(list.loadingDown).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     expect(list.loadingDown).toBe(false);
   });
 
   it('the demo user has clock-ins of earlier weeks that end on a short page', async () => {
     const s = await h.open('signInList');
     const list = uiProbe.pullListOf(s.$('#signRecords'))!;
-    while (!list.finished && h.standin.received(RECORDS).length < 5) {
-      list.pullUp();
-      await h.settle();
-    }
+    while (!list.finished && h.standin.received(RECORDS).length < 5) await h.pullUp();
     const count = s.$$('.sign-record').length;
     expect(count).toBeGreaterThan(20);
     expect(count % 20).not.toBe(0);

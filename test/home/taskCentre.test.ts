@@ -92,35 +92,26 @@ describe('week calendar', () => {
 });
 
 describe('month picker', () => {
-  const picker = () => document.querySelector<HTMLElement>('.picker-backdrop')!;
-  const column = (i: number) => [...picker().querySelectorAll('.picker-column')[i].querySelectorAll('.picker-item')];
-  const choose = async (i: number, text: string) => {
-    column(i)
-      .find((b) => b.textContent === text)!
-      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    await h.settle();
-  };
+  const column = (i: number) => h.picker()!.columns[i];
 
   it('offers January 2020 to the current month five years on', async () => {
     await openHome();
     await h.tap(home.$('.cal-title'));
-    const years = column(0).map((b) => b.textContent);
+    const years = column(0);
     expect([years[0], years.at(-1), years.length]).toEqual(['2020年', '2029年', 10]);
-    expect(column(1).map((b) => b.textContent)).toHaveLength(12);
-    expect(picker().querySelector('.picker-item.selected')!.textContent).toBe('2024年');
-    await choose(0, '2029年');
-    expect(column(1).map((b) => b.textContent)).toEqual(['1月', '2月', '3月']);
-    await choose(0, '2020年');
     expect(column(1)).toHaveLength(12);
-    await h.tap(picker().querySelector<HTMLElement>('.picker-cancel')!);
+    expect(h.picker()!.chosen[0]).toBe('2024年');
+    await h.spin('2029年');
+    expect(column(1)).toEqual(['1月', '2月', '3月']);
+    await h.spin('2020年');
+    expect(column(1)).toHaveLength(12);
+    await h.cancelPicker();
   });
 
   it('picking March 2020 draws the week of 1 March 2020 with that day selected and loaded', async () => {
     await openHome();
     await h.tap(home.$('.cal-title'));
-    await choose(0, '2020年');
-    await choose(1, '3月');
-    await h.tap(picker().querySelector<HTMLElement>('.picker-ok')!);
+    await h.choose('2020年', '3月');
     expect([title(), selected(), cells()[0].dataset.date]).toEqual(['2020年3月', '2020-03-01', '2020-03-01']);
     expect(lastDay()).toEqual({ start: '2020-03-01', end: '2020-03-01' });
     expect(lastWeek()).toEqual({ start: '2020-03-01', end: '2020-03-07' });
@@ -129,8 +120,8 @@ describe('month picker', () => {
   it('cancelling changes nothing', async () => {
     await openHome();
     await h.tap(home.$('.cal-title'));
-    await h.tap(picker().querySelector<HTMLElement>('.picker-cancel')!);
-    expect(document.querySelector('.picker-backdrop')).toBeNull();
+    await h.cancelPicker();
+    expect(h.picker()).toBeNull();
     expect(h.standin.received('/tasktarget/search')).toHaveLength(1);
     expect(title()).toBe('2024年3月');
   });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ui, uiProbe } from '../../src/platform/ui';
 import { windows } from '../../src/platform/windows/windows';
 
@@ -59,6 +59,13 @@ describe('toast and waiting indicator', () => {
     expect(document.querySelector('.toast')).toBeNull();
     expect(uiProbe.toasts()).toEqual(['一', '二']);
     vi.useRealTimers();
+  });
+
+  it('a record passed as a toast shows nothing instead of throwing; numbers show as text', () => {
+    const hostile = JSON.parse('{"toString":"x","valueOf":1}');
+    expect(() => ui.toast(hostile)).not.toThrow();
+    ui.toast(404);
+    expect(uiProbe.toasts().slice(-2)).toEqual(['', '404']);
   });
 
   it('the indicator shows while any handle is open and closing twice is harmless', () => {
@@ -212,5 +219,130 @@ describe('swipe rows', () => {
     unbind();
     finger(b.querySelector('button')!, 50);
     expect(calls).toEqual(handed);
+  });
+});
+
+const shownToasts = () => [...document.querySelectorAll('.toast')].map((t) => t.textContent);
+
+describe('one message shows once', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a toast equal to the one showing is not shown again, only kept up longer; every toast is recorded', () => {
+    ui.toast('相机尚未就绪');
+    const first = document.querySelector('.toast');
+    vi.advanceTimersByTime(1500);
+    ui.toast('相机尚未就绪');
+    expect(document.querySelector('.toast')).toBe(first);
+    vi.advanceTimersByTime(1500);
+    expect(shownToasts()).toEqual(['相机尚未就绪']);
+    vi.advanceTimersByTime(600);
+    expect(shownToasts()).toEqual([]);
+    ui.toast('相机尚未就绪');
+    expect(shownToasts()).toEqual(['相机尚未就绪']);
+    expect(uiProbe.toasts()).toEqual(['相机尚未就绪', '相机尚未就绪', '相机尚未就绪']);
+  });
+
+  it.each([
+    ['the visible status line says it', '<p data-ui-status> 未找到可用的摄像头 </p>', []],
+    [
+      'the status line is in a hidden window',
+      '<div hidden><p data-ui-status>未找到可用的摄像头</p></div>',
+      ['未找到可用的摄像头'],
+    ],
+    ['the status line says something else', '<p data-ui-status>...载入中...</p>', ['未找到可用的摄像头']],
+    ['a plain paragraph says it', '<p>未找到可用的摄像头</p>', ['未找到可用的摄像头']],
+  ])('a toast when %s', (_case, markup, shown) => {
+    document.getElementById('app')!.innerHTML = markup;
+    ui.toast('未找到可用的摄像头');
+    expect(shownToasts()).toEqual(shown);
+    expect(uiProbe.toasts()).toEqual(['未找到可用的摄像头']);
+  });
+});
+
+describe('the shared backdrop', () => {
+  it('dialogs and pickers use it, and a popup on it takes the backdrop away when it removes itself', async () => {
+    const answer = ui.confirm('确定删除吗？');
+    const picked = ui.pick({ columns: [{ items: [{ value: '1', text: '一' }] }] });
+    expect(document.querySelectorAll('.ui-backdrop')).toHaveLength(2);
+    expect(document.querySelector('.ui-backdrop.dlg-backdrop')).not.toBeNull();
+    expect(document.querySelector('.ui-backdrop.picker-backdrop')).not.toBeNull();
+    document.querySelector<HTMLElement>('.picker-cancel')!.click();
+    document.querySelector<HTMLElement>('.dlg-button')!.click();
+    await expect(Promise.all([answer, picked])).resolves.toEqual([false, null]);
+
+    const host = document.getElementById('app')!;
+    const popup = document.createElement('div');
+    popup.className = 'popup';
+    const backdrop = ui.onBackdrop(popup, host, { blocking: false });
+    expect([backdrop.parentElement, popup.parentElement]).toEqual([host, backdrop]);
+    expect(backdrop.classList.contains('is-passive')).toBe(true);
+    popup.remove();
+    await Promise.resolve();
+    expect(host.querySelector('.ui-backdrop')).toBeNull();
+  });
+});
+
+/** Gives an element the box it would have on the screen (happy-dom lays nothing out). */
+function place(e: Element, top: number, bottom: number): void {
+  e.getBoundingClientRect = () => ({ top, bottom, height: bottom - top, left: 0, right: 375, width: 375 }) as DOMRect;
+}
+
+function windowWith(markup: string): HTMLElement {
+  const win = windows.open('x', `x${Math.random()}`);
+  win.el.innerHTML = markup;
+  place(win.el, 0, H);
+  return win.el;
+}
+
+const H = globalThis.innerHeight;
+const shield = () => document.querySelector<HTMLElement>('.waiting-shield')!;
+
+describe('the waiting indicator leaves the bars of the top window usable', () => {
+  it.each([
+    ['a header', '<header data-at="0,48"></header><div class="content"></div>', ['48px', '0px']],
+    [
+      'a header with segment tabs under it, and a tab bar',
+      '<header data-at="0,48"></header><nav data-at="48,92"></nav><div></div><nav data-at="-52,0"></nav>',
+      ['92px', '52px'],
+    ],
+    ['no bar (the launch screen)', '<div class="login"></div>', ['0px', '0px']],
+    ['a header of a hidden panel', '<section hidden><header data-at="0,0"></header></section>', ['0px', '0px']],
+    ['a header inside the content', '<div></div><header data-at="300,340"></header>', ['0px', '0px']],
+  ])('%s', (_, markup, [top, bottom]) => {
+    const win = windowWith(markup);
+    for (const bar of win.querySelectorAll<HTMLElement>('[data-at]')) {
+      // Negative places count from the bottom of the screen.
+      const [t, b] = bar.dataset.at!.split(',').map(Number);
+      place(bar, t < 0 ? H + t : t, t < 0 ? H + b : b);
+    }
+    const handle = ui.waiting('检测程式...');
+    expect([shield().style.top, shield().style.bottom]).toEqual([top, bottom]);
+    handle.close();
+    expect(document.querySelector('.waiting')).toBeNull();
+  });
+
+  it('follows the window the user sees: a window opened while it shows gets its own edges', async () => {
+    const first = windowWith('<header data-at="0,48"></header>');
+    place(first.querySelector('header')!, 0, 48);
+    const handle = ui.waiting();
+    expect(shield().style.top).toBe('48px');
+    const second = windowWith('<div></div><nav></nav>');
+    place(second.querySelector('nav')!, H - 62, H);
+    await new Promise((r) => setTimeout(r, 50));
+    expect([shield().style.top, shield().style.bottom]).toEqual(['0px', '62px']);
+    handle.close();
+  });
+});
+
+describe('a loading overlay over a whole window', () => {
+  it('marks its container so the bars inside it stay above the cover, until it ends', () => {
+    const win = windowWith('<header class="bar"><button data-action="back"></button></header><div></div>');
+    ui.startOverlay(win, '获取数据中...');
+    expect(win.classList.contains('part-loading-host')).toBe(true);
+    expect(uiProbe.overlayText(win)).toBe('获取数据中...');
+    ui.endOverlay(win);
+    expect(win.classList.contains('part-loading-host')).toBe(false);
+    expect(win.querySelector('.part-loading')).toBeNull();
   });
 });

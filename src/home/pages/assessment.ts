@@ -1,7 +1,6 @@
 /**
- * The outside assessment questionnaire in a sandboxed frame. The header's
- * back arrow goes home. The frame's height follows its content only when the
- * page is served from our own origin; an outside page is never read.
+ * The outside assessment questionnaire in a sandboxed frame that fills the
+ * screen below the header and scrolls inside. The header's back arrow goes home.
  */
 import { assessmentUrl } from '../../core/config';
 import { rerurnBack } from '../../core/navigation';
@@ -10,8 +9,6 @@ import { mountFrame } from '../../platform/frame';
 import '../settings.css';
 import template from './assessment.hbs';
 
-const FOLLOW_MS = 200;
-
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
@@ -19,14 +16,15 @@ export default defineScreen({
     const content = ctx.$<HTMLElement>('.assessment-page')!;
     ctx.$('[data-role="home"]')!.addEventListener('click', () => rerurnBack());
 
-    const mounted = mountFrame(ctx.win, content, assessmentUrl, {
+    const mounted = mountFrame(content, assessmentUrl, {
       title: '心理测评',
-      followMs: FOLLOW_MS,
       minHeight: () => content.clientHeight || globalThis.innerHeight,
     });
     if ('refused' in mounted) {
-      content.innerHTML = '<div class="empty"></div>';
-      content.firstElementChild!.textContent = mounted.refused;
+      const note = document.createElement('div');
+      note.className = 'empty';
+      note.textContent = mounted.refused;
+      content.replaceChildren(note);
       ctx.ui.toast(mounted.refused);
     }
   },

@@ -1,4 +1,4 @@
-import { bindImageFallback, DEFAULT_PICTURE } from '../../core/images';
+import { bindImageFallback } from '../../core/images';
 import { SQLiteDB } from '../../core/messageStore';
 import { defineScreen } from '../../core/screen';
 import { log } from '../../platform/log';
@@ -8,6 +8,8 @@ import '../home.css';
 import { createMessageCount } from '../messageSync';
 import { createHelpSuggestion, showApprovalDot, showArchiveHead } from '../myBlocks';
 import { createNoticeTicker } from '../notices';
+// The my tab shows the same default head as the profile screens.
+import { DEFAULT_HEAD as DEFAULT_PICTURE } from '../profileView';
 import { createTaskCentre } from '../taskCentre';
 import template from './index.hbs';
 

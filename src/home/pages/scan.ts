@@ -1,20 +1,26 @@
 /**
  * QR check-in: the camera reads a printed code that holds the address of a
- * check-in request on one of our own services, and the screen sends that
- * request in the user's name. A code that points anywhere else is never
- * requested, so no session header leaves for a host we do not know.
+ * check-in request of the business-school service, and the screen sends that
+ * request in the user's name. Only that address shape is requested: a code
+ * pointing anywhere else (another host, or another path of our own services,
+ * which would be sent with the session) is refused.
  */
-import { isOwnServiceAddress } from '../../core/config';
+import { answerOf, answerText } from '../../core/answer';
+import { _schoolUrl, isOwnServiceAddress } from '../../core/config';
 import { defineScreen } from '../../core/screen';
-import { isSuccess } from '../../core/shared';
 import { log } from '../../platform/log';
 import { ScanError, type ScannerSession, type ScanResult, startScanner } from '../../platform/scanner';
 import '../attendance.css';
 import template from './scan.hbs';
 
 const NOT_RECOGNISED = '无法识别的签到码，请扫描本系统的签到二维码';
+const REFUSED_TEXT = '签到失败，请稍后重试';
+const FAILED_TEXT = '签到请求失败，请检查网络后重试';
 /** A code that stays in view is handled once; it counts again after this long out of view. */
 const REPEAT_MS = 3000;
+
+/** The path of the check-in request below the business-school service's base. */
+export const CHECK_IN_PATH = '/course/signin/scan';
 
 function fieldName(pair: string): string {
   const name = pair.split('=')[0].replace(/\+/g, ' ');
@@ -27,18 +33,21 @@ function fieldName(pair: string): string {
 
 /**
  * The check-in request of a scanned code with the user's id as its last query
- * field, or null when the code is not an address of our own services. A
- * `userId` the code already carries is dropped: the request is always made
- * for the signed-in user. The rest of the query is kept as printed.
+ * field, or null when the code is not the check-in address of the school
+ * service (`base`). A user id the code already carries, in any spelling of
+ * `userId`, is dropped: the request is always made for the signed-in user.
+ * The rest of the query is kept as printed.
  */
-export function checkInAddress(scanned: string, userId: string): string | null {
+export function checkInAddress(scanned: string, userId: string, base = _schoolUrl): string | null {
   const text = scanned.trim();
-  if (!isOwnServiceAddress(text)) return null;
+  if (!isOwnServiceAddress(text, [base])) return null;
   const u = new URL(text);
+  const root = new URL(base).pathname.replace(/\/+$/, '');
+  if (u.pathname !== `${root}${CHECK_IN_PATH}`) return null;
   const fields = u.search
     .slice(1)
     .split('&')
-    .filter((pair) => pair !== '' && fieldName(pair) !== 'userId');
+    .filter((pair) => pair !== '' && fieldName(pair).toLowerCase() !== 'userid');
   fields.push(`userId=${encodeURIComponent(userId)}`);
   u.search = fields.join('&');
   return u.href;
@@ -105,30 +114,28 @@ export default defineScreen({
       if (!userInfo?.userId) return ctx.ui.toast('登录信息已失效，请重新登录');
       const address = checkInAddress(text, userInfo.userId);
       if (!address) return ctx.ui.toast(NOT_RECOGNISED);
-      checkIn(address);
+      void checkIn(address);
     }
 
-    function checkIn(address: string) {
+    async function checkIn(address: string) {
       busy = true;
       scanner?.pause();
       ctx.ui.startOverlay(area, '获取数据中...');
-      ctx.api.get(address, undefined, {
-        success(answer) {
-          if (isSuccess(answer)) {
-            ctx.ui.toast('签到成功');
-            ctx.fireOpener('refresh_scan');
-            ctx.close();
-            return;
-          }
-          ctx.ui.toast(answer.errors?.message || answer.msg || '签到失败，请稍后重试');
-        },
-        complete() {
-          ctx.ui.endOverlay(area);
-          busy = false;
-          lastAt = Date.now();
-          scanner?.resume();
-        },
-      });
+      const answer = await answerOf(ctx.api.get(address), 'check-in');
+      ctx.ui.endOverlay(area);
+      busy = false;
+      lastAt = Date.now();
+      scanner?.resume();
+      if (ctx.win.closed) return;
+      if (answer.kind === 'accepted') {
+        ctx.ui.toast('签到成功');
+        ctx.fireOpener('refresh_scan');
+        ctx.close();
+        return;
+      }
+      // The school service puts its refusal into `errors.message`.
+      if (answer.kind === 'refused') ctx.ui.toast(answer.envelope.errors?.message || answerText(answer, REFUSED_TEXT));
+      else ctx.ui.toast(answerText(answer, FAILED_TEXT));
     }
   },
 });

@@ -4,7 +4,7 @@
  * dialogs; the back key closes the top dialog like its first button.
  */
 import { windows } from '../windows/windows';
-import { el, uiLayer } from './layer';
+import { backdropElement, el, uiLayer } from './layer';
 
 export interface DialogRecord {
   kind: 'alert' | 'confirm' | 'prompt';
@@ -35,7 +35,7 @@ function build(
   buttons: string[],
   withInput?: { placeholder: string; value: string },
 ) {
-  const backdrop = el('div', 'dlg-backdrop');
+  const backdrop = backdropElement('dlg-backdrop');
   const box = el('div', `dlg dlg-${kind}`);
   const labelId = `dlg-t-${++idSeq}`;
   box.setAttribute('role', kind === 'alert' ? 'alertdialog' : 'dialog');

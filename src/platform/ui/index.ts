@@ -5,6 +5,7 @@
 import './ui.css';
 import { pickDate } from './datePicker';
 import { alert, confirm, dialogLog, openDialogs, prompt, resetDialogs } from './dialog';
+import { onBackdrop } from './layer';
 import { endOverlay, overlayText, startOverlay } from './overlay';
 import { pick, pickerOpen } from './picker';
 import { previewImages } from './preview';
@@ -37,6 +38,7 @@ export const ui = {
   pick,
   pickDate,
   previewImages,
+  onBackdrop,
 };
 
 export type Toolkit = typeof ui;

@@ -19,3 +19,30 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   if (text !== undefined) node.textContent = text;
   return node;
 }
+
+/** The dimming backdrop that dialogs, pickers and popups share. */
+export function backdropElement(kind?: string): HTMLDivElement {
+  return el('div', kind ? `ui-backdrop ${kind}` : 'ui-backdrop');
+}
+
+export interface BackdropOptions {
+  /** False: the screen behind is only dimmed and keeps taking taps (a popup the screen does not wait for). */
+  blocking?: boolean;
+}
+
+/**
+ * Shows `node` on the shared backdrop inside `host` (a window's root, or the toolkit's
+ * layer), dimming the screen behind. The backdrop goes as soon as the node is removed,
+ * so a popup that removes itself needs nothing more.
+ */
+export function onBackdrop(node: HTMLElement, host: HTMLElement = uiLayer(), opts: BackdropOptions = {}): HTMLElement {
+  const backdrop = backdropElement(opts.blocking === false ? 'is-passive' : undefined);
+  backdrop.appendChild(node);
+  host.appendChild(backdrop);
+  new MutationObserver((_, observer) => {
+    if (node.parentNode === backdrop) return;
+    observer.disconnect();
+    backdrop.remove();
+  }).observe(backdrop, { childList: true });
+  return backdrop;
+}

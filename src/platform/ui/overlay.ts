@@ -1,7 +1,10 @@
 /**
  * A loading overlay over one container with a message; the rest of the screen
- * stays usable. Starting it again on the same container only changes the message.
+ * stays usable, and so do the header and tab bars inside the container (they
+ * lie above the cover), so a window covered whole keeps its back arrow.
+ * Starting it again on the same container only changes the message.
  */
+import './busy.css';
 import { el } from './layer';
 
 const overlays = new WeakMap<Element, HTMLElement>();
@@ -16,6 +19,7 @@ export function startOverlay(container: Element | null | undefined, message: str
     if (container instanceof HTMLElement && getComputedStyle(container).position === 'static') {
       container.classList.add('has-part-loading');
     }
+    container.classList.add('part-loading-host');
     container.appendChild(cover);
     overlays.set(container, cover);
   }
@@ -28,7 +32,7 @@ export function endOverlay(container: Element | null | undefined): void {
   if (!cover) return;
   cover.remove();
   overlays.delete(container);
-  container.classList.remove('has-part-loading');
+  container.classList.remove('has-part-loading', 'part-loading-host');
 }
 
 export function overlayText(container: Element): string | null {

@@ -4,7 +4,7 @@
  * (the province, city and district picker). Items can be scrolled or tapped.
  */
 import { windows } from '../windows/windows';
-import { el, uiLayer } from './layer';
+import { backdropElement, el, uiLayer } from './layer';
 
 export interface PickerItem {
   value: string;
@@ -27,7 +27,8 @@ export interface PickerOptions {
   buttons?: [string, string];
 }
 
-const ITEM_PX = 36;
+/** A row's height where layout is not measured (the style gives 2.25rem). */
+const ROW_FALLBACK_PX = 36;
 let openCount = 0;
 
 export function pickerOpen(): boolean {
@@ -45,7 +46,7 @@ export function pick(opts: PickerOptions): Promise<PickerItem[] | null> {
       ),
     );
 
-    const backdrop = el('div', 'picker-backdrop');
+    const backdrop = backdropElement('picker-backdrop');
     const sheet = el('div', 'picker');
     sheet.setAttribute('role', 'dialog');
     sheet.setAttribute('aria-modal', 'true');
@@ -61,6 +62,10 @@ export function pick(opts: PickerOptions): Promise<PickerItem[] | null> {
     backdrop.appendChild(sheet);
 
     const colEls: HTMLElement[] = [];
+    // Rows follow the text size, so the row height is read from the layout, not assumed.
+    // With the rows snapped to the middle, row i sits in the band at scrollTop = i * row.
+    const rowPx = (col: HTMLElement) =>
+      col.querySelector('.picker-item')?.getBoundingClientRect().height || ROW_FALLBACK_PX;
     const renderColumn = (index: number) => {
       const col = colEls[index];
       const list = col.querySelector('.picker-items')!;
@@ -74,7 +79,7 @@ export function pick(opts: PickerOptions): Promise<PickerItem[] | null> {
         }),
       );
       paint(index);
-      col.scrollTop = chosen[index] * ITEM_PX;
+      col.scrollTop = chosen[index] * rowPx(col);
     };
     const paint = (index: number) => {
       colEls[index].querySelectorAll('.picker-item').forEach((b, i) => {
@@ -112,13 +117,13 @@ export function pick(opts: PickerOptions): Promise<PickerItem[] | null> {
       let settle: ReturnType<typeof setTimeout> | null = null;
       col.addEventListener('scroll', () => {
         if (settle) clearTimeout(settle);
-        settle = setTimeout(() => choose(index, Math.round(col.scrollTop / ITEM_PX)), 120);
+        settle = setTimeout(() => choose(index, Math.round(col.scrollTop / rowPx(col))), 120);
       });
       col.addEventListener('click', (e) => {
         const b = (e.target as Element).closest<HTMLElement>('.picker-item');
         if (!b) return;
         choose(index, Number(b.dataset.index));
-        col.scrollTop = chosen[index] * ITEM_PX;
+        col.scrollTop = chosen[index] * rowPx(col);
       });
       cols.appendChild(col);
       colEls.push(col);

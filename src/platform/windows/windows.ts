@@ -63,6 +63,7 @@ class WindowSystem {
   private ignorePops = 0;
   private syncQueued = false;
   private interceptors: (() => boolean)[] = [];
+  private failed = new WeakSet<AppWindow>();
   private readonly popListener = () => this.onPopState();
   readonly openLog: OpenRecord[] = [];
   readonly fireLog: FireRecord[] = [];
@@ -82,7 +83,12 @@ class WindowSystem {
 
   open(page: string, id: string, extras: Extras = {}, opts: OpenOptions = {}): AppWindow {
     const createNew = !!opts.createNew;
-    const existing = createNew ? undefined : this.find(id);
+    let existing = createNew ? undefined : this.find(id);
+    // A window whose page failed to start is not brought back: opening it again starts the page anew.
+    if (existing && this.failed.has(existing)) {
+      this.close(existing);
+      existing = undefined;
+    }
     keep(this.openLog, { page, id, extras, createNew, reused: !!existing });
     if (existing) {
       this.bringToFront(existing);
@@ -107,12 +113,24 @@ class WindowSystem {
       this.close(win);
       return;
     }
+    let mod: PageModule;
     try {
-      const mod = await loading;
+      mod = await loading;
+    } catch (e) {
+      // The page's files did not arrive (offline, a flaky network): nothing of it shows, so its empty
+      // window goes, and the next open loads the page again.
+      log.warn(`page ${win.page} could not be loaded`, e instanceof Error ? e.message : String(e));
+      this.cfg.onMountError?.(win.page, e);
+      this.close(win);
+      win.setReady();
+      return;
+    }
+    try {
       if (win.closed) return;
       await mod.mount(win);
     } catch (e) {
       log.error(`page ${win.page} failed to start`, e);
+      this.failed.add(win);
       this.cfg.onMountError?.(win.page, e);
     } finally {
       win.setReady();
