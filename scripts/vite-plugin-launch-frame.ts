@@ -57,10 +57,9 @@ export function inlineLaunchStyles(html: string, sheetOf: (href: string) => stri
 const isIndex = (filename: string) => filename.endsWith('index.html') && !filename.includes('/bench/');
 
 /**
- * Writes the launch screen's frame into index.html at build and in development, so the page paints
- * the login form before any script has loaded; the launch screen then binds to that markup instead
- * of rendering its template again. The template stays the one source of the markup. At build, the
- * launch's style sheets go into the page too.
+ * Writes the launch screen's frame and its style sheets into the built index.html, so the page
+ * paints the login form before any script has loaded; the launch screen then binds to that markup
+ * instead of rendering its template again. The template stays the one source of the markup.
  */
 export function launchFrame(opts: LaunchFrameOptions): Plugin[] {
   let root = process.cwd();
@@ -68,6 +67,9 @@ export function launchFrame(opts: LaunchFrameOptions): Plugin[] {
   return [
     {
       name: 'tessaro:launch-frame',
+      // The development server styles the page from the modules once they load: a frame there would
+      // show unstyled until then, so it renders the launch screen from its template instead.
+      apply: 'build',
       configResolved(config) {
         root = config.root;
         base = config.base;
