@@ -1,9 +1,12 @@
 /**
  * A paged list on the pull-to-refresh toolkit list: page 1 arrives by the
  * automatic pull-up when the list opens, each pull-up appends the next page
- * (one `innerHTML` append per page, earlier rows untouched), a page without
- * rows ends the list, and a pull-down restarts at page 1, replaces the rows
- * and ends its indicator 1000 ms after they are shown.
+ * (one markup write per page, earlier rows untouched), a page without rows
+ * ends the list, and a pull-down restarts at page 1, replaces the rows and
+ * ends its indicator 1000 ms after they are shown.
+ *
+ * A page costs one write of its markup and nothing that reads layout, so the
+ * browser lays the rows out once, in the next frame.
  */
 import { log } from '../platform/log';
 import { type PullList, ui } from '../platform/ui';
@@ -66,8 +69,9 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
           if (!answer) return list.endPullUp(false);
           const finished = answer.finished ?? answer.rows.length === 0;
           if (answer.rows.length > 0) {
-            if (next === 1) opts.container.replaceChildren();
-            appendMarkup(opts.container, opts.render(answer.rows, next));
+            // Page 1 takes the place of what the host showed (the empty note, an earlier list) in the same write.
+            if (next === 1) writeMarkup(opts.container, opts.render(answer.rows, next));
+            else appendMarkup(opts.container, opts.render(answer.rows, next));
             rows = rows.concat(answer.rows);
             page = next;
             opts.afterRender?.(answer.rows, next);
