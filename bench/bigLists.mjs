@@ -1,7 +1,8 @@
 // Big lists at 4x CPU: 5,000 personal messages synced after login and shown on the message list,
 // and 3,000 members of one organisation. The stand-in's fixture `bigLists` serves them (the bench
 // runs the stand-in with fixtures on). Each figure is the time to show the list and the longest
-// main-thread task (Long Tasks API) while it happens; the goal is no task over 200 ms.
+// main-thread task (Long Tasks API) while it happens; the goal is no task over 200 ms. The same sync
+// with the demo's few messages is the floor: the message store's first statement after login.
 
 const SETTLE_MS = 1500;
 
@@ -67,25 +68,44 @@ const answeredAt = (p, path) =>
     path,
   );
 
+/** Logs in and waits until the home has synced the messages; the longest task from the messages' answer on. */
+async function logInSynced(page, base) {
+  const { p, context } = await page();
+  await logIn(p, base);
+  const unread = p.locator('[data-win-id="index"] [data-role="unread"]');
+  await unread.filter({ hasText: /\d/ }).waitFor({ state: 'attached', timeout: 120000 });
+  await settle(p);
+  return { p, context, syncTask: await longest(p, await answeredAt(p, '/backmsg/search/by/user')) };
+}
+
 /**
  * @param {{ page: (opts?: object) => Promise<{ p: import('playwright-core').Page, context: import('playwright-core').BrowserContext }>,
  *           base: string, runs: number, stats: (xs: number[]) => object }} bench
  * @returns {Promise<{ results: Record<string, object>, rows: [string, string][] }>}
  */
 export async function benchBigLists({ page, base, runs, stats }) {
-  const xs = { syncTask: [], listShown: [], listTask: [], scrollTask: [], membersShown: [], membersTask: [] };
+  const xs = {
+    syncFloor: [],
+    syncTask: [],
+    listShown: [],
+    listTask: [],
+    scrollTask: [],
+    membersShown: [],
+    membersTask: [],
+  };
   const rendered = { messages: 0, membersNodes: 0, messagesNodes: 0 };
+  // The same road with the demo's few messages: the store's own start after login, whatever the rows.
+  for (let i = 0; i < runs; i++) {
+    const { context, syncTask } = await logInSynced(page, base);
+    xs.syncFloor.push(syncTask);
+    await context.close();
+  }
   await fixture(base, 'bigLists');
   try {
     for (let i = 0; i < runs; i++) {
-      const { p, context } = await page();
-      await logIn(p, base);
       // The home syncs the 5,000 messages and shows the unread count.
-      const unread = p.locator('[data-win-id="index"] [data-role="unread"]');
-      await unread.filter({ hasText: /\d/ }).waitFor({ state: 'attached', timeout: 120000 });
-      await settle(p);
-      const syncFrom = await answeredAt(p, '/backmsg/search/by/user');
-      xs.syncTask.push(await longest(p, syncFrom));
+      const { p, context, syncTask } = await logInSynced(page, base);
+      xs.syncTask.push(syncTask);
 
       // The message list: its own sync, then the rows.
       await p.locator('[data-win-id="index"] .home-tabs [data-tab="my"]').click();
@@ -138,6 +158,7 @@ export async function benchBigLists({ page, base, runs, stats }) {
   }
 
   const results = {
+    fewSyncLongestTaskMs: stats(xs.syncFloor),
     bigSyncLongestTaskMs: stats(xs.syncTask),
     bigListShownMs: stats(xs.listShown),
     bigListLongestTaskMs: stats(xs.listTask),
@@ -149,6 +170,7 @@ export async function benchBigLists({ page, base, runs, stats }) {
   const ms = (r) => `${r.median.toFixed(0)} ms (${r.min.toFixed(0)}–${r.max.toFixed(0)})`;
   const goal = (r) => (r.max <= 200 ? '  ≤ 200 ms goal' : '  over the 200 ms goal');
   const rows = [
+    ['few messages synced: longest task (floor)', ms(results.fewSyncLongestTaskMs)],
     ['5,000 messages synced: longest task', ms(results.bigSyncLongestTaskMs) + goal(results.bigSyncLongestTaskMs)],
     ['5,000 messages: list shown', `${ms(results.bigListShownMs)}  (${rendered.messagesNodes} nodes)`],
     ['5,000 messages: longest task', ms(results.bigListLongestTaskMs) + goal(results.bigListLongestTaskMs)],
