@@ -4,6 +4,7 @@
  * answers are accepted, so the favourite marks always match the lists.
  */
 import { answerOf } from '../../core/answer';
+import { answerOpener } from '../../core/eventAnswers';
 import { defineScreen } from '../../core/screen';
 import '../bookInternal.css';
 import { memberList, memberRow } from '../memberList';
@@ -60,7 +61,7 @@ export default defineScreen({
         form.addEventListener('submit', (e) => e.preventDefault());
       }
       // The address book reloads its favourites whichever way this screen is left.
-      ctx.win.onClose(() => ctx.fireOpener('refresh_bookInternal'));
+      answerOpener(ctx.win, { event: 'refresh_bookInternal' });
       paintClear();
       void buildUp();
     }
