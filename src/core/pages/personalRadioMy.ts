@@ -46,7 +46,9 @@ export default defineScreen({
       ctx.$('[data-action="ok"]')!.addEventListener('click', () => {
         const boxes = list.querySelectorAll<HTMLInputElement>('.person-box:checked');
         const row = boxes.length === 1 ? rows[Number(boxes[0].dataset.index)] : undefined;
-        reply.confirm(row ? { checkedPerson: { Id: row.Id, Name: row.Name }, trueSelect: true } : { checkedPerson: {} });
+        reply.confirm(
+          row ? { checkedPerson: { Id: row.Id, Name: row.Name }, trueSelect: true } : { checkedPerson: {} },
+        );
       });
     };
 

@@ -5,13 +5,7 @@
  */
 import '../pickers.css';
 import { answerOpener } from '../eventAnswers';
-import {
-  type PersonCheckboxAnswer,
-  type PersonRef,
-  toPersonRefs,
-  type UserRow,
-  userList,
-} from '../personRef';
+import { type PersonCheckboxAnswer, type PersonRef, toPersonRefs, type UserRow, userList } from '../personRef';
 import personRows from '../personRows.hbs';
 import { renderInto } from '../render';
 import { defineScreen } from '../screen';
