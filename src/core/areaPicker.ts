@@ -75,7 +75,7 @@ export interface AreaField {
 export const AREA_LOADING_TEXT = '获取数据中...';
 
 /**
- * An area control: loads the tree once, then a tap opens the picker. Until the tree is accepted a
+ * An area control: loads the tree once, then a tap opens the picker. Until a tree with provinces is accepted a
  * tap opens nothing; a refused or failed load leaves the control as it is (the answer helper and
  * the request layer have logged why).
  */
@@ -86,7 +86,7 @@ export function createAreaField(ctx: ScreenContext, hosts: AreaFieldHosts, opts:
 
   ctx.win.listen(hosts.button, 'click', async (e) => {
     e.preventDefault();
-    if (!provinces || picking) return;
+    if (!provinces?.length || picking) return;
     picking = true;
     const picked = await pickArea(ctx.ui, {
       mode: opts.mode,

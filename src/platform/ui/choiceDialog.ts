@@ -77,13 +77,13 @@ export function choiceDialog(opts: ChoiceDialogOptions): ChoiceDialog {
     if (!options.some((o) => o.value === checked)) checked = undefined;
     list.replaceChildren(
       ...options.map((o) => {
-        const label = el('label', 'dlg-choice');
+        const label = el('label', 'dlg-option');
         const radio = el('input');
         radio.type = 'radio';
         radio.name = group;
         radio.value = o.value;
         radio.checked = o.value === checked;
-        label.append(radio, el('span', 'dlg-choice-text', o.text));
+        label.append(radio, el('span', 'dlg-option-text', o.text));
         return label;
       }),
     );
