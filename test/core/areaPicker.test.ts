@@ -42,7 +42,7 @@ beforeEach(async () => {
         ctx.root.innerHTML = '<div class="form"><button type="button" class="area">请选择地区</button></div>';
         createAreaField(
           ctx,
-          { button: ctx.$('.area')!, overlay: ctx.$('.form') },
+          { button: ctx.$('.area')!, overlay: ctx.$<HTMLElement>('.form') },
           { mode, current, onPick: (c) => void picks.push(c) },
         );
       },

@@ -42,7 +42,7 @@ beforeEach(async () => {
           '<div class="groups"></div><button type="button" class="reset">重置</button><button type="button" class="ok">确认</button>';
         createChipFilter(
           ctx,
-          { groups: ctx.$('.groups')!, reset: ctx.$('.reset'), confirm: ctx.$('.ok') },
+          { groups: ctx.$('.groups')!, reset: ctx.$<HTMLElement>('.reset'), confirm: ctx.$<HTMLElement>('.ok') },
           {
             groups: [
               { key: 'StageId', label: '医院状态', list: 'Stage' },
