@@ -6,6 +6,7 @@ import { firstLoadReport } from './scripts/vite-plugin-first-load.ts';
 import { handlebarsPrecompile } from './scripts/vite-plugin-hbs.ts';
 import { launchPreload } from './scripts/vite-plugin-launch-preload.ts';
 import { standinServices } from './scripts/vite-plugin-standin.ts';
+import { POLICY_NAME } from './src/platform/trustedTypes.ts';
 
 // The app refuses to be framed by another site (a meta policy cannot say so, only a header can).
 const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
@@ -14,12 +15,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const csp = buildCsp({
+  const sources = {
     services: [env.VITE_GATEWAY_URL, env.VITE_FLOWABLE_URL, env.VITE_EDITION_URL, env.VITE_SCHOOL_URL],
     map: env.VITE_MAP_URL,
     frames: [env.VITE_ASSESSMENT_URL],
     dev: command === 'serve' && mode !== 'production',
-  });
+  };
+  // The app writes markup only through its Trusted Types policy; the bench page compares plain writes with it.
+  const csp = buildCsp({ ...sources, trustedTypes: POLICY_NAME });
+  const benchCsp = buildCsp(sources);
   return {
     plugins: [
       handlebarsPrecompile(),
@@ -29,7 +33,8 @@ export default defineConfig(({ mode, command }) => {
       appFilesForWorker(),
       {
         name: 'tessaro:csp',
-        transformIndexHtml: (html) => html.replace('%TESSARO_CSP%', csp),
+        transformIndexHtml: (html, ctx) =>
+          html.replace('%TESSARO_CSP%', ctx.path.startsWith('/bench/') ? benchCsp : csp),
       },
     ],
     define: {

@@ -7,6 +7,12 @@ export interface CspSources {
   map: string;
   frames: string[];
   dev?: boolean;
+  /**
+   * The Trusted Types policy the app writes markup through (src/platform/trustedTypes.ts): markup and
+   * script addresses given as plain text are refused then. Left out for pages of our own that do not run
+   * the app (the bench page).
+   */
+  trustedTypes?: string;
 }
 
 function origin(address: string): string | null {
@@ -18,7 +24,7 @@ function origin(address: string): string | null {
   }
 }
 
-export function buildCsp({ services, map, frames, dev }: CspSources): string {
+export function buildCsp({ services, map, frames, dev, trustedTypes }: CspSources): string {
   const uniq = (xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))];
   const connect = uniq(services.map(origin).concat(origin(map)));
   const img = uniq([origin(map), ...services.map(origin)]);
@@ -36,6 +42,12 @@ export function buildCsp({ services, map, frames, dev }: CspSources): string {
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'none'"]],
+    ...(trustedTypes
+      ? ([
+          ['require-trusted-types-for', ["'script'"]],
+          ['trusted-types', [trustedTypes]],
+        ] as [string, string[]][])
+      : []),
   ];
   return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
 }

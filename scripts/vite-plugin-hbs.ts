@@ -17,6 +17,8 @@ import type { Plugin } from 'vite';
  */
 
 const HELPERS_MODULE = 'src/core/templateHelpers.ts';
+/** The runtime templates are created on: helpers registered and values escaped as text before any template exists. */
+const RUNTIME_MODULE = 'src/core/templateRuntime.ts';
 
 /** Templates allowed to write unescaped output (markup our own code built); none today. */
 const UNESCAPED_ALLOWED: readonly string[] = [];
@@ -98,6 +100,12 @@ export interface CompileOptions {
   helpers: readonly string[];
 }
 
+/** How the module of `file` imports `target`: a relative path with forward slashes. */
+function importPath(file: string, target: string): string {
+  const path = relative(dirname(file), target).split(sep).join('/');
+  return path.startsWith('.') ? path : `./${path}`;
+}
+
 /** The module a template file becomes; throws with the file and the reason when it breaks a rule. */
 export function compileTemplate(source: string, file: string, opts: CompileOptions): string {
   const shownName = relative(opts.root, file);
@@ -107,20 +115,18 @@ export function compileTemplate(source: string, file: string, opts: CompileOptio
     if (UNESCAPED_ALLOWED.includes(shownName.split(sep).join('/')))
       found.problems = found.problems.filter((p) => !p.startsWith('unescaped'));
     if (found.problems.length) throw new Error(found.problems.join('; '));
-    const partials = [...found.partials].map((name, i) => {
-      let path = relative(dirname(file), resolvePartial(opts.root, file, name))
-        .split(sep)
-        .join('/');
-      if (!path.startsWith('.')) path = `./${path}`;
-      return { name, path, local: `partial${i}` };
-    });
+    const partials = [...found.partials].map((name, i) => ({
+      name,
+      path: importPath(file, resolvePartial(opts.root, file, name)),
+      local: `partial${i}`,
+    }));
     const spec = Handlebars.precompile(source, {
       strict: false,
       knownHelpersOnly: true,
       knownHelpers: Object.fromEntries(opts.helpers.map((h) => [h, true])),
     });
     return [
-      `import Handlebars from 'handlebars/runtime';`,
+      `import Handlebars from ${JSON.stringify(importPath(file, join(opts.root, RUNTIME_MODULE)))};`,
       ...partials.map((p) => `import ${p.local} from ${JSON.stringify(p.path)};`),
       `const template = Handlebars.template(${spec});`,
       // As a page's template or as another template's partial, it uses its own partials, never its caller's.

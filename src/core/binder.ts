@@ -115,9 +115,9 @@ function readForm(container: ParentNode): FormRecord {
 }
 
 /** Text of a record value as controls show and compare it; null and missing values are the empty text. */
-function textOf(value: unknown): string {
+function valueText(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (Array.isArray(value)) return value.join(',');
+  if (Array.isArray(value)) return value.map(valueText).join(',');
   if (typeof value === 'object') return toJson(value);
   return String(value);
 }
@@ -127,7 +127,7 @@ function textOf(value: unknown): string {
  * digits is shown unchanged, since there is no count to read.
  */
 function shownValue(value: unknown): string {
-  const text = textOf(value);
+  const text = valueText(value);
   if (!text.includes('Date')) return text;
   const count = /-?\d+/.exec(text);
   return count ? Format(new Date(Number(count[0])), 'yyyy-MM-dd hh:mm:ss') : text;
@@ -137,7 +137,7 @@ function setControl(el: ValueControl, value: unknown, text: string): void {
   if (isSelect(el)) {
     const options = Array.from(el.options);
     if (el.multiple && Array.isArray(value)) {
-      const wanted = value.map(textOf);
+      const wanted = value.map(valueText);
       for (const option of options) option.selected = wanted.includes(option.value);
     } else {
       el.selectedIndex = options.findIndex((option) => option.value === text);
@@ -160,7 +160,7 @@ function fillForm<C extends ParentNode>(container: C, record: Readonly<FormRecor
     const text = shownValue(value);
     for (const el of controls) if (matches(el, key)) setControl(el, value, text);
     for (const label of labels) if (matches(label, key)) label.textContent = text;
-    const boxText = value === null || value === undefined ? null : textOf(value);
+    const boxText = value === null || value === undefined ? null : valueText(value);
     for (const box of boxes) if (matches(box, key)) box.checked = boxText !== null && box.value === boxText;
     const group = radios.filter((radio) => radio.getAttribute('name') === key);
     for (const radio of group) radio.checked = false;

@@ -3,6 +3,8 @@
 // form "2024,3,5" / "2024,3,5,9,30"; months are always 1 to 12 and all times are local.
 // A text in neither form gives an Invalid Date, and requestDays gives NaN for it.
 
+import { textOf } from './shared';
+
 const MS_PER_DAY = 86_400_000;
 const MINUTE_MS = 60_000;
 
@@ -85,7 +87,7 @@ const NEGATIVE = /^-(\d*[1-9]\d*(\.\d+)?|\d+\.\d*[1-9]\d*)$/;
 
 /** Strict decimal test of workflow number fields: no blanks, plus sign, exponent or bare point. */
 export function isNumber(value: unknown): boolean {
-  const text = String(value);
+  const text = textOf(value);
   return NON_NEGATIVE.test(text) || NEGATIVE.test(text);
 }
 

@@ -12,7 +12,7 @@ import { kv, readJson } from '../platform/storage';
 import type { ApiClient } from './api';
 import { _loginExtraInfo, _url, _urlId4, EDITION } from './config';
 import { type Company, KEYS, session, type UserInfo } from './session';
-import { toJson } from './shared';
+import { textOf, toJson } from './shared';
 
 /** Secure-store key of the remembered password. */
 export const LOGIN_PASSWORD_KEY = 'loginPassword';
@@ -123,11 +123,9 @@ export function storeCompany(company: Company): void {
   kv.set(KEYS.company, toJson(company));
 }
 
-/** The companies of a user-info answer; anything that is not a record with an `Id` is left out. */
+/** The companies of a user-info answer; anything that is not a record with a text or number `Id` is left out. */
 export function companiesOf(info: UserInfo | null | undefined): Company[] {
   const list = info?.comlist;
   if (!Array.isArray(list)) return [];
-  return list.filter(
-    (c): c is Company => !!c && typeof c === 'object' && c.Id !== undefined && c.Id !== null && c.Id !== '',
-  );
+  return list.filter((c): c is Company => !!c && typeof c === 'object' && textOf(c.Id) !== '');
 }

@@ -8,6 +8,7 @@
 import { log } from '../platform/log';
 import { type PullList, ui } from '../platform/ui';
 import type { AppWindow } from '../platform/windows/windows';
+import { appendMarkup, writeMarkup } from './render';
 
 export interface PageAnswer<R> {
   rows: R[];
@@ -65,8 +66,8 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
           if (!answer) return list.endPullUp(false);
           const finished = answer.finished ?? answer.rows.length === 0;
           if (answer.rows.length > 0) {
-            if (next === 1) opts.container.innerHTML = '';
-            opts.container.insertAdjacentHTML('beforeend', opts.render(answer.rows, next));
+            if (next === 1) opts.container.replaceChildren();
+            appendMarkup(opts.container, opts.render(answer.rows, next));
             rows = rows.concat(answer.rows);
             page = next;
             opts.afterRender?.(answer.rows, next);
@@ -89,7 +90,7 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
           if (answer) {
             page = answer.rows.length > 0 ? 1 : 0;
             rows = [...answer.rows];
-            opts.container.innerHTML = opts.render(answer.rows, 1);
+            writeMarkup(opts.container, opts.render(answer.rows, 1));
             if (answer.rows.length === 0) empty();
             else opts.afterRender?.(answer.rows, 1);
             list.endPullDown(opts.pullDownDelayMs ?? 1000);

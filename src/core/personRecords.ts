@@ -4,7 +4,7 @@
  */
 import type { ApiClient } from './api';
 import { _url } from './config';
-import type { ResponseEnvelope } from './shared';
+import { type ResponseEnvelope, textOf } from './shared';
 
 /** A row of the user list. */
 export interface UserRow {
@@ -32,8 +32,6 @@ export interface UserQuery {
 export interface EntityListOf {
   EntityList?: unknown;
 }
-
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 const records = (value: unknown): Record<string, unknown>[] =>
   Array.isArray(value) ? value.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [];

@@ -14,6 +14,7 @@ import { ANSWER_EVENT, takeAnswers } from './eventAnswers';
 import { searchUsers, toUserRows, type UserRow } from './personRecords';
 import type { ScreenContext } from './screen';
 import { searchBox } from './searchBox';
+import { textOf } from './shared';
 
 export type { UserRow } from './personRecords';
 
@@ -57,8 +58,6 @@ export interface PersonFilterAnswer {
   JobId?: string;
 }
 
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 /** One chosen person from whatever an extra or answer carries; null when it has no id. */
 export function toPersonRef(value: unknown): PersonRef | null {
   if (!value || typeof value !== 'object') return null;
@@ -94,7 +93,7 @@ export function setPersons(field: Element, persons: readonly PersonRef[]): void 
 export function personsOfField(field: Element): PersonRef[] {
   const ids = getDataItem(field, 'ids') ?? [];
   const kept = toPersonRefs(getDataItem(field, 'persons'));
-  return ids.map((id) => ({ Id: String(id), Name: kept.find((p) => p.Id === String(id))?.Name ?? '' }));
+  return ids.map((id) => ({ Id: textOf(id), Name: kept.find((p) => p.Id === textOf(id))?.Name ?? '' }));
 }
 
 /** Opens the multi-choice picker for a field with its `data-control` and its chosen people. */

@@ -11,6 +11,7 @@ import { currentPushAdapter, type PushAdapter, push } from '../platform/push';
 import { kv } from '../platform/storage';
 import { type AppWindow, type Extras, windows } from '../platform/windows/windows';
 import { KEYS } from './session';
+import { textOf } from './shared';
 
 /** A push message's payload; a stored message row has the same fields but `Type2`, `ProcessStatus`, `processDefinitionId`. */
 export interface PushPayload {
@@ -84,10 +85,11 @@ export function pushGetRun(payload: unknown): AppWindow | null {
 
 /** The id as the repeat checks compare it; a payload without id is never taken for a repeat. */
 function idText(p: PushPayload): string | null {
-  return p.id === undefined || p.id === null || p.id === '' ? null : String(p.id);
+  const id = textOf(p.id);
+  return id === '' ? null : id;
 }
 
-const contentOf = (p: PushPayload): string => (p.Content === undefined || p.Content === null ? '' : String(p.Content));
+const contentOf = (p: PushPayload): string => textOf(p.Content);
 
 function onTap(raw: unknown): void {
   const p = parsePushPayload(raw);

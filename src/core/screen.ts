@@ -5,7 +5,6 @@
  * the toolkit; it keeps its state in its own closure.
  */
 import type { TemplateDelegate } from 'handlebars';
-import Handlebars from 'handlebars/runtime';
 import { log } from '../platform/log';
 import { type Toolkit, ui } from '../platform/ui';
 import {
@@ -21,10 +20,8 @@ import { ApiClient, type Setup } from './api';
 import { renderInto } from './render';
 import './screen.css';
 import { session } from './session';
-import { registerTemplateHelpers } from './templateHelpers';
-
-// Partials need no registration: each template imports its own, resolved by path when it is built.
-registerTemplateHelpers(Handlebars);
+// The helpers and the escaping of every template; partials need no registration (each template imports its own).
+import './templateRuntime';
 
 export interface ScreenContext {
   win: AppWindow;

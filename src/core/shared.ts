@@ -1,5 +1,5 @@
-// Shapes and small tests that every screen shares: the answer envelope, paged lists,
-// phone and identity-number patterns, contract instalment steps and the JSON writer.
+// Shapes and small tests that every screen shares: the answer envelope, paged lists, service values
+// as text, phone and identity-number patterns, contract instalment steps and the JSON writer.
 
 /** Failure detail of the business-school and edition services; null on success. */
 export interface ResponseErrors {
@@ -52,6 +52,17 @@ export function isSuccess(envelope: unknown): boolean {
   if (errors !== undefined && errors !== null) return false;
   if (envelope.is_success === true && (envelope.status === 200 || envelope.code === '200')) return true;
   return errors === null && (envelope.entity !== undefined || envelope.entityList !== undefined);
+}
+
+/**
+ * A service value as text, never throwing: a text as it is, a number or a flag written out, anything
+ * else (null, a record, a list) the fallback. A record's own `toString`/`valueOf` is never called, since
+ * a service can send `{"toString": ...}` and make every plain conversion throw.
+ */
+export function textOf(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return fallback;
 }
 
 /**

@@ -5,7 +5,7 @@
 import Handlebars from 'handlebars/runtime';
 import { assets } from './assets';
 import { Format } from './format';
-import { toJson } from './shared';
+import { textOf, toJson } from './shared';
 
 type Markup = Handlebars.SafeString;
 
@@ -64,8 +64,7 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 
 /** UTF-8 percent-encoding that leaves ASCII letters, digits and - _ . ! ~ * ' ( ) as they are. */
 export function typeUri(text: unknown): string {
-  if (text === null || text === undefined) return '';
-  return encodeURIComponent(String(text).replace(LONE_SURROGATE, '\uFFFD'));
+  return encodeURIComponent(textOf(text).replace(LONE_SURROGATE, '\uFFFD'));
 }
 
 /** The row record's JSON text, percent-encoded, for the "+添加" control of workflow sub-forms. */
@@ -110,8 +109,7 @@ export function parseOptions(text: unknown): unknown {
 
 /** The part before the first blank (the date of "2024-01-05 09:30:00"); the empty text when missing. */
 export function anArrySplit(text: unknown): string {
-  if (text === null || text === undefined) return '';
-  const value = String(text);
+  const value = textOf(text);
   const blank = value.indexOf(' ');
   return blank < 0 ? value : value.slice(0, blank);
 }

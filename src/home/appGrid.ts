@@ -6,6 +6,7 @@ import './apps.css';
 import { answerOf } from '../core/answer';
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
+import { textOf } from '../core/shared';
 import type { AppWindow } from '../platform/windows/windows';
 import { type AppEntry, launchApp, searchApplications, type TileGrid, tileGrid } from './appLaunch';
 import template from './appTab.hbs';
@@ -70,13 +71,13 @@ export function createAppTab(ctx: ScreenContext, parts: AppTabParts): AppTab {
   async function loadGrid(tab: Drawn): Promise<void> {
     ctx.ui.startOverlay(panel, '获取数据中...');
     const company = ctx.session.company();
-    const answer = await answerOf(searchApplications(ctx.api, String(company?.Id ?? '')), 'app grid');
+    const answer = await answerOf(searchApplications(ctx.api, textOf(company?.Id)), 'app grid');
     ctx.ui.endOverlay(panel);
     // No success test: whatever list `result` holds is the grid; no list leaves the grid as it was.
     if (answer.kind === 'failed') return;
     const list = answer.envelope.result;
     if (!Array.isArray(list)) return;
-    tab.tiles.show(list.filter((e): e is AppEntry => !!e && typeof e === 'object' && String(e.Attribute2) === '1'));
+    tab.tiles.show(list.filter((e): e is AppEntry => !!e && typeof e === 'object' && textOf(e.Attribute2) === '1'));
     startCarousel(tab.root);
   }
 

@@ -5,13 +5,14 @@
  * user's identity first, every other app opens directly.
  */
 
-import { answerOf } from '../core/answer';
+import { type Answer, answerOf } from '../core/answer';
 import type { ApiClient } from '../core/api';
-import { RequestError } from '../core/api';
 import { _flowableUrl, _masterUrl, _schoolUrl } from '../core/config';
-import { bindImageFallback } from '../core/images';
+import { bindImageFallback, pictureUrl } from '../core/images';
+import { HOME_ID, LOGIN_PAGE } from '../core/navigation';
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
+import { textOf } from '../core/shared';
 import { ambiguousPageText, hasArea, type PageAnswer, resolvePage } from '../pages';
 import { log } from '../platform/log';
 import tilesTemplate from './appTiles.hbs';
@@ -50,8 +51,6 @@ export const UNKNOWN_PAGE_TEXT = '页面不存在';
 const IDENTITY_FAILED_TEXT = '身份校验失败，请稍后重试';
 const TEACHER_APP = 'SchoolTeacher';
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 /** The home grid's entries of a company (`ComId` is the company's own id, also for headquarters). */
 export function searchApplications(api: ApiClient, comId: string) {
   return api.post<AppEntry[]>(`${_masterUrl}/application/search/applications`, { ComId: comId });
@@ -80,7 +79,7 @@ const SEGMENT = /^[A-Za-z0-9_-]+$/;
  * refused when several areas have one.
  */
 export function appPageOf(application: unknown): PageCheck {
-  const address = text(application).trim();
+  const address = textOf(application).trim();
   if (!address || SCHEME.test(address) || address.startsWith('/') || address.startsWith('\\')) {
     return { ok: false, reason: 'address' };
   }
@@ -97,37 +96,32 @@ export function appPageOf(application: unknown): PageCheck {
   return { ok: true, page };
 }
 
-export interface LaunchOptions {
-  /** The all-apps screen reports a failed definition transfer; the home grid only logs it. */
-  reportTransferFailure?: boolean;
+/**
+ * The launch window (the login, kept open behind the home for the push listeners)
+ * and the home itself: an entry naming either would bring it in front of the
+ * home, so such entries are refused like any other invalid address.
+ */
+const isReservedTarget = (name: string): boolean =>
+  name === LOGIN_PAGE || name === HOME_ID || name.startsWith(`${LOGIN_PAGE}-`);
+
+/** A tap that ended in a failed transfer says so with the request layer's text (the body's message when it has one). */
+function reportFailure(ctx: ScreenContext, answer: Extract<Answer<unknown>, { kind: 'failed' }>): void {
+  if (answer.failure !== 'aborted' && !ctx.win.closed) ctx.ui.toast(answer.msg);
 }
 
-/** The `message` of a failed transfer's JSON body, if it carries one. */
-function failureMessage(error: unknown): string {
-  const body = error instanceof RequestError ? error.body : null;
-  if (body && typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string') {
-    return (body as { message: string }).message;
-  }
-  return '';
-}
-
-async function launchProcess(ctx: ScreenContext, entry: AppEntry, page: string, windowId: string, opts: LaunchOptions) {
+async function launchProcess(ctx: ScreenContext, entry: AppEntry, page: string, windowId: string) {
   const user = ctx.session.userInfo();
   const company = ctx.session.company();
   const request = ctx.api.post<ProcessDefinition[]>(`${_flowableUrl}/zqflow/process/definitions`, {
     startUser: user?.userId ?? '',
     latest: true,
     tenantId: company?.Id ?? '',
-    definitionKey: text(entry.Attribute1),
+    definitionKey: textOf(entry.Attribute1),
   });
   const answer = await answerOf(request, 'process definitions');
   switch (answer.kind) {
     case 'failed':
-      if (opts.reportTransferFailure) {
-        // The failure body's own `message`, not the request layer's text: a failure without a JSON body shows nothing.
-        const message = await request.then(() => '', failureMessage);
-        if (message) ctx.ui.toast(message);
-      }
+      reportFailure(ctx, answer);
       return;
     case 'refused':
       return;
@@ -139,7 +133,7 @@ async function launchProcess(ctx: ScreenContext, entry: AppEntry, page: string, 
         processDefinitionId: definition.id,
         key: definition.key,
         processName: definition.name,
-        processAdd: text(entry.Attribute3),
+        processAdd: textOf(entry.Attribute3),
       });
     }
   }
@@ -154,16 +148,17 @@ async function launchSchool(ctx: ScreenContext, entry: AppEntry, page: string, w
   const answer = await answerOf(
     ctx.api.get<IdentityEntity>(`${_schoolUrl}/users/identity.json`, {
       userId: user?.userId ?? '',
-      flag: text(entry.Attribute1) === TEACHER_APP ? 1 : 2,
+      flag: textOf(entry.Attribute1) === TEACHER_APP ? 1 : 2,
     }),
     'school identity',
   );
   switch (answer.kind) {
     case 'failed':
+      reportFailure(ctx, answer);
       return;
     case 'refused':
       // The school service gives its reason in `errors.message`.
-      ctx.ui.toast(answer.envelope.errors?.message || answer.msg || IDENTITY_FAILED_TEXT);
+      ctx.ui.toast(textOf(answer.envelope.errors?.message) || answer.msg || IDENTITY_FAILED_TEXT);
       return;
     case 'accepted':
       // Only the text "true" grants entry; a boolean or "True" does not.
@@ -173,24 +168,32 @@ async function launchSchool(ctx: ScreenContext, entry: AppEntry, page: string, w
 }
 
 /** Runs the launch rule of the entry's kind; resolves when the launch has ended one way or another. */
-export async function launchApp(ctx: ScreenContext, entry: AppEntry, opts: LaunchOptions = {}): Promise<void> {
+export async function launchApp(ctx: ScreenContext, entry: AppEntry): Promise<void> {
   const check = appPageOf(entry.Application);
   if (!check.ok && check.reason === 'ambiguous') {
-    log.error(`app entry ${text(entry.ApplicationId)} names a page of several areas: ${check.answer.files.join(', ')}`);
+    log.error(
+      `app entry ${textOf(entry.ApplicationId)} names a page of several areas: ${check.answer.files.join(', ')}`,
+    );
     ctx.ui.toast(ambiguousPageText(check.answer));
     return;
   }
   if (!check.ok) {
-    log.warn(`app entry ${text(entry.ApplicationId)} refused: ${check.reason}`);
+    log.warn(`app entry ${textOf(entry.ApplicationId)} refused: ${check.reason}`);
     ctx.ui.toast(check.reason === 'address' ? BAD_ADDRESS_TEXT : UNKNOWN_PAGE_TEXT);
     return;
   }
   // The window id stays the page's own name when the address names its folder.
-  const windowId = text(entry.Attribute1) || check.page.slice(check.page.lastIndexOf('/') + 1);
+  const pageName = check.page.slice(check.page.lastIndexOf('/') + 1);
+  const windowId = textOf(entry.Attribute1) || pageName;
+  if (isReservedTarget(pageName) || isReservedTarget(windowId)) {
+    log.warn(`app entry ${textOf(entry.ApplicationId)} refused: it names the launch window or the home`);
+    ctx.ui.toast(BAD_ADDRESS_TEXT);
+    return;
+  }
   try {
-    switch (text(entry.ApplicationType)) {
+    switch (textOf(entry.ApplicationType)) {
       case '流程':
-        await launchProcess(ctx, entry, check.page, windowId, opts);
+        await launchProcess(ctx, entry, check.page, windowId);
         return;
       case '商学院':
         await launchSchool(ctx, entry, check.page, windowId);
@@ -232,8 +235,8 @@ export function tileGrid(grid: HTMLElement, opts: TileGridOptions): TileGrid {
       renderInto(grid, tilesTemplate, {
         tiles: entries.map((entry, index) => ({
           index,
-          name: text(entry.ApplicationName),
-          icon: text(entry.ApplicationIcon),
+          name: textOf(entry.ApplicationName),
+          icon: pictureUrl(entry.ApplicationIcon, ''),
         })),
         emptyText: opts.emptyText ?? '',
       });

@@ -8,7 +8,7 @@ import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import { searchBox } from '../core/searchBox';
 import { getNeedRoleList } from '../core/session';
-import type { PagedResult } from '../core/shared';
+import { type PagedResult, textOf } from '../core/shared';
 import { type Partner, type PartnerQuery, partnerQuery, searchKeyPartners, searchPartners } from '../partner/records';
 import { type Project, type ProjectQuery, projectQuery, searchKeyProjects, searchProjects } from '../project/records';
 import type { TaskRow } from '../task/records';
@@ -35,32 +35,31 @@ export interface BoardRow {
   Owner?: unknown;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const records = <T>(rows: unknown): T[] =>
   Array.isArray(rows) ? rows.filter((r): r is T => !!r && typeof r === 'object') : [];
 
 export function sanitizePartnerData(rows: unknown, isKey: boolean, kind: string): BoardRow[] {
   return records<Partner>(rows).map((p) => ({
-    Id: text(p.Id),
-    Name: text(p.Name),
-    EntityId: text(p.Id),
+    Id: textOf(p.Id),
+    Name: textOf(p.Name),
+    EntityId: textOf(p.Id),
     CreateOn: p.CreateOn,
     AddTypeName: kind,
-    Attribute1: text(p.TypeId),
-    Attribute2: text(p.CategoryName),
+    Attribute1: textOf(p.TypeId),
+    Attribute2: textOf(p.CategoryName),
     isKey,
   }));
 }
 
 export function sanitizeProjectData(rows: unknown, isKey: boolean, kind: string): BoardRow[] {
   return records<Project>(rows).map((p) => ({
-    Id: text(p.Id),
-    Name: text(p.Name),
-    EntityId: text(p.Id),
+    Id: textOf(p.Id),
+    Name: textOf(p.Name),
+    EntityId: textOf(p.Id),
     CreateOn: p.CreateOn,
     AddTypeName: kind,
-    Attribute1: text(p.StageName),
-    Attribute2: text(p.DevValueId),
+    Attribute1: textOf(p.StageName),
+    Attribute2: textOf(p.DevValueId),
     isKey,
     ComId: p.ComId,
     ComName: p.ComName,
@@ -80,8 +79,8 @@ function markKeys(rows: BoardRow[], keys: BoardRow[]): BoardRow[] {
 
 const compareAsSent = (a: unknown, b: unknown): number => {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
-  const x = text(a);
-  const y = text(b);
+  const x = textOf(a);
+  const y = textOf(b);
   return x < y ? -1 : x > y ? 1 : 0;
 };
 
@@ -102,7 +101,7 @@ export function rowsOfTheDay(rows: readonly BoardRow[], tasks: readonly TaskRow[
   const out: BoardRow[] = [];
   for (const row of rows) {
     if (row.EntityId === '') continue;
-    for (const task of tasks) if (text(task?.EntityId) === row.EntityId) out.push(row);
+    for (const task of tasks) if (textOf(task?.EntityId) === row.EntityId) out.push(row);
   }
   return out;
 }

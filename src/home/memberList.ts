@@ -7,6 +7,7 @@ import { answerOf, answerText } from '../core/answer';
 import { assets } from '../core/assets';
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
+import { textOf } from '../core/shared';
 import { dial } from '../platform/dialler';
 import bookRows from './bookRows.hbs';
 import { addFavourite, type Member, removeFavourite } from './records';
@@ -28,8 +29,8 @@ export function memberRow(member: Member, isFav: boolean): MemberRow {
   const male = member.Sex === '男';
   return {
     member,
-    name: String(member.Name ?? ''),
-    mobile: String(member.Mobile ?? ''),
+    name: textOf(member.Name),
+    mobile: textOf(member.Mobile),
     head: male ? HEAD_MALE : HEAD_FEMALE,
     sexClass: male ? 'male' : 'female',
     isFav,

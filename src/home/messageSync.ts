@@ -8,7 +8,7 @@ import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
 import { type MsgRow, messageStore } from '../core/messageStore';
 import type { ScreenContext } from '../core/screen';
-import type { PagedResult } from '../core/shared';
+import { type PagedResult, textOf } from '../core/shared';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
 
@@ -84,7 +84,7 @@ export function createMessageCount(ctx: ScreenContext): MessageCount {
   return {
     async getMsgList() {
       if (!(await syncMessages(ctx.api))) return last;
-      const userId = String(ctx.session.userInfo()?.userId ?? '');
+      const userId = textOf(ctx.session.userInfo()?.userId);
       const count = await messageStore.unreadCount(userId);
       if (count === null) return last;
       last = count;

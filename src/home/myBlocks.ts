@@ -3,8 +3,9 @@
  * the approval dot and the help suggestion. Each takes the elements it fills.
  */
 import { answerOf } from '../core/answer';
+import { pictureUrl } from '../core/images';
 import type { ScreenContext } from '../core/screen';
-import { isPhone } from '../core/shared';
+import { isPhone, textOf } from '../core/shared';
 import { approvalWaits, searchApprovalWaiting } from '../process/records';
 import { createFeedback, feedbackText, firstArchive, headPost, searchArchive } from './records';
 
@@ -28,8 +29,8 @@ export async function showArchiveHead(ctx: ScreenContext, userId: string, parts:
     const head = answer.kind === 'accepted' ? firstArchive(answer.result) : null;
     if (!head || ctx.win.closed) return;
     parts.beforePicture?.();
-    parts.picture.src = typeof head.HeadImg === 'string' && head.HeadImg !== '' ? head.HeadImg : parts.defaultPicture;
-    parts.name.textContent = head.mfUser?.Name ?? '';
+    parts.picture.src = pictureUrl(head.HeadImg, parts.defaultPicture);
+    parts.name.textContent = textOf(head.mfUser?.Name);
     parts.post.textContent = headPost(head);
   } finally {
     ctx.ui.endOverlay(parts.cover);

@@ -10,7 +10,7 @@ import { _masterUrl } from '../core/config';
 import { appendInto, renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import type { Company } from '../core/session';
-import type { PagedResult } from '../core/shared';
+import { type PagedResult, textOf } from '../core/shared';
 import { formatDate } from '../core/templateHelpers';
 import popupTemplate from './noticePopup.hbs';
 import tickerTemplate from './noticeTicker.hbs';
@@ -32,8 +32,7 @@ const TICK_MS = 150;
 /** The ticker goes back to the top a little before the second copy's first row. */
 const WRAP_SLACK_PX = 19;
 
-export const isUnreadNotice = (n: Notice): boolean =>
-  n.IsRead !== null && n.IsRead !== undefined && String(n.IsRead) === '0';
+export const isUnreadNotice = (n: Notice): boolean => textOf(n.IsRead) === '0';
 
 const orgListOf = (company: Company | null) => [{ Id: company?.Id ?? '' }];
 
@@ -102,14 +101,14 @@ export function createNoticeTicker(ctx: ScreenContext, parts: NoticeTickerParts)
   function renderTicker(rows: Notice[]): void {
     renderInto(box, tickerRowsTemplate, {
       copies: [{ hidden: false }, { hidden: true }],
-      rows: rows.map((n) => ({ unread: isUnreadNotice(n), title: String(n.Title ?? '') })),
+      rows: rows.map((n) => ({ unread: isUnreadNotice(n), title: textOf(n.Title) })),
     });
   }
 
   function showPopup(notice: Notice): void {
     appendInto(ctx.root, popupTemplate, {
-      title: String(notice.Title ?? ''),
-      content: String(notice.Content ?? ''),
+      title: textOf(notice.Title),
+      content: textOf(notice.Content),
       date: formatDate(notice.CreateOn, 'yyyy-MM-dd'),
     });
     const popup = ctx.root.lastElementChild as HTMLElement;

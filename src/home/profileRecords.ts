@@ -10,7 +10,8 @@
 import type { Answer } from '../core/answer';
 import type { ApiClient } from '../core/api';
 import { _masterUrl } from '../core/config';
-import type { ResponseEnvelope } from '../core/shared';
+import { pictureUrl } from '../core/images';
+import { type ResponseEnvelope, textOf } from '../core/shared';
 import { withQuery } from '../platform/http';
 import type { ArchiveHead } from './records';
 
@@ -80,7 +81,10 @@ export const SLOT_NAMES: Record<DocumentSlot, string> = {
 
 export type ArchiveDocuments = Partial<Record<DocumentSlot, string | null>> & { [field: string]: unknown };
 
-/** The groups as the document screens show them; `index` counts the filled slots, for the preview. */
+/**
+ * The groups as the document screens show them: `url` the slot's stored address (kept for a save),
+ * `picture` what its `img` shows; `index` counts the filled slots, for the preview.
+ */
 export function documentGroups(docs: ArchiveDocuments | null) {
   let index = 0;
   return DOCUMENT_GROUPS.map((g) => ({
@@ -88,7 +92,7 @@ export function documentGroups(docs: ArchiveDocuments | null) {
     slots: g.slots.map((slot) => {
       const value = docs?.[slot];
       const url = typeof value === 'string' ? value.trim() : '';
-      return { slot, name: SLOT_NAMES[slot], url, index: url ? index++ : -1 };
+      return { slot, name: SLOT_NAMES[slot], url, picture: url ? pictureUrl(url) : '', index: url ? index++ : -1 };
     }),
   }));
 }
@@ -110,8 +114,6 @@ export function spreadLabel(label: string): string {
   const chars = [...label];
   return chars.length === 2 ? chars.join('\u2003\u2003') : label;
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The archive's fields in screen order, with their labels; `key` names the value in `profileFields`. */
 export const PROFILE_ROWS = [
@@ -139,21 +141,21 @@ export const caption = (label: string): string => `${spreadLabel(label)}：`;
 export function profileFields(record: ArchiveRecord | null): Record<string, string> {
   const u = record?.mfUser ?? {};
   return {
-    Name: text(u.Name),
-    Sex: text(u.Sex),
-    Birthday: text(record?.StartActId),
-    MaritalStatus: text(u.MaritalStatus),
-    Department: text(record?.JobId),
-    Position: text(record?.OrgName),
-    Mobile: text(u.Mobile),
-    EmergencyContact: text(u.EmergencyContact),
-    EntryTime: text(u.EntryTime),
-    Birthplace: text(u.Birthplace),
-    PresentAddress: text(u.PresentAddress),
-    HighestEducation: text(u.HighestEducation),
-    WilliamsCollege: text(u.WilliamsCollege),
-    SpecialSurplusAccount: text(u.SpecialSurplusAccount),
-    ContractNo: text(u.ContractNo),
+    Name: textOf(u.Name),
+    Sex: textOf(u.Sex),
+    Birthday: textOf(record?.StartActId),
+    MaritalStatus: textOf(u.MaritalStatus),
+    Department: textOf(record?.JobId),
+    Position: textOf(record?.OrgName),
+    Mobile: textOf(u.Mobile),
+    EmergencyContact: textOf(u.EmergencyContact),
+    EntryTime: textOf(u.EntryTime),
+    Birthplace: textOf(u.Birthplace),
+    PresentAddress: textOf(u.PresentAddress),
+    HighestEducation: textOf(u.HighestEducation),
+    WilliamsCollege: textOf(u.WilliamsCollege),
+    SpecialSurplusAccount: textOf(u.SpecialSurplusAccount),
+    ContractNo: textOf(u.ContractNo),
   };
 }
 
@@ -191,7 +193,7 @@ export function searchContract(api: ApiClient, userId: string): Promise<Response
 /** The addresses of the contract's pictures, in the service's order. */
 export function contractPictures(result: unknown): string[] {
   const rows: ContractPicture[] = Array.isArray(result) ? result : [];
-  return rows.map((r) => text(r?.HttpThumbUrl)).filter((u) => u !== '');
+  return rows.map((r) => textOf(r?.HttpThumbUrl)).filter((u) => u !== '');
 }
 
 /** Uploads one archive picture; the answer lists the stored picture. */
@@ -220,7 +222,7 @@ export function uploadOutcome(answer: Answer<ContractPicture[]>): UploadOutcome 
   }
   const { envelope } = answer;
   const first = Array.isArray(envelope.result) ? envelope.result[0] : null;
-  const address = text(first?.HttpThumbUrl);
+  const address = textOf(first?.HttpThumbUrl);
   // Only a plain 200 with the stored picture counts; anything else names its status.
   if (envelope.status === 200 && envelope.is_success === true && address) return { ok: true, url: address };
   const msg = typeof envelope.msg === 'string' && envelope.msg.trim() ? envelope.msg : '';
@@ -249,5 +251,5 @@ export function questionsOf(result: { rows?: Question[] } | null | undefined): Q
 const QUESTION_TAGS: Record<string, string> = { '1': '【通用】', '2': '【话术】', '3': '【名词解释】' };
 
 export function questionTag(type: unknown): string {
-  return QUESTION_TAGS[text(type)] ?? '';
+  return QUESTION_TAGS[textOf(type)] ?? '';
 }

@@ -6,7 +6,7 @@
  */
 import type { ApiClient } from '../core/api';
 import { _masterUrl, _url } from '../core/config';
-import type { ResponseEnvelope } from '../core/shared';
+import { type ResponseEnvelope, textOf } from '../core/shared';
 
 /** One archive record of `/userarchives/mf_appuser_chaer` as the head block reads it. */
 export interface ArchiveHead {
@@ -32,7 +32,7 @@ export function firstArchive<T extends ArchiveHead>(result: unknown): T | null {
 
 /** The post under the name: the department and the position, as far as the archive has them. */
 export function headPost(head: ArchiveHead): string {
-  return [head.JobId, head.OrgName].filter((v) => v != null && v !== '').join(' ');
+  return [textOf(head.JobId), textOf(head.OrgName)].filter((v) => v !== '').join(' ');
 }
 
 /** A phone number the user left for a call back. */

@@ -7,6 +7,7 @@ import { answerOf } from '../core/answer';
 import { Format, format } from '../core/format';
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
+import { textOf } from '../core/shared';
 import { log } from '../platform/log';
 import {
   CANCELLED,
@@ -37,7 +38,6 @@ const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 const CODES = new Set(['1', '2', '4', '8']);
 
 const dayText = (d: Date): string => Format(d, 'yyyy-MM-dd');
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The Sunday to Saturday of the week that holds `day`, at local midnight. */
 export function weekOf(day: Date): Date[] {
@@ -134,11 +134,11 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
     const byDate = new Map<string, HTMLElement>();
     for (const cell of calendar.querySelectorAll<HTMLElement>('[data-date]')) byDate.set(cell.dataset.date!, cell);
     for (const mark of answer.result) {
-      const date = text(mark?.TaskDate).split(' ')[0];
+      const date = textOf(mark?.TaskDate).split(' ')[0];
       const dots = byDate.get(date)?.querySelector('.cal-dots');
       if (!dots) continue;
       const dot = document.createElement('span');
-      const type = text(mark?.TaskType);
+      const type = textOf(mark?.TaskType);
       dot.className = CODES.has(type) ? `cal-dot dot-${type}` : 'cal-dot';
       dots.appendChild(dot);
     }
@@ -146,20 +146,20 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
 
   function view(row: TaskRow, level: number): CardView {
     const key = cards.push({ row, level }) - 1;
-    const children = Array.isArray(row.children) ? row.children : [];
-    const priority = text(row.Priority);
+    const children = Array.isArray(row.children) ? row.children.filter((c) => !!c && typeof c === 'object') : [];
+    const priority = textOf(row.Priority);
     return {
       key,
       band: level === 1 && CODES.has(priority) ? priority : '',
       heading: taskHeading(row),
-      title: text(row.Title),
-      status: STATUS_WORDS[text(row.Status)] ?? '',
-      subStatus: SUB_STATUS_WORDS[text(row.SubStatus)] ?? '',
-      mode: text(row.Attribute1),
+      title: textOf(row.Title),
+      status: STATUS_WORDS[textOf(row.Status)] ?? '',
+      subStatus: SUB_STATUS_WORDS[textOf(row.SubStatus)] ?? '',
+      mode: textOf(row.Attribute1),
       coordinated: row.Attribute1 === '协同',
-      coordination: text(row.CoordinationNames),
-      creator: text(row.CreateName),
-      owner: text(row.OwnerName),
+      coordination: textOf(row.CoordinationNames),
+      creator: textOf(row.CreateName),
+      owner: textOf(row.OwnerName),
       start: row.Start,
       end: row.End,
       childCount: children.length,
@@ -171,7 +171,7 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
 
   function renderCards(roots: TaskNode[]): void {
     cards = [];
-    const shownRoots = roots.filter((r) => text(r.Status) !== CANCELLED);
+    const shownRoots = roots.filter((r) => textOf(r.Status) !== CANCELLED);
     renderInto(list, cardsTemplate, { cards: shownRoots.map((r) => view(r, 1)) });
   }
 
@@ -334,9 +334,9 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
       const t = card.row;
       ctx.open('taskDetailBtn', 'taskDetailBtn', {
         TaskId: t.Id,
-        ObjectCode: text(t.ObjectTypeCode),
-        EntityId: text(t.EntityId),
-        EntityName: text(t.EntityName),
+        ObjectCode: textOf(t.ObjectTypeCode),
+        EntityId: textOf(t.EntityId),
+        EntityName: textOf(t.EntityName),
         Status: t.Status,
         SubStatus: t.SubStatus,
       });

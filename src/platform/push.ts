@@ -10,6 +10,7 @@ import { deviceFacts, type PlatformName } from './device';
 import { currentHost } from './host';
 import { log } from './log';
 import { kv } from './storage';
+import { trustedScriptUrl } from './trustedTypes';
 
 export type PushListener = (payload: unknown) => void;
 
@@ -108,7 +109,7 @@ export function webPushAdapter(): PushAdapter {
       });
       sw.startMessages();
       try {
-        await sw.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+        await sw.register(trustedScriptUrl(`${import.meta.env.BASE_URL}sw.js`), { scope: import.meta.env.BASE_URL });
         const reg = await sw.ready;
         // Taps that opened the app before the page could listen wait in the worker.
         reg.active?.postMessage({ source: SW_SOURCE, kind: 'hello' });

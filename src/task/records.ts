@@ -6,7 +6,7 @@
  */
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
-import type { ResponseEnvelope } from '../core/shared';
+import { type ResponseEnvelope, textOf } from '../core/shared';
 
 /** A task as `/tasktarget/search` answers it in `result.myTask`. */
 export interface TaskRow {
@@ -58,8 +58,7 @@ export const SUB_STATUS_WORDS: Readonly<Record<string, string>> = {
 /** The `Status` of a cancelled task. */
 export const CANCELLED = '4';
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const hasText = (v: unknown): boolean => text(v).trim() !== '';
+const hasText = (v: unknown): boolean => textOf(v).trim() !== '';
 
 /** The tasks of one day ("YYYY-MM-DD"). */
 export function searchDayTasks(api: ApiClient, day: string): Promise<ResponseEnvelope<DayTasks>> {
@@ -83,10 +82,10 @@ export function transformToTree(rows: readonly TaskRow[]): { taskData: TaskRow[]
     children: (Array.isArray(r.children) ? [...r.children] : []) as TaskNode[],
   }));
   const byId = new Map<string, TaskNode>();
-  for (const n of nodes) if (hasText(n.Id) && !byId.has(text(n.Id))) byId.set(text(n.Id), n);
+  for (const n of nodes) if (hasText(n.Id) && !byId.has(textOf(n.Id))) byId.set(textOf(n.Id), n);
   const parentOf = (n: TaskNode): TaskNode | undefined => {
     if (!hasText(n.ParentId)) return undefined;
-    const parent = byId.get(text(n.ParentId));
+    const parent = byId.get(textOf(n.ParentId));
     return parent === n ? undefined : parent;
   };
   // Parents that lead back round to a row would hide the whole loop; its first row stands at the top instead.
@@ -114,8 +113,8 @@ export function transformToTree(rows: readonly TaskRow[]): { taskData: TaskRow[]
 
 /** The type word, and after it the task's object when it has one. */
 export function taskHeading(t: TaskRow): string {
-  const type = TYPE_WORDS[text(t.Type)] ?? OTHER_TYPE_WORD;
+  const type = TYPE_WORDS[textOf(t.Type)] ?? OTHER_TYPE_WORD;
   if (!hasText(t.EntityName)) return type;
-  const kind = t.ObjectTypeCode === '客户' ? '医院' : text(t.ObjectTypeCode);
-  return `${type}(${kind} - ${text(t.EntityName)} )`;
+  const kind = t.ObjectTypeCode === '客户' ? '医院' : textOf(t.ObjectTypeCode);
+  return `${type}(${kind} - ${textOf(t.EntityName)} )`;
 }

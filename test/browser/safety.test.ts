@@ -44,19 +44,36 @@ describe.skipIf(!!skipReason)('safety in the browser', () => {
     const { page } = s;
     const outcome = await page.evaluate(async () => {
       const w = window as unknown as { __inline?: number };
-      const script = document.createElement('script');
-      script.textContent = 'window.__inline = 1';
-      document.body.appendChild(script);
-      const host = document.createElement('div');
-      host.innerHTML = '<img src="data:," onerror="window.__inline = 2">';
-      document.body.appendChild(host);
-      // A timer given a text compiles it in the page's own context, where the policy applies.
-      (setTimeout as unknown as (code: string, ms: number) => number)('window.__inline = 3', 0);
+      const attempts = [
+        () => {
+          const script = document.createElement('script');
+          script.textContent = 'window.__inline = 1';
+          document.body.appendChild(script);
+        },
+        () => {
+          const host = document.createElement('div');
+          host.innerHTML = '<img src="data:," onerror="window.__inline = 2">';
+          document.body.appendChild(host);
+        },
+        // A timer given a text compiles it in the page's own context, where the policy applies.
+        () => (setTimeout as unknown as (code: string, ms: number) => number)('window.__inline = 3', 0),
+      ];
+      // Plain text for script or markup is refused with a throw before it could run.
+      const thrown: string[] = [];
+      for (const attempt of attempts) {
+        try {
+          attempt();
+        } catch (e) {
+          thrown.push((e as Error).name);
+        }
+      }
       await new Promise((r) => setTimeout(r, 200));
-      return { inline: w.__inline ?? null };
+      return { inline: w.__inline ?? null, thrown };
     });
-    expect(outcome).toEqual({ inline: null });
-    expect(s.violations.filter((v) => v.startsWith('script-src')).length).toBeGreaterThanOrEqual(3);
+    expect(outcome).toEqual({ inline: null, thrown: ['TypeError', 'TypeError', 'TypeError'] });
+    expect(s.violations.filter((v) => /^(script-src|require-trusted-types-for)/.test(v)).length).toBeGreaterThanOrEqual(
+      3,
+    );
   });
 
   it('keeps the token and the password out of logs and plain storage, and sends nothing outside the configured services', async () => {

@@ -12,7 +12,7 @@ import { kv } from '../../src/platform/storage';
 import { uiProbe } from '../../src/platform/ui';
 import { windows } from '../../src/platform/windows/windows';
 import { companies, userInfoOf, users } from '../../standin/data/users';
-import { ok, reply } from '../../standin/engine';
+import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
 let h: Harness;
@@ -150,6 +150,31 @@ describe('login and company choice', () => {
     expect(homeOpened()).toHaveLength(1);
   });
 
+  it('companies whose fields are records instead of text still log in; one without a usable id is left out', async () => {
+    const record = JSON.parse('{"toString": {"toString": "x"}, "valueOf": {"valueOf": 1}}');
+    const odd = { Id: 'com-odd', Name: record.toString, Code: record.valueOf };
+    const user = (comlist: unknown[]) => () => ok({ ...userInfoOf(users.find((u) => u.account === 'demo')!), comlist });
+    h.standin.override(
+      'crm',
+      '/login/searchUserInfo',
+      user([odd, { Id: record.toString, Name: '无编号公司' }, companies.east]),
+    );
+    const s = await openLogin();
+    await logIn(s, 'demo');
+    expect(s.$$('#comlist label').map((l) => l.textContent)).toEqual(['', '华东子公司']);
+    await h.tap(s.$<HTMLInputElement>('#comlist input[value="com-odd"]'));
+    await h.tap(s.$('#comlistDone'));
+    expect(storedJson('company')).toEqual(odd);
+    expect(homeOpened()).toHaveLength(1);
+
+    h.standin.override('crm', '/login/searchUserInfo', user([odd]));
+    const again = await openLogin({}, 'login-again');
+    await logIn(again, 'demo');
+    expect(homeOpened()).toHaveLength(2);
+    expect(h.toasts()).toEqual([]);
+    expect(log.lines().filter((l) => l.level === 'error')).toEqual([]);
+  });
+
   it('a user without a company stays on the login screen and is told why', async () => {
     const s = await openLogin();
     await logIn(s, 'nocom');
@@ -279,6 +304,8 @@ describe('relogin', () => {
   });
 });
 
+const LONG_REFUSAL = '账号状态异常，'.repeat(1500);
+
 describe('failed logins change nothing', () => {
   const stored = async () => ({
     kv: Object.fromEntries(
@@ -304,6 +331,8 @@ describe('failed logins change nothing', () => {
       '服务返回的数据无法识别，请稍后重试',
     ],
     ['an accepted answer without a token', 'demo123', () => ok({}), '服务返回的数据无法识别，请稍后重试'],
+    // The toast's height is clamped by its style (the browser tests measure it); its text stays whole.
+    ['a refusal with 10 KB of text', 'demo123', () => refuse(LONG_REFUSAL), LONG_REFUSAL],
   ])('%s: a clear toast, storage untouched, overlay gone, form as left', async (_case, password, answer, text) => {
     // A previous session of another user, as a relogin finds it.
     kv.set('userInfo', JSON.stringify({ userId: 'u-1001' }));

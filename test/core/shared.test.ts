@@ -7,6 +7,7 @@ import {
   isSuccess,
   partnerContractType,
   removeLabel,
+  textOf,
   toJson,
 } from '../../src/core/shared';
 
@@ -84,6 +85,27 @@ describe('contract instalments', () => {
 
   it('lists the partner contract kinds', () => {
     expect(partnerContractType).toEqual([2, 4]);
+  });
+});
+
+describe('textOf', () => {
+  const wire = JSON.parse('{"toString": {"toString": "x"}, "valueOf": {"valueOf": 1}, "list": [{"toString": "x"}]}');
+  it.each([
+    ['a text', '协和医院', undefined, '协和医院'],
+    ['the empty text', '', '-', ''],
+    ['a number', 12.5, undefined, '12.5'],
+    ['zero', 0, undefined, '0'],
+    ['a flag', false, undefined, 'false'],
+    ['null', null, '-', '-'],
+    ['undefined', undefined, undefined, ''],
+    ['a record with its own toString', wire.toString, '-', '-'],
+    ['a record with its own valueOf', wire.valueOf, undefined, ''],
+    ['a list holding such a record', wire.list, undefined, ''],
+    ['a list of texts', ['a', 'b'], '-', '-'],
+    ['a record without prototype', Object.create(null), undefined, ''],
+    ['a date', new Date(0), '-', '-'],
+  ])('%s gives %j', (_case, value, fallback, expected) => {
+    expect(textOf(value, fallback)).toBe(expected);
   });
 });
 

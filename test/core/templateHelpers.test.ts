@@ -93,6 +93,32 @@ describe('record and URI helpers', () => {
   });
 });
 
+describe('service records where text belongs', () => {
+  const wire = JSON.parse(
+    '[{"toString": {"toString": "x"}}, {"valueOf": {"valueOf": 1}}, [{"toString": "x"}], {"a": {"toString": "x"}}]',
+  );
+  const textHelpers: [string, (value: unknown) => unknown][] = [
+    ['formatDate', (v) => formatDate(v, 'yyyy-MM-dd')],
+    ['typeUri', typeUri],
+    ['anArrySplit', anArrySplit],
+    ['parseOptions', parseOptions],
+  ];
+
+  it.each(textHelpers)('%s gives nothing for them, and throws for none', (_name, helper) => {
+    for (const value of wire) expect(helper(value)).toEqual(_name === 'parseOptions' ? [] : '');
+  });
+
+  it('the record helpers and flags take them without throwing', () => {
+    for (const value of wire) {
+      expect(JSON.parse(typeStringify(value))).toEqual(value);
+      expect(() => typeJsonStringify(value)).not.toThrow();
+      for (const flag of [checkRequired, checkRequiredVal, checkRequiredText, checkReadOnly, checkDisabled, isCheck]) {
+        expect(flag(value)).toBe('');
+      }
+    }
+  });
+});
+
 describe('flag helpers', () => {
   const markup = (value: unknown) => (value === '' ? '' : String(value));
 

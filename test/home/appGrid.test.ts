@@ -212,13 +212,26 @@ describe('launch rules', () => {
   it.each([
     ['an empty definition list', () => ok([])],
     ['a refusal', () => refuse('流程未发布')],
-    ['a failed transfer', () => reply({ status: 500, body: { message: '流程服务异常' } })],
   ])('a workflow app opens nothing and shows nothing on the home after %s', async (_case, answer) => {
     h.standin.override('flowable', DEFINITIONS, answer);
     await tapOnGrid(flow());
     expect(targetOpens()).toEqual([]);
     expect(h.toasts()).toEqual([]);
   });
+
+  it.each([
+    ['a workflow app', 'flowable', DEFINITIONS, () => flow(), { message: '流程服务异常' }, '流程服务异常'],
+    ['a workflow app', 'flowable', DEFINITIONS, () => flow(), 'Bad Gateway', '服务异常（502），请稍后重试'],
+    ['a school app', 'school', IDENTITY, () => school('SchoolStudent'), 'Bad Gateway', '服务异常（502），请稍后重试'],
+  ] as const)(
+    '%s whose service fails shows the failure text on the home and opens nothing (%j)',
+    async (_app, service, path, app, body, text) => {
+      h.standin.override(service, path, () => reply({ status: 502, body }));
+      await tapOnGrid(app());
+      expect(h.toasts()).toEqual([text]);
+      expect(targetOpens()).toEqual([]);
+    },
+  );
 
   const school = (Attribute1: string | null) =>
     entry({ ApplicationName: '商学院', ApplicationType: '商学院', Application: 'schoolTarget', Attribute1 });
@@ -254,13 +267,13 @@ describe('launch rules', () => {
     }
   });
 
-  it('a refused identity check shows the service message; a failed one shows nothing', async () => {
+  it("a refused identity check shows the service message; a failed one the request layer's text", async () => {
     h.standin.override('school', IDENTITY, () => ({ entity: null, errors: { message: '商学院账号已停用' } }));
     const home = await tapOnGrid(school('SchoolStudent'));
     expect(h.toasts()).toEqual(['商学院账号已停用']);
     h.standin.override('school', IDENTITY, () => reply({ status: 502, body: 'bad gateway' }));
     await h.tap(tile(home.el, '商学院'));
-    expect(h.toasts()).toEqual(['商学院账号已停用']);
+    expect(h.toasts()).toEqual(['商学院账号已停用', '服务异常（502），请稍后重试']);
     expect(targetOpens()).toEqual([]);
   });
 
@@ -292,6 +305,27 @@ describe('launch rules', () => {
     expect(h.standin.received(DEFINITIONS)).toHaveLength(0);
     expect(h.opened().map((o) => o.page)).toEqual(['homeProbe']);
   });
+
+  it.each(
+    (
+      [
+        ['the launch page', { Application: 'login' }],
+        ['the launch page in its folder', { Application: 'core/pages/login.html' }],
+        ['the home page', { Application: './home/index.html' }],
+        ['the launch window as window id', { Attribute1: 'login' }],
+        ['the relogin window as window id', { Attribute1: 'login-relogin' }],
+        ['the home as window id', { Attribute1: 'index' }],
+      ] as const
+    ).flatMap(([name, over]) => ['查询', '流程'].map((kind) => [name, kind, over] as const)),
+  )(
+    'refuses an entry naming %s (kind %s) like an invalid address, and leaves the home in front',
+    async (_case, kind, over) => {
+      await tapOnGrid(entry({ ApplicationType: kind, Attribute1: 'expense_claim', ...over }));
+      expect(h.toasts()).toEqual(['应用地址无效，无法打开']);
+      expect(h.opened().map((o) => o.page)).toEqual(['homeProbe']);
+      expect(h.standin.received(DEFINITIONS)).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['gridTarget', 'gridTarget'],
@@ -382,7 +416,7 @@ describe('all-apps screen', () => {
 
   it.each([
     ['the message of the failure answer', { message: '流程引擎维护中' }, ['流程引擎维护中']],
-    ['nothing when the failure carries no JSON', 'Bad Gateway', []],
+    ["the request layer's text when the failure carries no JSON", 'Bad Gateway', ['服务异常（502），请稍后重试']],
   ])('shows %s when a workflow definition transfer fails', async (_case, body, toasts) => {
     h.standin.override('master', ALL, () => ok(company));
     h.standin.override('flowable', DEFINITIONS, () => reply({ status: 502, body }));

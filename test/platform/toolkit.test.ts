@@ -61,6 +61,13 @@ describe('toast and waiting indicator', () => {
     vi.useRealTimers();
   });
 
+  it('a record passed as a toast shows nothing instead of throwing; numbers show as text', () => {
+    const hostile = JSON.parse('{"toString":"x","valueOf":1}');
+    expect(() => ui.toast(hostile)).not.toThrow();
+    ui.toast(404);
+    expect(uiProbe.toasts().slice(-2)).toEqual(['', '404']);
+  });
+
   it('the indicator shows while any handle is open and closing twice is harmless', () => {
     const a = ui.waiting();
     const b = ui.waiting('检测程式...');

@@ -29,6 +29,7 @@ import { closeWindowsOfEarlierUser, HOME_ID } from '../navigation';
 import { renderInto } from '../render';
 import { defineScreen, type ScreenContext } from '../screen';
 import { type Company, session } from '../session';
+import { textOf } from '../shared';
 import { startupHooks } from '../startupHooks';
 import { checkAppVer } from '../updateCheck';
 import template from './login.hbs';
@@ -95,7 +96,7 @@ export default defineScreen({
     const showChooser = (list: Company[]) => {
       companies = list;
       renderInto(comlist, companiesTemplate, {
-        companies: list.map((company) => ({ id: String(company.Id), name: String(company.Name ?? '') })),
+        companies: list.map((company) => ({ id: textOf(company.Id), name: textOf(company.Name) })),
       });
       main.setAttribute('inert', '');
       layer.hidden = false;
@@ -109,7 +110,7 @@ export default defineScreen({
 
     const chooseCompany = () => {
       const chosen = comlist.querySelector<HTMLInputElement>('input[name="comId"]:checked');
-      const company = chosen ? companies.find((c) => String(c.Id) === chosen.value) : undefined;
+      const company = chosen ? companies.find((c) => textOf(c.Id) === chosen.value) : undefined;
       if (!company) {
         ui.toast('请选择公司');
         return;
@@ -169,7 +170,7 @@ export default defineScreen({
           return;
         }
         storeUserInfo(user);
-        otherUser = earlierUser !== undefined && earlierUser !== null && String(earlierUser) !== String(user.userId);
+        otherUser = earlierUser !== undefined && earlierUser !== null && textOf(earlierUser) !== textOf(user.userId);
         const list = companiesOf(user);
         if (list.length === 0) ui.toast(NO_COMPANY_TEXT);
         else if (list.length === 1) {

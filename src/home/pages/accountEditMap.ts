@@ -6,6 +6,7 @@
 import { answerOf, answerText } from '../../core/answer';
 import { configCopy } from '../../core/api';
 import { withOverlay } from '../../core/common';
+import { pictureUrl } from '../../core/images';
 import { defineScreen } from '../../core/screen';
 import { pickImage } from '../../platform/gallery';
 import { compressImage, ImageError } from '../../platform/imageCompress';
@@ -38,7 +39,7 @@ export default defineScreen({
 
     function paintSlot(button: HTMLElement, url: string): void {
       const img = button.querySelector('img')!;
-      img.src = url;
+      img.src = pictureUrl(url);
       img.hidden = false;
       button.querySelector<HTMLElement>('.docs-add')!.hidden = true;
     }

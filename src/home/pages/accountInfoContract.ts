@@ -1,5 +1,6 @@
 /** The pictures of the labour contract, in the order the service gives them; view only. */
 import { answerOf } from '../../core/answer';
+import { pictureUrl } from '../../core/images';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
 import { contractPictures, searchContract } from '../profileRecords';
@@ -12,7 +13,7 @@ export default defineScreen({
     let urls: string[] = [];
 
     function show(next: string[]): void {
-      urls = next;
+      urls = next.map((url) => pictureUrl(url));
       ctx.render(template, { pictures: urls.map((url, i) => ({ url, page: i + 1 })) });
     }
 

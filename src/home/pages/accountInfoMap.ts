@@ -13,7 +13,7 @@ export default defineScreen({
     let urls: string[] = [];
 
     function show(groups: ReturnType<typeof documentGroups>): void {
-      urls = groups.flatMap((g) => g.slots.filter((s) => s.url).map((s) => s.url));
+      urls = groups.flatMap((g) => g.slots.filter((s) => s.url).map((s) => s.picture));
       ctx.render(template, { groups });
     }
 

@@ -6,6 +6,7 @@
 import '../apps.css';
 import { answerOf } from '../../core/answer';
 import { defineScreen } from '../../core/screen';
+import { textOf } from '../../core/shared';
 import { APP_TYPES, type AppEntry, launchApp, searchApplicationsByCom, type TileGrid, tileGrid } from '../appLaunch';
 import template from './applyAll.hbs';
 
@@ -26,16 +27,16 @@ export default defineScreen({
     let grids: { type: string; grid: TileGrid }[] = [];
 
     const buildUp = async () => {
-      const answer = await answerOf(searchApplicationsByCom(ctx.api, String(company?.Id ?? '')), 'all apps');
+      const answer = await answerOf(searchApplicationsByCom(ctx.api, textOf(company?.Id)), 'all apps');
       // A refused or failed answer leaves the sections empty.
       if (answer.kind !== 'accepted' || !Array.isArray(answer.result)) return;
       const entries = answer.result.filter((e): e is AppEntry => !!e && typeof e === 'object');
-      for (const { type, grid } of grids) grid.show(entries.filter((e) => String(e.ApplicationType ?? '') === type));
+      for (const { type, grid } of grids) grid.show(entries.filter((e) => textOf(e.ApplicationType) === type));
     };
 
     const initPage = () => {
       ctx.render(template, { sections: APP_TYPES.map((type) => ({ type, title: SECTION_TITLES[type] })) });
-      const onTile = (entry: AppEntry) => void launchApp(ctx, entry, { reportTransferFailure: true });
+      const onTile = (entry: AppEntry) => void launchApp(ctx, entry);
       grids = ctx.$$('.app-grid[data-type]').map((host) => ({
         type: host.dataset.type ?? '',
         grid: tileGrid(host, { onTile }),

@@ -21,8 +21,10 @@ export default defineScreen({
       minHeight: () => content.clientHeight || globalThis.innerHeight,
     });
     if ('refused' in mounted) {
-      content.innerHTML = '<div class="empty"></div>';
-      content.firstElementChild!.textContent = mounted.refused;
+      const note = document.createElement('div');
+      note.className = 'empty';
+      note.textContent = mounted.refused;
+      content.replaceChildren(note);
       ctx.ui.toast(mounted.refused);
     }
   },

@@ -6,6 +6,7 @@
 import { answerOf } from '../../core/answer';
 import { answerOpener } from '../../core/eventAnswers';
 import { defineScreen } from '../../core/screen';
+import { textOf } from '../../core/shared';
 import '../bookInternal.css';
 import { memberList, memberRow } from '../memberList';
 import { listOf, type Member, searchFavourites, searchMembers } from '../records';
@@ -16,8 +17,8 @@ export default defineScreen({
   mount(ctx) {
     const company = ctx.session.company();
     const comId = company?.Id ?? '';
-    const orgId = String(ctx.extras.Id ?? '');
-    const orgName = String(ctx.extras.orgName ?? '');
+    const orgId = textOf(ctx.extras.Id);
+    const orgName = textOf(ctx.extras.orgName);
     ctx.render(template, { title: orgName });
 
     const input = ctx.$<HTMLInputElement>('[data-panel="members"] .search-input')!;
@@ -33,8 +34,8 @@ export default defineScreen({
       // Either list alone would show marks that do not match: both or nothing, without a message.
       if (favAnswer.kind !== 'accepted' || memberAnswer.kind !== 'accepted') return;
       const favs = listOf<Member>(favAnswer.result);
-      const favIds = new Set(favs.map((f) => String(f.Id)));
-      members.show(listOf<Member>(memberAnswer.result).map((m) => memberRow(m, favIds.has(String(m.Id)))));
+      const favIds = new Set(favs.map((f) => textOf(f.Id)));
+      members.show(listOf<Member>(memberAnswer.result).map((m) => memberRow(m, favIds.has(textOf(m.Id)))));
       favourites.show(favs.map((f) => memberRow(f, true)));
     }
 

@@ -4,6 +4,7 @@
  */
 import '../messages.css';
 import { defineScreen } from '../../core/screen';
+import { textOf } from '../../core/shared';
 import template from './messageDetail.hbs';
 
 export default defineScreen({
@@ -11,8 +12,7 @@ export default defineScreen({
   mount(ctx) {
     const raw = ctx.extras.list;
     const message = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-    const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-    ctx.render(template, { title: text(message.Title), content: text(message.Content) });
+    ctx.render(template, { title: textOf(message.Title), content: textOf(message.Content) });
     ctx.win.onClose(() => ctx.fireOpener('refresh_messageDetail'));
   },
 });

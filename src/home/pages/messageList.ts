@@ -10,6 +10,7 @@ import { type MsgRow, messageStore, SQLiteDB } from '../../core/messageStore';
 import { pushGetRun } from '../../core/pushRouting';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
+import { textOf } from '../../core/shared';
 import { deleteServiceMessage, deleteServiceMessagesOfUser, storedMessages, syncMessages } from '../messageSync';
 import template from './messageList.hbs';
 import rowsTemplate from './messageListRows.hbs';
@@ -45,7 +46,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     new SQLiteDB(ctx.win).init();
-    const userId = String(ctx.session.userInfo()?.userId ?? '');
+    const userId = textOf(ctx.session.userInfo()?.userId);
     let rows: MsgRow[] = [];
     ctx.render(template);
     const body = ctx.$('#msgBody')!;

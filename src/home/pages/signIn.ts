@@ -8,6 +8,7 @@
 import { answerOf, answerText } from '../../core/answer';
 import { mapConfig } from '../../core/config';
 import { defineScreen } from '../../core/screen';
+import { textOf } from '../../core/shared';
 import { gcj_encrypt } from '../../platform/coords';
 import { GeoError, getCurrentPosition } from '../../platform/geolocation';
 import { log } from '../../platform/log';
@@ -79,14 +80,20 @@ export default defineScreen({
         ctx.ui.toast(answerText(answer, '获取签到地点失败'));
         return;
       }
-      const places: SignLocation[] = Array.isArray(answer.result) ? answer.result : [];
+      const places: SignLocation[] = Array.isArray(answer.result)
+        ? answer.result.filter((p) => !!p && typeof p === 'object')
+        : [];
       IsOut = places.length > 0 ? 0 : 1;
       setMapPicture(longitude, latitude);
       if (IsOut === 1) {
         await aMapSearchNearBy(longitude, latitude);
       } else {
         fillPlaces(
-          places.map((p) => ({ text: p.Location, value: p.Location, position: `${p.Longitude},${p.Latitude}` })),
+          places.map((p) => ({
+            text: textOf(p.Location),
+            value: textOf(p.Location),
+            position: `${textOf(p.Longitude)},${textOf(p.Latitude)}`,
+          })),
         );
       }
     }

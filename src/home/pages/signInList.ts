@@ -5,14 +5,15 @@
 import { answerOf } from '../../core/answer';
 import { pagedList } from '../../core/pagedList';
 import { defineScreen } from '../../core/screen';
+import { textOf } from '../../core/shared';
 import '../attendance.css';
 import { ATTENDANCE_PAGE_SIZE, type AttendanceRow, searchAttendance } from '../attendanceRecords';
 import template from './signInList.hbs';
 
 /** A row as the template shows it: the place heading depends on in or out of place. */
 function viewOf(row: AttendanceRow) {
-  const inPlace = String(row.IsOut) === '0';
-  return { ...row, out: String(row.IsOut) === '1', place: inPlace ? row.Location : row.TargetLocation };
+  const inPlace = textOf(row.IsOut) === '0';
+  return { ...row, out: textOf(row.IsOut) === '1', place: inPlace ? row.Location : row.TargetLocation };
 }
 
 export default defineScreen({

@@ -23,8 +23,15 @@ function saidOnScreen(message: string): boolean {
   return false;
 }
 
+/** Text of what a caller passes; a record from a service (even one with its own `toString`) shows nothing. */
+function messageOf(text: unknown): string {
+  if (typeof text === 'string') return text;
+  if (typeof text === 'number' || typeof text === 'boolean') return String(text);
+  return '';
+}
+
 export function toast(text: unknown, durationMs = 2000): void {
-  const message = text == null ? '' : String(text);
+  const message = messageOf(text);
   shown.push({ text: message, at: Date.now() });
   if (shown.length > 200) shown.splice(0, shown.length - 200);
   const hide = (node: HTMLElement) =>
