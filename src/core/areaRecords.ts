@@ -6,7 +6,7 @@
  */
 import type { ApiClient } from './api';
 import { _url } from './config';
-import type { ResponseEnvelope } from './shared';
+import { type ResponseEnvelope, textOf } from './shared';
 
 export interface AreaNode {
   value: string;
@@ -39,14 +39,18 @@ export function searchArea(api: ApiClient): Promise<ResponseEnvelope<AreaNode[]>
   return api.post<AreaNode[]>(`${_url}/area/searchArea`, {});
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** A node as the service sent it, made safe to read: texts as texts, children as a list. */
 function nodeOf(raw: unknown): AreaNode | null {
   if (!raw || typeof raw !== 'object') return null;
   const r = raw as Record<string, unknown>;
   const children = Array.isArray(r.children) ? r.children.map(nodeOf).filter((n): n is AreaNode => n !== null) : [];
-  return { value: text(r.value), text: text(r.text), children, level: text(r.level), parentid: text(r.parentid) };
+  return {
+    value: textOf(r.value),
+    text: textOf(r.text),
+    children,
+    level: textOf(r.level),
+    parentid: textOf(r.parentid),
+  };
 }
 
 /** The provinces of an accepted answer: the children of its first node; anything else gives none. */

@@ -12,7 +12,7 @@ import chipGroups from './chipGroups.hbs';
 import { ANSWER_EVENT, answerOpener } from './eventAnswers';
 import { renderInto } from './render';
 import type { ScreenContext } from './screen';
-import type { DictionaryItem, ResponseEnvelope } from './shared';
+import { type DictionaryItem, type ResponseEnvelope, textOf } from './shared';
 
 export interface ChipGroup {
   /** The answer's key for this group (`StageId`). */
@@ -65,9 +65,8 @@ const itemsOf = (value: unknown): DictionaryItem[] =>
   Array.isArray(value)
     ? value
         .filter((v): v is Record<string, unknown> => !!v && typeof v === 'object')
-        .map((v) => ({ value: idText(v.value), text: idText(v.text) }))
+        .map((v) => ({ value: textOf(v.value), text: textOf(v.text) }))
     : [];
-const idText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const partsOf = (v: unknown): string[] => (typeof v === 'string' ? v.split(',').filter((p) => p !== '') : []);
 
 export function createChipFilter(ctx: ScreenContext, hosts: ChipFilterHosts, opts: ChipFilterOptions): ChipFilter {

@@ -9,16 +9,15 @@ import { answerOf } from './answer';
 import { createKeyMark, deleteKeyMark, type KeyKind, type ToggleKind } from './keyRecords';
 import { confirmedRowAction, type RowActionOutcome } from './rowAction';
 import type { ScreenContext } from './screen';
-import type { ResponseEnvelope } from './shared';
+import { type ResponseEnvelope, textOf } from './shared';
 
 /** 'key-first' moves the marked rows to the top of their page; 'mark-only' keeps the service's order. */
 export type KeyMode = 'key-first' | 'mark-only';
 
 export type Keyed<R> = R & { isKey: boolean };
 
-const idText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const defaultId = (record: unknown): string =>
-  record && typeof record === 'object' ? idText((record as { Id?: unknown }).Id) : '';
+  record && typeof record === 'object' ? textOf((record as { Id?: unknown }).Id) : '';
 
 export interface DecorateOptions<R> {
   mode: KeyMode;

@@ -11,7 +11,7 @@ import { assets } from './assets';
 import rankingRows from './rankingRows.hbs';
 import { renderInto } from './render';
 import type { ScreenContext } from './screen';
-import type { ResponseEnvelope } from './shared';
+import { type ResponseEnvelope, textOf } from './shared';
 
 /** One ranked user; the answer lists them in rank order. */
 export interface RankingEntry {
@@ -24,7 +24,6 @@ export interface RankingEntry {
 export const NO_RANKING_TEXT = '暂无排名';
 
 const PLACES = ['first', 'second', 'third'];
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export interface RankingHosts {
   /** The panel of the user's own entry. */
@@ -45,8 +44,8 @@ export interface RankingOptions {
 function viewOf(entry: Record<string, unknown>, index: number, withPlace: boolean) {
   return {
     no: index + 1,
-    UserName: text(entry.UserName),
-    Count: text(entry.Count),
+    UserName: textOf(entry.UserName),
+    Count: textOf(entry.Count),
     head: entry.Sex === '男' ? assets.headMale : assets.headFemale,
     place: withPlace ? (PLACES[index] ?? '') : '',
   };
@@ -73,7 +72,7 @@ export function createRanking(
       return;
     }
     renderInto(hosts.list, rankingRows, { rows: entries.map((e, i) => viewOf(e, i, true)) });
-    const mine = entries.findIndex((e) => text(e.UserId) !== '' && text(e.UserId) === text(opts.userId));
+    const mine = entries.findIndex((e) => textOf(e.UserId) !== '' && textOf(e.UserId) === textOf(opts.userId));
     renderInto(hosts.own, rankingRows, { rows: mine < 0 ? [] : [viewOf(entries[mine], mine, false)] });
   };
   void reload();

@@ -6,7 +6,7 @@
  */
 import { type Answer, answerOf, answerText } from './answer';
 import type { ScreenContext } from './screen';
-import type { ResponseEnvelope } from './shared';
+import { type ResponseEnvelope, textOf } from './shared';
 
 /** The toast of an accepted action when neither the answer nor the screen gives a text. */
 export const DONE_TEXT = '操作成功';
@@ -42,7 +42,6 @@ export interface RowActionOptions<T> {
 }
 
 const blank = (text: string) => text.trim() === '';
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The toast of an accepted answer: a `result` without text falls back to `msg`, so no empty or "null" toast. */
 export function successText(source: SuccessText, answer: Extract<Answer<unknown>, { kind: 'accepted' }>): string {
