@@ -15,10 +15,7 @@ const POOLS = [
 
 const dialogNode = () => h.dialogs().at(-1)!.node;
 const optionTexts = () => [...dialogNode().querySelectorAll('.dlg-option')].map((l) => l.textContent);
-async function check(text: string) {
-  const label = [...dialogNode().querySelectorAll('.dlg-option')].find((l) => l.textContent === text)!;
-  await h.tap(label.querySelector('input')!);
-}
+const check = (text: string) => h.checkOption(text);
 
 describe('choice dialog', () => {
   it('shows its title and options; "确定" answers the checked value', async () => {
