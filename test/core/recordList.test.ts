@@ -244,6 +244,53 @@ describe('record list', () => {
   });
 });
 
+describe('two record lists side by side, as a tablet panel holds them', () => {
+  it('each pages and searches on its own', async () => {
+    vi.useFakeTimers();
+    const lists: RecordList<Row>[] = [];
+    h.definePage(
+      'pair',
+      defineScreen({
+        setup: 'quiet',
+        mount(ctx) {
+          const half = (name: string) =>
+            `<section class="${name}"><div class="search-host"><input class="search-input"><button type="button" class="search-clear">✕</button></div>` +
+            '<div class="scroller"><ul class="rows"></ul></div></section>';
+          ctx.root.innerHTML = half('left') + half('right');
+          for (const name of ['left', 'right']) {
+            const host = ctx.$(`.${name}`)!;
+            lists.push(
+              createRecordList<Row, Record<string, unknown>, { rows: Row[] }>(
+                ctx,
+                {
+                  scroller: host.querySelector<HTMLElement>('.scroller')!,
+                  container: host.querySelector<HTMLElement>('.rows')!,
+                  search: host.querySelector<HTMLElement>('.search-host'),
+                },
+                {
+                  label: name,
+                  query: (page, Name) => ({ page, Name, side: name }),
+                  search: (q) => ctx.api.post(`${_url}${SEARCH}`, q),
+                  rowsOf: (result) => result.rows,
+                  template: rowsTemplate,
+                },
+              ),
+            );
+          }
+        },
+      }),
+    );
+    const s = await h.open('pair');
+    await h.pullUp('.right .scroller');
+    await h.type(s.$('.left .search-input'), '记录1');
+    await vi.advanceTimersByTimeAsync(1000);
+    await h.settle();
+    const sides = h.standin.received(SEARCH).map((r) => `${r.body?.side}:${r.body?.page}:${r.body?.Name}`);
+    expect(sides).toEqual(['left:1:', 'right:1:', 'right:2:', 'left:1:记录1']);
+    expect([lists[0].rows.map((r) => r.Id).at(-1), lists[1].rows.length, lists[1].page]).toEqual(['r18', 20, 2]);
+  });
+});
+
 describe('one list per tab', () => {
   let tabs: TabLists<Row>;
 
