@@ -4,12 +4,15 @@ import { buildCsp } from './scripts/csp.ts';
 import { appFilesForWorker } from './scripts/vite-plugin-app-files.ts';
 import { firstLoadReport } from './scripts/vite-plugin-first-load.ts';
 import { handlebarsPrecompile } from './scripts/vite-plugin-hbs.ts';
+import { launchFrame } from './scripts/vite-plugin-launch-frame.ts';
 import { launchPreload } from './scripts/vite-plugin-launch-preload.ts';
 import { standinServices } from './scripts/vite-plugin-standin.ts';
 import { POLICY_NAME } from './src/platform/trustedTypes.ts';
 
 // The app refuses to be framed by another site (a meta policy cannot say so, only a header can).
 const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+
+const LAUNCH_MODULE = 'src/core/pages/login.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -28,8 +31,10 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       handlebarsPrecompile(),
       standinServices(env),
-      firstLoadReport('src/core/pages/login.ts'),
-      launchPreload('src/core/pages/login.ts'),
+      firstLoadReport(LAUNCH_MODULE),
+      launchPreload(LAUNCH_MODULE),
+      // The login form is in index.html from the first byte; the launch screen binds to it.
+      launchFrame({ template: 'src/core/pages/login.hbs', page: 'login', data: { logo: '/src/assets/logo.svg' } }),
       appFilesForWorker(),
       {
         name: 'tessaro:csp',
@@ -45,13 +50,21 @@ export default defineConfig(({ mode, command }) => {
     preview: { host: '127.0.0.1', port: 4173, headers: NO_FRAMING },
     build: {
       target: 'es2022',
-      sourcemap: false,
+      // Published beside the bundle for error reports and audits; the app never loads them.
+      sourcemap: true,
       reportCompressedSize: true,
       assetsInlineLimit: 4096,
-      // The bench adds its own page to the build; the app's build has one entry.
-      rollupOptions: process.env.TESSARO_BENCH
-        ? { input: { main: 'index.html', listBench: 'bench/list.html' } }
-        : undefined,
+      rollupOptions: {
+        // The bench builds its list page on its own, beside the app's build (see bench/run.mjs).
+        input: process.env.TESSARO_BENCH ? { listBench: 'bench/list.html' } : undefined,
+        output: {
+          codeSplitting: {
+            // The launch screen and everything it imports beyond the entry in one file: one request and
+            // one compile instead of one per shared module. Later screens find it loaded already.
+            groups: [{ name: 'login', test: (id: string) => id.replaceAll('\\', '/').endsWith(LAUNCH_MODULE) }],
+          },
+        },
+      },
     },
     test: {
       projects: [

@@ -4,9 +4,16 @@ import { gzipSync } from 'node:zlib';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
+/**
+ * What the launch screen may load before it is usable, JS and CSS gzipped: what it needs now
+ * (38.2 KB) and a fifth more. `npm test` holds the build to it.
+ */
+export const FIRST_LOAD_BUDGET_BYTES = 46 * 1024;
+
 export interface FirstLoadReport {
   /** Gzipped bytes of the JS and CSS the launch screen needs before it is usable. */
   gzipBytes: number;
+  budgetBytes: number;
   files: { file: string; gzipBytes: number }[];
 }
 
@@ -35,15 +42,22 @@ export function firstLoadReport(launchModule: string): Plugin {
       };
       for (const c of chunks) if (c.isEntry) visit(c);
       visit(chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(launchModule)));
-      const files = [...wanted].map((file) => {
-        const item = bundle[file];
-        const source = item.type === 'chunk' ? item.code : item.source;
-        return {
-          file,
-          gzipBytes: gzipSync(typeof source === 'string' ? Buffer.from(source) : Buffer.from(source)).length,
-        };
-      });
-      const report: FirstLoadReport = { gzipBytes: files.reduce((n, f) => n + f.gzipBytes, 0), files };
+      // Source maps sit beside the bundle for audits and error reports; the app never loads them.
+      const files = [...wanted]
+        .filter((file) => !file.endsWith('.map'))
+        .map((file) => {
+          const item = bundle[file];
+          const source = item.type === 'chunk' ? item.code : item.source;
+          return {
+            file,
+            gzipBytes: gzipSync(typeof source === 'string' ? Buffer.from(source) : Buffer.from(source)).length,
+          };
+        });
+      const report: FirstLoadReport = {
+        gzipBytes: files.reduce((n, f) => n + f.gzipBytes, 0),
+        budgetBytes: FIRST_LOAD_BUDGET_BYTES,
+        files,
+      };
       writeFileSync(join(outDir, 'first-load.json'), JSON.stringify(report, null, 2));
       this.info(
         `launch screen first load: ${(report.gzipBytes / 1024).toFixed(1)} KB gzipped (JS + CSS, ${files.length} files)`,

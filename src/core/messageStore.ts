@@ -20,6 +20,9 @@
  *                                                         it and writes it back later, but it is not reported kept).
  *   messageStore.markAllRead(userId)    Promise<boolean>  `Satus` 0 on every unread row of the user; as markRead.
  *   messageStore.remove(id, userId)     Promise<boolean>  deletes that row of the user; as markRead.
+ *   messageStore.keep(rows)             void              received messages by `Id`, never replacing a stored
+ *                                                         row; written while the store is open, else kept in
+ *                                                         memory and written when it opens (it never opens it).
  *   messageStore.close()                Promise<void>     releases the app's connection (tests, restart).
  *
  * `SQLiteDB` is the callback-style object of one window (open, statements,
@@ -371,6 +374,10 @@ export function prepareMessageStore(win: AppWindow | null): Promise<void> {
 // ---- promise helpers on one connection for the app ----
 
 let appConnection: Promise<SqlHandle | null> | null = null;
+/** The app's connection once it is open and has written the messages that arrived before. */
+let openConnection: SqlHandle | null = null;
+/** Received messages waiting for the store to open (the engine loads on the store's first use). */
+const arrivedEarly: MsgInput[] = [];
 
 function connection(): Promise<SqlHandle | null> {
   appConnection ??= (async () => {
@@ -378,6 +385,9 @@ function connection(): Promise<SqlHandle | null> {
     try {
       await handle.ready;
       await handle.execute(TMSG_SCHEMA);
+      // Rows kept while the open ran are taken too, so none is left behind once it is open.
+      while (arrivedEarly.length) if (!(await insertNew(handle, arrivedEarly.splice(0)))) break;
+      openConnection = handle;
       return handle;
     } catch (e) {
       log.warn(`message store is not usable`, errorText(e));
@@ -398,6 +408,8 @@ const UPSERT_SQL =
     .join(', ')} ` +
   // A row of another user of the phone is never overwritten.
   `WHERE "TMsg"."UserId" IS excluded."UserId"`;
+// A received message never replaces a stored one: the service's copy, or the user's read mark, wins.
+const INSERT_NEW_SQL = `INSERT INTO "TMsg" (${COLUMN_LIST}) VALUES (${MSG_COLUMNS.map(() => '?').join(', ')}) ON CONFLICT("Id") DO NOTHING`;
 
 function toMsgRow(row: SqlRow): MsgRow {
   const text = (v: unknown) => (v === null || v === undefined ? null : String(v));
@@ -414,6 +426,28 @@ function toMsgRow(row: SqlRow): MsgRow {
     MsgDate: text(row.MsgDate),
     MsgDateTime: text(row.MsgDateTime),
   };
+}
+
+const paramsOf = (row: MsgInput): SqlParam[] => MSG_COLUMNS.map((c) => (c === 'Id' ? String(row.Id) : cell(row[c])));
+
+/** Writes received messages not stored yet, in one transaction; when it fails they wait for the next open. */
+async function insertNew(db: SqlHandle, rows: MsgInput[]): Promise<boolean> {
+  try {
+    await db.transaction((tx) => {
+      for (const row of rows) {
+        try {
+          tx.execute(INSERT_NEW_SQL, paramsOf(row));
+        } catch (e) {
+          log.warn(`message store: message ${String(row.Id)} could not be written`, errorText(e));
+        }
+      }
+    });
+    return true;
+  } catch (e) {
+    log.warn('message store: writing received messages failed', errorText(e));
+    arrivedEarly.unshift(...rows);
+    return false;
+  }
 }
 
 /** True only when the change reached the stored file: a write-back that failed is tried again, but not reported as done. */
@@ -444,8 +478,7 @@ export const messageStore = {
         let written = 0;
         for (const row of keyed) {
           try {
-            const params = MSG_COLUMNS.map((c) => (c === 'Id' ? String(row.Id) : cell(row[c])));
-            written += tx.execute(UPSERT_SQL, params).rowsAffected > 0 ? 1 : 0;
+            written += tx.execute(UPSERT_SQL, paramsOf(row)).rowsAffected > 0 ? 1 : 0;
           } catch (e) {
             log.warn(`message store: message ${String(row.Id)} could not be written`, errorText(e));
           }
@@ -506,9 +539,21 @@ export const messageStore = {
     ]);
   },
 
+  /**
+   * Keeps received messages by `Id` without opening the store: written at once while it is open,
+   * else held in memory and written when it opens. A message stored already is left as it is.
+   */
+  keep(rows: readonly MsgInput[]): void {
+    const keyed = rows.filter((r) => r && r.Id !== undefined && r.Id !== null && String(r.Id) !== '');
+    if (!keyed.length) return;
+    if (openConnection) void insertNew(openConnection, keyed);
+    else arrivedEarly.push(...keyed);
+  },
+
   async close(): Promise<void> {
     const pending = appConnection;
     appConnection = null;
+    openConnection = null;
     const db = await pending;
     if (db) await db.close();
   },

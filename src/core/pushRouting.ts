@@ -1,7 +1,8 @@
 /**
  * Push routing: a tapped push message opens, always in a further window, the
- * screen its `Type` names; a received one becomes a local notification. The
- * message list routes its stored rows through the same `pushGetRun`.
+ * screen its `Type` names; a received one becomes a local notification and is
+ * kept in the message store. The message list routes its stored rows through
+ * the same `pushGetRun`.
  *
  * The listeners are registered once for the app: a relogin that opens a second
  * login window must not double every notification and every opened screen.
@@ -10,7 +11,9 @@ import { log } from '../platform/log';
 import { currentPushAdapter, type PushAdapter, push } from '../platform/push';
 import { kv } from '../platform/storage';
 import { type AppWindow, type Extras, windows } from '../platform/windows/windows';
-import { KEYS } from './session';
+import { Format } from './format';
+import type { MsgInput } from './messageStore';
+import { KEYS, session } from './session';
 import { textOf } from './shared';
 
 /** A push message's payload; a stored message row has the same fields but `Type2`, `ProcessStatus`, `processDefinitionId`. */
@@ -91,6 +94,49 @@ function idText(p: PushPayload): string | null {
 
 const contentOf = (p: PushPayload): string => textOf(p.Content);
 
+/**
+ * A received message as an unread stored row of the signed-in (or last signed-in) user, the one
+ * this device's push client id was sent for, dated when it arrived. Null without an id or a user.
+ */
+export function storedRowOf(p: PushPayload, at: Date = new Date()): MsgInput | null {
+  const id = idText(p);
+  const user = session.userInfo();
+  const userId = textOf(user?.userId);
+  if (id === null || userId === '') return null;
+  return {
+    Id: id,
+    EntityId: p.EntityId,
+    Satus: 1,
+    Title: p.Title,
+    Content: p.Content,
+    Type: p.Type,
+    UserId: userId,
+    UserName: user?.userName,
+    MsgDate: Format(at, 'yyyy-MM-dd'),
+    MsgDateTime: Format(at, 'yyyy-MM-dd hh:mm:ss'),
+  };
+}
+
+// The store's module (and with it the database engine) is not part of the launch: it loads with the
+// first received message, and the store holds the rows in memory until its first use opens it.
+let store: Promise<typeof import('./messageStore')> | null = null;
+
+function keepReceived(p: PushPayload): void {
+  const row = storedRowOf(p);
+  if (!row) {
+    log.info('received push message not stored: it names no id or user');
+    return;
+  }
+  store ??= import('./messageStore');
+  store.then(
+    (m) => m.messageStore.keep([row]),
+    (e) => {
+      store = null;
+      log.warn('received push message not stored', e instanceof Error ? e.message : String(e));
+    },
+  );
+}
+
 function onTap(raw: unknown): void {
   const p = parsePushPayload(raw);
   if (!p) {
@@ -120,9 +166,11 @@ function onReceive(raw: unknown): void {
       kv.set(KEYS.receiveMsg, id);
     }
     push.notify({ content: contentOf(p), payload: JSON.stringify(p), replace: true });
+    keepReceived(p);
     return;
   }
   push.notify({ content: contentOf(p), payload: raw, replace: false });
+  keepReceived(p);
 }
 
 let registeredOn: PushAdapter | null = null;

@@ -8,7 +8,7 @@ import type { AppWindow } from '../platform/windows/windows';
 export interface StartupHooks {
   /** Registers the push tap and receive listeners (once for the app). */
   registerPushListeners(win: AppWindow): void;
-  /** Opens the message store and creates its table; failures are logged, never thrown. */
+  /** Readies the message store for its first use, which opens it and creates its table; never throws. */
   prepareMessageStore(win: AppWindow): Promise<void>;
   /** The device's push client id, '' while the push service has not given one. */
   pushClientId(): string;

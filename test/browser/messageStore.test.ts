@@ -88,12 +88,12 @@ describe.skipIf(!!skipReason)('local message store', () => {
 
     await page.reload();
     await page.locator('[data-win-id="login"] #login:not([disabled])').waitFor();
-    // The start-up opens the stored file and writes it back after creating the table when missing.
-    await until(
-      () => page.evaluate(() => (window as unknown as { __fileWrites: number }).__fileWrites),
-      (n) => n > 0,
-      'the reloaded app to write its database',
-    );
+    const fileWrites = () => page.evaluate(() => (window as unknown as { __fileWrites: number }).__fileWrites);
+    expect(await storedIds(page, 'u-1001')).toEqual(before);
+    // The launch leaves the database alone; the store opens it after login, creating the table when missing.
+    expect(await fileWrites()).toBe(0);
+    await logIn(page, 'demo');
+    await until(fileWrites, (n) => n > 0, 'the reloaded app to write its database');
     expect(await storedIds(page, 'u-1001')).toEqual(before);
 
     expectCleanRun(s);

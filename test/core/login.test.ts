@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderLaunchFrame } from '../../scripts/vite-plugin-launch-frame';
 import { assets } from '../../src/core/assets';
 import { _loginExtraInfo, requestTimeoutMs } from '../../src/core/config';
 import { LOGIN_PASSWORD_KEY } from '../../src/core/login';
@@ -104,6 +105,54 @@ describe('launch screen', () => {
       grant_type: 'password',
     });
     expect(sent.body!.url).toBe(location.href.split('#')[0]);
+  });
+});
+
+describe("launch screen from the page's own markup", () => {
+  /** What index.html carries: the login template rendered at build time, before any script. */
+  const putLaunchFrame = () =>
+    document.getElementById('app')!.insertAdjacentHTML(
+      'afterbegin',
+      renderLaunchFrame(process.cwd(), {
+        template: 'src/core/pages/login.hbs',
+        page: 'login',
+        data: { logo: assets.logo },
+      }),
+    );
+
+  it('binds to the form already shown, keeping what was typed and set before the script came', async () => {
+    putLaunchFrame();
+    const early = document.querySelector<HTMLInputElement>('#account')!;
+    early.value = 'single';
+    document.querySelector<HTMLInputElement>('#password')!.value = 'demo123';
+    document.querySelector<HTMLInputElement>('#autoLogin')!.checked = true;
+    early.focus();
+    expect(document.querySelector<HTMLButtonElement>('#login')!.disabled).toBe(true);
+
+    const s = await openLogin();
+    expect(s.$('#account')).toBe(early);
+    expect(document.activeElement).toBe(early);
+    expect(document.querySelectorAll('#loginForm')).toHaveLength(1);
+    expect(document.querySelector('[data-launch-frame]')).toBeNull();
+    expect(s.$<HTMLImageElement>('.login-logo img').getAttribute('src')).toBe(assets.logo);
+    expect(s.$('#autoLoginKnob').textContent).toBe('是');
+    expect(s.$<HTMLButtonElement>('#login').disabled).toBe(false);
+    expect(pushRegistered).toEqual(['login']);
+
+    await h.tap(s.$('#login'));
+    await h.settle();
+    expect(h.standin.last('/identity/api/Login')?.body).toMatchObject({ username: 'single', password: 'demo123' });
+    expect(kv.get('loginInfo')).toBe('{"username":"single"}');
+    expect(homeOpened()).toHaveLength(1);
+  });
+
+  it("a later login window renders its own form: the page's markup serves the launch once", async () => {
+    putLaunchFrame();
+    const first = await openLogin();
+    const second = await openLogin({ t: '1700000000000123', relogin: true }, 'login-relogin');
+    expect(second.$('#loginForm')).not.toBeNull();
+    expect(second.$('#loginForm')).not.toBe(first.$('#loginForm'));
+    expect(document.querySelectorAll('#app > .win')).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { messageStore } from '../../src/core/messageStore';
-import { parsePushPayload, pushGetRun, registerPushListeners } from '../../src/core/pushRouting';
+import { parsePushPayload, pushGetRun, registerPushListeners, storedRowOf } from '../../src/core/pushRouting';
+import { session } from '../../src/core/session';
 import '../../src/core/startupServices';
 import { startupHooks } from '../../src/core/startupHooks';
 import { amendHost } from '../../src/platform/host';
@@ -167,6 +168,24 @@ describe('start-up services', () => {
     expect(startupHooks().pushClientId()).toBe('cid-9');
   });
 
+  it('reads no database at launch: the store opens on its first use after login', async () => {
+    const inner = memorySqlFileStore();
+    const loads: string[] = [];
+    const load = (path: string) => {
+      loads.push(path);
+      return inner.load(path);
+    };
+    amendHost({ sqlFiles: { load, save: (path, bytes) => inner.save(path, bytes) } });
+    h.definePage('launch', { mount: (win) => startupHooks().prepareMessageStore(win) });
+    await h.open('launch');
+    await new Promise((r) => setTimeout(r, 100));
+    await sqlIdle();
+    expect(loads).toEqual([]);
+    expect(await messageStore.unreadCount('u1')).toBe(0);
+    expect(loads).toEqual(['vardaMsgDb.db']);
+    await messageStore.close();
+  });
+
   it('prepares the message table and releases it with the window', async () => {
     amendHost({ sqlFiles: memorySqlFileStore() });
     h.definePage('launch', { mount: (win) => startupHooks().prepareMessageStore(win) });
@@ -178,6 +197,81 @@ describe('start-up services', () => {
     await messageStore.close();
     await sqlIdle();
     expect(openConnections()).toEqual([]);
+  });
+});
+
+describe('received messages kept in the message store', () => {
+  const storedOf = async (userId: string) =>
+    (await messageStore.list(userId)).map((r) => [r.Id, r.Satus, r.Title, r.Type, r.UserId]);
+
+  beforeEach(() => amendHost({ sqlFiles: memorySqlFileStore() }));
+  afterEach(async () => {
+    await messageStore.close();
+    await sqlIdle();
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s, messages that arrive before the store opens are all stored once it opens, none opening it',
+    async (platform) => {
+      await start(platform);
+      await h.signIn('single');
+      const userId = String(session.userInfo()?.userId);
+      driver.deliver(JSON.stringify(payload('1', { Title: '任务一' })));
+      driver.deliver(payload('2', { Title: '任务二', Type: 'cc' }));
+      driver.deliver(payload('2', { Title: '任务二' }));
+      driver.deliver(payload('3', { Title: '任务三', id: 3 }));
+      driver.deliver({ Type: '任务提醒', Content: '没有编号' });
+      await h.settle();
+      // Nothing has used the store yet: the database engine is not loaded for the messages.
+      expect(openConnections()).toEqual([]);
+
+      expect(await storedOf(userId)).toEqual([
+        ['1', 1, '任务一', '任务提醒', userId],
+        ['2', 1, '任务二', 'cc', userId],
+        ['3', 1, '任务三', '任务提醒', userId],
+      ]);
+      // Once the store is open, a message is written as it arrives.
+      driver.deliver(payload('4', { Title: '任务四' }));
+      await h.settle();
+      await sqlIdle();
+      expect((await storedOf(userId)).map((r) => r[0])).toEqual(['1', '2', '3', '4']);
+    },
+  );
+
+  it('never replaces a stored message: the read mark and the service copy stay', async () => {
+    await h.signIn('single');
+    const userId = String(session.userInfo()?.userId);
+    await messageStore.upsert([{ Id: '5', UserId: userId, Satus: 0, Title: '服务端标题', Type: 'cc' }]);
+    driver.deliver(payload('5', { Title: '推送标题' }));
+    driver.deliver(payload('6', { Title: '新推送' }));
+    await h.settle();
+    await sqlIdle();
+    expect(await storedOf(userId)).toEqual([
+      ['5', 0, '服务端标题', 'cc', userId],
+      ['6', 1, '新推送', '任务提醒', userId],
+    ]);
+    expect(await messageStore.unreadCount(userId)).toBe(1);
+  });
+
+  it('stores nothing for a device no user has signed in on, and still posts the notification', async () => {
+    driver.deliver(payload('7'));
+    await h.settle();
+    expect(driver.posted).toHaveLength(1);
+    await h.signIn('single');
+    expect(await messageStore.list(String(session.userInfo()?.userId))).toEqual([]);
+  });
+
+  it('dates a stored message when it arrived', () => {
+    const user = { userId: 'u-9', userName: '王五' };
+    kv.set('userInfo', JSON.stringify(user));
+    expect(storedRowOf(payload('8'), new Date(2026, 11, 3, 8, 5, 9))).toMatchObject({
+      Id: '8',
+      Satus: 1,
+      UserId: 'u-9',
+      UserName: '王五',
+      MsgDate: '2026-12-03',
+      MsgDateTime: '2026-12-03 08:05:09',
+    });
   });
 });
 

@@ -3,6 +3,8 @@
  * login, logs in against the identity service, loads the user with the
  * companies, lets a user of several companies choose one and opens the home.
  * The window stays open behind the home, since the push listeners live in it.
+ * At launch the form is already on screen (index.html carries this page's
+ * frame, rendered from login.hbs at build time): the screen binds to it.
  */
 import { assets } from '../assets';
 import '../startupServices';
@@ -43,6 +45,32 @@ const LOGIN_FAILED_TEXT = '登录失败，请稍后重试';
 const USER_INFO_FAILED_TEXT = '获取用户信息失败，请稍后重试';
 const MALFORMED_TEXT = '服务返回的数据无法识别，请稍后重试';
 
+/** Moves a node under `parent`, keeping focus and typing state where the browser can (`moveBefore`). */
+type MovingParent = Element & { moveBefore?: (node: Node, child: Node | null) => void };
+
+/**
+ * The launch window's frame that index.html carries, rendered from this page's template at build
+ * time, moved into the window so the form the user may already be typing in stays as it is. Only
+ * the first login window finds it; false when there is none (a relogin, tests, a page without it).
+ */
+function takeLaunchFrame(host: HTMLElement): boolean {
+  const frame = document.querySelector<HTMLElement>('#app > [data-launch-frame]');
+  if (!frame) return false;
+  const target: MovingParent = host;
+  const focused = document.activeElement instanceof HTMLInputElement ? document.activeElement : null;
+  const caret = focused ? [focused.selectionStart, focused.selectionEnd] : null;
+  for (const node of [...frame.childNodes]) {
+    if (target.moveBefore) target.moveBefore(node, null);
+    else target.append(node);
+  }
+  frame.remove();
+  if (focused && document.activeElement !== focused && host.contains(focused)) {
+    focused.focus();
+    if (caret && focused.type !== 'password') focused.setSelectionRange(caret[0], caret[1]);
+  }
+  return true;
+}
+
 export default defineScreen({
   setup: 'standard',
   async mount(ctx: ScreenContext) {
@@ -52,7 +80,7 @@ export default defineScreen({
     // The user-info step runs without a waiting indicator: the identity answer has closed the only one it shows.
     const quietApi = configCopy(win);
 
-    ctx.render(template, { logo: assets.logo });
+    if (!takeLaunchFrame(win.el)) ctx.render(template, { logo: assets.logo });
     const main = ctx.$('#loginMain')!;
     const form = ctx.$<HTMLFormElement>('#loginForm')!;
     const loginBtn = ctx.$<HTMLButtonElement>('#login')!;
@@ -238,6 +266,8 @@ export default defineScreen({
         void doLogin();
       });
       remember.addEventListener('change', showSwitch);
+      // The switch may have been set in the prerendered form before this script bound to it.
+      showSwitch();
       ctx.$('#register')!.addEventListener('click', () => ctx.open('register', 'register'));
       ctx.$('#comlistDone')!.addEventListener('click', chooseCompany);
       loginBtn.disabled = false;

@@ -57,8 +57,11 @@ export function pullList(scroller: HTMLElement, opts: PullListOptions): PullList
   scroller.append(foot);
 
   const paintFoot = () => {
-    foot.textContent = loadingUp ? TEXT.loading : finished ? TEXT.end : TEXT.idle;
-    foot.disabled = loadingUp || finished;
+    // Only what changed is written: a page of rows should not cost the end mark a new text node and style.
+    const text = loadingUp ? TEXT.loading : finished ? TEXT.end : TEXT.idle;
+    if (foot.textContent !== text) foot.textContent = text;
+    const disabled = loadingUp || finished;
+    if (foot.disabled !== disabled) foot.disabled = disabled;
     // Keep the foot last even after the screen appended rows beside it.
     if (scroller.lastElementChild !== foot) scroller.append(foot);
   };
