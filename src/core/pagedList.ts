@@ -109,7 +109,9 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
       if (pageRows.length) writeMarkup(opts.container, opts.render(pageRows, pageNo));
       else showEmpty();
     } else if (pageRows.length) {
-      appendMarkup(opts.container, opts.render(pageRows, pageNo));
+      // A list emptied by removals shows its note, which the new rows replace.
+      if (rows.length) appendMarkup(opts.container, opts.render(pageRows, pageNo));
+      else writeMarkup(opts.container, opts.render(pageRows, pageNo));
       rows = rows.concat(pageRows);
     }
     if (pageRows.length) opts.afterRender?.(pageRows, pageNo);

@@ -152,12 +152,20 @@ describe('record list', () => {
     expect(ids(s)).toEqual(records.map((r) => r.Id));
   });
 
-  it('the last row taken out shows the empty note; removing an unknown id changes nothing', async () => {
-    records = make(1);
+  it('the last row taken out shows the empty note, until a pull-up brings the rows that moved up', async () => {
+    records = make(2);
+    // Pages of one row: once r1 is gone, page 1 holds r2.
+    h.standin.override('crm', SEARCH, (req) => {
+      const page = Number(req.body?.page);
+      return ok({ rows: records.slice(page - 1, page) });
+    });
     const s = await h.open('records');
     expect(list.remove('nope')).toBe(false);
     list.remove('r1');
     expect([ids(s), s.$('.rows').textContent]).toEqual([[], '暂无数据']);
+    records = records.slice(1);
+    await h.pullUp();
+    expect([ids(s), s.$$('.rows .empty'), list.page]).toEqual([['r2'], [], 1]);
   });
 
   it('a pull-down that empties at once leaves the list empty when its reload is refused', async () => {
