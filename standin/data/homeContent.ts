@@ -319,7 +319,7 @@ export function demoApps(): DemoApp[] {
   });
   // The subsidiaries keep their field apps on the home; headquarters keeps its office apps there.
   const forCompany = (ComId: string): DemoApp[] => [
-    a(ComId, '医院管理', 'hospital', '查询', 'customer', 'customer', 'field'),
+    a(ComId, '医院管理', 'hospital', '查询', 'hospital/customer', 'customer', 'field'),
     a(ComId, '医院联系人', 'contacts', '查询', 'contacts', 'contacts', 'field'),
     a(ComId, '内部通讯录', 'book', '查询', 'bookInternal', 'bookInternal', 'office'),
     a(ComId, '合伙人管理', 'partner', '业务', 'partner', 'partner', 'field'),
