@@ -13,14 +13,6 @@ import { renderInto } from './render';
 import type { ScreenContext } from './screen';
 import { type ResponseEnvelope, textOf } from './shared';
 
-/** One ranked user; the answer lists them in rank order. */
-export interface RankingEntry {
-  UserId: string;
-  UserName: string;
-  Sex?: string;
-  Count: unknown;
-}
-
 export const NO_RANKING_TEXT = '暂无排名';
 
 const PLACES = ['first', 'second', 'third'];
@@ -32,6 +24,7 @@ export interface RankingHosts {
 }
 
 export interface RankingOptions {
+  /** The ranking: a list of `UserId`, `UserName`, `Sex` and `Count` in rank order. */
   load(): Promise<ResponseEnvelope<unknown>>;
   /** The user whose entry goes on top. */
   userId: unknown;
