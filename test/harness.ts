@@ -66,6 +66,8 @@ export interface Harness {
   toastOnScreen(): string | null;
   dialogs(): ReturnType<typeof uiProbe.openDialogs>;
   answerDialog(buttonText: string): Promise<void>;
+  /** Checks the option with this text in the open choice dialog (its "确定" is then `answerDialog('确定')`). */
+  checkOption(text: string): Promise<void>;
   /** Answers the open confirm: true taps its second button, false its first. */
   confirm(yes: boolean): Promise<void>;
   /** Types into the open prompt and taps its second button; null taps the first. */
@@ -294,6 +296,15 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
       const button = [...dlg.node.querySelectorAll('button')].find((b) => b.textContent === buttonText);
       if (!button) throw new Error(`dialog has no button ${buttonText}`);
       button.click();
+      await settle();
+    },
+    async checkOption(text) {
+      const dlg = uiProbe.openDialogs().at(-1);
+      if (dlg?.kind !== 'choice') throw new Error('no choice dialog open');
+      const labels = [...dlg.node.querySelectorAll('label')];
+      const label = labels.find((l) => l.textContent === text);
+      if (!label) throw new Error(`the dialog has no option ${text}: ${labels.map((l) => l.textContent).join(' ')}`);
+      label.querySelector('input')!.click();
       await settle();
     },
     newToasts() {

@@ -7,11 +7,15 @@
  *
  * A page costs one write of its markup and nothing that reads layout, so the
  * browser lays the rows out once, in the next frame.
+ *
+ * The rows stay in memory in the order shown; each page renders one element
+ * per row, so a tap finds its row and its index across pages by position.
  */
 import { log } from '../platform/log';
 import { type PullList, ui } from '../platform/ui';
 import type { AppWindow } from '../platform/windows/windows';
 import { appendMarkup, writeMarkup } from './render';
+import { textOf } from './shared';
 
 export interface PageAnswer<R> {
   rows: R[];
@@ -26,58 +30,116 @@ export interface PagedListOptions<R> {
   container: HTMLElement;
   /** Loads one page; null means the load was refused or failed: nothing is rendered. */
   load(page: number): Promise<PageAnswer<R> | null>;
-  /** Markup of a page of rows (escaped template output). */
+  /** Markup of a page of rows (escaped template output), one element per row. */
   render(rows: R[], page: number): string;
-  /** Shown when page 1 has no rows. */
+  /** Shown when the list has no rows. */
   emptyText?: string;
   /** Run after rows were put in place (bind per-row widgets). */
   afterRender?(rows: R[], page: number): void;
   auto?: boolean;
+  /** How long after its rows the pull-down indicator ends (1000 ms unless given). */
   pullDownDelayMs?: number;
+  /**
+   * 'on-answer' (default): a pull-down replaces the rows when page 1 arrives. 'at-once': it empties
+   * the list when it starts, so a refused or failed reload leaves it empty.
+   */
+  clearOnPullDown?: 'on-answer' | 'at-once';
+  /** A row's id (its `Id` unless given): rows are taken out by it and told apart after a removal. */
+  idOf?(row: R): string;
+  /** False: one load shows the whole list; a pull-down reloads it, a pull-up asks nothing. */
+  paged?: boolean;
+}
+
+export interface RowHit<R> {
+  row: R;
+  /** The row's place in the list, across pages. */
+  index: number;
+  el: HTMLElement;
 }
 
 export interface PagedList<R> {
+  /** The last page loaded (0 before the first). */
   readonly page: number;
   readonly rows: readonly R[];
   readonly list: PullList;
-  /** Reloads from page 1 as a pull-down does. */
+  /**
+   * Reloads from page 1 as a pull-down does, also while the indicator of the last one is still up; a
+   * reload asked while one is on its way runs again when that one answers, so no change is missed.
+   */
   reload(): void;
+  /** The row under a tapped node, with its index across pages; null off the rows. */
+  rowAt(target: EventTarget | null): RowHit<R> | null;
+  /**
+   * Takes one row out without a reload; the page counter stays. The next pull-up asks the last
+   * page again and adds the rows that moved up into it, so no record is skipped.
+   */
+  remove(id: string): boolean;
   destroy(): void;
 }
 
+const defaultId = (row: unknown): string =>
+  row && typeof row === 'object' ? textOf((row as { Id?: unknown }).Id) : '';
+
 export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
+  const idOf = opts.idOf ?? defaultId;
+  const paged = opts.paged !== false;
   let page = 0;
   let rows: R[] = [];
   let generation = 0;
-  const empty = () => {
-    if (!opts.emptyText) return;
+  // Rows taken out since the last page was loaded: the service's later pages have moved up by as many.
+  let removed = 0;
+  let downInFlight = false;
+  let reloadAgain = false;
+
+  const isRowElement = (el: Element) =>
+    !el.classList.contains('empty') && !el.classList.contains('pull-head') && !el.classList.contains('pull-foot');
+  const rowElements = () => [...opts.container.children].filter(isRowElement) as HTMLElement[];
+  const showEmpty = () => {
+    if (!opts.emptyText) return opts.container.replaceChildren();
     const note = document.createElement('div');
     note.className = 'empty';
     note.textContent = opts.emptyText;
     opts.container.replaceChildren(note);
   };
 
+  /** Puts a loaded page in place: page 1 replaces what the host showed in the same write. */
+  const show = (pageRows: R[], pageNo: number, replace: boolean) => {
+    if (replace) {
+      rows = [...pageRows];
+      if (pageRows.length) writeMarkup(opts.container, opts.render(pageRows, pageNo));
+      else showEmpty();
+    } else if (pageRows.length) {
+      // A list emptied by removals shows its note, which the new rows replace.
+      if (rows.length) appendMarkup(opts.container, opts.render(pageRows, pageNo));
+      else writeMarkup(opts.container, opts.render(pageRows, pageNo));
+      rows = rows.concat(pageRows);
+    }
+    if (pageRows.length) opts.afterRender?.(pageRows, pageNo);
+  };
+
   const list = ui.pullList(opts.scroller, {
     auto: opts.auto,
     onPullUp: () => {
       const gen = generation;
-      const next = page + 1;
+      // After a removal the last page is asked again: the rows that moved up into it come next.
+      const again = removed > 0 && page > 0;
+      const next = again ? page : page + 1;
+      const askedAfter = removed;
       opts
         .load(next)
         .then((answer) => {
           if (gen !== generation || opts.win.closed) return;
           if (!answer) return list.endPullUp(false);
-          const finished = answer.finished ?? answer.rows.length === 0;
-          if (answer.rows.length > 0) {
-            // Page 1 takes the place of what the host showed (the empty note, an earlier list) in the same write.
-            if (next === 1) writeMarkup(opts.container, opts.render(answer.rows, next));
-            else appendMarkup(opts.container, opts.render(answer.rows, next));
-            rows = rows.concat(answer.rows);
-            page = next;
-            opts.afterRender?.(answer.rows, next);
-          } else if (next === 1) {
-            empty();
+          let fresh = answer.rows;
+          if (again) {
+            const shown = new Set(rows.map(idOf));
+            fresh = fresh.filter((r) => !shown.has(idOf(r)));
+            // Only the removals this answer already reflects are made good.
+            removed = Math.max(0, removed - askedAfter);
           }
+          const finished = !paged || (answer.finished ?? answer.rows.length === 0);
+          show(fresh, next, next === 1 && !again);
+          if (!again && answer.rows.length > 0) page = next;
           list.endPullUp(finished);
         })
         .catch((e: unknown) => {
@@ -87,26 +149,51 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
     },
     onPullDown: () => {
       const gen = ++generation;
+      removed = 0;
+      downInFlight = true;
+      reloadAgain = false;
+      if (opts.clearOnPullDown === 'at-once') {
+        rows = [];
+        page = 0;
+        opts.container.replaceChildren();
+      }
       opts
         .load(1)
         .then((answer) => {
           if (gen !== generation || opts.win.closed) return;
+          downInFlight = false;
+          if (reloadAgain) return restart();
           if (answer) {
             page = answer.rows.length > 0 ? 1 : 0;
-            rows = [...answer.rows];
-            writeMarkup(opts.container, opts.render(answer.rows, 1));
-            if (answer.rows.length === 0) empty();
-            else opts.afterRender?.(answer.rows, 1);
+            show(answer.rows, 1, true);
             list.endPullDown(opts.pullDownDelayMs ?? 1000);
-            if (answer.finished ?? answer.rows.length === 0) list.endPullUp(true);
-          } else list.endPullDown(0);
+            // A pull-up overtaken by this reload never ended; this ends it with the reload's own mark.
+            list.endPullUp(!paged || (answer.finished ?? answer.rows.length === 0));
+          } else {
+            list.endPullDown(0);
+            list.endPullUp(false);
+          }
         })
         .catch((e: unknown) => {
           log.warn('list reload failed', e instanceof Error ? e.message : e);
-          if (gen === generation) list.endPullDown(0);
+          if (gen === generation) {
+            downInFlight = false;
+            list.endPullDown(0);
+            list.endPullUp(false);
+          }
         });
     },
   });
+  function restart() {
+    list.endPullDown(0);
+    list.pullDown();
+  }
+  const reload = () => {
+    if (!list.loadingDown) list.pullDown();
+    else if (downInFlight) reloadAgain = true;
+    else restart();
+  };
+  if (!paged) opts.scroller.classList.add('is-unpaged');
   opts.win.onClose(() => list.destroy());
 
   return {
@@ -117,7 +204,23 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
       return rows;
     },
     list,
-    reload: () => list.pullDown(),
+    reload,
+    rowAt(target) {
+      let el = target instanceof Element ? target : null;
+      while (el && el.parentElement !== opts.container) el = el.parentElement;
+      if (!el || !isRowElement(el)) return null;
+      const index = rowElements().indexOf(el as HTMLElement);
+      return index >= 0 && index < rows.length ? { row: rows[index], index, el: el as HTMLElement } : null;
+    },
+    remove(id) {
+      const index = rows.findIndex((r) => idOf(r) === id);
+      if (index < 0) return false;
+      rowElements()[index]?.remove();
+      rows = rows.filter((_, i) => i !== index);
+      if (paged) removed++;
+      if (!rows.length) showEmpty();
+      return true;
+    },
     destroy: () => list.destroy(),
   };
 }

@@ -10,6 +10,7 @@
  */
 import { answerOf } from './answer';
 import { getDataItem, setDataItem } from './binder';
+import { ANSWER_EVENT, takeAnswers } from './eventAnswers';
 import { searchUsers, toUserRows, type UserRow } from './personRecords';
 import type { ScreenContext } from './screen';
 import { searchBox } from './searchBox';
@@ -22,7 +23,7 @@ export interface PersonRef {
   Name: string;
 }
 
-export const PICKER_EVENT = 'refresh_allpage';
+export const PICKER_EVENT = ANSWER_EVENT;
 export const PERSON_CHECKBOX = 'selectPersonCheckbox';
 export const PERSON_RADIO = 'selectPersonRadio';
 export const PERSON_RADIO_MY = 'personalRadioMy';
@@ -116,6 +117,14 @@ export function applyPersonAnswer(root: ParentNode, payload: Record<string, unkn
   return field;
 }
 
+/** The opener of multi-person fields: each confirmed answer fills the field it came from. */
+export function takePersonAnswers(ctx: Pick<ScreenContext, 'win' | 'root'>, onFilled?: (field: Element) => void): void {
+  takeAnswers(ctx.win, { flag: 'isTruePersonCheckbox', keys: ['person', 'control'] }, (values) => {
+    const field = applyPersonAnswer(ctx.root, { ...values, isTruePersonCheckbox: true });
+    if (field) onFilled?.(field);
+  });
+}
+
 // ---- the user list of the pickers ----
 
 export interface UserListOptions {
@@ -136,7 +145,6 @@ export function userList(opts: UserListOptions): { reload(): void } {
   const { ctx, host } = opts;
   const input = host.querySelector<HTMLInputElement>('.search-input');
   let filter = { OrgId: '', JobId: '' };
-  let askedFilter = false;
   let seq = 0;
 
   const reload = async () => {
@@ -160,17 +168,13 @@ export function userList(opts: UserListOptions): { reload(): void } {
       onSearch: () => void reload(),
     });
   }
-  host.querySelector('[data-action="filter"]')?.addEventListener('click', () => {
-    askedFilter = true;
-    ctx.open(PERSON_FILTER, PERSON_FILTER, {});
-  });
-  ctx.on(PICKER_EVENT, (payload) => {
-    // Only the list whose filter button opened the filter takes its answer.
-    if (!askedFilter) return;
-    askedFilter = false;
-    if (payload.trueSelect !== true) return;
-    filter = { OrgId: textOf(payload.OrgId), JobId: textOf(payload.JobId) };
+  // Only the list whose filter button opened the filter takes its answer.
+  const filterAnswer = takeAnswers(ctx.win, { flag: 'trueSelect', keys: ['OrgId', 'JobId'], asked: true }, (values) => {
+    filter = { OrgId: textOf(values.OrgId), JobId: textOf(values.JobId) };
     void reload();
+  });
+  host.querySelector('[data-action="filter"]')?.addEventListener('click', () => {
+    filterAnswer.ask(() => ctx.open(PERSON_FILTER, PERSON_FILTER, {}));
   });
   return { reload: () => void reload() };
 }

@@ -3,7 +3,8 @@
  * Enter hides the keyboard and reloads at once (no form submit); the clear
  * icon, shown only while the box holds text, empties it and reloads. Each box
  * debounces on its own, on its window's timers: another box or screen never
- * cancels its search, and a closed window runs none.
+ * cancels its search, and a closed window runs none. A box without debounce
+ * searches only on Enter and on its clear icon.
  */
 import type { AppWindow } from '../platform/windows/windows';
 import { createAntiShake } from './format';
@@ -14,6 +15,8 @@ export interface SearchBoxOptions {
   clear?: HTMLElement | null;
   onSearch(text: string): void;
   delayMs?: number;
+  /** False: typing alone never searches, only Enter and the clear icon do. */
+  debounce?: boolean;
 }
 
 export function searchBox(opts: SearchBoxOptions): { value(): string; destroy(): void } {
@@ -25,7 +28,7 @@ export function searchBox(opts: SearchBoxOptions): { value(): string; destroy():
   const run = () => opts.onSearch(opts.input.value);
   const onKeyUp = (e: KeyboardEvent) => {
     paintClear();
-    if (e.key === 'Enter') return;
+    if (e.key === 'Enter' || opts.debounce === false) return;
     shake(run, delay);
   };
   const onKeyDown = (e: KeyboardEvent) => {

@@ -118,3 +118,9 @@ export function bondSteps(n: number): BondStep[] {
 
 /** Contract kinds that a partner signs. */
 export const partnerContractType: readonly number[] = Object.freeze([2, 4]);
+
+/** One entry of a named dictionary list: options and chips show `text` and carry `value`. */
+export interface DictionaryItem {
+  value: string;
+  text: string;
+}

@@ -9,30 +9,21 @@
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
 import { type Company, getNeedRoleList, listComId, type RoleList, type UserInfo } from '../core/session';
-import { type PagedResult, type ResponseEnvelope, textOf } from '../core/shared';
+import { type DictionaryItem, type PagedResult, type ResponseEnvelope, textOf } from '../core/shared';
 import { withQuery } from '../platform/http';
 
 type Text = string | null;
 
 // ---- shared shapes ---------------------------------------------------------
 
-/** One entry of a dictionary list: the value that is sent and the text that is shown. */
-export interface DictionaryItem {
-  value: string;
-  text: string;
-}
-
-/** A node of the area tree: the root (`result[0]`), a province, a city or a district. */
-export interface AreaNode {
-  value: string;
-  text: string;
-  children?: AreaNode[];
-  level?: number | string;
-  parentid?: string;
-}
-
-/** The country that forms send once an area is chosen. */
-export const COUNTRY_ID = '100000';
+export { type AreaNode, COUNTRY_ID, searchArea } from '../core/areaRecords';
+export {
+  createKeyMark as setKeyMark,
+  deleteKeyMark as clearKeyMark,
+  type KeyObject,
+} from '../core/keyRecords';
+// The dictionary entry, the area tree and the key marks are every area's; the core holds them.
+export type { DictionaryItem } from '../core/shared';
 
 /** Record kinds as they travel (`ObjectTypeCode` of key marks and visits, `object_type` of attachments). */
 export const OBJECT_TYPE = {
@@ -51,13 +42,6 @@ export const ATTACHMENT_TYPE = {
   contract: '合同',
   project: '项目',
 } as const;
-
-/** A key mark on one record, as `/keyobject/create` takes it; the service keeps whose it is. */
-export interface KeyObject {
-  ObjectTypeCode: string;
-  EntityId: string;
-  EntityName: string;
-}
 
 const records = (value: unknown): Record<string, unknown>[] =>
   Array.isArray(value) ? value.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [];
@@ -531,11 +515,6 @@ export function searchCustomerDictionaries(api: ApiClient): Promise<ResponseEnve
   return api.post<CustomerDictionaries>(`${_url}/cuspanorama/searchDictionary`, {});
 }
 
-/** The area tree: the provinces are the `children` of `result[0]`. */
-export function searchArea(api: ApiClient): Promise<ResponseEnvelope<AreaNode[]>> {
-  return api.post<AreaNode[]>(`${_url}/area/searchArea`, {});
-}
-
 export function createCustomer(api: ApiClient, record: Customer): Promise<ResponseEnvelope<unknown>> {
   return api.post(`${_url}/cuspanorama/create`, record);
 }
@@ -568,15 +547,6 @@ export function searchManageBoard(api: ApiClient): Promise<ResponseEnvelope<Mana
 
 export function searchRanking(api: ApiClient): Promise<ResponseEnvelope<RankingEntry[]>> {
   return api.post<RankingEntry[]>(`${_url}/cuspanorama/search/customer/ranking`, {});
-}
-
-export function setKeyMark(api: ApiClient, mark: KeyObject): Promise<ResponseEnvelope<unknown>> {
-  return api.post(`${_url}/keyobject/create`, mark);
-}
-
-/** Clears the user's mark on a record of any kind. */
-export function clearKeyMark(api: ApiClient, EntityId: string): Promise<ResponseEnvelope<unknown>> {
-  return api.post(`${_url}/keyobject/delete/by/entity`, { EntityId });
 }
 
 /** The company's hospitals whose name holds the text, unpaged, each with `Id` and `Name`. */

@@ -13,7 +13,7 @@ describe.skipIf(!!skipReason)('phone home', () => {
     await home.locator('.task-card').first().waitFor();
     await expect(home.locator('.cal-day.is-today.is-selected').count()).resolves.toBe(1);
     await expect(home.locator('.task-list').textContent()).resolves.toContain('完成中山医院介入耗材方案评估');
-    await expect(home.locator('.cal-dot').count()).resolves.toBeGreaterThan(0);
+    await expect.poll(() => home.locator('.cal-dot').count()).toBeGreaterThan(0);
 
     await home.locator('.home-tabs [data-tab="my"]').click();
     await home.locator('.my-name', { hasText: /\S/ }).waitFor();

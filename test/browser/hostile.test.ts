@@ -94,9 +94,10 @@ describe.skipIf(!!skipReason)('hostile input in the browser', () => {
     await logIn(page);
 
     const home = page.locator('[data-win-id="index"]');
-    await expect(home.locator('.task-card').count()).resolves.toBeGreaterThan(1);
+    // The cards and the ticker fill in as their answers arrive after the home opens.
+    await expect.poll(() => home.locator('.task-card').count()).toBeGreaterThan(1);
     await expect(home.locator('.task-list').textContent()).resolves.toMatch(/执行人：\S/);
-    await expect(home.locator('.news-ticker-row').count()).resolves.toBeGreaterThan(1);
+    await expect.poll(() => home.locator('.news-ticker-row').count()).toBeGreaterThan(1);
     // The notice list hands the record to its template as it came: the template's own escaping copes.
     await home.locator('.news-ticker').click();
     const notices = page.locator('[data-win-id="newsList"]');

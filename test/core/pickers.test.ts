@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDataItem } from '../../src/core/binder';
-import { applyPersonAnswer, openPersonCheckbox, type PersonRef, setPersons, userList } from '../../src/core/personRef';
+import { openPersonCheckbox, type PersonRef, setPersons, takePersonAnswers, userList } from '../../src/core/personRef';
 import { defineScreen } from '../../src/core/screen';
 import { log } from '../../src/platform/log';
 import { windows } from '../../src/platform/windows/windows';
@@ -23,10 +23,8 @@ function definePickerOpener(): void {
           '<button type="button" class="picker-btn" name="userIds" data-control="userIds">请选择</button>';
         const field = ctx.$('[data-control="userIds"]')!;
         field.addEventListener('click', () => openPersonCheckbox(ctx, field));
-        ctx.on('refresh_allpage', (payload) => {
-          answers.push(payload);
-          applyPersonAnswer(ctx.root, payload);
-        });
+        ctx.on('refresh_allpage', (payload) => void answers.push(payload));
+        takePersonAnswers(ctx);
       },
     }),
   );

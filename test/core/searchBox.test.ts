@@ -65,4 +65,27 @@ describe('search boxes', () => {
     expect(searches).toEqual(['first/a:张']);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('a box without debounce searches on Enter and on its clear icon only', async () => {
+    h.definePage('enterOnly', {
+      mount(win) {
+        win.el.innerHTML = BOX;
+        const input = win.el.querySelector<HTMLInputElement>('input')!;
+        const clear = win.el.querySelector<HTMLElement>('.search-clear');
+        searchBox({ win, input, clear, debounce: false, onSearch: (text) => searches.push(text) });
+      },
+    });
+    const s = await h.open('enterOnly');
+    await h.type(s.$('input'), '王');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([searches, s.$('.search-clear').hidden]).toEqual([[], false]);
+    await h.press(s.$('input'), 'Enter');
+    await h.tap(s.$('.search-clear'));
+    expect([searches, s.$<HTMLInputElement>('input').value, s.$('.search-clear').hidden]).toEqual([
+      ['王', ''],
+      '',
+      true,
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -5,8 +5,9 @@
  */
 import '../pickers.css';
 import { type Answer, answerOf } from '../answer';
+import { answerOpener } from '../eventAnswers';
 import { type EntityListOf, searchDepartments, searchJobs, toOrgOptions } from '../personRecords';
-import { type PersonFilterAnswer, PICKER_EVENT } from '../personRef';
+import type { PersonFilterAnswer } from '../personRef';
 import { defineScreen } from '../screen';
 import template from './personalListScreen.hbs';
 
@@ -28,8 +29,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     const { win, ui } = ctx;
-    let answer: PersonFilterAnswer = {};
-    win.onClose(() => win.fireOpener(PICKER_EVENT, answer));
+    const reply = answerOpener<PersonFilterAnswer>(win, { back: {} });
 
     ctx.render(template);
     const org = ctx.$<HTMLSelectElement>('[data-role="org"]')!;
@@ -66,8 +66,7 @@ export default defineScreen({
     const initPage = () => {
       org.addEventListener('change', () => void loadJobs(org.value));
       ctx.$('[data-action="save"]')!.addEventListener('click', () => {
-        answer = { trueSelect: true, OrgId: org.value, JobId: job.value };
-        ctx.close();
+        reply.confirm({ trueSelect: true, OrgId: org.value, JobId: job.value });
       });
     };
 

@@ -4,7 +4,8 @@
  * "确定" answers the chosen row, or an empty record without the flag.
  */
 import '../pickers.css';
-import { type PersonRadioMyAnswer, PICKER_EVENT, toPersonRef, type UserRow, userList } from '../personRef';
+import { answerOpener } from '../eventAnswers';
+import { type PersonRadioMyAnswer, toPersonRef, type UserRow, userList } from '../personRef';
 import personRows from '../personRows.hbs';
 import { renderInto } from '../render';
 import { defineScreen } from '../screen';
@@ -17,8 +18,7 @@ export default defineScreen({
     const received = ctx.extras.checkedPerson;
     const current = toPersonRef(received);
     let rows: UserRow[] = [];
-    let answer: PersonRadioMyAnswer = { checkedPerson: received };
-    win.onClose(() => win.fireOpener(PICKER_EVENT, answer));
+    const reply = answerOpener<PersonRadioMyAnswer>(win, { back: { checkedPerson: received } });
 
     ctx.render(template);
     const list = ctx.$('[data-role="list"]')!;
@@ -46,8 +46,9 @@ export default defineScreen({
       ctx.$('[data-action="ok"]')!.addEventListener('click', () => {
         const boxes = list.querySelectorAll<HTMLInputElement>('.person-box:checked');
         const row = boxes.length === 1 ? rows[Number(boxes[0].dataset.index)] : undefined;
-        answer = row ? { checkedPerson: { Id: row.Id, Name: row.Name }, trueSelect: true } : { checkedPerson: {} };
-        ctx.close();
+        reply.confirm(
+          row ? { checkedPerson: { Id: row.Id, Name: row.Name }, trueSelect: true } : { checkedPerson: {} },
+        );
       });
     };
 

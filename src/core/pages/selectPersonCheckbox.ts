@@ -4,14 +4,8 @@
  * other. Every close answers the opener; the flag is true only after "确定".
  */
 import '../pickers.css';
-import {
-  type PersonCheckboxAnswer,
-  type PersonRef,
-  PICKER_EVENT,
-  toPersonRefs,
-  type UserRow,
-  userList,
-} from '../personRef';
+import { answerOpener } from '../eventAnswers';
+import { type PersonCheckboxAnswer, type PersonRef, toPersonRefs, type UserRow, userList } from '../personRef';
 import personRows from '../personRows.hbs';
 import { renderInto } from '../render';
 import { defineScreen } from '../screen';
@@ -25,12 +19,9 @@ export default defineScreen({
     const received = ctx.extras.person;
     let chosen: PersonRef[] = toPersonRefs(received);
     let rows: UserRow[] = [];
-    let answer: PersonCheckboxAnswer = {
-      person: Array.isArray(received) ? (received as PersonRef[]) : [],
-      control,
-      isTruePersonCheckbox: false,
-    };
-    win.onClose(() => win.fireOpener(PICKER_EVENT, answer));
+    const reply = answerOpener<PersonCheckboxAnswer>(win, {
+      back: { person: Array.isArray(received) ? (received as PersonRef[]) : [], control, isTruePersonCheckbox: false },
+    });
 
     ctx.render(template);
     const strip = ctx.$('[data-role="chosen"]')!;
@@ -84,8 +75,7 @@ export default defineScreen({
         paintStrip();
       });
       ctx.$('[data-action="ok"]')!.addEventListener('click', () => {
-        answer = { person: chosen.map((p) => ({ Id: p.Id, Name: p.Name })), control, isTruePersonCheckbox: true };
-        ctx.close();
+        reply.confirm({ person: chosen.map((p) => ({ Id: p.Id, Name: p.Name })), control, isTruePersonCheckbox: true });
       });
     };
 

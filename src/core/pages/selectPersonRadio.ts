@@ -5,7 +5,8 @@
  * without choice, so no opener fills an id without its name.
  */
 import '../pickers.css';
-import { type PersonRadioAnswer, PICKER_EVENT, type UserRow, userList } from '../personRef';
+import { answerOpener } from '../eventAnswers';
+import { type PersonRadioAnswer, type UserRow, userList } from '../personRef';
 import personRows from '../personRows.hbs';
 import { renderInto } from '../render';
 import { defineScreen } from '../screen';
@@ -17,8 +18,7 @@ export default defineScreen({
     const { win } = ctx;
     const { that, personId } = ctx.extras;
     let rows: UserRow[] = [];
-    let answer: PersonRadioAnswer = { that, personId, isTruePersonRadio: false };
-    win.onClose(() => win.fireOpener(PICKER_EVENT, answer));
+    const reply = answerOpener<PersonRadioAnswer>(win, { back: { that, personId, isTruePersonRadio: false } });
 
     ctx.render(template);
     const list = ctx.$('[data-role="list"]')!;
@@ -49,8 +49,8 @@ export default defineScreen({
     const initPage = () => {
       ctx.$('[data-action="ok"]')!.addEventListener('click', () => {
         const row = chosenRow();
-        if (row) answer = { that, personId: row.Id, personName: row.Name, isTruePersonRadio: true };
-        ctx.close();
+        if (row) reply.confirm({ that, personId: row.Id, personName: row.Name, isTruePersonRadio: true });
+        else ctx.close();
       });
     };
 

@@ -4,7 +4,9 @@
  * answers are accepted, so the favourite marks always match the lists.
  */
 import { answerOf } from '../../core/answer';
+import { answerOpener } from '../../core/eventAnswers';
 import { defineScreen } from '../../core/screen';
+import { searchBox } from '../../core/searchBox';
 import { textOf } from '../../core/shared';
 import '../bookInternal.css';
 import { memberList, memberRow } from '../memberList';
@@ -49,28 +51,14 @@ export default defineScreen({
     function initPage() {
       const tabs = ctx.ui.tabBar(ctx.$<HTMLElement>('.book-tabs')!, { initial: 'members', reenter: false });
       ctx.win.onClose(() => tabs.destroy());
-      const paintClear = () => {
-        clear.hidden = input.value === '';
-      };
       // Only Enter and the clear icon search; typing alone does not.
-      input.addEventListener('input', paintClear);
-      input.addEventListener('keydown', (e) => {
-        if (e.key !== 'Enter') return;
-        e.preventDefault();
-        input.blur();
-        void buildUp();
-      });
-      clear.addEventListener('click', () => {
-        input.value = '';
-        paintClear();
-        void buildUp();
-      });
+      searchBox({ win: ctx.win, input, clear, debounce: false, onSearch: () => void buildUp() });
+      // The favourites' box is shown disabled; its form must not submit either.
       for (const form of ctx.$$<HTMLFormElement>('form.book-search')) {
         form.addEventListener('submit', (e) => e.preventDefault());
       }
       // The address book reloads its favourites whichever way this screen is left.
-      ctx.win.onClose(() => ctx.fireOpener('refresh_bookInternal'));
-      paintClear();
+      answerOpener(ctx.win, { event: 'refresh_bookInternal' });
       void buildUp();
     }
 

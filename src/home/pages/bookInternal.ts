@@ -4,6 +4,7 @@
  * `refresh_bookInternal` when it closes, and both lists load again.
  */
 import { answerOf, answerText } from '../../core/answer';
+import { takeAnswers } from '../../core/eventAnswers';
 import { rerurnBack } from '../../core/navigation';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
@@ -61,7 +62,7 @@ export default defineScreen({
         const org = button ? orgs[Number(button.dataset.index)] : undefined;
         if (org) ctx.open('bookDetail', 'bookDetail', { Id: org.Id, orgName: org.ShortName ?? '' });
       });
-      ctx.on('refresh_bookInternal', () => buildUp());
+      takeAnswers(ctx.win, { event: 'refresh_bookInternal', keys: [] }, () => buildUp());
       buildUp();
     }
 

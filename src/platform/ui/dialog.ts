@@ -7,7 +7,7 @@ import { windows } from '../windows/windows';
 import { backdropElement, el, uiLayer } from './layer';
 
 export interface DialogRecord {
-  kind: 'alert' | 'confirm' | 'prompt';
+  kind: 'alert' | 'confirm' | 'prompt' | 'choice';
   title: string;
   text: string;
   buttons: string[];
@@ -28,7 +28,7 @@ function ensureIntercept(): void {
   });
 }
 
-function build(
+export function build(
   kind: DialogRecord['kind'],
   title: string,
   text: string,
@@ -69,6 +69,23 @@ function build(
   return { backdrop, btns, input };
 }
 
+/**
+ * Puts a built dialog on the open stack, where the back key cancels the top one and tests find it;
+ * the answer takes it off again.
+ */
+export function holdDialog(record: DialogRecord, cancel: () => void): () => void {
+  ensureIntercept();
+  const held = { record, cancel };
+  open.push(held);
+  history.push(record);
+  // Kept for tests and diagnostics only; old records would otherwise hold detached nodes.
+  if (history.length > 50) history.splice(0, history.length - 50);
+  return () => {
+    const i = open.indexOf(held);
+    if (i >= 0) open.splice(i, 1);
+  };
+}
+
 function show<T>(
   kind: DialogRecord['kind'],
   title: string,
@@ -78,23 +95,19 @@ function show<T>(
   cancelValue: T,
   withInput?: { placeholder: string; value: string },
 ): Promise<T> {
-  ensureIntercept();
   return new Promise<T>((resolve) => {
     const { backdrop, btns, input } = build(kind, title, text, buttons, withInput);
     const record: DialogRecord = { kind, title, text, buttons, node: backdrop };
+    let release = () => {};
     const finish = (value: T) => {
-      const i = open.findIndex((o) => o.record === record);
-      if (i >= 0) open.splice(i, 1);
+      release();
       backdrop.remove();
       resolve(value);
     };
     btns.forEach((b, i) => {
       b.addEventListener('click', () => finish(answer(i, input)));
     });
-    open.push({ record, cancel: () => finish(cancelValue) });
-    history.push(record);
-    // Kept for tests and diagnostics only; old records would otherwise hold detached nodes.
-    if (history.length > 50) history.splice(0, history.length - 50);
+    release = holdDialog(record, () => finish(cancelValue));
     uiLayer().appendChild(backdrop);
     (input ?? btns[btns.length - 1])?.focus();
   });

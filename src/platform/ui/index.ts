@@ -3,6 +3,7 @@
  * native shell could swap single widgets for its own without touching screens.
  */
 import './ui.css';
+import { choiceDialog } from './choiceDialog';
 import { pickDate } from './datePicker';
 import { alert, confirm, dialogLog, openDialogs, prompt, resetDialogs } from './dialog';
 import { onBackdrop } from './layer';
@@ -15,6 +16,7 @@ import { tabBar } from './tabs';
 import { resetToasts, toast, toastLog } from './toast';
 import { resetWaiting, waiting, waitingCount } from './waiting';
 
+export type { ChoiceAnswer, ChoiceDialog, ChoiceDialogOptions, ChoiceOption } from './choiceDialog';
 export type { DateAnswer, DatePickerOptions } from './datePicker';
 export type { DialogRecord } from './dialog';
 export type { PickerColumn, PickerItem, PickerOptions } from './picker';
@@ -27,6 +29,7 @@ export const ui = {
   alert,
   confirm,
   prompt,
+  choiceDialog,
   waiting,
   startOverlay,
   endOverlay,

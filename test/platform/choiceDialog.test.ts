@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type ChoiceAnswer, ui } from '../../src/platform/ui';
+import { createHarness, type Harness } from '../harness';
+
+let h: Harness;
+
+beforeEach(async () => {
+  h = await createHarness();
+});
+
+const POOLS = [
+  { value: '1', text: '医院公海' },
+  { value: '2', text: '医院死海' },
+];
+
+const dialogNode = () => h.dialogs().at(-1)!.node;
+const optionTexts = () => [...dialogNode().querySelectorAll('.dlg-option')].map((l) => l.textContent);
+const check = (text: string) => h.checkOption(text);
+
+describe('choice dialog', () => {
+  it('shows its title and options; "确定" answers the checked value', async () => {
+    const dlg = ui.choiceDialog({ title: '选择类型', options: POOLS });
+    expect(h.dialogs()[0]).toMatchObject({ kind: 'choice', title: '选择类型', buttons: ['取消', '确定'] });
+    expect(optionTexts()).toEqual(['医院公海', '医院死海']);
+    await check('医院死海');
+    await h.answerDialog('确定');
+    expect(await dlg.answer).toEqual<ChoiceAnswer>({ confirmed: true, value: '2' });
+    expect(h.dialogs()).toEqual([]);
+  });
+
+  it('"确定" with no option checked answers no value', async () => {
+    const dlg = ui.choiceDialog({ title: '选择类型', options: POOLS });
+    await h.answerDialog('确定');
+    expect(await dlg.answer).toEqual({ confirmed: true, value: undefined });
+  });
+
+  it('options that arrive after it opened replace the empty list and keep a checked value still offered', async () => {
+    const dlg = ui.choiceDialog({ title: '选择类型' });
+    expect(optionTexts()).toEqual([]);
+    dlg.setOptions(POOLS);
+    await check('医院公海');
+    dlg.setOptions([...POOLS, { value: '3', text: '<b>新池</b>' }]);
+    expect(optionTexts()).toEqual(['医院公海', '医院死海', '<b>新池</b>']);
+    expect(dialogNode().querySelector<HTMLInputElement>('input:checked')?.value).toBe('1');
+    dlg.setOptions(POOLS.slice(1));
+    await h.answerDialog('确定');
+    expect(await dlg.answer).toEqual({ confirmed: true, value: undefined });
+  });
+
+  it.each([
+    ['"取消"', () => h.answerDialog('取消')],
+    ['the back key', () => h.back()],
+  ])('%s answers a cancel and closes', async (_, act) => {
+    const dlg = ui.choiceDialog({ title: '选择类型', options: POOLS });
+    await check('医院公海');
+    await act();
+    expect(await dlg.answer).toEqual({ confirmed: false });
+    expect(h.dialogs()).toEqual([]);
+  });
+
+  it('kept open after "确定" until its caller closes it; a second "确定" answers nothing more', async () => {
+    const dlg = ui.choiceDialog({ title: '选择类型', options: POOLS, keepOpen: true });
+    await check('医院公海');
+    await h.answerDialog('确定');
+    expect(await dlg.answer).toEqual({ confirmed: true, value: '1' });
+    expect(dlg.isOpen).toBe(true);
+    const buttons = [...dialogNode().querySelectorAll<HTMLButtonElement>('.dlg-button')];
+    expect(buttons.map((b) => b.disabled)).toEqual([true, true]);
+    dlg.close();
+    expect([dlg.isOpen, h.dialogs()]).toEqual([false, []]);
+  });
+});
