@@ -37,6 +37,7 @@
 import { log } from '../platform/log';
 import { openDatabase, type SqlHandle, type SqlParam, type SqlRow, type SqlRunResult } from '../platform/sql';
 import type { AppWindow } from '../platform/windows/windows';
+import { textOf } from './shared';
 
 export const MSG_DB_NAME = 'vardaMsgDb';
 export const MSG_DB_FILE = 'vardaMsgDb.db';
@@ -430,7 +431,7 @@ function toMsgRow(row: SqlRow): MsgRow {
   };
 }
 
-const paramsOf = (row: MsgInput): SqlParam[] => MSG_COLUMNS.map((c) => (c === 'Id' ? String(row.Id) : cell(row[c])));
+const paramsOf = (row: MsgInput): SqlParam[] => MSG_COLUMNS.map((c) => (c === 'Id' ? textOf(row.Id) : cell(row[c])));
 
 /** Writes received messages not stored yet, in one transaction; when it fails they wait for the next open. */
 async function insertNew(db: SqlHandle, rows: MsgInput[]): Promise<boolean> {
@@ -440,7 +441,7 @@ async function insertNew(db: SqlHandle, rows: MsgInput[]): Promise<boolean> {
         try {
           tx.execute(INSERT_NEW_SQL, paramsOf(row));
         } catch (e) {
-          log.warn(`message store: message ${String(row.Id)} could not be written`, errorText(e));
+          log.warn(`message store: message ${textOf(row.Id)} could not be written`, errorText(e));
         }
       }
     });
@@ -468,7 +469,7 @@ async function write(what: string, sql: string, params: SqlParam[]): Promise<boo
 
 export const messageStore = {
   async upsert(rows: readonly MsgInput[]): Promise<number> {
-    const keyed = (rows ?? []).filter((r) => r && r.Id !== undefined && r.Id !== null && String(r.Id) !== '');
+    const keyed = (rows ?? []).filter((r) => r && textOf(r.Id) !== '');
     if (keyed.length < (rows ?? []).length)
       log.warn(`message store: ${(rows ?? []).length - keyed.length} rows without Id skipped`);
     if (!keyed.length) return 0;
@@ -542,7 +543,7 @@ export const messageStore = {
    * else held in memory and written when it opens. A message stored already is left as it is.
    */
   keep(rows: readonly MsgInput[]): void {
-    const keyed = rows.filter((r) => r && r.Id !== undefined && r.Id !== null && String(r.Id) !== '');
+    const keyed = rows.filter((r) => r && textOf(r.Id) !== '');
     if (!keyed.length) return;
     if (openConnection) void insertNew(openConnection, keyed);
     else arrivedEarly.push(...keyed);

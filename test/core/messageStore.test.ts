@@ -283,7 +283,8 @@ describe('messageStore helpers', () => {
   });
 
   it('writes by Id: the service state replaces the stored one, rows without Id are skipped', async () => {
-    expect(await messageStore.upsert([row('1', 'u1', 1), row('2', 'u1', 1), { Title: '无编号' }])).toBe(2);
+    const recordId = JSON.parse('{"Id":{"toString":"x"},"Title":"记录编号"}');
+    expect(await messageStore.upsert([row('1', 'u1', 1), row('2', 'u1', 1), { Title: '无编号' }, recordId])).toBe(2);
     await messageStore.markRead('1', 'u1');
     expect(await messageStore.upsert([row('1', 'u1', 1, { Title: '新标题' })])).toBe(1);
     const rows = await messageStore.list('u1');
