@@ -34,7 +34,7 @@ describe('page registry', () => {
         files: ['src/partner/pages/writeFollowUp.ts', 'src/project/pages/writeFollowUp.ts'],
       },
     ],
-    ['an unknown page', 'customerList', { kind: 'unknown', name: 'customerList' }],
+    ['an unknown page', 'customerDetails', { kind: 'unknown', name: 'customerDetails' }],
     ['a page of another area', 'home/login', { kind: 'unknown', name: 'home/login' }],
     ['the module path', 'home/pages/index', { kind: 'unknown', name: 'home/pages/index' }],
     ['an inherited name', 'constructor', { kind: 'unknown', name: 'constructor' }],
@@ -75,6 +75,8 @@ describe('page registry', () => {
 /** Pages the code already opens whose areas are not built yet; delete a name when its screen lands. */
 const NOT_BUILT_YET = new Set([
   'copyTo',
+  'customerAdd',
+  'customerDetails',
   'myApproval',
   'myDocument',
   'myPoints',
