@@ -34,7 +34,7 @@ describe('page registry', () => {
         files: ['src/partner/pages/writeFollowUp.ts', 'src/project/pages/writeFollowUp.ts'],
       },
     ],
-    ['an unknown page', 'customerDetails', { kind: 'unknown', name: 'customerDetails' }],
+    ['an unknown page', 'noSuchPage', { kind: 'unknown', name: 'noSuchPage' }],
     ['a page of another area', 'home/login', { kind: 'unknown', name: 'home/login' }],
     ['the module path', 'home/pages/index', { kind: 'unknown', name: 'home/pages/index' }],
     ['an inherited name', 'constructor', { kind: 'unknown', name: 'constructor' }],
