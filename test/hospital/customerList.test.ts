@@ -91,7 +91,14 @@ describe('the hospital list', () => {
       [1, ''],
       [1, ''],
     ]);
-    await refresh(s, { trueSelect: true, GradeId: '三级甲等', Province: '320000', ProvinceIdName: '江苏省', City: '320500', CityName: '苏州市' });
+    await refresh(s, {
+      trueSelect: true,
+      GradeId: '三级甲等',
+      Province: '320000',
+      ProvinceIdName: '江苏省',
+      City: '320500',
+      CityName: '苏州市',
+    });
     expect(bodies(SEARCH).at(-1)).toMatchObject({ GradeId: '三级甲等', Province: '320000', City: '320500' });
     await h.tap(s.$('[data-role="filter"]'));
     expect(h.opened().at(-1)).toMatchObject({
