@@ -25,7 +25,7 @@ async function openList(extras: Record<string, unknown> = {}, company: 'east' | 
 const ids = (s: ScreenHandle) => s.$$('[data-id]').map((r) => r.dataset.id);
 const row = (s: ScreenHandle, id: string) => s.$(`[data-id="${id}"]`);
 const scroller = (s: ScreenHandle) => s.$('[data-role="scroller"]');
-const bodies = (path: string) => h.standin.received(path).map((r) => r.body);
+const bodies = (path: string) => h.standin.received(path).map((r) => r.body ?? {});
 const refresh = async (s: ScreenHandle, payload?: unknown) => {
   windows.fire(s.win, 'refresh_allpage', payload);
   await h.settle();

@@ -50,7 +50,7 @@ describe('moving a hospital into a pool', () => {
   });
 
   it('with no option checked sends the move without HighSeaId and shows the answer', async () => {
-    h.standin.override('crm', MOVE, (req) => ok(`已转入:${req.body.HighSeaId ?? '无'}`));
+    h.standin.override('crm', MOVE, (req) => ok(`已转入:${req.body?.HighSeaId ?? '无'}`));
     await openPoolDialog();
     await h.answerDialog('确定');
     await h.confirm(true);
