@@ -10,6 +10,7 @@ import { KEY_KINDS } from '../core/keyRecords';
 import { confirmedRowAction } from '../core/rowAction';
 import type { ScreenContext } from '../core/screen';
 import { getNeedRoleList } from '../core/session';
+import { textOf } from '../core/shared';
 import {
   type CustomerRow,
   type CustomerRowView,
@@ -56,7 +57,7 @@ export interface CustomerRowActions {
 
 export function createCustomerRowActions(ctx: ScreenContext, opts: CustomerRowActionsOptions): CustomerRowActions {
   const toggle = async (row: ActionRow, target: HTMLElement, rowEl: HTMLElement) => {
-    const view = { Id: row.Id, Name: typeof row.Name === 'string' ? row.Name : '', isKey: row.isKey };
+    const view = { Id: row.Id, Name: textOf(row.Name), isKey: row.isKey };
     await toggleKey(ctx, { kind: KEY_KINDS.hospital, row: view, rowEl, action: target, reload: opts.reload });
     row.isKey = view.isKey;
   };
