@@ -123,8 +123,10 @@ describe('the hospital list', () => {
     expect(h.fired('refresh_allpage')).toEqual([{ target: 'opener', event: 'refresh_allpage', payload: {} }]);
   });
 
-  it('opens the hospital with the row’s extras', async () => {
+  it('opens the hospital with the row’s extras, and the create form with none', async () => {
     const s = await openList();
+    await h.tap(s.$('.customer-create'));
+    expect(h.opened().at(-1)).toMatchObject({ page: 'customerAdd', extras: {} });
     await h.tap(row(s, 'cus-1013').querySelector('[data-action="open"]')!);
     expect(h.opened().at(-1)).toMatchObject({
       page: 'customerDetails',
