@@ -75,6 +75,11 @@ describe('page registry', () => {
 /** Pages the code already opens whose areas are not built yet; delete a name when its screen lands. */
 const NOT_BUILT_YET = new Set([
   'copyTo',
+  'customerAdd',
+  'customerDetails',
+  'customerList',
+  'customerSea',
+  'memberSignList',
   'myApproval',
   'myDocument',
   'myPoints',
