@@ -74,7 +74,7 @@ describe('hospital board', () => {
     const first = s.$$('#boardRows .customer-row')[0];
     expect(first.textContent).toContain('状态：待开发');
     expect(first.textContent).toContain('分类：公立医院');
-    expect(first.querySelector('.swipe-key')!.textContent).toBe('设置重点');
+    expect(first.querySelector('.swipe-actions [data-action="key"]')!.textContent).toBe('设置重点');
   });
 
   it.each([
@@ -110,7 +110,7 @@ describe('hospital board', () => {
     expect(keysHeld(s)).toEqual(['医院12', '医院2', '医院7', '医院5', '医院10']);
     expect(keysShown(s)).toEqual(['医院12', '医院2']);
     expect(listed(s)).toEqual(['医院1*', '医院2*', '医院3*', '医院5*', '医院7*', '医院10*', '医院12*', '医院4']);
-    expect(row(s, '医院1').querySelector('.swipe-key')!.textContent).toBe('恢复默认');
+    expect(row(s, '医院1').querySelector('.swipe-actions [data-action="key"]')!.textContent).toBe('恢复默认');
     expect(expand(s)).toBe('展开查看更多');
     await h.tap(s.$('#boardExpand'));
     expect([keysShown(s).length, expand(s)]).toEqual([5, '收起']);
@@ -172,23 +172,27 @@ describe('hospital board', () => {
       await h.tap(target);
       const last = h.opened().at(-1)!;
       // Pages of later work open nothing; a window that did open goes away again.
-      if (windows.all().at(-1) !== s.win) {
-        windows.back();
+      const top = windows.all().at(-1)!;
+      if (top !== s.win) {
+        windows.close(top);
         await h.settle();
       }
       return { page: last.page, extras: last.extras };
     };
-    const tileEls = s.$$('.board-tile');
+    // Found afresh for each tap: a closing list fires refresh_allpage and the board draws anew.
+    const targets = [
+      () => s.$$('.board-tile')[0],
+      () => s.$$('.board-tile')[1],
+      () => s.$$('.board-tile')[2],
+      () => s.$$('.board-tile')[3],
+      () => s.$('.board-key-row'),
+      () => s.$$('#boardRows .customer-main')[1],
+      () => s.$('#boardMore'),
+      () => s.$('#boardPool'),
+      () => s.$('#boardAdd'),
+    ];
     const seen = [];
-    for (const el of [
-      ...tileEls,
-      s.$('.board-key-row'),
-      s.$$('#boardRows .swipe-content')[1],
-      s.$('#boardMore'),
-      s.$('#boardPool'),
-      s.$('#boardAdd'),
-    ])
-      seen.push(await openedBy(el));
+    for (const target of targets) seen.push(await openedBy(target()));
     const hospital = (n: number, isKey: boolean) => ({
       custId: `c${n}`,
       custName: `医院${n}`,
@@ -207,6 +211,8 @@ describe('hospital board', () => {
       { page: 'customerSea', extras: {} },
       { page: 'customerAdd', extras: {} },
     ]);
+    // The visits, the detail hub, the pool and the create form come later: each says so.
+    expect(h.toasts().filter((t) => t.includes('页面不存在'))).toHaveLength(5);
   });
 
   it('the back arrow goes home and closes the board', async () => {

@@ -3,35 +3,24 @@
  * hospitals and a short key-first list with the three row actions. Back goes
  * straight home.
  */
-
-import { answerOf, answerText } from '../../core/answer';
 import { createAreaBoard } from '../../core/areaBoard';
-import { keyActionLabel, toggleKey } from '../../core/keyMarks';
-import { KEY_KINDS } from '../../core/keyRecords';
 import { rerurnBack } from '../../core/navigation';
-import { confirmedRowAction } from '../../core/rowAction';
-import { defineScreen, type ScreenContext } from '../../core/screen';
-import { getNeedRoleList } from '../../core/session';
+import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
+import { createCustomerRowActions, customerRowView } from '../customerRow';
+import boardRows from '../customerRows.hbs';
 import '../hospital.css';
 import {
   type CustomerRow,
   customerQuery,
   customerViews,
-  deleteCustomer,
-  dictionaryList,
   type ManageBoard,
-  moveToPool,
-  searchCustomerDictionaries,
   searchCustomers,
   searchKeyCustomers,
   searchManageBoard,
 } from '../records';
 import template from './customer.hbs';
 import keyRows from './customer.keys.hbs';
-import boardRows from './customer.rows.hbs';
-
-const KIND = KEY_KINDS.hospital;
 
 /** The detail hub's extras of a hospital shown on the board. */
 const detailExtras = (r: Record<string, unknown>, isKey: boolean) => ({
@@ -41,39 +30,6 @@ const detailExtras = (r: Record<string, unknown>, isKey: boolean) => ({
   custComName: textOf(r.ComName),
   isKey,
 });
-
-/** "转为公海": the pool-type dialog at once, its options when the dictionary answers, then "否"/"是". */
-async function moveRowToPool(ctx: ScreenContext, row: CustomerRow, rowEl: HTMLElement, reload: () => void) {
-  const dialog = ctx.ui.choiceDialog({ title: '选择类型', keepOpen: true });
-  void answerOf(searchCustomerDictionaries(ctx.api), 'hospital dictionaries').then((answer) => {
-    if (answer.kind === 'accepted') dialog.setOptions(dictionaryList(answer.result, 'HighSea'));
-    else if (answer.kind === 'refused' && dialog.isOpen) ctx.ui.toast(answerText(answer));
-  });
-  const choice = await dialog.answer;
-  if (!choice.confirmed) {
-    dialog.close();
-    reload();
-    return;
-  }
-  const outcome = await confirmedRowAction(ctx, rowEl, {
-    confirm: {
-      title: '转入医院公海后的该医院将成为公共医院资源',
-      message: '确定要将该医院转入医院公海？',
-      buttons: ['否', '是'],
-    },
-    request: () => moveToPool(ctx.api, textOf(row.Id), choice.value, getNeedRoleList(ctx.session.userInfo())),
-    label: 'hospital pool move',
-    success: 'result',
-    settleOn: 'answered',
-    reload,
-  });
-  dialog.close();
-  // The board reloads after a pool move whatever the answer.
-  if (outcome === 'cancelled' || outcome === 'failed') {
-    ctx.ui.closeSwipe(rowEl);
-    reload();
-  }
-}
 
 export default defineScreen({
   setup: 'standard',
@@ -127,36 +83,19 @@ export default defineScreen({
         rowTemplate: boardRows,
         noKeysText: '本周暂未设置重点医院',
         keyView: (k) => customerViews([k])[0] ?? {},
-        rowView: (r) => ({
-          ...customerViews([r])[0],
-          isKey: r.isKey,
-          keyLabel: keyActionLabel(KIND, r.isKey),
-        }),
+        rowView: customerRowView,
         onOpenKey: (k) => ctx.open('customerDetails', 'customerDetails', detailExtras(k, true)),
         onOpenRow: (r) => ctx.open('customerDetails', 'customerDetails', detailExtras(r, r.isKey)),
-        onAction(action, row, target, rowEl) {
-          if (action === 'key') {
-            void toggleKey(ctx, {
-              kind: KIND,
-              row: { Id: textOf(row.Id), Name: textOf(row.Name), isKey: row.isKey },
-              rowEl,
-              action: target,
-              reload: board.reload,
-            });
-          } else if (action === 'delete') {
-            void confirmedRowAction(ctx, rowEl, {
-              confirm: { title: '', message: '确定要删除医院吗?' },
-              request: () => deleteCustomer(ctx.api, textOf(row.Id)),
-              label: 'hospital delete',
-              success: 'result',
-              reload: board.reload,
-            });
-          } else if (action === 'pool') {
-            void moveRowToPool(ctx, row, rowEl, board.reload);
-          }
-        },
+        onAction: (action, row, target, rowEl) => void actions.run(action, row, target, rowEl),
       },
     );
+    const actions = createCustomerRowActions(ctx, {
+      deleteToast: 'result',
+      showDictionaryRefusal: true,
+      reload: board.reload,
+      // The board reloads whole after a delete.
+      onDeleted: () => board.reload(),
+    });
 
     ctx.win.listen(ctx.$('#boardMore')!, 'click', () => ctx.open('customerList', 'customerList', {}));
     ctx.win.listen(ctx.$('#boardPool')!, 'click', () => ctx.open('customerSea', 'customerSea', {}));
