@@ -77,7 +77,7 @@ export interface AnswerTaker {
   stop(): void;
 }
 
-/** The opener's side: `onAnswer` gets the flagged answers of the kind, with only the spec's keys. */
+/** The opener's side: `onAnswer` gets the flagged answers of the kind, with only the keys it names. */
 export function takeAnswers<K extends string>(
   win: AppWindow,
   spec: AnswerSpec<K>,
