@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CustomerRow } from '../../src/hospital/records';
 import { windows } from '../../src/platform/windows/windows';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
-interface Row {
-  Id: string;
-  Name: string;
-  GradeId: string;
-  StageId: string;
-  CategoryId: string;
-  ComId: string;
-  ComName: string;
-}
+type Row = CustomerRow;
 
 const rows = (n: number, from = 1): Row[] =>
   Array.from({ length: n }, (_, i) => ({
