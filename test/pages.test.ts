@@ -77,6 +77,8 @@ const NOT_BUILT_YET = new Set([
   'copyTo',
   'customerAdd',
   'customerDetails',
+  'customerSea',
+  'memberSignList',
   'myApproval',
   'myDocument',
   'myPoints',

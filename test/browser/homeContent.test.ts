@@ -17,15 +17,13 @@ describe.skipIf(!!skipReason)('app tab and personal messages', () => {
     await home.locator('.stats-table').first().waitFor();
     await expect(home.locator('.stats-count').count()).resolves.toBe(4);
 
-    // The hospital area may not be built yet: then the app says so instead of opening a window.
+    // The tile lands on the hospital board; back goes home again.
     await hospital.click();
     const hospitalWin = page.locator('[data-win-id="customer"]');
-    const missing = page.locator('.toast', { hasText: '页面不存在' });
-    await Promise.race([hospitalWin.waitFor(), missing.waitFor()]);
-    if (await hospitalWin.isVisible()) {
-      await page.goBack();
-      await hospitalWin.waitFor({ state: 'detached' });
-    }
+    await hospitalWin.locator('.bar h1', { hasText: '医院管理' }).waitFor();
+    await hospitalWin.locator('.board-tile').first().waitFor();
+    await hospitalWin.locator('[data-action="back"]').click();
+    await hospitalWin.waitFor({ state: 'detached' });
 
     await home.locator('.home-tabs [data-tab="my"]').click();
     await home.locator('[data-open="messageList"]').click();

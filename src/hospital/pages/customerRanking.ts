@@ -1,0 +1,18 @@
+/** "排名": the users ranked by their hospital figures, the user's own entry on top. */
+import { createRanking } from '../../core/ranking';
+import { defineScreen } from '../../core/screen';
+import '../hospital.css';
+import { searchRanking } from '../records';
+import template from './customerRanking.hbs';
+
+export default defineScreen({
+  setup: 'standard',
+  mount(ctx) {
+    ctx.render(template);
+    createRanking(
+      ctx,
+      { own: ctx.$('#rankOwn')!, list: ctx.$('#rankList')! },
+      { load: () => searchRanking(ctx.api), userId: ctx.win.extras.userId, label: 'hospital ranking' },
+    );
+  },
+});
