@@ -13,13 +13,7 @@ describe.skipIf(!!skipReason)('hospital management', () => {
     await home.locator('.app-tile', { hasText: '医院管理' }).click();
 
     const board = page.locator('[data-win-id="customer"]');
-    // The board lands with its own branch; until then the tile says the page is missing and the road ends here.
-    const missing = page.locator('.toast', { hasText: '页面不存在' });
-    await Promise.race([board.waitFor(), missing.waitFor()]);
-    if (!(await board.isVisible())) {
-      expectCleanRun(s);
-      return;
-    }
+    await board.waitFor();
     await board.locator('.board-tiles').getByText('新增(周)').waitFor();
     await board.locator('.customer-row').first().waitFor();
     await board.getByRole('button', { name: '更多', exact: true }).click();
