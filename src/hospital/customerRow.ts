@@ -31,7 +31,7 @@ export const POOL_CONFIRM = {
 export const DELETE_MESSAGE = '确定要删除医院吗?';
 
 /** The row view of a decorated list row. */
-export function customerRowView(row: Keyed<CustomerRow>): CustomerRowView {
+export function customerRowView(row: Keyed<CustomerRow>): Keyed<CustomerRowView> {
   const [view] = customerViews([row]);
   return { ...view, isKey: row.isKey };
 }

@@ -236,10 +236,6 @@ export interface CustomerRowView {
   CreateOn: string;
   IsSample: string;
   HighSeaId: string;
-  /** The row carries the user's key mark. */
-  isKey: boolean;
-  /** The row's index in its section is below the section's show count. */
-  isShow: boolean;
   /** "状态：" and the stage. */
   stageLine: string;
   /** "分类：" and the category. */
@@ -249,25 +245,13 @@ export interface CustomerRowView {
 export const STAGE_LABEL = '状态：';
 export const CATEGORY_LABEL = '分类：';
 
-/** The ids of the records of a key answer; an answer that is no list marks nothing. */
-export function keyIdsOf(keyResult: unknown): Set<string> {
-  const ids = new Set<string>();
-  if (!Array.isArray(keyResult)) return ids;
-  for (const r of records(keyResult)) if (textOf(r.Id)) ids.add(textOf(r.Id));
-  return ids;
-}
-
 /**
- * The row view models of a section in the service's order: `isKey` where the
- * id is among `keyIds`, `isShow` for the first `showCount` rows. Rows that are
- * no records are left out; missing values show as "".
+ * The row view models of a section in the service's order. Rows that are no
+ * records are left out; missing values show as "". Key marks and the key box's
+ * shown rows are the key-mark and board blocks' to add.
  */
-export function customerViews(
-  rows: unknown,
-  keyIds: ReadonlySet<string> = new Set(),
-  showCount = 0,
-): CustomerRowView[] {
-  return records(rows).map((r, index) => {
+export function customerViews(rows: unknown): CustomerRowView[] {
+  return records(rows).map((r) => {
     const Id = textOf(r.Id);
     const StageId = textOf(r.StageId);
     const CategoryId = textOf(r.CategoryId);
@@ -282,8 +266,6 @@ export function customerViews(
       CreateOn: textOf(r.CreateOn),
       IsSample: textOf(r.IsSample),
       HighSeaId: textOf(r.HighSeaId),
-      isKey: Id !== '' && keyIds.has(Id),
-      isShow: index < showCount,
       stageLine: STAGE_LABEL + StageId,
       categoryLine: CATEGORY_LABEL + CategoryId,
     };

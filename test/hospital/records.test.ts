@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decorateKeys } from '../../src/core/keyMarks';
 import type { Company, UserInfo } from '../../src/core/session';
 import {
   areaText,
@@ -11,7 +12,6 @@ import {
   firstOfMian,
   isEnabled,
   isOutSea,
-  keyIdsOf,
   linkmanFixed,
   poolText,
   rowsOf,
@@ -217,12 +217,12 @@ describe('hospital rows', () => {
     { Id: 'c', Name: '丙医院', GradeId: '一级', StageId: '待开发', CategoryId: '民营医院' },
   ];
 
-  it('marks the key rows, shows the first rows of a section and spells the two lines', () => {
-    const views = customerViews(rows, keyIdsOf([{ Id: 'c' }, { Id: 'x' }]), 2);
-    expect(views.map((v) => [v.Id, v.isKey, v.isShow])).toEqual([
-      ['a', false, true],
-      ['b', false, true],
-      ['c', true, false],
+  it('marks the key rows and spells the two lines', () => {
+    const views = decorateKeys(customerViews(rows), [{ Id: 'c' }, { Id: 'x' }], { mode: 'mark-only' });
+    expect(views.map((v) => [v.Id, v.isKey])).toEqual([
+      ['a', false],
+      ['b', false],
+      ['c', true],
     ]);
     expect(views[0]).toMatchObject({ stageLine: '状态：开发中', categoryLine: '分类：公立医院', ComId: 'com-east' });
     expect(views[1]).toMatchObject({ Name: '<b>乙医院</b>', GradeId: '', stageLine: '状态：', categoryLine: '分类：' });
@@ -234,8 +234,7 @@ describe('hospital rows', () => {
     ['nothing', null],
     ['records without an id', [{ Name: '甲医院' }, { Id: '' }]],
   ])('a key answer of %s marks nothing', (_case, answer) => {
-    expect(keyIdsOf(answer).size).toBe(0);
-    expect(customerViews(rows, keyIdsOf(answer)).some((v) => v.isKey)).toBe(false);
+    expect(decorateKeys(customerViews(rows), answer, { mode: 'mark-only' }).some((v) => v.isKey)).toBe(false);
   });
 
   it('reads rows, the detail and dictionaries from answers of any shape', () => {
