@@ -74,18 +74,15 @@ describe('page registry', () => {
 
 /** Pages the code already opens whose areas are not built yet; delete a name when its screen lands. */
 const NOT_BUILT_YET = new Set([
-  'contactsList',
   'copyTo',
   'customerAdd',
   'customerContactAdd',
   'customerContactEdit',
   'customerDepAdd',
   'customerDepEdit',
-  'customerDepList',
   'customerDetailShow',
   'customerEdit',
   'customerProAdd',
-  'customerSea',
   'memberSignList',
   'myApproval',
   'myDocument',

@@ -75,24 +75,6 @@ const SUPPORT_ICONS: Readonly<Record<string, string>> = Object.fromEntries(
 const iconOf = (icons: Readonly<Record<string, string>>, value: unknown) =>
   Object.hasOwn(icons, textOf(value)) ? icons[textOf(value)] : '';
 
-const KEY_TEXTS = {
-  department: {
-    setTitle: '设置重点的科室在科室列表优先显示',
-    setMessage: '是否将科室设置为重点科室?',
-    clearTitle: '取消设置后，该科室将在科室列表中恢复默认显示位置',
-    clearMessage: '您已将该科室设置成为重点科室，是否要取消设置?',
-  },
-  contact: {
-    setTitle: '设置重点的联系人在联系人列表优先显示',
-    setMessage: '是否将联系人设置为重点联系人?',
-    clearTitle: '取消设置后，该联系人将在联系人列表中恢复默认显示位置',
-    clearMessage: '您已将该联系人设置成为重点联系人，是否要取消设置?',
-  },
-};
-const DONE = { setLabel: '设置重点', clearLabel: '恢复默认', setDone: '设置成功', clearDone: '取消成功' };
-const DEPARTMENT_KEY = { ...KEY_KINDS.department, toggle: { ...DONE, ...KEY_TEXTS.department } };
-const CONTACT_KEY = { ...KEY_KINDS.contact, toggle: { ...DONE, ...KEY_TEXTS.contact } };
-
 const DELETE_DEPARTMENT = { title: '确认删除后,该科室不在列表中显示', message: '是否确认删除?' };
 const DELETE_CONTACT = { title: '确认删除后,该联系人不在列表中显示', message: '是否确认删除?' };
 const UNLINK_ORG = { title: '确认要取消关联合伙人组织吗？', message: '取消关联，确认？' };
@@ -358,7 +340,7 @@ export default defineScreen({
       else if (action === 'key') {
         const view = { Id, Name: textOf(row.Name), isKey: row.isKey };
         const outcome = await toggleKey(ctx, {
-          kind: DEPARTMENT_KEY,
+          kind: KEY_KINDS.department,
           row: view,
           rowEl,
           action: target,
@@ -388,7 +370,7 @@ export default defineScreen({
       else if (action === 'key') {
         const view = { Id, Name: textOf(row.Name), isKey: row.isKey };
         const outcome = await toggleKey(ctx, {
-          kind: CONTACT_KEY,
+          kind: KEY_KINDS.contact,
           row: view,
           rowEl,
           action: target,
