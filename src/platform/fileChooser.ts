@@ -34,10 +34,13 @@ export const inputFileChooser: FileChooserDriver = (opts) =>
     input.tabIndex = -1;
     let done = false;
     let graceTimer: ReturnType<typeof setTimeout> | null = null;
+    let armTimer: ReturnType<typeof setTimeout> | null = null;
     const finish = () => {
       if (done) return;
       done = true;
       if (graceTimer) clearTimeout(graceTimer);
+      // An answer before the focus watch was armed must not arm it afterwards.
+      if (armTimer) clearTimeout(armTimer);
       window.removeEventListener('focus', onFocus);
       const files = [...(input.files ?? [])];
       input.remove();
@@ -49,7 +52,10 @@ export const inputFileChooser: FileChooserDriver = (opts) =>
     input.addEventListener('change', finish);
     input.addEventListener('cancel', finish);
     // The chooser takes focus away from the page; its return without a change is a cancel.
-    setTimeout(() => window.addEventListener('focus', onFocus), 0);
+    armTimer = setTimeout(() => {
+      armTimer = null;
+      window.addEventListener('focus', onFocus);
+    }, 0);
     document.body.appendChild(input);
     input.click();
   });
