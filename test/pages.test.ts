@@ -75,14 +75,10 @@ describe('page registry', () => {
 /** Pages the code already opens whose areas are not built yet; delete a name when its screen lands. */
 const NOT_BUILT_YET = new Set([
   'copyTo',
-  'customerAdd',
   'customerContactAdd',
   'customerContactEdit',
   'customerDepAdd',
   'customerDepEdit',
-  'customerDetailShow',
-  'customerEdit',
-  'customerProAdd',
   'memberSignList',
   'myApproval',
   'myDocument',

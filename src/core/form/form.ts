@@ -14,6 +14,8 @@ import type { ScreenContext } from '../screen';
 import { type DictionaryItem, textOf } from '../shared';
 import { formatDate } from '../templateHelpers';
 import type { FieldSpec, FormView } from './fields';
+import '../blocks.css';
+import './form.css';
 
 /** The area a form holds: the codes and names from the province down. */
 export interface AreaValue {

@@ -16,7 +16,7 @@ import type { Form } from './form';
 /** The option lists of a form's choices by field name. */
 export type FormOptions = Record<string, readonly DictionaryItem[]>;
 
-export interface RecordFormOptions<R extends Record<string, unknown>> {
+export interface RecordFormOptions<R extends Record<string, unknown>, B = Record<string, unknown>> {
   form: Form;
   /** The save control ("保存"). */
   saveButton: HTMLElement;
@@ -32,8 +32,8 @@ export interface RecordFormOptions<R extends Record<string, unknown>> {
   /** Runs once the record is in the form (the screen's own fields: area text, kept extras). */
   onRecord?(record: R): void;
   /** The request body from what the binder read, with the loaded record (null on create); null stops the save. */
-  body(read: FormRecord, loaded: R | null): Record<string, unknown> | null;
-  send(body: Record<string, unknown>): Promise<ResponseEnvelope<unknown>>;
+  body(read: FormRecord, loaded: R | null): B | null;
+  send(body: B): Promise<ResponseEnvelope<unknown>>;
   /** The success toast: 'result' (falling back to `msg`), 'msg' or a fixed text. */
   success: SuccessText;
   /** After an accepted save, before the window closes (defaults to closing). */
@@ -48,9 +48,9 @@ export interface RecordForm<R> {
   save(): Promise<void>;
 }
 
-export function createRecordForm<R extends Record<string, unknown>>(
+export function createRecordForm<R extends Record<string, unknown>, B = Record<string, unknown>>(
   ctx: ScreenContext,
-  opts: RecordFormOptions<R>,
+  opts: RecordFormOptions<R, B>,
 ): RecordForm<R> {
   const { form } = opts;
   answerOpener(ctx.win);
