@@ -18,7 +18,8 @@ import {
   VOID_STAGE,
 } from '../data/hospitalDetail';
 import { userById } from '../data/users';
-import { nowText, ok, refuse, reply, type Standin, type StandinRequest } from '../engine';
+import { type Fixture, nowText, ok, refuse, reply, type Standin, type StandinRequest } from '../engine';
+import { HOSTILE_NAME } from '../fixtures';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
 const field = (req: StandinRequest, name: string) => text(req.body?.[name]);
@@ -160,3 +161,26 @@ export function register(s: Standin): void {
     return reply({ bytes: attachmentThumbSvg(found.Name, found.FileType), contentType: 'image/svg+xml' });
   });
 }
+
+export const fixtures: Record<string, Fixture> = {
+  /** Links, contracts and attachments of every hospital named with markup, one thumbnail on a foreign host. */
+  hostile(s) {
+    s.override('crm', '/partnercustomer/searchbycustomerid', (req) =>
+      ok({ mian: [{ Id: 'pc-x1', CustomerId: field(req, 'CustomerId'), PartnerName: HOSTILE_NAME }] }),
+    );
+    s.override('crm', '/org/customer/search/by/customer', (req) =>
+      ok([{ Id: 'oc-x1', CustomerId: field(req, 'CustomerId'), PartnerOrgName: HOSTILE_NAME }]),
+    );
+    s.override('crm', '/contract/screen/search', () =>
+      ok({ rows: [{ Id: 'contract-x1', Name: HOSTILE_NAME, StageId: '<b>执行中</b>', ContractStart: '不是日期' }] }),
+    );
+    s.override('crm', '/attachment/search', () =>
+      ok({
+        rows: [
+          { Id: 'att-x1', Name: HOSTILE_NAME, HttpThumbUrl: 'https://evil.example/x.png', CreateOn: '不是日期' },
+          { Id: 'att-x2', Name: '无缩略图', HttpThumbUrl: 'javascript:alert(1)' },
+        ],
+      }),
+    );
+  },
+};
