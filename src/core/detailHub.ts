@@ -52,6 +52,13 @@ export function createDetailHub(ctx: ScreenContext, hosts: DetailHubHosts, opts:
   if (hosts.header && opts.onHeaderTap) {
     const onTap = opts.onHeaderTap;
     ctx.win.listen(hosts.header, 'click', () => onTap());
+    // The header block is a button to the keyboard too.
+    ctx.win.listen(hosts.header, 'keydown', (e) => {
+      const key = (e as KeyboardEvent).key;
+      if (key !== 'Enter' && key !== ' ') return;
+      e.preventDefault();
+      onTap();
+    });
   }
 
   const reload = () => {

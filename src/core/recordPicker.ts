@@ -70,6 +70,18 @@ export interface RecordPicker<P> {
   readonly answer: OpenerAnswer<P>;
 }
 
+/**
+ * The hosts of a picker frame that marks them with `data-role`: "scroller", "rows", "search" and
+ * "save" (the first and the third only where the picker pages and searches).
+ */
+export function pickerHostsIn(root: ParentNode): RecordPickerHosts {
+  const role = (name: string) => root.querySelector<HTMLElement>(`[data-role="${name}"]`);
+  const container = role('rows');
+  const confirm = role('save');
+  if (!container || !confirm) throw new Error('a picker frame needs its rows and its "确定"');
+  return { scroller: role('scroller'), container, search: role('search'), confirm };
+}
+
 const pickerRows = (records: readonly unknown[]): PickerRow[] =>
   (Array.isArray(records) ? records : [])
     .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')

@@ -11,12 +11,12 @@ import { assets } from '../../core/assets';
 import { createAttachmentSection } from '../../core/attachments';
 import { createDetailHub, type HubSection, sectionLoader } from '../../core/detailHub';
 import { type Keyed, loadKeyed, toggleKey } from '../../core/keyMarks';
-import { KEY_KINDS } from '../../core/keyRecords';
+import { KEY_KINDS, type ToggleKind } from '../../core/keyRecords';
 import { renderInto } from '../../core/render';
-import { confirmedRowAction, type RowActionOutcome } from '../../core/rowAction';
+import { confirmedRowAction, type RowActionOptions, type RowActionOutcome } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList, listComId } from '../../core/session';
-import { textOf } from '../../core/shared';
+import { type ResponseEnvelope, textOf } from '../../core/shared';
 import { DEV_VALUES, type Project, searchCustomerProjects } from '../../project/records';
 import {
   ATTACHMENT_TYPE,
@@ -301,10 +301,6 @@ export default defineScreen({
       },
     );
     const reloadAll = () => hub.reload();
-    /** A refusal of a row action covers the row again; acceptance did so already. */
-    const coverOnRefusal = (outcome: RowActionOutcome, rowEl: HTMLElement) => {
-      if (outcome === 'refused') ctx.ui.closeSwipe(rowEl);
-    };
 
     // ---- the windows the hub opens ----
     const openProjectAdd = () =>
@@ -331,64 +327,65 @@ export default defineScreen({
     });
 
     // ---- row actions ----
-    const onDepartment = async (action: string, target: HTMLElement, rowEl: HTMLElement) => {
-      if (action === 'depAdd') return void ctx.open(DEP_ADD_PAGE, DEP_ADD_PAGE, { custId, custName });
-      const row = departments.of(rowEl);
-      if (!row) return;
-      const Id = textOf(row.Id);
-      if (action === 'edit') ctx.open(DEP_EDIT_PAGE, DEP_EDIT_PAGE, { depId: Id, custId, custName });
-      else if (action === 'key') {
-        const view = { Id, Name: textOf(row.Name), isKey: row.isKey };
-        const outcome = await toggleKey(ctx, {
-          kind: KEY_KINDS.department,
-          row: view,
-          rowEl,
-          action: target,
-          reload: reloadAll,
-        });
-        row.isKey = view.isKey;
-        coverOnRefusal(outcome, rowEl);
-      } else if (action === 'delete') {
-        const outcome = await confirmedRowAction(ctx, rowEl, {
-          confirm: DELETE_DEPARTMENT,
-          request: () => deleteCusDepartment(ctx.api, Id),
-          label: 'department delete',
-          success: 'result',
-          reload: () => hub.reloadSection('departments'),
-        });
-        coverOnRefusal(outcome, rowEl);
-      }
-    };
+    /** The swipe actions of a department or contact row: the key toggle, "编辑" and "删除". */
+    const keyedRowActions =
+      <R extends { Id: unknown; Name?: unknown; isKey: boolean }>(spec: {
+        rows: ReturnType<typeof rowStore<R>>;
+        kind: ToggleKind;
+        /** The empty box's action and what it opens. */
+        addAction: string;
+        add(): void;
+        edit(Id: string): void;
+        remove: Pick<RowActionOptions<string>, 'confirm' | 'label' | 'reload'> & {
+          request(Id: string): Promise<ResponseEnvelope<string>>;
+        };
+      }) =>
+      async (action: string, target: HTMLElement, rowEl: HTMLElement) => {
+        if (action === spec.addAction) return spec.add();
+        const row = spec.rows.of(rowEl);
+        if (!row) return;
+        const Id = textOf(row.Id);
+        if (action === 'edit') return spec.edit(Id);
+        let outcome: RowActionOutcome | null = null;
+        if (action === 'key') {
+          const view = { Id, Name: textOf(row.Name), isKey: row.isKey };
+          outcome = await toggleKey(ctx, { kind: spec.kind, row: view, rowEl, action: target, reload: reloadAll });
+          row.isKey = view.isKey;
+        } else if (action === 'delete') {
+          const { request, ...remove } = spec.remove;
+          outcome = await confirmedRowAction(ctx, rowEl, { ...remove, request: () => request(Id), success: 'result' });
+        }
+        // A refusal covers the row again; acceptance did so already.
+        if (outcome === 'refused') ctx.ui.closeSwipe(rowEl);
+      };
 
-    const onContact = async (action: string, target: HTMLElement, rowEl: HTMLElement) => {
-      if (action === 'contactAdd')
-        return void ctx.open(CONTACT_ADD_PAGE, CONTACT_ADD_PAGE, { custId, ...sessionCompany() });
-      const row = contacts.of(rowEl);
-      if (!row) return;
-      const Id = textOf(row.Id);
-      if (action === 'edit') ctx.open(CONTACT_EDIT_PAGE, CONTACT_EDIT_PAGE, { contactsId: Id, custId });
-      else if (action === 'key') {
-        const view = { Id, Name: textOf(row.Name), isKey: row.isKey };
-        const outcome = await toggleKey(ctx, {
-          kind: KEY_KINDS.contact,
-          row: view,
-          rowEl,
-          action: target,
-          reload: reloadAll,
-        });
-        row.isKey = view.isKey;
-        coverOnRefusal(outcome, rowEl);
-      } else if (action === 'delete') {
-        const outcome = await confirmedRowAction(ctx, rowEl, {
-          confirm: DELETE_CONTACT,
-          request: () => deleteContact(ctx.api, Id),
-          label: 'contact delete',
-          success: 'result',
-          reload: reloadAll,
-        });
-        coverOnRefusal(outcome, rowEl);
-      }
-    };
+    const onDepartment = keyedRowActions({
+      rows: departments,
+      kind: KEY_KINDS.department,
+      addAction: 'depAdd',
+      add: () => ctx.open(DEP_ADD_PAGE, DEP_ADD_PAGE, { custId, custName }),
+      edit: (depId) => ctx.open(DEP_EDIT_PAGE, DEP_EDIT_PAGE, { depId, custId, custName }),
+      remove: {
+        confirm: DELETE_DEPARTMENT,
+        request: (Id) => deleteCusDepartment(ctx.api, Id),
+        label: 'department delete',
+        reload: () => hub.reloadSection('departments'),
+      },
+    });
+
+    const onContact = keyedRowActions({
+      rows: contacts,
+      kind: KEY_KINDS.contact,
+      addAction: 'contactAdd',
+      add: () => ctx.open(CONTACT_ADD_PAGE, CONTACT_ADD_PAGE, { custId, ...sessionCompany() }),
+      edit: (contactsId) => ctx.open(CONTACT_EDIT_PAGE, CONTACT_EDIT_PAGE, { contactsId, custId }),
+      remove: {
+        confirm: DELETE_CONTACT,
+        request: (Id) => deleteContact(ctx.api, Id),
+        label: 'contact delete',
+        reload: reloadAll,
+      },
+    });
 
     const onOrg = (action: string, rowEl: HTMLElement) => {
       if (action === 'link') return openOrgPicker();

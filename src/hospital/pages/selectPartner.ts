@@ -4,7 +4,7 @@
  * a refusal keeps the picker open. Every close tells the hub to reload.
  */
 import { answerOf, answerText } from '../../core/answer';
-import { createRecordPicker } from '../../core/recordPicker';
+import { createRecordPicker, pickerHostsIn } from '../../core/recordPicker';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { type PagedResult, textOf } from '../../core/shared';
@@ -19,30 +19,21 @@ export default defineScreen({
     const RoleList = getNeedRoleList(ctx.session.userInfo());
     const custId = textOf(ctx.extras.custId);
     ctx.render(template);
-    createRecordPicker<PagedResult<Partner>>(
-      ctx,
-      {
-        scroller: ctx.$<HTMLElement>('[data-role="scroller"]'),
-        container: ctx.$('[data-role="rows"]')!,
-        search: ctx.$<HTMLElement>('[data-role="search"]'),
-        confirm: ctx.$('[data-role="save"]')!,
+    createRecordPicker<PagedResult<Partner>>(ctx, pickerHostsIn(ctx.root), {
+      mode: 'paged',
+      label: 'partner picker',
+      pullDownDelayMs: 1100,
+      load: (page, Name) => searchPartners(ctx.api, { ...partnerQuery(Name, RoleList), page, disable: 'false' }),
+      rowsOf: (result) => rowsOf(result),
+      back: {},
+      async onConfirm({ row, answer }) {
+        if (!row) return;
+        const linked = await answerOf(linkPartner(ctx.api, custId, row, RoleList), 'partner link');
+        if (linked.kind === 'accepted') {
+          ctx.ui.toast('关联成功');
+          answer.confirm({});
+        } else if (linked.kind === 'refused') ctx.ui.toast(answerText(linked));
       },
-      {
-        mode: 'paged',
-        label: 'partner picker',
-        pullDownDelayMs: 1100,
-        load: (page, Name) => searchPartners(ctx.api, { ...partnerQuery(Name, RoleList), page, disable: 'false' }),
-        rowsOf: (result) => rowsOf(result),
-        back: {},
-        async onConfirm({ row, answer }) {
-          if (!row) return;
-          const linked = await answerOf(linkPartner(ctx.api, custId, row, RoleList), 'partner link');
-          if (linked.kind === 'accepted') {
-            ctx.ui.toast('关联成功');
-            answer.confirm({});
-          } else if (linked.kind === 'refused') ctx.ui.toast(answerText(linked));
-        },
-      },
-    );
+    });
   },
 });

@@ -5,7 +5,7 @@
  * back, a refusal keeps the picker open. Every close tells the hub to reload.
  */
 import { answerOf, answerText } from '../../core/answer';
-import { createRecordPicker } from '../../core/recordPicker';
+import { createRecordPicker, pickerHostsIn } from '../../core/recordPicker';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { type PagedResult, textOf } from '../../core/shared';
@@ -20,25 +20,21 @@ export default defineScreen({
     const RoleList = getNeedRoleList(ctx.session.userInfo());
     const custId = textOf(ctx.extras.custId);
     ctx.render(template);
-    createRecordPicker<PagedResult<PartnerOrg>, never>(
-      ctx,
-      { container: ctx.$('[data-role="rows"]')!, confirm: ctx.$('[data-role="save"]')! },
-      {
-        mode: 'once',
-        label: 'partner organisation picker',
-        load: () => searchPartnerOrgs(ctx.api, HOSPITAL_PARTNER_ORG_TYPE),
-        rowsOf: (result) => rowsOf(result),
-        toastRefusal: true,
-        emptyText: '暂无数据',
-        async onConfirm({ row }) {
-          if (!row) return;
-          const linked = await answerOf(linkPartnerOrg(ctx.api, custId, row, RoleList), 'partner organisation link');
-          if (linked.kind === 'accepted') {
-            ctx.ui.toast('关联成功');
-            ctx.close();
-          } else if (linked.kind === 'refused') ctx.ui.toast(answerText(linked));
-        },
+    createRecordPicker<PagedResult<PartnerOrg>, never>(ctx, pickerHostsIn(ctx.root), {
+      mode: 'once',
+      label: 'partner organisation picker',
+      load: () => searchPartnerOrgs(ctx.api, HOSPITAL_PARTNER_ORG_TYPE),
+      rowsOf: (result) => rowsOf(result),
+      toastRefusal: true,
+      emptyText: '暂无数据',
+      async onConfirm({ row }) {
+        if (!row) return;
+        const linked = await answerOf(linkPartnerOrg(ctx.api, custId, row, RoleList), 'partner organisation link');
+        if (linked.kind === 'accepted') {
+          ctx.ui.toast('关联成功');
+          ctx.close();
+        } else if (linked.kind === 'refused') ctx.ui.toast(answerText(linked));
       },
-    );
+    });
   },
 });
