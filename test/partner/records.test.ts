@@ -22,7 +22,7 @@ describe('partner records', () => {
     ['null', null, null],
     ['missing', undefined, null],
     ['unreadable', '上周', null],
-    ['a record where a text belongs', { toString: () => '2024-03-04' }, null],
+    ['a record where a text belongs', { toString: (): string => '2024-03-04' }, null],
   ])('SpaceTimes of %s', (_, text, days) => {
     expect(SpaceTimes(text, NOW)).toBe(days);
   });
