@@ -290,6 +290,14 @@ describe('partner home windows', () => {
     ]);
   });
 
+  it('"写跟进" opens only the follow-up form, not the partner as well', async () => {
+    keyRecords = pick(listRows, 3);
+    const s = await open();
+    const before = h.opened().length;
+    await h.tap(s.$('.board-key-row .partner-follow'));
+    expect(h.opened().slice(before).map((o) => o.page)).toEqual(['partner/writeFollowUp']);
+  });
+
   it('the back arrow goes home and closes the board', async () => {
     vi.useFakeTimers();
     const s = await open();

@@ -8,9 +8,7 @@
 import '../../core/pickers.css';
 import { answerOf, answerText } from '../../core/answer';
 import { answerOpener } from '../../core/eventAnswers';
-import { type UserRow, userList } from '../../core/personRef';
-import personRows from '../../core/personRows.hbs';
-import { renderInto } from '../../core/render';
+import { radioUserList } from '../../core/personRef';
 import { successText } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
@@ -18,7 +16,7 @@ import { changePartnerOwner } from '../records';
 import template from './turnSelectPersonRadio.hbs';
 
 /** The confirm's title: the partner and the chosen user, by name. */
-export const handOverTitle = (partnerName: string, userName: string) =>
+const handOverTitle = (partnerName: string, userName: string) =>
   `确认要将[${partnerName}]转移给[${userName}]吗？`;
 
 export default defineScreen({
@@ -27,35 +25,15 @@ export default defineScreen({
     const { win } = ctx;
     const partnerId = textOf(ctx.extras.partnerId);
     const partnerName = textOf(ctx.extras.partnerName);
-    let rows: UserRow[] = [];
     let sending = false;
     answerOpener(win, { back: {} });
 
     ctx.render(template);
-    const list = ctx.$('[data-role="list"]')!;
 
-    const getUserList = userList({
-      ctx,
-      host: ctx.root,
-      toastRefusal: false,
-      onRows(next) {
-        rows = next;
-        renderInto(list, personRows, {
-          rows: rows.map((r) => ({ ...r, checked: false })),
-          type: 'radio',
-          group: String(win.seq),
-          withOrg: true,
-        });
-      },
-    });
-
-    const chosenRow = (): UserRow | undefined => {
-      const box = list.querySelector<HTMLInputElement>('.person-box:checked');
-      return box ? rows[Number(box.dataset.index)] : undefined;
-    };
+    const getUserList = radioUserList({ ctx, host: ctx.root, list: ctx.$('[data-role="list"]')!, toastRefusal: false });
 
     const selectUserSubmit = async () => {
-      const row = chosenRow();
+      const row = getUserList.chosen();
       // The hand-over needs a user, and the confirm names one.
       if (!row || sending) return;
       sending = true;
