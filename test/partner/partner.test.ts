@@ -295,7 +295,12 @@ describe('partner home windows', () => {
     const s = await open();
     const before = h.opened().length;
     await h.tap(s.$('.board-key-row .partner-follow'));
-    expect(h.opened().slice(before).map((o) => o.page)).toEqual(['partner/writeFollowUp']);
+    expect(
+      h
+        .opened()
+        .slice(before)
+        .map((o) => o.page),
+    ).toEqual(['partner/writeFollowUp']);
   });
 
   it('the back arrow goes home and closes the board', async () => {

@@ -16,8 +16,7 @@ import { changePartnerOwner } from '../records';
 import template from './turnSelectPersonRadio.hbs';
 
 /** The confirm's title: the partner and the chosen user, by name. */
-const handOverTitle = (partnerName: string, userName: string) =>
-  `确认要将[${partnerName}]转移给[${userName}]吗？`;
+const handOverTitle = (partnerName: string, userName: string) => `确认要将[${partnerName}]转移给[${userName}]吗？`;
 
 export default defineScreen({
   setup: 'standard',
