@@ -77,7 +77,6 @@ const NOT_BUILT_YET = new Set([
   'copyTo',
   'customerAdd',
   'customerDetails',
-  'customerSea',
   'memberSignList',
   'myApproval',
   'myDocument',
