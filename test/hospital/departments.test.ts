@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineScreen } from '../../src/core/screen';
 import { windows } from '../../src/platform/windows/windows';
-import { ok, refuse } from '../../standin/engine';
+import { ok, refuse, reply } from '../../standin/engine';
 import { HOSTILE_NAME } from '../../standin/fixtures';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
@@ -122,7 +122,7 @@ describe('the department list', () => {
       lists,
       { Id: 'dep-1016-03' },
     ]);
-    expect(row(s, 'dep-1016-03').classList.contains('is-open')).toBe(false);
+    expect(row(s, 'dep-1016-03').classList.contains('swipe-open')).toBe(false);
   });
 
   it('opens the forms with the hospital, reloads on refresh_allpage and tells its opener when it closes', async () => {
@@ -192,34 +192,37 @@ describe('the department forms', () => {
     ['1', true],
     [0, false],
     [null, false],
-  ])('edit: reads after both dictionaries, Status %j sets the switch %s, the loaded stage goes back unchanged', async (Status, on) => {
-    h.standin.override('crm', ONE, () =>
-      ok({ rows: [{ Id: 'dep-1016-04', Name: '骨科', CategoryId: '临床科室', StageId: '旧阶段', Status }] }),
-    );
-    const s = await open('customerDepEdit', { depId: 'dep-1016-04', ...HOSPITAL });
-    expect(s.text()).toContain('编辑部门/科室');
-    const order = paths().filter((p) => [KINDS, STAGES, ONE].some((x) => p.endsWith(x)));
-    expect(order.at(-1)).toMatch(/searchnopage$/);
-    expect(h.standin.last(ONE)!.body).toEqual({ Id: 'dep-1016-04' });
-    expect(s.$<HTMLInputElement>('[data-role="status"]').checked).toBe(on);
-    const stage = s.$<HTMLSelectElement>('[name="StageId"]');
-    expect([stage.disabled, stage.value]).toEqual([true, '旧阶段']);
-    await save(s);
-    expect(h.standin.last('/cusdepartment/edit')!.body).toMatchObject({
-      Id: 'dep-1016-04',
-      Name: '骨科',
-      StageId: '旧阶段',
-      Status: on ? 1 : 0,
-      CustomerId: 'cus-1016',
-      CustomerName: '杭州市第一人民医院',
-    });
-  });
+  ])(
+    'edit: reads after both dictionaries, Status %j sets the switch %s, the loaded stage goes back unchanged',
+    async (Status, on) => {
+      h.standin.override('crm', ONE, () =>
+        ok({ rows: [{ Id: 'dep-1016-04', Name: '骨科', CategoryId: '临床科室', StageId: '旧阶段', Status }] }),
+      );
+      const s = await open('customerDepEdit', { depId: 'dep-1016-04', ...HOSPITAL });
+      expect(s.text()).toContain('编辑部门/科室');
+      const order = paths().filter((p) => [KINDS, STAGES, ONE].some((x) => p.endsWith(x)));
+      expect(order.at(-1)).toMatch(/searchnopage$/);
+      expect(h.standin.last(ONE)!.body).toEqual({ Id: 'dep-1016-04' });
+      expect(s.$<HTMLInputElement>('[data-role="status"]').checked).toBe(on);
+      const stage = s.$<HTMLSelectElement>('[name="StageId"]');
+      expect([stage.disabled, stage.value]).toEqual([true, '旧阶段']);
+      await save(s);
+      expect(h.standin.last('/cusdepartment/edit')!.body).toMatchObject({
+        Id: 'dep-1016-04',
+        Name: '骨科',
+        StageId: '旧阶段',
+        Status: on ? 1 : 0,
+        CustomerId: 'cus-1016',
+        CustomerName: '杭州市第一人民医院',
+      });
+    },
+  );
 
   it.each([
     ['refused', () => refuse('字典不可用')],
-    ['failed', () => ({ __reply: true, status: 500, body: 'down' })],
+    ['failed', () => reply({ status: 500, body: 'down' })],
   ])('edit: a %s dictionary leaves the form empty, reads nothing and shows nothing', async (_, answer) => {
-    h.standin.override('crm', KINDS, answer as never);
+    h.standin.override('crm', KINDS, answer);
     const s = await open('customerDepEdit', { depId: 'dep-1016-04', ...HOSPITAL });
     expect([h.standin.received(ONE), s.$<HTMLInputElement>('[name="Name"]').value, h.newToasts()]).toEqual([
       [],
