@@ -5,6 +5,7 @@ import { windows } from '../../src/platform/windows/windows';
 import { ok, refuse, reply } from '../../standin/engine';
 import { HOSTILE_NAME } from '../../standin/fixtures';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { bodiesOf, ids, openSettled, row, scroller } from './listProbe';
 
 const MINE = '/linkman/searchbyuserid/disable';
 const OF_HOSPITAL = '/linkman/search/customer/linker';
@@ -25,16 +26,8 @@ beforeEach(async () => {
   await h.open('opener');
 });
 
-async function open(page: string, extras: Record<string, unknown> = {}) {
-  const s = await h.open(page, extras);
-  await h.settle();
-  return s;
-}
-
-const ids = (s: ScreenHandle) => s.$$('[data-id]').map((r) => r.dataset.id);
-const row = (s: ScreenHandle, id: string) => s.$(`[data-id="${id}"]`);
-const scroller = (s: ScreenHandle) => s.$('[data-role="scroller"]');
-const bodies = (path: string) => h.standin.received(path).map((r) => r.body ?? {});
+const open = (page: string, extras: Record<string, unknown> = {}) => openSettled(h, page, extras);
+const bodies = (path: string) => bodiesOf(h, path);
 const attitudeOf = (s: ScreenHandle, id: string) => row(s, id).querySelector('.attitude')?.getAttribute('aria-label');
 
 describe('the contact lists', () => {

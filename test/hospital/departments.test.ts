@@ -4,6 +4,7 @@ import { windows } from '../../src/platform/windows/windows';
 import { ok, refuse, reply } from '../../standin/engine';
 import { HOSTILE_NAME } from '../../standin/fixtures';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { bodiesOf, ids, openSettled, row, scroller } from './listProbe';
 
 const LIST = '/cusdepartment/search';
 const KEYS = '/keyobject/search/dept';
@@ -22,16 +23,8 @@ beforeEach(async () => {
   await h.open('opener');
 });
 
-async function open(page: string, extras: Record<string, unknown> = HOSPITAL) {
-  const s = await h.open(page, extras);
-  await h.settle();
-  return s;
-}
-
-const ids = (s: ScreenHandle) => s.$$('[data-id]').map((r) => r.dataset.id);
-const row = (s: ScreenHandle, id: string) => s.$(`[data-id="${id}"]`);
-const scroller = (s: ScreenHandle) => s.$('[data-role="scroller"]');
-const bodies = (path: string) => h.standin.received(path).map((r) => r.body ?? {});
+const open = (page: string, extras: Record<string, unknown> = HOSPITAL) => openSettled(h, page, extras);
+const bodies = (path: string) => bodiesOf(h, path);
 const paths = () => h.standin.requests.map((r) => r.path);
 
 describe('the department list', () => {
