@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../src/core/api';
-import type { ResponseEnvelope } from '../../src/core/shared';
 import {
   clearKeyMark,
   createContact,
@@ -26,23 +24,13 @@ import {
 } from '../../src/hospital/records';
 import { users } from '../../standin/data/users';
 import { createStandin } from '../../standin/index';
+import { clientOf } from './client';
 
 const roles = [{ Code: 'CRM_SALES' }];
 
 function demo(account = 'demo') {
   const s = createStandin();
-  const user = users.find((u) => u.account === account)!;
-  const token = s.issueToken(user.userId);
-  const post = async (url: string, body: unknown): Promise<ResponseEnvelope> => {
-    const answer = await s.handle({
-      method: 'POST',
-      url,
-      headers: { authorization: token },
-      body: JSON.stringify(body),
-    });
-    return JSON.parse(answer.text ?? 'null');
-  };
-  return { s, api: { post } as unknown as ApiClient };
+  return { s, api: clientOf(s, account) };
 }
 
 const ids = (rows: { Id: string }[]) => rows.map((r) => r.Id);

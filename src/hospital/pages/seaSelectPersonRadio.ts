@@ -5,9 +5,7 @@
  */
 import '../../core/pickers.css';
 import { answerOpener } from '../../core/eventAnswers';
-import { type UserRow, userList } from '../../core/personRef';
-import personRows from '../../core/personRows.hbs';
-import { renderInto } from '../../core/render';
+import { radioUserList } from '../../core/personRef';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import template from './seaSelectPersonRadio.hbs';
@@ -28,28 +26,22 @@ export default defineScreen({
       highSeaId: textOf(ctx.extras.highSeaId),
       custName: textOf(ctx.extras.custName),
     };
-    let rows: UserRow[] = [];
     const reply = answerOpener<SeaPickAnswer>(ctx.win, {
       back: { checkedPerson: {}, trueSelectSea: false, ...hospital },
     });
 
     ctx.render(template);
-    const list = ctx.$('[data-role="list"]')!;
-    const users = userList({
+    const users = radioUserList({
       ctx,
       host: ctx.root,
+      list: ctx.$('[data-role="list"]')!,
       // A refused list shows nothing and keeps the rows shown.
       toastRefusal: false,
-      onRows(next) {
-        rows = next;
-        renderInto(list, personRows, { rows, type: 'radio', group: String(ctx.win.seq), withOrg: true });
-      },
     });
     users.reload();
 
     ctx.win.listen(ctx.$('[data-action="ok"]')!, 'click', () => {
-      const boxes = list.querySelectorAll<HTMLInputElement>('.person-box:checked');
-      const row = boxes.length === 1 ? rows[Number(boxes[0].dataset.index)] : undefined;
+      const row = users.chosen();
       reply.confirm(
         row
           ? { checkedPerson: { Id: row.Id, Name: row.Name }, trueSelectSea: true, ...hospital }
