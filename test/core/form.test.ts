@@ -6,7 +6,7 @@ import type { ResponseEnvelope } from '../../src/core/shared';
 import { windows } from '../../src/platform/windows/windows';
 import { ok, refuse } from '../../standin/engine';
 import template from '../fixtures/blocks/formKit.hbs';
-import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { createHarness, deferred, type Harness, type ScreenHandle } from '../harness';
 
 const TYPES = [
   { value: 'T1', text: '综合' },
@@ -77,14 +77,6 @@ async function openForm(): Promise<ScreenHandle> {
 const rowOf = (s: ScreenHandle, name: string) => s.$(`[data-form-row="${name}"]`)!;
 const control = <E extends HTMLElement>(s: ScreenHandle, name: string) => s.$<E>(`[name="${name}"]`)!;
 const save = (s: ScreenHandle) => h.tap(s.$('[data-role="save"]')!);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 describe('the record form kit', () => {
   it('draws each row with its mark and hint; the first empty required row is marked, named by the row', async () => {

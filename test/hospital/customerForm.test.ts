@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defineScreen } from '../../src/core/screen';
 import { windows } from '../../src/platform/windows/windows';
 import { ok, refuse, reply } from '../../standin/engine';
-import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { createHarness, deferred, type Harness, type ScreenHandle } from '../harness';
 
 const CREATE = '/cuspanorama/create';
 const EDIT = '/cuspanorama/edit';
@@ -15,7 +15,12 @@ beforeEach(async () => {
   h.definePage('opener', defineScreen({ mount() {} }));
 });
 
-const EDIT_EXTRAS = { custId: 'cus-1001', custName: '复旦大学附属中山医院', custComId: 'com-east', custComName: '华东子公司' };
+const EDIT_EXTRAS = {
+  custId: 'cus-1001',
+  custName: '复旦大学附属中山医院',
+  custComId: 'com-east',
+  custComName: '华东子公司',
+};
 
 async function openForm(page: 'customerAdd' | 'customerEdit', company: 'east' | 'hq' = 'east', extras = {}) {
   await h.signIn('demo', company);
@@ -38,14 +43,6 @@ const chooseArea = async (s: ScreenHandle, ...names: string[]) => {
   await h.tap(control(s, 'AreaLongCode'));
   await h.choose(...names);
 };
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 describe('the hospital create form', () => {
   it('shows the session company fixed, the first options chosen and the pool row hidden', async () => {
     const s = await openForm('customerAdd');
