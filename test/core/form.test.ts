@@ -179,4 +179,29 @@ describe('the record form kit', () => {
     await h.settle();
     expect(h.fired('refresh_allpage')).toHaveLength(1);
   });
+
+  it('a persons field opens the picker with its people and sends the confirmed ids joined by ","', async () => {
+    const s = await openForm();
+    await h.tap(control(s, 'Members'));
+    expect(h.opened().at(-1)).toMatchObject({
+      page: 'selectPersonCheckbox',
+      extras: { control: 'Members', person: [] },
+    });
+    windows.fire(s.win, 'refresh_allpage', { isTruePersonCheckbox: false, control: 'Members', person: [{ Id: 'u9' }] });
+    windows.fire(s.win, 'refresh_allpage', {
+      isTruePersonCheckbox: true,
+      control: 'Members',
+      person: [
+        { Id: 'u-1', Name: '王晓明' },
+        { Id: 'u-2', Name: '李,娜' },
+      ],
+    });
+    await h.settle();
+    expect(control<HTMLInputElement>(s, 'Members').value).toBe('王晓明,李,娜');
+    await h.type(control(s, 'Name'), '协和');
+    await h.tap(control(s, 'Start'));
+    await h.chooseDate('2024-03-05');
+    await save(s);
+    expect(sent[0]).toMatchObject({ Members: 'u-1,u-2' });
+  });
 });

@@ -159,7 +159,7 @@ describe('the version view and the full record', () => {
       '上海市 上海市 徐汇区',
       '华东子公司',
     ]);
-    expect(s.$$('input').every((i) => i.readOnly)).toBe(true);
+    expect(s.$$<HTMLInputElement>('input').every((i) => i.readOnly)).toBe(true);
     expect(s.$$('b')).toEqual([]);
   });
 
