@@ -17,7 +17,15 @@ export function customerFormFields(mode: CustomerFormMode): FieldSpec[] {
   const create = mode === 'create';
   return [
     create
-      ? { kind: 'text', name: 'Name', label: '医院名称', required: true, readonly: true, placeholder: '请选择医院名称' }
+      ? {
+          kind: 'text',
+          name: 'Name',
+          label: '医院名称',
+          required: true,
+          readonly: true,
+          chooser: true,
+          placeholder: '请选择医院名称',
+        }
       : { kind: 'text', name: 'Name', label: '医院名称', required: true, disabled: true },
     { kind: 'text', name: 'AliasName', label: '医院别名', required: true, placeholder: '请输入医院别名' },
     { kind: 'select', name: 'TypeId', label: '医院类型' },

@@ -6,7 +6,7 @@ import type { ResponseEnvelope } from '../../src/core/shared';
 import { windows } from '../../src/platform/windows/windows';
 import { ok, refuse } from '../../standin/engine';
 import template from '../fixtures/blocks/formKit.hbs';
-import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { createHarness, deferred, type Harness, type ScreenHandle } from '../harness';
 
 const TYPES = [
   { value: 'T1', text: '综合' },
@@ -77,14 +77,6 @@ async function openForm(): Promise<ScreenHandle> {
 const rowOf = (s: ScreenHandle, name: string) => s.$(`[data-form-row="${name}"]`)!;
 const control = <E extends HTMLElement>(s: ScreenHandle, name: string) => s.$<E>(`[name="${name}"]`)!;
 const save = (s: ScreenHandle) => h.tap(s.$('[data-role="save"]')!);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 describe('the record form kit', () => {
   it('draws each row with its mark and hint; the first empty required row is marked, named by the row', async () => {
@@ -186,5 +178,30 @@ describe('the record form kit', () => {
     windows.back();
     await h.settle();
     expect(h.fired('refresh_allpage')).toHaveLength(1);
+  });
+
+  it('a persons field opens the picker with its people and sends the confirmed ids joined by ","', async () => {
+    const s = await openForm();
+    await h.tap(control(s, 'Members'));
+    expect(h.opened().at(-1)).toMatchObject({
+      page: 'selectPersonCheckbox',
+      extras: { control: 'Members', person: [] },
+    });
+    windows.fire(s.win, 'refresh_allpage', { isTruePersonCheckbox: false, control: 'Members', person: [{ Id: 'u9' }] });
+    windows.fire(s.win, 'refresh_allpage', {
+      isTruePersonCheckbox: true,
+      control: 'Members',
+      person: [
+        { Id: 'u-1', Name: '王晓明' },
+        { Id: 'u-2', Name: '李,娜' },
+      ],
+    });
+    await h.settle();
+    expect(control<HTMLInputElement>(s, 'Members').value).toBe('王晓明,李,娜');
+    await h.type(control(s, 'Name'), '协和');
+    await h.tap(control(s, 'Start'));
+    await h.chooseDate('2024-03-05');
+    await save(s);
+    expect(sent[0]).toMatchObject({ Members: 'u-1,u-2' });
   });
 });

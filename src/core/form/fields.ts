@@ -28,8 +28,10 @@ export interface FieldSpec {
   placeholder?: string;
   /** The row is kept in the form (read and sent) but not shown. */
   hidden?: boolean;
-  /** Text that cannot be typed (its row opens a chooser, or it is shown only). */
+  /** Text that cannot be typed (shown only, or set by a chooser). */
   readonly?: boolean;
+  /** Readonly text whose row opens a chooser (a directory window): drawn like a picker button. */
+  chooser?: boolean;
   /** Shown and sent, not changeable. */
   disabled?: boolean;
   /** Text after the control ("/元"). */
