@@ -70,14 +70,14 @@ describe('the partner link picker', () => {
     await save(s);
     expect(h.standin.received('/partnercustomer/create')).toEqual([]);
     expect(s.win.closed).toBe(false);
-    await choose(s, '刘海涛');
+    await choose(s, '钱文博');
     await save(s);
     expect(h.standin.last('/partnercustomer/create')?.body).toEqual({
       CustomerId: 'cus-1001',
       PartnerOrgId: '',
       PartnerOrgName: '',
-      PartnerId: 'partner-2005',
-      PartnerName: '刘海涛',
+      PartnerId: 'partner-2021',
+      PartnerName: '钱文博',
       RoleList: ROLES,
     });
     expect(h.newToasts()).toEqual(['关联成功']);
@@ -96,7 +96,7 @@ describe('the partner link picker', () => {
 
   it('the back key links nothing and still tells the opener to reload', async () => {
     const s = await openPicker('hospital/selectPartner');
-    await choose(s, '刘海涛');
+    await choose(s, '钱文博');
     await h.back();
     expect(s.win.closed).toBe(true);
     expect(h.standin.received('/partnercustomer/create')).toEqual([]);
