@@ -293,24 +293,24 @@ describe('the hospital detail hub', () => {
       extras: { ...ZHONGSHAN, custComId: 'com-south', custComName: '华南子公司' },
     });
   });
-});
 
-it('under the hostile answers shows markup as text, no foreign picture and no date that is none', async () => {
-  for (const apply of h.standin.fixtures.get('hostile') ?? []) apply(h.standin);
-  const RECORD = { toString: { toString: 'x' } };
-  h.standin.override('crm', PROJECTS, () =>
-    ok({ rows: [{ Id: 'p1', Name: RECORD, CustomerName: [RECORD], DevValueId: RECORD }] }),
-  );
-  const s = await openHub();
-  expect(section(s, 'orgs').textContent).toContain(HOSTILE_NAME);
-  expect(section(s, 'contracts').textContent).toContain('合同状态：<b>执行中</b>');
-  expect(section(s, 'contracts').textContent).toContain('起止时间：至');
-  const annex = section(s, 'annex');
-  expect(annex.textContent).toContain(HOSTILE_NAME);
-  expect([...annex.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([]);
-  expect(annex.querySelectorAll('.attachment-file-icon')).toHaveLength(2);
-  expect(texts(s, 'projects')).toHaveLength(1);
-  expect(s.el.querySelector('script, img[src="x"]')).toBeNull();
+  it('under the hostile answers shows markup as text, no foreign picture and no date that is none', async () => {
+    for (const apply of h.standin.fixtures.get('hostile') ?? []) apply(h.standin);
+    const RECORD = { toString: { toString: 'x' } };
+    h.standin.override('crm', PROJECTS, () =>
+      ok({ rows: [{ Id: 'p1', Name: RECORD, CustomerName: [RECORD], DevValueId: RECORD }] }),
+    );
+    const s = await openHub();
+    expect(section(s, 'orgs').textContent).toContain(HOSTILE_NAME);
+    expect(section(s, 'contracts').textContent).toContain('合同状态：<b>执行中</b>');
+    expect(section(s, 'contracts').textContent).toContain('起止时间：至');
+    const annex = section(s, 'annex');
+    expect(annex.textContent).toContain(HOSTILE_NAME);
+    expect([...annex.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([]);
+    expect(annex.querySelectorAll('.attachment-file-icon')).toHaveLength(2);
+    expect(texts(s, 'projects')).toHaveLength(1);
+    expect(s.el.querySelector('script, img[src="x"]')).toBeNull();
+  });
 });
 
 describe('the windows the hub opens', () => {
