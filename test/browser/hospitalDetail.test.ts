@@ -4,7 +4,7 @@ import { browserSuite, expectCleanRun, logIn, skipReason } from './browser';
 describe.skipIf(!!skipReason)('hospital detail, edit and create', () => {
   const app = browserSuite();
 
-  it('opens a hospital from the board with its tabs, edits the alias, then creates a hospital found on the board', async () => {
+  it('opens a hospital from the board with its tabs, uploads files, edits the alias, then creates a hospital found on the board', async () => {
     const s = await app.open('/');
     const { page } = s;
     await logIn(page, 'demo', 'demo123', '华东子公司');
@@ -29,6 +29,30 @@ describe.skipIf(!!skipReason)('hospital detail, edit and create', () => {
     await hub.getByRole('tab', { name: '合同/附件' }).click();
     await expect(panel('contracts').locator('h2').allTextContents()).resolves.toEqual(['合同', '附件']);
     await expect(panel('basic').isVisible()).resolves.toBe(false);
+
+    // Two files through the browser's own chooser: their stored rows with served thumbnails.
+    const annex = panel('contracts').locator('[data-role="annex"] .attachment-row');
+    const before = await annex.count();
+    const chooser = page.waitForEvent('filechooser');
+    await hub.getByRole('button', { name: '添加附件' }).click();
+    await (await chooser).setFiles([
+      {
+        name: '平面图.svg',
+        mimeType: 'image/svg+xml',
+        buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      },
+      { name: '说明.txt', mimeType: 'text/plain', buffer: Buffer.from('说明') },
+    ]);
+    await expect.poll(() => annex.count()).toBe(before + 2);
+    await expect(annex.locator('.is-pending').count()).resolves.toBe(0);
+    await expect
+      .poll(() =>
+        annex
+          .first()
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
 
     // "编辑": a new alias, saved; the full record shows it after the hub's reload.
     await hub.getByRole('button', { name: '编辑', exact: true }).click();
