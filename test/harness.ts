@@ -401,3 +401,12 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
   };
   return h;
 }
+
+/** A promise the test settles itself: an answer that arrives when the test says so. */
+export function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}

@@ -75,9 +75,9 @@ describe('page registry', () => {
 /** Pages the code already opens whose areas are not built yet; delete a name when its screen lands. */
 const NOT_BUILT_YET = new Set([
   'copyTo',
-  'customerAdd',
   'customerDetails',
   'customerSea',
+  'hospital/selectHospital',
   'memberSignList',
   'myApproval',
   'myDocument',

@@ -195,21 +195,43 @@ function isEmptyRequired(el: Element): boolean | null {
   }
 }
 
+/** The marker of a form row: the kit's rows carry it with the field's name, so a control names its row. */
+export const FORM_ROW_SELECTOR = '[data-form-row]';
+
+/**
+ * The row a control belongs to: the nearest marked form row, else (markup without the marker)
+ * the control's grandparent, the row of the caption-and-control line it sits in.
+ */
+export function rowOfField(el: Element): HTMLElement | null {
+  return el.closest<HTMLElement>(FORM_ROW_SELECTOR) ?? el.parentElement?.parentElement ?? null;
+}
+
+/**
+ * Shows or clears a row's invalid mark: the row's class (its hint shows in red), and on the
+ * control `aria-invalid` with the hint as its description, so a screen reader says why.
+ */
+export function markInvalid(row: Element | null, field: Element, invalid: boolean): void {
+  row?.classList.toggle(INVALID_ROW_CLASS, invalid);
+  if (invalid) field.setAttribute('aria-invalid', 'true');
+  else field.removeAttribute('aria-invalid');
+  const hint = row?.querySelector('.form-hint');
+  if (hint?.id) {
+    if (invalid) field.setAttribute('aria-describedby', hint.id);
+    else if (field.getAttribute('aria-describedby') === hint.id) field.removeAttribute('aria-describedby');
+  }
+}
+
 /**
  * Tests the fields marked data-required "true" under `root` in screen order: marks the row of the
  * first empty one and answers true, clearing the marks of the filled rows before it; false when
- * all are filled. The row is the field's grandparent (row, then caption-and-control line).
+ * all are filled. The row is the one `rowOfField` names.
  */
 export function dataRequired(root: ParentNode = document): boolean {
   for (const el of Array.from(root.querySelectorAll('[data-required="true"]'))) {
     const empty = isEmptyRequired(el);
     if (empty === null) continue;
-    const row = el.parentElement?.parentElement;
-    if (empty) {
-      row?.classList.add(INVALID_ROW_CLASS);
-      return true;
-    }
-    row?.classList.remove(INVALID_ROW_CLASS);
+    markInvalid(rowOfField(el), el, empty);
+    if (empty) return true;
   }
   return false;
 }

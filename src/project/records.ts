@@ -6,7 +6,7 @@
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
 import type { RoleList } from '../core/session';
-import type { PagedResult, ResponseEnvelope } from '../core/shared';
+import { type DictionaryItem, type PagedResult, type ResponseEnvelope, textOf } from '../core/shared';
 
 /** A project as the project search and the key-project list answer it. */
 export interface Project {
@@ -52,4 +52,78 @@ export function searchKeyProjects(api: ApiClient, query: ProjectQuery): Promise<
 /** The projects the query finds, in `result.rows`. */
 export function searchProjects(api: ApiClient, query: ProjectQuery): Promise<ResponseEnvelope<PagedResult<Project>>> {
   return api.post<PagedResult<Project>>(`${_url}/project/screen/search`, query);
+}
+
+// ---- the quick-create at a hospital ------------------------------------------
+
+/** The three lists of `/project/searchDictionary`, each of `DictionaryItem`. */
+export interface ProjectDictionaries {
+  Category?: DictionaryItem[];
+  Difficulty?: DictionaryItem[];
+  DevValue?: DictionaryItem[];
+}
+
+export function searchProjectDictionaries(api: ApiClient): Promise<ResponseEnvelope<ProjectDictionaries>> {
+  return api.post<ProjectDictionaries>(`${_url}/project/searchDictionary`, {});
+}
+
+/** The fixed name of a quick-created project. */
+export const QUICK_PROJECT_NAME = '医院名称+项目分类';
+
+/** The project the hospital's quick-create sends, field by field. */
+export interface QuickProject {
+  cusSelf: string;
+  Name: string;
+  CategoryId: string;
+  CategoryName: string;
+  DifficultyId: string;
+  DevValueId: string;
+  ComPanyShow: string;
+  AreaId: '0';
+  AreaName: '';
+  Status: '1';
+  EstimatedSales: string;
+  Description: string;
+  CustomerId: string;
+  CustomerName: string;
+  ComId: string;
+  ComName: string;
+  PartnerId: '';
+  PartnerName: '';
+}
+
+/**
+ * The quick-create's record from what its form read (`cusSelf`, `CategoryId`, `DifficultyId`,
+ * `DevValueId`, `ComPanyShow`, `EstimatedSales`, `Description`), the chosen category's text and
+ * the hospital and company its opener handed over.
+ */
+export function quickProjectRecord(
+  read: Readonly<Record<string, unknown>>,
+  opts: { categoryName: string; custId: string; custName: string; comId: string; comName: string },
+): QuickProject {
+  return {
+    cusSelf: textOf(read.cusSelf),
+    Name: QUICK_PROJECT_NAME,
+    CategoryId: textOf(read.CategoryId),
+    CategoryName: opts.categoryName,
+    DifficultyId: textOf(read.DifficultyId),
+    DevValueId: textOf(read.DevValueId),
+    ComPanyShow: textOf(read.ComPanyShow),
+    AreaId: '0',
+    AreaName: '',
+    Status: '1',
+    EstimatedSales: textOf(read.EstimatedSales),
+    Description: textOf(read.Description),
+    CustomerId: opts.custId,
+    CustomerName: opts.custName,
+    ComId: opts.comId,
+    ComName: opts.comName,
+    PartnerId: '',
+    PartnerName: '',
+  };
+}
+
+/** Only acceptance is read (and `msg` on refusal). */
+export function createProject(api: ApiClient, project: QuickProject): Promise<ResponseEnvelope<unknown>> {
+  return api.post(`${_url}/project/create`, project);
 }

@@ -31,6 +31,7 @@ import {
   type StandinRequest,
 } from '../engine';
 import { HOSTILE_NAME } from '../fixtures';
+import { addCustomerVersion } from './hospitalForms';
 import { keyMarks } from './keyObject';
 
 export const CUSTOMER_KIND = '客户';
@@ -173,7 +174,7 @@ export function register(s: Standin): void {
     const user = userOf(req);
     const now = nowText();
     const HighSeaId = POOLS[text(body.HighSeaId)] ? text(body.HighSeaId) : '0';
-    customers.family.create({
+    const created = customers.family.create({
       ...formFields(body),
       ...areaNames(body),
       HighSeaId,
@@ -185,6 +186,7 @@ export function register(s: Standin): void {
       ModifyOn: now,
       LastFollowOn: now,
     } as Partial<DemoCustomer>);
+    addCustomerVersion(s, created, user?.userName ?? '');
     return ok(null, '新增成功');
   });
 
@@ -192,7 +194,9 @@ export function register(s: Standin): void {
     const row = customers.family.byId(field(req, 'Id'));
     if (!row) return refuse(GONE);
     if ('Name' in (req.body ?? {}) && !field(req, 'Name')) return refuse('医院名称不能为空');
+    const before = { ...row };
     Object.assign(row, formFields(req.body), areaNames(req.body ?? {}), { ModifyOn: nowText() });
+    addCustomerVersion(s, row, userOf(req)?.userName ?? '', before);
     return ok('修改成功', '修改成功');
   });
 

@@ -4,10 +4,22 @@
  * edit and delete, and the user's key projects.
  */
 import { type DemoProject, demoKeyMarks, demoProjects } from '../data/homeShell';
-import { codes, contains, recordFamily, type Standin } from '../engine';
+import { userById } from '../data/users';
+import { codes, contains, nowText, ok, recordFamily, refuse, type Standin } from '../engine';
 import { keyMarks } from './keyObject';
 
 export const PROJECT_KIND = '项目';
+
+const item = (value: string, text = value) => ({ value, text });
+
+/** The lists of `/project/searchDictionary`. */
+export function demoProjectDictionaries() {
+  return {
+    Category: [item('CAT-IVD', '体外诊断'), item('CAT-IMG', '影像设备'), item('CAT-CON', '耗材')],
+    Difficulty: [item('容易'), item('一般'), item('困难')],
+    DevValue: [item('不值得'), item('值得'), item('极具价值')],
+  };
+}
 
 export function register(s: Standin): void {
   const projects = recordFamily<DemoProject>(s, 'project', {
@@ -28,8 +40,25 @@ export function register(s: Standin): void {
     ],
     // Lists send "false" to leave out disabled projects; no demo project is disabled.
     ignored: ['disable'],
-    paths: { detail: '/searchbyid' },
+    paths: { detail: '/searchbyid', create: false },
     detailAnswer: (row) => ({ mian: [row] }),
+    dictionary: demoProjectDictionaries,
+  });
+
+  // A new project starts in the first stage, owned by its creator.
+  s.route('crm', '/project/create', (req) => {
+    const { RoleList: _roles, Id: _id, ...fields } = req.body ?? {};
+    if (!fields.CustomerId && !fields.cusSelf) return refuse('请选择医院');
+    const user = userById(s.sessionOf(req)?.userId);
+    const row = projects.family.create({
+      StageName: '需求调研',
+      ...fields,
+      Owner: user?.userId ?? '',
+      OwnerName: user?.userName ?? '',
+      CreateOn: nowText(),
+      ModifyOn: nowText(),
+    } as Partial<DemoProject>);
+    return ok(row.Id, '新增成功');
   });
 
   const marks = keyMarks(s);

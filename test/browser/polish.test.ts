@@ -160,8 +160,8 @@ describe.skipIf(!!skipReason)('toolkit looks at 375 x 812', () => {
       await page.setViewportSize({ width, height });
       await textSize(page, size);
       const placed = await page.evaluate(() => {
-        const box = document.querySelector('.comlist')!.getBoundingClientRect();
-        const done = document.querySelector('.comlist-done')!.getBoundingClientRect();
+        const box = document.querySelector('.dlg-choice')!.getBoundingClientRect();
+        const done = document.querySelector('.dlg-choice .dlg-button')!.getBoundingClientRect();
         return {
           inBox: done.left >= box.left && done.right <= box.right && done.bottom <= box.bottom,
           onScreen: done.left >= 0 && done.right <= innerWidth && done.top >= 0 && done.bottom <= innerHeight,

@@ -19,7 +19,7 @@ describe.skipIf(!!skipReason)('safety in the browser', () => {
     await page.locator('#login').click();
     const chooser = page.getByText('选择所属公司');
     await chooser.waitFor();
-    const box = page.locator('.comlist');
+    const box = page.locator('.dlg-choice');
     await expect(box.textContent()).resolves.toContain('<script>window.__xss=3</script>脚本公司');
     await expect(box.locator('script, b, img').count()).resolves.toBe(0);
     await page.getByLabel('<script>window.__xss=3</script>脚本公司').check();

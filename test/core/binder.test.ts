@@ -239,6 +239,21 @@ describe('dataRequired', () => {
     expect(marked()).toEqual([expectedRow]);
   });
 
+  it('marks the row a control names, however deep it sits, and describes the control by the hint', () => {
+    const panel = document.createElement('section');
+    panel.innerHTML = `<div data-form-row="Name"><div class="form-line"><span class="wrap">
+      <input id="deep" data-required="true" data-type="val"></span></div><div class="form-hint" id="deep-hint">提示</div></div>`;
+    document.body.append(panel);
+    const input = panel.querySelector('#deep')!;
+    expect(dataRequired(panel)).toBe(true);
+    expect(panel.querySelector('[data-form-row]')!.classList.contains('is-invalid')).toBe(true);
+    expect(panel.querySelector('.form-line')!.classList.contains('is-invalid')).toBe(false);
+    expect([input.getAttribute('aria-invalid'), input.getAttribute('aria-describedby')]).toEqual(['true', 'deep-hint']);
+    (input as HTMLInputElement).value = '协和';
+    expect(dataRequired(panel)).toBe(false);
+    expect([input.hasAttribute('aria-invalid'), input.hasAttribute('aria-describedby')]).toEqual([false, false]);
+  });
+
   it('tests only the fields under the given root', () => {
     const panel = document.createElement('section');
     panel.innerHTML = row('<input id="inPanel" data-required="true" data-type="val" value="已填">');

@@ -53,6 +53,9 @@ async function logIn(s: ScreenHandle, account: string, password = 'demo123', rem
 
 const homeOpened = () => h.opened().filter((o) => o.page === 'index' && o.id === 'index');
 const storedJson = (key: string) => JSON.parse(kv.get(key) ?? 'null');
+/** The open company chooser, or null. */
+const chooser = () => h.dialogs().find((d) => d.kind === 'choice' && d.title === '选择所属公司') ?? null;
+const chooserLabels = () => [...(chooser()?.node.querySelectorAll<HTMLLabelElement>('.dlg-option') ?? [])];
 
 describe('launch screen', () => {
   it('shows the form with its accessible controls and starts the background services', async () => {
@@ -170,7 +173,7 @@ describe('login and company choice', () => {
     expect(storedJson('userInfo')).toMatchObject({ userId: 'u-1002', comlist: [companies.east] });
     expect(storedJson('company')).toEqual(companies.east);
     expect(h.standin.last('/login/searchUserInfo')!.headers.authorization).toBe(token);
-    expect(s.$('#comlistLayer').hidden).toBe(true);
+    expect(chooser()).toBeNull();
     expect(homeOpened()).toHaveLength(1);
     expect(uiProbe.overlayText(s.$('#loginForm'))).toBeNull();
   });
@@ -178,22 +181,19 @@ describe('login and company choice', () => {
   it('several companies: the chooser insists on a choice and stores the chosen one whole', async () => {
     const s = await openLogin();
     await logIn(s, 'demo');
-    const layer = s.$('#comlistLayer');
-    expect(layer.hidden).toBe(false);
-    expect(layer.querySelector('h2')?.textContent).toBe('选择所属公司');
-    const labels = s.$$('#comlist label').map((l) => l.textContent);
+    expect(chooser()?.title).toBe('选择所属公司');
+    const labels = chooserLabels().map((l) => l.textContent);
     expect(labels).toEqual(['华东子公司', '集团总部']);
-    expect(s.$$<HTMLInputElement>('#comlist input[type="radio"]').some((r) => r.checked)).toBe(false);
+    expect(chooserLabels().some((l) => l.querySelector('input')!.checked)).toBe(false);
 
-    await h.tap(s.$('#comlistDone'));
+    await h.answerDialog('完成');
     expect(h.lastToast()).toBe('请选择公司');
-    expect(layer.hidden).toBe(false);
+    expect(chooser()).not.toBeNull();
     expect(kv.get('company')).toBeNull();
     expect(homeOpened()).toHaveLength(0);
 
-    const hq = s.$$<HTMLLabelElement>('#comlist label').find((l) => l.textContent === '集团总部')!;
-    await h.tap(hq.querySelector('input')!);
-    await h.tap(s.$('#comlistDone'));
+    await h.checkOption('集团总部');
+    await h.answerDialog('完成');
     expect(storedJson('company')).toEqual(companies.hq);
     expect(listComId()).toBe('');
     expect(homeOpened()).toHaveLength(1);
@@ -210,9 +210,9 @@ describe('login and company choice', () => {
     );
     const s = await openLogin();
     await logIn(s, 'demo');
-    expect(s.$$('#comlist label').map((l) => l.textContent)).toEqual(['', '华东子公司']);
-    await h.tap(s.$<HTMLInputElement>('#comlist input[value="com-odd"]'));
-    await h.tap(s.$('#comlistDone'));
+    expect(chooserLabels().map((l) => l.textContent)).toEqual(['', '华东子公司']);
+    await h.tap(chooserLabels()[0].querySelector<HTMLInputElement>('input[value="com-odd"]')!);
+    await h.answerDialog('完成');
     expect(storedJson('company')).toEqual(odd);
     expect(homeOpened()).toHaveLength(1);
 
@@ -230,7 +230,7 @@ describe('login and company choice', () => {
     expect(h.lastToast()).toBe('当前账号未分配所属公司，请联系管理员');
     expect(kv.get('company')).toBeNull();
     expect(homeOpened()).toHaveLength(0);
-    expect(s.$('#comlistLayer').hidden).toBe(true);
+    expect(chooser()).toBeNull();
   });
 
   it.each([
@@ -333,9 +333,8 @@ describe('relogin', () => {
     const { home, other, relogin } = await earlierSession('single');
     await logIn(relogin, 'demo');
     expect(home.win.closed).toBe(false);
-    const hq = relogin.$$<HTMLLabelElement>('#comlist label').find((l) => l.textContent === '集团总部')!;
-    await h.tap(hq.querySelector('input')!);
-    await h.tap(relogin.$('#comlistDone'));
+    await h.checkOption('集团总部');
+    await h.answerDialog('完成');
     expect([home.win.closed, other.win.closed]).toEqual([true, true]);
     expect(windows.all().map((w) => w.id)).toEqual(['login', 'index']);
   });

@@ -204,8 +204,8 @@ describe('hospital board', () => {
       { page: 'customerSea', extras: {} },
       { page: 'customerAdd', extras: {} },
     ]);
-    // The visits, the detail hub, the pool and the create form come later: each says so.
-    expect(h.toasts().filter((t) => t.includes('页面不存在'))).toHaveLength(5);
+    // The visits, the detail hub and the pool come later: each says so.
+    expect(h.toasts().filter((t) => t.includes('页面不存在'))).toHaveLength(4);
   });
 
   it('the back arrow goes home and closes the board', async () => {

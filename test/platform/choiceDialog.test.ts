@@ -69,4 +69,42 @@ describe('choice dialog', () => {
     dlg.close();
     expect([dlg.isOpen, h.dialogs()]).toEqual([false, []]);
   });
+
+  it('a choice that must be made: one button, a toast while nothing is checked, the back key leaves it up', async () => {
+    const dlg = ui.choiceDialog({
+      title: '选择所属公司',
+      options: POOLS,
+      buttons: ['完成'],
+      chooseText: '请选择公司',
+      dismissible: false,
+    });
+    expect([...dialogNode().querySelectorAll('.dlg-button')].map((b) => b.textContent)).toEqual(['完成']);
+    await h.answerDialog('完成');
+    await h.back();
+    expect(h.toasts()).toEqual(['请选择公司']);
+    expect(dlg.isOpen).toBe(true);
+    await check('医院死海');
+    await h.answerDialog('完成');
+    expect(await dlg.answer).toEqual({ confirmed: true, value: '2' });
+    expect(h.dialogs()).toEqual([]);
+  });
+
+  it('as a bottom sheet with a reason box: the reason comes with the answer, a blank one is refused', async () => {
+    const dlg = ui.choiceDialog({
+      title: '转为公海',
+      options: POOLS,
+      sheet: true,
+      reason: { placeholder: '请填写原因', requiredText: '请填写原因' },
+    });
+    expect(dialogNode().querySelector('.dlg')!.classList.contains('dlg-sheet')).toBe(true);
+    const box = dialogNode().querySelector<HTMLTextAreaElement>('textarea')!;
+    expect(box.placeholder).toBe('请填写原因');
+    await check('医院公海');
+    box.value = '  ';
+    await h.answerDialog('确定');
+    expect([h.toasts(), dlg.isOpen]).toEqual([['请填写原因'], true]);
+    box.value = '<b>长期未跟进</b>';
+    await h.answerDialog('确定');
+    expect(await dlg.answer).toEqual({ confirmed: true, value: '1', reason: '<b>长期未跟进</b>' });
+  });
 });

@@ -28,18 +28,17 @@ import {
   storeUserInfo,
 } from '../login';
 import { closeWindowsOfEarlierUser, HOME_ID } from '../navigation';
-import { renderInto } from '../render';
 import { defineScreen, type ScreenContext } from '../screen';
 import { type Company, session } from '../session';
 import { textOf } from '../shared';
 import { startupHooks } from '../startupHooks';
 import { checkAppVer } from '../updateCheck';
 import template from './login.hbs';
-import companiesTemplate from './loginCompanies.hbs';
 
 const QUIT_WINDOW_MS = 1000;
 const CLIENT_ID_POLL_MS = 50;
 
+const CHOOSER_TITLE = '选择所属公司';
 const NO_COMPANY_TEXT = '当前账号未分配所属公司，请联系管理员';
 const LOGIN_FAILED_TEXT = '登录失败，请稍后重试';
 const USER_INFO_FAILED_TEXT = '获取用户信息失败，请稍后重试';
@@ -86,12 +85,9 @@ export default defineScreen({
     const loginBtn = ctx.$<HTMLButtonElement>('#login')!;
     const remember = ctx.$<HTMLInputElement>('#autoLogin')!;
     const knob = ctx.$('#autoLoginKnob')!;
-    const layer = ctx.$('#comlistLayer')!;
-    const comlist = ctx.$('#comlist')!;
 
     let appClientId = '';
     let loggingIn = false;
-    let companies: Company[] = [];
     /** Set by a login whose user differs from the one whose session was stored before. */
     let otherUser = false;
 
@@ -121,30 +117,21 @@ export default defineScreen({
       if (relogin) ctx.close();
     };
 
-    const showChooser = (list: Company[]) => {
-      companies = list;
-      renderInto(comlist, companiesTemplate, {
-        companies: list.map((company) => ({ id: textOf(company.Id), name: textOf(company.Name) })),
+    /** The company chooser: one must be chosen ("完成" without one toasts and stays; the back key leaves it up). */
+    const showChooser = async (list: Company[]) => {
+      const chooser = ui.choiceDialog({
+        title: CHOOSER_TITLE,
+        options: list.map((company) => ({ value: textOf(company.Id), text: textOf(company.Name) })),
+        buttons: ['完成'],
+        chooseText: '请选择公司',
+        dismissible: false,
       });
       main.setAttribute('inert', '');
-      layer.hidden = false;
-      ctx.$('#comlistTitle')?.focus();
-    };
-
-    const hideChooser = () => {
-      layer.hidden = true;
+      const answer = await chooser.answer;
       main.removeAttribute('inert');
-    };
-
-    const chooseCompany = () => {
-      const chosen = comlist.querySelector<HTMLInputElement>('input[name="comId"]:checked');
-      const company = chosen ? companies.find((c) => textOf(c.Id) === chosen.value) : undefined;
-      if (!company) {
-        ui.toast('请选择公司');
-        return;
-      }
+      const company = answer.confirmed ? list.find((c) => textOf(c.Id) === answer.value) : undefined;
+      if (!company || win.closed) return;
       storeCompany(company);
-      hideChooser();
       openHome();
     };
 
@@ -204,7 +191,7 @@ export default defineScreen({
         else if (list.length === 1) {
           storeCompany(list[0]);
           openHome();
-        } else showChooser(list);
+        } else void showChooser(list);
       } catch (e) {
         log.error('login failed', e);
         ui.toast(LOGIN_FAILED_TEXT);
@@ -269,7 +256,6 @@ export default defineScreen({
       // The switch may have been set in the prerendered form before this script bound to it.
       showSwitch();
       ctx.$('#register')!.addEventListener('click', () => ctx.open('register', 'register'));
-      ctx.$('#comlistDone')!.addEventListener('click', chooseCompany);
       loginBtn.disabled = false;
     };
 

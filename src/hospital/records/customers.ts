@@ -501,3 +501,98 @@ export function assignCustomer(
 ): Promise<ResponseEnvelope<unknown>> {
   return api.post(`${_url}/cuspanorama/distributecus`, assignment);
 }
+
+// ---- the create and edit forms ---------------------------------------------
+
+/** The fields the create and edit forms read with the binder, in screen order. */
+export const CUSTOMER_FORM_FIELDS = [
+  'Name',
+  'AliasName',
+  'TypeId',
+  'GradeId',
+  'StageId',
+  'CategoryId',
+  'Priority',
+  'SourceId',
+  'HighSeaId',
+  'IsSample',
+  'Address',
+  'Description',
+] as const;
+
+/** The choices filled from the hospital dictionaries: the field and its list. */
+export const CUSTOMER_FORM_LISTS: readonly { field: string; list: CustomerDictionaryName }[] = [
+  { field: 'TypeId', list: 'Type' },
+  { field: 'GradeId', list: 'Grade' },
+  { field: 'StageId', list: 'Stage' },
+  { field: 'CategoryId', list: 'Category' },
+  { field: 'Priority', list: 'Priority' },
+  { field: 'SourceId', list: 'Source' },
+];
+
+/** The area fields a form sends beside `AreaLongCode`. */
+export interface CustomerAreaFields {
+  CountryId: string;
+  ProvinceId: string;
+  CityId: string;
+  DistrictId: string;
+}
+
+const formValues = (read: Readonly<Record<string, unknown>>): Customer => {
+  const record: Customer = {};
+  for (const field of CUSTOMER_FORM_FIELDS) record[field] = textOf(read[field]);
+  return record;
+};
+
+/**
+ * The record the create form sends: the form's fields, `ComId` and `ComName` of the session company,
+ * `AreaLongCode` as the three codes joined by ",", the area codes, the fixed block and `IsOutSea`.
+ */
+export function customerCreateRecord(
+  read: Readonly<Record<string, unknown>>,
+  company: { Id: string; Name: string },
+  area: CustomerAreaFields & { codes: string },
+): Customer {
+  const { codes, ...areaFields } = area;
+  const values = formValues(read);
+  return {
+    ...values,
+    ComId: company.Id,
+    AreaLongCode: codes,
+    ComName: company.Name,
+    ...areaFields,
+    ...splitAddress(),
+    IsOutSea: isOutSea(values.HighSeaId),
+  };
+}
+
+/**
+ * The record the edit form sends: the form's fields, `company` and `ComId` both the company the form
+ * was handed, `AreaLongCode` as the shown area names, the area codes, `Id`, `RoleList`, the fixed
+ * block with the loaded record's values where it holds them, and `IsOutSea`.
+ */
+export function customerEditRecord(
+  read: Readonly<Record<string, unknown>>,
+  opts: {
+    Id: string;
+    company: { Id: string; Name: string };
+    area: CustomerAreaFields & { text: string };
+    RoleList: RoleList;
+    loaded: Record<string, unknown> | null;
+  },
+): Customer {
+  const { text, ...areaFields } = opts.area;
+  const values = formValues(read);
+  return {
+    ...values,
+    company: opts.company.Id,
+    AreaLongCode: text,
+    ComId: opts.company.Id,
+    ComName: opts.company.Name,
+    Id: opts.Id,
+    RoleList: opts.RoleList,
+    ...areaFields,
+    ...splitAddress(opts.loaded),
+    IsOutSea: isOutSea(values.HighSeaId),
+  };
+}

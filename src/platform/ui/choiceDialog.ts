@@ -4,13 +4,28 @@
  * dictionary request) and replace the shown ones, keeping the checked value
  * where it is still offered. "确定" answers the checked value, or none when no
  * option is checked; the first button and the back key answer a cancel.
+ *
+ * Variants: one button only (a choice that must be made: with `dismissible`
+ * false the back key leaves it up); `chooseText`, a toast that keeps the dialog
+ * up when "确定" finds nothing checked; `sheet`, the same choice as a bottom
+ * sheet; `reason`, a text box under the options whose text comes with the answer.
  */
 import { build, type DialogRecord, holdDialog } from './dialog';
 import { el, uiLayer } from './layer';
+import { toast } from './toast';
 
 export interface ChoiceOption {
   value: string;
   text: string;
+}
+
+export interface ReasonBox {
+  placeholder?: string;
+  /** A caption above the box. */
+  label?: string;
+  /** When given, "确定" with an empty (blank) box shows this toast and keeps the dialog up. */
+  requiredText?: string;
+  maxLength?: number;
 }
 
 export interface ChoiceDialogOptions {
@@ -18,15 +33,23 @@ export interface ChoiceDialogOptions {
   options?: readonly ChoiceOption[];
   /** The value checked when the options arrive. */
   checked?: string;
-  buttons?: [string, string];
+  /** Cancel and confirm; a single text is the confirm button alone. */
+  buttons?: [string, string] | [string];
   /**
    * Leaves the dialog up after "确定" until `close()`, for a caller that asks a confirm
    * on top of it and hides both when its request has answered.
    */
   keepOpen?: boolean;
+  /** When given, "确定" with no option checked shows this toast and keeps the dialog up. */
+  chooseText?: string;
+  /** False: the back key does not close it (a choice the screen cannot go on without). */
+  dismissible?: boolean;
+  /** Shown as a bottom sheet instead of a centred box. */
+  sheet?: boolean;
+  reason?: ReasonBox;
 }
 
-export type ChoiceAnswer = { confirmed: true; value: string | undefined } | { confirmed: false };
+export type ChoiceAnswer = { confirmed: true; value: string | undefined; reason?: string } | { confirmed: false };
 
 export interface ChoiceDialog {
   /** Settles on the first answer: "确定" with the checked value, else a cancel. */
@@ -40,12 +63,30 @@ export interface ChoiceDialog {
 let groupSeq = 0;
 
 export function choiceDialog(opts: ChoiceDialogOptions): ChoiceDialog {
-  const buttons = opts.buttons ?? ['取消', '确定'];
+  const buttons: string[] = opts.buttons ?? ['取消', '确定'];
   const { backdrop, btns } = build('choice', opts.title, '', buttons);
+  const box = backdrop.querySelector('.dlg')!;
+  const body = backdrop.querySelector('.dlg-body')!;
+  if (opts.sheet) {
+    backdrop.classList.add('dlg-backdrop-sheet');
+    box.classList.add('dlg-sheet');
+  }
   const list = el('div', 'dlg-choices');
   list.setAttribute('role', 'radiogroup');
   list.setAttribute('aria-label', opts.title);
-  backdrop.querySelector('.dlg-body')!.appendChild(list);
+  body.appendChild(list);
+  let reasonInput: HTMLTextAreaElement | null = null;
+  if (opts.reason) {
+    const field = el('label', 'dlg-reason');
+    if (opts.reason.label) field.appendChild(el('span', 'dlg-reason-label', opts.reason.label));
+    reasonInput = el('textarea', 'dlg-input dlg-reason-input');
+    reasonInput.rows = 3;
+    reasonInput.placeholder = opts.reason.placeholder ?? '';
+    if (opts.reason.maxLength) reasonInput.maxLength = opts.reason.maxLength;
+    if (!opts.reason.label) reasonInput.setAttribute('aria-label', opts.reason.placeholder || opts.title);
+    field.appendChild(reasonInput);
+    body.appendChild(field);
+  }
   const record: DialogRecord = { kind: 'choice', title: opts.title, text: '', buttons, node: backdrop };
   const group = `dlg-choice-${++groupSeq}`;
   let checked = opts.checked;
@@ -93,15 +134,27 @@ export function choiceDialog(opts: ChoiceDialogOptions): ChoiceDialog {
     if (radio.checked) checked = radio.value;
   });
 
-  btns[0].addEventListener('click', close);
-  btns[1].addEventListener('click', () => {
-    reply({ confirmed: true, value: checked });
+  const confirmButton = btns[btns.length - 1];
+  if (btns.length > 1) btns[0].addEventListener('click', close);
+  confirmButton.addEventListener('click', () => {
+    if (answered) return;
+    if (opts.chooseText && checked === undefined) {
+      toast(opts.chooseText);
+      return;
+    }
+    const reason = reasonInput?.value ?? '';
+    if (opts.reason?.requiredText && reason.trim() === '') {
+      toast(opts.reason.requiredText);
+      reasonInput?.focus();
+      return;
+    }
+    reply(reasonInput ? { confirmed: true, value: checked, reason } : { confirmed: true, value: checked });
     if (!opts.keepOpen) close();
   });
-  const release = holdDialog(record, close);
+  const release = holdDialog(record, close, opts.dismissible === false ? () => {} : close);
   setOptions(opts.options ?? []);
   uiLayer().appendChild(backdrop);
-  btns[1].focus();
+  confirmButton.focus();
 
   return {
     answer,

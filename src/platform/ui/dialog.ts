@@ -14,7 +14,7 @@ export interface DialogRecord {
   node: HTMLElement;
 }
 
-const open: { record: DialogRecord; cancel: () => void }[] = [];
+const open: { record: DialogRecord; cancel: () => void; back: () => void }[] = [];
 const history: DialogRecord[] = [];
 let stopIntercept: (() => void) | null = null;
 let idSeq = 0;
@@ -23,7 +23,7 @@ function ensureIntercept(): void {
   stopIntercept ??= windows.interceptBack(() => {
     const top = open[open.length - 1];
     if (!top) return false;
-    top.cancel();
+    top.back();
     return true;
   });
 }
@@ -70,12 +70,12 @@ export function build(
 }
 
 /**
- * Puts a built dialog on the open stack, where the back key cancels the top one and tests find it;
- * the answer takes it off again.
+ * Puts a built dialog on the open stack, where the back key cancels the top one (or runs `back`,
+ * for a dialog that must be answered) and tests find it; the answer takes it off again.
  */
-export function holdDialog(record: DialogRecord, cancel: () => void): () => void {
+export function holdDialog(record: DialogRecord, cancel: () => void, back: () => void = cancel): () => void {
   ensureIntercept();
-  const held = { record, cancel };
+  const held = { record, cancel, back };
   open.push(held);
   history.push(record);
   // Kept for tests and diagnostics only; old records would otherwise hold detached nodes.

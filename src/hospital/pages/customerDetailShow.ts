@@ -1,0 +1,31 @@
+/**
+ * "医院详情", the full record of a hospital (extra `custId`), read-only; "历史记录" opens its
+ * versions. A refused or failed load leaves the form empty. Going back answers the hub.
+ */
+import { answerOf } from '../../core/answer';
+import { answerOpener } from '../../core/eventAnswers';
+import { createRecordView, formView } from '../../core/form';
+import { defineScreen } from '../../core/screen';
+import { textOf } from '../../core/shared';
+import { CUSTOMER_VIEW_FIELDS, customerShown } from '../customerFields';
+import template from '../customerRecord.hbs';
+import { firstOfMian, searchCustomerDetail } from '../records';
+import '../hospital.css';
+
+const HISTORY_PAGE = 'hospital/detailShowList';
+
+export default defineScreen({
+  async mount(ctx) {
+    const custId = textOf(ctx.extras.custId);
+    answerOpener(ctx.win);
+    const view = formView(CUSTOMER_VIEW_FIELDS, { view: true });
+    ctx.render(template, { form: view, history: true });
+    const record = createRecordView(ctx.$('[data-role="form"]')!, view);
+    ctx.win.listen(ctx.$('[data-role="history"]')!, 'click', () =>
+      ctx.open(HISTORY_PAGE, 'detailShowList', { entityId: custId }),
+    );
+    const answer = await answerOf(searchCustomerDetail(ctx.api, custId), 'customer detail');
+    const loaded = answer.kind === 'accepted' ? firstOfMian(answer.result) : null;
+    if (loaded && !ctx.win.closed) record.apply(customerShown(loaded));
+  },
+});
