@@ -76,7 +76,6 @@ describe('page registry', () => {
 const NOT_BUILT_YET = new Set([
   'copyTo',
   'customerDetails',
-  'customerSea',
   'hospital/selectHospital',
   'memberSignList',
   'myApproval',

@@ -3,10 +3,19 @@
  * build's base path (a build served under a sub-path keeps them).
  */
 import defaultProduct from '../assets/defaultProduct.svg';
+import department from '../assets/department.svg';
 import headDefault from '../assets/head_default.svg';
 import headFemale from '../assets/head_female.svg';
 import headMale from '../assets/head_male.svg';
 import requiredMark from '../assets/icon_bitian.png';
 import logo from '../assets/logo.svg';
 
-export const assets = Object.freeze({ defaultProduct, headDefault, headFemale, headMale, requiredMark, logo });
+export const assets = Object.freeze({
+  defaultProduct,
+  department,
+  headDefault,
+  headFemale,
+  headMale,
+  requiredMark,
+  logo,
+});

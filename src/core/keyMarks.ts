@@ -7,7 +7,7 @@
  */
 import { answerOf } from './answer';
 import { createKeyMark, deleteKeyMark, type KeyKind, type ToggleKind } from './keyRecords';
-import { confirmedRowAction, type RowActionOutcome } from './rowAction';
+import { confirmedRowAction, type RowActionOutcome, type SuccessText } from './rowAction';
 import type { ScreenContext } from './screen';
 import { type ResponseEnvelope, textOf } from './shared';
 
@@ -98,6 +98,8 @@ export interface KeyToggleOptions {
   action?: HTMLElement | null;
   /** The screen's own reload after an accepted toggle. */
   reload?(): void;
+  /** Where the toast of an accepted clear comes from, where a screen takes it from the answer. */
+  clearDone?: SuccessText;
 }
 
 /** Sets or clears the row's mark after the kind's confirm; a refusal toasts `msg` and leaves the row as it was. */
@@ -114,7 +116,7 @@ export function toggleKey(ctx: Pick<ScreenContext, 'ui' | 'api'>, opts: KeyToggl
         ? createKeyMark(ctx.api, { ObjectTypeCode: kind.code, EntityId: row.Id, EntityName: row.Name })
         : deleteKeyMark(ctx.api, row.Id),
     label: setting ? 'key mark' : 'key mark removal',
-    success: { text: setting ? texts.setDone : texts.clearDone },
+    success: setting ? { text: texts.setDone } : (opts.clearDone ?? { text: texts.clearDone }),
     onAccepted() {
       row.isKey = setting;
       if (opts.action) opts.action.textContent = keyActionLabel(kind, setting);

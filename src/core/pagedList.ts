@@ -28,8 +28,11 @@ export interface PagedListOptions<R> {
   /** The scrolling element; rows go into `container`. */
   scroller: HTMLElement;
   container: HTMLElement;
-  /** Loads one page; null means the load was refused or failed: nothing is rendered. */
-  load(page: number): Promise<PageAnswer<R> | null>;
+  /**
+   * Loads one page; null means the load was refused or failed: nothing is rendered. `how` tells a
+   * pull-down's page 1 (a reload) from a pull-up's page.
+   */
+  load(page: number, how: 'down' | 'up'): Promise<PageAnswer<R> | null>;
   /** Markup of a page of rows (escaped template output), one element per row. */
   render(rows: R[], page: number): string;
   /** Shown when the list has no rows. */
@@ -126,7 +129,7 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
       const next = again ? page : page + 1;
       const askedAfter = removed;
       opts
-        .load(next)
+        .load(next, 'up')
         .then((answer) => {
           if (gen !== generation || opts.win.closed) return;
           if (!answer) return list.endPullUp(false);
@@ -158,7 +161,7 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
         opts.container.replaceChildren();
       }
       opts
-        .load(1)
+        .load(1, 'down')
         .then((answer) => {
           if (gen !== generation || opts.win.closed) return;
           downInFlight = false;

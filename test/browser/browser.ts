@@ -123,3 +123,25 @@ export async function logIn(page: Page, account = 'demo', password = 'demo123', 
   }
   await home.waitFor({ timeout: 15000 });
 }
+
+/** Drags a row's content to the left with the mouse until its actions show. */
+export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const content = row.locator('.swipe-content');
+  // A window slides in when it opens: wait until the row stands still.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await content.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  const box = (await content.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 120, y, { steps: 6 });
+  await page.mouse.move(box.x + box.width - 280, y, { steps: 6 });
+  await page.mouse.up();
+}

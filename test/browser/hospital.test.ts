@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserSuite, expectCleanRun, logIn, skipReason } from './browser';
+import { browserSuite, expectCleanRun, logIn, skipReason, swipeOpen } from './browser';
 
 describe.skipIf(!!skipReason)('hospital management', () => {
   const app = browserSuite();
@@ -48,13 +48,7 @@ describe.skipIf(!!skipReason)('hospital management', () => {
     // Mark the last row key: it comes first after the reload.
     const last = rows.last();
     const name = (await last.locator('.customer-name').textContent()) ?? '';
-    const box = (await last.locator('.swipe-content').boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 120, y, { steps: 6 });
-    await page.mouse.move(box.x + box.width - 280, y, { steps: 6 });
-    await page.mouse.up();
+    await swipeOpen(page, last);
     await last.getByRole('button', { name: '设置重点' }).click();
     await page.getByRole('button', { name: '确认' }).last().click();
     await page.locator('.toast', { hasText: '设置成功' }).waitFor();

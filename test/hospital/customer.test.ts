@@ -204,8 +204,8 @@ describe('hospital board', () => {
       { page: 'customerSea', extras: {} },
       { page: 'customerAdd', extras: {} },
     ]);
-    // The visits, the detail hub and the pool come later: each says so.
-    expect(h.toasts().filter((t) => t.includes('页面不存在'))).toHaveLength(4);
+    // The visits and the detail hub come later: each says so.
+    expect(h.toasts().filter((t) => t.includes('页面不存在'))).toHaveLength(3);
   });
 
   it('the back arrow goes home and closes the board', async () => {

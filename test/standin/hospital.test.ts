@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../src/core/api';
 import type { Company, UserInfo } from '../../src/core/session';
-import type { ResponseEnvelope } from '../../src/core/shared';
 import {
   assignCustomer,
   type CustomerFilter,
@@ -29,26 +28,11 @@ import {
 } from '../../src/hospital/records';
 import { demoCustomers } from '../../standin/data/hospital';
 import { companies, userInfoOf, users } from '../../standin/data/users';
-import { createStandin, type Standin } from '../../standin/index';
+import { createStandin } from '../../standin/index';
+import { clientOf } from './client';
 
 type Account = 'demo' | 'single' | 'liuyang' | 'zhoujie';
 type CompanyKey = 'east' | 'south' | 'hq';
-
-/** A request client of one signed-in user that hands every request to the stand-in. */
-function clientOf(s: Standin, account: Account): ApiClient {
-  const user = users.find((u) => u.account === account)!;
-  const token = s.issueToken(user.userId);
-  const post = async (url: string, body: unknown): Promise<ResponseEnvelope> => {
-    const answer = await s.handle({
-      method: 'POST',
-      url,
-      headers: { authorization: token },
-      body: JSON.stringify(body),
-    });
-    return JSON.parse(answer.text ?? 'null');
-  };
-  return { post } as unknown as ApiClient;
-}
 
 function sessionOf(account: Account, company: CompanyKey) {
   const user = users.find((u) => u.account === account)!;

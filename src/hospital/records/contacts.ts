@@ -2,9 +2,9 @@
 import type { ApiClient } from '../../core/api';
 import { _url } from '../../core/config';
 import type { RoleList } from '../../core/session';
-import type { DictionaryItem, PagedResult, ResponseEnvelope } from '../../core/shared';
+import { type DictionaryItem, type PagedResult, type ResponseEnvelope, textOf } from '../../core/shared';
 
-import { keepLoaded } from './shared';
+import { isMale, keepLoaded } from './shared';
 
 type Text = string | null;
 
@@ -42,6 +42,41 @@ export interface Linkman {
 
 /** The attitudes that have an icon; any other value has none. */
 export const SUPPORT_STATUSES = ['支持', '同意', '中立', '不支持', '反对'] as const;
+
+/** The attitude's place among the five words (for its icon), or -1 for any other value. */
+export function attitudeIndex(status: unknown): number {
+  return (SUPPORT_STATUSES as readonly string[]).indexOf(textOf(status));
+}
+
+/** A contact list row as shown: the phone after the department only where the row names one. */
+export interface ContactRowView {
+  Id: string;
+  Name: string;
+  isKey: boolean;
+  male: boolean;
+  line: string;
+  CustomerId: string;
+  CustomerName: string;
+  /** 1 to 5 for the five attitudes, 0 for none. */
+  attitude: number;
+  SupportStatus: string;
+}
+
+export function contactRowView(row: Linkman & { isKey?: boolean }): ContactRowView {
+  const dept = textOf(row.DeptName).trim();
+  const mobile = textOf(row.Mobile);
+  return {
+    Id: textOf(row.Id),
+    Name: textOf(row.Name),
+    isKey: row.isKey === true,
+    male: isMale(row.Sex),
+    line: dept ? `${dept} ${mobile}` : mobile,
+    CustomerId: textOf(row.CustomerId),
+    CustomerName: textOf(row.CustomerName),
+    attitude: attitudeIndex(row.SupportStatus) + 1,
+    SupportStatus: textOf(row.SupportStatus),
+  };
+}
 
 /** The first option of the contact forms' department choice. */
 export const NO_DEPARTMENT: DictionaryItem = { value: '0', text: '无' };

@@ -104,3 +104,28 @@ export function editCusDepartment(
 export function deleteCusDepartment(api: ApiClient, Id: string): Promise<ResponseEnvelope<string>> {
   return api.post<string>(`${_url}/cusdepartment/delete`, { Id });
 }
+
+/** A department list row: the record with its key flag, its status word and kind shown as they are. */
+export interface DepartmentRowView {
+  Id: string;
+  Name: string;
+  isKey: boolean;
+  statusText: string;
+  enabled: boolean;
+  CategoryId: string;
+  CreateName: string;
+  CreateOn: string;
+}
+
+export function departmentRowView(row: CusDepartment & { isKey?: boolean }): DepartmentRowView {
+  return {
+    Id: textOf(row.Id),
+    Name: textOf(row.Name),
+    isKey: row.isKey === true,
+    statusText: departmentStatusText(row.Status),
+    enabled: isEnabled(row.Status),
+    CategoryId: textOf(row.CategoryId),
+    CreateName: textOf(row.CreateName),
+    CreateOn: textOf(row.CreateOn),
+  };
+}

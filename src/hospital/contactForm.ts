@@ -1,0 +1,175 @@
+/**
+ * The contact form of "添加联系人" and "编辑联系人". Create loads the attitudes,
+ * the area tree and the hospital's departments independently; edit waits for
+ * all three before it reads the contact. The department choice starts with
+ * "无" (value "0"); the area is kept as its codes and shown as its names. An
+ * edit sends back what the contact held of the fields the form does not show.
+ */
+import { type Answer, answerOf, answerText } from '../core/answer';
+import { pickArea } from '../core/areaPicker';
+import { type AreaNode, COUNTRY_ID, provincesOf, searchArea } from '../core/areaRecords';
+import { createForm, createRecordForm, type FieldSpec, type FormOptions, formView } from '../core/form';
+import type { ScreenContext } from '../core/screen';
+import { getNeedRoleList } from '../core/session';
+import { type DictionaryItem, textOf } from '../core/shared';
+import template from './contactForm.hbs';
+import {
+  createContact,
+  dictionaryList,
+  editContact,
+  firstOfMian,
+  type Linkman,
+  linkmanFixed,
+  NO_DEPARTMENT,
+  rowsOf,
+  searchContactDetail,
+  searchContactDictionary,
+  searchHospitalDepartments,
+} from './records';
+import './hospital.css';
+
+export type ContactFormMode = 'add' | 'edit';
+
+const SEXES: DictionaryItem[] = [
+  { value: '男', text: '男' },
+  { value: '女', text: '女' },
+];
+
+const FIELDS: FieldSpec[] = [
+  { kind: 'text', name: 'Name', label: '名称', required: true, placeholder: '请输入联系人名称' },
+  { kind: 'select', name: 'Sex', label: '性别', required: 'mark', options: SEXES },
+  { kind: 'text', name: 'Mobile', label: '电话', required: true, placeholder: '请输入电话' },
+  { kind: 'select', name: 'DeptId', label: '部门', required: 'mark', options: [NO_DEPARTMENT] },
+  { kind: 'text', name: 'PostName', label: '职务', required: true, placeholder: '请输入职务' },
+  { kind: 'select', name: 'SupportStatus', label: '态度', required: 'mark' },
+  { kind: 'picker', name: 'AreaLongCode', label: '地区', required: true },
+  { kind: 'text', name: 'Address', label: '地址', placeholder: '请输入地址' },
+  { kind: 'text', name: 'WechartId', label: '微信号', placeholder: '请输入微信号' },
+  { kind: 'text', name: 'Attribute5', label: '口头协议', placeholder: '请输入口头协议' },
+  { kind: 'textarea', name: 'Description', label: '备注', placeholder: '请填写备注内容...' },
+];
+
+type Loaded<T> = Answer<T>;
+
+export function mountContactForm(ctx: ScreenContext, mode: ContactFormMode): void {
+  const contactsId = textOf(ctx.extras.contactsId);
+  const custId = textOf(ctx.extras.custId);
+  const view = formView(FIELDS);
+  ctx.render(template, { title: mode === 'add' ? '添加联系人' : '编辑联系人', form: view });
+  const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);
+  const description = form.control<HTMLTextAreaElement>('Description');
+  if (description) description.rows = 5;
+  const areaButton = form.control('AreaLongCode')!;
+  form.setOptions('Sex', SEXES, { first: true });
+
+  // The kept area: empty until a pick on create, the loaded codes on edit.
+  let area = { CountryId: '', ProvinceId: '', CityId: '', DistrictId: '' };
+  let provinces: AreaNode[] | null = null;
+
+  const attitudes = answerOf(searchContactDictionary(ctx.api), 'contact attitudes');
+  const tree = answerOf(searchArea(ctx.api), 'area tree');
+  const departments = answerOf(searchHospitalDepartments(ctx.api, custId), 'hospital departments');
+
+  const attitudeList = (a: Loaded<unknown>) =>
+    a.kind === 'accepted' ? dictionaryList(a.result, 'SupportStatus') : null;
+  const departmentList = (a: Loaded<unknown>) =>
+    a.kind === 'accepted'
+      ? [NO_DEPARTMENT, ...rowsOf(a.result).map((d) => ({ value: textOf(d.Id), text: textOf(d.Name) }))]
+      : null;
+  const provincesFrom = (a: Loaded<unknown>) => (a.kind === 'accepted' ? provincesOf(a.result) : null);
+
+  ctx.win.listen(areaButton, 'click', async (e) => {
+    e.preventDefault();
+    if (!provinces?.length) return;
+    const current = [area.ProvinceId, area.CityId, area.DistrictId];
+    const picked = await pickArea(ctx.ui, { mode: 'form', provinces, current });
+    if (!picked || ctx.win.closed) return;
+    area = {
+      CountryId: COUNTRY_ID,
+      ProvinceId: picked.ProvinceId,
+      CityId: picked.CityId,
+      DistrictId: picked.DistrictId,
+    };
+    form.setPicked('AreaLongCode', picked.text, picked.text);
+  });
+
+  if (mode === 'add') {
+    const fill = <T>(answer: Promise<Loaded<T>>, put: (a: Loaded<T>) => void) =>
+      void answer.then((a) => {
+        if (ctx.win.closed) return;
+        if (a.kind === 'refused') ctx.ui.toast(answerText(a));
+        put(a);
+      });
+    fill(attitudes, (a) => {
+      const items = attitudeList(a);
+      if (items) form.setOptions('SupportStatus', items, { first: true });
+    });
+    fill(departments, (a) => {
+      const items = departmentList(a);
+      if (items) form.setOptions('DeptId', items, { first: true });
+    });
+    fill(tree, (a) => {
+      provinces = provincesFrom(a) ?? provinces;
+    });
+  }
+
+  // Edit: the three loads together; only when all are accepted are the choices filled and the contact read.
+  const lists =
+    mode === 'edit'
+      ? Promise.all([attitudes, departments, tree]).then(([a, d, t]): FormOptions | null => {
+          const SupportStatus = attitudeList(a);
+          const DeptId = departmentList(d);
+          const loadedProvinces = provincesFrom(t);
+          if (!SupportStatus || !DeptId || !loadedProvinces) return null;
+          provinces = loadedProvinces;
+          return { SupportStatus, DeptId };
+        })
+      : null;
+  const record = async (): Promise<Linkman | null> => {
+    if (!(await lists)) return null;
+    const answer = await answerOf(searchContactDetail(ctx.api, contactsId), 'contact');
+    if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
+    return answer.kind === 'accepted' ? firstOfMian<Linkman>(answer.result) : null;
+  };
+
+  createRecordForm<Linkman>(ctx, {
+    form,
+    saveButton: ctx.$('[data-role="save"]')!,
+    label: mode === 'add' ? 'contact create' : 'contact edit',
+    ...(mode === 'edit' ? { dictionaries: () => lists!, record } : {}),
+    onRecord(loaded) {
+      area = {
+        CountryId: COUNTRY_ID,
+        ProvinceId: textOf(loaded.ProvinceId),
+        CityId: textOf(loaded.CityId),
+        DistrictId: textOf(loaded.DistrictId),
+      };
+      const names = [loaded.ProvinceName, loaded.CityName, loaded.DistrictName].map((n) => textOf(n).trim());
+      const text = names.filter(Boolean).join(' ');
+      form.setPicked('AreaLongCode', text, text);
+    },
+    body(read, loaded) {
+      const dept = form.control<HTMLSelectElement>('DeptId');
+      const chosen = dept?.selectedOptions[0];
+      const fields = Object.fromEntries(FIELDS.map((f) => [f.name, textOf(read[f.name])]));
+      const body: Record<string, unknown> = {
+        // Create sends the fixed values; edit the contact's own where it holds them.
+        ...linkmanFixed(mode === 'edit' ? loaded : null),
+        ...fields,
+        DeptId: chosen ? chosen.value : NO_DEPARTMENT.value,
+        DeptName: chosen ? textOf(chosen.textContent) : NO_DEPARTMENT.text,
+        AreaLongCode: areaButton.textContent ?? '',
+        ...area,
+        CustomerId: custId,
+        RoleList: getNeedRoleList(ctx.session.userInfo()),
+      };
+      if (mode === 'edit') body.Id = contactsId;
+      return body;
+    },
+    send: (body) =>
+      mode === 'edit'
+        ? editContact(ctx.api, body as Partial<Linkman> & { Id: string })
+        : createContact(ctx.api, body as Partial<Linkman>),
+    success: { text: '保存成功' },
+  });
+}
