@@ -62,6 +62,8 @@ export interface FormEngineOptions {
   imageAddress?: 'httpFullUrl' | 'httpThumbUrl';
   /** The "流程图" row. */
   onDiagram?: () => void;
+  /** Shows a picker (its page and extras); the phone opens it as a window, a tablet panel may show it in place. */
+  openPicker?: (page: string, extras: Record<string, unknown>) => void;
 }
 
 export interface FormEngine {
@@ -396,7 +398,8 @@ export function createFormEngine(ctx: ScreenContext, host: HTMLElement, opts: Fo
       if (self?.field.type !== 'card-list') throw new Error('a picker needs a card field');
       const that = inputs().indexOf(self);
       pending = { kind, that, control: self };
-      ctx.open(page, page, { that, ...extras });
+      if (opts.openPicker) opts.openPicker(page, { that, ...extras });
+      else ctx.open(page, page, { that, ...extras });
     };
     return {
       openAssociatedTask: () =>
