@@ -293,6 +293,7 @@ export function createFormEngine(ctx: ScreenContext, host: HTMLElement, opts: Fo
       if (!applies(c, test)) continue;
       if (fails(c, test)) {
         mark(c, true);
+        c.row.scrollIntoView?.({ block: 'center' });
         return c;
       }
       mark(c, false);
