@@ -29,6 +29,15 @@ const picture = () => new File([JPEG], 'IMG_0001.JPG', { type: 'image/jpeg' });
 
 type Field = Record<string, unknown>;
 const text = (fieldId: string, more: Field = {}): Field => ({ fieldType: 'text', fieldId, name: fieldId, ...more });
+/** An editable sub-form "rows" with these row fields. */
+const rowsOf = (fields: Field[], more: Field = {}): Field => ({
+  fieldType: 'subform-list',
+  fieldId: 'rows',
+  name: '明细',
+  readOnly: 0,
+  subForm: { fields },
+  ...more,
+});
 
 beforeEach(async () => {
   h = await createHarness();
@@ -105,18 +114,10 @@ describe('checks before sending', () => {
   it('marks the row block field before an empty main field above it, then the main one once the block is filled', async () => {
     const s = await openForm([
       text('main', { required: 1 }),
-      {
-        fieldType: 'subform-list',
-        fieldId: 'rows',
-        name: '明细',
-        readOnly: 0,
-        subForm: {
-          fields: [
-            text('item', { required: 1 }),
-            { fieldType: 'date', fieldId: 'when', name: 'when', value: '时间', required: 1 },
-          ],
-        },
-      },
+      rowsOf([
+        text('item', { required: 1 }),
+        { fieldType: 'date', fieldId: 'when', name: 'when', value: '时间', required: 1 },
+      ]),
     ]);
     await submit(s);
     expect(invalid(s)).toEqual(['item']);
@@ -156,16 +157,11 @@ describe('checks before sending', () => {
 });
 
 describe('sub-form rows', () => {
-  const sub = (readOnly: unknown, script = '') => ({
-    fieldType: 'subform-list',
-    fieldId: 'rows',
-    name: '明细',
-    readOnly,
-    jsExpression: script,
-    subForm: {
-      fields: [text('item'), { fieldType: 'upload', fieldId: 'pics', name: 'pics', readOnly: 0 }],
-    },
-  });
+  const sub = (readOnly: unknown, script = '') =>
+    rowsOf([text('item'), { fieldType: 'upload', fieldId: 'pics', name: 'pics', readOnly: 0 }], {
+      readOnly,
+      jsExpression: script,
+    });
 
   it.each([
     [0, true],
@@ -466,24 +462,16 @@ describe('filling stored values', () => {
   const VIEW_FORM = {
     fields: [
       text('title'),
-      {
-        fieldType: 'subform-list',
-        fieldId: 'rows',
-        name: '明细',
-        readOnly: 0,
-        subForm: {
-          fields: [
-            text('item'),
-            { fieldType: 'card-list', fieldId: 'link', name: 'link' },
-            {
-              fieldType: 'dropdown',
-              fieldId: 'kind',
-              name: 'kind',
-              options: '[{"id":"a","name":"甲"},{"id":"b","name":"乙"}]',
-            },
-          ],
+      rowsOf([
+        text('item'),
+        { fieldType: 'card-list', fieldId: 'link', name: 'link' },
+        {
+          fieldType: 'dropdown',
+          fieldId: 'kind',
+          name: 'kind',
+          options: '[{"id":"a","name":"甲"},{"id":"b","name":"乙"}]',
         },
-      },
+      ]),
       { fieldType: 'upload', fieldId: 'photos', name: 'photos', readOnly: 0 },
     ],
   };

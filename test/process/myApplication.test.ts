@@ -4,19 +4,13 @@ import { windows } from '../../src/platform/windows/windows';
 import type { DemoInstance } from '../../standin/data/workflow';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { EXPENSE } from './fixtures';
 
 let h: Harness;
 
 const RUNNING = '/zqprocess/initiated';
 const FINISHED = '/zqprocess/hi/initiated';
 const DELETE = '/zqprocess/hi/delete/initiated';
-const EXPENSE = {
-  tenantId: 'com-east',
-  processDefinitionId: 'expense_claim:3:com-east',
-  processName: '费用报销',
-  key: 'expense_claim',
-  processAdd: '',
-};
 
 beforeEach(async () => {
   h = await createHarness();
@@ -32,6 +26,17 @@ const panel = (s: ScreenHandle, tab: 'running' | 'finished') => s.$(`[data-panel
 const titles = (s: ScreenHandle, tab: 'running' | 'finished') =>
   [...panel(s, tab).querySelectorAll('.wf-row-title')].map((t) => t.textContent);
 const tabButton = (s: ScreenHandle, name: string) => s.$$('[data-tab]').find((b) => b.textContent === name)!;
+
+/** Opens the list with page 2 of "已审批" loaded (8 finished applications added to the seeded ones). */
+async function openFinishedPage2(): Promise<ScreenHandle> {
+  addFinished(8);
+  vi.useFakeTimers();
+  const s = await open();
+  await h.tap(tabButton(s, '已审批'));
+  await vi.advanceTimersByTimeAsync(1000);
+  await h.pullUp(panel(s, 'finished'));
+  return s;
+}
 
 /** Finished expense applications of the demo user, newest first, beside the seeded ones. */
 function addFinished(count: number): void {
@@ -104,12 +109,7 @@ describe('the two tabs', () => {
   });
 
   it('computes endTime once: a later page carries the same bound', async () => {
-    addFinished(8);
-    vi.useFakeTimers();
-    const s = await open();
-    await h.tap(tabButton(s, '已审批'));
-    await vi.advanceTimersByTimeAsync(1000);
-    await h.pullUp(panel(s, 'finished'));
+    await openFinishedPage2();
     const bounds = h.standin.received(FINISHED).map((r) => r.query.endTime);
     expect(bounds).toHaveLength(2);
     expect(new Set(bounds).size).toBe(1);
@@ -186,12 +186,7 @@ describe('the two tabs', () => {
 
 describe('removing a finished application', () => {
   it('asks, removes it under an overlay, says "删除成功" and shows page 1 again without it', async () => {
-    addFinished(8);
-    vi.useFakeTimers();
-    const s = await open();
-    await h.tap(tabButton(s, '已审批'));
-    await vi.advanceTimersByTimeAsync(1000);
-    await h.pullUp(panel(s, 'finished'));
+    const s = await openFinishedPage2();
     expect(titles(s, 'finished')).toHaveLength(10);
     const rows = panel(s, 'finished').querySelectorAll<HTMLElement>('.wf-row');
     await h.swipeAction(rows[8], '删除');

@@ -3,18 +3,12 @@ import { uiProbe } from '../../src/platform/ui';
 import { windows } from '../../src/platform/windows/windows';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { EXPENSE } from './fixtures';
 
 let h: Harness;
 
 const FORMS = '/zqflow/start/forms';
 const START = '/zqprocess/start';
-const EXPENSE = {
-  tenantId: 'com-east',
-  processDefinitionId: 'expense_claim:3:com-east',
-  processName: '费用报销',
-  key: 'expense_claim',
-  processAdd: '',
-};
 
 beforeEach(async () => {
   h = await createHarness();

@@ -79,18 +79,10 @@ export function readFields(list: unknown, depth = 0): FieldModel[] {
     });
 }
 
+const WITHOUT_VALUE = ['upload', 'subform-list', 'horizontal-line', 'hyperlinks'];
+
 /** Types whose control holds a value that is checked and collected. */
-export const VALUE_TYPES: ReadonlySet<string> = new Set([
-  'text',
-  'multi-line-text',
-  'integer',
-  'decimal',
-  'money',
-  'dropdown',
-  'date',
-  'datetime',
-  'card-list',
-]);
+export const VALUE_TYPES: ReadonlySet<string> = new Set(FIELD_TYPES.filter((t) => !WITHOUT_VALUE.includes(t)));
 
 export const isDateType = (type: string): boolean => type === 'date' || type === 'datetime';
 
