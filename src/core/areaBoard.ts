@@ -3,8 +3,9 @@
  * of the first five key records with two shown and an expand control, and a
  * short key-first list of the area's records with swipe actions. The board
  * request and the key-and-list pair load independently and may answer in any
- * order; each renders only its own sections, the answer that arrives last wins,
- * and a refused or failed answer leaves its sections as they were.
+ * order; each renders only its own sections, the answer that arrives last wins
+ * (or, for a board that asks so, only the answer of the newest load), and a
+ * refused or failed answer leaves its sections as they were.
  */
 import type { TemplateDelegate } from 'handlebars';
 import type { Extras } from '../platform/windows/windows';
@@ -59,11 +60,18 @@ export interface AreaBoardOptions<B, R extends object, L, K extends object> {
   /** Maps a list row to its view (defaults to the row itself). */
   rowView?(row: Keyed<R>): object;
   onOpenKey?(record: K): void;
+  /** A tap on a `data-action` element inside a key row, in place of opening the record. */
+  onKeyAction?(action: string, record: K): void;
   onOpenRow?(row: Keyed<R>): void;
   /** A swipe action of a list row (any `data-action` but "open"). */
   onAction?(action: string, row: Keyed<R>, target: HTMLElement, rowEl: HTMLElement): void;
   /** The event that reloads the board, whatever its payload (`refresh_allpage`); null for none. */
   reloadOn?: string | null;
+  /**
+   * 'show' (default): every answer renders when it comes, so the one arriving last stays. 'drop': an
+   * answer overtaken by a newer reload renders nothing.
+   */
+  overtaken?: 'show' | 'drop';
   /** Names the loads in the log. */
   label: string;
 }
@@ -87,6 +95,9 @@ export function createAreaBoard<B, R extends object, L, K extends object = Recor
   let rows: Keyed<R>[] = [];
   let keys: K[] = [];
   let expanded = false;
+  let boardSeq = 0;
+  let pairSeq = 0;
+  const dropOvertaken = opts.overtaken === 'drop';
 
   const paintTiles = () =>
     renderInto(hosts.tiles, boardTiles, {
@@ -109,13 +120,15 @@ export function createAreaBoard<B, R extends object, L, K extends object = Recor
     renderInto(hosts.list, opts.rowTemplate, { rows: rows.map((r) => (opts.rowView ? opts.rowView(r) : r)) });
 
   const loadBoard = async () => {
+    const seq = ++boardSeq;
     const answer = await answerOf(opts.manage(), `${opts.label} board`);
-    if (answer.kind !== 'accepted' || ctx.win.closed) return;
+    if (answer.kind !== 'accepted' || ctx.win.closed || (dropOvertaken && seq !== boardSeq)) return;
     board = answer.result;
     paintTiles();
   };
 
   const loadPair = async () => {
+    const seq = ++pairSeq;
     const { list, keys: keyRequest } = opts.pair();
     const page = await loadKeyed<R, L, K>({
       list,
@@ -124,7 +137,7 @@ export function createAreaBoard<B, R extends object, L, K extends object = Recor
       mode: 'key-first',
       label: opts.label,
     });
-    if (!page || ctx.win.closed) return;
+    if (!page || ctx.win.closed || (dropOvertaken && seq !== pairSeq)) return;
     keys = page.keys.slice(0, keyCount);
     rows = page.rows.slice(0, listCount);
     // Each load sets the key box anew from its own answer, collapsed.
@@ -144,8 +157,12 @@ export function createAreaBoard<B, R extends object, L, K extends object = Recor
     if (target) ctx.open(target.page, target.id, target.extras ?? {});
   });
   ctx.win.listen(hosts.keys, 'click', (e) => {
-    const record = keys[Number((e.target as Element).closest<HTMLElement>('[data-index]')?.dataset.index)];
-    if (record) opts.onOpenKey?.(record);
+    const target = e.target as Element;
+    const record = keys[Number(target.closest<HTMLElement>('[data-index]')?.dataset.index)];
+    if (!record) return;
+    const action = opts.onKeyAction ? target.closest<HTMLElement>('[data-action]')?.dataset.action : undefined;
+    if (action) opts.onKeyAction?.(action, record);
+    else opts.onOpenKey?.(record);
   });
   ctx.win.listen(hosts.expand, 'click', () => {
     if (keys.length <= keyShown) return;

@@ -20,7 +20,9 @@ export interface ChipGroup {
   /** The group's heading (`医院状态`). */
   label: string;
   /** The dictionary list its chips come from (`Stage`). */
-  list: string;
+  list?: string;
+  /** Fixed chips in place of a dictionary list (codes the screens know); shown at once. */
+  items?: readonly DictionaryItem[];
   /** One chip at most. */
   single?: boolean;
 }
@@ -78,7 +80,11 @@ export function createChipFilter(ctx: ScreenContext, hosts: ChipFilterHosts, opt
 
   const states: GroupState[] = opts.groups.map((group) => {
     const wanted = partsOf(extras[group.key]);
-    return { group, items: [], chosen: new Set(group.single ? wanted.slice(0, 1) : wanted) };
+    return {
+      group,
+      items: group.items ? [...group.items] : [],
+      chosen: new Set(group.single ? wanted.slice(0, 1) : wanted),
+    };
   });
 
   const paint = () =>
@@ -133,7 +139,10 @@ export function createChipFilter(ctx: ScreenContext, hosts: ChipFilterHosts, opt
     // A refused dictionary leaves the groups without chips; the answer helper has logged it.
     if (answer.kind !== 'accepted' || ctx.win.closed) return;
     const lists = (opts.listsOf ? opts.listsOf(answer.result) : answer.result) as Record<string, unknown> | null;
-    for (const s of states) s.items = itemsOf(lists && typeof lists === 'object' ? lists[s.group.list] : null);
+    for (const s of states) {
+      if (s.group.items || s.group.list === undefined) continue;
+      s.items = itemsOf(lists && typeof lists === 'object' ? lists[s.group.list] : null);
+    }
     paint();
   };
 

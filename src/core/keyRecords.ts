@@ -72,7 +72,21 @@ export const KEY_KINDS = {
     search: '/keyobject/search/account',
     labels: { setLabel: '收藏', clearLabel: '移除' },
   },
-  partner: { code: '合伙人', search: '/keyobject/search/partner' },
+  partner: {
+    code: '合伙人',
+    search: '/keyobject/search/partner',
+    labels: { setLabel: '设置重点', clearLabel: '取消重点' },
+    toggle: {
+      setLabel: '设置重点',
+      clearLabel: '取消重点',
+      setTitle: '设置重点后的合伙人在合伙人列表优先显示',
+      setMessage: '是否将该合伙人设置为重点合伙人?',
+      clearTitle: '取消设置后,该合伙人将在合伙人列表中恢复默认显示位置',
+      clearMessage: '您已将该合伙人设置成为重点合伙人是否要取消设置?',
+      setDone: '设置成功',
+      clearDone: '取消成功',
+    },
+  },
   project: { code: '项目', search: '/keyobject/search/project' },
   contract: { code: '合同' },
 } as const satisfies Record<string, KeyKind>;

@@ -12,6 +12,8 @@ import { answerOf } from './answer';
 import { getDataItem, setDataItem } from './binder';
 import { ANSWER_EVENT, takeAnswers } from './eventAnswers';
 import { searchUsers, toUserRows, type UserRow } from './personRecords';
+import personRows from './personRows.hbs';
+import { renderInto } from './render';
 import type { ScreenContext } from './screen';
 import { searchBox } from './searchBox';
 import { textOf } from './shared';
@@ -177,4 +179,36 @@ export function userList(opts: UserListOptions): { reload(): void } {
     filterAnswer.ask(() => ctx.open(PERSON_FILTER, PERSON_FILTER, {}));
   });
   return { reload: () => void reload() };
+}
+
+export interface RadioUserListOptions extends Omit<UserListOptions, 'onRows'> {
+  /** Takes the rows, one radio each, all of one group. */
+  list: HTMLElement;
+}
+
+/**
+ * A single-choice user list: each load shows the rows as "Name NickName" with nothing chosen; `chosen`
+ * is the row whose radio is checked now.
+ */
+export function radioUserList(opts: RadioUserListOptions): { reload(): void; chosen(): UserRow | undefined } {
+  let rows: UserRow[] = [];
+  const users = userList({
+    ...opts,
+    onRows(next) {
+      rows = next;
+      renderInto(opts.list, personRows, {
+        rows: rows.map((r) => ({ ...r, checked: false })),
+        type: 'radio',
+        group: String(opts.ctx.win.seq),
+        withOrg: true,
+      });
+    },
+  });
+  return {
+    reload: users.reload,
+    chosen() {
+      const box = opts.list.querySelector<HTMLInputElement>('.person-box:checked');
+      return box ? rows[Number(box.dataset.index)] : undefined;
+    },
+  };
 }

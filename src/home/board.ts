@@ -9,7 +9,13 @@ import type { ScreenContext } from '../core/screen';
 import { searchBox } from '../core/searchBox';
 import { getNeedRoleList } from '../core/session';
 import { type PagedResult, textOf } from '../core/shared';
-import { type Partner, type PartnerQuery, partnerQuery, searchKeyPartners, searchPartners } from '../partner/records';
+import {
+  type PartnerQuery,
+  type PartnerRow,
+  partnerQuery,
+  searchKeyPartners,
+  searchPartners,
+} from '../partner/records';
 import { type Project, type ProjectQuery, projectQuery, searchKeyProjects, searchProjects } from '../project/records';
 import type { TaskRow } from '../task/records';
 import rowsTemplate from './boardRows.hbs';
@@ -39,7 +45,7 @@ const records = <T>(rows: unknown): T[] =>
   Array.isArray(rows) ? rows.filter((r): r is T => !!r && typeof r === 'object') : [];
 
 export function sanitizePartnerData(rows: unknown, isKey: boolean, kind: string): BoardRow[] {
-  return records<Partner>(rows).map((p) => ({
+  return records<PartnerRow>(rows).map((p) => ({
     Id: textOf(p.Id),
     Name: textOf(p.Name),
     EntityId: textOf(p.Id),
@@ -122,7 +128,12 @@ export interface Board {
   bind(): void;
 }
 
-type BoardLists = [Answer<Partner[]>, Answer<PagedResult<Partner>>, Answer<Project[]>, Answer<PagedResult<Project>>];
+type BoardLists = [
+  Answer<PartnerRow[]>,
+  Answer<PagedResult<PartnerRow>>,
+  Answer<Project[]>,
+  Answer<PagedResult<Project>>,
+];
 
 export function createBoard(ctx: ScreenContext, opts: BoardOptions): Board {
   const input = opts.search.querySelector<HTMLInputElement>('.search-input')!;

@@ -1,26 +1,157 @@
 /**
- * Partner records of the CRM service: the partner as the lists answer it, the
- * query of every partner list and of the key-partner list, and those two
- * requests.
+ * Partner records of the CRM service (`/panorama/*`): the partner, its list
+ * row, the query of every partner list and of the key-partner list, the
+ * dictionaries and fixed codes, the board and the ranking, a request builder
+ * per path, and the row's derived values (days since the last change, the
+ * phone shown).
  */
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
 import type { RoleList } from '../core/session';
-import type { PagedResult, ResponseEnvelope } from '../core/shared';
+import { type DictionaryItem, type PagedResult, type ResponseEnvelope, textOf } from '../core/shared';
 
-/** A partner as the partner search and the key-partner list answer it. */
+type Text = string | null;
+
+/** `Attribute1`, the category: a provincial or a hospital partner; fixed codes, no dictionary. */
+export const PARTNER_CATEGORY = { provincial: '101', hospital: '100' } as const;
+
+/** The category chips in screen order, as the filter shows them. */
+export const CATEGORY_ITEMS: readonly DictionaryItem[] = [
+  { value: PARTNER_CATEGORY.provincial, text: '省级合伙人' },
+  { value: PARTNER_CATEGORY.hospital, text: '医院合伙人' },
+];
+
+/** `TypeId`: a partner being developed, or one developed into a strategic partner. */
+export const PARTNER_TYPE = { target: '目标合伙人', strategic: '战略合伙人' } as const;
+
+/** `Attribute2`, the partner's attitude. */
+export const ATTITUDE = { agree: '认可', disagree: '不认可' } as const;
+
+/** `ScreenStage` of the board tiles "新增(周)" and "超期提醒". */
+export const SCREEN_STAGE = { new: 'NEW', timeout: 'TIMEOUT' } as const;
+
+/** One partner, as the detail answers it and the forms send it. */
 export interface Partner {
   Id: string;
-  Name?: string | null;
-  CreateOn?: string | null;
-  TypeId?: string | null;
-  CategoryName?: string | null;
+  Name?: Text;
+  OwnerName?: Text;
+  /** "男" or "女". */
+  Sex?: Text;
+  Mobile?: Text;
+  SourceId?: Text;
+  /** The category code ("101", "100"). */
+  Attribute1?: Text;
+  /** Create only: the target hospitals' ids joined by ",". */
+  CustomerIds?: Text;
+  TypeId?: Text;
+  PriorityId?: Text;
+  /** "认可" or "不认可". */
+  Attribute2?: Text;
+  /** The reason of "不认可". */
+  Attribute3?: Text;
+  HeatId?: Text;
+  /** Strategic partners only; the service may send a longer date-time text. */
+  Birthday?: Text;
+  Relationship?: Text;
+  Interest?: Text;
+  Favorite?: Text;
+  /** Province, city and district names joined by single blanks. */
+  AreaLongCode?: Text;
+  CountryId?: Text;
+  ProvinceId?: Text;
+  CityId?: Text;
+  DistrictId?: Text;
+  Address?: Text;
+  WechartId?: Text;
+  PhoneNo?: Text;
+  Description?: Text;
+  Owner?: Text;
+  CreateCode?: Text;
+  CreateName?: Text;
+  CreateOn?: Text;
+  ModifyCode?: Text;
+  ModifyName?: Text;
+  ModifyOn?: Text;
+  CategoryName?: Text;
+  PriorityName?: Text;
+  HeatName?: Text;
+  /** Detail only: the development stages reached, each with its start. */
+  FollowUpRecords?: { StageName?: Text; CreateOn?: Text }[] | null;
   [field: string]: unknown;
 }
 
+/** One partner of a list or of the key-partner list (which adds `Address`). */
+export interface PartnerRow {
+  Id: string;
+  Name?: Text;
+  TypeId?: Text;
+  CategoryName?: Text;
+  Mobile?: Text;
+  PhoneNo?: Text;
+  OwnerName?: Text;
+  ModifyOn?: Text;
+  CreateOn?: Text;
+  /** Carried along, never shown. */
+  Status?: unknown;
+  Address?: Text;
+  [field: string]: unknown;
+}
+
+/** The four lists of `/panorama/searchDictionary`. */
+export interface PartnerDictionaries {
+  source?: DictionaryItem[];
+  priority?: DictionaryItem[];
+  heat?: DictionaryItem[];
+  type?: DictionaryItem[];
+}
+
+export type PartnerDictionaryName = keyof PartnerDictionaries;
+
+export const DICTIONARY_LABELS: Readonly<Record<PartnerDictionaryName, string>> = {
+  source: '合伙人来源',
+  priority: '合伙人优先级',
+  heat: '合伙人热度',
+  type: '合伙人类型',
+};
+
+/** The filter values the list keeps and exchanges with its filter page. */
+export interface PartnerFilter {
+  /** Chosen codes of each group joined by ","; empty for no filter. */
+  CategoryId: string;
+  TypeId: string;
+  PriorityId: string;
+  /** The area's province and city codes, and their names to show the choice again. */
+  Province: string;
+  ProvinceIdName: string;
+  City: string;
+  CityName: string;
+}
+
+export const FILTER_KEYS = [
+  'CategoryId',
+  'TypeId',
+  'PriorityId',
+  'Province',
+  'ProvinceIdName',
+  'City',
+  'CityName',
+] as const satisfies readonly (keyof PartnerFilter)[];
+
+export const emptyPartnerFilter = (): PartnerFilter => ({
+  CategoryId: '',
+  TypeId: '',
+  PriorityId: '',
+  Province: '',
+  ProvinceIdName: '',
+  City: '',
+  CityName: '',
+});
+
 /** The body of the partner lists; the same body asks for the key partners that decorate them. */
 export interface PartnerQuery {
+  /** The home sends the text "1", the list a number. */
   page?: number | string;
+  /** The search text, trimmed. */
   Name: string;
   Mobile: string;
   disable?: string;
@@ -30,7 +161,9 @@ export interface PartnerQuery {
   Province?: string;
   City?: string;
   RoleList: RoleList;
+  /** Only on a list opened from the "NEW" or "TIMEOUT" tile. */
   ScreenStage?: string;
+  /** Only on a list opened from an attitude tile. */
   Attribute2?: string;
 }
 
@@ -39,12 +172,234 @@ export function partnerQuery(Name: string, RoleList: RoleList): PartnerQuery {
   return { Name, Mobile: '', CategoryId: '', TypeId: '', PriorityId: '', Province: '', City: '', RoleList };
 }
 
-/** The user's key partners among those the query finds (a plain list). */
-export function searchKeyPartners(api: ApiClient, query: PartnerQuery): Promise<ResponseEnvelope<Partner[]>> {
-  return api.post<Partner[]>(`${_url}/keyobject/search/partner`, query);
+/** The home's query: page "1", nothing searched or filtered. */
+export function homePartnerQuery(RoleList: RoleList): PartnerQuery {
+  return { page: '1', disable: 'false', ...partnerQuery('', RoleList) };
+}
+
+/**
+ * What a board tile fixes for the life of the list it opens: the endpoint and, by the tile's
+ * word, the first `TypeId`, the attitude or the stage.
+ */
+export interface BoardScope {
+  byOwner: boolean;
+  TypeId: string;
+  Attribute2: string;
+  ScreenStage?: string;
+}
+
+const isTrue = (v: unknown) => v === true || v === 'true';
+
+/** The scope of the list's extras `boardtype`, `turnJson` and `screenJson` (all absent from "更多"). */
+export function boardScopeOf(extras: { boardtype?: unknown; turnJson?: unknown; screenJson?: unknown }): BoardScope {
+  const word = textOf(extras.boardtype);
+  const screen = isTrue(extras.screenJson);
+  const types: string[] = Object.values(PARTNER_TYPE);
+  const attitudes: string[] = Object.values(ATTITUDE);
+  const scope: BoardScope = {
+    byOwner: isTrue(extras.turnJson) || screen,
+    TypeId: types.includes(word) ? word : '',
+    Attribute2: attitudes.includes(word) ? word : '',
+  };
+  if (screen) scope.ScreenStage = word;
+  return scope;
+}
+
+/** One page of the list: the filter page's values, the search text and the tile's fixed scope. */
+export function listPartnerQuery(opts: {
+  page: number;
+  Name: string;
+  filter: PartnerFilter;
+  scope: BoardScope;
+  RoleList: RoleList;
+}): PartnerQuery {
+  const { filter, scope } = opts;
+  const query: PartnerQuery = {
+    page: opts.page,
+    Name: opts.Name.trim(),
+    Mobile: '',
+    disable: 'false',
+    CategoryId: filter.CategoryId,
+    TypeId: filter.TypeId,
+    PriorityId: filter.PriorityId,
+    Province: filter.Province,
+    City: filter.City,
+    RoleList: opts.RoleList,
+  };
+  if (scope.ScreenStage !== undefined) query.ScreenStage = scope.ScreenStage;
+  if (scope.Attribute2) query.Attribute2 = scope.Attribute2;
+  return query;
+}
+
+/** The partner form of the user's board, shown unchanged. */
+export interface ManageBoard {
+  UserId?: Text;
+  Position?: number | Text;
+  IngCount?: number | Text;
+  CompleteCount?: number | Text;
+  NewCount?: number | Text;
+  TimeOutCount?: number | Text;
+  /** Partners and times followed up this week, as one text. */
+  WeekFollow?: number | Text;
+  AgreeCount?: number | Text;
+  DisAgreeCount?: number | Text;
+  [field: string]: unknown;
+}
+
+/** One user of the partner ranking, in rank order. */
+export interface RankingEntry {
+  UserId?: Text;
+  UserName?: Text;
+  /** "男" shows the male head picture, any other value the female one. */
+  Sex?: Text;
+  Count?: number | Text;
+  [field: string]: unknown;
+}
+
+/** The body of the hand-over: the partner and its new owner. */
+export interface OwnerChange {
+  Id: string;
+  UserId: string;
+  UserName: string;
+}
+
+// ---- requests ----
+
+export function searchPartnerDictionaries(api: ApiClient): Promise<ResponseEnvelope<PartnerDictionaries>> {
+  return api.post<PartnerDictionaries>(`${_url}/panorama/searchDictionary`, {});
 }
 
 /** The partners the query finds, in `result.rows`. */
-export function searchPartners(api: ApiClient, query: PartnerQuery): Promise<ResponseEnvelope<PagedResult<Partner>>> {
-  return api.post<PagedResult<Partner>>(`${_url}/panorama/screen/search`, query);
+export function searchPartners(
+  api: ApiClient,
+  query: PartnerQuery,
+): Promise<ResponseEnvelope<PagedResult<PartnerRow>>> {
+  return api.post<PagedResult<PartnerRow>>(`${_url}/panorama/screen/search`, query);
+}
+
+/** The partners of a board tile, listed by owner as the board counts them, in `result.rows`. */
+export function searchPartnersByOwner(
+  api: ApiClient,
+  query: PartnerQuery,
+): Promise<ResponseEnvelope<PagedResult<PartnerRow>>> {
+  return api.post<PagedResult<PartnerRow>>(`${_url}/panorama/screen/search/by/owner`, query);
+}
+
+/** The user's key partners among those the query finds (a plain list). */
+export function searchKeyPartners(api: ApiClient, query: PartnerQuery): Promise<ResponseEnvelope<PartnerRow[]>> {
+  return api.post<PartnerRow[]>(`${_url}/keyobject/search/partner`, query);
+}
+
+export function searchPartnerBoard(api: ApiClient): Promise<ResponseEnvelope<ManageBoard>> {
+  return api.post<ManageBoard>(`${_url}/panorama/search/partner/manage`, {});
+}
+
+export function searchPartnerRanking(api: ApiClient): Promise<ResponseEnvelope<RankingEntry[]>> {
+  return api.post<RankingEntry[]>(`${_url}/panorama/search/partner/ranking`, {});
+}
+
+/** This week's partner follow-ups, in `result.rows`. */
+export function searchPartnerWeekFollow(
+  api: ApiClient,
+  page: number,
+  RoleList: RoleList,
+): Promise<ResponseEnvelope<PagedResult<Record<string, unknown>>>> {
+  return api.post<PagedResult<Record<string, unknown>>>(`${_url}/panorama/search/partner/weekfollow`, {
+    page,
+    RoleList,
+  });
+}
+
+export function createPartner(api: ApiClient, record: Partial<Partner>): Promise<ResponseEnvelope<unknown>> {
+  return api.post(`${_url}/panorama/create`, record);
+}
+
+export function editPartner(api: ApiClient, record: Partner): Promise<ResponseEnvelope<unknown>> {
+  return api.post(`${_url}/panorama/edit`, record);
+}
+
+/** The partner record, first of `result.mian`. */
+export function searchPartnerDetail(api: ApiClient, Id: string): Promise<ResponseEnvelope<PagedResult<Partner>>> {
+  return api.post<PagedResult<Partner>>(`${_url}/panorama/searchDetailById`, { Id });
+}
+
+/** The partner with its names and development stages, first of `result.mian`. */
+export function searchPartnerDetailInfo(api: ApiClient, Id: string): Promise<ResponseEnvelope<PagedResult<Partner>>> {
+  return api.post<PagedResult<Partner>>(`${_url}/panorama/searchDetailInfo`, { Id });
+}
+
+/** The stored versions of a partner, one page; or, by a version's `Id`, that version's record first. */
+export function searchPartnerVersions(
+  api: ApiClient,
+  of: { page: number; EntityId: string } | { Id: string },
+): Promise<ResponseEnvelope<unknown[]>> {
+  const body = 'Id' in of ? { Id: of.Id } : { page: of.page, disable: 'false', EntityId: of.EntityId };
+  return api.post<unknown[]>(`${_url}/panorama/search/version`, body);
+}
+
+/** Gives the partner to another user; accepted with the text to show in `result`. */
+export function changePartnerOwner(api: ApiClient, change: OwnerChange): Promise<ResponseEnvelope<string>> {
+  return api.post<string>(`${_url}/panorama/change/owner`, change);
+}
+
+/** One page of partners by name, for the record pickers, in `result.rows`. */
+export function searchPartnerNames(
+  api: ApiClient,
+  query: { page: number; CityId: string; Name: string; RoleList: RoleList },
+): Promise<ResponseEnvelope<PagedResult<PartnerRow>>> {
+  return api.post<PagedResult<PartnerRow>>(`${_url}/panorama/search`, query);
+}
+
+// ---- derived values ----
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Whole 24-hour periods since a service date-time, read as local time with every "-" as "/"
+ * (so 23 hours give 0); null for a missing or unreadable text.
+ */
+export function SpaceTimes(text: unknown, now: number = Date.now()): number | null {
+  const value = textOf(text).trim();
+  if (!value) return null;
+  const at = new Date(value.replace(/-/g, '/')).getTime();
+  return Number.isNaN(at) ? null : Math.floor((now - at) / DAY_MS);
+}
+
+/** The phone a row shows: `Mobile`, or `PhoneNo` when there is no mobile. */
+export function phoneOf(row: { Mobile?: unknown; PhoneNo?: unknown }): string {
+  return row.Mobile === null || row.Mobile === undefined ? textOf(row.PhoneNo) : textOf(row.Mobile);
+}
+
+/** A list row as the home and the list show it. */
+export interface PartnerRowView {
+  Id: string;
+  Name: string;
+  OwnerName: string;
+  TypeId: string;
+  CategoryName: string;
+  phone: string;
+  /** Days since `ModifyOn`; null when the row has none (no day count shown). */
+  SpaceTimes: number | null;
+  isKey: boolean;
+}
+
+export function partnerRowView(row: PartnerRow & { isKey: boolean }, now: number = Date.now()): PartnerRowView {
+  return {
+    Id: textOf(row.Id),
+    Name: textOf(row.Name),
+    OwnerName: textOf(row.OwnerName),
+    TypeId: textOf(row.TypeId),
+    CategoryName: textOf(row.CategoryName),
+    phone: phoneOf(row),
+    SpaceTimes: SpaceTimes(row.ModifyOn, now),
+    isKey: row.isKey,
+  };
+}
+
+/** The rows of a list answer's `result.rows`; anything that is no record is left out. */
+export function partnerRowsOf(result: unknown): PartnerRow[] {
+  const rows = result && typeof result === 'object' ? (result as PagedResult<unknown>).rows : undefined;
+  return (Array.isArray(rows) ? rows : []).filter(
+    (r): r is PartnerRow => !!r && typeof r === 'object' && !Array.isArray(r),
+  );
 }

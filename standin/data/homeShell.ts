@@ -1,21 +1,10 @@
 /**
  * Demo records behind the phone home: the team's tasks of the current week
- * (a three-level tree on today), partners and projects with the demo users'
- * key marks.
+ * (a three-level tree on today) and projects with the demo users' key marks
+ * (the partners are the partner data's).
  */
 import { daysAgoText, dayText, weekdayOf } from '../clock';
 import type { KeyMark } from '../engine';
-
-export interface DemoPartner extends Record<string, unknown> {
-  Id: string;
-  Name: string;
-  CreateOn: string;
-  TypeId: string;
-  CategoryName: string;
-  Mobile: string;
-  Province: string;
-  City: string;
-}
 
 export interface DemoProject extends Record<string, unknown> {
   Id: string;
@@ -55,27 +44,6 @@ export interface DemoTask extends TaskSeed {
 }
 
 const daysAgo = (n: number, hour = 10): string => daysAgoText(n, hour);
-
-export function demoPartners(): DemoPartner[] {
-  const p = (Id: string, Name: string, age: number, TypeId: string, CategoryName: string, City: string) => ({
-    Id,
-    Name,
-    CreateOn: daysAgo(age),
-    TypeId,
-    CategoryName,
-    Mobile: '',
-    Province: '',
-    City,
-  });
-  return [
-    p('partner-2001', '上海瑞康医疗科技有限公司', 120, '企业合伙人', '高值耗材', '上海市'),
-    p('partner-2002', '张建华', 96, '个人合伙人', '影像设备', '上海市'),
-    p('partner-2003', '杭州恒泽医疗器械有限公司', 75, '企业合伙人', '体外诊断', '杭州市'),
-    p('partner-2004', '南京博润医药咨询有限公司', 60, '企业合伙人', '康复器械', '南京市'),
-    p('partner-2005', '刘海涛', 41, '个人合伙人', '高值耗材', '苏州市'),
-    p('partner-2006', '苏州康桥生物科技有限公司', 12, '企业合伙人', '检验试剂', '苏州市'),
-  ];
-}
 
 export function demoProjects(): DemoProject[] {
   const east = { ComId: 'com-east', ComName: '华东子公司' };
@@ -132,8 +100,6 @@ export function demoKeyMarks(): KeyMark[] {
     UserId,
   });
   return [
-    k('key-home-1', '合伙人', 'partner-2001', '上海瑞康医疗科技有限公司', 'u-1001'),
-    k('key-home-2', '合伙人', 'partner-2003', '杭州恒泽医疗器械有限公司', 'u-1001'),
     k('key-home-3', '项目', 'project-3001', '中山医院介入耗材项目', 'u-1001'),
     k('key-home-4', '项目', 'project-3004', '第六人民医院影像设备升级项目', 'u-1001'),
     k('key-home-5', '项目', 'project-3002', '浙一医院检验试剂项目', 'u-1002'),

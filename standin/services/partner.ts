@@ -1,13 +1,59 @@
 /**
  * The partner family on the CRM service (`/panorama/*`): the screen search
- * with the partner query's filters, the record by id, create and edit, and the
- * user's key partners.
+ * with every key of the partner query, the board tiles' search by owner, the
+ * record by id, create and edit, the dictionaries, the user's key partners,
+ * the board counted from the records, the ranking and the hand-over.
  */
-import { type DemoPartner, demoKeyMarks, demoPartners } from '../data/homeShell';
-import { codes, contains, recordFamily, type Standin } from '../engine';
+import { dayText, weekdayOf } from '../clock';
+import {
+  type DemoPartner,
+  demoPartnerDictionaries,
+  demoPartnerKeyMarks,
+  demoPartners,
+  weekFollowOf,
+} from '../data/partner';
+import { userById, users } from '../data/users';
+import {
+  codes,
+  contains,
+  nowText,
+  ok,
+  page,
+  recordFamily,
+  refuse,
+  type SearchFilter,
+  type Standin,
+  type StandinRequest,
+} from '../engine';
 import { keyMarks } from './keyObject';
 
 export const PARTNER_KIND = '合伙人';
+/** Rows of a page of the partner searches. */
+export const PARTNER_PAGE_SIZE = 10;
+/** A partner unchanged for this many days is overdue. */
+export const OVERDUE_DAYS = 30;
+
+const GONE = '记录不存在或已被删除';
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
+
+/** Monday of the current China week, "yyyy-MM-dd". */
+function weekStart(at = new Date()): string {
+  return dayText(at, -((weekdayOf(dayText(at)) + 6) % 7));
+}
+
+const isNew = (p: DemoPartner) => p.CreateOn.slice(0, 10) >= weekStart();
+const isOverdue = (p: DemoPartner) => p.ModifyOn.slice(0, 10) < dayText(new Date(), -OVERDUE_DAYS);
+
+/** The board tiles' stage: "NEW" created this week, "TIMEOUT" unchanged for 30 days; any other word picks nothing. */
+const screenStage: SearchFilter = {
+  keys: ['ScreenStage'],
+  test(row, body) {
+    const stage = text(body.ScreenStage);
+    if (stage === 'NEW') return isNew(row as DemoPartner);
+    if (stage === 'TIMEOUT') return isOverdue(row as DemoPartner);
+    return false;
+  },
+};
 
 export function register(s: Standin): void {
   const partners = recordFamily<DemoPartner>(s, 'partner', {
@@ -17,21 +63,92 @@ export function register(s: Standin): void {
     filters: [
       contains('Name'),
       contains('Mobile'),
-      codes('CategoryId'),
+      codes('CategoryId', 'Attribute1'),
       codes('TypeId'),
       codes('PriorityId'),
-      codes('Province'),
-      codes('City'),
+      codes('Province', 'ProvinceId'),
+      codes('City', 'CityId'),
       codes('Attribute2'),
+      screenStage,
     ],
     // Lists send "false" to leave out disabled partners; no demo partner is disabled.
     ignored: ['disable'],
-    // Partners are never deleted from the phone.
-    paths: { delete: false },
+    pageSize: PARTNER_PAGE_SIZE,
+    dictionary: demoPartnerDictionaries,
+    // Partners are never deleted from the phone; the searches page as the partner service does, below.
+    paths: { search: false, delete: false },
     detailAnswer: (row) => ({ mian: [row] }),
+  });
+  const all = () => partners.family.rows;
+  const userOf = (req: StandinRequest) => userById(s.sessionOf(req)?.userId);
+
+  /** One page of the rows, or all of them for a request without a page. */
+  const paged = (req: StandinRequest, rows: DemoPartner[] | string) => {
+    if (typeof rows === 'string') return refuse(rows);
+    if (req.body?.page === undefined || req.body.page === '') return ok({ rows, total: rows.length });
+    return ok(page(rows, req.body.page, PARTNER_PAGE_SIZE));
+  };
+
+  s.route('crm', '/panorama/screen/search', (req) => paged(req, partners.matching(req.body)));
+
+  // The tiles count the user's own partners, so their lists do too.
+  s.route('crm', '/panorama/screen/search/by/owner', (req) => {
+    const rows = partners.matching(req.body);
+    const userId = s.sessionOf(req)?.userId ?? '';
+    return paged(req, typeof rows === 'string' ? rows : rows.filter((p) => p.Owner === userId));
   });
 
   const marks = keyMarks(s);
-  marks.seed(demoKeyMarks().filter((k) => k.ObjectTypeCode === PARTNER_KIND));
+  marks.seed(demoPartnerKeyMarks());
   marks.familyKind(PARTNER_KIND, '/keyobject/search/partner', partners);
+
+  /** Users ranked by the partners they own, most first; users owning none are not ranked. */
+  const ranking = () =>
+    users
+      .map((u) => ({
+        UserId: u.userId,
+        UserName: u.userName,
+        Sex: u.Sex,
+        Count: all().filter((p) => p.Owner === u.userId).length,
+      }))
+      .filter((entry) => entry.Count > 0)
+      .sort((a, b) => b.Count - a.Count);
+
+  s.route('crm', '/panorama/search/partner/ranking', () => ok(ranking()));
+
+  s.route('crm', '/panorama/search/partner/manage', (req) => {
+    const user = userOf(req);
+    if (!user) return refuse('登录已失效，请重新登录');
+    const mine = all().filter((p) => p.Owner === user.userId);
+    const count = (test: (p: DemoPartner) => boolean) => mine.filter(test).length;
+    const rank = ranking().findIndex((entry) => entry.UserId === user.userId);
+    return ok({
+      UserId: user.userId,
+      Position: rank < 0 ? '-' : rank + 1,
+      IngCount: count((p) => p.TypeId === '目标合伙人'),
+      CompleteCount: count((p) => p.TypeId === '战略合伙人'),
+      NewCount: count(isNew),
+      TimeOutCount: count(isOverdue),
+      WeekFollow: weekFollowOf[user.userId] ?? '0/0',
+      AgreeCount: count((p) => p.Attribute2 === '认可'),
+      DisAgreeCount: count((p) => p.Attribute2 === '不认可'),
+    });
+  });
+
+  s.route('crm', '/panorama/change/owner', (req) => {
+    const row = partners.family.byId(text(req.body?.Id));
+    if (!row) return refuse(GONE);
+    const to = userById(text(req.body?.UserId));
+    if (!to) return refuse('请选择负责人');
+    if (row.Owner === to.userId) return refuse(`该合伙人的负责人已是${to.userName}`);
+    const by = userOf(req);
+    Object.assign(row, {
+      Owner: to.userId,
+      OwnerName: to.userName,
+      ModifyCode: by?.account ?? '',
+      ModifyName: by?.userName ?? '',
+      ModifyOn: nowText(),
+    });
+    return ok('转移成功', '转移成功');
+  });
 }

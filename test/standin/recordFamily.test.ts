@@ -167,15 +167,14 @@ describe("the home's partner and project searches", () => {
 
   it('partners by the search text and by type, and the key partners among them', async () => {
     const { s, token } = demo();
-    expect(names(await post(s, token, '/panorama/screen/search', partnerBody()))).toHaveLength(6);
+    expect(names(await post(s, token, '/panorama/screen/search', partnerBody()))).toHaveLength(30);
     expect(names(await post(s, token, '/panorama/screen/search', partnerBody({ Name: '医疗' })))).toEqual([
       '上海瑞康医疗科技有限公司',
       '杭州恒泽医疗器械有限公司',
     ]);
-    expect(names(await post(s, token, '/panorama/screen/search', partnerBody({ TypeId: '个人合伙人' })))).toEqual([
-      '张建华',
-      '刘海涛',
-    ]);
+    expect(
+      names(await post(s, token, '/panorama/screen/search', partnerBody({ TypeId: '战略合伙人', CategoryId: '100' }))),
+    ).toEqual(['吴晓燕', '刘海涛', '黄美玲']);
     const keys = await post(s, token, '/keyobject/search/partner', partnerBody({ Name: '杭州' }));
     expect((keys.result as { Name: string }[]).map((p) => p.Name)).toEqual(['杭州恒泽医疗器械有限公司']);
   });

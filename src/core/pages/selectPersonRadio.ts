@@ -6,9 +6,7 @@
  */
 import '../pickers.css';
 import { answerOpener } from '../eventAnswers';
-import { type PersonRadioAnswer, type UserRow, userList } from '../personRef';
-import personRows from '../personRows.hbs';
-import { renderInto } from '../render';
+import { type PersonRadioAnswer, radioUserList } from '../personRef';
 import { defineScreen } from '../screen';
 import template from './selectPersonRadio.hbs';
 
@@ -17,38 +15,19 @@ export default defineScreen({
   mount(ctx) {
     const { win } = ctx;
     const { that, personId } = ctx.extras;
-    let rows: UserRow[] = [];
     const reply = answerOpener<PersonRadioAnswer>(win, { back: { that, personId, isTruePersonRadio: false } });
 
     ctx.render(template);
     const list = ctx.$('[data-role="list"]')!;
 
-    const users = userList({
-      ctx,
-      host: ctx.root,
-      toastRefusal: false,
-      onRows(next) {
-        rows = next;
-        // The received id is not shown as chosen; a reload leaves nothing chosen.
-        renderInto(list, personRows, {
-          rows: rows.map((r) => ({ ...r, checked: false })),
-          type: 'radio',
-          group: String(win.seq),
-          withOrg: true,
-        });
-      },
-    });
-
-    const chosenRow = (): UserRow | undefined => {
-      const box = list.querySelector<HTMLInputElement>('.person-box:checked');
-      return box ? rows[Number(box.dataset.index)] : undefined;
-    };
+    // The received id is not shown as chosen; a reload leaves nothing chosen.
+    const users = radioUserList({ ctx, host: ctx.root, list, toastRefusal: false });
 
     const buildUp = () => users.reload();
 
     const initPage = () => {
       ctx.$('[data-action="ok"]')!.addEventListener('click', () => {
-        const row = chosenRow();
+        const row = users.chosen();
         if (row) reply.confirm({ that, personId: row.Id, personName: row.Name, isTruePersonRadio: true });
         else ctx.close();
       });
