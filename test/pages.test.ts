@@ -88,6 +88,9 @@ const NOT_BUILT_YET = new Set([
   'taskAdd',
   'taskDetailBtn',
   'taskList',
+  'hyperlinkFlow',
+  'myApplicationProcess',
+  'processDetails',
 ]);
 
 interface PageUse {

@@ -7,7 +7,7 @@
 
 import { type Answer, answerOf } from '../core/answer';
 import type { ApiClient } from '../core/api';
-import { _flowableUrl, _masterUrl, _schoolUrl } from '../core/config';
+import { _masterUrl, _schoolUrl } from '../core/config';
 import { bindImageFallback, pictureUrl } from '../core/images';
 import { HOME_ID, LOGIN_PAGE } from '../core/navigation';
 import { renderInto } from '../core/render';
@@ -15,6 +15,7 @@ import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
 import { ambiguousPageText, hasArea, type PageAnswer, resolvePage } from '../pages';
 import { log } from '../platform/log';
+import { searchDefinitions } from '../process/records';
 import tilesTemplate from './appTiles.hbs';
 
 /** One app of the company; every field is text on the wire. */
@@ -31,15 +32,6 @@ export interface AppEntry {
   Attribute2?: string | null;
   /** Workflow apps: handed on as `processAdd`. */
   Attribute3?: string | null;
-  [field: string]: unknown;
-}
-
-/** The first element of `result` of the definition request. */
-export interface ProcessDefinition {
-  tenantId?: string | null;
-  id?: string | null;
-  key?: string | null;
-  name?: string | null;
   [field: string]: unknown;
 }
 
@@ -112,12 +104,7 @@ function reportFailure(ctx: ScreenContext, answer: Extract<Answer<unknown>, { ki
 async function launchProcess(ctx: ScreenContext, entry: AppEntry, page: string, windowId: string) {
   const user = ctx.session.userInfo();
   const company = ctx.session.company();
-  const request = ctx.api.post<ProcessDefinition[]>(`${_flowableUrl}/zqflow/process/definitions`, {
-    startUser: user?.userId ?? '',
-    latest: true,
-    tenantId: company?.Id ?? '',
-    definitionKey: textOf(entry.Attribute1),
-  });
+  const request = searchDefinitions(ctx.api, user?.userId ?? '', company?.Id ?? '', textOf(entry.Attribute1));
   const answer = await answerOf(request, 'process definitions');
   switch (answer.kind) {
     case 'failed':

@@ -1,7 +1,7 @@
 /**
  * Demo records behind the phone home: the team's tasks of the current week
- * (a three-level tree on today), projects with the demo users' key marks (the
- * partners are the partner data's), and approvals waiting on the workflow service.
+ * (a three-level tree on today) and projects with the demo users' key marks
+ * (the partners are the partner data's).
  */
 import { daysAgoText, dayText, weekdayOf } from '../clock';
 import type { KeyMark } from '../engine';
@@ -41,16 +41,6 @@ interface TaskSeed extends Record<string, unknown> {
 export interface DemoTask extends TaskSeed {
   Start: string;
   End: string;
-}
-
-export interface DemoApproval extends Record<string, unknown> {
-  id: string;
-  processInstanceId: string;
-  processDefinitionId: string;
-  name: string;
-  startUserName: string;
-  createTime: string;
-  assignee: string;
 }
 
 const daysAgo = (n: number, hour = 10): string => daysAgoText(n, hour);
@@ -328,21 +318,4 @@ export function tasksOfUser<T extends TaskSeed>(tasks: T[], userName: string): T
         .split(',')
         .includes(userName),
   );
-}
-
-export function demoApprovals(): DemoApproval[] {
-  const a = (id: string, name: string, startUserName: string, age: number, assignee: string) => ({
-    id,
-    processInstanceId: `pi-${id}`,
-    processDefinitionId: `def-${id}`,
-    name,
-    startUserName,
-    createTime: daysAgo(age, 15),
-    assignee,
-  });
-  return [
-    a('7001', '差旅费用报销审批', '李娜', 1, 'u-1001'),
-    a('7002', '合伙人合同用印申请', '刘洋', 2, 'u-1001'),
-    a('7003', '样品借用申请', '吴芳', 3, 'u-1004'),
-  ];
 }

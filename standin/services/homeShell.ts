@@ -1,12 +1,12 @@
 /**
  * Stand-in routes behind the phone home: the day's tasks and the week's
- * waiting marks, the help suggestion, and the approvals waiting for the user
- * on the workflow service. The board's partner and project lists are served
- * by their families (partner.ts, project.ts).
+ * waiting marks and the help suggestion. The approvals waiting for the user
+ * come from the workflow store (workflow.ts); the board's partner and project
+ * lists are served by their families (partner.ts, project.ts).
  */
-import { type DemoTask, demoApprovals, demoTasks, tasksOfUser } from '../data/homeShell';
+import { type DemoTask, demoTasks, tasksOfUser } from '../data/homeShell';
 import { userById } from '../data/users';
-import { dayText, type Fixture, ok, page, refuse, type Standin, type StandinRequest } from '../engine';
+import { dayText, type Fixture, ok, refuse, type Standin, type StandinRequest } from '../engine';
 import { HOSTILE_NAME } from '../fixtures';
 
 const dayPart = (text: unknown) => String(text ?? '').slice(0, 10);
@@ -14,7 +14,6 @@ const field = (req: StandinRequest, name: string) => String(req.body?.[name] ?? 
 
 export function register(s: Standin): void {
   const tasks = s.family<DemoTask>('tasktarget', () => demoTasks());
-  const approvals = s.family('zqprocess', demoApprovals);
   const feedback = s.family('feedback');
 
   // Each demo user sees their own tasks; a request without a known user sees them all.
@@ -47,21 +46,7 @@ export function register(s: Standin): void {
     feedback.create({ Mobile, UserId: s.sessionOf(req)?.userId ?? '' });
     return ok('感谢您的建议，我们会尽快与您联系');
   });
-
-  s.route(
-    'flowable',
-    '/zqprocess/assigned',
-    (req) => {
-      // The user comes from the token; a query naming someone else is refused.
-      const userId = s.sessionOf(req)?.userId;
-      if (userId && req.query.user && req.query.user !== userId) return refuse('无权查看其他用户的待办');
-      const who = userId ?? req.query.user;
-      const size = Math.max(1, Number(req.query.size) || 10);
-      const waiting = approvals.rows.filter((a) => a.assignee === who);
-      return ok(page(waiting, req.query.page, size).rows);
-    },
-    'GET',
-  );
+  // The approvals waiting for the user are the workflow service's (workflow.ts).
 }
 
 export const fixtures: Record<string, Fixture> = {

@@ -1,0 +1,189 @@
+/**
+ * Demo records of the workflow service: the start forms of the demo
+ * definitions (their scripts written as lists of catalogue calls) and process
+ * instances of the demo users in every status.
+ */
+import { daysAgoText } from '../clock';
+
+const opts = (list: [string, string][]) => JSON.stringify(list.map(([id, name]) => ({ id, name })));
+const script = (calls: unknown[]) => JSON.stringify(calls);
+
+export interface DemoStartForm {
+  key: string;
+  name: string;
+  jsExpression: string;
+  fields: Record<string, unknown>[];
+}
+
+/** Start forms by definition key. */
+export function demoStartForms(): Record<string, DemoStartForm> {
+  return {
+    expense_claim: {
+      key: 'expense_claim_start',
+      name: '费用报销申请',
+      jsExpression: script([{ call: 'pickFormDates' }]),
+      fields: [
+        { fieldType: 'text', fieldId: 'title', name: '报销事由', tooltip: '请输入报销事由', required: 1, readOnly: 0 },
+        {
+          fieldType: 'dropdown',
+          fieldId: 'costType',
+          name: '费用类型',
+          options: opts([
+            ['1', '差旅费'],
+            ['2', '招待费'],
+            ['3', '办公费'],
+          ]),
+          required: 1,
+          readOnly: 0,
+        },
+        { fieldType: 'money', fieldId: 'amount', name: '报销金额', tooltip: '请输入金额', required: 1, readOnly: 0 },
+        { fieldType: 'date', fieldId: 'expenseDate', name: '费用日期', value: '时间', required: 1, readOnly: 0 },
+        { fieldType: 'horizontal-line', fieldId: 'line1', name: '费用明细' },
+        {
+          fieldType: 'subform-list',
+          fieldId: 'costRows',
+          name: '明细',
+          readOnly: 0,
+          jsExpression: '',
+          subForm: {
+            fields: [
+              { fieldType: 'text', fieldId: 'item', name: '费用项目', tooltip: '如：高铁票', required: 1, readOnly: 0 },
+              { fieldType: 'money', fieldId: 'rowAmount', name: '金额', required: 1, readOnly: 0 },
+              { fieldType: 'date', fieldId: 'rowDate', name: '日期', value: '时间', required: 0, readOnly: 0 },
+              { fieldType: 'upload', fieldId: 'rowPictures', name: '票据', readOnly: 0 },
+            ],
+          },
+        },
+        {
+          fieldType: 'card-list',
+          fieldId: 'task',
+          name: '关联任务',
+          tooltip: '点击选择任务',
+          readOnly: 0,
+          jsExpression: script([{ call: 'openAssociatedTask' }]),
+        },
+        {
+          fieldType: 'card-list',
+          fieldId: 'witness',
+          name: '证明人',
+          tooltip: '点击选择人员',
+          readOnly: 0,
+          jsExpression: script([{ call: 'openSelectPersonRadio' }]),
+        },
+        { fieldType: 'upload', fieldId: 'pictures', name: '票据照片', readOnly: 0 },
+        { fieldType: 'multi-line-text', fieldId: 'remark', name: '备注', tooltip: '选填', readOnly: 0 },
+      ],
+    },
+    leave_apply: {
+      key: 'leave_apply_start',
+      name: '请假申请',
+      jsExpression: script([
+        { call: 'pickFormDates', pairs: [['startTime', 'endTime']] },
+        { call: 'requestDays', start: 'startTime', end: 'endTime', target: 'days' },
+      ]),
+      fields: [
+        {
+          fieldType: 'dropdown',
+          fieldId: 'leaveType',
+          name: '请假类型',
+          options: opts([
+            ['annual', '年假'],
+            ['sick', '病假'],
+            ['personal', '事假'],
+          ]),
+          required: 1,
+          readOnly: 0,
+        },
+        { fieldType: 'datetime', fieldId: 'startTime', name: '开始时间', value: '时间', required: 1, readOnly: 0 },
+        { fieldType: 'datetime', fieldId: 'endTime', name: '结束时间', value: '时间', required: 1, readOnly: 0 },
+        { fieldType: 'decimal', fieldId: 'days', name: '请假天数', value: '0', readOnly: 1 },
+        { fieldType: 'multi-line-text', fieldId: 'reason', name: '请假事由', required: 1, readOnly: 0 },
+      ],
+    },
+    seal_apply: {
+      key: 'seal_apply_start',
+      name: '用印申请',
+      jsExpression: '',
+      fields: [
+        { fieldType: 'text', fieldId: 'document', name: '用印文件', required: 1, readOnly: 0 },
+        { fieldType: 'integer', fieldId: 'copies', name: '份数', value: '1', required: 1, readOnly: 0 },
+      ],
+    },
+  };
+}
+
+export const STATUS_TEXTS: Record<string, string> = {
+  Running: '审批中',
+  TurnBack: '已退回',
+  Rejected: '已驳回',
+  Completed: '已完成',
+  Cancelled: '已撤销',
+  Suspended: '已挂起',
+  CompletedWithTerminal: '已终止',
+};
+
+/** Statuses of instances still in approval; every other status is finished. */
+export const RUNNING_STATUSES = ['Running', 'TurnBack', 'Rejected'];
+
+export interface DemoInstance extends Record<string, unknown> {
+  processInstanceId: string;
+  processInstanceName: string;
+  processDefinitionId: string;
+  key: string;
+  tenantId: string;
+  initiator: string;
+  initiatorName: string;
+  startTime: string;
+  /** The day it finished ("yyyy-MM-dd"), empty while running. */
+  endDay: string;
+  status: string;
+  statusText: string;
+  comments: string;
+  /** Who must decide now. */
+  assignees: string[];
+  formVariables: Record<string, unknown>;
+  /** Users who removed it from their application history. */
+  removedBy: string[];
+}
+
+export function demoInstances(): DemoInstance[] {
+  let seq = 8000;
+  const i = (
+    key: string,
+    name: string,
+    initiator: string,
+    initiatorName: string,
+    age: number,
+    status: string,
+    assignees: string[] = [],
+  ): DemoInstance => ({
+    processInstanceId: `pi-${++seq}`,
+    processInstanceName: name,
+    processDefinitionId: `${key}:3:com-east`,
+    key,
+    tenantId: 'com-east',
+    initiator,
+    initiatorName,
+    startTime: daysAgoText(age, 9, 30),
+    endDay: RUNNING_STATUSES.includes(status) ? '' : daysAgoText(Math.max(0, age - 1)).slice(0, 10),
+    status,
+    statusText: STATUS_TEXTS[status],
+    comments: '',
+    assignees,
+    formVariables: {},
+    removedBy: [],
+  });
+  return [
+    i('expense_claim', '费用报销-上海客户拜访差旅', 'u-1001', '王晓明', 1, 'Running', ['u-1006']),
+    i('expense_claim', '费用报销-华东区招待费', 'u-1001', '王晓明', 4, 'TurnBack'),
+    i('leave_apply', '请假申请-年假三天', 'u-1001', '王晓明', 6, 'Rejected'),
+    i('expense_claim', '费用报销-培训会务费', 'u-1001', '王晓明', 9, 'Completed'),
+    i('expense_claim', '费用报销-办公用品', 'u-1001', '王晓明', 12, 'Cancelled'),
+    i('leave_apply', '请假申请-病假一天', 'u-1001', '王晓明', 15, 'Suspended'),
+    i('seal_apply', '用印申请-合伙人合同', 'u-1001', '王晓明', 20, 'CompletedWithTerminal'),
+    i('expense_claim', '费用报销-年初市场活动', 'u-1001', '王晓明', 200, 'Completed'),
+    i('expense_claim', '费用报销-差旅费用报销审批', 'u-1002', '李娜', 1, 'Running', ['u-1001']),
+    i('seal_apply', '用印申请-合伙人合同用印', 'u-1005', '刘洋', 2, 'Running', ['u-1001']),
+    i('leave_apply', '请假申请-样品借用期间调休', 'u-1008', '吴芳', 3, 'Running', ['u-1004']),
+  ];
+}
