@@ -82,8 +82,6 @@ const NOT_BUILT_YET = new Set([
   'myWork',
   'dynamicListScreen',
   'partnerAdd',
-  'partnerDetails',
-  'partner/writeFollowUp',
   'projectDetails',
   'taskAdd',
   'taskDetailBtn',
@@ -91,6 +89,13 @@ const NOT_BUILT_YET = new Set([
   'hyperlinkFlow',
   'myApplicationProcess',
   'processDetails',
+  'partnerEdit',
+  'partner/dynamicList',
+  'partner/dynamicDetails',
+  'partner/dynamicFollowUpDetails',
+  'partner/detailShowList',
+  'project/followUpDetails',
+  'department/followUpDetails',
 ]);
 
 interface PageUse {
