@@ -87,7 +87,16 @@ describe('the partner detail hub', () => {
       ...fields,
     });
     h.standin.override('crm', DETAIL, () =>
-      ok({ mian: [partner({ FollowUpRecords: [{ StageName: '初步接触', CreateOn: at(23) }, { StageName: '意向沟通', CreateOn: at(49) }] })] }),
+      ok({
+        mian: [
+          partner({
+            FollowUpRecords: [
+              { StageName: '初步接触', CreateOn: at(23) },
+              { StageName: '意向沟通', CreateOn: at(49) },
+            ],
+          }),
+        ],
+      }),
     );
     let s = await openHub();
     expect(lines(s, 'head')).toEqual([
@@ -113,12 +122,28 @@ describe('the partner detail hub', () => {
 
   it('routes rows by their follow-up and every comment button to the activity detail', async () => {
     const s = await openHub();
-    const common = { typeId: 'partner-2001', typeName: RUIKANG.clueName, ObjectTypeCode: '合伙人', EntityId: 'partner-2001', EntityName: RUIKANG.clueName };
+    const common = {
+      typeId: 'partner-2001',
+      typeName: RUIKANG.clueName,
+      ObjectTypeCode: '合伙人',
+      EntityId: 'partner-2001',
+      EntityName: RUIKANG.clueName,
+    };
     const [withFollowUp, without] = trackRows(s);
     const cases: [Element, string, string, Record<string, unknown>][] = [
-      [withFollowUp, 'partner/dynamicFollowUpDetails', 'dynamicFollowUpDetails', { followUpId: 'fu-501', ...common, DynamicId: 'track-1' }],
+      [
+        withFollowUp,
+        'partner/dynamicFollowUpDetails',
+        'dynamicFollowUpDetails',
+        { followUpId: 'fu-501', ...common, DynamicId: 'track-1' },
+      ],
       [without, 'partner/dynamicDetails', 'dynamicDetails', { ...common, DynamicId: 'track-2' }],
-      [withFollowUp.querySelector('[data-action="comment"]')!, 'partner/dynamicDetails', 'dynamicDetails', { ...common, DynamicId: 'track-1' }],
+      [
+        withFollowUp.querySelector('[data-action="comment"]')!,
+        'partner/dynamicDetails',
+        'dynamicDetails',
+        { ...common, DynamicId: 'track-1' },
+      ],
     ];
     for (const [target, page, id, extras] of cases) expect(await openedBy(s, target)).toEqual({ page, id, extras });
   });
@@ -129,7 +154,12 @@ describe('the partner detail hub', () => {
       ['head', 'partner/partnerDetailShow', 'partnerDetailShow', { Id: 'partner-2001' }],
       ['more', 'partner/dynamicList', 'dynamicList', { typeId: 'partner-2001', typeName: RUIKANG.clueName }],
       ['edit', 'partnerEdit', 'partnerEdit', { Id: 'partner-2001' }],
-      ['writeFollowUp', 'partner/writeFollowUp', 'writeFollowUp', { clueId: 'partner-2001', clueName: RUIKANG.clueName }],
+      [
+        'writeFollowUp',
+        'partner/writeFollowUp',
+        'writeFollowUp',
+        { clueId: 'partner-2001', clueName: RUIKANG.clueName },
+      ],
     ];
     for (const [role, page, id, extras] of cases)
       expect(await openedBy(s, s.$(`[data-role="${role}"]`))).toEqual({ page, id, extras });
@@ -179,19 +209,37 @@ describe('the partner full record', () => {
   };
   const shown = (s: ScreenHandle) =>
     Object.fromEntries(
-      s.$$('[data-form-row]').filter((r) => !r.hidden).map((r) => [r.dataset.formRow, (r.querySelector('input, textarea') as HTMLInputElement).value]),
+      s
+        .$$('[data-form-row]')
+        .filter((r) => !r.hidden)
+        .map((r) => [r.dataset.formRow, (r.querySelector('input, textarea') as HTMLInputElement).value]),
     );
 
   it.each([
     [
       'a target partner who accepts: no strategic block, no reason',
-      { TypeId: '目标合伙人', Attribute2: '认可', Attribute3: '旧的原因', Birthday: '1980-01-02', Attribute1: '100', Sex: '女' },
+      {
+        TypeId: '目标合伙人',
+        Attribute2: '认可',
+        Attribute3: '旧的原因',
+        Birthday: '1980-01-02',
+        Attribute1: '100',
+        Sex: '女',
+      },
       { Attribute1: '医院合伙人', Attribute2: '认可', Sex: '女' },
       ['Attribute3', 'Birthday', 'Relationship', 'Interest', 'Favorite'],
     ],
     [
       'a strategic partner who rejects: the block, the reason, the birthday without its time',
-      { TypeId: '战略合伙人', Attribute2: '不认可', Attribute3: '价格', Birthday: '1980-01-02 00:00:00', Attribute1: '101', Sex: '未知', Interest: '茶' },
+      {
+        TypeId: '战略合伙人',
+        Attribute2: '不认可',
+        Attribute3: '价格',
+        Birthday: '1980-01-02 00:00:00',
+        Attribute1: '101',
+        Sex: '未知',
+        Interest: '茶',
+      },
       { Attribute1: '省级合伙人', Attribute3: '价格', Birthday: '1980-01-02', Interest: '茶', Sex: '' },
       [],
     ],
@@ -206,7 +254,11 @@ describe('the partner full record', () => {
   it('"历史记录" opens the versions by qualified name; closing answers the opener', async () => {
     const s = await openRecord({ TypeId: '目标合伙人' });
     await h.tap(s.$('[data-role="history"]'));
-    expect(h.opened().at(-1)).toMatchObject({ page: 'partner/detailShowList', id: 'detailShowList', extras: { entityId: 'p1' } });
+    expect(h.opened().at(-1)).toMatchObject({
+      page: 'partner/detailShowList',
+      id: 'detailShowList',
+      extras: { entityId: 'p1' },
+    });
     await h.back();
     expect(h.fired('refresh_allpage').at(-1)).toMatchObject({ target: 'opener' });
   });
