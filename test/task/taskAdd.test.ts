@@ -34,7 +34,7 @@ async function newest(): Promise<ScreenHandle> {
   return h.screen(win);
 }
 
-const control = (s: ScreenHandle, name: string) => s.$(`[name="${name}"]`);
+const control = <E extends HTMLElement = HTMLElement>(s: ScreenHandle, name: string) => s.$<E>(`[name="${name}"]`);
 const shown = (s: ScreenHandle, name: string) => control(s, name).textContent;
 const rowOf = (s: ScreenHandle, name: string) => s.$(`[data-form-row="${name}"]`);
 const publish = (s: ScreenHandle) => h.tap(s.$('[data-role="save"]'));
