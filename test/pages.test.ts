@@ -83,7 +83,6 @@ const NOT_BUILT_YET = new Set([
   'dynamicListScreen',
   'partnerAdd',
   'projectDetails',
-  'taskAdd',
   'taskDetailBtn',
   'taskList',
   'hyperlinkFlow',
