@@ -5,6 +5,7 @@ import { setFileChooserDriver } from '../../src/platform/fileChooser';
 import { windows } from '../../src/platform/windows/windows';
 import { ok, refuse } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { openedBy } from '../openedBy';
 
 const DETAIL = '/panorama/searchDetailInfo';
 const TRACKS = '/track/search';
@@ -31,18 +32,6 @@ async function openHub(extras: Record<string, unknown> = { ...RUIKANG, isKey: tr
 const lines = (s: ScreenHandle, role: string) =>
   [...s.$(`[data-role="${role}"]`).querySelectorAll('p, li, dd')].map((el) => (el.textContent ?? '').trim());
 const trackRows = (s: ScreenHandle) => s.$$('[data-role="tracks"] > li');
-
-/** The window the last tap opened, closed again so the hub stays on top. */
-async function openedBy(s: ScreenHandle, target: Element) {
-  await h.tap(target);
-  const last = h.opened().at(-1)!;
-  const top = windows.all().at(-1)!;
-  if (top !== s.win) {
-    windows.close(top);
-    await h.settle();
-  }
-  return { page: last.page, id: last.id, extras: last.extras };
-}
 
 describe('the partner detail hub', () => {
   it('loads the partner, its first five activity rows and its attachments together, with their bodies', async () => {
@@ -145,7 +134,7 @@ describe('the partner detail hub', () => {
         { ...common, DynamicId: 'track-1' },
       ],
     ];
-    for (const [target, page, id, extras] of cases) expect(await openedBy(s, target)).toEqual({ page, id, extras });
+    for (const [target, page, id, extras] of cases) expect(await openedBy(h, s, target)).toEqual({ page, id, extras });
   });
 
   it('leads to the full record, the feed, the edit form and the follow-up form', async () => {
@@ -162,7 +151,7 @@ describe('the partner detail hub', () => {
       ],
     ];
     for (const [role, page, id, extras] of cases)
-      expect(await openedBy(s, s.$(`[data-role="${role}"]`))).toEqual({ page, id, extras });
+      expect(await openedBy(h, s, s.$(`[data-role="${role}"]`))).toEqual({ page, id, extras });
   });
 
   it('reloads every section on any answer and fires nothing when it closes', async () => {
