@@ -44,11 +44,7 @@ export interface PlaceMap {
 
 export const MAP_HEIGHT = 300;
 
-export function createPlaceMap(
-  ctx: ScreenContext,
-  hosts: PlaceMapHosts,
-  opts: { emptyText?: string } = {},
-): PlaceMap {
+export function createPlaceMap(ctx: ScreenContext, hosts: PlaceMapHosts, opts: { emptyText?: string } = {}): PlaceMap {
   const img = hosts.map.querySelector<HTMLImageElement>('.sign-map-img');
   const note = hosts.map.querySelector<HTMLElement>('.sign-map-note');
   let options: PlaceOption[] = [];

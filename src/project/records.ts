@@ -146,3 +146,15 @@ export function quickProjectRecord(
 export function createProject(api: ApiClient, project: QuickProject): Promise<ResponseEnvelope<unknown>> {
   return api.post(`${_url}/project/create`, project);
 }
+
+/** One page of projects by name (trimmed), for the object picker, in `result.rows` (`Id`, `Name`). */
+export function searchProjectNames(
+  api: ApiClient,
+  query: { page: number; Name: string; RoleList: RoleList },
+): Promise<ResponseEnvelope<PagedResult<Pick<Project, 'Id' | 'Name'>>>> {
+  return api.post<PagedResult<Pick<Project, 'Id' | 'Name'>>>(`${_url}/project/search`, {
+    page: query.page,
+    Name: query.Name.trim(),
+    RoleList: query.RoleList,
+  });
+}

@@ -5,9 +5,9 @@
  * completed. Times are China time, relative to today, so this week always
  * has visits.
  */
-import { dayText, daysAgoText, weekdayOf } from '../clock';
+import { daysAgoText, dayText, weekdayOf } from '../clock';
 
-export interface DemoVisit {
+export type DemoVisit = {
   Id: string;
   SignedBy: string;
   SignedName: string;
@@ -22,9 +22,9 @@ export interface DemoVisit {
   TargetAddress: string;
   Deviation: string;
   IsPhotograph: string;
-}
+};
 
-export interface DemoCoVisit {
+export type DemoCoVisit = {
   Id: string;
   EntityName: string;
   WorkContent: string;
@@ -36,7 +36,7 @@ export interface DemoCoVisit {
   Content: string;
   IsComplete: number;
   CreateOn: string;
-}
+};
 
 const HOSPITALS: [string, string, string, string][] = [
   ['cus-1016', '杭州市第一人民医院', '浙江省杭州市上城区浣纱路261号', '120.168143,30.252671'],
@@ -127,11 +127,35 @@ export function demoCoVisits(today: Date = new Date()): DemoCoVisit[] {
   const liu: [string, string] = ['u-1005', '刘洋'];
   const wu: [string, string] = ['u-1008', '吴芳'];
   return [
-    c('cov-4001', '杭州市第一人民医院介入耗材项目', '协助拜访介入科主任，讲解导管产品的临床数据，争取试用机会。', demo, li, '', 1),
-    c('cov-4002', '南通大学附属医院检验试剂项目', '一同参加检验科的产品交流会，负责现场演示。', demo, liu, '已参加交流会，科室对演示效果满意，约定下月再访。', 6),
+    c(
+      'cov-4001',
+      '杭州市第一人民医院介入耗材项目',
+      '协助拜访介入科主任，讲解导管产品的临床数据，争取试用机会。',
+      demo,
+      li,
+      '',
+      1,
+    ),
+    c(
+      'cov-4002',
+      '南通大学附属医院检验试剂项目',
+      '一同参加检验科的产品交流会，负责现场演示。',
+      demo,
+      liu,
+      '已参加交流会，科室对演示效果满意，约定下月再访。',
+      6,
+    ),
     c('cov-4003', '常州市第一人民医院设备更新项目', '陪同拜访设备科，了解招标时间和技术参数要求。', demo, wu, '', 9),
     c('cov-4004', '嘉兴市妇幼保健院新产品进院', '协助准备进院材料，陪同拜访药剂科。', li, demo, '', 2),
     c('cov-4005', '徐州医科大学附属医院耗材项目', '协防拜访护理部，介绍耗材使用规范。', liu, demo, '', 4),
-    c('cov-4006', '上海市浦东新区中医医院合作项目', '一同回访科室，收集试用反馈。', wu, demo, '已回访，科室反馈良好，准备提交采购申请。', 12),
+    c(
+      'cov-4006',
+      '上海市浦东新区中医医院合作项目',
+      '一同回访科室，收集试用反馈。',
+      wu,
+      demo,
+      '已回访，科室反馈良好，准备提交采购申请。',
+      12,
+    ),
   ];
 }

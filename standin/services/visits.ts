@@ -7,8 +7,8 @@
  * picker's project and partner searches where their own modules do not.
  */
 import { dayText, nowText } from '../clock';
-import { type DemoCoVisit, type DemoVisit, demoCoVisits, demoVisits, visitWeekOffsets } from '../data/visits';
 import { userById } from '../data/users';
+import { type DemoCoVisit, type DemoVisit, demoCoVisits, demoVisits, visitWeekOffsets } from '../data/visits';
 import { type Fixture, ok, page, refuse, type Standin, type StandinRequest } from '../engine';
 import { HOSTILE_NAME } from '../fixtures';
 
@@ -20,8 +20,8 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 const field = (req: StandinRequest, name: string) => text(req.body?.[name]);
 
 export function register(s: Standin): void {
-  const visits = s.family<DemoVisit & Record<string, unknown>>('visit', () => demoVisits());
-  const coVisits = s.family<DemoCoVisit & Record<string, unknown>>('covisit', () => demoCoVisits());
+  const visits = s.family<DemoVisit>('visit', () => demoVisits());
+  const coVisits = s.family<DemoCoVisit>('covisit', () => demoCoVisits());
   const userOf = (req: StandinRequest) => userById(s.sessionOf(req)?.userId);
 
   s.route('crm', '/visit/create', (req) => {
@@ -92,8 +92,16 @@ export function register(s: Standin): void {
     if (Id) return ok(rows.filter((c) => c.Id === Id));
     return ok(page(rows, req.body?.page ?? 1, VISIT_PAGE_SIZE).rows);
   };
-  s.route('crm', '/covisit/search/my', coVisitList((c, userId) => c.BeCoVisiter === userId));
-  s.route('crm', '/covisit/search/by/my', coVisitList((c, userId) => c.CoVisiter === userId));
+  s.route(
+    'crm',
+    '/covisit/search/my',
+    coVisitList((c, userId) => c.BeCoVisiter === userId),
+  );
+  s.route(
+    'crm',
+    '/covisit/search/by/my',
+    coVisitList((c, userId) => c.CoVisiter === userId),
+  );
 
   s.route('crm', '/covisit/complete', (req) => {
     const user = userOf(req);
@@ -121,11 +129,11 @@ export function register(s: Standin): void {
 export const fixtures: Record<string, Fixture> = {
   // Visit texts and co-visits with markup, for the escaping checks.
   hostileVisits(s) {
-    const visits = s.family<DemoVisit & Record<string, unknown>>('visit');
+    const visits = s.family<DemoVisit>('visit');
     for (const v of visits.rows) {
       v.Content = HOSTILE_NAME;
       v.Location = HOSTILE_NAME;
     }
-    for (const c of s.family<DemoCoVisit & Record<string, unknown>>('covisit').rows) c.WorkContent = HOSTILE_NAME;
+    for (const c of s.family<DemoCoVisit>('covisit').rows) c.WorkContent = HOSTILE_NAME;
   },
 };
