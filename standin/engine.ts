@@ -202,11 +202,6 @@ export class Standin {
     this.routes.set(`${method} ${service} ${path}`, handler);
   }
 
-  /** True when a service module already answers this path (so another leaves it alone). */
-  routed(service: ServiceKey, path: string, method = '*'): boolean {
-    return this.routes.has(`${method} ${service} ${path}`);
-  }
-
   /** Replaces the answer of one route for the rest of a test. */
   override(service: ServiceKey, path: string, handler: Handler, method = '*'): void {
     this.overrides.set(`${method} ${service} ${path}`, handler);

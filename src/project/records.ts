@@ -147,14 +147,10 @@ export function createProject(api: ApiClient, project: QuickProject): Promise<Re
   return api.post(`${_url}/project/create`, project);
 }
 
-/** One page of projects by name (trimmed), for the object picker, in `result.rows` (`Id`, `Name`). */
+/** One page of projects by name and city (empty or none: every city), for the pickers, in `result.rows`. */
 export function searchProjectNames(
   api: ApiClient,
-  query: { page: number; Name: string; RoleList: RoleList },
-): Promise<ResponseEnvelope<PagedResult<Pick<Project, 'Id' | 'Name'>>>> {
-  return api.post<PagedResult<Pick<Project, 'Id' | 'Name'>>>(`${_url}/project/search`, {
-    page: query.page,
-    Name: query.Name.trim(),
-    RoleList: query.RoleList,
-  });
+  query: { page: number; CityId?: string; Name: string; RoleList: RoleList },
+): Promise<ResponseEnvelope<PagedResult<Project>>> {
+  return api.post<PagedResult<Project>>(`${_url}/project/search`, query);
 }

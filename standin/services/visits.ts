@@ -3,8 +3,7 @@
  * visit with the service's time and the signed-in user's name, `/visit/search`
  * lists a user's own visits by hospital name and dates, the week list shows
  * this week's visits of the people the user's roles may see, and the co-visit
- * lists answer both ways with their completion. It also answers the object
- * picker's project and partner searches where their own modules do not.
+ * lists answer both ways with their completion.
  */
 import { dayText, nowText } from '../clock';
 import { userById } from '../data/users';
@@ -115,15 +114,6 @@ export function register(s: Standin): void {
     row.IsComplete = 1;
     return ok(null, '保存成功');
   });
-
-  // The object picker's searches by name, for the kinds whose own modules do not answer them.
-  const byName = (family: string) => (req: StandinRequest) => {
-    const name = field(req, 'Name');
-    const rows = s.family(family).rows.filter((r) => !name || text(r.Name).includes(name));
-    return ok(page(rows, req.body?.page ?? 1, VISIT_PAGE_SIZE));
-  };
-  if (!s.routed('crm', '/project/search')) s.route('crm', '/project/search', byName('project'));
-  if (!s.routed('crm', '/panorama/search')) s.route('crm', '/panorama/search', byName('partner'));
 }
 
 export const fixtures: Record<string, Fixture> = {

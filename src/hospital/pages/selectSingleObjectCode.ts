@@ -42,7 +42,7 @@ type ObjectSearch = (
 /** Each kind's list, in the record module of its own area. */
 const SEARCHES: Readonly<Record<string, ObjectSearch>> = {
   Customer: (api, page, Name, RoleList) => searchVisitableCustomers(api, page, Name, RoleList),
-  Project: (api, page, Name, RoleList) => searchProjectNames(api, { page, Name, RoleList }),
+  Project: (api, page, Name, RoleList) => searchProjectNames(api, { page, Name: Name.trim(), RoleList }),
   Partner: (api, page, Name, RoleList) => searchPartnerNames(api, { page, Name: Name.trim(), RoleList }),
 };
 
