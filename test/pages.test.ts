@@ -89,9 +89,6 @@ const NOT_BUILT_YET = new Set([
   'projectDetails',
   'taskDetailBtn',
   'taskList',
-  'hyperlinkFlow',
-  'myApplicationProcess',
-  'processDetails',
 ]);
 
 interface PageUse {
