@@ -70,14 +70,6 @@ export function demoStartForms(): Record<string, DemoStartForm> {
           readOnly: 0,
           jsExpression: script([{ call: 'openSelectPersonRadio' }]),
         },
-        {
-          fieldType: 'card-list',
-          fieldId: 'related',
-          name: '关联申请',
-          tooltip: '点击选择申请',
-          readOnly: 0,
-          jsExpression: script([{ call: 'openAssociatedTrip', typeId: { field: 'costType' } }]),
-        },
         { fieldType: 'upload', fieldId: 'pictures', name: '票据照片', readOnly: 0 },
         { fieldType: 'multi-line-text', fieldId: 'remark', name: '备注', tooltip: '选填', readOnly: 0 },
       ],
@@ -162,6 +154,22 @@ export const PROCESS_STEPS: Record<string, string[]> = {
   leave_apply: ['提交申请', '部门经理审批', '人事备案'],
   seal_apply: ['提交申请', '行政审批'],
 };
+
+/** The fields of a task's form: the start form's, and on expense claims the link to an earlier application. */
+export function taskFormFields(key: string, startFields: Record<string, unknown>[]): Record<string, unknown>[] {
+  const fields = structuredClone(startFields);
+  if (key !== 'expense_claim') return fields;
+  const at = fields.findIndex((f) => f.fieldId === 'pictures');
+  fields.splice(at < 0 ? fields.length : at, 0, {
+    fieldType: 'card-list',
+    fieldId: 'related',
+    name: '关联申请',
+    tooltip: '点击选择申请',
+    readOnly: 0,
+    jsExpression: JSON.stringify([{ call: 'openAssociatedTrip', typeId: { field: 'costType' } }]),
+  });
+  return fields;
+}
 
 /** A stand-in picture of a form, on the workflow service. */
 export const formPictureUrl = (flowableRoot: string, name: string) =>
@@ -266,7 +274,7 @@ export function demoExpenseCards(): Record<string, unknown>[] {
       reason: '办公用品 420 元',
       time: daysAgoText(12).slice(0, 10),
       amount: '420',
-      typeId: '3',
+      typeId: '2',
     },
     {
       id: 'task-5001',

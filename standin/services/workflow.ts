@@ -17,6 +17,7 @@ import {
   PROCESS_STEPS,
   RUNNING_STATUSES,
   STATUS_TEXTS,
+  taskFormFields,
 } from '../data/workflow';
 import { dayText, type Family, nowText, ok, page, refuse, reply, type Standin, type StandinRequest } from '../engine';
 
@@ -246,7 +247,7 @@ function registerInstanceViews(
               key: `${i.key}_task`,
               name: form.name,
               jsExpression: form.jsExpression,
-              fields: structuredClone(form.fields),
+              fields: taskFormFields(i.key, form.fields),
             },
           ]
         : [],
@@ -271,16 +272,14 @@ function registerInstanceViews(
       message: '',
     };
     const later = (from: number) =>
-      steps
-        .slice(from)
-        .map((taskName) => ({
-          extendStatus: 'future',
-          taskName,
-          time: '',
-          userName: '[]',
-          outcomeText: '未开始',
-          message: '',
-        }));
+      steps.slice(from).map((taskName) => ({
+        extendStatus: 'future',
+        taskName,
+        time: '',
+        userName: '[]',
+        outcomeText: '未开始',
+        message: '',
+      }));
     const decided = (outcome: string, outcomeText: string, message: string) => ({
       extendStatus: 'past',
       outcome,
