@@ -171,16 +171,16 @@ export function taskFormFields(key: string, startFields: Record<string, unknown>
   return fields;
 }
 
-/** A stand-in picture of a form, on the workflow service. */
-export const formPictureUrl = (flowableRoot: string, name: string) =>
-  `${flowableRoot}/zqatt/file/${encodeURIComponent(name)}.svg`;
+/** A stand-in picture of a form, among the service's files (pictures load without the session). */
+export const formPictureUrl = (staticRoot: string, name: string) =>
+  `${staticRoot}/workflow/${encodeURIComponent(name)}.svg`;
 
 const card = (id: string, type: string, title: string, name: string, reason: string, time: string) =>
   JSON.stringify({ id, type, title, name, reason, time });
 
 /** Stored values of the demo user's applications, by instance id. */
-export function demoFormValues(flowableRoot: string): Record<string, Record<string, unknown>> {
-  const pictures = (...names: string[]) => names.map((n) => `${formPictureUrl(flowableRoot, n)};`).join('');
+export function demoFormValues(staticRoot: string): Record<string, Record<string, unknown>> {
+  const pictures = (...names: string[]) => names.map((n) => `${formPictureUrl(staticRoot, n)};`).join('');
   const rows = (list: [string, string, string][]) =>
     list.map(([item, rowAmount, rowDate]) => ({ forminfo: 'costRows', item, rowAmount, rowDate }));
   return {

@@ -33,7 +33,7 @@ function dayOf(value: string): string {
 
 export function register(s: Standin): void {
   const instances = s.family<DemoInstance>('workflowInstances', () => {
-    const values = demoFormValues(s.roots.flowable);
+    const values = demoFormValues(s.roots.static);
     return demoInstances().map((i) => ({ ...i, formVariables: values[i.processInstanceId] ?? i.formVariables }));
   });
   const temps = s.family<{ Id: string; owner: string; name: string }>('workflowTempPictures');
@@ -446,7 +446,7 @@ function registerInstanceViews(
     if (!file || file.size === 0) return refuse('未收到图片');
     const key = text(req.query.key);
     const row = files.create({ owner: me, name: file.name });
-    const address = formPictureUrl(s.roots.flowable, row.Id);
+    const address = formPictureUrl(s.roots.static, row.Id);
     found.formVariables[key] = `${text(found.formVariables[key])}${address};`;
     return ok({ httpFullUrl: address, httpThumbUrl: address });
   });
@@ -469,10 +469,10 @@ function registerInstanceViews(
   );
 
   s.route(
-    'flowable',
-    '/zqatt/file/*',
+    'static',
+    '/workflow/*',
     (req) => {
-      const name = decodeURIComponent(/\/zqatt\/file\/([^/]+)\.svg$/.exec(req.path)?.[1] ?? '');
+      const name = decodeURIComponent(/\/workflow\/([^/]+)\.svg$/.exec(req.path)?.[1] ?? '');
       if (!name) return reply({ status: 404, body: 'not found', contentType: 'text/plain' });
       const up = files.byId(name);
       const lines = up ? ['已上传的图片', up.name] : ['票据', name];

@@ -31,10 +31,6 @@ const openView = (processInstanceId: string, status?: string) =>
   h.open('myApplicationProcess', status === undefined ? { processInstanceId } : { processInstanceId, status });
 const formHost = (s: ScreenHandle) => s.$('[data-role="form"]');
 const buttons = (s: ScreenHandle) => s.$$('[data-role="buttons"] button').map((b) => b.textContent);
-const fieldNamed = (s: ScreenHandle, id: string) =>
-  s.$(
-    `.wf-form > [data-field]:has([data-control]) [data-control][name="${id}"], [data-field-id="${id}"] [data-control]`,
-  );
 const rowOf = (s: ScreenHandle, label: string) =>
   s.$$('.wf-form > [data-field]').find((r) => r.querySelector('label, .form-label')?.textContent?.includes(label))!;
 const inputIn = (row: Element) => row.querySelector<HTMLInputElement>('input, textarea')!;
@@ -88,12 +84,8 @@ describe('the applicant view loads', () => {
   });
 
   it.each([
-    [
-      'two addresses, each followed by ";"',
-      '/standin/flowable/zqatt/file/a.svg;/standin/flowable/zqatt/file/b.svg;',
-      2,
-    ],
-    ['one address without ";"', '/standin/flowable/zqatt/file/a.svg', 1],
+    ['two addresses, each followed by ";"', '/standin/files/workflow/a.svg;/standin/files/workflow/b.svg;', 2],
+    ['one address without ";"', '/standin/files/workflow/a.svg', 1],
     ['an empty text', '', 0],
     ['null', null, 0],
     ['a number', 7, 0],
