@@ -4,7 +4,7 @@ import { log } from '../../src/platform/log';
 import { uiProbe } from '../../src/platform/ui';
 import { windows } from '../../src/platform/windows/windows';
 import { ok, refuse, reply } from '../../standin/engine';
-import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { createHarness, deferred, type Harness, type ScreenHandle } from '../harness';
 
 let h: Harness;
 
@@ -70,6 +70,19 @@ describe('the applicant view loads', () => {
     expect(buttons(s)).toEqual([]);
     expect(s.$('[data-role="buttons"]').hidden).toBe(true);
     expect(uiProbe.overlayText(formHost(s))).toBeNull();
+  });
+
+  it('shows "获取数据中..." over the content until both answers are in', async () => {
+    const copies = deferred<unknown>();
+    h.standin.override('flowable', CC, () => copies.promise);
+    const s = await openView('pi-8001', 'Running');
+    expect(uiProbe.overlayText(formHost(s))).toBe('获取数据中...');
+    expect(h.standin.received(TASK)).toHaveLength(1);
+    expect(buttons(s)).toEqual([]);
+    copies.resolve(ok([]));
+    await h.settle(5);
+    expect(uiProbe.overlayText(formHost(s))).toBeNull();
+    expect(buttons(s)).toEqual(['取消申请']);
   });
 
   it('gives the sub-form one block per stored row, filled in order', async () => {
