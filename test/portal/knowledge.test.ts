@@ -294,12 +294,12 @@ describe('folder page', () => {
 describe('file viewer', () => {
   let calls: ViewerCall[];
   let undo: () => void;
-  beforeEach(() => {
+  beforeEach(async () => {
     calls = [];
     undo = setDocumentViewerDriver(recordingDocumentViewer(calls));
+    await openOpener();
   });
   afterEach(() => undo());
-  beforeEach(openOpener);
 
   const detail = (Entity: unknown) =>
     h.standin.override('identity', '/kmsservice/cndfolderfile/detail', () => ok({ Entity }));
