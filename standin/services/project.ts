@@ -4,8 +4,9 @@
  * edit and delete, and the user's key projects.
  */
 import { type DemoProject, demoKeyMarks, demoProjects } from '../data/homeShell';
+import { demoCustomers } from '../data/hospital';
 import { userById } from '../data/users';
-import { codes, contains, nowText, ok, recordFamily, refuse, type Standin } from '../engine';
+import { codes, contains, nowText, ok, page, recordFamily, refuse, type Standin } from '../engine';
 import { keyMarks } from './keyObject';
 
 export const PROJECT_KIND = '项目';
@@ -22,6 +23,8 @@ export function demoProjectDictionaries() {
 }
 
 export function register(s: Standin): void {
+  const cities = new Map(demoCustomers().map((c) => [c.Id, c.CityId]));
+  const cityOf = (customerId: string) => cities.get(customerId) ?? '';
   const projects = recordFamily<DemoProject>(s, 'project', {
     service: 'crm',
     base: '/project',
@@ -37,6 +40,11 @@ export function register(s: Standin): void {
       codes('DevValueId'),
       codes('StageId'),
       codes('Status'),
+      // The task subject picker's city filter: a project lies in its hospital's city.
+      {
+        keys: ['CityId'],
+        test: (row, body) => cityOf(String(row.CustomerId ?? '')) === String(body.CityId ?? '').trim(),
+      },
     ],
     // Lists send "false" to leave out disabled projects; no demo project is disabled.
     ignored: ['disable'],
@@ -59,6 +67,12 @@ export function register(s: Standin): void {
       ModifyOn: nowText(),
     } as Partial<DemoProject>);
     return ok(row.Id, '新增成功');
+  });
+
+  // The pickers' name search (by name and city), a page of `result.rows`.
+  s.route('crm', '/project/search', (req) => {
+    const rows = projects.matching(req.body);
+    return typeof rows === 'string' ? refuse(rows) : ok(page(rows, req.body?.page));
   });
 
   const marks = keyMarks(s);
