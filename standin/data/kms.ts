@@ -227,3 +227,233 @@ export function demoPdf(title = 'Tessaro demo document'): string {
 
 /** An empty zip archive: what an Office file is, as far as a download needs. */
 export const DEMO_OFFICE_FILE = new Uint8Array([80, 75, 5, 6, ...new Array(18).fill(0)]);
+
+// ---- a short video: H.264 frames of raw (PCM) macroblocks in an MP4 container ----
+
+class Bits {
+  readonly bytes: number[] = [];
+  private cur = 0;
+  private n = 0;
+  u(bits: number, value: number): void {
+    for (let i = bits - 1; i >= 0; i--) {
+      this.cur = (this.cur << 1) | ((value >>> i) & 1);
+      if (++this.n === 8) {
+        this.bytes.push(this.cur);
+        this.cur = 0;
+        this.n = 0;
+      }
+    }
+  }
+  ue(value: number): void {
+    const v = value + 1;
+    const len = Math.floor(Math.log2(v));
+    this.u(len, 0);
+    this.u(len + 1, v);
+  }
+  se(value: number): void {
+    this.ue(value <= 0 ? -2 * value : 2 * value - 1);
+  }
+  align(): void {
+    while (this.n !== 0) this.u(1, 0);
+  }
+  /** The stop bit and the zero bits up to the byte's end. */
+  trailing(): number[] {
+    this.u(1, 1);
+    this.align();
+    return this.bytes;
+  }
+}
+
+const box = (type: string, ...parts: (number[] | Uint8Array)[]): number[] => {
+  const body = parts.flatMap((p) => [...p]);
+  return [...u32(body.length + 8), ...new TextEncoder().encode(type), ...body];
+};
+const full = (type: string, version: number, flags: number, ...parts: (number[] | Uint8Array)[]) =>
+  box(type, [version, (flags >>> 16) & 255, (flags >>> 8) & 255, flags & 255], ...parts);
+const u16 = (n: number) => [(n >>> 8) & 255, n & 255];
+const zeros = (n: number) => new Array(n).fill(0);
+const MATRIX = [
+  ...u32(0x10000),
+  ...u32(0),
+  ...u32(0),
+  ...u32(0),
+  ...u32(0x10000),
+  ...u32(0),
+  ...u32(0),
+  ...u32(0),
+  ...u32(0x40000000),
+];
+
+/** A one-second mp4 of `frames` frames, each a flat shade a little lighter than the one before. */
+export function demoMp4(width = 64, height = 48, frames = 10): Uint8Array {
+  const mbsW = width / 16;
+  const mbsH = height / 16;
+  const sps = new Bits();
+  sps.u(8, 0x67);
+  sps.u(8, 66); // baseline
+  sps.u(8, 0xc0);
+  sps.u(8, 10);
+  sps.ue(0); // seq_parameter_set_id
+  sps.ue(0); // log2_max_frame_num_minus4
+  sps.ue(2); // pic_order_cnt_type
+  sps.ue(0); // max_num_ref_frames
+  sps.u(1, 0);
+  sps.ue(mbsW - 1);
+  sps.ue(mbsH - 1);
+  sps.u(1, 1); // frame_mbs_only
+  sps.u(1, 1); // direct_8x8_inference
+  sps.u(1, 0); // cropping
+  sps.u(1, 0); // vui
+  const spsBytes = sps.trailing();
+  const pps = new Bits();
+  pps.u(8, 0x68);
+  pps.ue(0);
+  pps.ue(0);
+  pps.u(1, 0); // CAVLC
+  pps.u(1, 0);
+  pps.ue(0); // slice groups
+  pps.ue(0);
+  pps.ue(0);
+  pps.u(1, 0);
+  pps.u(2, 0);
+  pps.se(0);
+  pps.se(0);
+  pps.se(0);
+  pps.u(1, 0); // deblocking control
+  pps.u(1, 0);
+  pps.u(1, 0);
+  const ppsBytes = pps.trailing();
+
+  const samples: number[][] = [];
+  for (let f = 0; f < frames; f++) {
+    const s = new Bits();
+    s.u(8, 0x65);
+    s.ue(0); // first_mb_in_slice
+    s.ue(7); // I slice
+    s.ue(0); // pps id
+    s.u(4, 0); // frame_num
+    s.ue(f % 2); // idr_pic_id differs between neighbours
+    s.u(1, 0);
+    s.u(1, 0);
+    s.se(0); // slice_qp_delta
+    const luma = 60 + f * 15;
+    for (let mb = 0; mb < mbsW * mbsH; mb++) {
+      s.ue(25); // I_PCM
+      s.align();
+      for (let i = 0; i < 256; i++) s.u(8, luma);
+      for (let i = 0; i < 64; i++) s.u(8, 110);
+      for (let i = 0; i < 64; i++) s.u(8, 150);
+    }
+    const nal = s.trailing();
+    samples.push([...u32(nal.length), ...nal]);
+  }
+
+  const avcC = box('avcC', [
+    1,
+    66,
+    0xc0,
+    10,
+    0xff,
+    0xe1,
+    ...u16(spsBytes.length),
+    ...spsBytes,
+    1,
+    ...u16(ppsBytes.length),
+    ...ppsBytes,
+  ]);
+  const avc1 = box(
+    'avc1',
+    zeros(6),
+    u16(1),
+    zeros(16),
+    u16(width),
+    u16(height),
+    u32(0x480000),
+    u32(0x480000),
+    u32(0),
+    u16(1),
+    zeros(32),
+    u16(0x18),
+    [0xff, 0xff],
+    avcC,
+  );
+  const stbl = (chunkOffset: number) =>
+    box(
+      'stbl',
+      full('stsd', 0, 0, u32(1), avc1),
+      full('stts', 0, 0, u32(1), u32(frames), u32(1)),
+      full('stsc', 0, 0, u32(1), u32(1), u32(frames), u32(1)),
+      full(
+        'stsz',
+        0,
+        0,
+        u32(0),
+        u32(frames),
+        samples.flatMap((s) => u32(s.length)),
+      ),
+      full('stco', 0, 0, u32(1), u32(chunkOffset)),
+    );
+  const moov = (chunkOffset: number) =>
+    box(
+      'moov',
+      full(
+        'mvhd',
+        0,
+        0,
+        u32(0),
+        u32(0),
+        u32(1000),
+        u32(1000),
+        u32(0x10000),
+        u16(0x100),
+        zeros(10),
+        MATRIX,
+        zeros(24),
+        u32(2),
+      ),
+      box(
+        'trak',
+        full(
+          'tkhd',
+          0,
+          3,
+          u32(0),
+          u32(0),
+          u32(1),
+          u32(0),
+          u32(1000),
+          zeros(8),
+          u16(0),
+          u16(0),
+          u16(0),
+          u16(0),
+          MATRIX,
+          u32(width << 16),
+          u32(height << 16),
+        ),
+        box(
+          'mdia',
+          full('mdhd', 0, 0, u32(0), u32(0), u32(frames), u32(frames), u16(0x55c4), u16(0)),
+          full(
+            'hdlr',
+            0,
+            0,
+            u32(0),
+            new TextEncoder().encode('vide'),
+            zeros(12),
+            new TextEncoder().encode('VideoHandler\0'),
+          ),
+          box(
+            'minf',
+            full('vmhd', 0, 1, zeros(8)),
+            box('dinf', full('dref', 0, 0, u32(1), full('url ', 0, 1))),
+            stbl(chunkOffset),
+          ),
+        ),
+      ),
+    );
+  const ftyp = box('ftyp', new TextEncoder().encode('isom'), u32(0x200), new TextEncoder().encode('isomiso2avc1mp41'));
+  const offset = ftyp.length + moov(0).length + 8;
+  const mdat = box('mdat', samples.flat());
+  return new Uint8Array([...ftyp, ...moov(offset), ...mdat]);
+}

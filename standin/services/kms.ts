@@ -13,6 +13,7 @@ import {
   type DemoKmsFolder,
   demoKmsFiles,
   demoKmsFolders,
+  demoMp4,
   demoPdf,
   demoPng,
 } from '../data/kms';
@@ -207,11 +208,17 @@ export function register(s: Standin): void {
   });
 
   // ---- the files ----
+  let clip: Uint8Array | null = null;
+  const video = () => {
+    clip ??= demoMp4();
+    return clip;
+  };
   s.route('static', '/kms/*', (req) => {
     const page = /^\/kms\/pages\/[a-z]+-(\d+)\.png$/.exec(req.path);
     if (page) return reply({ bytes: demoPng(Number(page[1])), contentType: 'image/png' });
     if (req.path === '/kms/picture.png' || req.path.startsWith('/kms/photos/'))
       return reply({ bytes: demoPng(5, 120, 80), contentType: 'image/png' });
+    if (req.path === '/kms/intro.mp4') return reply({ bytes: video(), contentType: 'video/mp4' });
     if (req.path === '/kms/guide.pdf') return reply({ bytes: demoPdf(), contentType: 'application/pdf' });
     if (req.path === '/kms/template.docx')
       return reply({

@@ -23,7 +23,7 @@ describe('file addresses', () => {
     ['a look-alike root', `${origin}/standin/filesx/a.pdf`, null],
     ['a user part', `${FILES.replace('://', '://me:pw@')}/a.pdf`, null],
     ['a way out of the root', `${FILES}/../gateway-x/a.pdf`, null],
-    ['no text', { toString: () => 'x' }, null],
+    ['no text', { toString: (): string => 'x' }, null],
     ['an empty text', '  ', null],
   ])('%s', (_case, value, expected) => {
     expect(checkedFileAddress(value)).toBe(expected);
