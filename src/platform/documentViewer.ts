@@ -20,14 +20,12 @@ export interface DocumentViewerDriver {
   save(file: Blob, name: string): void;
 }
 
-/** A video over the screen; the close button and the back key leave it. */
-function videoOverlay(url: string): void {
-  const root = el('div', 'preview preview-video');
-  root.setAttribute('role', 'dialog');
-  root.setAttribute('aria-modal', 'true');
-  root.setAttribute('aria-label', '视频播放');
+/**
+ * An mp4 player with controls that starts at once; a browser that refuses to start on its own
+ * leaves the controls to the user.
+ */
+export function createVideoPlayer(url: string): HTMLVideoElement {
   const video = document.createElement('video');
-  video.className = 'preview-img';
   video.controls = true;
   video.autoplay = true;
   video.playsInline = true;
@@ -35,6 +33,22 @@ function videoOverlay(url: string): void {
   source.src = url;
   source.type = 'video/mp4';
   video.append(source);
+  return video;
+}
+
+/** Starts a player; a refused start is no fault. */
+export function startPlaying(video: HTMLVideoElement): void {
+  video.play?.()?.catch(() => {});
+}
+
+/** A video over the screen; the close button and the back key leave it. */
+function videoOverlay(url: string): void {
+  const root = el('div', 'preview preview-video');
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', '视频播放');
+  const video = createVideoPlayer(url);
+  video.className = 'preview-img';
   const close = el('button', 'preview-close', '关闭');
   close.type = 'button';
   root.append(video, close);
@@ -50,8 +64,7 @@ function videoOverlay(url: string): void {
   });
   close.addEventListener('click', finish);
   uiLayer().appendChild(root);
-  // A browser that refuses to start playing on its own leaves the controls to the user.
-  video.play?.()?.catch(() => {});
+  startPlaying(video);
 }
 
 export const browserDocumentViewer: DocumentViewerDriver = {

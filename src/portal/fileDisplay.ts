@@ -8,6 +8,7 @@ import { openFile } from '../core/openFile';
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
+import { createVideoPlayer, startPlaying } from '../platform/documentViewer';
 import template from './fileDisplay.hbs';
 import { type KmsFile, pageImageUrls } from './records';
 
@@ -53,18 +54,10 @@ export function createFileDisplay(
   const showVideo = (url: string | null) => {
     videoBlock.hidden = false;
     if (!url) return;
-    const video = document.createElement('video');
-    video.controls = true;
-    video.autoplay = true;
-    video.playsInline = true;
-    const source = document.createElement('source');
-    source.src = url;
-    source.type = 'video/mp4';
-    video.append(source);
+    const video = createVideoPlayer(url);
     videoBlock.replaceChildren(video);
     ctx.win.onClose(() => video.pause?.());
-    // A browser may refuse to start on its own; the controls stay for the user.
-    video.play?.()?.catch(() => {});
+    startPlaying(video);
   };
 
   return {
