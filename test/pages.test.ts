@@ -87,11 +87,12 @@ const NOT_BUILT_YET = new Set([
   'partnerDetails',
   'partner/writeFollowUp',
   'projectDetails',
-  'taskDetailBtn',
   'taskList',
   'hyperlinkFlow',
   'myApplicationProcess',
   'processDetails',
+  'taskEdit',
+  'selectPersonTaskDetail',
 ]);
 
 interface PageUse {
