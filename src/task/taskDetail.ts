@@ -9,6 +9,7 @@ import { answerOf, answerText } from '../core/answer';
 import { commentRowsOf, searchComments } from '../core/commentRecords';
 import { longCP } from '../core/common';
 import { renderInto } from '../core/render';
+import { successText } from '../core/rowAction';
 import { defineScreen, type ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
 import type { PageModule } from '../platform/windows/windows';
@@ -282,7 +283,7 @@ function mountDetail(ctx: ScreenContext, member: MemberConfig): void {
       const answer = await answerOf(deleteTask(ctx.api, taskId), 'task cancel');
       if (ctx.win.closed) return;
       if (answer.kind === 'accepted') {
-        ctx.ui.toast(answerText(answer, '操作成功'));
+        ctx.ui.toast(successText('result', answer));
         ctx.close();
       } else if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
     });
