@@ -148,7 +148,11 @@ describe('the status line and the executor’s submit', () => {
     expect(buttons(s)).toEqual(['新增执行详情']);
 
     await h.tap(s.$('[data-role="submit"]'));
-    expect(h.dialogs().at(-1)).toMatchObject({ title: '确认要确定提交任务吗？', text: '任务完成？', buttons: ['取消', '确认'] });
+    expect(h.dialogs().at(-1)).toMatchObject({
+      title: '确认要确定提交任务吗？',
+      text: '任务完成？',
+      buttons: ['取消', '确认'],
+    });
     await h.confirm(true);
     expect(h.standin.received('/tasktarget/submit').map((r) => r.body)).toEqual([{ Id: 't-1' }]);
     expect(statusText(s)).toBe('任务状态:未完成待确认');
@@ -180,7 +184,12 @@ describe('the status line and the executor’s submit', () => {
 
   it.each([
     ['taskDetailBtn', 'no details', [], '无本人执行详情不能更改任务状态'],
-    ['taskDetailBtn', 'details by others only', [detail({ CreateCode: 'u-1002', CreateName: '李娜' })], '无本人执行详情不能更改任务状态'],
+    [
+      'taskDetailBtn',
+      'details by others only',
+      [detail({ CreateCode: 'u-1002', CreateName: '李娜' })],
+      '无本人执行详情不能更改任务状态',
+    ],
     ['taskDetailMessage', 'no details', [], '无执行详情不能更改任务状态'],
     ['taskDetailMessage', 'details by others only', [detail({ CreateCode: 'u-1002', CreateName: '李娜' })], null],
   ] as const)('%s with %s: a toast, or on to the confirm', async (member, _case, details, toast) => {
@@ -275,7 +284,14 @@ describe('buttons and menu by member and state', () => {
     });
     expect(await pick('分配详情')).toMatchObject({
       page: 'taskDistributionDetails',
-      extras: { TaskId: 't-1', ObjectCode: '客户', EntityId: 'cus-1', EntityName: '中山医院', Status: '1', SubStatus: '1' },
+      extras: {
+        TaskId: 't-1',
+        ObjectCode: '客户',
+        EntityId: 'cus-1',
+        EntityName: '中山医院',
+        Status: '1',
+        SubStatus: '1',
+      },
     });
   });
 
@@ -352,14 +368,17 @@ describe('agree, disagree and cancel', () => {
 });
 
 describe('the task card and the execution-detail cards', () => {
-  it.each(['taskDetailBtn', 'taskDetailMyPublish', 'taskDetailMessage', 'taskDetail', 'taskDistributionDetails'] as const)(
-    'a partner task on %s begins "来自合伙人：" and the subject name',
-    async (member) => {
-      served.task = task({ ObjectTypeCode: '合伙人', EntityId: 'p-1', EntityName: '瑞康医疗' });
-      const s = await openMember(member);
-      expect(lines(card(s))[0]).toBe('来自合伙人：瑞康医疗');
-    },
-  );
+  it.each([
+    'taskDetailBtn',
+    'taskDetailMyPublish',
+    'taskDetailMessage',
+    'taskDetail',
+    'taskDistributionDetails',
+  ] as const)('a partner task on %s begins "来自合伙人：" and the subject name', async (member) => {
+    served.task = task({ ObjectTypeCode: '合伙人', EntityId: 'p-1', EntityName: '瑞康医疗' });
+    const s = await openMember(member);
+    expect(lines(card(s))[0]).toBe('来自合伙人：瑞康医疗');
+  });
 
   it.each([
     ['客户', '中山医院', '来自医院：中山医院'],
@@ -442,7 +461,13 @@ describe('the task card and the execution-detail cards', () => {
     ];
     const s = await openMember('taskDetailBtn');
     expect(implementCards(s).map(lines)).toEqual([
-      ['内容：核对了一半', '发布人：王晓明', '日期：2024-03-04', '下次计划内容：下周复核', '开始：2024-03-11截止：2024-03-12'],
+      [
+        '内容：核对了一半',
+        '发布人：王晓明',
+        '日期：2024-03-04',
+        '下次计划内容：下周复核',
+        '开始：2024-03-11截止：2024-03-12',
+      ],
       ['来自医院:中山医院', '内容：核对了一半', '发布人：王晓明', '拜访日期：2024-03-04'],
     ]);
     const counts = s.$$('[data-role="implement-comments"]').map((b) => b.textContent);
@@ -500,7 +525,16 @@ describe('the task card and the execution-detail cards', () => {
 describe('the distribution page and the events', () => {
   it('lists the child tasks; a tap opens the read-only taskDetail with the child’s codes', async () => {
     served.children = [
-      task({ Id: 'c-1', Title: '导出明细', Status: '2', SubStatus: '2', ObjectTypeCode: '客户', EntityId: 'cus-2', EntityName: '鼓楼医院', Priority: 8 }),
+      task({
+        Id: 'c-1',
+        Title: '导出明细',
+        Status: '2',
+        SubStatus: '2',
+        ObjectTypeCode: '客户',
+        EntityId: 'cus-2',
+        EntityName: '鼓楼医院',
+        Priority: 8,
+      }),
     ];
     const s = await openMember('taskDistributionDetails');
     expect(h.standin.received(DETAILS)).toHaveLength(0);
@@ -519,7 +553,14 @@ describe('the distribution page and the events', () => {
     expect(h.opened().at(-1)).toMatchObject({
       page: 'task/taskDetail',
       id: 'taskDetail',
-      extras: { TaskId: 'c-1', ObjectCode: '客户', EntityId: 'cus-2', EntityName: '鼓楼医院', Status: '2', SubStatus: '2' },
+      extras: {
+        TaskId: 'c-1',
+        ObjectCode: '客户',
+        EntityId: 'cus-2',
+        EntityName: '鼓楼医院',
+        Status: '2',
+        SubStatus: '2',
+      },
     });
     const child = await newest();
     expect(statusText(child)).toBe('任务状态:已完成待确定');
