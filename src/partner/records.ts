@@ -342,10 +342,10 @@ export function changePartnerOwner(api: ApiClient, change: OwnerChange): Promise
   return api.post<string>(`${_url}/panorama/change/owner`, change);
 }
 
-/** One page of partners by name, for the record pickers, in `result.rows`. */
+/** One page of partners by name, for the record pickers, in `result.rows` (the object picker sends no city). */
 export function searchPartnerNames(
   api: ApiClient,
-  query: { page: number; CityId: string; Name: string; RoleList: RoleList },
+  query: { page: number; CityId?: string; Name: string; RoleList: RoleList },
 ): Promise<ResponseEnvelope<PagedResult<PartnerRow>>> {
   return api.post<PagedResult<PartnerRow>>(`${_url}/panorama/search`, query);
 }
@@ -402,4 +402,28 @@ export function partnerRowsOf(result: unknown): PartnerRow[] {
   return (Array.isArray(rows) ? rows : []).filter(
     (r): r is PartnerRow => !!r && typeof r === 'object' && !Array.isArray(r),
   );
+}
+
+// ---- partner organisations, as the hospital's organisation link picker reads them ----
+
+/** The kind of the organisations hospital partners belong to. */
+export const HOSPITAL_PARTNER_ORG_TYPE = 'CSO';
+
+/** A partner organisation (`partinerorg`). */
+export interface PartnerOrg {
+  Id: string;
+  Name?: string | null;
+  ShortName?: string | null;
+  /** "CSO" or "COM". */
+  OrgTypeId?: string | null;
+  Status?: number | string | null;
+  [field: string]: unknown;
+}
+
+/** Every organisation of one kind, in `result.rows`. */
+export function searchPartnerOrgs(
+  api: ApiClient,
+  OrgTypeId: string,
+): Promise<ResponseEnvelope<PagedResult<PartnerOrg>>> {
+  return api.post<PagedResult<PartnerOrg>>(`${_url}/partinerorg/search/org`, { OrgTypeId });
 }

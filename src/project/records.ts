@@ -54,6 +54,25 @@ export function searchProjects(api: ApiClient, query: ProjectQuery): Promise<Res
   return api.post<PagedResult<Project>>(`${_url}/project/screen/search`, query);
 }
 
+/** The words of the `DevValue` list; each has its own icon, any other value none. */
+export const DEV_VALUES = ['不值得', '值得', '极具价值'] as const;
+
+/** The body of a hospital's projects; `ComId` follows the company rule for headquarters. */
+export interface CustomerProjectQuery {
+  CustomerId: string;
+  page: '1';
+  ComId: string;
+  RoleList: RoleList;
+}
+
+/** The projects of one hospital, all of them in `result.rows`. */
+export function searchCustomerProjects(
+  api: ApiClient,
+  query: CustomerProjectQuery,
+): Promise<ResponseEnvelope<PagedResult<Project>>> {
+  return api.post<PagedResult<Project>>(`${_url}/project/searchjoinprolist`, query);
+}
+
 // ---- the quick-create at a hospital ------------------------------------------
 
 /** The three lists of `/project/searchDictionary`, each of `DictionaryItem`. */
@@ -128,10 +147,10 @@ export function createProject(api: ApiClient, project: QuickProject): Promise<Re
   return api.post(`${_url}/project/create`, project);
 }
 
-/** One page of projects by name and city (empty: every city), for the pickers, in `result.rows`. */
+/** One page of projects by name and city (empty or none: every city), for the pickers, in `result.rows`. */
 export function searchProjectNames(
   api: ApiClient,
-  query: { page: number; CityId: string; Name: string; RoleList: RoleList },
+  query: { page: number; CityId?: string; Name: string; RoleList: RoleList },
 ): Promise<ResponseEnvelope<PagedResult<Project>>> {
   return api.post<PagedResult<Project>>(`${_url}/project/search`, query);
 }
