@@ -403,11 +403,12 @@ describe('the task card and the execution-detail cards', () => {
     const s = await openMember('taskDetailBtn');
     expect(s.$('[data-role="card"]').children).toHaveLength(0);
     served.task = task();
+    const counted = h.standin.received(COMMENTS).length;
     const d = await h.open('task/taskDistributionDetails', EXTRAS_OF(served.task), { id: 'taskDistributionDetails' });
     await h.settle();
     expect(lines(card(d)).at(-1)).toBe('开始：2024-03-01截止日期：2024-03-09');
     expect(d.$$('[data-role="task-comments"]')).toHaveLength(0);
-    expect(h.standin.received(COMMENTS).filter((r) => r.window === 'taskDistributionDetails')).toHaveLength(0);
+    expect(h.standin.received(COMMENTS)).toHaveLength(counted);
   });
 
   it('an area task shows its area lines; markup in texts shows as text', async () => {
