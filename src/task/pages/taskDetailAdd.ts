@@ -6,13 +6,13 @@
  */
 import { answerOf, answerText } from '../../core/answer';
 import { longCP } from '../../core/common';
-import { getAfterThisData } from '../../core/dates';
 import { plainDayText } from '../../core/dayTexts';
 import { createForm, createRecordForm, type FieldSpec, formView } from '../../core/form';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { formatDate } from '../../core/templateHelpers';
+import { bindDayPair } from '../dayPair';
 import blockTemplate from '../detailAddTask.hbs';
 import {
   createImplement,
@@ -61,7 +61,7 @@ export default defineScreen({
       if (area) area.rows = 5;
     }
     const today = plainDayText();
-    for (const name of ['CreateOn', 'PlanStart', 'PlanEnd']) form.setPicked(name, today, today);
+    form.setPicked('CreateOn', today, today);
 
     // ---- the task and its newest execution detail ----
     let task: TaskRow | null = null;
@@ -97,28 +97,12 @@ export default defineScreen({
       });
     }
 
-    // ---- the plan days ----
-    const dayOf = (name: string) => textOf(form.control(name)?.textContent).trim();
-    const now = () => new Date();
-    ctx.win.listen(form.control('PlanStart')!, 'click', async () => {
-      form.setPicked('PlanEnd', '');
-      const n = now();
-      const picked = await ctx.ui.pickDate({
-        value: dayOf('PlanStart'),
-        min: new Date(n.getFullYear(), n.getMonth(), n.getDate()),
-        max: new Date(n.getFullYear() + 1, 11, 30),
-      });
-      if (picked && !ctx.win.closed) form.setPicked('PlanStart', picked.text, picked.text);
-    });
-    ctx.win.listen(form.control('PlanEnd')!, 'click', async () => {
-      const earliest = getAfterThisData(dayOf('PlanStart'));
-      const valid = !Number.isNaN(earliest.getTime());
-      const picked = await ctx.ui.pickDate({
-        value: valid ? earliest : null,
-        min: valid ? earliest : undefined,
-        max: new Date(now().getFullYear() + 2, 11, 30),
-      });
-      if (picked && !ctx.win.closed) form.setPicked('PlanEnd', picked.text, picked.text);
+    // ---- the plan days: the start up to 30 December of next year, the end of the year after ----
+    bindDayPair(ctx, form, {
+      start: 'PlanStart',
+      end: 'PlanEnd',
+      startMax: (now) => new Date(now.getFullYear() + 1, 11, 30),
+      endMax: (now) => new Date(now.getFullYear() + 2, 11, 30),
     });
 
     createRecordForm(ctx, {
