@@ -82,7 +82,6 @@ const NOT_BUILT_YET = new Set([
   'dynamicListScreen',
   'partnerAdd',
   'projectDetails',
-  'taskDetailBtn',
   'taskList',
   'partnerEdit',
   'partner/dynamicList',
@@ -91,6 +90,8 @@ const NOT_BUILT_YET = new Set([
   'partner/detailShowList',
   'project/followUpDetails',
   'department/followUpDetails',
+  'taskEdit',
+  'selectPersonTaskDetail',
 ]);
 
 interface PageUse {
