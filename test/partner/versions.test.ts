@@ -74,7 +74,8 @@ describe('a partner version', () => {
     expect(h.standin.received(VERSIONS)[0].body).toEqual({ Id: 'pv-1' });
     expect(s.$('h1').textContent).toBe('合伙人详情');
     expect(s.$$('[data-role="history"]')).toEqual([]);
-    expect(s.text()).toContain('张三');
+    const name = s.$<HTMLInputElement>('[name="Name"]');
+    expect(name.value ?? name.textContent).toBe('张三');
     expect(s.$('[data-form-row="Birthday"]').hidden).toBe(true);
     s.win.close();
     await h.settle();
