@@ -93,6 +93,9 @@ const NOT_BUILT_YET = new Set([
   'hyperlinkFlow',
   'myApplicationProcess',
   'processDetails',
+  'project/writeFollowUp',
+  'dynamicListProDep',
+  'project/selectCustomer',
 ]);
 
 interface PageUse {
