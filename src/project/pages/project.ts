@@ -77,7 +77,14 @@ export default defineScreen({
           { label: '超期跟踪项目', value: (b) => figure(b.TimeOutCount), open: listTile(SCREEN_STAGE.timeout) },
           { label: '周跟进(个/次)', value: (b) => figure(b.WeekFollow), open: () => ({ page: WEEK_FOLLOW_PAGE }) },
         ],
-        manage: () => searchProjectBoard(ctx.api),
+        manage: () => {
+          const request = searchProjectBoard(ctx.api);
+          // The board block keeps its figures on a refusal; this screen also says why.
+          void answerOf(request, 'project board refusal').then((answer) => {
+            if (answer.kind === 'refused' && !ctx.win.closed) ctx.ui.toast(answerText(answer));
+          });
+          return request;
+        },
         pair: () => ({
           keys: searchKeyProjects(ctx.api, homeKeyQuery(ctx.session.company(), getNeedRoleList(user()))),
         }),
