@@ -142,7 +142,10 @@ export function demoProjectKeyMarks(): KeyMark[] {
     EntityName,
     UserId: 'u-1001',
   });
-  return [k('key-project-1', 'project-3008', '介入耗材项目'), k('key-project-2', 'project-3011', '体外诊断项目')];
+  return [
+    k('key-project-1', 'project-3008', '市一医院介入耗材项目'),
+    k('key-project-2', 'project-3011', '仁和医院体外诊断项目'),
+  ];
 }
 
 /** The members of a project's team other than its owner; the first project of a company has none. */
