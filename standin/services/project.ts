@@ -82,7 +82,6 @@ export function register(s: Standin): void {
     const { RoleList: _roles, Id: _id, ...fields } = req.body ?? {};
     if (!fields.CustomerId && !fields.cusSelf) return refuse('请选择医院');
     const user = userById(s.sessionOf(req)?.userId);
-      fields.Name = `${fields.CustomerName ?? ''}${fields.CategoryName ?? ''}项目`;
     const row = projects.family.create({
       StageId: STAGES[0].Code,
       StageName: STAGES[0].Name,
