@@ -87,7 +87,6 @@ const NOT_BUILT_YET = new Set([
   'partnerDetails',
   'partner/writeFollowUp',
   'projectDetails',
-  'taskAdd',
   'taskDetailBtn',
   'taskList',
   'hyperlinkFlow',

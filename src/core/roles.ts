@@ -11,3 +11,9 @@ export function isManager(user: UserInfo | null = session.userInfo()): boolean {
   const roles = Array.isArray(user?.Role) ? user.Role : [];
   return roles.some((r) => !!r && typeof r === 'object' && MANAGER_ROLES.includes(r.Code));
 }
+
+/** True when the user holds the role with this code (the strategic task type asks for `HEAD_MASTER` alone). */
+export function hasRole(code: string, user: UserInfo | null = session.userInfo()): boolean {
+  const roles = Array.isArray(user?.Role) ? user.Role : [];
+  return roles.some((r) => !!r && typeof r === 'object' && r.Code === code);
+}

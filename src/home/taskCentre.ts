@@ -11,10 +11,12 @@ import { textOf } from '../core/shared';
 import { log } from '../platform/log';
 import {
   CANCELLED,
-  STATUS_WORDS,
-  SUB_STATUS_WORDS,
+  COORDINATED,
+  priorityMark,
   searchDayTasks,
   searchWaitMarks,
+  statusWord,
+  subStatusWord,
   type TaskNode,
   type TaskRow,
   taskHeading,
@@ -34,8 +36,6 @@ export const FIRST_PICKABLE_YEAR = 2020;
 const YEARS_AHEAD = 5;
 const SLIDE_MS = 300;
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
-/** Priorities and mark types that have a colour. */
-const CODES = new Set(['1', '2', '4', '8']);
 
 const dayText = (d: Date): string => Format(d, 'yyyy-MM-dd');
 
@@ -138,8 +138,9 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
       const dots = byDate.get(date)?.querySelector('.cal-dots');
       if (!dots) continue;
       const dot = document.createElement('span');
-      const type = textOf(mark?.TaskType);
-      dot.className = CODES.has(type) ? `cal-dot dot-${type}` : 'cal-dot';
+      // A mark's type is a priority code and takes that priority's colour.
+      const type = priorityMark({ Priority: mark?.TaskType });
+      dot.className = type ? `cal-dot dot-${type}` : 'cal-dot';
       dots.appendChild(dot);
     }
   }
@@ -147,16 +148,15 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
   function view(row: TaskRow, level: number): CardView {
     const key = cards.push({ row, level }) - 1;
     const children = Array.isArray(row.children) ? row.children.filter((c) => !!c && typeof c === 'object') : [];
-    const priority = textOf(row.Priority);
     return {
       key,
-      band: level === 1 && CODES.has(priority) ? priority : '',
+      band: level === 1 ? priorityMark(row) : '',
       heading: taskHeading(row),
       title: textOf(row.Title),
-      status: STATUS_WORDS[textOf(row.Status)] ?? '',
-      subStatus: SUB_STATUS_WORDS[textOf(row.SubStatus)] ?? '',
+      status: statusWord(row),
+      subStatus: subStatusWord(row),
       mode: textOf(row.Attribute1),
-      coordinated: row.Attribute1 === '协同',
+      coordinated: row.Attribute1 === COORDINATED,
       coordination: textOf(row.CoordinationNames),
       creator: textOf(row.CreateName),
       owner: textOf(row.OwnerName),

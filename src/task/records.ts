@@ -1,30 +1,45 @@
 /**
- * Task records of the CRM service (`tasktarget`): the task row, the waiting
- * marks of a week, the words of the type and state codes, the tree of a day's
- * tasks and the two day and week requests. The phone home and the tablet's
- * task panel share them.
+ * Task records of the CRM service: the task (`tasktarget`) and its execution
+ * details (`implement`) with their wire names, the words of their codes, the
+ * heading lists and detail pages show, how a picked subject and a place in the
+ * tree become task fields, the tree of a flat answer, which actions a task's
+ * state allows, and every `/tasktarget` request. The phone screens, the home's
+ * task centre and the tablet's task panels share them.
  */
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
-import { type ResponseEnvelope, textOf } from '../core/shared';
+import { type DictionaryItem, type ResponseEnvelope, textOf } from '../core/shared';
 
-/** A task as `/tasktarget/search` answers it in `result.myTask`. */
+// ---- the records ----
+
+/** A task as the services answer it (every field may be missing or of another shape). */
 export interface TaskRow {
   Id: string;
   ParentId?: string | null;
   Level?: string | number | null;
+  IsLeaf?: string | null;
+  Title?: string | null;
+  Content?: string | null;
   Type?: number | string | null;
   ObjectTypeCode?: string | null;
   EntityId?: string | null;
   EntityName?: string | null;
-  Title?: string | null;
+  IsEntity?: string | null;
+  ScopeType?: string | null;
+  ScopeCode?: string | null;
+  ScopeName?: string | null;
+  Count?: string | number | null;
   Priority?: number | string | null;
   Status?: string | number | null;
   SubStatus?: string | number | null;
   Attribute1?: string | null;
   CoordinationNames?: string | null;
-  CreateName?: string | null;
+  Owner?: string | null;
   OwnerName?: string | null;
+  CreateCode?: string | null;
+  CreateName?: string | null;
+  CreateOn?: string | null;
+  CountComment?: number | string | null;
   Start?: string | null;
   End?: string | null;
   children?: TaskRow[];
@@ -33,6 +48,48 @@ export interface TaskRow {
 
 /** A task row with the list of its child rows, in answer order. */
 export type TaskNode = TaskRow & { children: TaskNode[] };
+
+/** An execution detail (`implement`) of one task. */
+export interface Implement {
+  Id: string;
+  TaskTargetId?: string | null;
+  WorkContent?: string | null;
+  CreateOn?: string | null;
+  PlanTitle?: string | null;
+  PlanContent?: string | null;
+  PlanStart?: string | null;
+  PlanEnd?: string | null;
+  /** Empty for a detail written on the form; "拜访", "跟进" or "合同" for one the service added. */
+  ObjectTypeCode?: string | null;
+  EntityId?: string | null;
+  EntityName?: string | null;
+  CreateCode?: string | null;
+  CreateName?: string | null;
+  IsEntity?: string | null;
+  ScopeName?: string | null;
+  Count?: string | number | null;
+  CountComment?: number | string | null;
+  [field: string]: unknown;
+}
+
+/** The fields of a new execution detail; the spare and origin fields go empty. */
+export interface ImplementCreate {
+  TaskTargetId: string;
+  WorkContent: string;
+  CreateOn: string;
+  PlanTitle: string;
+  PlanContent: string;
+  PlanStart: string;
+  PlanEnd: string;
+  ObjectTypeCode: '';
+  EntityId: '';
+  EntityName: '';
+  Attribute1: '';
+  Attribute2: '';
+  Attribute3: '';
+  Attribute4: '';
+  Attribute5: '';
+}
 
 /** A mark of `/tasktarget/search/wait/task`: one waiting task on a day. */
 export interface WaitMark {
@@ -45,35 +102,233 @@ export interface DayTasks {
   myTask?: TaskRow[];
 }
 
+// ---- codes and words ----
+
+/** The `Type` options of the task forms; "战略" only for a user holding `STRATEGIC_ROLE`. */
+export const TYPE_OPTIONS: readonly DictionaryItem[] = [
+  { value: '1', text: '常规' },
+  { value: '2', text: '目标' },
+  { value: '4', text: '战略' },
+];
+export const STRATEGIC_TYPE = '4';
+export const STRATEGIC_ROLE = 'HEAD_MASTER';
 export const TYPE_WORDS: Readonly<Record<string, string>> = { '1': '常规任务', '2': '目标任务' };
 /** The type word of a task whose `Type` is neither 1 nor 2. */
 export const OTHER_TYPE_WORD = '战略任务';
+
+export const PRIORITY_OPTIONS: readonly DictionaryItem[] = [
+  { value: '1', text: '普通' },
+  { value: '2', text: '重要' },
+  { value: '4', text: '紧急' },
+  { value: '8', text: '重要紧急' },
+];
+export const PRIORITY_WORDS: Readonly<Record<string, string>> = {
+  '1': '普通任务',
+  '2': '重要任务',
+  '4': '紧急任务',
+  '8': '重要紧急',
+};
+
+/** The work modes; a task once "协同" stays so. */
+export const WORK_MODES: readonly DictionaryItem[] = [
+  { value: '一般', text: '一般' },
+  { value: '协同', text: '协同' },
+];
+export const COORDINATED = '协同';
+
 export const STATUS_WORDS: Readonly<Record<string, string>> = { '1': '未完成', '2': '已完成', '4': '已取消' };
+/** The `SubStatus` words of lists. */
 export const SUB_STATUS_WORDS: Readonly<Record<string, string>> = {
   '1': '未提交',
   '2': '待确认',
   '4': '已确认',
   '8': '已驳回',
 };
+/** The detail pages' status line says "待确定" where lists say "待确认". */
+export const DETAIL_SUB_STATUS_WORDS: Readonly<Record<string, string>> = { ...SUB_STATUS_WORDS, '2': '待确定' };
+
+export const OPEN = '1';
+export const COMPLETED = '2';
 /** The `Status` of a cancelled task. */
 export const CANCELLED = '4';
+export const NOT_SUBMITTED = '1';
+export const SUBMITTED = '2';
+export const AGREED = '4';
+export const REJECTED = '8';
+
+/** The kind word a hospital subject is stored under, and the word it is shown with. */
+export const HOSPITAL_KIND = '客户';
+export const HOSPITAL_WORD = '医院';
+/** The origin of an execution detail that the phone's detail lists leave out. */
+export const CONTRACT_ORIGIN = '合同';
 
 const hasText = (v: unknown): boolean => textOf(v).trim() !== '';
+const code = (v: unknown): string => textOf(v).trim();
 
-/** The tasks of one day ("YYYY-MM-DD"). */
-export function searchDayTasks(api: ApiClient, day: string): Promise<ResponseEnvelope<DayTasks>> {
-  return api.post<DayTasks>(`${_url}/tasktarget/search`, { start: day, end: day });
+export function typeWord(t: Pick<TaskRow, 'Type'>): string {
+  return TYPE_WORDS[code(t.Type)] ?? OTHER_TYPE_WORD;
 }
 
-/** The waiting-task marks from `start` to `end` (both "YYYY-MM-DD"). */
-export function searchWaitMarks(api: ApiClient, start: string, end: string): Promise<ResponseEnvelope<WaitMark[]>> {
-  return api.post<WaitMark[]>(`${_url}/tasktarget/search/wait/task`, { start, end });
+export function priorityWord(t: Pick<TaskRow, 'Priority'>): string {
+  return PRIORITY_WORDS[code(t.Priority)] ?? '';
+}
+
+/** The priority's colour mark (its code, which the styles colour), or '' for a code without one. */
+export function priorityMark(t: Pick<TaskRow, 'Priority'>): string {
+  const p = code(t.Priority);
+  return p in PRIORITY_WORDS ? p : '';
+}
+
+export function statusWord(t: Pick<TaskRow, 'Status'>): string {
+  return STATUS_WORDS[code(t.Status)] ?? '';
+}
+
+export function subStatusWord(t: Pick<TaskRow, 'SubStatus'>, where: 'list' | 'detail' = 'list'): string {
+  return (where === 'detail' ? DETAIL_SUB_STATUS_WORDS : SUB_STATUS_WORDS)[code(t.SubStatus)] ?? '';
+}
+
+/** The kind word a subject shows with: "医院" for a hospital, else the stored kind itself. */
+export function kindWord(objectTypeCode: unknown): string {
+  const kind = textOf(objectTypeCode);
+  return kind === HOSPITAL_KIND ? HOSPITAL_WORD : kind;
+}
+
+/** The type word, and after it the task's subject when it has one: "常规任务(医院 - 某医院 )". */
+export function taskHeading(t: TaskRow): string {
+  const type = typeWord(t);
+  if (!hasText(t.EntityName)) return type;
+  return `${type}(${kindWord(t.ObjectTypeCode)} - ${textOf(t.EntityName)} )`;
+}
+
+/** The type options a user is offered: "战略" only with the strategic role. */
+export function typeOptionsFor(strategic: boolean): DictionaryItem[] {
+  return TYPE_OPTIONS.filter((o) => strategic || o.value !== STRATEGIC_TYPE);
+}
+
+// ---- the subject ----
+
+/** The tab labels of the subject picker, each the `BizType` of its choices. */
+export type SubjectKind = '医院' | '项目' | '合伙人';
+
+/** What the subject picker answers after a choice. */
+export interface SubjectChoice {
+  Id: string;
+  Name: string;
+  Type: 'single';
+  BizType: SubjectKind | string;
+}
+
+/** The task fields of a subject; a task without one carries no `EntityId`. */
+export interface SubjectFields {
+  EntityId?: string;
+  EntityName: string;
+  ObjectTypeCode: string;
+  IsEntity: '1';
+  Count: '1';
+}
+
+/** The stored kind of a picked subject: the tab's label, "医院" stored as "客户". */
+export function objectTypeOf(bizType: unknown): string {
+  const kind = textOf(bizType);
+  return kind === HOSPITAL_WORD ? HOSPITAL_KIND : kind;
+}
+
+/** A subject choice as the picker answered it, or null for anything without an id. */
+export function toSubjectChoice(value: unknown): SubjectChoice | null {
+  if (!value || typeof value !== 'object') return null;
+  const v = value as Record<string, unknown>;
+  const Id = textOf(v.Id);
+  if (!Id) return null;
+  return { Id, Name: textOf(v.Name), Type: 'single', BizType: textOf(v.BizType) };
+}
+
+export function subjectFields(choice: SubjectChoice | null): SubjectFields {
+  if (!choice) return { EntityName: '', ObjectTypeCode: '', IsEntity: '1', Count: '1' };
+  return {
+    EntityId: choice.Id,
+    EntityName: choice.Name,
+    ObjectTypeCode: objectTypeOf(choice.BizType),
+    IsEntity: '1',
+    Count: '1',
+  };
+}
+
+// ---- the place in the tree ----
+
+/** The `level` extra that makes a top task. */
+export const TOP_LEVEL = 'none';
+
+export interface TreePlace {
+  Level: string | number;
+  ParentId?: string;
 }
 
 /**
- * Builds the task tree of one day. Every row gets its children (answer order),
- * whichever comes first, parent or child; rows whose parent is not among the
- * day's rows stand at the top. `taskData` is the flat list as the service sent it.
+ * Where a new task goes: a top task ("0", no parent) without a `level` extra, with "none", or
+ * without a parent; else one level below its parent (a parent without `Level` counts as 0).
+ */
+export function treePlace(level: unknown, parentId: unknown): TreePlace {
+  const parent = textOf(parentId).trim();
+  const given = textOf(level).trim();
+  if (given === TOP_LEVEL || !parent || parent === TOP_LEVEL) return { Level: '0' };
+  const depth = Number(given);
+  return { Level: (Number.isFinite(depth) && depth > 0 ? Math.floor(depth) : 0) + 1, ParentId: parent };
+}
+
+// ---- the create and edit bodies ----
+
+/** What the new-task form sends. */
+export interface TaskCreate extends SubjectFields, TreePlace {
+  Title: string;
+  Content: string;
+  Start: string;
+  End: string;
+  Type: string;
+  Priority: string;
+  Attribute1: string;
+  userIds: string;
+  IsLeaf: '1';
+}
+
+/**
+ * The create body from what the form read (`Title`, `Content`, `Start`, `End`, `Type`,
+ * `Priority`, `Attribute1`, `userIds`), the chosen subject and the place in the tree. Without
+ * executors the creator (`userId`) executes the task.
+ */
+export function taskCreateRecord(
+  read: Readonly<Record<string, unknown>>,
+  opts: { subject: SubjectChoice | null; place: TreePlace; userId: string },
+): TaskCreate {
+  const userIds = textOf(read.userIds).trim();
+  return {
+    Title: textOf(read.Title),
+    Content: textOf(read.Content),
+    ...subjectFields(opts.subject),
+    Start: textOf(read.Start),
+    End: textOf(read.End),
+    Type: textOf(read.Type),
+    Priority: textOf(read.Priority),
+    Attribute1: textOf(read.Attribute1),
+    userIds: userIds || opts.userId,
+    IsLeaf: '1',
+    ...opts.place,
+  };
+}
+
+/** What the edit form sends: the create's fields without the place in the tree, and `Id`. */
+export type TaskEdit = Omit<TaskCreate, 'Level' | 'ParentId'> & {
+  Id: string;
+  ScopeType?: string;
+  ScopeCode?: string;
+  ScopeName?: string;
+};
+
+// ---- the tree ----
+
+/**
+ * Builds the task tree of a flat answer. Every row gets its children (answer order),
+ * whichever comes first, parent or child; rows whose parent is not among the rows
+ * stand at the top. `taskData` is the flat list as the service sent it.
  */
 export function transformToTree(rows: readonly TaskRow[]): { taskData: TaskRow[]; roots: TaskNode[] } {
   const taskData = rows.filter((r): r is TaskRow => !!r && typeof r === 'object');
@@ -111,10 +366,163 @@ export function transformToTree(rows: readonly TaskRow[]): { taskData: TaskRow[]
   return { taskData, roots };
 }
 
-/** The type word, and after it the task's object when it has one. */
-export function taskHeading(t: TaskRow): string {
-  const type = TYPE_WORDS[textOf(t.Type)] ?? OTHER_TYPE_WORD;
-  if (!hasText(t.EntityName)) return type;
-  const kind = t.ObjectTypeCode === '客户' ? '医院' : textOf(t.ObjectTypeCode);
-  return `${type}(${kind} - ${textOf(t.EntityName)} )`;
+// ---- who may do what, in which state ----
+
+/** What a screen knows beside the task: the user and the task's execution details. */
+export interface ActionFacts {
+  userId: string;
+  /** The task has an execution detail. */
+  hasDetail: boolean;
+  /** One of them was written by the user (the executor's own detail page asks for this). */
+  hasOwnDetail?: boolean;
+}
+
+export interface TaskActions {
+  addDetail: boolean;
+  submit: boolean;
+  agree: boolean;
+  reject: boolean;
+  edit: boolean;
+  handOver: boolean;
+  cancel: boolean;
+  addChild: boolean;
+}
+
+export const isPublisher = (t: TaskRow, userId: string): boolean => hasText(userId) && textOf(t.CreateCode) === userId;
+export const isExecutor = (t: TaskRow, userId: string): boolean => hasText(userId) && textOf(t.Owner) === userId;
+/** Completed and cancelled tasks are final. */
+export const isFinal = (t: TaskRow): boolean => [COMPLETED, CANCELLED].includes(code(t.Status));
+
+/**
+ * The actions a task offers the user. A display rule: the service decides authority and refuses
+ * an action out of state with a `msg`.
+ */
+export function taskActions(t: TaskRow, facts: ActionFacts): TaskActions {
+  const status = code(t.Status);
+  const sub = code(t.SubStatus);
+  const publisher = isPublisher(t, facts.userId);
+  const executor = isExecutor(t, facts.userId);
+  const open = !isFinal(t);
+  const editable = open && sub !== SUBMITTED && sub !== AGREED;
+  const decidable = open && sub === SUBMITTED;
+  return {
+    addDetail: executor && status !== CANCELLED && sub !== SUBMITTED,
+    submit:
+      executor &&
+      status === OPEN &&
+      (sub === NOT_SUBMITTED || sub === REJECTED) &&
+      (facts.hasOwnDetail ?? facts.hasDetail),
+    agree: publisher && decidable,
+    reject: publisher && decidable,
+    edit: publisher && editable,
+    handOver: publisher && editable,
+    cancel: publisher && open && !facts.hasDetail,
+    addChild: true,
+  };
+}
+
+/** The execution details the phone lists show: those not taken from a contract. */
+export function listedImplements(rows: readonly Implement[]): Implement[] {
+  return rows.filter((r) => !!r && typeof r === 'object' && textOf(r.ObjectTypeCode) !== CONTRACT_ORIGIN);
+}
+
+// ---- requests ----
+
+const post = <T>(api: ApiClient, path: string, body: unknown) =>
+  api.post<T>(`${_url}/tasktarget${path}`, body) as Promise<ResponseEnvelope<T>>;
+
+/** Publishes a task; accepted with the text to show in `result`. */
+export function createTask(api: ApiClient, task: TaskCreate): Promise<ResponseEnvelope<string>> {
+  return post<string>(api, '/create', task);
+}
+
+export function editTask(api: ApiClient, task: TaskEdit): Promise<ResponseEnvelope<unknown>> {
+  return post(api, '/edit', task);
+}
+
+/** One task by its id, as an array holding it. */
+export function searchTaskById(api: ApiClient, Id: string): Promise<ResponseEnvelope<TaskRow[]>> {
+  return post<TaskRow[]>(api, '/search/by/create', { Id });
+}
+
+/** The body of the task list: tasks I published (`Tag` "1") or execute ("2"), open or done. */
+export interface TaskListQuery {
+  page: number;
+  SearchContent: string;
+  disable: 'false';
+  IsComplete: '0' | '1';
+  Tag: '1' | '2';
+  start: string;
+  end: string;
+  Priority?: string;
+}
+
+/** One page of the task list, flat. */
+export function searchTaskList(api: ApiClient, query: TaskListQuery): Promise<ResponseEnvelope<TaskRow[]>> {
+  return post<TaskRow[]>(api, '/search/by/create', query);
+}
+
+/** The user's open tasks, of one record when `ObjectTypeCode` and `EntityId` name it (the link picker). */
+export function searchMyOpenTasks(
+  api: ApiClient,
+  record: { ObjectTypeCode: string; EntityId: string } | null = null,
+): Promise<ResponseEnvelope<TaskRow[]>> {
+  return post<TaskRow[]>(api, '/search/by/create', { Tag: '2', Status: OPEN, ...(record ?? {}) });
+}
+
+/** The task's execution details, newest first. */
+export function searchTaskImplements(api: ApiClient, Id: string): Promise<ResponseEnvelope<Implement[]>> {
+  return post<Implement[]>(api, '/search/detail', { Id });
+}
+
+export function searchChildTasks(api: ApiClient, Id: string): Promise<ResponseEnvelope<TaskRow[]>> {
+  return post<TaskRow[]>(api, '/search/child/task', { Id });
+}
+
+/** The tasks of one day ("YYYY-MM-DD"). */
+export function searchDayTasks(api: ApiClient, day: string): Promise<ResponseEnvelope<DayTasks>> {
+  return post<DayTasks>(api, '/search', { start: day, end: day });
+}
+
+/** The waiting-task marks from `start` to `end` (both "YYYY-MM-DD"). */
+export function searchWaitMarks(api: ApiClient, start: string, end: string): Promise<ResponseEnvelope<WaitMark[]>> {
+  return post<WaitMark[]>(api, '/search/wait/task', { start, end });
+}
+
+/** The tasks that got an execution detail from the user on that day, with `CountComment`. */
+export function searchTasksWithImplement(
+  api: ApiClient,
+  day: string,
+  UserId: string,
+): Promise<ResponseEnvelope<TaskRow[]>> {
+  return post<TaskRow[]>(api, '/search/by/exist/implement', { start: day, end: day, UserId });
+}
+
+/** Adds an execution detail; accepted with the text to show in `result`. */
+export function createImplement(api: ApiClient, detail: ImplementCreate): Promise<ResponseEnvelope<string>> {
+  return post<string>(api, '/create/implement', detail);
+}
+
+export function submitTask(api: ApiClient, Id: string): Promise<ResponseEnvelope<unknown>> {
+  return post(api, '/submit', { Id });
+}
+
+export function agreeTask(api: ApiClient, Id: string): Promise<ResponseEnvelope<unknown>> {
+  return post(api, '/agree', { Id });
+}
+
+export function disagreeTask(api: ApiClient, Id: string): Promise<ResponseEnvelope<unknown>> {
+  return post(api, '/disagree', { Id });
+}
+
+/** Cancels the task; accepted with the text to show in `result`. */
+export function deleteTask(api: ApiClient, Id: string): Promise<ResponseEnvelope<string>> {
+  return post<string>(api, '/delete', { Id });
+}
+
+export function changeTaskOwner(
+  api: ApiClient,
+  change: { Id: string; Owner: string; OwnerName: string },
+): Promise<ResponseEnvelope<unknown>> {
+  return post(api, '/change/owner', change);
 }

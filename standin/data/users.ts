@@ -42,6 +42,8 @@ export const jobs = [
 
 const leader = { Code: 'CRM_ORG_LEADER', Name: '部门负责人' };
 const sales = { Code: 'CRM_SALES', Name: '销售' };
+/** The principal: the one role that may publish strategic tasks. */
+const headMaster = { Code: 'HEAD_MASTER', Name: '校长' };
 
 function user(
   userId: string,
@@ -86,7 +88,17 @@ export const users: DemoUser[] = [
   ),
   user('u-1002', 'single', '李娜', 'org-sales-east', 'job-rep', '13800138002', '女', [sales], [companies.east]),
   user('u-1003', 'nocom', '赵磊', 'org-market', 'job-mkt', '13800138003', '男', [sales], []),
-  user('u-1004', 'chenjing', '陈静', 'org-market', 'job-mkt', '13800138004', '女', [sales], [companies.east]),
+  user(
+    'u-1004',
+    'chenjing',
+    '陈静',
+    'org-market',
+    'job-mkt',
+    '13800138004',
+    '女',
+    [headMaster, sales],
+    [companies.east],
+  ),
   user('u-1005', 'liuyang', '刘洋', 'org-sales-east', 'job-rep', '13800138005', '男', [sales], [companies.east]),
   user('u-1006', 'sunyue', '孙悦', 'org-hr', 'job-hrbp', '13800138006', '女', [sales], [companies.hq]),
   user('u-1007', 'zhoujie', '周杰', 'org-service', 'job-rep', '13800138007', '男', [sales], [companies.south]),

@@ -112,6 +112,8 @@ export function register(s: Standin): void {
       codes('Priority'),
       codes('Province', 'ProvinceId'),
       codes('City', 'CityId'),
+      // The task subject picker's city filter.
+      codes('CityId'),
       codes('IsOutSea'),
       codes('HighSeaId'),
       screenStage,

@@ -68,6 +68,8 @@ export function register(s: Standin): void {
       codes('PriorityId'),
       codes('Province', 'ProvinceId'),
       codes('City', 'CityId'),
+      // The task subject picker's city filter.
+      codes('CityId'),
       codes('Attribute2'),
       screenStage,
     ],
@@ -90,6 +92,8 @@ export function register(s: Standin): void {
   };
 
   s.route('crm', '/panorama/screen/search', (req) => paged(req, partners.matching(req.body)));
+  // The pickers' name search (by name and city).
+  s.route('crm', '/panorama/search', (req) => paged(req, partners.matching(req.body)));
 
   // The tiles count the user's own partners, so their lists do too.
   s.route('crm', '/panorama/screen/search/by/owner', (req) => {

@@ -7,6 +7,7 @@
  */
 import { daysAgoText } from '../clock';
 import { demoKeyMarks } from '../data/homeShell';
+import { demoCustomers } from '../data/hospital';
 import {
   demoOrgsByType,
   demoProjectKeyMarks,
@@ -18,7 +19,7 @@ import {
   stageTemplateOf,
 } from '../data/project';
 import { userById } from '../data/users';
-import { codes, contains, nowText, ok, recordFamily, refuse, type SearchFilter, type Standin } from '../engine';
+import { codes, contains, nowText, ok, page, recordFamily, refuse, type SearchFilter, type Standin } from '../engine';
 import { keyMarks } from './keyObject';
 
 export const PROJECT_KIND = '项目';
@@ -53,6 +54,8 @@ const screenStage: SearchFilter = {
 };
 
 export function register(s: Standin): void {
+  const cities = new Map(demoCustomers().map((c) => [c.Id, c.CityId]));
+  const cityOf = (customerId: string) => cities.get(customerId) ?? '';
   const projects = recordFamily<ProjectSeed>(s, 'project', {
     service: 'crm',
     base: '/project',
@@ -69,6 +72,11 @@ export function register(s: Standin): void {
       codes('StageId'),
       codes('Status'),
       screenStage,
+      // The task subject picker's city filter: a project lies in its hospital's city.
+      {
+        keys: ['CityId'],
+        test: (row, body) => cityOf(String(row.CustomerId ?? '')) === String(body.CityId ?? '').trim(),
+      },
     ],
     // Lists send "false" to leave out disabled projects; no demo project is disabled.
     ignored: ['disable'],
@@ -159,6 +167,12 @@ export function register(s: Standin): void {
       .split(',')
       .filter(Boolean);
     return ok(demoOrgsByType().filter((o) => types.includes(o.Type)));
+  });
+
+  // The pickers' name search (by name and city), a page of `result.rows`.
+  s.route('crm', '/project/search', (req) => {
+    const rows = projects.matching(req.body);
+    return typeof rows === 'string' ? refuse(rows) : ok(page(rows, req.body?.page));
   });
 
   const marks = keyMarks(s);

@@ -482,6 +482,14 @@ export function searchVisitableCustomers(
   });
 }
 
+/** One page of hospitals by name and city (empty: every city), for the pickers, in `result.rows`. */
+export function searchCustomerNames(
+  api: ApiClient,
+  query: { page: number; CityId: string; Name: string; RoleList: RoleList },
+): Promise<ResponseEnvelope<PagedResult<CustomerRow>>> {
+  return api.post<PagedResult<CustomerRow>>(`${_url}/cuspanorama/search`, query);
+}
+
 // ---- pools -----------------------------------------------------------------
 
 /** The user takes a pooled hospital. */
