@@ -9,7 +9,10 @@ import { _url } from '../core/config';
 import { KEY_KINDS, type ToggleKind } from '../core/keyRecords';
 import { type Company, listComId, type RoleList } from '../core/session';
 import { type DictionaryItem, type PagedResult, type ResponseEnvelope, textOf } from '../core/shared';
-import { SpaceTimes } from '../partner/records';
+import { type RankingEntry, SpaceTimes } from '../partner/records';
+
+/** A ranking entry of projects has the partner ranking's shape. */
+export type { RankingEntry };
 
 type Text = string | null;
 
@@ -226,15 +229,6 @@ export interface StageCount {
   Stage?: Text;
   StageName?: Text;
   Count?: number | Text;
-}
-
-export interface RankingEntry {
-  UserId?: Text;
-  UserName?: Text;
-  /** "男" shows the male head picture, any other value the female one. */
-  Sex?: Text;
-  Count?: number | Text;
-  [field: string]: unknown;
 }
 
 /** One stage of a company's template, as the filter's chips show it. */
