@@ -151,7 +151,10 @@ describe('the project home', () => {
       },
     });
     const before = h.opened().length;
+    h.newToasts();
     await h.tap(s.$$('.project-follow')[0]);
+    // Neither window is built yet: each says so.
+    expect(h.newToasts()).toEqual(['页面不存在']);
     expect(h.opened().slice(before)).toEqual([
       expect.objectContaining({
         page: 'project/writeFollowUp',
