@@ -403,3 +403,27 @@ export function partnerRowsOf(result: unknown): PartnerRow[] {
     (r): r is PartnerRow => !!r && typeof r === 'object' && !Array.isArray(r),
   );
 }
+
+// ---- partner organisations, as the hospital's organisation link picker reads them ----
+
+/** The kind of the organisations hospital partners belong to. */
+export const HOSPITAL_PARTNER_ORG_TYPE = 'CSO';
+
+/** A partner organisation (`partinerorg`). */
+export interface PartnerOrg {
+  Id: string;
+  Name?: string | null;
+  ShortName?: string | null;
+  /** "CSO" or "COM". */
+  OrgTypeId?: string | null;
+  Status?: number | string | null;
+  [field: string]: unknown;
+}
+
+/** Every organisation of one kind, in `result.rows`. */
+export function searchPartnerOrgs(
+  api: ApiClient,
+  OrgTypeId: string,
+): Promise<ResponseEnvelope<PagedResult<PartnerOrg>>> {
+  return api.post<PagedResult<PartnerOrg>>(`${_url}/partinerorg/search/org`, { OrgTypeId });
+}

@@ -4,6 +4,7 @@
  * engines that report no cancel are covered by the page regaining focus.
  * The chooser is the platform host's; a host without one says so and answers no pick.
  */
+import { inputFileChooser } from './fileChooser';
 import { currentHost } from './host';
 import { ui } from './ui';
 
@@ -15,38 +16,12 @@ export interface GalleryOptions {
 
 export type GalleryDriver = (opts: GalleryOptions) => Promise<File[]>;
 
-// After focus comes back, a pick that is still on its way gets this long to arrive.
-const FOCUS_GRACE_MS = 1000;
-
+/** The file chooser's input, narrowed to pictures. */
 export const inputGallery: GalleryDriver = (opts) =>
-  new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (opts.camera) input.setAttribute('capture', 'environment');
-    input.multiple = !!opts.multiple;
-    input.hidden = true;
-    input.tabIndex = -1;
-    let done = false;
-    let graceTimer: ReturnType<typeof setTimeout> | null = null;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      if (graceTimer) clearTimeout(graceTimer);
-      window.removeEventListener('focus', onFocus);
-      const files = [...(input.files ?? [])];
-      input.remove();
-      resolve(files);
-    };
-    const onFocus = () => {
-      graceTimer ??= setTimeout(finish, FOCUS_GRACE_MS);
-    };
-    input.addEventListener('change', finish);
-    input.addEventListener('cancel', finish);
-    // The chooser takes focus away from the page; its return without a change is a cancel.
-    setTimeout(() => window.addEventListener('focus', onFocus), 0);
-    document.body.appendChild(input);
-    input.click();
+  inputFileChooser({
+    accept: 'image/*',
+    capture: opts.camera ? 'environment' : undefined,
+    multiple: !!opts.multiple,
   });
 
 /** Lets the user choose pictures; an empty list when they left without a pick or the device has no chooser. */

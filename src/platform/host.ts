@@ -11,6 +11,7 @@ import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { type AppHost, webAppHost } from './app';
 import { type DeviceFacts, webDeviceFacts } from './device';
 import { anchorDialler, type DialDriver } from './dialler';
+import { type FileChooserDriver, inputFileChooser } from './fileChooser';
 import { type GalleryDriver, inputGallery } from './gallery';
 import type { GeoProvider } from './geolocation';
 import { fetchTransport, type Transport } from './http';
@@ -39,6 +40,8 @@ export interface PlatformHost {
   dialler: DialDriver | null;
   /** Chooses pictures from the gallery or the camera; null: no pictures can be chosen. */
   gallery: GalleryDriver | null;
+  /** Chooses files of any type; null: no files can be chosen. */
+  fileChooser: FileChooserDriver | null;
   /** The camera reading codes; null: no camera. */
   scanner: ScannerDriver | null;
   /** Position fixes; null: the device cannot tell its position. */
@@ -67,6 +70,7 @@ export function webHost(): PlatformHost {
     },
     dialler: anchorDialler,
     gallery: inputGallery,
+    fileChooser: inputFileChooser,
     scanner: nav?.mediaDevices?.getUserMedia ? cameraScanner : null,
     geolocation: (nav?.geolocation as GeoProvider | null | undefined) ?? null,
     push: webPushAdapter(),
@@ -116,3 +120,6 @@ export const canLocate = (): boolean => currentHost().geolocation !== null;
 
 /** Whether pictures can be chosen from the gallery or the camera. */
 export const canPickPictures = (): boolean => currentHost().gallery !== null;
+
+/** Whether files of any type can be chosen. */
+export const canChooseFiles = (): boolean => currentHost().fileChooser !== null;

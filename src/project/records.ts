@@ -435,6 +435,25 @@ export function detailExtras(
   };
 }
 
+/** The words of the `DevValue` list; each has its own icon, any other value none. */
+export const DEV_VALUES = ['不值得', '值得', '极具价值'] as const;
+
+/** The body of a hospital's projects; `ComId` follows the company rule for headquarters. */
+export interface CustomerProjectQuery {
+  CustomerId: string;
+  page: '1';
+  ComId: string;
+  RoleList: RoleList;
+}
+
+/** The projects of one hospital, all of them in `result.rows`. */
+export function searchCustomerProjects(
+  api: ApiClient,
+  query: CustomerProjectQuery,
+): Promise<ResponseEnvelope<PagedResult<Project>>> {
+  return api.post<PagedResult<Project>>(`${_url}/project/searchjoinprolist`, query);
+}
+
 // ---- the quick-create at a hospital ------------------------------------------
 
 /** The three lists of `/project/searchDictionary`, each of `DictionaryItem`. */

@@ -204,8 +204,8 @@ describe('hospital board', () => {
       { page: 'customerSea', extras: {} },
       { page: 'customerAdd', extras: {} },
     ]);
-    // The visits and the detail hub come later: each says so.
-    expect(h.toasts().filter((t) => t.includes('页面不存在'))).toHaveLength(3);
+    // The visits come later: they say so.
+    expect(h.toasts().filter((t) => t.includes('页面不存在'))).toHaveLength(1);
   });
 
   it('the back arrow goes home and closes the board', async () => {

@@ -34,3 +34,6 @@ export function uploadAttachments(
   const url = withQuery(`${_url}/attachment/upload/no/form`, { object_type: objectType, object_id: objectId });
   return api.upload<Attachment[]>(url, form);
 }
+
+/** The attachment section's calls; every record kind shares them, keyed by its `object_type` word. */
+export const attachmentRequests = { search: searchAttachments, upload: uploadAttachments };

@@ -1,0 +1,107 @@
+/**
+ * A record's detail hub: a header block over tabs of sections. A load starts
+ * every section's requests at once, in the given order, without waiting for
+ * one another; each section replaces only its own content when its answers
+ * arrive, so the last answer to arrive is what a section shows. Any
+ * `refresh_allpage` (every window the hub opens fires one when it closes)
+ * reloads the whole hub.
+ */
+import type { TemplateDelegate } from 'handlebars';
+import type { TabBar } from '../platform/ui';
+import { type Answer, answerOf, answerText } from './answer';
+import { ANSWER_EVENT } from './eventAnswers';
+import { renderInto } from './render';
+import type { ScreenContext } from './screen';
+import type { ResponseEnvelope } from './shared';
+import './detailBlocks.css';
+
+export interface HubSection {
+  /** Names the section for `reloadSection`. */
+  name: string;
+  /** Starts the section's requests; the section renders its own answers. */
+  load(): unknown;
+}
+
+export interface DetailHubHosts {
+  /** Holds the tab buttons (`data-tab`) and their panels (`data-panel`); none for a hub without tabs. */
+  tabs?: HTMLElement | null;
+  /** The header block; a tap on it runs `onHeaderTap`. */
+  header?: HTMLElement | null;
+}
+
+export interface DetailHubOptions {
+  /** In load order; the header's load usually comes first. */
+  sections: HubSection[];
+  initialTab?: string;
+  onHeaderTap?(): void;
+  /** Runs before each full load (read the working values again). */
+  beforeLoad?(): void;
+}
+
+export interface DetailHub {
+  /** Loads every section, as on start and on `refresh_allpage`. */
+  reload(): void;
+  /** Loads only the named sections. */
+  reloadSection(...names: string[]): void;
+  readonly tabs: TabBar | null;
+}
+
+export function createDetailHub(ctx: ScreenContext, hosts: DetailHubHosts, opts: DetailHubOptions): DetailHub {
+  const tabs = hosts.tabs ? ctx.ui.tabBar(hosts.tabs, { initial: opts.initialTab, reenter: false }) : null;
+  if (tabs) ctx.win.onClose(() => tabs.destroy());
+  if (hosts.header && opts.onHeaderTap) {
+    const onTap = opts.onHeaderTap;
+    ctx.win.listen(hosts.header, 'click', () => onTap());
+    // The header block is a button to the keyboard too.
+    ctx.win.listen(hosts.header, 'keydown', (e) => {
+      const key = (e as KeyboardEvent).key;
+      if (key !== 'Enter' && key !== ' ') return;
+      e.preventDefault();
+      onTap();
+    });
+  }
+
+  const reload = () => {
+    if (ctx.win.closed) return;
+    opts.beforeLoad?.();
+    for (const section of opts.sections) section.load();
+  };
+  const reloadSection = (...names: string[]) => {
+    if (ctx.win.closed) return;
+    for (const section of opts.sections) if (names.includes(section.name)) section.load();
+  };
+
+  ctx.win.on(ANSWER_EVENT, () => reload());
+  reload();
+  return { reload, reloadSection, tabs };
+}
+
+export interface SectionLoad<T> {
+  host: HTMLElement;
+  request(): Promise<ResponseEnvelope<T>>;
+  /** Names the call in the log. */
+  label: string;
+  template: TemplateDelegate;
+  /** The template's data for an accepted answer. */
+  view(result: T): unknown;
+  /** True: a refused load toasts the service's `msg`; otherwise the section keeps what it showed, silently. */
+  toastRefusal?: boolean;
+  /** After an accepted answer was rendered. */
+  afterRender?(result: T): void;
+}
+
+/**
+ * A section of one request: an accepted answer replaces the section's content; a refused one
+ * leaves it (with a toast where the section says so); a failed one changes nothing.
+ */
+export function sectionLoader<T>(ctx: ScreenContext, section: SectionLoad<T>): () => Promise<Answer<T>> {
+  return async () => {
+    const answer = await answerOf(section.request(), section.label);
+    if (ctx.win.closed) return answer;
+    if (answer.kind === 'accepted') {
+      renderInto(section.host, section.template, section.view(answer.result));
+      section.afterRender?.(answer.result);
+    } else if (answer.kind === 'refused' && section.toastRefusal) ctx.ui.toast(answerText(answer));
+    return answer;
+  };
+}
