@@ -92,7 +92,6 @@ const NOT_BUILT_YET = new Set([
   'processDetails',
   'project/writeFollowUp',
   'dynamicListProDep',
-  'project/selectCustomer',
 ]);
 
 interface PageUse {
