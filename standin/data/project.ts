@@ -11,17 +11,17 @@ import { demoCustomers } from './hospital';
 
 /** The stage template: eight stages each company runs, and one only the south has. */
 export const STAGES: readonly { Code: string; Name: string }[] = [
-  { Code: '001001', Name: '初步接洽' },
-  { Code: '001002', Name: '签订协议' },
-  { Code: '001003', Name: '项目落地' },
-  { Code: '002003', Name: '学术营销' },
+  { Code: '001001', Name: '需求调研' },
+  { Code: '001002', Name: '方案评估' },
+  { Code: '001003', Name: '商务谈判' },
+  { Code: '002003', Name: '签约' },
   { Code: '002004', Name: '临床开方' },
   { Code: '002005', Name: '习惯养成' },
   { Code: '002006', Name: '上量' },
   { Code: '002007', Name: '成熟' },
 ];
 /** A stage outside the board's table: its tile takes the fallback icon. */
-export const EXTRA_STAGE = { Code: '003001', Name: '招标采购' };
+export const EXTRA_STAGE = { Code: '003001', Name: '招投标' };
 
 const STAGE_OF_NAME: Readonly<Record<string, string>> = {
   需求调研: '001001',
@@ -93,7 +93,7 @@ function grow(p: DemoProject, i: number, modifiedDaysAgo: number): ProjectSeed {
 const MORE: readonly [string, string, string, string, string, number][] = [
   // Id, hospital id, category word for the name, stage code, value, days since created
   ['project-3007', 'cus-1006', '检验试剂', '002004', '值得', 60],
-  ['project-3008', 'cus-1007', '介入耗材', '002005', '极具价值', 52],
+  ['project-3008', 'cus-1014', '介入耗材', '002005', '极具价值', 52],
   ['project-3009', 'cus-1008', '影像设备', '002006', '不值得', 40],
   ['project-3010', 'cus-1009', '康复设备', '001001', '值得', 26],
   ['project-3011', 'cus-1010', '体外诊断', '001002', '极具价值', 14],
@@ -143,7 +143,7 @@ export function demoProjectKeyMarks(): KeyMark[] {
     UserId: 'u-1001',
   });
   return [
-    k('key-project-1', 'project-3008', '市一医院介入耗材项目'),
+    k('key-project-1', 'project-3008', '南通附院介入耗材项目'),
     k('key-project-2', 'project-3011', '仁和医院体外诊断项目'),
   ];
 }

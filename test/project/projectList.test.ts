@@ -313,6 +313,7 @@ describe('project row actions', () => {
     await h.confirm(true);
     expect(h.standin.last('/project/delete')!.body).toEqual({ Id: 'a3' });
     expect(h.newToasts()).toEqual(['<i>已删除</i>']);
+    expect(document.querySelector('#ui-layer i')).toBeNull();
     expect(bodies(SEARCH).length).toBe(searches + 1);
 
     h.standin.override('crm', '/project/delete', () => refuse('项目有合同，不能删除'));

@@ -194,14 +194,14 @@ describe("the home's partner and project searches", () => {
     expect(names(await search({ DevValueId: '极具价值' }))).toEqual([
       '中山医院介入耗材项目',
       '第六人民医院影像设备升级项目',
-      '市一医院介入耗材项目',
+      '南通附院介入耗材项目',
       '仁和医院体外诊断项目',
     ]);
     const keys = await post(s, token, '/keyobject/search/project', projectBody());
     expect((keys.result as { Name: string }[]).map((p) => p.Name)).toEqual([
       '中山医院介入耗材项目',
       '第六人民医院影像设备升级项目',
-      '市一医院介入耗材项目',
+      '南通附院介入耗材项目',
       '仁和医院体外诊断项目',
     ]);
   });
