@@ -342,10 +342,10 @@ export function changePartnerOwner(api: ApiClient, change: OwnerChange): Promise
   return api.post<string>(`${_url}/panorama/change/owner`, change);
 }
 
-/** One page of partners by name, for the record pickers, in `result.rows`. */
+/** One page of partners by name, for the record pickers, in `result.rows` (the object picker sends no city). */
 export function searchPartnerNames(
   api: ApiClient,
-  query: { page: number; CityId: string; Name: string; RoleList: RoleList },
+  query: { page: number; CityId?: string; Name: string; RoleList: RoleList },
 ): Promise<ResponseEnvelope<PagedResult<PartnerRow>>> {
   return api.post<PagedResult<PartnerRow>>(`${_url}/panorama/search`, query);
 }

@@ -648,10 +648,10 @@ export function editProject(api: ApiClient, project: EditedProject): Promise<Res
   return api.post(`${_url}/project/edit`, project);
 }
 
-/** One page of projects by name and city (empty: every city), for the pickers, in `result.rows`. */
+/** One page of projects by name and city (empty or none: every city), for the pickers, in `result.rows`. */
 export function searchProjectNames(
   api: ApiClient,
-  query: { page: number; CityId: string; Name: string; RoleList: RoleList },
+  query: { page: number; CityId?: string; Name: string; RoleList: RoleList },
 ): Promise<ResponseEnvelope<PagedResult<Project>>> {
   return api.post<PagedResult<Project>>(`${_url}/project/search`, query);
 }

@@ -293,6 +293,7 @@ export const demoIcons: Record<string, { color: string; glyph: string }> = {
   student: { color: '#15803d', glyph: '学' },
   assessment: { color: '#db2777', glyph: '测' },
   knowledge: { color: '#4f46e5', glyph: '知' },
+  covisit: { color: '#0f766e', glyph: '协' },
 };
 
 export function demoApps(): DemoApp[] {
@@ -327,7 +328,7 @@ export function demoApps(): DemoApp[] {
     a(ComId, '合同管理', 'contract', '业务', 'contract', 'contract', 'both'),
     a(ComId, '任务列表', 'task', '业务', 'taskList', 'taskList', 'office'),
     a(ComId, '日报', 'daily', '业务', 'daily', 'daily', ''),
-    a(ComId, '拜访签到', 'visit', '业务', 'visitSign', 'visitSign', 'field'),
+    a(ComId, '拜访签到', 'visit', '业务', 'hospital/visitSign', 'visitSign', 'field'),
     a(ComId, '费用报销', 'expense', '流程', 'myApplication', 'expense_claim', 'both'),
     a(ComId, '请假申请', 'leave', '流程', 'myApplication', 'leave_apply', 'office'),
     a(ComId, '用印申请', 'seal', '流程', 'myApplication', 'seal_apply', 'office', 'false'),
@@ -335,6 +336,7 @@ export function demoApps(): DemoApp[] {
     a(ComId, '商学院', 'student', '商学院', 'schoolStudent', 'SchoolStudent', 'field'),
     a(ComId, '心理测评', 'assessment', '其他', 'assessment', 'assessment', ''),
     a(ComId, '知识中心', 'knowledge', '其他', 'knowledge', 'knowledge', 'office'),
+    a(ComId, '协防', 'covisit', '业务', 'helpDefense', 'helpDefense', 'field'),
   ];
   return ALL.flatMap(forCompany);
 }

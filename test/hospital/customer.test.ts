@@ -204,8 +204,8 @@ describe('hospital board', () => {
       { page: 'customerSea', extras: {} },
       { page: 'customerAdd', extras: {} },
     ]);
-    // The visits come later: they say so.
-    expect(h.toasts().filter((t) => t.includes('页面不存在'))).toHaveLength(1);
+    // Every tile and button lands on a screen.
+    expect(h.toasts().filter((t) => t.includes('页面不存在'))).toHaveLength(0);
   });
 
   it('the back arrow goes home and closes the board', async () => {
