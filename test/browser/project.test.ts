@@ -16,7 +16,10 @@ describe.skipIf(!!skipReason)('project management', () => {
     await board.locator('.bar h1', { hasText: '项目管理' }).waitFor();
     await board.locator('.board-tiles').getByText('超期跟踪项目').waitFor();
     await board.locator('.board-key-row').first().waitFor();
-    await expect(board.locator('.board-key-row:not([hidden])').count()).resolves.toBe(2);
+    // Two of the four key projects show; the others wait behind the toggle.
+    const shownKeys = () =>
+      board.locator('.board-key-row').evaluateAll((rows) => rows.filter((r) => r.getClientRects().length > 0).length);
+    await expect(shownKeys()).resolves.toBe(2);
     await expect(board.locator('.board-expand').textContent()).resolves.toBe('展开查看更多');
     await board.locator('.stage-tile').first().waitFor();
     await expect(board.locator('.stage-tile').first().textContent()).resolves.toMatch(/\d+个$/);
