@@ -86,9 +86,6 @@ const NOT_BUILT_YET = new Set([
   'projectDetails',
   'taskDetailBtn',
   'taskList',
-  'hyperlinkFlow',
-  'myApplicationProcess',
-  'processDetails',
   'project/writeFollowUp',
   'dynamicListProDep',
 ]);

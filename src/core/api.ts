@@ -12,7 +12,7 @@ import { type HttpMethod, type HttpRequest, send, TransportError, withQuery } fr
 import { log } from '../platform/log';
 import { ui, type WaitingHandle } from '../platform/ui';
 import type { AppWindow } from '../platform/windows/windows';
-import { EDITION } from './config';
+import { EDITION, isOwnServiceAddress } from './config';
 import { session } from './session';
 import { type ResponseEnvelope, toJson } from './shared';
 
@@ -122,10 +122,17 @@ export class ApiClient {
     const indicator = this.setup === 'standard' && !opts.bare ? ui.waiting() : null;
     if (indicator) this.maskArry.push(indicator);
     try {
+      const headers: Record<string, string> = { ...opts.headers };
+      // A file of our own services comes with the session like every request; no other address gets the token.
+      if (!opts.bare && isOwnServiceAddress(url)) {
+        headers.AppType = EDITION;
+        const token = await session.token();
+        if (token) headers.Authorization = token;
+      }
       const res = await send({
         method: 'GET',
         url,
-        headers: opts.headers,
+        headers,
         responseType: 'blob',
         timeoutMs: opts.timeoutMs,
       });

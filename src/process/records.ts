@@ -6,7 +6,7 @@
  * GET fields go into the query through the request layer, never by hand.
  */
 import type { ApiClient } from '../core/api';
-import { _flowableUrl } from '../core/config';
+import { _flowableUrl, isOwnServiceAddress } from '../core/config';
 import { quarterAgoDayText } from '../core/dayTexts';
 import type { Company, UserInfo } from '../core/session';
 import { type ResponseEnvelope, textOf } from '../core/shared';
@@ -82,15 +82,8 @@ export const LINK_CARD_FIELDS = ['id', 'type', 'title', 'name', 'reason', 'time'
 
 /** The card a value holds, or null when it is no JSON text of a record of texts. */
 export function linkCardOf(value: unknown): LinkCard | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    return null;
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-  const record = parsed as Record<string, unknown>;
+  const record = parsedRecord(value);
+  if (!record) return null;
   const card = {} as LinkCard;
   for (const key of LINK_CARD_FIELDS) {
     const v = record[key];
@@ -98,6 +91,40 @@ export function linkCardOf(value: unknown): LinkCard | null {
     card[key] = textOf(v);
   }
   return card.id ? card : null;
+}
+
+function parsedRecord(value: unknown): Record<string, unknown> | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return null;
+  }
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+}
+
+/**
+ * A link picker's `dataJson`: a list whose first element is JSON text of a record whose six card
+ * fields are all texts (further fields stay in the text); else null.
+ */
+export function pickedCardText(dataJson: unknown): string | null {
+  const text: unknown = Array.isArray(dataJson) ? dataJson[0] : null;
+  const record = parsedRecord(text);
+  if (!record || !LINK_CARD_FIELDS.every((key) => typeof record[key] === 'string')) return null;
+  return linkCardOf(text) ? (text as string) : null;
+}
+
+/** A CRM task as the task link picker offers it. */
+export function taskLinkCard(task: Record<string, unknown>): LinkCard {
+  return {
+    title: textOf(task.Title),
+    name: textOf(task.CreateName),
+    reason: textOf(task.Content),
+    time: textOf(task.End),
+    id: textOf(task.Id),
+    type: '1',
+  };
 }
 
 /** Instance status codes and what each lets the applicant and a finished approver do. */
@@ -330,6 +357,18 @@ export function findTaskOf(api: ApiClient, kind: 'cc' | 'readOnly', user: string
   });
 }
 
+/** The task of a task answer: the first of a list (`/zqtask/find/process`) or the record itself (the others). */
+export function workflowTaskOf(result: unknown): WorkflowTask | null {
+  const task: unknown = Array.isArray(result) ? result[0] : result;
+  return task && typeof task === 'object' && !Array.isArray(task) ? (task as WorkflowTask) : null;
+}
+
+/** The form a task shows: the first of its `forms`, when it is a record. */
+export function taskFormOf(task: WorkflowTask | null): FormDefinition | null {
+  const form: unknown = Array.isArray(task?.forms) ? task.forms[0] : null;
+  return form && typeof form === 'object' && !Array.isArray(form) ? (form as FormDefinition) : null;
+}
+
 export function searchCcList(api: ApiClient, processInstanceId: string) {
   return api.get<CcEntry[] | null>(url('/zqflow/process/cclist'), { processInstanceId });
 }
@@ -358,6 +397,31 @@ export function turnTask(
 
 export function diagramImage(api: ApiClient, processDefinitionKey: string, processInstanceId: string) {
   return api.get<string>(url('/zqflow/bpmn/png'), { processDefinitionKey, processInstanceId });
+}
+
+/** How a diagram answer is shown: a PNG or JPEG data address as it is, a file of our services fetched, else not. */
+export type DiagramSource =
+  { kind: 'data'; address: string } | { kind: 'service'; address: string } | { kind: 'none'; reason: string };
+
+const DATA_PICTURE = /^data:image\/(png|jpeg);base64,[A-Za-z0-9+/=\s]+$/;
+
+/** `base` resolves a relative address (the app's own origin). */
+export function diagramSourceOf(result: unknown, base: string): DiagramSource {
+  if (typeof result !== 'string' || result.trim() === '') return { kind: 'none', reason: 'no picture in the answer' };
+  const text = result.trim();
+  if (text.startsWith('data:'))
+    return DATA_PICTURE.test(text)
+      ? { kind: 'data', address: text }
+      : { kind: 'none', reason: 'data address of another kind' };
+  let address: URL;
+  try {
+    address = new URL(text, base);
+  } catch {
+    return { kind: 'none', reason: 'no address' };
+  }
+  if ((address.protocol === 'http:' || address.protocol === 'https:') && isOwnServiceAddress(address.href))
+    return { kind: 'service', address: address.href };
+  return { kind: 'none', reason: 'address outside the configured services' };
 }
 
 export function searchExpenseCards(api: ApiClient, userId: string, typeId: string) {
@@ -399,7 +463,6 @@ export function removeInstanceImage(api: ApiClient, userId: string, attachmentId
 
 /** A stored image value: each address followed by ";", so the empty last piece is dropped. */
 export function imageAddressesOf(value: unknown): string[] {
-  return textOf(value)
-    .split(';')
-    .filter((piece) => piece.trim() !== '');
+  if (typeof value !== 'string') return [];
+  return value.split(';').filter((piece) => piece.trim() !== '');
 }

@@ -144,6 +144,149 @@ export interface DemoInstance extends Record<string, unknown> {
   formVariables: Record<string, unknown>;
   /** Users who removed it from their application history. */
   removedBy: string[];
+  /** The applicant's reason when it was cancelled. */
+  cancelComment?: string;
+}
+
+/** The steps of each demo process, the first being the application itself. */
+export const PROCESS_STEPS: Record<string, string[]> = {
+  expense_claim: ['提交申请', '部门经理审批', '财务审核', '归档'],
+  leave_apply: ['提交申请', '部门经理审批', '人事备案'],
+  seal_apply: ['提交申请', '行政审批'],
+};
+
+/** The fields of a task's form: the start form's, and on expense claims the link to an earlier application. */
+export function taskFormFields(key: string, startFields: Record<string, unknown>[]): Record<string, unknown>[] {
+  const fields = structuredClone(startFields);
+  if (key !== 'expense_claim') return fields;
+  const at = fields.findIndex((f) => f.fieldId === 'pictures');
+  fields.splice(at < 0 ? fields.length : at, 0, {
+    fieldType: 'card-list',
+    fieldId: 'related',
+    name: '关联申请',
+    tooltip: '点击选择申请',
+    readOnly: 0,
+    jsExpression: JSON.stringify([{ call: 'openAssociatedTrip', typeId: { field: 'costType' } }]),
+  });
+  return fields;
+}
+
+/** A stand-in picture of a form, among the service's files (pictures load without the session). */
+export const formPictureUrl = (staticRoot: string, name: string) =>
+  `${staticRoot}/workflow/${encodeURIComponent(name)}.svg`;
+
+const card = (id: string, type: string, title: string, name: string, reason: string, time: string) =>
+  JSON.stringify({ id, type, title, name, reason, time });
+
+/** Stored values of the demo user's applications, by instance id. */
+export function demoFormValues(staticRoot: string): Record<string, Record<string, unknown>> {
+  const pictures = (...names: string[]) => names.map((n) => `${formPictureUrl(staticRoot, n)};`).join('');
+  const rows = (list: [string, string, string][]) =>
+    list.map(([item, rowAmount, rowDate]) => ({ forminfo: 'costRows', item, rowAmount, rowDate }));
+  return {
+    'pi-8001': {
+      title: '上海客户拜访差旅',
+      costType: '1',
+      amount: '2380.50',
+      expenseDate: daysAgoText(3).slice(0, 10),
+      costRows: rows([
+        ['高铁票', '553', daysAgoText(5).slice(0, 10)],
+        ['酒店住宿', '1200', daysAgoText(4).slice(0, 10)],
+        ['市内交通', '627.5', daysAgoText(3).slice(0, 10)],
+      ]),
+      task: card(
+        'task-5001',
+        '1',
+        '完成中山医院介入耗材方案评估',
+        '王晓明',
+        '评估介入耗材方案',
+        daysAgoText(-8).slice(0, 10),
+      ),
+      witness: '',
+      related: card('pi-8004', '2', '费用报销-培训会务费', '王晓明', '培训会务费 3200 元', daysAgoText(9).slice(0, 10)),
+      pictures: pictures('ticket-1', 'ticket-2'),
+      remark: '拜访瑞金医院设备科',
+    },
+    'pi-8002': {
+      title: '华东区招待费',
+      costType: '2',
+      amount: '860',
+      expenseDate: daysAgoText(5).slice(0, 10),
+      costRows: rows([['客户晚餐', '860', daysAgoText(5).slice(0, 10)]]),
+      pictures: pictures('receipt-1'),
+      remark: '',
+    },
+    'pi-8003': {
+      leaveType: 'annual',
+      startTime: '2026-12-01 09:00',
+      endTime: '2026-12-03 18:00',
+      days: '3',
+      reason: '家中有事',
+    },
+    'pi-8004': {
+      title: '培训会务费',
+      costType: '3',
+      amount: '3200',
+      expenseDate: daysAgoText(10).slice(0, 10),
+      costRows: rows([['会场租赁', '3200', daysAgoText(10).slice(0, 10)]]),
+      related: card(
+        'pi-8001',
+        '2',
+        '费用报销-上海客户拜访差旅',
+        '王晓明',
+        '差旅 2380.50 元',
+        daysAgoText(1).slice(0, 10),
+      ),
+      pictures: null,
+      remark: '季度培训',
+    },
+  };
+}
+
+/** Records an expense form may link, by type: demo applications and one task. */
+export function demoExpenseCards(): Record<string, unknown>[] {
+  return [
+    {
+      id: 'pi-8004',
+      type: '2',
+      title: '费用报销-培训会务费',
+      name: '王晓明',
+      reason: '培训会务费 3200 元',
+      time: daysAgoText(9).slice(0, 10),
+      amount: '3200',
+      typeId: '3',
+    },
+    {
+      id: 'pi-8001',
+      type: '2',
+      title: '费用报销-上海客户拜访差旅',
+      name: '王晓明',
+      reason: '差旅 2380.50 元',
+      time: daysAgoText(1).slice(0, 10),
+      amount: '2380.50',
+      typeId: '1',
+    },
+    {
+      id: 'pi-8005',
+      type: '2',
+      title: '费用报销-办公用品',
+      name: '王晓明',
+      reason: '办公用品 420 元',
+      time: daysAgoText(12).slice(0, 10),
+      amount: '420',
+      typeId: '2',
+    },
+    {
+      id: 'task-5001',
+      type: '1',
+      title: '完成中山医院介入耗材方案评估',
+      name: '王晓明',
+      reason: '评估介入耗材方案',
+      time: daysAgoText(-8).slice(0, 10),
+      amount: '',
+      typeId: '1',
+    },
+  ];
 }
 
 export function demoInstances(): DemoInstance[] {

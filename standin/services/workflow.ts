@@ -7,8 +7,19 @@
  */
 
 import { userById } from '../data/users';
-import { type DemoInstance, demoInstances, demoStartForms, RUNNING_STATUSES, STATUS_TEXTS } from '../data/workflow';
-import { nowText, ok, page, refuse, type Standin, type StandinRequest } from '../engine';
+import {
+  type DemoInstance,
+  demoExpenseCards,
+  demoFormValues,
+  demoInstances,
+  demoStartForms,
+  formPictureUrl,
+  PROCESS_STEPS,
+  RUNNING_STATUSES,
+  STATUS_TEXTS,
+  taskFormFields,
+} from '../data/workflow';
+import { dayText, type Family, nowText, ok, page, refuse, reply, type Standin, type StandinRequest } from '../engine';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v)).trim();
 /** The decider of every new demo application. */
@@ -21,7 +32,10 @@ function dayOf(value: string): string {
 }
 
 export function register(s: Standin): void {
-  const instances = s.family<DemoInstance>('workflowInstances', demoInstances);
+  const instances = s.family<DemoInstance>('workflowInstances', () => {
+    const values = demoFormValues(s.roots.static);
+    return demoInstances().map((i) => ({ ...i, formVariables: values[i.processInstanceId] ?? i.formVariables }));
+  });
   const temps = s.family<{ Id: string; owner: string; name: string }>('workflowTempPictures');
   const forms = demoStartForms();
 
@@ -167,6 +181,350 @@ export function register(s: Standin): void {
         (i) => i.status === 'Running' && i.assignees.includes(user) && (!name || i.initiatorName.includes(name)),
       );
       return listAnswer(req, waiting);
+    },
+    'GET',
+  );
+
+  registerInstanceViews(s, instances, forms, userOf);
+}
+
+type UserOf = (req: StandinRequest, named: unknown) => string | { refused: string };
+
+/** A picture of the stand-in: a labelled card, or the process's steps with the current one marked. */
+function pictureSvg(lines: string[], width: number, height: number, body: string): string {
+  const label = lines.map(
+    (l, i) => `<text x="12" y="${24 + i * 18}" font-size="14" fill="#334">${escapeXml(l)}</text>`,
+  );
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#f4f7fb"/>${label.join('')}${body}</svg>`;
+}
+
+const escapeXml = (t: string) => t.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The step an instance waits at now, by its status (-1: none, it is finished). */
+function currentStep(status: string): number {
+  if (status === 'Running' || status === 'Suspended') return 1;
+  if (status === 'TurnBack' || status === 'Rejected') return 0;
+  return -1;
+}
+
+function diagramSvg(steps: string[], current: number): string {
+  const boxW = 110;
+  const gap = 30;
+  const width = steps.length * (boxW + gap) + gap;
+  const boxes = steps.map((name, i) => {
+    const x = gap + i * (boxW + gap);
+    const on = i === current;
+    const arrow =
+      i < steps.length - 1
+        ? `<line x1="${x + boxW}" y1="60" x2="${x + boxW + gap - 4}" y2="60" stroke="#8894a8" stroke-width="2"/><path d="M${x + boxW + gap - 4} 55 l6 5 l-6 5 z" fill="#8894a8"/>`
+        : '';
+    return `<rect x="${x}" y="40" width="${boxW}" height="40" rx="8" fill="${on ? '#dceaff' : '#fff'}" stroke="${on ? '#2f7de1' : '#8894a8'}" stroke-width="${on ? 3 : 1.5}"/><text x="${x + boxW / 2}" y="65" font-size="14" text-anchor="middle" fill="#223">${escapeXml(name)}</text>${arrow}`;
+  });
+  return pictureSvg([], width, 120, boxes.join(''));
+}
+
+function registerInstanceViews(
+  s: Standin,
+  instances: Family<DemoInstance>,
+  forms: ReturnType<typeof demoStartForms>,
+  userOf: UserOf,
+): void {
+  const files = s.family<{ Id: string; owner: string; name: string }>('workflowFormPictures');
+  const byId = (id: unknown) => instances.rows.find((i) => i.processInstanceId === text(id));
+  const taskIdOf = (i: DemoInstance) => `task-${i.processInstanceId}`;
+  const byTask = (id: unknown) => instances.rows.find((i) => taskIdOf(i) === text(id));
+  const nameOf = (userId: string) => userById(userId)?.userName ?? userId;
+
+  const taskOf = (i: DemoInstance) => {
+    const form = Object.hasOwn(forms, i.key) ? forms[i.key] : null;
+    return {
+      id: taskIdOf(i),
+      processInstanceId: i.processInstanceId,
+      forms: form
+        ? [
+            {
+              id: `taskform-${i.key}`,
+              key: `${i.key}_task`,
+              name: form.name,
+              jsExpression: form.jsExpression,
+              fields: taskFormFields(i.key, form.fields),
+            },
+          ]
+        : [],
+      queryVariables: { ...structuredClone(i.formVariables), processInstanceStatus: i.status },
+      historic: !RUNNING_STATUSES.includes(i.status),
+      onlyAgree: false,
+      canRejectToInitiator: true,
+      canTurnBack: true,
+    };
+  };
+
+  const progressOf = (i: DemoInstance) => {
+    const steps = PROCESS_STEPS[i.key] ?? ['提交申请', '审批'];
+    const approver = i.assignees[0] ? nameOf(i.assignees[0]) : '陈静';
+    const submit = {
+      extendStatus: 'past',
+      outcome: 'Submit',
+      taskName: steps[0],
+      time: i.startTime,
+      userName: i.initiatorName,
+      outcomeText: '提交申请',
+      message: '',
+    };
+    const later = (from: number) =>
+      steps.slice(from).map((taskName) => ({
+        extendStatus: 'future',
+        taskName,
+        time: '',
+        userName: '[]',
+        outcomeText: '未开始',
+        message: '',
+      }));
+    const decided = (outcome: string, outcomeText: string, message: string) => ({
+      extendStatus: 'past',
+      outcome,
+      taskName: steps[1],
+      time: `${i.endDay || i.startTime.slice(0, 10)} 15:20:00`,
+      userName: approver,
+      outcomeText,
+      message,
+    });
+    switch (i.status) {
+      case 'Running':
+        return [
+          submit,
+          { extendStatus: 'current', taskName: steps[1], time: '', userName: approver, outcomeText: '审批中' },
+          ...later(2),
+        ];
+      case 'Suspended':
+        return [
+          submit,
+          { extendStatus: 'current', taskName: steps[1], time: '', userName: '[]', outcomeText: '已挂起' },
+          ...later(2),
+        ];
+      case 'TurnBack':
+      case 'Rejected': {
+        const back = i.status === 'TurnBack';
+        return [
+          submit,
+          decided(
+            back ? 'TurnBack' : 'Reject',
+            back ? '退回' : '驳回',
+            back ? '请补充票据照片' : '日期有误，请修改后重新提交',
+          ),
+          {
+            extendStatus: 'current',
+            taskName: steps[0],
+            time: '',
+            userName: i.initiatorName,
+            outcomeText: '待重新提交',
+          },
+          ...later(2),
+        ];
+      }
+      case 'Cancelled':
+        return [
+          submit,
+          {
+            extendStatus: 'past',
+            outcome: 'Cancel',
+            taskName: '取消申请',
+            time: `${i.endDay} 10:00:00`,
+            userName: i.initiatorName,
+            outcomeText: '已取消',
+            message: i.cancelComment ?? '',
+          },
+        ];
+      case 'CompletedWithTerminal':
+        return [submit, decided('Terminate', '终止', '合同已作废')];
+      default:
+        return [submit, ...steps.slice(1).map((taskName) => ({ ...decided('Accept', '同意', ''), taskName }))];
+    }
+  };
+
+  /** The instance a task question names, when the asking user may see it. */
+  const visible = (req: StandinRequest, named: unknown, id: unknown): DemoInstance | string => {
+    const user = userOf(req, named);
+    if (typeof user !== 'string') return user.refused;
+    const found = byId(id);
+    if (!found) return '流程不存在';
+    return found;
+  };
+
+  s.route(
+    'flowable',
+    '/zqtask/find/process',
+    (req) => {
+      const found = visible(req, req.query.user, req.query.id);
+      if (typeof found === 'string') return found === '流程不存在' ? ok([]) : refuse(found);
+      return ok([taskOf(found)]);
+    },
+    'GET',
+  );
+
+  s.route(
+    'flowable',
+    '/zqtask/find/readOnly',
+    (req) => {
+      const found = visible(req, req.query.user, req.query.processId);
+      return typeof found === 'string' ? refuse(found) : ok(taskOf(found));
+    },
+    'GET',
+  );
+
+  s.route(
+    'flowable',
+    '/zqflow/process/cclist',
+    (req) => {
+      const found = byId(req.query.processInstanceId);
+      if (!found) return refuse('流程不存在');
+      // Leave applications copy nobody: the service answers null then.
+      if (found.key === 'leave_apply') return ok(null);
+      return ok([
+        { job: false, jobName: '', userName: '陈静' },
+        { job: true, jobName: '财务专员', userName: '' },
+      ]);
+    },
+    'GET',
+  );
+
+  s.route(
+    'flowable',
+    '/zqprocess/getComment',
+    (req) => {
+      const found = byId(req.query.procInstId);
+      return found ? ok(progressOf(found)) : refuse('流程不存在');
+    },
+    'GET',
+  );
+
+  /** The applicant's own instance behind a task, or why not. */
+  const ownTask = (req: StandinRequest): DemoInstance | string => {
+    const me = s.sessionOf(req)?.userId ?? '';
+    if (text(req.body?.userId) !== me) return '操作人与登录用户不一致';
+    const found = byTask(req.body?.taskId);
+    if (!found || found.initiator !== me) return '任务不存在';
+    return found;
+  };
+
+  s.route('flowable', '/zqprocess/cancel', (req) => {
+    const found = ownTask(req);
+    if (typeof found === 'string') return refuse(found);
+    if (text(req.body?.processId) !== found.processInstanceId) return refuse('流程与任务不一致');
+    if (!RUNNING_STATUSES.includes(found.status)) return refuse('该申请已结束，不能取消');
+    found.status = 'Cancelled';
+    found.statusText = STATUS_TEXTS.Cancelled;
+    found.endDay = dayText();
+    found.cancelComment = text(req.body?.comment);
+    return ok(null, '取消成功');
+  });
+
+  s.route('flowable', '/zqtask/submit', (req) => {
+    const found = ownTask(req);
+    if (typeof found === 'string') return refuse(found);
+    if (found.status !== 'Rejected' && found.status !== 'TurnBack') return refuse('当前状态不能重新提交');
+    const variables = req.body?.variables;
+    if (!variables || typeof variables !== 'object' || Array.isArray(variables)) return refuse('表单数据不完整');
+    const form = forms[found.key];
+    const kept: Record<string, unknown> = {};
+    // Pictures stay attached to the instance; the form never carries them.
+    for (const f of form?.fields ?? [])
+      if (f.fieldType === 'upload') kept[String(f.fieldId)] = found.formVariables[String(f.fieldId)];
+    found.formVariables = { ...(variables as Record<string, unknown>), ...kept };
+    found.status = 'Running';
+    found.statusText = STATUS_TEXTS.Running;
+    found.assignees = ['u-1006'];
+    return ok(null, '提交成功');
+  });
+
+  s.route('flowable', '/zqatt/upload', (req) => {
+    const me = s.sessionOf(req)?.userId ?? '';
+    const found = byId(req.query.process);
+    if (!found || text(req.query.task) !== taskIdOf(found)) return refuse('流程不存在');
+    if (text(req.query.user) !== me) return refuse('上传人与登录用户不一致');
+    const file = req.files.find((f) => f.field === 'file');
+    if (!file || file.size === 0) return refuse('未收到图片');
+    const key = text(req.query.key);
+    const row = files.create({ owner: me, name: file.name });
+    const address = formPictureUrl(s.roots.static, row.Id);
+    found.formVariables[key] = `${text(found.formVariables[key])}${address};`;
+    return ok({ httpFullUrl: address, httpThumbUrl: address });
+  });
+
+  s.route(
+    'flowable',
+    '/zqatt/remove',
+    (req) => {
+      const found = byId(req.query.process);
+      const address = text(req.query.attachmentId);
+      if (!found || !address) return refuse('图片不存在');
+      for (const [key, value] of Object.entries(found.formVariables)) {
+        if (typeof value !== 'string' || !value.includes(`${address};`)) continue;
+        found.formVariables[key] = value.replace(`${address};`, '');
+        return ok(null, '删除成功');
+      }
+      return refuse('图片不存在');
+    },
+    'GET',
+  );
+
+  s.route(
+    'static',
+    '/workflow/*',
+    (req) => {
+      const name = decodeURIComponent(/\/workflow\/([^/]+)\.svg$/.exec(req.path)?.[1] ?? '');
+      if (!name) return reply({ status: 404, body: 'not found', contentType: 'text/plain' });
+      const up = files.byId(name);
+      const lines = up ? ['已上传的图片', up.name] : ['票据', name];
+      return reply({ bytes: pictureSvg(lines, 240, 160, ''), contentType: 'image/svg+xml' });
+    },
+    'GET',
+  );
+
+  s.route(
+    'flowable',
+    '/zqflow/bpmn/png',
+    (req) => {
+      const instance = text(req.query.processInstanceId);
+      const key = text(req.query.processDefinitionKey);
+      if (instance)
+        return byId(instance)
+          ? ok(`${s.roots.flowable}/zqflow/bpmn/picture/${encodeURIComponent(instance)}.svg`)
+          : refuse('流程不存在');
+      if (key)
+        return Object.hasOwn(PROCESS_STEPS, key)
+          ? ok(`${s.roots.flowable}/zqflow/bpmn/picture/key-${encodeURIComponent(key)}.svg`)
+          : refuse('流程定义不存在');
+      return ok('');
+    },
+    'GET',
+  );
+
+  s.route(
+    'flowable',
+    '/zqflow/bpmn/picture/*',
+    (req) => {
+      const name = decodeURIComponent(/\/picture\/([^/]+)\.svg$/.exec(req.path)?.[1] ?? '');
+      const instance = name.startsWith('key-') ? null : byId(name);
+      const key = instance ? instance.key : name.slice(4);
+      const steps = Object.hasOwn(PROCESS_STEPS, key) ? PROCESS_STEPS[key] : null;
+      if (!steps) return reply({ status: 404, body: 'not found', contentType: 'text/plain' });
+      return reply({
+        bytes: diagramSvg(steps, instance ? currentStep(instance.status) : -1),
+        contentType: 'image/svg+xml',
+      });
+    },
+    'GET',
+  );
+
+  s.route(
+    'flowable',
+    '/zqExpense/getInfo',
+    (req) => {
+      const user = userOf(req, req.query.userId);
+      if (typeof user !== 'string') return refuse(user.refused);
+      const typeId = text(req.query.typeId);
+      return ok(demoExpenseCards().filter((c) => !typeId || c.typeId === typeId));
     },
     'GET',
   );

@@ -102,11 +102,11 @@ export function launchScreen(page: Page): Locator {
   return page.locator('[data-win-id="login"]:not([inert]) #login:not([disabled])');
 }
 
-/** No script error, no policy violation, and no request outside the app's own origin. */
+/** No script error, no policy violation, and no request outside the app's own origin (its blob addresses are its own). */
 export function expectCleanRun(s: Session): void {
   expect(s.errors).toEqual([]);
   expect(s.violations).toEqual([]);
-  expect(s.requests.filter((u) => !u.startsWith(baseUrl))).toEqual([]);
+  expect(s.requests.filter((u) => !u.startsWith(baseUrl) && !u.startsWith(`blob:${baseUrl}`))).toEqual([]);
 }
 
 /** Logs in as a demo user; chooses the company when the chooser appears. */

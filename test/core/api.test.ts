@@ -233,3 +233,19 @@ describe('session readers', () => {
     expect(getNeedRoleList()).toEqual([]);
   });
 });
+
+describe('downloads', () => {
+  it.each([
+    ['a file of our services', {}, true],
+    ['a bare download', { bare: true }, false],
+  ])('carry the session headers or not: %s', async (_case, opts, withSession) => {
+    await h.signIn();
+    h.standin.checkTokens = false;
+    h.standin.route('crm', '/file.bin', () => reply({ bytes: 'x', contentType: 'application/octet-stream' }));
+    const { api } = await client('quiet');
+    const { status } = await api.download(`${_url}/file.bin`, opts);
+    expect(status).toBe(200);
+    const req = h.standin.last('/file.bin')!;
+    expect([!!req.headers.authorization, req.headers.apptype === 'COM']).toEqual([withSession, withSession]);
+  });
+});

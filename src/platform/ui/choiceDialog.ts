@@ -26,6 +26,8 @@ export interface ReasonBox {
   /** When given, "确定" with an empty (blank) box shows this toast and keeps the dialog up. */
   requiredText?: string;
   maxLength?: number;
+  /** Lines of the box (3 unless given). */
+  rows?: number;
 }
 
 export interface ChoiceDialogOptions {
@@ -80,7 +82,7 @@ export function choiceDialog(opts: ChoiceDialogOptions): ChoiceDialog {
     const field = el('label', 'dlg-reason');
     if (opts.reason.label) field.appendChild(el('span', 'dlg-reason-label', opts.reason.label));
     reasonInput = el('textarea', 'dlg-input dlg-reason-input');
-    reasonInput.rows = 3;
+    reasonInput.rows = opts.reason.rows ?? 3;
     reasonInput.placeholder = opts.reason.placeholder ?? '';
     if (opts.reason.maxLength) reasonInput.maxLength = opts.reason.maxLength;
     if (!opts.reason.label) reasonInput.setAttribute('aria-label', opts.reason.placeholder || opts.title);

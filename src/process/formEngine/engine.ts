@@ -24,6 +24,7 @@ import {
   imageAddressesOf,
   type LinkCard,
   linkCardOf,
+  pickedCardText,
   removeInstanceImage,
   uploadInstanceImage,
   uploadTempImage,
@@ -123,9 +124,6 @@ interface Strip {
 }
 
 type Pending = { kind: 'link' | 'person'; that: number; control: Control };
-
-/** The shape of a picker's `dataJson`: the card's JSON text, or a list holding it first. */
-const dataJsonText = (value: unknown): string => textOf(Array.isArray(value) ? value[0] : value);
 
 export function createFormEngine(ctx: ScreenContext, host: HTMLElement, opts: FormEngineOptions): FormEngine {
   const api = opts.api ?? ctx.api;
@@ -566,7 +564,8 @@ export function createFormEngine(ctx: ScreenContext, host: HTMLElement, opts: Fo
     if (name === 'diagram') return opts.onDiagram?.();
     if (name === 'open-card') {
       const card = cards.get(action!);
-      if (card?.type === '2') ctx.open(DETAILS_PAGE, DETAILS_PAGE, { processInstanceId: card.id });
+      // A linked instance always opens a window of its own, also from inside a linked-instance view.
+      if (card?.type === '2') ctx.open(DETAILS_PAGE, DETAILS_PAGE, { processInstanceId: card.id }, { createNew: true });
       return;
     }
     if (name === 'add-row') {
@@ -614,7 +613,9 @@ export function createFormEngine(ctx: ScreenContext, host: HTMLElement, opts: Fo
   ctx.win.on('refresh_process', (payload) => {
     const control = takePending('link', payload);
     if (!control || payload.istrue !== true) return;
-    const text = dataJsonText(payload.dataJson);
+    const text = pickedCardText(payload.dataJson);
+    // Anything but a list holding one card's JSON text leaves the field as it was.
+    if (text === null) return void log.warn('link picker answer is no card; not taken');
     control.slot = text;
     showCard(control, text, false);
   });

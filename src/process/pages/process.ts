@@ -8,11 +8,11 @@ import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { createFormEngine, LOADING_TEXT } from '../formEngine/engine';
+import { DIAGRAM_PAGE } from '../instanceView';
 import { type FormDefinition, searchStartForms, startBody, startProcess } from '../records';
 import '../process.css';
 import template from './process.hbs';
 
-export const DIAGRAM_PAGE = 'hyperlinkFlow';
 export const REFRESH_EVENT = 'refresh_myApplication';
 const SENT_TEXT = '提交成功';
 const NOT_SENT_TEXT = '提交失败，请稍后重试';

@@ -1,0 +1,24 @@
+/** The task link picker: the user's open tasks, of the form's record when the start form names one. */
+import { defineScreen } from '../../core/screen';
+import { textOf } from '../../core/shared';
+import { searchMyOpenTasks } from '../../task/records';
+import { mountLinkPicker, recordsOf } from '../linkPicker';
+import { taskLinkCard } from '../records';
+import '../process.css';
+
+export default defineScreen({
+  setup: 'quiet',
+  mount(ctx) {
+    const { isTrip, tripRequestId, tripRequestType } = ctx.extras;
+    const record =
+      isTrip === true || isTrip === 'true'
+        ? { ObjectTypeCode: textOf(tripRequestType), EntityId: textOf(tripRequestId) }
+        : null;
+    mountLinkPicker(ctx, {
+      title: '任务',
+      label: 'task link picker',
+      request: (c) => searchMyOpenTasks(c.api, record),
+      rows: (result) => recordsOf(result).map((task) => ({ ...taskLinkCard(task) })),
+    });
+  },
+});
