@@ -21,4 +21,5 @@ interface ImportMetaEnv {
   readonly VITE_LOGIN_CLIENT_SECRET: string;
   readonly VITE_ASSESSMENT_URL: string;
   readonly VITE_REQUEST_TIMEOUT_MS: string;
+  readonly VITE_FILE_ROOTS?: string;
 }

@@ -22,6 +22,7 @@ export default defineConfig(({ mode, command }) => {
     services: [env.VITE_GATEWAY_URL, env.VITE_FLOWABLE_URL, env.VITE_EDITION_URL, env.VITE_SCHOOL_URL],
     map: env.VITE_MAP_URL,
     frames: [env.VITE_ASSESSMENT_URL],
+    files: (env.VITE_FILE_ROOTS ?? '').split(',').map((r) => r.trim()),
     dev: command === 'serve' && mode !== 'production',
   };
   // The app writes markup only through its Trusted Types policy; the bench page compares plain writes with it.

@@ -6,6 +6,8 @@ export interface CspSources {
   services: string[];
   map: string;
   frames: string[];
+  /** Where the services keep the files they link to: shown as pictures and video, fetched, framed. */
+  files?: string[];
   dev?: boolean;
   /**
    * The Trusted Types policy the app writes markup through (src/platform/trustedTypes.ts): markup and
@@ -24,11 +26,12 @@ function origin(address: string): string | null {
   }
 }
 
-export function buildCsp({ services, map, frames, dev, trustedTypes }: CspSources): string {
+export function buildCsp({ services, map, frames, files = [], dev, trustedTypes }: CspSources): string {
   const uniq = (xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))];
-  const connect = uniq(services.map(origin).concat(origin(map)));
-  const img = uniq([origin(map), ...services.map(origin)]);
-  const frame = uniq([...frames.map(origin), origin(map)]);
+  const fileOrigins = files.map(origin);
+  const connect = uniq(services.map(origin).concat(origin(map), fileOrigins));
+  const img = uniq([origin(map), ...services.map(origin), ...fileOrigins]);
+  const frame = uniq([...frames.map(origin), origin(map), ...fileOrigins]);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],

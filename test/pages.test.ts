@@ -84,8 +84,9 @@ const NOT_BUILT_YET = new Set([
   'partnerDetails',
   'partner/writeFollowUp',
   'projectDetails',
-  'taskDetailBtn',
   'taskList',
+  'taskEdit',
+  'selectPersonTaskDetail',
   'project/writeFollowUp',
   'dynamicListProDep',
 ]);

@@ -52,6 +52,16 @@ export const mapConfig = {
 /** Address of the outside assessment questionnaire. */
 export const assessmentUrl = resolve(env.VITE_ASSESSMENT_URL, '/standin/files/assessment/index.html');
 
+/**
+ * Where the services keep the files they link to (pictures, videos, documents) beside their own
+ * bases: addresses separated by ",". The demo's stand-in serves its files under /standin/files.
+ */
+export const fileRoots: readonly string[] = (env.VITE_FILE_ROOTS ?? '/standin/files')
+  .split(',')
+  .map((r) => r.trim())
+  .filter(Boolean)
+  .map((r) => resolve(r, r));
+
 export const requestTimeoutMs = Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 20000;
 
 /** Every configured service base, for checks of outside addresses. */
@@ -83,4 +93,24 @@ export function isOwnServiceAddress(address: string, bases: readonly string[] = 
     const root = base.pathname.replace(/\/+$/, '');
     return root === '' || u.pathname === root || u.pathname.startsWith(`${root}/`);
   });
+}
+
+/**
+ * A file address from a service (a picture, a video, a document) as an absolute `http:`/`https:`
+ * address without a user part, on a service base or under a file root; null otherwise. A relative
+ * address is read against the app's own page.
+ */
+export function checkedFileAddress(
+  value: unknown,
+  roots: readonly string[] = [...serviceBases, ...fileRoots],
+): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  let u: URL;
+  try {
+    u = new URL(value.trim(), globalThis.document?.baseURI ?? globalThis.location?.href);
+  } catch {
+    return null;
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
+  return isOwnServiceAddress(u.href, roots) ? u.href : null;
 }

@@ -335,7 +335,7 @@ export function demoApps(): DemoApp[] {
     a(ComId, '商学院（讲师）', 'teacher', '商学院', 'schoolTeacher', 'SchoolTeacher', 'office'),
     a(ComId, '商学院', 'student', '商学院', 'schoolStudent', 'SchoolStudent', 'field'),
     a(ComId, '心理测评', 'assessment', '其他', 'assessment', 'assessment', ''),
-    a(ComId, '知识中心', 'knowledge', '其他', 'knowledge', 'knowledge', 'office'),
+    a(ComId, '知识中心', 'knowledge', '其他', 'repository', 'knowledge', 'office'),
     a(ComId, '协防', 'covisit', '业务', 'helpDefense', 'helpDefense', 'field'),
   ];
   return ALL.flatMap(forCompany);

@@ -1,0 +1,15 @@
+/** The knowledge centre's window names, events and shared texts. */
+export const FOLDER_PAGE = 'subclassification';
+export const VIEWER_PAGE = 'subclassificationShow';
+export const UPLOAD_PAGE = 'uploader';
+export const APPROVER_PAGE = 'uploaderPerson';
+/** Fired by the viewer and the uploader on every close: the folder reloads. */
+export const REFRESH_EVENT = 'refresh_sub';
+/** The approver picker's answer to the uploader. */
+export const APPROVER_EVENT = 'refresh_uploder';
+export const DELETE_CONFIRM = {
+  title: '确认要删除文件吗？',
+  message: '删除文件，确认？',
+  buttons: ['否', '是'] as [string, string],
+};
+export const LOADING_TEXT = '获取数据中...';

@@ -1,0 +1,8 @@
+/** A folder of the knowledge centre; its sub-folders open as subclassification. */
+import { defineScreen } from '../../core/screen';
+import { mountFolderPage } from '../folderPage';
+
+export default defineScreen({
+  setup: 'quiet',
+  mount: (ctx) => mountFolderPage(ctx, 'subclassification'),
+});

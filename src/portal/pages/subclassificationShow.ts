@@ -1,0 +1,49 @@
+/**
+ * One knowledge-centre file: its name, uploader and content, and "删除" when
+ * the folder row allowed it. Every close asks the folder to reload.
+ */
+import { answerOf } from '../../core/answer';
+import { withOverlay } from '../../core/common';
+import { answerOpener } from '../../core/eventAnswers';
+import { confirmedRowAction } from '../../core/rowAction';
+import { defineScreen } from '../../core/screen';
+import { textOf } from '../../core/shared';
+import { createFileDisplay } from '../fileDisplay';
+import { DELETE_CONFIRM, LOADING_TEXT, REFRESH_EVENT } from '../names';
+import { fileDetail, type KmsFile, removeFile } from '../records';
+import '../portal.css';
+import template from './subclassificationShow.hbs';
+
+export default defineScreen({
+  setup: 'quiet',
+  mount(ctx) {
+    const strId = textOf(ctx.extras.strId);
+    ctx.render(template);
+    answerOpener(ctx.win, { event: REFRESH_EVENT });
+    const content = ctx.$<HTMLElement>('[data-role="content"]')!;
+    const display = createFileDisplay(ctx, ctx.$<HTMLElement>('[data-role="file"]')!);
+    const deleteBar = ctx.$<HTMLElement>('[data-role="delete-bar"]')!;
+    deleteBar.hidden = textOf(ctx.extras.canDelete) !== '1';
+
+    const load = async () => {
+      const answer = await answerOf(
+        withOverlay(content, LOADING_TEXT, () => fileDetail(ctx.api, strId)),
+        'knowledge file',
+      );
+      if (answer.kind !== 'accepted' || ctx.win.closed) return;
+      const entity = answer.result?.Entity;
+      if (entity && typeof entity === 'object') display.show(entity as KmsFile);
+    };
+
+    ctx.win.listen(ctx.$('[data-action="delete"]')!, 'click', () => {
+      void confirmedRowAction(ctx, null, {
+        confirm: DELETE_CONFIRM,
+        label: 'knowledge file delete',
+        request: () => withOverlay(content, LOADING_TEXT, () => removeFile(ctx.api, strId)),
+        success: { text: '删除成功' },
+        onAccepted: () => ctx.close(),
+      });
+    });
+    void load();
+  },
+});
