@@ -42,7 +42,6 @@ const TWO = [
   { Id: 'h1', Name: '第一医院' },
   { Id: 'h2', Name: '第二医院' },
 ];
-const firstPartnerId = () => String(h.standin.family('partner').rows[0].Id);
 
 async function fillCreate(s: ScreenHandle) {
   await h.type(control(s, 'Name'), '王五');
@@ -230,7 +229,7 @@ describe('the target-hospital picker', () => {
       .$$<HTMLInputElement>('[data-role="rows"] .picker-check')
       .filter((b) => b.checked)
       .map((b) => b.value);
-  const tick = async (s: ScreenHandle, box: HTMLInputElement) => {
+  const tick = async (box: HTMLInputElement) => {
     box.checked = !box.checked;
     box.dispatchEvent(new Event('change', { bubbles: true }));
     await h.settle();
@@ -243,11 +242,11 @@ describe('the target-hospital picker', () => {
     expect(sent(HOSPITALS)[0]).toMatchObject({ page: 1, IsMySelf: '1', IsOutSea: '1', disable: 'false', Name: '' });
     expect(sent(HOSPITALS)[0].ComId).not.toBe('');
     const boxes = s.$$<HTMLInputElement>('[data-role="rows"] .picker-check');
-    await tick(s, boxes[1]);
-    await tick(s, boxes[0]);
+    await tick(boxes[1]);
+    await tick(boxes[0]);
     const names = s.$$('[data-role="rows"] .picker-name').map((n) => n.textContent);
     expect(strip(s)).toEqual([names[1], names[0]]);
-    await tick(s, s.$$<HTMLInputElement>('[data-role="strip"] .picker-check')[0]);
+    await tick(s.$$<HTMLInputElement>('[data-role="strip"] .picker-check')[0]);
     expect(strip(s)).toEqual([names[0]]);
     expect(ticked(s)).toEqual([boxes[0].value]);
     await h.tap(s.$('[data-role="save"]'));
