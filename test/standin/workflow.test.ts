@@ -44,7 +44,13 @@ describe('the workflow stand-in', () => {
   it('answers the approvals waiting for the asking user only', async () => {
     const { call } = signedIn();
     const waiting = await call('GET', '/zqprocess/assigned', { user: 'u-1001', page: '1', size: '10' });
-    expect(waiting.result.map((r: { initiatorName: string }) => r.initiatorName)).toEqual(['李娜', '刘洋']);
+    expect(waiting.result.map((r: { initiatorName: string }) => r.initiatorName)).toEqual([
+      '李娜',
+      '刘洋',
+      '吴芳',
+      '李娜',
+      '刘洋',
+    ]);
     expect((await call('GET', '/zqprocess/assigned', { user: 'u-1004', page: '1', size: '1' })).is_success).toBe(false);
   });
 
