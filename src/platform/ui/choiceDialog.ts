@@ -42,7 +42,7 @@ export interface ChoiceDialogOptions {
    * on top of it and hides both when its request has answered.
    */
   keepOpen?: boolean;
-  /** When given, "确定" with no option checked shows this toast and keeps the dialog up. */
+  /** When given, "确定" with no option checked shows this toast (none for an empty text) and keeps the dialog up. */
   chooseText?: string;
   /** False: the back key does not close it (a choice the screen cannot go on without). */
   dismissible?: boolean;
@@ -140,8 +140,8 @@ export function choiceDialog(opts: ChoiceDialogOptions): ChoiceDialog {
   if (btns.length > 1) btns[0].addEventListener('click', close);
   confirmButton.addEventListener('click', () => {
     if (answered) return;
-    if (opts.chooseText && checked === undefined) {
-      toast(opts.chooseText);
+    if (opts.chooseText !== undefined && checked === undefined) {
+      if (opts.chooseText) toast(opts.chooseText);
       return;
     }
     const reason = reasonInput?.value ?? '';
