@@ -4,7 +4,7 @@
  * edit, detail and the void.
  */
 import { CONTRACT_KIND_LIST, CONTRACT_STAGES, type DemoContractRecord, demoContracts } from '../data/contract';
-import { VOID_STAGE } from '../data/hospitalDetail';
+import { demoAttachments, VOID_STAGE } from '../data/hospitalDetail';
 import { type Fixture, nowText, ok, page, refuse, type Standin, type StandinRequest } from '../engine';
 import { HOSTILE_NAME } from '../fixtures';
 
@@ -15,6 +15,16 @@ const listOf = (req: StandinRequest, name: string) => field(req, name).split(','
 
 export function register(s: Standin): void {
   const contracts = s.family<DemoContractRecord>('contract', demoContracts);
+  // The attachment family is shared with every record kind; this adds the contracts' own.
+  s.family('attachment', demoAttachments).rows.push({
+    Id: 'att-8101',
+    ObjectType: '合同',
+    ObjectId: 'contract-7401',
+    Name: '合伙人协议扫描件.png',
+    FileType: 'image/png',
+    CreateName: '王晓明',
+    CreateOn: nowText(),
+  });
 
   s.route('crm', '/contract/screen/search', (req) => {
     const CustomerId = field(req, 'CustomerId');

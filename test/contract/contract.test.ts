@@ -218,8 +218,8 @@ describe('the contract list', () => {
   });
 
   it('goes home on back', async () => {
-    const s = await openList();
-    await h.back(s.win);
+    await openList();
+    await h.back();
     await h.settle();
     expect(lastOpen()).toMatchObject({ page: 'index' });
     expect(h.fired()).toEqual([]);
