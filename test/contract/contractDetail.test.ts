@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineScreen } from '../../src/core/screen';
+import { setFileChooserDriver } from '../../src/platform/fileChooser';
 import { ok, refuse } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
@@ -118,5 +119,23 @@ describe('the contract detail screens', () => {
   it('shows "暂无附件" for a contract without attachments', async () => {
     const s = await openDetail('contractDetailHosp', 'contract-7402');
     expect(s.$('[data-role="annex"]').textContent).toContain('暂无附件');
+  });
+
+  it('uploads under "合同" and, after the last removal, shows "暂无附件" again', async () => {
+    const s = await openDetail('contractDetailHosp', 'contract-7402');
+    setFileChooserDriver(async () => [new File(['%PDF-1.4'], '补充协议.pdf', { type: 'application/pdf' })]);
+    await h.tap(s.$('[data-role="annexAdd"]'));
+    await h.settle();
+    expect(h.standin.last('/attachment/upload/no/form')!.query).toEqual({
+      object_type: '合同',
+      object_id: 'contract-7402',
+    });
+    const annex = s.$('[data-role="annex"]');
+    expect(annex.textContent).toMatch(/补充协议\.pdf[\s\S]*上传人：/);
+    expect(annex.textContent).not.toContain('暂无附件');
+    await h.swipeAction(annex.querySelector('li')!, '删除');
+    await h.confirm(true);
+    await h.settle();
+    expect(annex.textContent).toContain('暂无附件');
   });
 });
