@@ -11,6 +11,7 @@ import { endOverlay, overlayText, startOverlay } from './overlay';
 import { pick, pickerOpen } from './picker';
 import { previewImages } from './preview';
 import { pullList, pullListOf } from './pullList';
+import { imageSlider } from './slider';
 import { closeSwipe, openSwipe, swipeRows } from './swipe';
 import { tabBar } from './tabs';
 import { resetToasts, toast, toastLog } from './toast';
@@ -21,6 +22,7 @@ export type { DateAnswer, DatePickerOptions } from './datePicker';
 export type { DialogRecord } from './dialog';
 export type { PickerColumn, PickerItem, PickerOptions } from './picker';
 export type { PullList, PullListOptions } from './pullList';
+export type { Slider, SliderOptions } from './slider';
 export type { TabBar } from './tabs';
 export type { WaitingHandle } from './waiting';
 
@@ -42,6 +44,7 @@ export const ui = {
   pickDate,
   previewImages,
   onBackdrop,
+  imageSlider,
 };
 
 export type Toolkit = typeof ui;
