@@ -135,7 +135,7 @@ export function register(s: Standin): void {
 
   route('POST', '/question/send.json', (req) => {
     const course = courseOf(req.body?.courseId);
-    if (!course || !course.isCreateExamination) return refused('该课程没有试题');
+    if (!course?.isCreateExamination) return refused('该课程没有试题');
     if (course.examinationState) return refused('试题已发送');
     course.examinationState = true;
     return done();
