@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../src/core/api';
+import { _schoolUrl } from '../../src/core/config';
 import { defineScreen } from '../../src/core/screen';
 import { uiProbe } from '../../src/platform/ui';
 import { windows } from '../../src/platform/windows/windows';
+import { heldId, schoolQuery } from '../../src/portal/records';
+import { COURSE_SIGN_IN_PATH } from '../../standin/data/attendance';
 import type { StandinRequest } from '../../standin/engine';
 import { createHarness, deferred, type Harness, type ScreenHandle } from '../harness';
 
@@ -14,7 +18,6 @@ afterEach(() => vi.useRealTimers());
 
 const school = (entity: unknown = null, entityList: unknown[] = []) => ({ entity, entityList, errors: null });
 const refusal = (message: string) => ({ entity: null, entityList: [], errors: { message } });
-const queryOf = (r: StandinRequest | undefined) => r && new URL(`http://x/?${new URLSearchParams(r.query)}`).search;
 const rawQuery = (path: string) =>
   h.standin.received(path, 'school').map((r) =>
     Object.entries(r.query)
@@ -316,5 +319,51 @@ describe('course evaluation form', () => {
     const s = await h.open('studentEvaluate', { courseId: 'c', name: '<b>课</b>', teacherName: '王' });
     expect(s.$('.school-course').innerHTML).toBe('&lt;b&gt;课&lt;/b&gt;');
     expect(s.text()).toContain('讲师：王');
+  });
+});
+
+describe('school records', () => {
+  it.each([
+    [
+      'order kept, missing as empty, booleans as words',
+      [
+        ['b', 1],
+        ['a', undefined],
+        ['c', false],
+        ['d', null],
+      ],
+      'b=1&a=&c=false&d=',
+    ],
+    ['values encoded', [['courseName', '法 规&x']], 'courseName=%E6%B3%95+%E8%A7%84%26x'],
+    [
+      'a typed grade as typed, an empty comment as empty',
+      [
+        ['grade', ' 09 '],
+        ['comment', ''],
+      ],
+      'grade=+09+&comment=',
+    ],
+  ] as const)('schoolQuery: %s', (_case, fields, query) => {
+    expect(schoolQuery(fields as never)).toBe(query);
+  });
+
+  it.each([
+    ['42', 42],
+    ['course-1', 'course-1'],
+    [7, 7],
+    ['4.5', '4.5'],
+    ['99999999999999999999', '99999999999999999999'],
+  ])('heldId(%o) is %o', (id, held) => {
+    expect(heldId(id)).toBe(held);
+  });
+
+  it('a scan at a check-in course signs the student in there', async () => {
+    const s = await h.open('studentLessonDetail', { lessonId: 'course-3001' });
+    expect(barTexts(s)).toEqual(['签到']);
+    const api = new ApiClient('quiet');
+    await api.get(`${_schoolUrl}${COURSE_SIGN_IN_PATH}?courseId=course-3001&code=k7f2q9&userId=u-1001`);
+    windows.fire(s.win, 'refresh_scan');
+    await h.settle();
+    expect(barTexts(s)).toEqual(['待答题', '待评价']);
   });
 });
