@@ -6,7 +6,6 @@ import { uiProbe } from '../../src/platform/ui';
 import { windows } from '../../src/platform/windows/windows';
 import { heldId, schoolQuery } from '../../src/portal/records';
 import { COURSE_SIGN_IN_PATH } from '../../standin/data/attendance';
-import type { StandinRequest } from '../../standin/engine';
 import { createHarness, deferred, type Harness, type ScreenHandle } from '../harness';
 
 let h: Harness;
