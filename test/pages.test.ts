@@ -81,11 +81,19 @@ const NOT_BUILT_YET = new Set([
   'myWork',
   'dynamicListScreen',
   'partnerAdd',
-  'partnerDetails',
-  'partner/writeFollowUp',
   'projectDetails',
-  'taskDetailBtn',
   'taskList',
+  'partnerEdit',
+  'partner/dynamicList',
+  'partner/dynamicDetails',
+  'partner/dynamicFollowUpDetails',
+  'partner/detailShowList',
+  'project/followUpDetails',
+  'department/followUpDetails',
+  'taskEdit',
+  'selectPersonTaskDetail',
+  'project/writeFollowUp',
+  'dynamicListProDep',
 ]);
 
 interface PageUse {

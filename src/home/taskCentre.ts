@@ -332,7 +332,7 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
       ctx.open('taskAdd', 'taskAdd', { level: card.row.Level, parentId: card.row.Id });
     } else {
       const t = card.row;
-      ctx.open('taskDetailBtn', 'taskDetailBtn', {
+      ctx.open('task/taskDetailBtn', 'taskDetailBtn', {
         TaskId: t.Id,
         ObjectCode: textOf(t.ObjectTypeCode),
         EntityId: textOf(t.EntityId),

@@ -9,6 +9,7 @@
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
 import { type DictionaryItem, type ResponseEnvelope, textOf } from '../core/shared';
+import { formatDate } from '../core/templateHelpers';
 
 // ---- the records ----
 
@@ -526,3 +527,154 @@ export function changeTaskOwner(
 ): Promise<ResponseEnvelope<unknown>> {
   return post(api, '/change/owner', change);
 }
+
+// ---- what the detail pages, the detail form and the comment pages show ----
+
+/** The kinds of subject whose card begins "来自<kind>：". */
+const FROM_KIND = new Set(['合伙人', '项目', '客户部门']);
+export const VISIT_ORIGIN = '拜访';
+export const FOLLOW_ORIGIN = '跟进';
+
+/** The subject a page shows: its extras, or the loaded task's fields. */
+export interface PageSubject {
+  kind: string;
+  name: string;
+}
+
+/**
+ * The first line of a task card, by the record's `ObjectTypeCode`; null for a kind that draws
+ * no card. The kind and name are the page's, the heading the record's.
+ */
+export function taskLead(t: TaskRow, subject: PageSubject): string | null {
+  const kind = textOf(t.ObjectTypeCode);
+  if (kind === HOSPITAL_KIND) return `来自医院：${subject.name}`;
+  if (FROM_KIND.has(kind)) return `来自${subject.kind}：${subject.name}`;
+  if (kind === '') return `来自：${taskHeading(t)}`;
+  return null;
+}
+
+/** A service day text as "yyyy-MM-dd" ('' for none or no day). */
+const day = (v: unknown): string => formatDate(v, 'yyyy-MM-dd');
+
+export interface AreaLines {
+  scope: string;
+  count: string;
+}
+const areaOf = (r: { IsEntity?: unknown; ScopeName?: unknown; Count?: unknown }): AreaLines | null =>
+  textOf(r.IsEntity) === '0' ? { scope: textOf(r.ScopeName), count: textOf(r.Count) } : null;
+
+export interface TaskCardView {
+  lead: string;
+  title: string;
+  priority: string;
+  content: string;
+  area: AreaLines | null;
+  creator: string;
+  owner: string;
+  start: string;
+  end: string;
+  /** "截止：", or "截止日期：" on the card without subject of the distribution page. */
+  endLabel: string;
+}
+
+/** A task card, or null when its kind draws none. */
+export function taskCardView(
+  t: TaskRow,
+  subject: PageSubject,
+  opts: { dueDayLabel?: boolean } = {},
+): TaskCardView | null {
+  const lead = taskLead(t, subject);
+  if (lead === null) return null;
+  const plain = textOf(t.ObjectTypeCode) === '';
+  return {
+    lead,
+    title: textOf(t.Title),
+    priority: priorityWord(t),
+    content: textOf(t.Content),
+    area: plain ? null : areaOf(t),
+    creator: textOf(t.CreateName),
+    owner: textOf(t.OwnerName),
+    start: day(t.Start),
+    end: day(t.End),
+    endLabel: plain && opts.dueDayLabel ? '截止日期：' : '截止：',
+  };
+}
+
+/** How a page shapes an execution detail. */
+export interface ImplementShape {
+  /**
+   * The first line of a follow-up: "来自跟进:" (`from`), "跟进:" (`kind`), or "来自项目:" as the
+   * detail form heads it (`project`).
+   */
+  follow: 'from' | 'kind' | 'project';
+  /** Details of another origin: shown as a form detail (`plain`) or not at all (`none`). */
+  others: 'plain' | 'none';
+  /** `CreateOn` as the service sends it, else as "yyyy-MM-dd". */
+  fullDate?: boolean;
+}
+
+export interface ImplementView {
+  id: string;
+  lead: string;
+  content: string;
+  area: AreaLines | null;
+  creator: string;
+  dateLabel: string;
+  date: string;
+  plan: { content: string; start: string; end: string } | null;
+  comments: string;
+}
+
+/** An execution detail as a page shows it, or null for one that takes no place ("合同", or another origin). */
+export function implementView(r: Implement, shape: ImplementShape): ImplementView | null {
+  if (!r || typeof r !== 'object') return null;
+  const origin = textOf(r.ObjectTypeCode);
+  if (origin === CONTRACT_ORIGIN) return null;
+  const name = textOf(r.EntityName);
+  let lead = '';
+  let dateLabel = '日期：';
+  if (origin === VISIT_ORIGIN) {
+    lead = `来自医院:${name}`;
+    dateLabel = '拜访日期：';
+  } else if (origin === FOLLOW_ORIGIN) {
+    lead =
+      shape.follow === 'kind'
+        ? `${FOLLOW_ORIGIN}:${name}`
+        : shape.follow === 'project'
+          ? `来自项目:${name}`
+          : `来自${FOLLOW_ORIGIN}:${name}`;
+    dateLabel = '跟进日期：';
+  } else if (origin !== '' && shape.others === 'none') return null;
+  const plan = textOf(r.PlanContent);
+  const count = textOf(r.CountComment).trim();
+  return {
+    id: textOf(r.Id),
+    lead,
+    content: textOf(r.WorkContent),
+    area: areaOf(r),
+    creator: textOf(r.CreateName),
+    dateLabel,
+    date: shape.fullDate ? textOf(r.CreateOn) : day(r.CreateOn),
+    plan: plan ? { content: plan, start: day(r.PlanStart), end: day(r.PlanEnd) } : null,
+    comments: count === '' ? '0' : count,
+  };
+}
+
+/** The status line's words and their codes (which the styles colour), from the page's codes. */
+export function statusLine(codes: Pick<TaskRow, 'Status' | 'SubStatus'>): {
+  status: string;
+  sub: string;
+  statusCode: string;
+  subCode: string;
+} {
+  return {
+    status: statusWord(codes),
+    sub: subStatusWord(codes, 'detail'),
+    statusCode: code(codes.Status),
+    subCode: code(codes.SubStatus),
+  };
+}
+
+/** The execution details a user wrote. */
+export const ownImplements = (rows: readonly Implement[], userId: string): Implement[] =>
+  rows.filter((r) => !!r && typeof r === 'object' && hasText(userId) && textOf(r.CreateCode) === userId);

@@ -240,6 +240,8 @@ function detail(
   };
 }
 
+const projectName = (id: string) => String(demoProjects().find((p) => p.Id === id)?.Name ?? '');
+
 /** Execution details of the demo tasks, newest first; submitted, agreed and rejected tasks have some. */
 export function demoImplements(): DemoImplement[] {
   return [
@@ -268,6 +270,18 @@ export function demoImplements(): DemoImplement[] {
     detail('impl-7007', 'task-5106', 'u-1008', '与博润医药确认续签条款。', 2),
     detail('impl-7008', 'task-5010', 'u-1005', '完成第一次设备使用培训。', 1),
     detail('impl-7009', 'task-5104', 'u-1001', '与张建华确认了渠道合作方式。', 3),
+    // Details the service adds from follow-ups, and details written by others than the executor.
+    detail(
+      'impl-7010',
+      'task-5102',
+      'u-1005',
+      '跟进康复科设备需求，科室希望下月安排演示。',
+      0,
+      ['跟进', 'project-3003', projectName('project-3003')],
+      '下月初安排设备演示',
+    ),
+    detail('impl-7011', 'task-5007', 'u-1004', '检验科主任下周三有空，可以约拜访。', 1),
+    detail('impl-7012', 'task-5107', 'u-1002', '设备科联系人已换成孙主任。', 2),
   ];
 }
 

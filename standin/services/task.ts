@@ -9,6 +9,7 @@ import { type DemoImplement, type DemoTask, demoImplements, demoTasks, tasksOfUs
 import { userById } from '../data/users';
 import { dayText, type Fixture, nowText, ok, page, refuse, type Standin, type StandinRequest } from '../engine';
 import { HOSTILE_NAME } from '../fixtures';
+import { commentFamily } from './comment';
 
 const text = (v: unknown) => (v === null || v === undefined || typeof v === 'object' ? '' : String(v).trim());
 const field = (req: StandinRequest, name: string) => text(req.body?.[name]);
@@ -37,6 +38,8 @@ export function register(s: Standin): void {
     return user ? tasksOfUser(tasks.rows, user.userId) : tasks.rows;
   };
   const detailsOf = (taskId: string) => details.rows.filter((d) => d.TaskTargetId === taskId);
+  const comments = commentFamily(s);
+  const commentCount = (id: string) => comments.rows.filter((c) => c.EntityId === id).length;
 
   /** The task named by `Id` that the user may act on as `part`, or the refusal. */
   const taskFor = (req: StandinRequest, part: 'publisher' | 'executor' | 'any'): DemoTask | string => {
@@ -163,7 +166,8 @@ export function register(s: Standin): void {
   s.route('crm', '/tasktarget/search/detail', (req) => {
     const task = taskFor(req, 'any');
     if (typeof task === 'string') return refuse(task);
-    return ok([...detailsOf(task.Id)].sort((a, b) => (a.CreateOn < b.CreateOn ? 1 : -1)));
+    const rows = [...detailsOf(task.Id)].sort((a, b) => (a.CreateOn < b.CreateOn ? 1 : -1));
+    return ok(rows.map((d) => ({ ...d, CountComment: commentCount(d.Id) })));
   });
 
   s.route('crm', '/tasktarget/search/child/task', (req) => {
@@ -197,7 +201,7 @@ export function register(s: Standin): void {
     const ids = new Set(
       details.rows.filter((d) => d.CreateCode === UserId && dayPart(d.CreateOn) === day).map((d) => d.TaskTargetId),
     );
-    return ok(tasks.rows.filter((t) => ids.has(t.Id)).map((t) => ({ ...t, CountComment: 0 })));
+    return ok(tasks.rows.filter((t) => ids.has(t.Id)).map((t) => ({ ...t, CountComment: commentCount(t.Id) })));
   });
 
   s.route('crm', '/tasktarget/create/implement', (req) => {

@@ -413,7 +413,7 @@ describe('card taps', () => {
     await openHome();
     await h.tap(card(title).querySelector<HTMLElement>('.task-open')!);
     expect(h.opened().at(-1)).toEqual({
-      page: 'taskDetailBtn',
+      page: 'task/taskDetailBtn',
       id: 'taskDetailBtn',
       extras,
       createNew: false,
@@ -448,8 +448,8 @@ describe('card taps', () => {
         .slice(1)
         .map((o) => [o.page, o.extras.TaskId ?? o.extras.parentId]),
     ).toEqual([
-      ['taskDetailBtn', 'b'],
-      ['taskDetailBtn', 'c'],
+      ['task/taskDetailBtn', 'b'],
+      ['task/taskDetailBtn', 'c'],
       ['taskAdd', 'b'],
     ]);
   });

@@ -7,6 +7,7 @@ import { choiceDialog } from './choiceDialog';
 import { pickDate } from './datePicker';
 import { alert, confirm, dialogLog, openDialogs, prompt, resetDialogs } from './dialog';
 import { onBackdrop } from './layer';
+import { headerMenu } from './menu';
 import { endOverlay, overlayText, startOverlay } from './overlay';
 import { pick, pickerOpen } from './picker';
 import { previewImages } from './preview';
@@ -20,6 +21,7 @@ import { resetWaiting, waiting, waitingCount } from './waiting';
 export type { ChoiceAnswer, ChoiceDialog, ChoiceDialogOptions, ChoiceOption } from './choiceDialog';
 export type { DateAnswer, DatePickerOptions } from './datePicker';
 export type { DialogRecord } from './dialog';
+export type { HeaderMenu, MenuEntry } from './menu';
 export type { PickerColumn, PickerItem, PickerOptions } from './picker';
 export type { PullList, PullListOptions } from './pullList';
 export type { Slider, SliderOptions } from './slider';
@@ -45,6 +47,7 @@ export const ui = {
   previewImages,
   onBackdrop,
   imageSlider,
+  headerMenu,
 };
 
 export type Toolkit = typeof ui;

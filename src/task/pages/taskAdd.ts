@@ -5,14 +5,13 @@
  * only while that picker is open from it and only with the picker's flag.
  * Choosing a subject puts its name into the title, over what was typed.
  */
-import { getAfterThisData } from '../../core/dates';
-import { plainDayText } from '../../core/dayTexts';
 import { takeAnswers } from '../../core/eventAnswers';
 import { createForm, createRecordForm, type FieldSpec, formView } from '../../core/form';
 import { PERSON_CHECKBOX, type PersonRef, toPersonRefs } from '../../core/personRef';
 import { hasRole } from '../../core/roles';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
+import { bindDayPair } from '../dayPair';
 import {
   createTask,
   PRIORITY_OPTIONS,
@@ -65,33 +64,8 @@ export default defineScreen({
     let executors: PersonRef[] = [];
 
     // ---- the days: both today; the end never before the start ----
-    const today = plainDayText();
-    form.setPicked('Start', today, today);
-    form.setPicked('End', today, today);
-    const lastDay = () => new Date(new Date().getFullYear() + 1, 11, 31);
-    const dayOf = (name: string) => textOf(form.control(name)?.textContent).trim();
-
-    ctx.win.listen(form.control('Start')!, 'click', async () => {
-      // The end is chosen again after any visit to the start, also a cancelled one.
-      form.setPicked('End', '');
-      const now = new Date();
-      const picked = await ctx.ui.pickDate({
-        value: dayOf('Start'),
-        min: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
-        max: lastDay(),
-      });
-      if (picked && !ctx.win.closed) form.setPicked('Start', picked.text, picked.text);
-    });
-    ctx.win.listen(form.control('End')!, 'click', async () => {
-      const earliest = getAfterThisData(dayOf('Start'));
-      const valid = !Number.isNaN(earliest.getTime());
-      const picked = await ctx.ui.pickDate({
-        value: valid ? earliest : null,
-        min: valid ? earliest : undefined,
-        max: lastDay(),
-      });
-      if (picked && !ctx.win.closed) form.setPicked('End', picked.text, picked.text);
-    });
+    const lastDay = (today: Date) => new Date(today.getFullYear() + 1, 11, 31);
+    bindDayPair(ctx, form, { start: 'Start', end: 'End', startMax: lastDay, endMax: lastDay });
 
     // ---- the subject ----
     const subjectAnswer = takeAnswers(

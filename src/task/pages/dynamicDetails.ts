@@ -1,0 +1,3 @@
+import { taskCommentsPage } from '../taskComments';
+
+export default taskCommentsPage('task');
