@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../src/core/api';
 import { _schoolUrl } from '../../src/core/config';
-import { defineScreen } from '../../src/core/screen';
 import { uiProbe } from '../../src/platform/ui';
 import { windows } from '../../src/platform/windows/windows';
 import { heldId, schoolQuery } from '../../src/portal/records';
 import { COURSE_SIGN_IN_PATH } from '../../standin/data/attendance';
 import { createHarness, deferred, type Harness, type ScreenHandle } from '../harness';
+import { openOpener, queryText, refusal, school } from './fixture';
 
 let h: Harness;
 beforeEach(async () => {
@@ -15,19 +15,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const school = (entity: unknown = null, entityList: unknown[] = []) => ({ entity, entityList, errors: null });
-const refusal = (message: string) => ({ entity: null, entityList: [], errors: { message } });
-const rawQuery = (path: string) =>
-  h.standin.received(path, 'school').map((r) =>
-    Object.entries(r.query)
-      .map(([k, v]) => `${k}=${v}`)
-      .join('&'),
-  );
-
-async function openOpener(): Promise<void> {
-  h.definePage('opener', defineScreen({ mount() {} }));
-  await h.open('opener');
-}
+const rawQuery = (path: string) => h.standin.received(path, 'school').map(queryText);
 
 const course = (flags: Record<string, unknown>) => ({
   courseId: 'c-9',
@@ -209,7 +197,7 @@ describe('test sheet', () => {
     { questionBankId: 14, questionNo: '4', description: '判断', questionType: 1, correctAnswer: 'T', grade: '3' },
   ];
   const openSheet = async () => {
-    await openOpener();
+    await openOpener(h);
     h.standin.override('school', '/question/details.json', () => school(null, questions));
     h.standin.override('school', '/answer/add.json', () => school());
     return h.open('studentCheck', { courseId: 'c-9' });
@@ -285,7 +273,7 @@ describe('test sheet', () => {
 
 describe('course evaluation form', () => {
   const publish = async (taps: number[]) => {
-    await openOpener();
+    await openOpener(h);
     h.standin.override('school', '/estimate/student_create.json', () => school());
     const s = await h.open('studentEvaluate', { courseId: '42', name: '<b>课</b>', teacherName: '王' });
     for (const k of taps) await h.tap(s.$(`[data-star="${k}"]`));

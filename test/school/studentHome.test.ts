@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineScreen } from '../../src/core/screen';
 import { windows } from '../../src/platform/windows/windows';
 import { createHarness, deferred, type Harness, type ScreenHandle } from '../harness';
+import { openOpener, school } from './fixture';
 
 let h: Harness;
 beforeEach(async () => {
@@ -10,7 +10,6 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const school = (entity: unknown = null, entityList: unknown[] = []) => ({ entity, entityList, errors: null });
 const heading = (s: ScreenHandle, role: string) => s.$(`[data-role="${role}Heading"]`).textContent;
 const lines = (s: ScreenHandle) => s.$$('.school-ticker-line').map((l) => l.textContent);
 
@@ -177,10 +176,6 @@ describe('ticker and banner', () => {
 });
 
 describe('two-tab state lists', () => {
-  async function openOpener() {
-    h.definePage('opener', defineScreen({ mount() {} }));
-    await h.open('opener');
-  }
   it.each([
     ['myAnswerList', '/question/list_state.json', ['1', '2'], ['待答题', '已答题']],
     ['myCheckList', '/estimate/student_bystate.json', ['false', 'true'], ['待评价', '已评价']],
@@ -244,7 +239,7 @@ describe('two-tab state lists', () => {
       { courseId: 'c-1', studentId: 'u-1001' },
     ],
   ])('%s row %o opens %s', async (page, path, flags, target, extras) => {
-    await openOpener();
+    await openOpener(h);
     h.standin.override('school', path, (req) =>
       school(null, req.query.page === '0' ? [{ courseId: 'c-1', courseName: '甲', teacherName: '王', ...flags }] : []),
     );

@@ -1,26 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineScreen } from '../../src/core/screen';
 import { windows } from '../../src/platform/windows/windows';
-import type { StandinRequest } from '../../standin/engine';
 import { createHarness, deferred, type Harness, type ScreenHandle } from '../harness';
+import { openOpener, queryText, refusal, school } from './fixture';
 
 let h: Harness;
 beforeEach(async () => {
   h = await createHarness();
   await h.signIn();
 });
-
-const school = (entity: unknown = null, entityList: unknown[] = []) => ({ entity, entityList, errors: null });
-const refusal = (message: string) => ({ entity: null, entityList: [], errors: { message } });
-const queryText = (r: StandinRequest) =>
-  Object.entries(r.query)
-    .map(([k, v]) => `${k}=${v}`)
-    .join('&');
-
-async function openOpener() {
-  h.definePage('opener', defineScreen({ mount() {} }));
-  await h.open('opener');
-}
 
 describe('teacher home', () => {
   it.each([
@@ -149,7 +136,7 @@ describe('teacher course detail', () => {
     detail('4', 'true'),
   ];
   const openDetail = async (testType: unknown = 1, details: unknown[] = students) => {
-    await openOpener();
+    await openOpener(h);
     h.standin.override('school', '/estimate/bycourseid_details.json', () => school(estimate(testType, details)));
     h.standin.override('school', '/estimate/update_byids.json', () => school());
     h.standin.override('school', '/answer/score.json', () => school());
@@ -281,7 +268,7 @@ describe('teacher course detail', () => {
 
 describe('teacher evaluation of one student', () => {
   const openPage = async (testType: unknown, entity: unknown) => {
-    await openOpener();
+    await openOpener(h);
     h.standin.override('school', '/estimate/byinviteid.json', () => school(entity));
     h.standin.override('school', '/estimate/preservation_byinviteid.json', () => school());
     return h.open('schoolEvaluateDetailTeacher', { courseId: 'c', studentId: 'inv-1', testType });

@@ -3,21 +3,20 @@
  * "发送试题" until it is sent, and a course with a teacher detail "查看详情".
  */
 import { answerOf } from '../../core/answer';
-import { bindImageFallback, pictureUrl } from '../../core/images';
-import { createRecordList } from '../../core/recordList';
+import { pictureUrl } from '../../core/images';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
+import { courseList } from '../courseList';
 import {
   isFalseFlag,
   isTrueFlag,
-  listOf,
   REFRESH_SCHOOL,
   SCHOOL_PAGE_SIZE,
   sendQuestions,
   type TeacherCourse,
   teacherCourses,
 } from '../records';
-import { oneAtATime, toastRefusal } from '../schoolViews';
+import { oneAtATime } from '../schoolViews';
 import rowsTemplate from '../teacherCourseRows.hbs';
 import '../school.css';
 import template from './schoolLesson.hbs';
@@ -34,37 +33,19 @@ export default defineScreen({
     const userId = textOf(ctx.session.userInfo()?.userId);
     const rowsEl = ctx.$<HTMLElement>('[data-role="rows"]')!;
     const once = oneAtATime();
-    const list = createRecordList<TeacherCourse, { page: number; courseName: string }, unknown>(
-      ctx,
-      {
-        scroller: ctx.$<HTMLElement>('[data-role="scroller"]')!,
-        container: rowsEl,
-        search: ctx.$<HTMLElement>('[data-role="search"]'),
-      },
-      {
-        label: 'school teacher courses',
-        emptyText: '暂无数据',
-        clearOnPullDown: 'at-once',
-        pullDownDelayMs: 1000,
-        idOf: (row) => textOf(row.id),
-        query: (page, courseName) => ({ page: page - 1, courseName }),
-        search(q) {
-          const request = teacherCourses(ctx.api, userId, q.courseName, q.page, SCHOOL_PAGE_SIZE);
-          toastRefusal(ctx, request);
-          return request;
-        },
-        rowsOf: (rows) => listOf<TeacherCourse>(rows).filter((r) => r && typeof r === 'object'),
-        template: rowsTemplate,
-        view: (row) => ({
-          ...row,
-          picture: pictureUrl(row.imageUrl),
-          hasTest: !isFalseFlag(row.isCreateExamination),
-          sent: isTrueFlag(row.examinationState),
-          detail: hasTeacherDetail(row.testType),
-        }),
-        afterRender: () => bindImageFallback(rowsEl),
-      },
-    );
+    const list = courseList<TeacherCourse>(ctx, {
+      label: 'school teacher courses',
+      idOf: (row) => row.id,
+      request: (page, courseName) => teacherCourses(ctx.api, userId, courseName, page, SCHOOL_PAGE_SIZE),
+      template: rowsTemplate,
+      view: (row) => ({
+        ...row,
+        picture: pictureUrl(row.imageUrl),
+        hasTest: !isFalseFlag(row.isCreateExamination),
+        sent: isTrueFlag(row.examinationState),
+        detail: hasTeacherDetail(row.testType),
+      }),
+    });
 
     const send = async (row: TeacherCourse, button: HTMLElement) => {
       const answer = await answerOf(sendQuestions(ctx.api, row.id), 'school send test');
@@ -86,6 +67,5 @@ export default defineScreen({
       else if (button.dataset.action === 'detail')
         ctx.open(LESSON_DETAIL_PAGE, LESSON_DETAIL_PAGE, { courseId: hit.row.id });
     });
-    ctx.on(REFRESH_SCHOOL, () => list.reload());
   },
 });
