@@ -678,3 +678,61 @@ export function statusLine(codes: Pick<TaskRow, 'Status' | 'SubStatus'>): {
 /** The execution details a user wrote. */
 export const ownImplements = (rows: readonly Implement[], userId: string): Implement[] =>
   rows.filter((r) => !!r && typeof r === 'object' && hasText(userId) && textOf(r.CreateCode) === userId);
+
+// ---- the task tree's cards ----
+
+/** One card of the three-level task tree, with its children's cards. */
+export interface TaskTreeCard {
+  key: number;
+  band: string;
+  heading: string;
+  title: string;
+  status: string;
+  subStatus: string;
+  mode: string;
+  coordinated: boolean;
+  coordination: string;
+  creator: string;
+  owner: string;
+  start: unknown;
+  end: unknown;
+  childCount: number;
+  canAdd: boolean;
+  canToggle: boolean;
+  children: TaskTreeCard[];
+}
+
+/**
+ * The cards of a tree's roots, three levels deep; each card's `key` is its place in `cards`,
+ * which gets every card's row and level (a tap finds its task by the key).
+ */
+export function taskTreeCards(
+  roots: readonly TaskRow[],
+  cards: { row: TaskRow; level: number }[],
+  opts: { bandAll?: boolean } = {},
+): TaskTreeCard[] {
+  const view = (row: TaskRow, level: number): TaskTreeCard => {
+    const key = cards.push({ row, level }) - 1;
+    const children = Array.isArray(row.children) ? row.children.filter((c) => !!c && typeof c === 'object') : [];
+    return {
+      key,
+      band: level === 1 || opts.bandAll ? priorityMark(row) : '',
+      heading: taskHeading(row),
+      title: textOf(row.Title),
+      status: statusWord(row),
+      subStatus: subStatusWord(row),
+      mode: textOf(row.Attribute1),
+      coordinated: row.Attribute1 === COORDINATED,
+      coordination: textOf(row.CoordinationNames),
+      creator: textOf(row.CreateName),
+      owner: textOf(row.OwnerName),
+      start: row.Start,
+      end: row.End,
+      childCount: children.length,
+      canAdd: level < 3,
+      canToggle: level < 3,
+      children: level < 3 ? children.map((c) => view(c, level + 1)) : [],
+    };
+  };
+  return roots.map((r) => view(r, 1));
+}
