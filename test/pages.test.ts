@@ -84,9 +84,6 @@ const NOT_BUILT_YET = new Set([
   'partnerDetails',
   'partner/writeFollowUp',
   'projectDetails',
-  'taskList',
-  'taskEdit',
-  'selectPersonTaskDetail',
 ]);
 
 interface PageUse {
