@@ -160,15 +160,23 @@ describe('the task list', () => {
   it.each([
     ['a pull-down', false, (s: ScreenHandle) => h.pullDown(s.$('[data-role="scroller-0"]'))],
     ['Enter in the search box', false, (s: ScreenHandle) => h.press(s.$('.search-input'), 'Enter')],
-    ['the clear icon', false, async (s: ScreenHandle) => {
-      await h.type(s.$('.search-input'), 'x');
-      await h.tap(s.$('.search-clear'));
-    }],
+    [
+      'the clear icon',
+      false,
+      async (s: ScreenHandle) => {
+        await h.type(s.$('.search-input'), 'x');
+        await h.tap(s.$('.search-clear'));
+      },
+    ],
     ['the first tap on an unloaded tab', false, (s: ScreenHandle) => h.tap(s.$('[data-tab="1"]'))],
-    ['a return from a window it opened', true, async (s: ScreenHandle) => {
-      await h.tap(tabRows(s).querySelector('.task-add')!);
-      await h.back();
-    }],
+    [
+      'a return from a window it opened',
+      true,
+      async (s: ScreenHandle) => {
+        await h.tap(tabRows(s).querySelector('.task-add')!);
+        await h.back();
+      },
+    ],
     ['a pull-up', true, (s: ScreenHandle) => h.pullUp(s.$('[data-role="scroller-0"]'))],
   ])('after a confirmed filter, %s keeps it: %s', async (_name, keeps, trigger) => {
     pages = { 1: [task('a')], 2: [task('b')] };
@@ -259,7 +267,13 @@ describe('the task list', () => {
 
   it('slides children open and the other trees closed in 300 ms', async () => {
     pages = {
-      1: [task('p'), task('k', { ParentId: 'p' }), task('g', { ParentId: 'k' }), task('q'), task('m', { ParentId: 'q' })],
+      1: [
+        task('p'),
+        task('k', { ParentId: 'p' }),
+        task('g', { ParentId: 'k' }),
+        task('q'),
+        task('m', { ParentId: 'q' }),
+      ],
     };
     const s = await openList();
     const [p, q] = [...tabRows(s).querySelectorAll<HTMLElement>('.task-l1')];
