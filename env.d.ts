@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_URL: string;
   readonly VITE_MAP_STATIC_KEY: string;
   readonly VITE_MAP_SCRIPT_KEY: string;
+  readonly VITE_MAP_PLACE_URL: string;
+  readonly VITE_MAP_PLACE_KEY: string;
   readonly VITE_LOGIN_CLIENT_ID: string;
   readonly VITE_LOGIN_CLIENT_SECRET: string;
   readonly VITE_ASSESSMENT_URL: string;

@@ -21,7 +21,7 @@ export default defineConfig(({ mode, command }) => {
   const sources = {
     services: [env.VITE_GATEWAY_URL, env.VITE_FLOWABLE_URL, env.VITE_EDITION_URL, env.VITE_SCHOOL_URL],
     map: env.VITE_MAP_URL,
-    frames: [env.VITE_ASSESSMENT_URL],
+    frames: [env.VITE_ASSESSMENT_URL, env.VITE_MAP_PLACE_URL],
     files: (env.VITE_FILE_ROOTS ?? '').split(',').map((r) => r.trim()),
     dev: command === 'serve' && mode !== 'production',
   };

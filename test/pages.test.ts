@@ -81,9 +81,14 @@ const NOT_BUILT_YET = new Set([
   'myWork',
   'dynamicListScreen',
   'partnerAdd',
-  'partnerDetails',
-  'partner/writeFollowUp',
   'projectDetails',
+  'partnerEdit',
+  'partner/dynamicList',
+  'partner/dynamicDetails',
+  'partner/dynamicFollowUpDetails',
+  'partner/detailShowList',
+  'project/followUpDetails',
+  'department/followUpDetails',
 ]);
 
 interface PageUse {

@@ -42,11 +42,15 @@ export const _loginExtraInfo = {
   grant_type: 'password',
 } as const;
 
-/** The outside map service: address and its two keys. */
+const mapUrl = resolve(env.VITE_MAP_URL, '/standin/map');
+
+/** The outside map service: address and its two keys, and its place-picker page with the page's web key. */
 export const mapConfig = {
-  url: resolve(env.VITE_MAP_URL, '/standin/map'),
+  url: mapUrl,
   staticKey: env.VITE_MAP_STATIC_KEY ?? '',
   scriptKey: env.VITE_MAP_SCRIPT_KEY ?? '',
+  placeUrl: resolve(env.VITE_MAP_PLACE_URL, `${mapUrl}/picker`),
+  placeKey: env.VITE_MAP_PLACE_KEY ?? '',
 };
 
 /** Address of the outside assessment questionnaire. */

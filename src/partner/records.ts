@@ -7,6 +7,7 @@
  */
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
+import type { ChainRequests } from '../core/followUp/wbs';
 import type { RoleList } from '../core/session';
 import { type DictionaryItem, type PagedResult, type ResponseEnvelope, textOf } from '../core/shared';
 
@@ -426,4 +427,23 @@ export function searchPartnerOrgs(
   OrgTypeId: string,
 ): Promise<ResponseEnvelope<PagedResult<PartnerOrg>>> {
   return api.post<PagedResult<PartnerOrg>>(`${_url}/partinerorg/search/org`, { OrgTypeId });
+}
+
+// ---- follow-ups on a partner ----
+
+/** The kind word of partners in key marks, activity rows and follow-ups. */
+export const PARTNER_KIND = '合伙人';
+
+/** The partner's work breakdown for its follow-up form: stages, work items, deliverables, in `result.rows`. */
+export function partnerChainRequests(api: ApiClient, TargetId: string, orgSchemaTreeList: unknown): ChainRequests {
+  return {
+    stages: () => api.post(`${_url}/wbs/search/partner/stage`, { TargetId, orgSchemaTreeList }),
+    items: (ParentCode) => api.post(`${_url}/wbs/search/partner/item`, { ParentCode, TargetId, orgSchemaTreeList }),
+    produce: (WbsCode) => api.post(`${_url}/wbs/search/partner/produce`, { WbsCode, TargetId }),
+  };
+}
+
+/** Saves a follow-up on a partner; the service writes its activity row. */
+export function createPartnerFollowUp(api: ApiClient, envelope: { obj: Record<string, unknown> }) {
+  return api.post<unknown>(`${_url}/followup/create`, envelope);
 }

@@ -3,6 +3,7 @@ import type { PartnerRow } from '../../src/partner/records';
 import { windows } from '../../src/platform/windows/windows';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { openedBy as openedByTap } from '../openedBy';
 
 const SEARCH = '/panorama/screen/search';
 const KEYS = '/keyobject/search/partner';
@@ -243,17 +244,7 @@ describe('partner home', () => {
 });
 
 describe('partner home windows', () => {
-  const openedBy = async (s: ScreenHandle, target: () => Element) => {
-    await h.tap(target());
-    const last = h.opened().at(-1)!;
-    // Pages of later work open nothing; a window that did open goes away again.
-    const top = windows.all().at(-1)!;
-    if (top !== s.win) {
-      windows.close(top);
-      await h.settle();
-    }
-    return { page: last.page, id: last.id, extras: last.extras };
-  };
+  const openedBy = (s: ScreenHandle, target: () => Element) => openedByTap(h, s, target());
 
   it.each([
     [0, 'partnerRanking', { userId: 'u-1001' }],

@@ -293,6 +293,9 @@ describe('the partner list', () => {
       id: 'partnerDetails',
       extras: { Id: 'partner-2001', clueName: '上海瑞康医疗科技有限公司', isKey: true },
     });
+    // The partner's hub opens over the list and leaves firing nothing.
+    await h.settle();
+    await h.back();
     await h.back();
     expect(h.fired('refresh_allpage')).toEqual([{ target: 'opener', event: 'refresh_allpage', payload: {} }]);
   });

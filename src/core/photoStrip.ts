@@ -1,0 +1,113 @@
+/**
+ * The photo strip of a form: the add tile picks one picture from the gallery,
+ * which goes at once to the service's temporary photo store through the
+ * request layer's upload (its headers, its token, its log of path and status
+ * only); each stored photo becomes a tile with its thumbnail and a remove mark,
+ * placed before the add tile. The form sends the ids of the tiles left, in order.
+ */
+import { pickImage } from '../platform/gallery';
+import { answerOf } from './answer';
+import type { ApiClient } from './api';
+import { _url } from './config';
+import { pictureUrl } from './images';
+import type { ScreenContext } from './screen';
+import { type ResponseEnvelope, textOf } from './shared';
+
+/** One stored photo, as `/photo/upload/tmp` answers it. */
+export interface TempPhoto {
+  Id: string;
+  HttpThumbUrl?: string | null;
+}
+
+/** One picture to the temporary photo store; `result[0]` is the stored photo. */
+export function uploadTempPhoto(
+  api: ApiClient,
+  picture: Blob,
+  name = 'photo.jpg',
+): Promise<ResponseEnvelope<TempPhoto[]>> {
+  const form = new FormData();
+  form.append('file', picture, name);
+  return api.upload<TempPhoto[]>(`${_url}/photo/upload/tmp`, form);
+}
+
+export interface PhotoStripHosts {
+  /** Holds the tiles and, last, the add tile. */
+  strip: HTMLElement;
+  /** The add tile. */
+  add: HTMLElement;
+}
+
+export interface PhotoStripOptions {
+  /** Contract forms of one kind put "," before every id instead of between them. */
+  leadingComma?: boolean;
+}
+
+export interface PhotoStrip {
+  /** The ids of the photos in the strip, in strip order, joined. */
+  ids(): string;
+  /** Picks and uploads one picture (what the add tile does). */
+  add(): Promise<void>;
+}
+
+/** The ids as a form sends them: joined by ",", or each after a "," where the form wants that. */
+export function joinPhotoIds(ids: readonly string[], leadingComma = false): string {
+  return leadingComma ? ids.map((id) => `,${id}`).join('') : ids.join(',');
+}
+
+/** The stored photo of an accepted answer, or null when the answer holds none. */
+function storedPhoto(result: unknown): { Id: string; thumb: string } | null {
+  const first = Array.isArray(result) ? (result[0] as TempPhoto | undefined) : undefined;
+  const Id = textOf(first?.Id);
+  return Id ? { Id, thumb: pictureUrl(first?.HttpThumbUrl, '') } : null;
+}
+
+export function createPhotoStrip(ctx: ScreenContext, hosts: PhotoStripHosts, opts: PhotoStripOptions = {}): PhotoStrip {
+  const { strip } = hosts;
+  const tiles = () => [...strip.querySelectorAll<HTMLElement>(':scope > [data-photo-id]')];
+
+  const addTile = (photo: { Id: string; thumb: string }) => {
+    const tile = document.createElement('div');
+    tile.className = 'photo-tile';
+    tile.dataset.photoId = photo.Id;
+    const img = document.createElement('img');
+    img.alt = '';
+    if (photo.thumb) img.src = photo.thumb;
+    const remove = document.createElement('button');
+    remove.type = 'button';
+    remove.className = 'photo-remove';
+    remove.dataset.action = 'removePhoto';
+    remove.setAttribute('aria-label', '删除图片');
+    remove.textContent = '×';
+    tile.append(img, remove);
+    strip.insertBefore(tile, hosts.add);
+  };
+
+  const add = async () => {
+    const picture = await pickImage();
+    if (!picture || ctx.win.closed) return;
+    const answer = await answerOf(uploadTempPhoto(ctx.api, picture, picture.name || undefined), 'photo upload');
+    if (ctx.win.closed) return;
+    const photo = answer.kind === 'accepted' ? storedPhoto(answer.result) : null;
+    if (photo) return addTile(photo);
+    // The upload's status code: the transfer's, or the one the envelope carries.
+    const status =
+      answer.kind === 'failed' ? answer.status : Number(answer.envelope.status) || Number(answer.envelope.code) || 200;
+    ctx.ui.toast(status ? `图片上传失败（状态码${status}）` : '图片上传失败，请检查网络后重试');
+  };
+
+  ctx.win.listen(hosts.add, 'click', () => void add());
+  ctx.win.listen(strip, 'click', (e) => {
+    const remove = (e.target as Element).closest('[data-action="removePhoto"]');
+    const tile = remove?.closest<HTMLElement>('[data-photo-id]');
+    if (tile && strip.contains(tile)) tile.remove();
+  });
+
+  return {
+    ids: () =>
+      joinPhotoIds(
+        tiles().map((t) => t.dataset.photoId ?? ''),
+        opts.leadingComma,
+      ),
+    add,
+  };
+}

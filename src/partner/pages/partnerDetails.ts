@@ -1,0 +1,143 @@
+/**
+ * "合伙人详情": one partner's hub (extras `Id`, `clueName`, `isKey`,
+ * `isDailyDetails`). The header card, the first activity rows, the basic rows
+ * and the attachments load together, each into its own section; any answer of a
+ * window it opened reloads them all. Leaving it fires nothing.
+ */
+import { type ActivityOwner, activityCommentTarget, activityRowTarget } from '../../core/activityRoute';
+import { createAttachmentSection } from '../../core/attachments';
+import { createDetailHub, sectionLoader } from '../../core/detailHub';
+import { renderInto } from '../../core/render';
+import { defineScreen } from '../../core/screen';
+import { getNeedRoleList } from '../../core/session';
+import { textOf } from '../../core/shared';
+import { searchTracks, type Track, tracksOf } from '../../daily/records';
+import { attachmentRequests } from '../../hospital/records';
+import { PARTNER_KIND, type Partner, SpaceTimes, searchPartnerDetailInfo } from '../records';
+import basicTemplate from './partnerDetails.basic.hbs';
+import template from './partnerDetails.hbs';
+import headTemplate from './partnerDetails.head.hbs';
+import tracksTemplate from './partnerDetails.tracks.hbs';
+import '../partnerDetail.css';
+
+/** How many activity rows the hub shows; "更多" opens the feed. */
+export const FIRST_TRACKS = 5;
+
+const EDIT_PAGE = 'partnerEdit';
+const DETAIL_SHOW_PAGE = 'partner/partnerDetailShow';
+const FEED_PAGE = 'partner/dynamicList';
+const FOLLOW_UP_PAGE = 'partner/writeFollowUp';
+
+const isTrue = (value: unknown) => value === true || value === 'true';
+
+/** The partner of a detail answer: the first of `result.mian`. */
+const partnerOf = (result: unknown): Partner | null => {
+  const mian = (result as { mian?: unknown } | null)?.mian;
+  const first = Array.isArray(mian) ? mian[0] : null;
+  return first && typeof first === 'object' ? (first as Partner) : null;
+};
+
+export function headView(p: Partner, isKey: boolean, now: number = Date.now()) {
+  const stages = Array.isArray(p.FollowUpRecords) ? p.FollowUpRecords : [];
+  return {
+    Name: p.Name,
+    isKey,
+    TypeId: p.TypeId,
+    CategoryName: textOf(p.CategoryName),
+    SourceId: p.SourceId,
+    Mobile: p.Mobile,
+    AreaLongCode: textOf(p.AreaLongCode),
+    stages: stages
+      .filter((s) => !!s && typeof s === 'object')
+      .map((s) => ({ StageName: s.StageName, days: SpaceTimes(s.CreateOn, now) ?? '' })),
+  };
+}
+
+export default defineScreen({
+  setup: 'standard',
+  mount(ctx) {
+    let Id = '';
+    let clueName = '';
+    let isKey = false;
+    let RoleList = getNeedRoleList(ctx.session.userInfo());
+    const readExtras = () => {
+      Id = textOf(ctx.extras.Id);
+      clueName = textOf(ctx.extras.clueName);
+      // The day view passes no mark: then none shows.
+      isKey = isTrue(ctx.extras.isKey);
+      RoleList = getNeedRoleList(ctx.session.userInfo());
+    };
+    readExtras();
+
+    ctx.render(template);
+    const $ = (role: string) => ctx.$<HTMLElement>(`[data-role="${role}"]`)!;
+    // Opened from the day view: no new follow-up from here.
+    $('foot').hidden = isTrue(ctx.extras.isDailyDetails);
+
+    const loadHeader = sectionLoader(ctx, {
+      host: $('head'),
+      request: () => searchPartnerDetailInfo(ctx.api, Id),
+      label: 'partner detail',
+      template: headTemplate,
+      toastRefusal: true,
+      view: (result) => headView(partnerOf(result) ?? { Id }, isKey),
+      afterRender(result) {
+        const p = partnerOf(result) ?? { Id };
+        if (!clueName) clueName = textOf(p.Name);
+        renderBasic(p);
+      },
+    });
+    const basicHost = $('basic');
+    // "负责人" is the partner's owner.
+    const renderBasic = (p: Partner) => renderInto(basicHost, basicTemplate, p);
+
+    let tracks: Track[] = [];
+    const loadTracks = sectionLoader(ctx, {
+      host: $('tracks'),
+      request: () => searchTracks(ctx.api, { page: '1', EntityId: Id, RoleList }),
+      label: 'partner activity',
+      template: tracksTemplate,
+      toastRefusal: true,
+      view(result) {
+        tracks = tracksOf(result).slice(0, FIRST_TRACKS);
+        return { rows: tracks.map((t) => ({ ...t, Id: textOf(t.Id), CommentCount: textOf(t.CommentCount) || '0' })) };
+      },
+    });
+
+    const annex = createAttachmentSection(
+      ctx,
+      { list: $('annex'), add: $('annexAdd') },
+      { objectType: PARTNER_KIND, objectId: () => Id, requests: attachmentRequests },
+    );
+
+    createDetailHub(
+      ctx,
+      { tabs: $('tabs'), header: $('head') },
+      {
+        sections: [
+          { name: 'header', load: loadHeader },
+          { name: 'tracks', load: loadTracks },
+          { name: 'annex', load: () => annex.load() },
+        ],
+        initialTab: 'tracks',
+        beforeLoad: readExtras,
+        onHeaderTap: () => ctx.open(DETAIL_SHOW_PAGE, 'partnerDetailShow', { Id }),
+      },
+    );
+
+    const owner = (): ActivityOwner => ({ area: 'partner', typeId: Id, typeName: clueName });
+    ctx.win.listen($('tracks'), 'click', (e) => {
+      const rowEl = (e.target as Element).closest<HTMLElement>('[data-id]');
+      const row = tracks.find((t) => textOf(t.Id) === rowEl?.dataset.id);
+      if (!row) return;
+      const comment = (e.target as Element).closest('[data-action="comment"]');
+      const target = comment ? activityCommentTarget(row, owner()) : activityRowTarget(row, owner());
+      ctx.open(target.page, target.id, target.extras);
+    });
+    ctx.win.listen($('more'), 'click', () => ctx.open(FEED_PAGE, 'dynamicList', { typeId: Id, typeName: clueName }));
+    ctx.win.listen($('edit'), 'click', () => ctx.open(EDIT_PAGE, EDIT_PAGE, { Id }));
+    ctx.win.listen($('writeFollowUp'), 'click', () =>
+      ctx.open(FOLLOW_UP_PAGE, 'writeFollowUp', { clueId: Id, clueName }),
+    );
+  },
+});
