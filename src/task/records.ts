@@ -278,8 +278,8 @@ export function treePlace(level: unknown, parentId: unknown): TreePlace {
 
 // ---- the create and edit bodies ----
 
-/** What the new-task form sends. */
-export interface TaskCreate extends SubjectFields, TreePlace {
+/** The fields both task forms send. */
+export interface TaskFormFields {
   Title: string;
   Content: string;
   Start: string;
@@ -290,6 +290,9 @@ export interface TaskCreate extends SubjectFields, TreePlace {
   userIds: string;
   IsLeaf: '1';
 }
+
+/** What the new-task form sends. */
+export interface TaskCreate extends SubjectFields, TreePlace, TaskFormFields {}
 
 /**
  * The create body from what the form read (`Title`, `Content`, `Start`, `End`, `Type`,
@@ -317,22 +320,13 @@ export function taskCreateRecord(
 }
 
 /** What the edit form sends: the create's fields without the place in the tree, and `Id`. */
-export interface TaskEdit {
+export interface TaskEdit extends TaskFormFields {
   Id: string;
-  Title: string;
-  Content: string;
   EntityId: string;
   EntityName: string;
   ObjectTypeCode: string;
   IsEntity: string;
   Count: string;
-  Start: string;
-  End: string;
-  Type: string;
-  Priority: string;
-  Attribute1: string;
-  userIds: string;
-  IsLeaf: '1';
   ScopeType?: string;
   ScopeCode?: string;
   ScopeName?: string;

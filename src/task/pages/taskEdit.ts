@@ -6,7 +6,6 @@
  * in the tree. Every close tells the opener to reload.
  */
 import { answerOf } from '../../core/answer';
-import { takeAnswers } from '../../core/eventAnswers';
 import { createForm, createRecordForm, type FieldSpec, formView } from '../../core/form';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
@@ -22,15 +21,13 @@ import {
   type TaskRow,
   TYPE_OPTIONS,
   taskEditRecord,
-  toSubjectChoice,
   typeOptionsFor,
   WORK_MODES,
 } from '../records';
-import { SUBJECT_PAGE } from './taskAdd';
+import { bindSubjectPicker, SUBJECT_CONTROL } from '../subjectPicker';
 import template from './taskEdit.hbs';
 import '../task.css';
 
-const SUBJECT_CONTROL = 'EntityId';
 const DAY_HINT = '提示：类型名不可为空';
 
 const fields: FieldSpec[] = [
@@ -92,24 +89,15 @@ export default defineScreen({
     }
 
     // ---- the subject: a new one leaves the title as typed ----
-    const subjectAnswer = takeAnswers(
-      ctx.win,
-      { flag: 'isTrueSelectObjectType', keys: ['object', 'control'], asked: true },
-      (values) => {
-        const choice = toSubjectChoice(values.object);
-        if (textOf(values.control) !== SUBJECT_CONTROL || !choice) return;
+    bindSubjectPicker(ctx, form, {
+      current: () =>
+        subject ??
+        (task && textOf(task.EntityId) ? { Id: textOf(task.EntityId), Name: textOf(task.EntityName) } : null),
+      onChoice(choice) {
         subject = choice;
-        form.setPicked(SUBJECT_CONTROL, choice.Id, choice.Name);
         const count = form.control<HTMLInputElement>('Count');
         if (count) count.value = '1';
       },
-    );
-    ctx.win.listen(form.control(SUBJECT_CONTROL)!, 'click', () => {
-      const shown =
-        subject ??
-        (task && textOf(task.EntityId) ? { Id: textOf(task.EntityId), Name: textOf(task.EntityName) } : null);
-      const objects = shown ? [{ Id: shown.Id, Name: shown.Name }] : [];
-      subjectAnswer.ask(() => ctx.open(SUBJECT_PAGE, SUBJECT_PAGE, { control: SUBJECT_CONTROL, objects }));
     });
 
     createRecordForm<Record<string, unknown>, ReturnType<typeof taskEditRecord>>(ctx, {
