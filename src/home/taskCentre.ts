@@ -8,22 +8,20 @@ import { Format, format } from '../core/format';
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
+import { taskArrows } from '../core/taskTree';
+import cardsTemplate from '../core/taskTree.hbs';
 import { log } from '../platform/log';
 import {
   CANCELLED,
-  COORDINATED,
   priorityMark,
   searchDayTasks,
   searchWaitMarks,
-  statusWord,
-  subStatusWord,
   type TaskNode,
   type TaskRow,
-  taskHeading,
+  taskTreeCards,
   transformToTree,
 } from '../task/records';
 import calendarTemplate from './taskCalendar.hbs';
-import cardsTemplate from './taskCards.hbs';
 
 export interface CalendarCell {
   date: string;
@@ -34,7 +32,6 @@ export interface CalendarCell {
 
 export const FIRST_PICKABLE_YEAR = 2020;
 const YEARS_AHEAD = 5;
-const SLIDE_MS = 300;
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 
 const dayText = (d: Date): string => Format(d, 'yyyy-MM-dd');
@@ -43,26 +40,6 @@ const dayText = (d: Date): string => Format(d, 'yyyy-MM-dd');
 export function weekOf(day: Date): Date[] {
   const sunday = new Date(day.getFullYear(), day.getMonth(), day.getDate() - day.getDay());
   return Array.from({ length: 7 }, (_, i) => new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + i));
-}
-
-interface CardView {
-  key: number;
-  band: string;
-  heading: string;
-  title: string;
-  status: string;
-  subStatus: string;
-  mode: string;
-  coordinated: boolean;
-  coordination: string;
-  creator: string;
-  owner: string;
-  start: unknown;
-  end: unknown;
-  childCount: number;
-  canAdd: boolean;
-  canToggle: boolean;
-  children: CardView[];
 }
 
 export interface TaskCentreOptions {
@@ -97,8 +74,6 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
   let daySeq = 0;
   let weekSeq = 0;
   let cards: { row: TaskRow; level: number }[] = [];
-
-  const motion = () => !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 
   function paintCalendar(title: string): void {
     renderInto(calendar, calendarTemplate, {
@@ -145,34 +120,10 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
     }
   }
 
-  function view(row: TaskRow, level: number): CardView {
-    const key = cards.push({ row, level }) - 1;
-    const children = Array.isArray(row.children) ? row.children.filter((c) => !!c && typeof c === 'object') : [];
-    return {
-      key,
-      band: level === 1 ? priorityMark(row) : '',
-      heading: taskHeading(row),
-      title: textOf(row.Title),
-      status: statusWord(row),
-      subStatus: subStatusWord(row),
-      mode: textOf(row.Attribute1),
-      coordinated: row.Attribute1 === COORDINATED,
-      coordination: textOf(row.CoordinationNames),
-      creator: textOf(row.CreateName),
-      owner: textOf(row.OwnerName),
-      start: row.Start,
-      end: row.End,
-      childCount: children.length,
-      canAdd: level < 3,
-      canToggle: level < 3,
-      children: level < 3 ? children.map((c) => view(c, level + 1)) : [],
-    };
-  }
-
   function renderCards(roots: TaskNode[]): void {
     cards = [];
     const shownRoots = roots.filter((r) => textOf(r.Status) !== CANCELLED);
-    renderInto(list, cardsTemplate, { cards: shownRoots.map((r) => view(r, 1)) });
+    renderInto(list, cardsTemplate, { cards: taskTreeCards(shownRoots, cards), empty: '当天暂无任务' });
   }
 
   async function getTodayTask(day: string): Promise<void> {
@@ -238,85 +189,7 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
 
   // ---- the card tree ----
 
-  const childBox = (node: Element): HTMLElement | null => node.querySelector(':scope > .task-children');
-  // Not `data-open`: the home opens the page named by any `[data-open]` around a tap.
-  const isOpen = (box: HTMLElement | null) => box?.dataset.expanded === '1';
-  const animations = new WeakMap<HTMLElement, Animation>();
-
-  function slide(box: HTMLElement | null, open: boolean): void {
-    if (!box || isOpen(box) === open) return;
-    box.dataset.expanded = open ? '1' : '0';
-    animations.get(box)?.cancel();
-    animations.delete(box);
-    const moving = motion() && typeof box.animate === 'function';
-    const run = (frames: Keyframe[], fill: FillMode) => {
-      const a = box.animate(frames, { duration: SLIDE_MS, fill });
-      // A slide cut short by the next tap is cancelled on purpose.
-      a.finished?.catch(() => {});
-      animations.set(box, a);
-    };
-    if (open) {
-      box.hidden = false;
-      if (moving) run([{ height: '0px' }, { height: `${box.scrollHeight}px` }], 'none');
-      return;
-    }
-    if (!moving) {
-      box.hidden = true;
-      return;
-    }
-    run([{ height: `${box.scrollHeight}px` }, { height: '0px' }], 'forwards');
-    ctx.win.setTimeout(() => {
-      if (isOpen(box)) return;
-      box.hidden = true;
-      animations.get(box)?.cancel();
-      animations.delete(box);
-    }, SLIDE_MS);
-  }
-
-  function pointArrow(node: Element, up: boolean): void {
-    node.querySelector(':scope > .task-card > .task-toggle')?.setAttribute('aria-expanded', String(up));
-  }
-
-  const levelTwo = (top: Element) => [...top.querySelectorAll<HTMLElement>(':scope > .task-children > .task-l2')];
-  const topNodes = () => [...list.querySelectorAll<HTMLElement>(':scope > .task-l1')];
-
-  function closeTop(top: Element): void {
-    slide(childBox(top), false);
-    pointArrow(top, false);
-    for (const second of levelTwo(top)) {
-      slide(childBox(second), false);
-      pointArrow(second, false);
-    }
-  }
-
-  function toggleTaskChildren(top: HTMLElement): void {
-    if (isOpen(childBox(top))) {
-      closeTop(top);
-      return;
-    }
-    for (const other of topNodes()) if (other !== top) closeTop(other);
-    slide(childBox(top), true);
-    pointArrow(top, true);
-  }
-
-  function toggleTaskGrandchildren(second: HTMLElement): void {
-    const box = childBox(second);
-    if (isOpen(box)) {
-      slide(box, false);
-      pointArrow(second, false);
-      return;
-    }
-    const top = second.closest('.task-l1');
-    for (const other of topNodes()) {
-      if (other === top) continue;
-      for (const s of levelTwo(other)) {
-        slide(childBox(s), false);
-        pointArrow(s, false);
-      }
-    }
-    slide(box, true);
-    pointArrow(second, true);
-  }
+  const { toggleTaskChildren, toggleTaskGrandchildren } = taskArrows(ctx.win, list);
 
   function onListClick(e: Event): void {
     const target = e.target as Element;

@@ -278,8 +278,8 @@ export function treePlace(level: unknown, parentId: unknown): TreePlace {
 
 // ---- the create and edit bodies ----
 
-/** What the new-task form sends. */
-export interface TaskCreate extends SubjectFields, TreePlace {
+/** The fields both task forms send. */
+export interface TaskFormFields {
   Title: string;
   Content: string;
   Start: string;
@@ -290,6 +290,9 @@ export interface TaskCreate extends SubjectFields, TreePlace {
   userIds: string;
   IsLeaf: '1';
 }
+
+/** What the new-task form sends. */
+export interface TaskCreate extends SubjectFields, TreePlace, TaskFormFields {}
 
 /**
  * The create body from what the form read (`Title`, `Content`, `Start`, `End`, `Type`,
@@ -317,12 +320,77 @@ export function taskCreateRecord(
 }
 
 /** What the edit form sends: the create's fields without the place in the tree, and `Id`. */
-export type TaskEdit = Omit<TaskCreate, 'Level' | 'ParentId'> & {
+export interface TaskEdit extends TaskFormFields {
   Id: string;
+  EntityId: string;
+  EntityName: string;
+  ObjectTypeCode: string;
+  IsEntity: string;
+  Count: string;
   ScopeType?: string;
   ScopeCode?: string;
   ScopeName?: string;
-};
+}
+
+/** The subject the edit form shows for a loaded task: an area by its name, else the record. */
+export function editSubjectOf(t: TaskRow): { value: string; text: string } | null {
+  if (textOf(t.IsEntity) === '0' && hasText(t.ScopeName))
+    return { value: textOf(t.ScopeCode), text: textOf(t.ScopeName) };
+  if (hasText(t.EntityId)) return { value: textOf(t.EntityId), text: textOf(t.EntityName) };
+  return null;
+}
+
+/** The day of a service date for a date button: its first ten characters, '' for none or no text. */
+export function dayOfTask(v: unknown): string {
+  return typeof v === 'string' ? v.trim().slice(0, 10) : '';
+}
+
+/**
+ * The edit body from what the form read and the loaded task. A blank description keeps the task's;
+ * the executor, and a "协同" mode, stay. Without a newly picked subject the task keeps its own, an
+ * area subject with its scope and count.
+ */
+export function taskEditRecord(
+  read: Readonly<Record<string, unknown>>,
+  opts: { task: TaskRow; subject: SubjectChoice | null },
+): TaskEdit {
+  const { task } = opts;
+  const typed = textOf(read.Content);
+  const kept: Pick<TaskEdit, 'EntityId' | 'EntityName' | 'ObjectTypeCode' | 'IsEntity' | 'Count'> &
+    Partial<Pick<TaskEdit, 'ScopeType' | 'ScopeCode' | 'ScopeName'>> = opts.subject
+    ? { ...subjectFields(opts.subject), EntityId: opts.subject.Id }
+    : textOf(task.IsEntity) === '0'
+      ? {
+          EntityId: '',
+          EntityName: '',
+          ObjectTypeCode: textOf(task.ObjectTypeCode),
+          IsEntity: '0',
+          Count: textOf(task.Count),
+          ScopeType: textOf(task.ScopeType) || '4',
+          ScopeCode: textOf(task.ScopeCode),
+          ScopeName: textOf(task.ScopeName),
+        }
+      : {
+          EntityId: textOf(task.EntityId),
+          EntityName: textOf(task.EntityName),
+          ObjectTypeCode: textOf(task.ObjectTypeCode),
+          IsEntity: textOf(task.IsEntity) || '1',
+          Count: textOf(task.Count) || '1',
+        };
+  return {
+    Id: textOf(task.Id),
+    Title: textOf(read.Title),
+    Content: typed.trim() ? typed : textOf(task.Content),
+    ...kept,
+    Start: textOf(read.Start),
+    End: textOf(read.End),
+    Type: textOf(read.Type),
+    Priority: textOf(read.Priority),
+    Attribute1: textOf(task.Attribute1) === COORDINATED ? COORDINATED : textOf(read.Attribute1),
+    userIds: textOf(task.Owner),
+    IsLeaf: '1',
+  };
+}
 
 // ---- the tree ----
 
@@ -678,3 +746,112 @@ export function statusLine(codes: Pick<TaskRow, 'Status' | 'SubStatus'>): {
 /** The execution details a user wrote. */
 export const ownImplements = (rows: readonly Implement[], userId: string): Implement[] =>
   rows.filter((r) => !!r && typeof r === 'object' && hasText(userId) && textOf(r.CreateCode) === userId);
+
+// ---- the task tree's cards ----
+
+/** One card of the three-level task tree, with its children's cards. */
+export interface TaskTreeCard {
+  key: number;
+  band: string;
+  heading: string;
+  title: string;
+  status: string;
+  subStatus: string;
+  mode: string;
+  coordinated: boolean;
+  coordination: string;
+  creator: string;
+  owner: string;
+  start: unknown;
+  end: unknown;
+  childCount: number;
+  canAdd: boolean;
+  canToggle: boolean;
+  children: TaskTreeCard[];
+}
+
+/**
+ * The cards of a tree's roots, three levels deep; each card's `key` is its place in `cards`,
+ * which gets every card's row and level (a tap finds its task by the key).
+ */
+export function taskTreeCards(
+  roots: readonly TaskRow[],
+  cards: { row: TaskRow; level: number }[],
+  opts: { bandAll?: boolean } = {},
+): TaskTreeCard[] {
+  const view = (row: TaskRow, level: number): TaskTreeCard => {
+    const key = cards.push({ row, level }) - 1;
+    const children = Array.isArray(row.children) ? row.children.filter((c) => !!c && typeof c === 'object') : [];
+    return {
+      key,
+      band: level === 1 || opts.bandAll ? priorityMark(row) : '',
+      heading: taskHeading(row),
+      title: textOf(row.Title),
+      status: statusWord(row),
+      subStatus: subStatusWord(row),
+      mode: textOf(row.Attribute1),
+      coordinated: row.Attribute1 === COORDINATED,
+      coordination: textOf(row.CoordinationNames),
+      creator: textOf(row.CreateName),
+      owner: textOf(row.OwnerName),
+      start: row.Start,
+      end: row.End,
+      childCount: children.length,
+      canAdd: level < 3,
+      canToggle: level < 3,
+      children: level < 3 ? children.map((c) => view(c, level + 1)) : [],
+    };
+  };
+  return roots.map((r) => view(r, 1));
+}
+
+// ---- the task list ----
+
+/** The filter screen of the task list. */
+export const LIST_FILTER_PAGE = 'taskListScreen';
+
+/** The list's filter: days as "yyyy-MM-dd" or '', a priority code or '' for all. */
+export interface ListFilter {
+  start: string;
+  end: string;
+  priority: string;
+}
+export const NO_FILTER: ListFilter = { start: '', end: '', priority: '' };
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A filter from the filter screen's answer; a day or code of another shape counts as none. */
+export function listFilterOf(v: { startTimes?: unknown; endTimes?: unknown; priority?: unknown }): ListFilter {
+  const dayOrNone = (d: unknown) => (DAY_TEXT.test(textOf(d).trim()) ? textOf(d).trim() : '');
+  const p = code(v.priority);
+  return { start: dayOrNone(v.startTimes), end: dayOrNone(v.endTimes), priority: p in PRIORITY_WORDS ? p : '' };
+}
+
+/** The body of one list page; `Priority` only when one is chosen. */
+export function taskListQuery(q: {
+  page: number;
+  search: string;
+  IsComplete: '0' | '1';
+  Tag: '1' | '2';
+  filter: ListFilter;
+}): TaskListQuery {
+  return {
+    page: q.page,
+    SearchContent: q.search.trim(),
+    disable: 'false',
+    IsComplete: q.IsComplete,
+    Tag: q.Tag,
+    start: q.filter.start,
+    end: q.filter.end,
+    ...(q.filter.priority ? { Priority: q.filter.priority } : {}),
+  };
+}
+
+/** The roots oldest first by `CreateOn` (as text); equal ones, and ones without, keep their order. */
+export function sortedRoots(roots: readonly TaskNode[]): TaskNode[] {
+  return [...roots].sort((a, b) => {
+    const x = textOf(a.CreateOn);
+    const y = textOf(b.CreateOn);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}

@@ -190,6 +190,10 @@ function others(): Seed[] {
     task('task-5106', null, 1, subjectOf('合伙人', 'partner-2004'), '博润医药咨询服务合同续签', 4, SUBMITTED, 'u-1008'),
     task('task-5107', null, 1, subjectOf('客户', 'cus-1001'), '拜访中山医院设备科', 2, OPEN, 'u-1001'),
     task('task-5108', null, 2, subjectOf('合伙人', 'partner-2006'), '康桥生物新品推介准备', 8, OPEN, 'u-1005'),
+    task('task-5109', null, 1, null, '整理上月拜访记录', 2, COMPLETED, 'u-1001', { publisher: 'u-1004' }),
+    task('task-5110', null, 2, subjectOf('客户', 'cus-1002'), '检验科试剂试用反馈', 4, COMPLETED, 'u-1001', {
+      publisher: 'u-1004',
+    }),
   ];
 }
 

@@ -18,16 +18,14 @@ import {
   STRATEGIC_ROLE,
   type SubjectChoice,
   taskCreateRecord,
-  toSubjectChoice,
   treePlace,
   typeOptionsFor,
   WORK_MODES,
 } from '../records';
+import { bindSubjectPicker, SUBJECT_CONTROL } from '../subjectPicker';
 import template from './taskAdd.hbs';
 import '../task.css';
 
-export const SUBJECT_PAGE = 'selectObjectTypeCode';
-const SUBJECT_CONTROL = 'EntityId';
 const EXECUTOR_CONTROL = 'userIds';
 
 const fields = (strategic: boolean): FieldSpec[] => [
@@ -68,22 +66,15 @@ export default defineScreen({
     bindDayPair(ctx, form, { start: 'Start', end: 'End', startMax: lastDay, endMax: lastDay });
 
     // ---- the subject ----
-    const subjectAnswer = takeAnswers(
-      ctx.win,
-      { flag: 'isTrueSelectObjectType', keys: ['object', 'control'], asked: true },
-      (values) => {
-        const choice = toSubjectChoice(values.object);
-        if (textOf(values.control) !== SUBJECT_CONTROL || !choice) return;
+    bindSubjectPicker(ctx, form, {
+      isFlat,
+      current: () => subject,
+      onChoice(choice) {
         subject = choice;
-        form.setPicked(SUBJECT_CONTROL, choice.Id, choice.Name);
         const title = form.control<HTMLInputElement>('Title');
         if (title) title.value = choice.Name;
         if (count) count.value = '1';
       },
-    );
-    ctx.win.listen(form.control(SUBJECT_CONTROL)!, 'click', () => {
-      const objects = subject ? [{ Id: subject.Id, Name: subject.Name }] : [];
-      subjectAnswer.ask(() => ctx.open(SUBJECT_PAGE, SUBJECT_PAGE, { isFlat, control: SUBJECT_CONTROL, objects }));
     });
 
     // ---- the executors ----
