@@ -11,7 +11,7 @@ import {
   postPictures,
   stepCount,
 } from '../../src/portal/feedRecords';
-import { ok, refuse, reply, type StandinRequest } from '../../standin/engine';
+import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
 let h: Harness;
@@ -32,7 +32,15 @@ const liked = (card: HTMLElement) => card.querySelector('[data-action="like"]')?
 
 /** A feed row with the fields given, the post's fields under `post`. */
 const row = (Id: string, post: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) => ({
-  MfDynamic: { Id, PubUserId: 'u-1002', Name: '李娜', Dynamicg: `动态${Id}`, DynamicType: '转发', Pubtime: '9:30', ...post },
+  MfDynamic: {
+    Id,
+    PubUserId: 'u-1002',
+    Name: '李娜',
+    Dynamicg: `动态${Id}`,
+    DynamicType: '转发',
+    Pubtime: '9:30',
+    ...post,
+  },
   IsLike: false,
   HEAD_IMG: '',
   ComCount: 0,
@@ -41,7 +49,8 @@ const row = (Id: string, post: Record<string, unknown> = {}, extra: Record<strin
 });
 /** Posts served by the test: the stand-in's own records don't hold them, so their likes and deletes are taken here. */
 function takeActions(): void {
-  for (const path of ['mf_dynamic_like', 'mf_dynamic_dislike']) h.standin.override('master', `${F}/${path}`, () => ok());
+  for (const path of ['mf_dynamic_like', 'mf_dynamic_dislike'])
+    h.standin.override('master', `${F}/${path}`, () => ok());
   h.standin.override('master', `${F}/mf_dynamic_deletecom`, () => ok('删除成功'));
 }
 const serveFeed = (pages: unknown[][]) => {
@@ -101,7 +110,13 @@ describe('feed records', () => {
 
   it('reads the filled slots in order and drops an unsafe address', () => {
     expect(
-      postPictures({ Phat: `${FILES}/a.png`, Phato: '', Phatte: `${FILES}/b.png`, Phatf: 'javascript:alert(1)', Phate: `${FILES}/c.png` }),
+      postPictures({
+        Phat: `${FILES}/a.png`,
+        Phato: '',
+        Phatte: `${FILES}/b.png`,
+        Phatf: 'javascript:alert(1)',
+        Phate: `${FILES}/c.png`,
+      }),
     ).toEqual([`${FILES}/a.png`, `${FILES}/b.png`, `${FILES}/c.png`]);
   });
 
@@ -123,7 +138,17 @@ describe('feed records', () => {
       Phat: 'a',
       Phato: 'b',
     });
-    expect(Object.keys(body)).toEqual(['PubUserId', 'Code', 'Name', 'Dynamicg', 'DynamicType', 'Pubdate', 'Pubtime', 'Phat', 'Phato']);
+    expect(Object.keys(body)).toEqual([
+      'PubUserId',
+      'Code',
+      'Name',
+      'Dynamicg',
+      'DynamicType',
+      'Pubdate',
+      'Pubtime',
+      'Phat',
+      'Phato',
+    ]);
   });
 });
 
@@ -232,7 +257,11 @@ describe('feed and my posts', () => {
     const own = cards(s).find((c) => c.querySelector('[data-action="deletePost"]'))!;
     const id = own.dataset.postId!;
     await h.tap(own.querySelector<HTMLElement>('[data-action="deletePost"]')!);
-    expect(h.dialogs().at(-1)).toMatchObject({ title: '是否删除动态？', text: '删除动态，确认？', buttons: ['否', '是'] });
+    expect(h.dialogs().at(-1)).toMatchObject({
+      title: '是否删除动态？',
+      text: '删除动态，确认？',
+      buttons: ['否', '是'],
+    });
     await h.confirm(true);
     expect(h.standin.last(`${F}/mf_dynamic_delete`)!.body).toEqual({ Id: id });
     expect(h.standin.last(`${F}/mf_dynamic_search`)!.body).toEqual({ rows: 7, page: 1 });
@@ -268,7 +297,8 @@ describe('feed and my posts', () => {
     h.standin.override(
       'master',
       `${F}/mf_dynamic_comsearch`,
-      () => ok(Array.from({ length: n }, (_, i) => ({ mfDynamiccom: { Id: `c${i}`, CommentName: '甲', Content: 'x' } }))),
+      () =>
+        ok(Array.from({ length: n }, (_, i) => ({ mfDynamiccom: { Id: `c${i}`, CommentName: '甲', Content: 'x' } }))),
       'GET',
     );
     await h.tap(cardOf(s, 'p1').querySelector<HTMLElement>('[data-action="comment"]')!);
@@ -352,7 +382,10 @@ describe('post detail', () => {
   });
 
   it('the comment menu: own comment deletes without a question, another replies "not open"', async () => {
-    const d = await openDetail(row('p1'), [comment('c1', 'u-1002', '李娜', '好'), comment('c2', 'u-1001', '王晓明', '嗯')]);
+    const d = await openDetail(row('p1'), [
+      comment('c1', 'u-1002', '李娜', '好'),
+      comment('c2', 'u-1001', '王晓明', '嗯'),
+    ]);
     await h.tap(d.$$('[data-action="commenter"]')[0]);
     const entries = () => [...d.el.querySelectorAll('.hmenu-entry')].map((e) => e.textContent);
     expect(entries()).toEqual(['回复']);
@@ -367,7 +400,12 @@ describe('post detail', () => {
     expect(h.lastToast()).toBe('删除成功');
     expect(d.$$('.feed-line')).toHaveLength(1);
     await h.back();
-    expect(h.fired('refresh_zan').at(-1)!.payload).toEqual({ EntityId: 'p1', ststus: 0, numberComments: '0', length: 1 });
+    expect(h.fired('refresh_zan').at(-1)!.payload).toEqual({
+      EntityId: 'p1',
+      ststus: 0,
+      numberComments: '0',
+      length: 1,
+    });
   });
 
   it.each([
@@ -473,7 +511,12 @@ describe('publishing a post', () => {
     await add(s, ...Array.from({ length: 8 }, (_, i) => `p${i}.png`));
     expect(tiles(s)).toHaveLength(9);
     let opened = 0;
-    amendHost({ gallery: async () => (opened++, []) });
+    amendHost({
+      gallery: async () => {
+        opened++;
+        return [];
+      },
+    });
     await h.tap(s.$('[data-role="photoAdd"]'));
     expect(h.lastToast()).toBe('图片不能超过9张');
     expect(opened).toBe(0);
@@ -500,7 +543,14 @@ describe('publishing a post', () => {
     await h.tap(s.$('input[value="原创"]'));
     await h.tap(s.$('[data-action="publish"]'));
     const body = h.standin.last(`${F}/mf_dynamic_addd`)!.body!;
-    expect(body).toMatchObject({ Dynamicg: '春天来了', DynamicType: '原创', Pubdate: '2027-3-5', Pubtime: '9:5', Phat: first, Phato: third });
+    expect(body).toMatchObject({
+      Dynamicg: '春天来了',
+      DynamicType: '原创',
+      Pubdate: '2027-3-5',
+      Pubtime: '9:5',
+      Phat: first,
+      Phato: third,
+    });
     expect(Object.keys(body).filter((k) => k.startsWith('Phat'))).toEqual(['Phat', 'Phato']);
     expect(h.toasts()).toContain('发布成功');
     expect(h.fired('refresh_zz')).toHaveLength(1);
