@@ -92,6 +92,8 @@ const NOT_BUILT_YET = new Set([
   'department/followUpDetails',
   'taskEdit',
   'selectPersonTaskDetail',
+  'project/writeFollowUp',
+  'dynamicListProDep',
 ]);
 
 interface PageUse {

@@ -34,16 +34,16 @@ export interface AreaBoardHosts {
   keys: HTMLElement;
   /** The expand control under the key box; shows the note when there are no key records. */
   expand: HTMLElement;
-  /** The short list; its rows are swipe rows with `data-index`, their content `data-action="open"`. */
-  list: HTMLElement;
+  /** The short list; its rows are swipe rows with `data-index`, their content `data-action="open"`. null: a board without one. */
+  list: HTMLElement | null;
 }
 
 export interface AreaBoardOptions<B, R extends object, L, K extends object> {
   tiles: readonly BoardTile<B>[];
   /** The user's board record. */
   manage(): Promise<ResponseEnvelope<B>>;
-  /** The list search and the key search, sent now with one query. */
-  pair(): { list: Promise<ResponseEnvelope<L>>; keys: Promise<ResponseEnvelope<unknown>> };
+  /** The list search and the key search, sent now with one query; a board without a short list sends the key search alone. */
+  pair(): { list?: Promise<ResponseEnvelope<L>>; keys: Promise<ResponseEnvelope<unknown>> };
   rowsOf(result: L): readonly R[];
   /** Renders `{ rows }` of the key box, each with `isShow`; a row with `isShow` false is hidden. */
   keyTemplate: TemplateDelegate;
@@ -117,6 +117,7 @@ export function createAreaBoard<B, R extends object, L, K extends object = Recor
   };
 
   const paintList = () =>
+    hosts.list &&
     renderInto(hosts.list, opts.rowTemplate, { rows: rows.map((r) => (opts.rowView ? opts.rowView(r) : r)) });
 
   const loadBoard = async () => {
@@ -131,9 +132,10 @@ export function createAreaBoard<B, R extends object, L, K extends object = Recor
     const seq = ++pairSeq;
     const { list, keys: keyRequest } = opts.pair();
     const page = await loadKeyed<R, L, K>({
-      list,
+      // Without a list the key answer stands in for it and gives no rows.
+      list: list ?? (keyRequest as Promise<ResponseEnvelope<L>>),
       keys: keyRequest,
-      rowsOf: opts.rowsOf,
+      rowsOf: list ? opts.rowsOf : () => [],
       mode: 'key-first',
       label: opts.label,
     });
@@ -169,16 +171,17 @@ export function createAreaBoard<B, R extends object, L, K extends object = Recor
     expanded = !expanded;
     paintKeys();
   });
-  ctx.win.onClose(
-    ctx.ui.swipeRows(hosts.list, {
-      onAction(action, target, rowEl) {
-        const row = rows[Number(rowEl.dataset.index)];
-        if (!row) return;
-        if (action === 'open') opts.onOpenRow?.(row);
-        else opts.onAction?.(action, row, target, rowEl);
-      },
-    }),
-  );
+  if (hosts.list)
+    ctx.win.onClose(
+      ctx.ui.swipeRows(hosts.list, {
+        onAction(action, target, rowEl) {
+          const row = rows[Number(rowEl.dataset.index)];
+          if (!row) return;
+          if (action === 'open') opts.onOpenRow?.(row);
+          else opts.onAction?.(action, row, target, rowEl);
+        },
+      }),
+    );
   const reloadOn = opts.reloadOn === undefined ? 'refresh_allpage' : opts.reloadOn;
   if (reloadOn) ctx.on(reloadOn, () => reload());
 

@@ -1,12 +1,25 @@
 /**
  * The project family on the CRM service (`/project/*`): the screen search by
- * the company rule and the project query's filters, the record by id, create,
- * edit and delete, and the user's key projects.
+ * the company rule, the project query's filters and the board figure, the
+ * record by id, create, edit, delete and hand-over, the board, stage counts
+ * and ranking, the team's other members, the stage template and the user's
+ * key projects; the master data's organisations by type.
  */
-import { type DemoProject, demoKeyMarks, demoProjects } from '../data/homeShell';
+import { daysAgoText } from '../clock';
+import { demoKeyMarks } from '../data/homeShell';
 import { demoCustomers } from '../data/hospital';
+import {
+  demoOrgsByType,
+  demoProjectKeyMarks,
+  demoProjectRanking,
+  demoProjectRows,
+  otherMembersOf,
+  type ProjectSeed,
+  STAGES,
+  stageTemplateOf,
+} from '../data/project';
 import { userById } from '../data/users';
-import { codes, contains, nowText, ok, page, recordFamily, refuse, type Standin } from '../engine';
+import { codes, contains, nowText, ok, page, recordFamily, refuse, type SearchFilter, type Standin } from '../engine';
 import { keyMarks } from './keyObject';
 
 export const PROJECT_KIND = '项目';
@@ -17,18 +30,36 @@ const item = (value: string, text = value) => ({ value, text });
 export function demoProjectDictionaries() {
   return {
     Category: [item('CAT-IVD', '体外诊断'), item('CAT-IMG', '影像设备'), item('CAT-CON', '耗材')],
-    Difficulty: [item('容易'), item('一般'), item('困难')],
+    Difficulty: [item('简单'), item('一般'), item('困难'), item('不可能')],
     DevValue: [item('不值得'), item('值得'), item('极具价值')],
   };
 }
 
+const WEEK_DAYS = 7;
+const TIMEOUT_DAYS = 10;
+const since = (days: number) => daysAgoText(days, 0);
+
+/** The board figures: which rows each `ScreenStage` names. */
+const SCREEN_STAGES: Readonly<Record<string, (row: Record<string, unknown>) => boolean>> = {
+  ALL: () => true,
+  ING: (r) => String(r.Status) === '1',
+  COMPLETE: (r) => String(r.Status) === '4',
+  NEW: (r) => String(r.CreateOn ?? '') >= since(WEEK_DAYS),
+  TIMEOUT: (r) => String(r.ModifyOn ?? '') < since(TIMEOUT_DAYS),
+};
+
+const screenStage: SearchFilter = {
+  keys: ['ScreenStage'],
+  test: (row, body) => (SCREEN_STAGES[String(body.ScreenStage)] ?? (() => false))(row),
+};
+
 export function register(s: Standin): void {
   const cities = new Map(demoCustomers().map((c) => [c.Id, c.CityId]));
   const cityOf = (customerId: string) => cities.get(customerId) ?? '';
-  const projects = recordFamily<DemoProject>(s, 'project', {
+  const projects = recordFamily<ProjectSeed>(s, 'project', {
     service: 'crm',
     base: '/project',
-    seed: demoProjects,
+    seed: demoProjectRows,
     // The project list spells the company `comId`, the project home `ComId`.
     company: { keys: ['comId', 'ComId'], column: 'ComId' },
     filters: [
@@ -40,6 +71,7 @@ export function register(s: Standin): void {
       codes('DevValueId'),
       codes('StageId'),
       codes('Status'),
+      screenStage,
       // The task subject picker's city filter: a project lies in its hospital's city.
       {
         keys: ['CityId'],
@@ -59,14 +91,82 @@ export function register(s: Standin): void {
     if (!fields.CustomerId && !fields.cusSelf) return refuse('请选择医院');
     const user = userById(s.sessionOf(req)?.userId);
     const row = projects.family.create({
-      StageName: '需求调研',
+      StageId: STAGES[0].Code,
+      StageName: STAGES[0].Name,
+      IsSample: '否',
       ...fields,
       Owner: user?.userId ?? '',
       OwnerName: user?.userName ?? '',
+      CreateCode: user?.userId ?? '',
+      CreateName: user?.userName ?? '',
       CreateOn: nowText(),
       ModifyOn: nowText(),
-    } as Partial<DemoProject>);
+    } as Partial<ProjectSeed>);
     return ok(row.Id, '新增成功');
+  });
+
+  // What the user sees: the company rule of the stored company does not apply to the board.
+  const seen = () => projects.family.rows;
+
+  s.route('crm', '/project/search/project/manage', (req) => {
+    const userId = s.sessionOf(req)?.userId ?? '';
+    const rows = seen();
+    const count = (stage: string) => rows.filter(SCREEN_STAGES[stage]).length;
+    const rank = demoProjectRanking().findIndex((e) => e.UserId === userId);
+    return ok({
+      UserId: userId,
+      Position: rank < 0 ? '' : rank + 1,
+      Count: count('ALL'),
+      IngCount: count('ING'),
+      CompleteCount: count('COMPLETE'),
+      NewCount: count('NEW'),
+      TimeOutCount: count('TIMEOUT'),
+      WeekFollow: '3/5',
+    });
+  });
+
+  s.route('crm', '/project/search/stage/project/count', (req) => {
+    const comId = String(req.body?.ComId ?? '');
+    if (!comId) return refuse('请选择公司');
+    const rows = seen().filter((r) => r.ComId === comId || comId === 'com-hq');
+    return ok(
+      stageTemplateOf(comId).map((stage) => ({
+        Stage: stage.Code,
+        StageName: stage.Name,
+        Count: rows.filter((r) => r.StageId === stage.Code).length,
+      })),
+    );
+  });
+
+  s.route('crm', '/project/search/project/ranking', () => ok(demoProjectRanking()));
+
+  s.route('crm', '/wbs/search/temp/stage', (req) => {
+    const comId = String(req.body?.ComId ?? '');
+    return comId ? ok(stageTemplateOf(comId)) : refuse('请选择公司');
+  });
+
+  s.route('crm', '/projectteam/searchothermember', (req) => {
+    const row = projects.family.byId(String(req.body?.ProjectId ?? ''));
+    if (!row) return refuse('项目不存在或已被删除');
+    const rows = otherMembersOf(row.Id, String(row.Owner ?? ''));
+    return ok({ rows, total: rows.length });
+  });
+
+  s.route('crm', '/project/handover', (req) => {
+    const row = projects.family.byId(String(req.body?.ProjectId ?? ''));
+    if (!row) return refuse('项目不存在或已被删除');
+    const to = String(req.body?.DisUserId ?? '');
+    if (!otherMembersOf(row.Id, String(row.Owner ?? '')).some((m) => m.MemberId === to))
+      return refuse('只能交接给项目团队成员');
+    projects.family.edit(row.Id, { Owner: to, OwnerName: String(req.body?.DisUserName ?? ''), ModifyOn: nowText() });
+    return ok(null, '交接成功');
+  });
+
+  s.route('master', '/mforg/search/by/type', (req) => {
+    const types = String(req.body?.Types ?? '')
+      .split(',')
+      .filter(Boolean);
+    return ok(demoOrgsByType().filter((o) => types.includes(o.Type)));
   });
 
   // The pickers' name search (by name and city), a page of `result.rows`.
@@ -77,5 +177,6 @@ export function register(s: Standin): void {
 
   const marks = keyMarks(s);
   marks.seed(demoKeyMarks().filter((k) => k.ObjectTypeCode === PROJECT_KIND));
+  marks.seed(demoProjectKeyMarks());
   marks.familyKind(PROJECT_KIND, '/keyobject/search/project', projects);
 }

@@ -49,7 +49,7 @@ describe('the project quick-create', () => {
     expect(s.$$('[data-required]')).toEqual([]);
     expect([select(s, 'CategoryId').value, select(s, 'DifficultyId').value, select(s, 'DevValueId').value]).toEqual([
       'CAT-IVD',
-      '容易',
+      '简单',
       '不值得',
     ]);
     expect(s.$('[data-form-row="EstimatedSales"]').textContent).toContain('/元');
@@ -68,7 +68,7 @@ describe('the project quick-create', () => {
         Name: '医院名称+项目分类',
         CategoryId: 'CAT-IMG',
         CategoryName: '影像设备',
-        DifficultyId: '容易',
+        DifficultyId: '简单',
         DevValueId: '不值得',
         ComPanyShow: 'com-hq',
         AreaId: '0',

@@ -182,18 +182,27 @@ describe("the home's partner and project searches", () => {
   it('projects of the company by search text and stage, and the key projects among them', async () => {
     const { s, token } = demo();
     const search = (over: Record<string, unknown>) => post(s, token, '/project/screen/search', projectBody(over));
-    expect(names(await search({}))).toHaveLength(5);
-    expect(names(await search({ comId: 'com-south' }))).toEqual(['中山一院体外诊断项目']);
-    expect(names(await search({ comId: '' }))).toHaveLength(6);
+    expect(names(await search({}))).toHaveLength(11);
+    expect(names(await search({ comId: 'com-south' }))).toEqual([
+      '中山一院体外诊断项目',
+      '珠海人医检验试剂项目',
+      '汕大附一影像设备项目',
+      '桂医附院介入耗材项目',
+    ]);
+    expect(names(await search({ comId: '' }))).toHaveLength(15);
     expect(names(await search({ Name: '中山' }))).toEqual(['中山医院介入耗材项目']);
     expect(names(await search({ DevValueId: '极具价值' }))).toEqual([
       '中山医院介入耗材项目',
       '第六人民医院影像设备升级项目',
+      '南通附院介入耗材项目',
+      '仁和医院体外诊断项目',
     ]);
     const keys = await post(s, token, '/keyobject/search/project', projectBody());
     expect((keys.result as { Name: string }[]).map((p) => p.Name)).toEqual([
       '中山医院介入耗材项目',
       '第六人民医院影像设备升级项目',
+      '南通附院介入耗材项目',
+      '仁和医院体外诊断项目',
     ]);
   });
 

@@ -1,6 +1,6 @@
 /** The hospital (`cuspanorama`): record, rows, dictionaries, queries, board, ranking and pools. */
 import type { ApiClient } from '../../core/api';
-import { _url } from '../../core/config';
+import { _masterUrl, _url } from '../../core/config';
 import { type Company, getNeedRoleList, listComId, type RoleList, type UserInfo } from '../../core/session';
 import { type DictionaryItem, type PagedResult, type ResponseEnvelope, textOf } from '../../core/shared';
 
@@ -603,4 +603,18 @@ export function customerEditRecord(
     ...splitAddress(opts.loaded),
     IsOutSea: isOutSea(values.HighSeaId),
   };
+}
+
+// ---- master-data organisations ----
+
+/** An organisation of the master data (`Id`, `Name`). */
+export interface MasterOrg {
+  Id?: string | null;
+  Name?: string | null;
+  [field: string]: unknown;
+}
+
+/** The master data's organisations of the given types ("HQ,Com"), a plain list in the service's order. */
+export function searchOrgsByType(api: ApiClient, Types: string): Promise<ResponseEnvelope<MasterOrg[]>> {
+  return api.post<MasterOrg[]>(`${_masterUrl}/mforg/search/by/type`, { Types });
 }

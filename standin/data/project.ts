@@ -1,0 +1,185 @@
+/**
+ * The project area's demo data: the home's six projects grown to full list
+ * rows, nine more over the two companies, the demo user's two further key
+ * projects, each project's team, the companies' stage template and the board
+ * figures and ranking of the users.
+ */
+import { daysAgoText } from '../clock';
+import type { KeyMark } from '../engine';
+import { type DemoProject, demoProjects } from './homeShell';
+import { demoCustomers } from './hospital';
+
+/** The stage template: eight stages each company runs, and one only the south has. */
+export const STAGES: readonly { Code: string; Name: string }[] = [
+  { Code: '001001', Name: '需求调研' },
+  { Code: '001002', Name: '方案评估' },
+  { Code: '001003', Name: '商务谈判' },
+  { Code: '002003', Name: '签约' },
+  { Code: '002004', Name: '临床开方' },
+  { Code: '002005', Name: '习惯养成' },
+  { Code: '002006', Name: '上量' },
+  { Code: '002007', Name: '成熟' },
+];
+/** A stage outside the board's table: its tile takes the fallback icon. */
+export const EXTRA_STAGE = { Code: '003001', Name: '招投标' };
+
+const STAGE_OF_NAME: Readonly<Record<string, string>> = {
+  需求调研: '001001',
+  方案评估: '001002',
+  商务谈判: '001003',
+  招投标: '003001',
+  签约: '002003',
+};
+
+export const stageTemplateOf = (comId: string) =>
+  comId === 'com-south' ? [...STAGES, EXTRA_STAGE] : [...STAGES, EXTRA_STAGE].filter((s) => s.Code !== '002007');
+
+export const stageNameOf = (code: string): string => [...STAGES, EXTRA_STAGE].find((s) => s.Code === code)?.Name ?? '';
+
+const DIFFICULTY = ['简单', '一般', '困难', '不可能'];
+const CATEGORY = ['CAT-IVD', 'CAT-IMG', 'CAT-CON'];
+const CATEGORY_NAME: Readonly<Record<string, string>> = {
+  'CAT-IVD': '体外诊断',
+  'CAT-IMG': '影像设备',
+  'CAT-CON': '耗材',
+};
+const OWNER_IDS: Readonly<Record<string, string>> = {
+  王晓明: 'u-1001',
+  李娜: 'u-1002',
+  刘洋: 'u-1005',
+  吴芳: 'u-1008',
+  周杰: 'u-1007',
+  陈静: 'u-1004',
+};
+
+/** A list row and record as the project services answer it. */
+export interface ProjectSeed extends DemoProject {
+  StageId: string;
+  CategoryId: string;
+  CategoryName: string;
+  DifficultyId: string;
+  IsSample: string;
+  ModifyOn: string;
+  OwnerName: string;
+}
+
+function grow(p: DemoProject, i: number, modifiedDaysAgo: number): ProjectSeed {
+  const stageId = STAGE_OF_NAME[p.StageName] ?? STAGES[i % STAGES.length].Code;
+  const category = CATEGORY[i % CATEGORY.length];
+  return {
+    ...p,
+    StageId: stageId,
+    StageName: stageNameOf(stageId) || p.StageName,
+    CategoryId: category,
+    CategoryName: CATEGORY_NAME[category],
+    DifficultyId: DIFFICULTY[i % DIFFICULTY.length],
+    IsSample: i % 3 === 0 ? '是' : '否',
+    ModifyOn: daysAgoText(modifiedDaysAgo, 9),
+    OwnerName: p.Owner,
+    Owner: OWNER_IDS[p.Owner] ?? p.Owner,
+    GradeId: '',
+    AreaId: '0',
+    AreaName: '',
+    EstimatedSales: String(200000 + i * 50000),
+    Description: '',
+    PartnerId: '',
+    PartnerName: '',
+    CreateCode: OWNER_IDS[p.Owner] ?? '',
+    CreateName: p.Owner,
+    ModifyName: p.Owner,
+  };
+}
+
+const MORE: readonly [string, string, string, string, string, number][] = [
+  // Id, hospital id, category word for the name, stage code, value, days since created
+  ['project-3007', 'cus-1006', '检验试剂', '002004', '值得', 60],
+  ['project-3008', 'cus-1014', '介入耗材', '002005', '极具价值', 52],
+  ['project-3009', 'cus-1008', '影像设备', '002006', '不值得', 40],
+  ['project-3010', 'cus-1009', '康复设备', '001001', '值得', 26],
+  ['project-3011', 'cus-1010', '体外诊断', '001002', '极具价值', 14],
+  ['project-3012', 'cus-1011', '骨科耗材', '001003', '值得', 7],
+  ['project-3013', 'cus-2010', '检验试剂', '002007', '值得', 33],
+  ['project-3014', 'cus-2011', '影像设备', '002003', '极具价值', 21],
+  ['project-3015', 'cus-2012', '介入耗材', '001001', '不值得', 5],
+];
+
+/** The fifteen projects, newest first within each company as the service lists them. */
+export function demoProjectRows(): ProjectSeed[] {
+  const hospitals = new Map(demoCustomers().map((c) => [c.Id, c]));
+  const home = demoProjects().map((p, i) => grow(p, i, [2, 6, 1, 12, 30, 3][i] ?? 1));
+  const more = MORE.map(([Id, cusId, word, stage, value, age], i) => {
+    const hospital = hospitals.get(cusId);
+    const south = cusId.startsWith('cus-2');
+    const owner = south ? '周杰' : i % 2 ? '王晓明' : '陈静';
+    const row = grow(
+      {
+        Id,
+        Name: `${String(hospital?.AliasName ?? hospital?.Name ?? '')}${word}项目`,
+        CreateOn: daysAgoText(age, 10),
+        StageName: '',
+        DevValueId: value,
+        ComId: south ? 'com-south' : 'com-east',
+        ComName: south ? '华南子公司' : '华东子公司',
+        CustomerId: cusId,
+        CustomerName: String(hospital?.Name ?? ''),
+        Status: i === 4 ? '2' : i === 5 ? '4' : '1',
+        Owner: owner,
+      },
+      i + 6,
+      Math.max(0, age - 4),
+    );
+    return { ...row, StageId: stage, StageName: stageNameOf(stage) };
+  });
+  return [...home, ...more];
+}
+
+/** The demo user's key projects beyond the two the home's data marks. */
+export function demoProjectKeyMarks(): KeyMark[] {
+  const k = (Id: string, EntityId: string, EntityName: string) => ({
+    Id,
+    ObjectTypeCode: '项目',
+    EntityId,
+    EntityName,
+    UserId: 'u-1001',
+  });
+  return [
+    k('key-project-1', 'project-3008', '南通附院介入耗材项目'),
+    k('key-project-2', 'project-3011', '仁和医院体外诊断项目'),
+  ];
+}
+
+/** The members of a project's team other than its owner; the first project of a company has none. */
+export function otherMembersOf(projectId: string, ownerId: string): { MemberId: string; MemberName: string }[] {
+  if (projectId === 'project-3003' || projectId === 'project-3015') return [];
+  const all = [
+    { MemberId: 'u-1001', MemberName: '王晓明' },
+    { MemberId: 'u-1005', MemberName: '刘洋' },
+    { MemberId: 'u-1008', MemberName: '吴芳' },
+    { MemberId: 'u-1004', MemberName: '陈静' },
+  ];
+  return all.filter((m) => m.MemberId !== ownerId);
+}
+
+/** The ranking: eight users by their projects, the demo user among them. */
+export function demoProjectRanking() {
+  const e = (UserId: string, UserName: string, Sex: string, Count: number) => ({ UserId, UserName, Sex, Count });
+  return [
+    e('u-1002', '李娜', '女', 18),
+    e('u-1005', '刘洋', '男', 15),
+    e('u-1001', '王晓明', '男', 12),
+    e('u-1008', '吴芳', '女', 10),
+    e('u-1004', '陈静', '女', 8),
+    e('u-1007', '周杰', '男', 7),
+    e('u-1006', '孙悦', '女', 4),
+    e('u-1003', '赵磊', '男', 2),
+  ];
+}
+
+/** The organisations of the master data by type: headquarters first, then the companies. */
+export function demoOrgsByType() {
+  return [
+    { Id: 'com-hq', Name: '集团总部', Type: 'HQ' },
+    { Id: 'com-east', Name: '华东子公司', Type: 'Com' },
+    { Id: 'com-south', Name: '华南子公司', Type: 'Com' },
+  ];
+}
