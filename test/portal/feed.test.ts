@@ -313,6 +313,27 @@ describe('feed and my posts', () => {
     expect(slot(cardOf(s, 'p1'), 'comments')).toBe(shown);
   });
 
+  it('the feed goes back to the phone home, my posts only close', async () => {
+    serveFeed([[row('p1')]]);
+    await h.open('friends', {}, { id: 'friendsApp' });
+    await h.open('friendsMy');
+    await h.back();
+    expect(windows.current()!.id).toBe('friendsApp');
+    await h.back();
+    expect(h.opened().at(-1)).toMatchObject({ page: 'index', id: 'index' });
+  });
+
+  it('a refused delete shows the service text and keeps the list', async () => {
+    serveFeed([[row('p1', { PubUserId: 'u-1001' })]]);
+    h.standin.override('master', `${F}/mf_dynamic_delete`, () => refuse('动态已被锁定'));
+    const s = await h.open('friends');
+    await h.tap(s.$('[data-action="deletePost"]'));
+    await h.confirm(true);
+    expect(h.lastToast()).toBe('动态已被锁定');
+    expect(cards(s)).toHaveLength(1);
+    expect(h.standin.received(`${F}/mf_dynamic_search`)).toHaveLength(1);
+  });
+
   it('takes a like answer only for a detail it opened', async () => {
     serveFeed([[row('p1', {}, { LikeCount: 5 })]]);
     const s = await h.open('friends');
