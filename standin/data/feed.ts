@@ -89,7 +89,7 @@ export function demoFeedPosts(): DemoFeedPost[] {
 export function demoFeedComments(): DemoFeedComment[] {
   return [
     { Id: 'fc-1', EntityId: 'fp-17', CommentPerson: 'u-1002', CommentName: '李娜', Content: '辛苦了！' },
-    { Id: 'fc-2', EntityId: 'fp-17', CommentPerson: 'u-1004', CommentName: '陈静', Content: '厉害👍' },
+    { Id: 'fc-2', EntityId: 'fp-17', CommentPerson: 'u-1004', CommentName: '陈静', Content: '厉害！' },
     { Id: 'fc-3', EntityId: 'fp-15', CommentPerson: 'u-1001', CommentName: '王晓明', Content: '照片拍得真好' },
     { Id: 'fc-4', EntityId: 'fp-12', CommentPerson: 'u-1005', CommentName: '刘洋', Content: '收到，准时参加。' },
   ];
