@@ -40,11 +40,22 @@ export interface PhotoStripHosts {
 export interface PhotoStripOptions {
   /** Contract forms of one kind put "," before every id instead of between them. */
   leadingComma?: boolean;
+  /** At most `count` tiles: the add tile then toasts `text` and opens no gallery. */
+  limit?: { count: number; text: string };
+  /** The toast that refuses a picked file by its name before any upload; '' takes it. */
+  refuseName?(name: string): string;
+  /** Where a picture goes and what of the answer makes its tile (the temporary photo store unless given). */
+  store?: {
+    upload(picture: File): Promise<ResponseEnvelope<unknown>>;
+    photoOf(result: unknown): { Id: string; thumb: string } | null;
+  };
 }
 
 export interface PhotoStrip {
   /** The ids of the photos in the strip, in strip order, joined. */
   ids(): string;
+  /** The ids of the photos in strip order. */
+  list(): string[];
   /** Picks and uploads one picture (what the add tile does). */
   add(): Promise<void>;
 }
@@ -83,11 +94,18 @@ export function createPhotoStrip(ctx: ScreenContext, hosts: PhotoStripHosts, opt
   };
 
   const add = async () => {
+    if (opts.limit && tiles().length >= opts.limit.count) return ctx.ui.toast(opts.limit.text);
     const picture = await pickImage();
     if (!picture || ctx.win.closed) return;
-    const answer = await answerOf(uploadTempPhoto(ctx.api, picture, picture.name || undefined), 'photo upload');
+    const refusal = opts.refuseName?.(picture.name) ?? '';
+    if (refusal) return ctx.ui.toast(refusal);
+    const request = opts.store
+      ? opts.store.upload(picture)
+      : uploadTempPhoto(ctx.api, picture, picture.name || undefined);
+    const answer = await answerOf(request, 'photo upload');
     if (ctx.win.closed) return;
-    const photo = answer.kind === 'accepted' ? storedPhoto(answer.result) : null;
+    const photoOf = opts.store?.photoOf ?? storedPhoto;
+    const photo = answer.kind === 'accepted' ? photoOf(answer.result) : null;
     if (photo) return addTile(photo);
     // The upload's status code: the transfer's, or the one the envelope carries.
     const status =
@@ -102,7 +120,9 @@ export function createPhotoStrip(ctx: ScreenContext, hosts: PhotoStripHosts, opt
     if (tile && strip.contains(tile)) tile.remove();
   });
 
+  const list = () => tiles().map((t) => t.dataset.photoId ?? '');
   return {
+    list,
     ids: () =>
       joinPhotoIds(
         tiles().map((t) => t.dataset.photoId ?? ''),

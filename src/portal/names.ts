@@ -13,3 +13,11 @@ export const DELETE_CONFIRM = {
   buttons: ['否', '是'] as [string, string],
 };
 export const LOADING_TEXT = '获取数据中...';
+/** The social feed's windows and events. */
+export const FEED_MINE_PAGE = 'friendsMy';
+export const FEED_DETAIL_PAGE = 'inputeFixed';
+export const FEED_PUBLISH_PAGE = 'friendsRelease';
+/** Fired by the publishing page on every close and by a detail whose post was deleted: the list reloads. */
+export const RELOAD_EVENT = 'refresh_zz';
+/** Fired by the detail on its other closes: the card's comment and like counts and mark. */
+export const LIKES_EVENT = 'refresh_zan';

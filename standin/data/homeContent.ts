@@ -294,6 +294,7 @@ export const demoIcons: Record<string, { color: string; glyph: string }> = {
   assessment: { color: '#db2777', glyph: '测' },
   knowledge: { color: '#4f46e5', glyph: '知' },
   covisit: { color: '#0f766e', glyph: '协' },
+  feed: { color: '#ea580c', glyph: '杂' },
 };
 
 export function demoApps(): DemoApp[] {
@@ -337,6 +338,7 @@ export function demoApps(): DemoApp[] {
     a(ComId, '心理测评', 'assessment', '其他', 'assessment', 'assessment', ''),
     a(ComId, '知识中心', 'knowledge', '其他', 'repository', 'knowledge', 'office'),
     a(ComId, '协防', 'covisit', '业务', 'helpDefense', 'helpDefense', 'field'),
+    a(ComId, '大杂烩', 'feed', '其他', 'friends', 'friends', ''),
   ];
   return ALL.flatMap(forCompany);
 }

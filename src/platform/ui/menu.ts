@@ -21,9 +21,12 @@ export interface HeaderMenu {
   toggle(): void;
 }
 
-/** A header menu inside `host` (a window's root, so it goes with the window). */
-export function headerMenu(host: HTMLElement, label = '菜单'): HeaderMenu {
-  const layer = el('div', 'hmenu-layer');
+/**
+ * A header menu inside `host` (a window's root, so it goes with the window); 'bottom' makes it the
+ * action menu along the window's foot, closed like the header one by any tap on its layer.
+ */
+export function headerMenu(host: HTMLElement, label = '菜单', placement: 'top' | 'bottom' = 'top'): HeaderMenu {
+  const layer = el('div', placement === 'bottom' ? 'hmenu-layer is-bottom' : 'hmenu-layer');
   layer.hidden = true;
   const list = el('div', 'hmenu');
   list.setAttribute('role', 'menu');
