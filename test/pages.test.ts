@@ -81,7 +81,6 @@ const NOT_BUILT_YET = new Set([
   'myWork',
   'dynamicListScreen',
   'partnerAdd',
-  'projectDetails',
   'taskList',
   'partnerEdit',
   'partner/dynamicList',
@@ -94,6 +93,11 @@ const NOT_BUILT_YET = new Set([
   'selectPersonTaskDetail',
   'project/writeFollowUp',
   'dynamicListProDep',
+  'project/teamMembers',
+  'project/dynamicList',
+  'project/depDepartments',
+  'department/departmentDetails',
+  'project/addContract',
 ]);
 
 interface PageUse {

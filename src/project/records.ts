@@ -655,3 +655,34 @@ export function searchProjectNames(
 ): Promise<ResponseEnvelope<PagedResult<Project>>> {
   return api.post<PagedResult<Project>>(`${_url}/project/search`, query);
 }
+
+// ---- the project detail's own loads ----
+
+/** The key marks among the project's linked departments, in `result` (each mark's `Id` is a department's). */
+export function searchProjectDeptKeys(api: ApiClient, ProjectId: string): Promise<ResponseEnvelope<unknown>> {
+  return api.post(`${_url}/keyobject/search/project/dept`, { ProjectId });
+}
+
+/** The contracts of one project, unpaged; the search takes that one key only. */
+export function searchProjectContracts(
+  api: ApiClient,
+  ProjectId: string,
+): Promise<ResponseEnvelope<PagedResult<Record<string, unknown> & { Id?: unknown }>>> {
+  return api.post<PagedResult<Record<string, unknown> & { Id?: unknown }>>(`${_url}/contract/screen/search`, {
+    ProjectId,
+  });
+}
+
+/** A link counts when its Id is neither "" nor 0; null or absent is none. */
+export function isLinkId(value: unknown): boolean {
+  if (value === null || value === undefined) return false;
+  return value !== '' && value !== 0;
+}
+
+/** "当前周期开发时间：" text: the stage message, else whole days since the stage start and "天", else "". */
+export function stageTimeText(p: { CurrentStageMessage?: unknown; CurrentStageStartTime?: unknown }, now = Date.now()) {
+  const message = textOf(p.CurrentStageMessage).trim();
+  if (message) return message;
+  const days = SpaceTimes(p.CurrentStageStartTime, now);
+  return days === null ? '' : `${days}天`;
+}

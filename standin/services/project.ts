@@ -9,17 +9,32 @@ import { daysAgoText } from '../clock';
 import { demoKeyMarks } from '../data/homeShell';
 import { demoCustomers } from '../data/hospital';
 import {
+  demoDeptConnects,
   demoOrgsByType,
+  demoProjectContracts,
+  demoProjectDeptKeyMarks,
   demoProjectKeyMarks,
   demoProjectRanking,
   demoProjectRows,
+  demoProjectTracks,
   otherMembersOf,
   type ProjectSeed,
   STAGES,
   stageTemplateOf,
 } from '../data/project';
 import { userById } from '../data/users';
-import { codes, contains, nowText, ok, page, recordFamily, refuse, type SearchFilter, type Standin } from '../engine';
+import {
+  codes,
+  contains,
+  nowText,
+  ok,
+  page,
+  recordFamily,
+  refuse,
+  type SearchFilter,
+  type Standin,
+  type StandinRequest,
+} from '../engine';
 import { keyMarks } from './keyObject';
 
 export const PROJECT_KIND = '项目';
@@ -179,4 +194,32 @@ export function register(s: Standin): void {
   marks.seed(demoKeyMarks().filter((k) => k.ObjectTypeCode === PROJECT_KIND));
   marks.seed(demoProjectKeyMarks());
   marks.familyKind(PROJECT_KIND, '/keyobject/search/project', projects);
+
+  // ---- the project detail: activity rows, partner links, department links and their key marks ----
+  const tracks = s.family('projectTrack', demoProjectTracks);
+  s.route('crm', '/track/search/by/project/role', (req) => {
+    const rows = tracks.rows.filter((t) => t.EntityId === String(req.body?.EntityId ?? ''));
+    return ok(page(rows, req.body?.page ?? 1, 20));
+  });
+  const relink = (fields: string[]) => (req: StandinRequest) => {
+    const row = projects.family.byId(String(req.body?.Id ?? ''));
+    if (!row) return refuse('项目不存在或已被删除');
+    for (const f of fields) (row as Record<string, unknown>)[f] = String(req.body?.[f] ?? '');
+    return ok('操作成功');
+  };
+  const LINK_FIELDS = ['PartnerId', 'PartnerName', 'PartnerOrgId', 'PartnerOrgName'];
+  s.route('crm', '/project/parentchange', relink(LINK_FIELDS));
+  s.route('crm', '/project/parentorgchange', relink(LINK_FIELDS));
+  const connects = s.family('projectDeptConnect', demoDeptConnects);
+  s.route('crm', '/project/search/dept/connect', (req) =>
+    ok({ mian: connects.rows.filter((c) => c.ProjectId === String(req.body?.ProjectId ?? '')) }),
+  );
+  marks.seed(demoProjectDeptKeyMarks());
+  s.route('crm', '/keyobject/search/project/dept', (req) => {
+    const marked = marks.marked(req, '客户部门');
+    const linked = connects.rows.filter((c) => c.ProjectId === String(req.body?.ProjectId ?? ''));
+    return ok(linked.filter((c) => marked.has(String(c.Code))).map((c) => ({ Id: c.Code, Name: c.Name })));
+  });
+  // The contract family is the hospital detail's (registered first); the first project adds its own.
+  s.family('contract').rows.push(...demoProjectContracts());
 }
