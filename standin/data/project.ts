@@ -249,3 +249,17 @@ export function demoProjectContracts(): Record<string, unknown>[] {
     },
   ];
 }
+
+/** The rights a member can hold in a project, in the catalogue's order. */
+export function demoProjectRoles(): { RoleCode: string; RoleName: string }[] {
+  return [
+    { RoleCode: 'PRO_EDIT', RoleName: '编辑' },
+    { RoleCode: 'PRO_FOLLOW', RoleName: '跟进' },
+    { RoleCode: 'PRO_CONTRACT', RoleName: '合同' },
+  ];
+}
+
+/** Who holds which rights at the start: the owner all, the second member one. */
+export function demoMemberRoles(index: number): string[] {
+  return index === 0 ? ['PRO_EDIT', 'PRO_FOLLOW', 'PRO_CONTRACT'] : index === 1 ? ['PRO_FOLLOW'] : [];
+}

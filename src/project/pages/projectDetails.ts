@@ -12,8 +12,6 @@ import { type ActivityOwner, activityCommentTarget, activityRowTarget } from '..
 import { createAttachmentSection } from '../../core/attachments';
 import { createDetailHub, sectionLoader } from '../../core/detailHub';
 import { answerOpener } from '../../core/eventAnswers';
-import { type Keyed, loadKeyed, toggleKey } from '../../core/keyMarks';
-import { KEY_KINDS } from '../../core/keyRecords';
 import { renderInto } from '../../core/render';
 import { confirmedRowAction } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
@@ -21,15 +19,14 @@ import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
 import { searchProjectTracks, type Track, tracksOf } from '../../daily/records';
 import { attachmentRequests } from '../../hospital/records';
+import { type DeptLink, deptRowAction, deptStatusText, loadDeptLinks } from '../deptLinks';
 import {
   changeProjectPartner,
   changeProjectPartnerOrg,
   isLinkId,
   type ProjectRecord,
-  searchDeptConnects,
   searchProjectById,
   searchProjectContracts,
-  searchProjectDeptKeys,
   stageTimeText,
 } from '../records';
 import contractsTemplate from './projectDetails.contracts.hbs';
@@ -53,7 +50,6 @@ const ORG_PICKER = 'project/selectPartnerOrg';
 const PARTNER_PICKER = 'project/selectPartner';
 const DEPARTMENTS_PAGE = 'project/depDepartments';
 const DEPARTMENT_DETAIL_PAGE = 'department/departmentDetails';
-const DEP_EDIT_PAGE = 'hospital/customerDepEdit';
 const CONTRACT_PAGE = 'project/addContract';
 const FOLLOW_UP_PAGE = 'project/writeFollowUp';
 
@@ -68,8 +64,6 @@ const recordOf = (result: unknown): ProjectRecord | null => {
   const first = Array.isArray(mian) ? mian[0] : null;
   return first && typeof first === 'object' ? (first as ProjectRecord) : null;
 };
-
-type Connect = Keyed<Record<string, unknown>>;
 
 export default defineScreen({
   setup: 'standard',
@@ -212,27 +206,13 @@ export default defineScreen({
       { objectType: PROJECT_KIND, objectId: () => work.proId, requests: attachmentRequests },
     );
 
-    let departments: Connect[] = [];
+    let departments: DeptLink[] = [];
     const loadDepartments = async () => {
-      const page = await loadKeyed<Record<string, unknown>, unknown>({
-        list: searchDeptConnects(ctx.api, work.proId),
-        keys: searchProjectDeptKeys(ctx.api, work.proId),
-        rowsOf: (result) => {
-          const mian = (result as { mian?: unknown } | null)?.mian;
-          return (Array.isArray(mian) ? mian : []).filter((r) => !!r && typeof r === 'object');
-        },
-        mode: 'mark-only',
-        idOf: (row) => textOf(row.Code),
-        label: 'project departments',
-      });
-      if (!page || ctx.win.closed) return;
-      departments = page.rows.slice(0, FIRST_DEPARTMENTS);
+      const rows = await loadDeptLinks(ctx, work.proId, 'project departments');
+      if (!rows) return;
+      departments = rows.slice(0, FIRST_DEPARTMENTS);
       renderInto(hosts.departments, departmentsTemplate, {
-        rows: departments.map((d) => ({
-          ...d,
-          Code: textOf(d.Code),
-          statusText: textOf(d.DeptStatus) === '1' ? '启用' : '停用',
-        })),
+        rows: departments.map((d) => ({ ...d, Code: textOf(d.Code), statusText: deptStatusText(d.DeptStatus) })),
       });
     };
 
@@ -360,22 +340,17 @@ export default defineScreen({
       ctx.ui.swipeRows(hosts.departments, {
         rows: 'li.swipe-row',
         onAction(action, target, rowEl) {
-          const d = departmentOf(rowEl);
-          if (!d) return;
-          const Id = textOf(d.Code);
-          if (action === 'edit') {
-            ctx.ui.closeSwipe(rowEl);
-            ctx.open(DEP_EDIT_PAGE, 'customerDepEdit', { depId: Id, custId: work.custId, custName: work.custName });
-            return;
-          }
-          if (action !== 'key') return;
-          const view = { Id, Name: textOf(d.Name), isKey: d.isKey };
-          void toggleKey(ctx, { kind: KEY_KINDS.department, row: view, rowEl, action: target, reload: reloadAll }).then(
-            (outcome) => {
-              d.isKey = view.isKey;
-              if (outcome === 'refused') ctx.ui.closeSwipe(rowEl);
-            },
-          );
+          const link = departmentOf(rowEl);
+          if (!link) return;
+          deptRowAction(ctx, {
+            action,
+            target,
+            rowEl,
+            link,
+            custId: work.custId,
+            custName: work.custName,
+            reload: reloadAll,
+          });
         },
       }),
     );
