@@ -74,28 +74,21 @@ describe('page registry', () => {
 
 /** Pages the code already opens whose areas are not built yet; delete a name when its screen lands. */
 const NOT_BUILT_YET = new Set([
-  'copyTo',
-  'myApproval',
   'myDocument',
   'myPoints',
   'myWork',
   'dynamicListScreen',
-  'partnerAdd',
   'taskList',
-  'partnerEdit',
   'partner/dynamicList',
   'partner/dynamicDetails',
   'partner/dynamicFollowUpDetails',
-  'partner/detailShowList',
   'project/followUpDetails',
   'department/followUpDetails',
   'taskEdit',
   'selectPersonTaskDetail',
   'project/writeFollowUp',
   'dynamicListProDep',
-  'project/teamMembers',
   'project/dynamicList',
-  'project/depDepartments',
   'department/departmentDetails',
   'project/addContract',
 ]);

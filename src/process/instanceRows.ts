@@ -11,16 +11,22 @@ export interface InstanceRowView {
   startTime: string;
   statusText: string;
   removable: boolean;
+  /** The swipe's "删除" only opens the row (a handled approval whose instance has not finished). */
+  openOnly: boolean;
 }
 
 /** A row's texts; the approval and copy lists put the applicant before the title. */
-export function instanceRowView(row: ProcessInstanceRow, opts: { removable: boolean; withInitiator?: boolean }) {
+export function instanceRowView(
+  row: ProcessInstanceRow,
+  opts: { removable: boolean; withInitiator?: boolean; openOnly?: boolean },
+) {
   const name = textOf(row.processInstanceName);
   return {
     title: opts.withInitiator ? `【${textOf(row.initiatorName)}】${name}` : name,
     startTime: textOf(row.startTime),
     statusText: textOf(row.statusText),
     removable: opts.removable,
+    openOnly: opts.openOnly === true,
   } satisfies InstanceRowView;
 }
 

@@ -466,3 +466,11 @@ export function imageAddressesOf(value: unknown): string[] {
   if (typeof value !== 'string') return [];
   return value.split(';').filter((piece) => piece.trim() !== '');
 }
+
+/** `totalPages` of the copy list's `page`; null when it is missing or no number. */
+export function totalPagesOf(envelope: unknown): number | null {
+  const page = envelope && typeof envelope === 'object' ? (envelope as { page?: unknown }).page : null;
+  const total = page && typeof page === 'object' ? (page as { totalPages?: unknown }).totalPages : null;
+  const n = typeof total === 'number' ? total : typeof total === 'string' && total.trim() !== '' ? Number(total) : NaN;
+  return Number.isFinite(n) ? n : null;
+}

@@ -146,7 +146,27 @@ export interface DemoInstance extends Record<string, unknown> {
   removedBy: string[];
   /** The applicant's reason when it was cancelled. */
   cancelComment?: string;
+  /** Approvers who decided on it, and those who removed it from their approval history. */
+  handledBy: string[];
+  approvalRemovedBy: string[];
+  /** Users it was copied to, and those who removed their copy. */
+  ccTo: string[];
+  ccRemovedBy: string[];
+  /** What the approver waiting now may do besides agreeing. */
+  flags: ApproverFlags;
+  /** The approval step it waits at (1 the first after the application). */
+  step: number;
+  /** The last decision: its outcome word and the approver's comment. */
+  decision?: { outcome: string; text: string; comment: string; by: string };
 }
+
+export interface ApproverFlags {
+  onlyAgree: boolean;
+  canTurnBack: boolean;
+  canRejectToInitiator: boolean;
+}
+
+const FLAGS_BOTH: ApproverFlags = { onlyAgree: false, canTurnBack: true, canRejectToInitiator: true };
 
 /** The steps of each demo process, the first being the application itself. */
 export const PROCESS_STEPS: Record<string, string[]> = {
@@ -315,7 +335,44 @@ export function demoInstances(): DemoInstance[] {
     assignees,
     formVariables: {},
     removedBy: [],
+    handledBy: [],
+    approvalRemovedBy: [],
+    ccTo: [],
+    ccRemovedBy: [],
+    flags: { ...FLAGS_BOTH },
+    step: 1,
   });
+  /** An application of a colleague on which the demo user acts, or acted, as approver. */
+  const toMe = (
+    key: string,
+    name: string,
+    initiator: string,
+    initiatorName: string,
+    age: number,
+    status: string,
+    over: Partial<DemoInstance> = {},
+  ): DemoInstance => ({
+    ...i(key, name, initiator, initiatorName, age, status, status === 'Running' ? ['u-1001'] : []),
+    formVariables: sampleValues(key, name, age),
+    ...over,
+  });
+  const handled = { handledBy: ['u-1001'] };
+  // Made after the others, so that their ids stay as they were.
+  const copies = () =>
+    Array.from({ length: 15 }, (_, n) => {
+      const [key, kind] =
+        n % 3 === 0
+          ? ['seal_apply', '用印申请']
+          : n % 3 === 1
+            ? ['leave_apply', '请假申请']
+            : ['expense_claim', '费用报销'];
+      const [initiator, initiatorName] = n % 2 ? ['u-1005', '刘洋'] : ['u-1002', '李娜'];
+      const status = n % 4 === 0 ? 'Running' : 'Completed';
+      return toMe(key, `${kind}-抄送${n + 1}`, initiator, initiatorName, 2 + n * 4, status, {
+        assignees: status === 'Running' ? ['u-1006'] : [],
+        ccTo: ['u-1001'],
+      });
+    });
   return [
     i('expense_claim', '费用报销-上海客户拜访差旅', 'u-1001', '王晓明', 1, 'Running', ['u-1006']),
     i('expense_claim', '费用报销-华东区招待费', 'u-1001', '王晓明', 4, 'TurnBack'),
@@ -325,8 +382,50 @@ export function demoInstances(): DemoInstance[] {
     i('leave_apply', '请假申请-病假一天', 'u-1001', '王晓明', 15, 'Suspended'),
     i('seal_apply', '用印申请-合伙人合同', 'u-1001', '王晓明', 20, 'CompletedWithTerminal'),
     i('expense_claim', '费用报销-年初市场活动', 'u-1001', '王晓明', 200, 'Completed'),
-    i('expense_claim', '费用报销-差旅费用报销审批', 'u-1002', '李娜', 1, 'Running', ['u-1001']),
-    i('seal_apply', '用印申请-合伙人合同用印', 'u-1005', '刘洋', 2, 'Running', ['u-1001']),
+    toMe('expense_claim', '费用报销-差旅费用报销审批', 'u-1002', '李娜', 1, 'Running'),
+    toMe('seal_apply', '用印申请-合伙人合同用印', 'u-1005', '刘洋', 2, 'Running', {
+      flags: { onlyAgree: true, canTurnBack: false, canRejectToInitiator: false },
+    }),
     i('leave_apply', '请假申请-样品借用期间调休', 'u-1008', '吴芳', 3, 'Running', ['u-1004']),
+    toMe('leave_apply', '请假申请-事假半天', 'u-1008', '吴芳', 2, 'Running', {
+      flags: { onlyAgree: false, canTurnBack: true, canRejectToInitiator: false },
+    }),
+    toMe('seal_apply', '用印申请-经销协议', 'u-1002', '李娜', 3, 'Running', {
+      flags: { onlyAgree: false, canTurnBack: false, canRejectToInitiator: true },
+    }),
+    toMe('expense_claim', '费用报销-样品快递费', 'u-1005', '刘洋', 4, 'Running', {
+      flags: { onlyAgree: false, canTurnBack: false, canRejectToInitiator: false },
+    }),
+    toMe('expense_claim', '费用报销-展会布展费', 'u-1002', '李娜', 5, 'Running', {
+      ...handled,
+      assignees: ['u-1006'],
+      step: 2,
+    }),
+    toMe('leave_apply', '请假申请-婚假', 'u-1008', '吴芳', 8, 'Completed', handled),
+    toMe('seal_apply', '用印申请-授权委托书', 'u-1005', '刘洋', 11, 'Rejected', handled),
+    toMe('expense_claim', '费用报销-客户礼品', 'u-1002', '李娜', 14, 'CompletedWithTerminal', handled),
+    ...copies(),
   ];
+}
+
+/** Filled values of a colleague's application, so that an approver can agree to it as it stands. */
+export function sampleValues(key: string, name: string, age: number): Record<string, unknown> {
+  const day = daysAgoText(age).slice(0, 10);
+  const reason = name.split('-').at(-1) ?? name;
+  if (key === 'expense_claim')
+    return {
+      title: reason,
+      costType: '1',
+      amount: '1280',
+      expenseDate: day,
+      costRows: [{ forminfo: 'costRows', item: reason, rowAmount: '1280', rowDate: day }],
+      task: '',
+      witness: '',
+      related: '',
+      pictures: null,
+      remark: '',
+    };
+  if (key === 'leave_apply')
+    return { leaveType: 'personal', startTime: `${day} 09:00`, endTime: `${day} 18:00`, days: '1', reason };
+  return { document: reason, copies: '2' };
 }

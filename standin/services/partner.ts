@@ -78,7 +78,7 @@ export function register(s: Standin): void {
     pageSize: PARTNER_PAGE_SIZE,
     dictionary: demoPartnerDictionaries,
     // Partners are never deleted from the phone; the searches page as the partner service does, below.
-    paths: { search: false, delete: false },
+    paths: { search: false, delete: false, create: false, edit: false },
     detailAnswer: (row) => ({ mian: [row] }),
   });
   const all = () => partners.family.rows;
@@ -137,6 +137,69 @@ export function register(s: Standin): void {
       AgreeCount: count((p) => p.Attribute2 === '认可'),
       DisAgreeCount: count((p) => p.Attribute2 === '不认可'),
     });
+  });
+
+  // Every create and edit stores the record as a version, numbered from 1.
+  const versions = s.family<Record<string, unknown> & { Id: string }>('partnerVersion');
+  const addVersion = (row: DemoPartner, by: string) => {
+    const count = versions.rows.filter((v) => v.EntityId === row.Id).length;
+    const { Id, ...snapshot } = row;
+    versions.create({ ...snapshot, EntityId: Id, Version: count + 1, ModifyName: by, ModifyOn: nowText() });
+  };
+  const stamped = (req: StandinRequest) => {
+    const by = userOf(req);
+    return { code: by?.account ?? '', name: by?.userName ?? '' };
+  };
+
+  s.route('crm', '/panorama/create', (req) => {
+    const { RoleList: _roles, Id: _id, ...fields } = req.body ?? {};
+    if (!text(fields.Name)) return refuse('请填写姓名');
+    const by = userOf(req);
+    if (!by) return refuse('登录已失效，请重新登录');
+    const { code, name } = stamped(req);
+    const row = partners.family.create({
+      ...fields,
+      Owner: by.userId,
+      OwnerName: by.userName,
+      CreateCode: code,
+      CreateName: name,
+      CreateOn: nowText(),
+      ModifyCode: code,
+      ModifyName: name,
+      ModifyOn: nowText(),
+    } as unknown as Partial<DemoPartner>);
+    addVersion(row, name);
+    return ok(row.Id, '新增成功');
+  });
+
+  s.route('crm', '/panorama/edit', (req) => {
+    const { RoleList: _roles, Id: _id, OwnerName: _owner, ...fields } = req.body ?? {};
+    const { code, name } = stamped(req);
+    const row = partners.family.edit(text(req.body?.Id), {
+      ...fields,
+      ModifyCode: code,
+      ModifyName: name,
+      ModifyOn: nowText(),
+    } as unknown as Partial<DemoPartner>);
+    if (!row) return refuse(GONE);
+    addVersion(row, name);
+    return ok(null, '修改成功');
+  });
+
+  s.route('crm', '/panorama/search/version', (req) => {
+    const body = req.body ?? {};
+    if (text(body.Id)) {
+      const one = versions.byId(text(body.Id));
+      return one ? ok([one]) : refuse('版本不存在');
+    }
+    const EntityId = text(body.EntityId);
+    const row = partners.family.byId(EntityId);
+    if (!row) return refuse(GONE);
+    if (!versions.rows.some((v) => v.EntityId === EntityId)) addVersion(row, text(row.CreateName) || '系统管理员');
+    const entries = versions.rows
+      .filter((v) => v.EntityId === EntityId)
+      .map(({ Id, Name, Version, ModifyName, ModifyOn }) => ({ Id, Name, Version, ModifyName, ModifyOn }));
+    return ok(page(entries, body.page, PARTNER_PAGE_SIZE).rows);
   });
 
   s.route('crm', '/panorama/change/owner', (req) => {

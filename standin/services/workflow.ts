@@ -117,6 +117,12 @@ export function register(s: Standin): void {
       assignees: [APPROVER],
       formVariables: record,
       removedBy: [],
+      handledBy: [],
+      approvalRemovedBy: [],
+      ccTo: [],
+      ccRemovedBy: [],
+      flags: { onlyAgree: false, canTurnBack: true, canRejectToInitiator: true },
+      step: 1,
     };
     instances.rows.unshift(instance);
     return ok({ processInstanceId: instance.processInstanceId });
@@ -178,14 +184,153 @@ export function register(s: Standin): void {
       if (typeof user !== 'string') return refuse('无权查看其他用户的待办');
       const name = text(req.query.initiatorName);
       const waiting = instances.rows.filter(
-        (i) => i.status === 'Running' && i.assignees.includes(user) && (!name || i.initiatorName.includes(name)),
+        (i) => i.status === 'Running' && i.assignees.includes(user) && byName(i, name),
       );
       return listAnswer(req, waiting);
     },
     'GET',
   );
 
+  const byName = (i: DemoInstance, name: string) => !name || i.initiatorName.includes(name);
+  const since = (i: DemoInstance, bound: string) => !i.endDay || i.endDay >= bound;
+
+  s.route(
+    'flowable',
+    '/zqprocess/hi/assigned',
+    (req) => {
+      const user = userOf(req, req.query.user);
+      if (typeof user !== 'string') return refuse(user.refused);
+      const bound = dayOf(text(req.query.endTime));
+      if (!bound) return refuse('endTime 格式不正确');
+      const name = text(req.query.initiatorName);
+      const decided = instances.rows.filter(
+        (i) => i.handledBy.includes(user) && !i.approvalRemovedBy.includes(user) && byName(i, name) && since(i, bound),
+      );
+      return listAnswer(req, decided);
+    },
+    'GET',
+  );
+
+  s.route(
+    'flowable',
+    '/zqprocess/hi/cc',
+    (req) => {
+      const user = userOf(req, req.query.user);
+      if (typeof user !== 'string') return refuse(user.refused);
+      const bound = dayOf(text(req.query.endTime));
+      if (!bound) return refuse('endTime 格式不正确');
+      const copied = instances.rows.filter(
+        (i) => i.ccTo.includes(user) && !i.ccRemovedBy.includes(user) && since(i, bound),
+      );
+      const size = Math.max(1, Number(req.query.size) || 7);
+      return { ...listAnswer(req, copied), page: { totalPages: Math.ceil(copied.length / size) } };
+    },
+    'GET',
+  );
+
+  /** Removal from the approval or the copy history, by what the user may remove. */
+  const removal = (kind: 'assigned' | 'cc') => (req: StandinRequest) => {
+    const user = userOf(req, req.query.user);
+    if (typeof user !== 'string') return refuse(user.refused);
+    const found = instances.rows.find((i) => i.processInstanceId === text(req.query.process));
+    if (kind === 'cc') {
+      if (!found || !found.ccTo.includes(user) || found.ccRemovedBy.includes(user)) return refuse('抄送不存在或已删除');
+      found.ccRemovedBy.push(user);
+      return ok(null, '删除成功');
+    }
+    if (!found || !found.handledBy.includes(user) || found.approvalRemovedBy.includes(user))
+      return refuse('审批不存在或已删除');
+    if (!APPROVAL_REMOVABLE.includes(found.status)) return refuse('流程未结束，不能删除');
+    found.approvalRemovedBy.push(user);
+    return ok(null, '删除成功');
+  };
+  s.route('flowable', '/zqprocess/hi/delete/assigned', removal('assigned'), 'GET');
+  s.route('flowable', '/zqprocess/hi/delete/cc', removal('cc'), 'GET');
+
   registerInstanceViews(s, instances, forms, userOf);
+  registerDecisions(s, instances, forms);
+}
+
+/** Statuses whose instances an approver may remove from the approval history. */
+const APPROVAL_REMOVABLE = ['Completed', 'CompletedWithTerminal', 'Cancelled'];
+/** Who decides after the first approver, while the process has steps left. */
+const NEXT_APPROVER = 'u-1006';
+
+/** The approver's decisions: agree or disagree, turn back, reject to the applicant. */
+function registerDecisions(
+  s: Standin,
+  instances: Family<DemoInstance>,
+  forms: ReturnType<typeof demoStartForms>,
+): void {
+  /** The waiting task the signed-in approver names, or why it cannot be decided. */
+  const waitingTask = (req: StandinRequest): { me: string; found: DemoInstance } | string => {
+    const me = s.sessionOf(req)?.userId ?? '';
+    if (!me || text(req.body?.userId) !== me) return '操作人与登录用户不一致';
+    const found = instances.rows.find((i) => `task-${i.processInstanceId}` === text(req.body?.taskId));
+    if (!found) return '任务不存在';
+    if (found.status !== 'Running' || !found.assignees.includes(me)) return '该任务已处理';
+    if (req.body?.processId !== undefined && text(req.body.processId) !== found.processInstanceId)
+      return '流程与任务不一致';
+    return { me, found };
+  };
+  const decide = (me: string, i: DemoInstance, outcome: string, words: string, comment: unknown) => {
+    i.handledBy = [...i.handledBy.filter((u) => u !== me), me];
+    i.decision = { outcome, text: words, comment: text(comment), by: me };
+  };
+  const backToApplicant = (i: DemoInstance, status: 'TurnBack' | 'Rejected') => {
+    i.status = status;
+    i.statusText = STATUS_TEXTS[status];
+    i.assignees = [];
+  };
+
+  s.route('flowable', '/zqtask/complete', (req) => {
+    const task = waitingTask(req);
+    if (typeof task === 'string') return refuse(task);
+    const { me, found } = task;
+    const variables = req.body?.variables;
+    if (!variables || typeof variables !== 'object' || Array.isArray(variables)) return refuse('表单数据不完整');
+    const record = variables as Record<string, unknown>;
+    const outcome = record[`${found.key}_task_outcome`];
+    if (outcome !== 'Accept' && outcome !== 'Reject') return refuse('缺少审批结果');
+    if (outcome === 'Reject') {
+      if (text(req.body?.comment) === '') return refuse('理由不能为空');
+      decide(me, found, 'Reject', '不同意', req.body?.comment);
+      backToApplicant(found, 'Rejected');
+      return ok(null, '提交成功');
+    }
+    // The approver's values replace the stored ones; pictures stay attached to the instance.
+    const { [`${found.key}_task_outcome`]: _decision, ...values } = record;
+    for (const f of forms[found.key]?.fields ?? [])
+      if (f.fieldType === 'upload') values[String(f.fieldId)] = found.formVariables[String(f.fieldId)];
+    found.formVariables = values;
+    decide(me, found, 'Accept', '同意', req.body?.comment);
+    const steps = PROCESS_STEPS[found.key] ?? ['提交申请', '审批'];
+    if (found.step < steps.length - 1 && me !== NEXT_APPROVER) {
+      found.step += 1;
+      found.assignees = [NEXT_APPROVER];
+    } else {
+      found.status = 'Completed';
+      found.statusText = STATUS_TEXTS.Completed;
+      found.assignees = [];
+      found.endDay = dayText();
+    }
+    return ok(null, '提交成功');
+  });
+
+  for (const [way, status, words, outcome, allowed] of [
+    ['back', 'TurnBack', '退回', 'TurnBack', (i: DemoInstance) => i.flags.canTurnBack],
+    ['reject', 'Rejected', '驳回', 'Reject', (i: DemoInstance) => i.flags.canRejectToInitiator],
+  ] as const) {
+    s.route('flowable', `/zqtask/${way}`, (req) => {
+      const task = waitingTask(req);
+      if (typeof task === 'string') return refuse(task);
+      if (!allowed(task.found)) return refuse(`该任务不能${words}`);
+      if (text(req.body?.comment) === '') return refuse('理由不能为空');
+      decide(task.me, task.found, outcome, words, req.body?.comment);
+      backToApplicant(task.found, status);
+      return ok(null, `${words}成功`);
+    });
+  }
 }
 
 type UserOf = (req: StandinRequest, named: unknown) => string | { refused: string };
@@ -235,7 +380,9 @@ function registerInstanceViews(
   const byTask = (id: unknown) => instances.rows.find((i) => taskIdOf(i) === text(id));
   const nameOf = (userId: string) => userById(userId)?.userName ?? userId;
 
-  const taskOf = (i: DemoInstance) => {
+  /** The task as `viewer` sees it: open only for the approver it waits for now. */
+  const taskOf = (i: DemoInstance, viewer = '') => {
+    const open = i.status === 'Running' && i.assignees.includes(viewer);
     const form = Object.hasOwn(forms, i.key) ? forms[i.key] : null;
     return {
       id: taskIdOf(i),
@@ -252,16 +399,16 @@ function registerInstanceViews(
           ]
         : [],
       queryVariables: { ...structuredClone(i.formVariables), processInstanceStatus: i.status },
-      historic: !RUNNING_STATUSES.includes(i.status),
-      onlyAgree: false,
-      canRejectToInitiator: true,
-      canTurnBack: true,
+      historic: viewer === i.initiator ? !RUNNING_STATUSES.includes(i.status) : !open,
+      onlyAgree: open && i.flags.onlyAgree,
+      canRejectToInitiator: open && i.flags.canRejectToInitiator,
+      canTurnBack: open && i.flags.canTurnBack,
     };
   };
 
   const progressOf = (i: DemoInstance) => {
     const steps = PROCESS_STEPS[i.key] ?? ['提交申请', '审批'];
-    const approver = i.assignees[0] ? nameOf(i.assignees[0]) : '陈静';
+    const approver = i.decision ? nameOf(i.decision.by) : i.assignees[0] ? nameOf(i.assignees[0]) : '陈静';
     const submit = {
       extendStatus: 'past',
       outcome: 'Submit',
@@ -290,12 +437,19 @@ function registerInstanceViews(
       message,
     });
     switch (i.status) {
-      case 'Running':
+      case 'Running': {
+        // Steps already agreed to, then the one waiting now.
+        const agreed = steps
+          .slice(1, i.step)
+          .map((taskName) => ({ ...decided('Accept', '同意', i.decision?.comment ?? ''), taskName }));
+        const waiting = i.assignees[0] ? nameOf(i.assignees[0]) : approver;
         return [
           submit,
-          { extendStatus: 'current', taskName: steps[1], time: '', userName: approver, outcomeText: '审批中' },
-          ...later(2),
+          ...agreed,
+          { extendStatus: 'current', taskName: steps[i.step], time: '', userName: waiting, outcomeText: '审批中' },
+          ...later(i.step + 1),
         ];
+      }
       case 'Suspended':
         return [
           submit,
@@ -307,11 +461,13 @@ function registerInstanceViews(
         const back = i.status === 'TurnBack';
         return [
           submit,
-          decided(
-            back ? 'TurnBack' : 'Reject',
-            back ? '退回' : '驳回',
-            back ? '请补充票据照片' : '日期有误，请修改后重新提交',
-          ),
+          i.decision
+            ? decided(i.decision.outcome, i.decision.text, i.decision.comment)
+            : decided(
+                back ? 'TurnBack' : 'Reject',
+                back ? '退回' : '驳回',
+                back ? '请补充票据照片' : '日期有误，请修改后重新提交',
+              ),
           {
             extendStatus: 'current',
             taskName: steps[0],
@@ -357,7 +513,19 @@ function registerInstanceViews(
     (req) => {
       const found = visible(req, req.query.user, req.query.id);
       if (typeof found === 'string') return found === '流程不存在' ? ok([]) : refuse(found);
-      return ok([taskOf(found)]);
+      return ok([taskOf(found, s.sessionOf(req)?.userId)]);
+    },
+    'GET',
+  );
+
+  s.route(
+    'flowable',
+    '/zqtask/find/cc',
+    (req) => {
+      const found = visible(req, req.query.user, req.query.processId);
+      if (typeof found === 'string') return refuse(found);
+      const me = s.sessionOf(req)?.userId ?? '';
+      return found.ccTo.includes(me) ? ok(taskOf(found)) : refuse('该流程未抄送给您');
     },
     'GET',
   );

@@ -18,8 +18,13 @@ const OTHER = 'u-1002';
 
 /**
  * The windows that routing opens belong to other areas; here they mount nothing. `copyToProcess`
- * stays unregistered, as a screen whose area is not built yet.
+ * is taken out of the registry, to stand for a routed screen the app does not have.
  */
+vi.mock('../../src/pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../src/pages')>();
+  const modules = Object.entries(real.pageModules).filter(([path]) => !path.endsWith('/copyToProcess.ts'));
+  return { ...real, ...real.createPageRegistry(Object.fromEntries(modules)) };
+});
 const ROUTED = ['taskDetailMessage', 'myApprovalProcess', 'myApplicationProcess'];
 
 let h: Harness;

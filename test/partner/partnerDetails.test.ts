@@ -248,6 +248,9 @@ describe('the partner full record', () => {
       id: 'detailShowList',
       extras: { entityId: 'p1' },
     });
+    // The version list is a real window now: it closes first and answers the full record.
+    await h.back();
+    expect(h.fired('refresh_allpage').at(-1)).toMatchObject({ target: 'partnerDetailShow' });
     await h.back();
     expect(h.fired('refresh_allpage').at(-1)).toMatchObject({ target: 'opener' });
   });

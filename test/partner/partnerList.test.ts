@@ -296,7 +296,12 @@ describe('the partner list', () => {
     // The partner's hub opens over the list and leaves firing nothing.
     await h.settle();
     await h.back();
+    // The new-partner form is a real window now: it lies between and answers the list when it closes.
     await h.back();
-    expect(h.fired('refresh_allpage')).toEqual([{ target: 'opener', event: 'refresh_allpage', payload: {} }]);
+    await h.back();
+    expect(h.fired('refresh_allpage')).toEqual([
+      { target: 'partnerList', event: 'refresh_allpage', payload: {} },
+      { target: 'opener', event: 'refresh_allpage', payload: {} },
+    ]);
   });
 });

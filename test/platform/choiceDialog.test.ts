@@ -107,4 +107,54 @@ describe('choice dialog', () => {
     await h.answerDialog('确定');
     expect(await dlg.answer).toEqual({ confirmed: true, value: '1', reason: '<b>长期未跟进</b>' });
   });
+
+  it.each([
+    ['a refused action keeps it up with its text; another try closes it', [false, true], 2, true],
+    ['an accepted action closes it at once', [true], 1, true],
+  ])('with act: %s', async (_case, outcomes, calls, closed) => {
+    const asked: [string, string][] = [];
+    const left = [...outcomes];
+    const dlg = ui.choiceDialog({
+      title: '理由',
+      buttons: ['退回', '驳回'],
+      reason: { value: '上次的理由', requiredText: '理由不能为空' },
+      act: async (button, reason) => {
+        asked.push([button, reason]);
+        return left.shift() ?? false;
+      },
+    });
+    expect(dialogNode().querySelector('textarea')!.value).toBe('上次的理由');
+    for (let i = 0; i < outcomes.length; i++) await h.answerDialog(i === 0 ? '驳回' : '退回');
+    expect(asked).toHaveLength(calls);
+    expect(asked[0]).toEqual(['驳回', '上次的理由']);
+    expect(dlg.isOpen).toBe(!closed);
+    expect(dlg.reasonText).toBe('上次的理由');
+    expect(await dlg.answer).toEqual({ confirmed: true, value: asked.at(-1)![0], reason: '上次的理由' });
+  });
+
+  it('with act: a blank required reason and a tap while an action runs ask nothing', async () => {
+    let release!: (done: boolean) => void;
+    let calls = 0;
+    ui.choiceDialog({
+      title: '理由',
+      buttons: ['不同意'],
+      reason: { requiredText: '理由不能为空' },
+      act: () => {
+        calls++;
+        return new Promise<boolean>((r) => {
+          release = r;
+        });
+      },
+    });
+    await h.answerDialog('不同意');
+    expect([calls, h.newToasts()]).toEqual([0, ['理由不能为空']]);
+    dialogNode().querySelector('textarea')!.value = '理由';
+    await h.answerDialog('不同意');
+    await h.answerDialog('不同意');
+    expect(calls).toBe(1);
+    release(false);
+    await h.settle(2);
+    await h.answerDialog('不同意');
+    expect(calls).toBe(2);
+  });
 });

@@ -44,7 +44,13 @@ describe('the workflow stand-in', () => {
   it('answers the approvals waiting for the asking user only', async () => {
     const { call } = signedIn();
     const waiting = await call('GET', '/zqprocess/assigned', { user: 'u-1001', page: '1', size: '10' });
-    expect(waiting.result.map((r: { initiatorName: string }) => r.initiatorName)).toEqual(['李娜', '刘洋']);
+    expect(waiting.result.map((r: { initiatorName: string }) => r.initiatorName)).toEqual([
+      '李娜',
+      '刘洋',
+      '吴芳',
+      '李娜',
+      '刘洋',
+    ]);
     expect((await call('GET', '/zqprocess/assigned', { user: 'u-1004', page: '1', size: '1' })).is_success).toBe(false);
   });
 
@@ -106,5 +112,45 @@ describe('the workflow stand-in', () => {
       },
     });
     expect(answer.msg).toBe('图片已失效，请重新上传');
+  });
+
+  it('binds decisions to the token and to the waiting approver, and lets each task be decided once', async () => {
+    const { s, call } = signedIn();
+    const complete = (userId: string, taskId: string, outcome: string) =>
+      call('POST', '/zqtask/complete', {
+        userId,
+        taskId,
+        variables: { seal_apply_task_outcome: outcome },
+        comment: '不合规',
+      });
+    expect((await complete('u-1006', 'task-pi-8010', 'Reject')).msg).toBe('操作人与登录用户不一致');
+    expect((await complete('u-1001', 'task-pi-8011', 'Accept')).msg).toBe('该任务已处理');
+    expect((await complete('u-1001', 'task-pi-8010', 'Reject')).is_success).toBe(true);
+    expect((await complete('u-1001', 'task-pi-8010', 'Accept')).msg).toBe('该任务已处理');
+    const found = s.families.get('workflowInstances')!.rows.find((r) => r.processInstanceId === 'pi-8010')!;
+    expect([found.status, found.assignees]).toEqual(['Rejected', []]);
+    const back = await call('POST', '/zqtask/back', {
+      userId: 'u-1001',
+      userName: '王晓明',
+      taskId: 'task-pi-8014',
+      processId: 'pi-8014',
+      comment: '退',
+    });
+    expect(back.msg).toBe('该任务不能退回');
+  });
+
+  it('removes only finished decided instances and own copies from the histories', async () => {
+    const { call } = signedIn();
+    const remove = (kind: string, process: string) =>
+      call('GET', `/zqprocess/hi/delete/${kind}`, { user: 'u-1001', process });
+    expect((await remove('assigned', 'pi-8015')).msg).toBe('流程未结束，不能删除');
+    expect((await remove('assigned', 'pi-8016')).is_success).toBe(true);
+    expect((await remove('assigned', 'pi-8016')).is_success).toBe(false);
+    expect((await remove('cc', 'pi-8001')).is_success).toBe(false);
+    const page1 = await call('GET', '/zqprocess/hi/cc', { user: 'u-1001', endTime: '2000-1-1', page: '1', size: '7' });
+    expect([page1.result.length, page1.page.totalPages]).toEqual([7, 3]);
+    expect((await remove('cc', 'pi-8019')).is_success).toBe(true);
+    const after = await call('GET', '/zqprocess/hi/cc', { user: 'u-1001', endTime: '2000-1-1', page: '3', size: '7' });
+    expect([after.result.length, after.page.totalPages]).toEqual([0, 2]);
   });
 });

@@ -8,7 +8,8 @@
  * Variants: one button only (a choice that must be made: with `dismissible`
  * false the back key leaves it up); `chooseText`, a toast that keeps the dialog
  * up when "确定" finds nothing checked; `sheet`, the same choice as a bottom
- * sheet; `reason`, a text box under the options whose text comes with the answer.
+ * sheet; `reason`, a text box under the options whose text comes with the answer;
+ * `act`, every button an action that the dialog stays up for until it succeeds.
  */
 import { build, type DialogRecord, holdDialog } from './dialog';
 import { el, uiLayer } from './layer';
@@ -28,6 +29,8 @@ export interface ReasonBox {
   maxLength?: number;
   /** Lines of the box (3 unless given). */
   rows?: number;
+  /** The text the box opens with (what the user typed the last time). */
+  value?: string;
 }
 
 export interface ChoiceDialogOptions {
@@ -49,6 +52,12 @@ export interface ChoiceDialogOptions {
   /** Shown as a bottom sheet instead of a centred box. */
   sheet?: boolean;
   reason?: ReasonBox;
+  /**
+   * Makes every button an action: a tap (after the reason check) runs `act` with the button's text
+   * and the box's text, the buttons disabled meanwhile so a second tap sends nothing; true closes
+   * the dialog (answering that button), false leaves it up with its text for another try.
+   */
+  act?: (button: string, reason: string) => Promise<boolean>;
 }
 
 export type ChoiceAnswer = { confirmed: true; value: string | undefined; reason?: string } | { confirmed: false };
@@ -60,6 +69,8 @@ export interface ChoiceDialog {
   setOptions(options: readonly ChoiceOption[]): void;
   close(): void;
   readonly isOpen: boolean;
+  /** The reason box's text, also after the dialog closed ("" without a box). */
+  readonly reasonText: string;
 }
 
 let groupSeq = 0;
@@ -85,6 +96,7 @@ export function choiceDialog(opts: ChoiceDialogOptions): ChoiceDialog {
     reasonInput.rows = opts.reason.rows ?? 3;
     reasonInput.placeholder = opts.reason.placeholder ?? '';
     if (opts.reason.maxLength) reasonInput.maxLength = opts.reason.maxLength;
+    reasonInput.value = opts.reason.value ?? '';
     if (!opts.reason.label) reasonInput.setAttribute('aria-label', opts.reason.placeholder || opts.title);
     field.appendChild(reasonInput);
     body.appendChild(field);
@@ -137,22 +149,53 @@ export function choiceDialog(opts: ChoiceDialogOptions): ChoiceDialog {
   });
 
   const confirmButton = btns[btns.length - 1];
-  if (btns.length > 1) btns[0].addEventListener('click', close);
-  confirmButton.addEventListener('click', () => {
-    if (answered) return;
+  /** The box's text when the checks let the answer go, else null after saying why. */
+  const checkedReason = (): string | null => {
     if (opts.chooseText && checked === undefined) {
       toast(opts.chooseText);
-      return;
+      return null;
     }
     const reason = reasonInput?.value ?? '';
     if (opts.reason?.requiredText && reason.trim() === '') {
       toast(opts.reason.requiredText);
       reasonInput?.focus();
-      return;
+      return null;
     }
-    reply(reasonInput ? { confirmed: true, value: checked, reason } : { confirmed: true, value: checked });
-    if (!opts.keepOpen) close();
-  });
+    return reason;
+  };
+  let acting = false;
+  const act = opts.act;
+  if (act) {
+    btns.forEach((b, i) => {
+      b.addEventListener('click', async () => {
+        if (answered || acting) return;
+        const reason = checkedReason();
+        if (reason === null) return;
+        acting = true;
+        for (const x of btns) x.disabled = true;
+        let done = false;
+        try {
+          done = await act(buttons[i], reason);
+        } finally {
+          acting = false;
+          if (isOpen && !done) for (const x of btns) x.disabled = false;
+        }
+        if (done && isOpen) {
+          reply({ confirmed: true, value: buttons[i], reason });
+          close();
+        }
+      });
+    });
+  } else {
+    if (btns.length > 1) btns[0].addEventListener('click', close);
+    confirmButton.addEventListener('click', () => {
+      if (answered) return;
+      const reason = checkedReason();
+      if (reason === null) return;
+      reply(reasonInput ? { confirmed: true, value: checked, reason } : { confirmed: true, value: checked });
+      if (!opts.keepOpen) close();
+    });
+  }
   const release = holdDialog(record, close, opts.dismissible === false ? () => {} : close);
   setOptions(opts.options ?? []);
   uiLayer().appendChild(backdrop);
@@ -164,6 +207,9 @@ export function choiceDialog(opts: ChoiceDialogOptions): ChoiceDialog {
     close,
     get isOpen() {
       return isOpen;
+    },
+    get reasonText() {
+      return reasonInput?.value ?? '';
     },
   };
 }

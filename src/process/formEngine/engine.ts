@@ -72,8 +72,11 @@ export interface FormEngine {
   render(definition: FormDefinition | null | undefined): void;
   /** Runs the form's own script (after rendering, or after filling in the views). */
   runFormScript(): void;
-  /** Checks the form; the collected values, or false with the first failing field marked. */
-  getData(): Record<string, unknown> | false;
+  /**
+   * Checks the form; the collected values, or false with the first failing field marked. With
+   * `readOnlyOptional` a read-only field is collected but never required: its holder cannot fill it.
+   */
+  getData(opts?: { readOnlyOptional?: boolean }): Record<string, unknown> | false;
   /** Fills the form from stored values, adding the row blocks they need first. */
   fill(values: Record<string, unknown> | null | undefined): void;
   /** Shows stored images (addresses, each followed by ";") in an upload field's strip. */
@@ -273,8 +276,12 @@ export function createFormEngine(ctx: ScreenContext, host: HTMLElement, opts: Fo
   // ---- checks and collection ----
 
   type Test = 'value' | 'date';
+  let readOnlyOptional = false;
   const applies = (c: Control, test: Test) =>
-    c.field.required && VALUE_TYPES.has(c.field.type) && isDateType(c.field.type) === (test === 'date');
+    c.field.required &&
+    !(readOnlyOptional && c.field.readOnly) &&
+    VALUE_TYPES.has(c.field.type) &&
+    isDateType(c.field.type) === (test === 'date');
   const fails = (c: Control, test: Test) => {
     if (test === 'date') {
       const text = shownText(c).trim();
@@ -299,7 +306,8 @@ export function createFormEngine(ctx: ScreenContext, host: HTMLElement, opts: Fo
     return null;
   };
 
-  const getData = (): Record<string, unknown> | false => {
+  const getData = (check: { readOnlyOptional?: boolean } = {}): Record<string, unknown> | false => {
+    readOnlyOptional = check.readOnlyOptional === true;
     for (const sub of main.filter((c) => c.sub)) {
       for (const block of sub.sub!.blocks) {
         if (firstFailing(block.controls, 'value') || firstFailing(block.controls, 'date')) return false;

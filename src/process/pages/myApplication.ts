@@ -11,6 +11,7 @@ import { confirmedRowAction } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { createTabLists, type TabListOptions } from '../../core/tabLists';
+import { HISTORY_CONFIRMS } from '../instanceAction';
 import { instanceExtras, instanceRowView } from '../instanceRows';
 import rowsTemplate from '../instanceRows.hbs';
 import {
@@ -27,11 +28,6 @@ import template from './myApplication.hbs';
 export const START_PAGE = 'process';
 export const VIEW_PAGE = 'myApplicationProcess';
 const ALL_TITLE = '我的申请';
-const DELETE_CONFIRM = {
-  title: '确认要删除申请吗？',
-  message: '删除申请，确认？',
-  buttons: ['否', '是'] as [string, string],
-};
 const LOADING_TEXT = '获取数据中...';
 
 type Tab = 'running' | 'finished';
@@ -78,7 +74,7 @@ export default defineScreen({
 
     const remove = (row: ProcessInstanceRow, rowEl: HTMLElement, listEl: HTMLElement) =>
       confirmedRowAction(ctx, rowEl, {
-        confirm: DELETE_CONFIRM,
+        confirm: HISTORY_CONFIRMS.initiated,
         label: 'application history delete',
         request: () =>
           withOverlay(listEl, LOADING_TEXT, () =>

@@ -4,12 +4,10 @@
  * reason), resubmit a rejected form, remove a finished one from the history.
  * Each success closes the view, so the lists reload.
  */
-import { type Answer, answerOf } from '../../core/answer';
-import { withOverlay } from '../../core/common';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
-import { LOADING_TEXT } from '../formEngine/engine';
+import { type ResponseEnvelope, textOf } from '../../core/shared';
+import { createActionRunner } from '../instanceAction';
 import buttonsTemplate from '../instanceButtons.hbs';
 import { createInstanceView, type InstanceMember } from '../instanceView';
 import {
@@ -31,11 +29,6 @@ export const APPLICANT: InstanceMember = {
 
 const CANCEL_TEXT = '取消申请';
 const BUTTON_TEXTS: Record<InstanceAction, string> = { cancel: CANCEL_TEXT, resubmit: '提交', remove: '删除' };
-const DELETE_CONFIRM = {
-  title: '确认要删除申请吗？',
-  message: '删除申请，确认？',
-  buttons: ['否', '是'] as [string, string],
-};
 
 export default defineScreen({
   setup: 'standard',
@@ -43,34 +36,22 @@ export default defineScreen({
     const userId = textOf(ctx.session.userInfo()?.userId);
     const processInstanceId = textOf(ctx.extras.processInstanceId);
     const actions = instanceActions(ctx.extras.status, 'applicant');
-    let busy = false;
 
     ctx.render(template);
     const formHost = ctx.$<HTMLElement>('[data-role="form"]')!;
     const bar = ctx.$<HTMLElement>('[data-role="buttons"]')!;
     const view = createInstanceView(ctx, { form: formHost }, APPLICANT, { processInstanceId, userId });
+    const runner = createActionRunner(ctx, formHost);
 
-    /** Runs one action's request under the overlay; success toasts and closes, a refusal or HTTP error toasts. */
-    async function act(success: string, send: () => Promise<Answer<unknown>>): Promise<void> {
-      if (busy) return;
-      busy = true;
-      try {
-        const answer = await withOverlay(formHost, LOADING_TEXT, send);
-        if (ctx.win.closed) return;
-        if (answer.kind === 'accepted') {
-          ctx.ui.toast(success);
-          ctx.close();
-        } else if (answer.kind === 'refused' || answer.failure !== 'aborted') {
-          // A refusal's `msg`; for an HTTP error the request layer's text is the body's `message` when it has one.
-          if (answer.msg) ctx.ui.toast(answer.msg);
-        }
-      } finally {
-        busy = false;
-      }
+    /** Runs one action's request under the overlay; success toasts and closes. */
+    async function act(success: string, label: string, send: () => Promise<ResponseEnvelope<unknown>>): Promise<void> {
+      if (!(await runner.run(label, send))) return;
+      ctx.ui.toast(success);
+      ctx.close();
     }
 
     async function cancel(taskId: string): Promise<void> {
-      if (busy) return;
+      if (runner.busy) return;
       const sheet = ctx.ui.choiceDialog({
         title: '理由',
         sheet: true,
@@ -81,23 +62,21 @@ export default defineScreen({
       if (!answer.confirmed || ctx.win.closed) return;
       const typed = answer.reason ?? '';
       const comment = typed.trim() === '' ? CANCEL_TEXT : typed;
-      await act('取消成功', () =>
-        answerOf(cancelProcess(ctx.api, userId, taskId, processInstanceId, comment), 'application cancel'),
+      await act('取消成功', 'application cancel', () =>
+        cancelProcess(ctx.api, userId, taskId, processInstanceId, comment),
       );
     }
 
     async function resubmit(taskId: string): Promise<void> {
       const variables = view.engine.getData();
       if (!variables) return;
-      await act('提交成功', () => answerOf(submitTask(ctx.api, userId, taskId, variables), 'application resubmit'));
+      await act('提交成功', 'application resubmit', () => submitTask(ctx.api, userId, taskId, variables));
     }
 
     async function remove(): Promise<void> {
-      if (busy) return;
-      const yes = await ctx.ui.confirm(DELETE_CONFIRM.message, DELETE_CONFIRM.title, DELETE_CONFIRM.buttons);
-      if (!yes || ctx.win.closed) return;
-      await act('删除成功', () =>
-        answerOf(deleteHistory(ctx.api, 'initiated', userId, processInstanceId), 'application removal'),
+      if (!(await runner.confirmRemoval('initiated'))) return;
+      await act('删除成功', 'application removal', () =>
+        deleteHistory(ctx.api, 'initiated', userId, processInstanceId),
       );
     }
 

@@ -1,0 +1,134 @@
+/**
+ * A multi-choice record picker: a paged, searchable list of tick rows under a strip of the
+ * records chosen so far. Ticks are kept in step with the strip by `Id` both ways and re-applied
+ * after every page; a record stands in the strip once. Searching and reloading never touch the
+ * strip; only "确定" hands it back, a close without it answers what came in.
+ */
+import { answerOf } from './answer';
+import { answerOpener } from './eventAnswers';
+import template from './multiPickRows.hbs';
+import stripTemplate from './multiPickStrip.hbs';
+import { pagedList } from './pagedList';
+import type { PickerRow } from './recordPicker';
+import { renderInto } from './render';
+import type { ScreenContext } from './screen';
+import { searchBox } from './searchBox';
+import { type ResponseEnvelope, textOf } from './shared';
+import './detailBlocks.css';
+import './multiPicker.css';
+
+export interface MultiPickerHosts {
+  scroller: HTMLElement;
+  /** The list's rows. */
+  container: HTMLElement;
+  /** The chosen strip. */
+  strip: HTMLElement;
+  /** Holds the search box (`.search-input`, `.search-clear`). */
+  search?: HTMLElement | null;
+  /** "确定". */
+  confirm: HTMLElement;
+}
+
+export interface MultiPickerOptions<L, P> {
+  /** The records chosen when the window opens. */
+  chosen: readonly PickerRow[];
+  load(page: number, text: string): Promise<ResponseEnvelope<L>>;
+  rowsOf(result: L): readonly unknown[];
+  label: string;
+  pullDownDelayMs?: number;
+  /** The answer of a close: `confirmed` after "确定", else with the incoming records. */
+  answer(chosen: PickerRow[], confirmed: boolean): P;
+}
+
+export interface MultiPicker {
+  chosen(): PickerRow[];
+  reload(): void;
+}
+
+/** Records {Id, Name} of an extra or an answer, each once, in order; anything else is left out. */
+export function pickerRowsOf(value: unknown): PickerRow[] {
+  const seen = new Set<string>();
+  const rows: PickerRow[] = [];
+  for (const r of Array.isArray(value) ? value : []) {
+    if (!r || typeof r !== 'object') continue;
+    const row = { Id: textOf((r as Record<string, unknown>).Id), Name: textOf((r as Record<string, unknown>).Name) };
+    if (!row.Id || seen.has(row.Id)) continue;
+    seen.add(row.Id);
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** The hosts of a frame that marks them with `data-role`: "scroller", "rows", "strip", "search", "save". */
+export function multiPickerHostsIn(root: ParentNode): MultiPickerHosts {
+  const role = (name: string) => root.querySelector<HTMLElement>(`[data-role="${name}"]`);
+  const [scroller, container, strip, confirm] = ['scroller', 'rows', 'strip', 'save'].map(role);
+  if (!scroller || !container || !strip || !confirm) throw new Error('a multi picker frame lacks a part');
+  return { scroller, container, strip, confirm, search: role('search') };
+}
+
+export function createMultiPicker<L, P>(
+  ctx: ScreenContext,
+  hosts: MultiPickerHosts,
+  opts: MultiPickerOptions<L, P>,
+): MultiPicker {
+  const incoming = pickerRowsOf(opts.chosen);
+  let chosen = [...incoming];
+  const answer = answerOpener<P>(ctx.win, { back: opts.answer(incoming, false) });
+  const input = hosts.search?.querySelector<HTMLInputElement>('.search-input') ?? null;
+  const isChosen = (id: string) => chosen.some((c) => c.Id === id);
+
+  const drawStrip = () => renderInto(hosts.strip, stripTemplate, { rows: chosen });
+  const tickRows = () => {
+    for (const box of hosts.container.querySelectorAll<HTMLInputElement>('.picker-check'))
+      box.checked = isChosen(box.value);
+  };
+
+  const list = pagedList<PickerRow>({
+    win: ctx.win,
+    scroller: hosts.scroller,
+    container: hosts.container,
+    emptyText: '暂无数据',
+    pullDownDelayMs: opts.pullDownDelayMs,
+    async load(page) {
+      const got = await answerOf(opts.load(page, (input?.value ?? '').trim()), `${opts.label} list`);
+      if (got.kind !== 'accepted') return null;
+      return { rows: pickerRowsOf(opts.rowsOf(got.result)) };
+    },
+    render: (rows) => template({ rows }),
+    afterRender: tickRows,
+  });
+  if (input) {
+    searchBox({
+      win: ctx.win,
+      input,
+      clear: hosts.search?.querySelector<HTMLElement>('.search-clear'),
+      onSearch: () => list.reload(),
+    });
+  }
+
+  ctx.win.listen(hosts.container, 'change', (e) => {
+    const box = e.target as HTMLInputElement;
+    if (!box.matches?.('.picker-check')) return;
+    const row = list.rows.find((r) => r.Id === box.value);
+    if (!row) return;
+    if (box.checked && !isChosen(row.Id)) chosen = [...chosen, row];
+    if (!box.checked) chosen = chosen.filter((c) => c.Id !== row.Id);
+    drawStrip();
+    tickRows();
+  });
+  ctx.win.listen(hosts.strip, 'change', (e) => {
+    const box = e.target as HTMLInputElement;
+    if (!box.matches?.('.picker-check') || box.checked) return;
+    chosen = chosen.filter((c) => c.Id !== box.value);
+    drawStrip();
+    tickRows();
+  });
+  ctx.win.listen(hosts.confirm, 'click', (e) => {
+    e.preventDefault();
+    answer.confirm(opts.answer([...chosen], true));
+  });
+
+  drawStrip();
+  return { chosen: () => [...chosen], reload: () => list.reload() };
+}

@@ -1,0 +1,158 @@
+/**
+ * The partner create and edit forms on the form kit. Create: the target hospitals from the
+ * multi-pick picker, the area tested before sending. Edit: the record only after the
+ * dictionaries (so its values find their options), the strategic rows by the loaded type, and
+ * the loaded owner, stamps and area codes sent back.
+ */
+import { answerOf } from '../core/answer';
+import { takeAnswers } from '../core/eventAnswers';
+import { createForm, createRecordForm, EMPTY_CHOICE_TEXT, type FormOptions, formView } from '../core/form';
+import { pickerRowsOf } from '../core/multiPicker';
+import type { PickerRow } from '../core/recordPicker';
+import type { ScreenContext } from '../core/screen';
+import { textOf } from '../core/shared';
+import { type PartnerFormMode, partnerFormFields } from './partnerFields';
+import template from './partnerForm.hbs';
+import { STRATEGIC_FIELDS } from './partnerShow';
+import {
+  ATTITUDE,
+  createPartner,
+  editPartner,
+  PARTNER_TYPE,
+  type Partner,
+  searchPartnerDetail,
+  searchPartnerDictionaries,
+} from './records';
+import './partner.css';
+
+/** The target-hospital picker (the hospital area has a name directory under the same name). */
+export const SELECT_HOSPITAL_PAGE = 'partner/selectHospital';
+
+const TITLES: Record<PartnerFormMode, string> = { create: '新增合伙人', edit: '合伙人编辑' };
+/** What the edit form sends back as loaded. */
+const KEPT = ['Owner', 'CreateCode', 'CreateName', 'CreateOn', 'ModifyCode', 'ModifyName', 'ModifyOn'] as const;
+
+export function mountPartnerForm(ctx: ScreenContext, mode: PartnerFormMode): void {
+  const create = mode === 'create';
+  const Id = textOf(ctx.extras.Id);
+  const view = formView(partnerFormFields(mode));
+  ctx.render(template, { title: TITLES[mode], form: view });
+  const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);
+
+  // A row's required check follows whether the row counts (the reason, the strategic rows).
+  const requireRow = (name: string, on: boolean) => {
+    const control = form.control(name);
+    if (on) control?.setAttribute('data-required', 'true');
+    else control?.removeAttribute('data-required');
+  };
+  const disagrees = () => form.control<HTMLSelectElement>('Attribute2')?.value === ATTITUDE.disagree;
+  const applyAttitude = () => {
+    const row = form.row('Attribute3');
+    if (row) row.hidden = !disagrees();
+    requireRow('Attribute3', disagrees());
+  };
+  applyAttitude();
+  ctx.win.listen(form.control('Attribute2')!, 'change', applyAttitude);
+  for (const name of STRATEGIC_FIELDS) requireRow(name, false);
+
+  const dictionaries = (async (): Promise<FormOptions | null> => {
+    const answer = await answerOf(searchPartnerDictionaries(ctx.api), 'partner dictionaries');
+    if (answer.kind !== 'accepted') return null;
+    const d = answer.result ?? {};
+    const list = (items: unknown) => (Array.isArray(items) ? items : []);
+    const types = list(d.type);
+    return {
+      SourceId: list(d.source),
+      TypeId: create ? types.filter((t) => textOf(t?.value) === PARTNER_TYPE.target) : types,
+      PriorityId: list(d.priority),
+      HeatId: list(d.heat),
+    };
+  })();
+
+  // The record only once the choices are filled; without them nothing loads, so no save passes.
+  const record = async (): Promise<Partner | null> => {
+    if (!(await dictionaries)) return null;
+    const answer = await answerOf(searchPartnerDetail(ctx.api, Id), 'partner detail');
+    if (answer.kind !== 'accepted') return null;
+    const mian = answer.result?.mian;
+    return Array.isArray(mian) && mian[0] && typeof mian[0] === 'object' ? mian[0] : null;
+  };
+
+  let hospitals: PickerRow[] | null = null;
+  const areaText = () => textOf(form.control('AreaLongCode')?.textContent);
+
+  createRecordForm<Partner>(ctx, {
+    form,
+    saveButton: ctx.$('[data-role="save"]')!,
+    label: create ? 'partner create' : 'partner edit',
+    dictionaries: () => dictionaries,
+    record: create ? undefined : record,
+    onRecord(loaded) {
+      const names = textOf(loaded.AreaLongCode).split(/\s+/).filter(Boolean);
+      const codes = [loaded.ProvinceId, loaded.CityId, loaded.DistrictId].map((v) => textOf(v));
+      if (names.length) form.setArea('AreaLongCode', { codes, names });
+      const birthday = textOf(loaded.Birthday).slice(0, 10);
+      if (birthday) form.setPicked('Birthday', birthday, birthday);
+      const strategic = textOf(loaded.TypeId) === PARTNER_TYPE.strategic;
+      for (const name of STRATEGIC_FIELDS) {
+        const row = form.row(name);
+        if (row) row.hidden = !strategic;
+        requireRow(name, strategic);
+      }
+      applyAttitude();
+    },
+    body(read, loaded) {
+      const fields = { ...read } as Record<string, unknown>;
+      if (!disagrees()) fields.Attribute3 = '';
+      if (create) {
+        if (areaText() === EMPTY_CHOICE_TEXT || !form.area('AreaLongCode')) {
+          ctx.ui.toast('请填写公司地址');
+          return null;
+        }
+        return {
+          ...fields,
+          AreaLongCode: areaText(),
+          ...form.areaFields('AreaLongCode'),
+          CustomerIds: (hospitals ?? []).map((h) => h.Id).join(','),
+        };
+      }
+      if (!loaded) return null;
+      const kept = Object.fromEntries(KEPT.map((k) => [k, loaded[k] ?? '']));
+      const birthday = textOf(form.control('Birthday')?.textContent);
+      const picked = form.touched('AreaLongCode');
+      const area = picked
+        ? form.areaFields('AreaLongCode')
+        : {
+            CountryId: '100000',
+            ProvinceId: textOf(loaded.ProvinceId),
+            CityId: textOf(loaded.CityId),
+            DistrictId: textOf(loaded.DistrictId),
+          };
+      return {
+        ...fields,
+        ...kept,
+        Id,
+        // The button's own text is no birthday.
+        Birthday: birthday === EMPTY_CHOICE_TEXT ? '' : birthday,
+        AreaLongCode: picked || areaText() !== EMPTY_CHOICE_TEXT ? areaText() : textOf(loaded.AreaLongCode),
+        ...area,
+      } as Partner;
+    },
+    send: (body) => (create ? createPartner(ctx.api, body) : editPartner(ctx.api, body as Partner)),
+    success: { text: '保存成功' },
+  });
+
+  if (create) {
+    const row = form.row('CustomerIds');
+    if (row)
+      ctx.win.listen(row, 'click', () =>
+        ctx.open(SELECT_HOSPITAL_PAGE, 'selectHospital', hospitals ? { checkedList: hospitals } : {}),
+      );
+    takeAnswers(ctx.win, { flag: 'isTrueSelect', keys: ['checkedList'] }, ({ checkedList }) => {
+      hospitals = pickerRowsOf(checkedList);
+      const input = form.control<HTMLInputElement>('CustomerIds');
+      // An empty pick reads "请选择" and passes the check: a provincial partner may have no target hospital.
+      if (input) input.value = hospitals.map((h) => h.Name).join(',') || EMPTY_CHOICE_TEXT;
+    });
+  }
+}
