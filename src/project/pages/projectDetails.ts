@@ -53,8 +53,8 @@ const DEPARTMENT_DETAIL_PAGE = 'department/departmentDetails';
 const CONTRACT_PAGE = 'project/addContract';
 const FOLLOW_UP_PAGE = 'project/writeFollowUp';
 
-const UNLINK_ORG = { title: '确认要取消关联合伙人组织吗？', message: '取消关联，确认？' };
-const UNLINK_PARTNER = { title: '确认要取消关联合伙人吗？', message: '取消关联，确认？' };
+// Both link sections ask with the same texts.
+const UNLINK = { title: '确认要取消关联合伙人吗？', message: '取消关联，确认？' };
 const VOID_CONTRACT = { title: '确认要作废合同吗？', message: '作废合同，确认？' };
 
 const isTrue = (value: unknown) => value === true || value === 'true';
@@ -295,7 +295,7 @@ export default defineScreen({
     const unlink = (rowEl: HTMLElement, which: 'org' | 'partner') => {
       const empty = { Id: work.proId, RoleList };
       void confirmedRowAction(ctx, rowEl, {
-        confirm: which === 'org' ? UNLINK_ORG : UNLINK_PARTNER,
+        confirm: UNLINK,
         request: () =>
           which === 'org'
             ? changeProjectPartnerOrg(ctx.api, { ...empty, PartnerOrgId: '', PartnerOrgName: '' })
