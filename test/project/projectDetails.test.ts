@@ -307,6 +307,13 @@ describe('the project detail hub', () => {
     const annex = part(s, 'annex');
     expect(annex.textContent).not.toContain('上传中...');
     for (const name of ['一.pdf', '二.pdf', '三.pdf']) expect(annex.textContent).toContain(name);
+
+    // A refused upload drops its placeholder and says why.
+    h.standin.override('crm', UPLOAD, () => refuse('附件过大'));
+    await h.tap(part(s, 'annexAdd'));
+    await h.settle();
+    expect(annex.textContent).not.toContain('上传中...');
+    expect(h.newToasts()).toContain('附件过大');
     setFileChooserDriver(null);
   });
 
