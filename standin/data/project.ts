@@ -200,7 +200,7 @@ export interface DemoDeptConnect {
   [field: string]: unknown;
 }
 
-/** The first project links both departments of its hospital, the first marked key by the demo user. */
+/** The first project links both departments of its hospital, the second marked key by the demo user. */
 export function demoDeptConnects(): DemoDeptConnect[] {
   const c = (n: number, Code: string, Name: string, DeptStatus: number, days: number): DemoDeptConnect => ({
     Id: `pdc-${n}`,
@@ -215,7 +215,7 @@ export function demoDeptConnects(): DemoDeptConnect[] {
 
 export function demoProjectDeptKeyMarks(): KeyMark[] {
   return [
-    { Id: 'key-pdep-1', ObjectTypeCode: '客户部门', EntityId: 'dep-1001-01', EntityName: '心外科', UserId: 'u-1001' },
+    { Id: 'key-pdep-1', ObjectTypeCode: '客户部门', EntityId: 'dep-1001-02', EntityName: '麻醉科', UserId: 'u-1001' },
   ];
 }
 
@@ -233,16 +233,16 @@ export function demoProjectTracks(): Record<string, unknown>[] {
   }));
 }
 
-/** The first project's contract, so its hub shows one. */
+/** A contract of the fifth project, so its hub shows one. */
 export function demoProjectContracts(): Record<string, unknown>[] {
   return [
     {
       Id: 'contract-pro-1',
       ContractType: 2,
-      Name: '中山医院介入耗材采购合同',
-      CustomerId: 'cus-1001',
-      CustomerName: '复旦大学附属中山医院',
-      ProjectId: 'project-3001',
+      Name: '鼓楼医院骨科耗材采购合同',
+      CustomerId: 'cus-1005',
+      CustomerName: '南京鼓楼医院',
+      ProjectId: 'project-3005',
       StageId: '执行中',
       ContractStart: daysAgoText(30, 0),
       ContractEnd: daysAgoText(-335, 0),

@@ -231,7 +231,11 @@ export function register(s: Standin): void {
     };
   };
   s.route('crm', '/project/search/dept/connect', (req) =>
-    ok({ mian: linksOf(String(req.body?.ProjectId ?? '')).filter((c) => departments.byId(String(c.Code))).map(linkRow) }),
+    ok({
+      mian: linksOf(String(req.body?.ProjectId ?? ''))
+        .filter((c) => departments.byId(String(c.Code)))
+        .map(linkRow),
+    }),
   );
   const unlinkedOf = (ProjectId: string, CustomerId: string) => {
     const linked = new Set(linksOf(ProjectId).map((c) => String(c.Code)));
@@ -244,7 +248,9 @@ export function register(s: Standin): void {
   s.route('crm', '/project/create/dept/connect', (req) => {
     const ProjectId = String(req.body?.ProjectId ?? '');
     if (!projects.family.byId(ProjectId)) return refuse('项目不存在或已被删除');
-    const ids = String(req.body?.DeptIds ?? '').split(',').filter(Boolean);
+    const ids = String(req.body?.DeptIds ?? '')
+      .split(',')
+      .filter(Boolean);
     if (!ids.length) return refuse('请选择科室');
     for (const Code of ids) {
       const d = departments.byId(Code);

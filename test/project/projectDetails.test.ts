@@ -228,7 +228,7 @@ describe('the project detail hub', () => {
 
   it('"设置重点" marks only on acceptance; a refusal shows msg and marks nothing', async () => {
     const s = await openHub();
-    const row = () => s.$$('[data-role="departments"] > li')[1];
+    const row = () => s.$$('[data-role="departments"] > li')[0];
     h.standin.override('crm', '/keyobject/create', () => refuse('已达重点上限'));
     await h.swipeAction(row(), '设置重点');
     await h.confirm(true);
@@ -275,6 +275,7 @@ describe('the project detail hub', () => {
   });
 
   it('a refused void shows msg and reloads every section', async () => {
+    h.standin.override('crm', CONTRACTS, () => ok({ rows: [{ Id: 'k1', Name: '合同' }], total: 1 }));
     const s = await openHub();
     h.standin.override('crm', '/contract/delete', () => refuse('合同已审批'));
     const loads = h.standin.received(TRACKS).length;

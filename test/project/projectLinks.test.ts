@@ -202,7 +202,7 @@ describe('the project department list and linking screen', () => {
 
   it('a key mark set on the detail shows on the department list too', async () => {
     const detail = await open('projectDetails', { ...PROJECT, isKey: true });
-    const row = () => detail.$$('[data-role="departments"] > li')[1];
+    const row = () => detail.$$('[data-role="departments"] > li')[0];
     await h.swipeAction(row(), '设置重点');
     await h.confirm(true);
     await h.settle();
