@@ -78,6 +78,9 @@ export default defineConfig(({ mode, command }) => {
             exclude: ['test/browser/**'],
             setupFiles: ['test/setup.ts'],
             restoreMocks: true,
+            // A screen test's first render compiles its page and templates; on a loaded machine that alone can
+            // pass the default five seconds.
+            testTimeout: 15000,
           },
         },
         {

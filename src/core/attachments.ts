@@ -116,7 +116,9 @@ export function createAttachmentSection(
   const show = (rows: AttachmentLike[]) => {
     shown.clear();
     for (const row of rows) shown.set(textOf(row.Id), row);
+    // An empty answer clears the rows shown, so removing the last one leaves the note.
     if (rows.length) renderInto(list, template, { rows: rows.map(viewOf) });
+    else list.replaceChildren();
     paintEmpty();
   };
 

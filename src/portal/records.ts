@@ -259,3 +259,4 @@ export function uploadedPhotosOf(result: unknown): { address: string; src: strin
     return src ? [{ address: textOf(u), src }] : [];
   });
 }
+export * from './records/school';

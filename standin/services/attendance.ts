@@ -20,7 +20,8 @@ const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 's
 export function register(s: Standin): void {
   const records = s.family<DemoAttendance>('attendance');
   const seeded = new Set<string>();
-  const checkedIn = new Set<string>();
+  // Shared with the school service, so a scan signs the student in to the course there too.
+  const checkedIn = s.family<{ courseId: string; userId: string }>('schoolSignIns');
 
   /** The user's records, seeded with three weeks of history on first use. */
   const recordsOf = (userId: string): DemoAttendance[] => {
@@ -86,9 +87,9 @@ export function register(s: Standin): void {
       const refused = (message: string) => ({ entity: null, errors: { message } });
       if (!course) return refused('签到码已失效，请联系课程老师');
       if (req.query.userId !== userId) return refused('签到人与登录用户不一致');
-      const key = `${course.courseId} ${userId}`;
-      if (checkedIn.has(key)) return refused('您已签到，无需重复签到');
-      checkedIn.add(key);
+      if (checkedIn.rows.some((r) => r.courseId === course.courseId && r.userId === userId))
+        return refused('您已签到，无需重复签到');
+      checkedIn.rows.push({ courseId: course.courseId, userId });
       return {
         entity: { CourseId: course.courseId, CourseName: course.title, Place: course.place, SignTime: nowText() },
         errors: null,

@@ -1,21 +1,18 @@
 /**
  * What hangs off one hospital on the CRM service: its projects (from the
- * project family), its links to partners and to partner organisations, its
- * contracts with the void, and the attachments of any record kind with the
- * upload, the removal and their thumbnails; also the partner organisations
- * that the organisation links pick from.
+ * project family), its links to partners and to partner organisations, and
+ * the attachments of any record kind with the upload, the removal and their
+ * thumbnails; also the partner organisations that the organisation links
+ * pick from. Contracts are the contract service's.
  */
 import {
   attachmentThumbSvg,
   type DemoAttachment,
-  type DemoContract,
   type DemoLink,
   demoAttachments,
-  demoHospitalContracts,
   demoOrgLinks,
   demoPartnerLinks,
   demoPartnerOrgs,
-  VOID_STAGE,
 } from '../data/hospitalDetail';
 import { userById } from '../data/users';
 import { type Fixture, nowText, ok, refuse, reply, type Standin, type StandinRequest } from '../engine';
@@ -28,7 +25,6 @@ export function register(s: Standin): void {
   const orgs = s.family('partnerOrg', demoPartnerOrgs);
   const partnerLinks = s.family<DemoLink>('partnerCustomer', demoPartnerLinks);
   const orgLinks = s.family<DemoLink>('orgCustomer', demoOrgLinks);
-  const contracts = s.family<DemoContract>('contract', demoHospitalContracts);
   const attachments = s.family<DemoAttachment>('attachment', demoAttachments);
   const ofCustomer = <R extends { CustomerId: string }>(rows: R[], req: StandinRequest) =>
     rows.filter((r) => r.CustomerId === field(req, 'CustomerId'));
@@ -96,23 +92,6 @@ export function register(s: Standin): void {
     orgLinks.remove(field(req, 'Id')) ? ok('取消关联成功') : refuse('关联不存在或已取消'),
   );
 
-  // ---- contracts: the ones of one hospital or project, and the void ----
-  s.route('crm', '/contract/screen/search', (req) => {
-    const CustomerId = field(req, 'CustomerId');
-    const ProjectId = field(req, 'ProjectId');
-    const rows = contracts.rows.filter(
-      (c) => (!CustomerId || c.CustomerId === CustomerId) && (!ProjectId || c.ProjectId === ProjectId),
-    );
-    return ok({ rows, total: rows.length });
-  });
-  s.route('crm', '/contract/delete', (req) => {
-    const contract = contracts.byId(field(req, 'Id'));
-    if (!contract) return refuse('合同不存在或已被删除');
-    if (contract.StageId === VOID_STAGE) return refuse('合同已作废');
-    contract.StageId = VOID_STAGE;
-    return ok('作废成功');
-  });
-
   // ---- attachments of any record kind, with thumbnails served beside them ----
   const thumbOf = (id: string) => `${s.roots.static}/attachments/${encodeURIComponent(id)}.svg`;
   const rowOf = (a: DemoAttachment) => ({
@@ -170,9 +149,6 @@ export const fixtures: Record<string, Fixture> = {
     );
     s.override('crm', '/org/customer/search/by/customer', (req) =>
       ok([{ Id: 'oc-x1', CustomerId: field(req, 'CustomerId'), PartnerOrgName: HOSTILE_NAME }]),
-    );
-    s.override('crm', '/contract/screen/search', () =>
-      ok({ rows: [{ Id: 'contract-x1', Name: HOSTILE_NAME, StageId: '<b>执行中</b>', ContractStart: '不是日期' }] }),
     );
     s.override('crm', '/attachment/search', () =>
       ok({

@@ -45,7 +45,7 @@ export interface ChoiceDialogOptions {
    * on top of it and hides both when its request has answered.
    */
   keepOpen?: boolean;
-  /** When given, "确定" with no option checked shows this toast and keeps the dialog up. */
+  /** When given, "确定" with no option checked shows this toast (none for an empty text) and keeps the dialog up. */
   chooseText?: string;
   /** False: the back key does not close it (a choice the screen cannot go on without). */
   dismissible?: boolean;
@@ -151,8 +151,8 @@ export function choiceDialog(opts: ChoiceDialogOptions): ChoiceDialog {
   const confirmButton = btns[btns.length - 1];
   /** The box's text when the checks let the answer go, else null after saying why. */
   const checkedReason = (): string | null => {
-    if (opts.chooseText && checked === undefined) {
-      toast(opts.chooseText);
+    if (opts.chooseText !== undefined && checked === undefined) {
+      if (opts.chooseText) toast(opts.chooseText);
       return null;
     }
     const reason = reasonInput?.value ?? '';

@@ -12,6 +12,7 @@ import { endOverlay, overlayText, startOverlay } from './overlay';
 import { pick, pickerOpen } from './picker';
 import { previewImages } from './preview';
 import { pullList, pullListOf } from './pullList';
+import { imageSlider } from './slider';
 import { closeSwipe, openSwipe, swipeRows } from './swipe';
 import { tabBar } from './tabs';
 import { resetToasts, toast, toastLog } from './toast';
@@ -23,6 +24,7 @@ export type { DialogRecord } from './dialog';
 export type { HeaderMenu, MenuEntry } from './menu';
 export type { PickerColumn, PickerItem, PickerOptions } from './picker';
 export type { PullList, PullListOptions } from './pullList';
+export type { Slider, SliderOptions } from './slider';
 export type { TabBar } from './tabs';
 export type { WaitingHandle } from './waiting';
 
@@ -44,6 +46,7 @@ export const ui = {
   pickDate,
   previewImages,
   onBackdrop,
+  imageSlider,
   headerMenu,
 };
 

@@ -1,0 +1,137 @@
+/**
+ * The contract list: search, screening, rows opening their kind's detail, the
+ * void on the swipe, and "添加合同" asking the kind to create. An accepted void
+ * reloads page 1, so the voided row goes at once.
+ */
+import { answerOf, answerText } from '../../core/answer';
+import { takeAnswers } from '../../core/eventAnswers';
+import { rerurnBack } from '../../core/navigation';
+import { createRecordList } from '../../core/recordList';
+import { confirmedRowAction } from '../../core/rowAction';
+import { defineScreen } from '../../core/screen';
+import { type DictionaryItem, type PagedResult, textOf } from '../../core/shared';
+import rowsTemplate from '../contractRows.hbs';
+import {
+  type ContractFilter,
+  type ContractQuery,
+  type ContractRow,
+  contractQuery,
+  deleteContract,
+  detailPageOf,
+  emptyContractFilter,
+  kindChoices,
+  searchContractKinds,
+  searchContracts,
+} from '../records';
+import template from './contract.hbs';
+import '../contract.css';
+
+const SCREEN_PAGE = 'contractScreen';
+const VOID_CONFIRM = { title: '确认要作废合同吗？', message: '作废合同，确认？' };
+/** The create form of each kind the chooser offers. */
+const ADD_PAGES: Record<string, string> = { '2': 'addProvincialSubsidiary', '4': 'addHospitalPartner' };
+const FILTER_KEYS = ['IsMyOwner', 'StageId', 'ContractType'] as const;
+
+const rowView = (row: ContractRow) => ({
+  ...row,
+  hospitalLine: row.CustomerName !== null && row.CustomerName !== undefined,
+  stageLine: textOf(row.StageId) !== '',
+});
+
+export default defineScreen({
+  setup: 'standard',
+  mount(ctx) {
+    let filter: ContractFilter = emptyContractFilter();
+    ctx.render(template);
+    ctx.win.onBack(() => {
+      rerurnBack();
+      return true;
+    });
+
+    const rowsEl = ctx.$('[data-role="rows"]')!;
+    const searchEl = ctx.$<HTMLElement>('[data-role="search"]');
+    const list = createRecordList<ContractRow, ContractQuery, PagedResult<ContractRow>>(
+      ctx,
+      { scroller: ctx.$('[data-role="scroller"]')!, container: rowsEl, search: searchEl },
+      {
+        label: 'contract',
+        emptyText: '暂无数据',
+        clearOnPullDown: 'at-once',
+        pullDownDelayMs: 1000,
+        query: (page, Name) => contractQuery(ctx.session, page, Name, filter),
+        search: (query) => searchContracts(ctx.api, query),
+        rowsOf: (result) => (Array.isArray(result?.rows) ? result.rows : []),
+        template: rowsTemplate,
+        view: rowView,
+      },
+    );
+
+    ctx.win.onClose(
+      ctx.ui.swipeRows(rowsEl, {
+        onAction(action, _target, rowEl) {
+          const row = list.rowAt(rowEl)?.row;
+          if (!row) return;
+          if (action === 'open') {
+            const page = detailPageOf(row.ContractType);
+            if (page) ctx.open(page, page, { contractId: row.Id });
+          } else if (action === 'void') {
+            void confirmedRowAction(ctx, rowEl, {
+              confirm: VOID_CONFIRM,
+              request: () => deleteContract(ctx.api, row.Id),
+              label: 'contract void',
+              success: 'result',
+              reload: () => list.reload(),
+            }).then((outcome) => {
+              if (outcome === 'refused' || outcome === 'failed') ctx.ui.closeSwipe(rowEl);
+            });
+          }
+        },
+      }),
+    );
+
+    ctx.win.listen(ctx.$('[data-role="filter"]')!, 'click', () => {
+      ctx.open(SCREEN_PAGE, SCREEN_PAGE, { ...filter, trueSelect: true });
+    });
+
+    const chooseKind = async () => {
+      const dialog = ctx.ui.choiceDialog({ title: '选择类型', chooseText: '' });
+      let kinds: DictionaryItem[] = [];
+      void answerOf(searchContractKinds(ctx.api), 'contract kinds').then((answer) => {
+        if (answer.kind === 'refused' && dialog.isOpen) ctx.ui.toast(answerText(answer));
+        if (answer.kind !== 'accepted') return;
+        kinds = kindChoices(answer.result, false);
+        dialog.setOptions(kinds);
+      });
+      const choice = await dialog.answer;
+      if (!choice.confirmed || ctx.win.closed) return;
+      const value = textOf(choice.value);
+      const page = ADD_PAGES[value];
+      const text = kinds.find((k) => k.value === value)?.text ?? '';
+      if (page) ctx.open(page, page, { contractSelect: { value, text } });
+    };
+    ctx.win.listen(ctx.$('[data-role="add"]')!, 'click', () => void chooseKind());
+
+    takeAnswers(
+      ctx.win,
+      {
+        flag: 'trueSelect',
+        keys: FILTER_KEYS,
+        after(payload) {
+          // Any other close (a create form, an unconfirmed screening) keeps the filters; the clear icon hides.
+          if (payload.trueSelect !== true) {
+            const clear = searchEl?.querySelector<HTMLElement>('.search-clear');
+            if (clear) clear.hidden = true;
+          }
+          list.reload();
+        },
+      },
+      (values) => {
+        filter = {
+          IsMyOwner: textOf(values.IsMyOwner),
+          StageId: textOf(values.StageId),
+          ContractType: textOf(values.ContractType),
+        };
+      },
+    );
+  },
+});

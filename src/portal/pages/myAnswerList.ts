@@ -1,0 +1,23 @@
+/** The student's tests: to answer ("待答题") and answered ("已答题"). */
+import { defineScreen } from '../../core/screen';
+import { isFalseText, questionsByState } from '../records';
+import { mountStateList } from '../stateList';
+
+export const CHECK_PAGE = 'studentCheck';
+export const CHECK_DETAIL_PAGE = 'studentCheckDetail';
+
+export default defineScreen({
+  setup: 'quiet',
+  mount(ctx) {
+    mountStateList(ctx, {
+      title: '我的答题',
+      tabs: ['待答题', '已答题'],
+      label: 'school tests by state',
+      request: (userId, page, tab) => questionsByState(ctx.api, userId, page, tab === 'open' ? 1 : 2),
+      openRow(c, row) {
+        if (isFalseText(row.isAnswer)) c.open(CHECK_PAGE, CHECK_PAGE, { courseId: row.courseId });
+        else c.open(CHECK_DETAIL_PAGE, CHECK_DETAIL_PAGE, { courseId: row.courseId });
+      },
+    });
+  },
+});

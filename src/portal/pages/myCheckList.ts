@@ -1,0 +1,28 @@
+/** The student's course evaluations: to write ("待评价") and written ("已评价"). */
+import { defineScreen } from '../../core/screen';
+import { evaluationsByState, isFalseFlag } from '../records';
+import { mountStateList } from '../stateList';
+
+export const EVALUATE_PAGE = 'studentEvaluate';
+export const EVALUATION_VIEW_PAGE = 'schoolEvaluateDetail';
+
+export default defineScreen({
+  setup: 'quiet',
+  mount(ctx) {
+    mountStateList(ctx, {
+      title: '我的评价',
+      tabs: ['待评价', '已评价'],
+      label: 'school evaluations by state',
+      request: (userId, page, tab) => evaluationsByState(ctx.api, userId, page, tab === 'done'),
+      openRow(c, row, userId) {
+        if (isFalseFlag(row.isEstimate))
+          c.open(EVALUATE_PAGE, EVALUATE_PAGE, {
+            courseId: row.courseId,
+            name: row.courseName,
+            teacherName: row.teacherName,
+          });
+        else c.open(EVALUATION_VIEW_PAGE, EVALUATION_VIEW_PAGE, { courseId: row.courseId, studentId: userId });
+      },
+    });
+  },
+});
