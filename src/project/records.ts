@@ -668,16 +668,6 @@ export function searchProjectDeptKeys(
   return api.post(`${_url}/keyobject/search/project/dept`, { ProjectId, ...candidates });
 }
 
-/** The contracts of one project, unpaged; the search takes that one key only. */
-export function searchProjectContracts(
-  api: ApiClient,
-  ProjectId: string,
-): Promise<ResponseEnvelope<PagedResult<Record<string, unknown> & { Id?: unknown }>>> {
-  return api.post<PagedResult<Record<string, unknown> & { Id?: unknown }>>(`${_url}/contract/screen/search`, {
-    ProjectId,
-  });
-}
-
 /** A link counts when its Id is neither "" nor 0; null or absent is none. */
 export function isLinkId(value: unknown): boolean {
   if (value === null || value === undefined) return false;

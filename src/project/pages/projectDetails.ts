@@ -7,7 +7,7 @@
  * answer of a window it opened reloads it all; leaving it fires one.
  */
 
-import { deleteContract } from '../../contract/records';
+import { type ContractRow, deleteContract, searchProjectContracts } from '../../contract/records';
 import { type ActivityOwner, activityCommentTarget, activityRowTarget } from '../../core/activityRoute';
 import { createAttachmentSection } from '../../core/attachments';
 import { createDetailHub, sectionLoader } from '../../core/detailHub';
@@ -26,7 +26,6 @@ import {
   isLinkId,
   type ProjectRecord,
   searchProjectById,
-  searchProjectContracts,
   stageTimeText,
 } from '../records';
 import contractsTemplate from './projectDetails.contracts.hbs';
@@ -183,7 +182,7 @@ export default defineScreen({
 
     // Once a contract came, "添加合同" stays on the title for the window's life.
     const contractAdd = $('contractAdd');
-    let contracts: Record<string, unknown>[] = [];
+    let contracts: ContractRow[] = [];
     const loadContracts = sectionLoader(ctx, {
       host: hosts.contracts,
       request: () => searchProjectContracts(ctx.api, work.proId),
