@@ -78,7 +78,6 @@ const NOT_BUILT_YET = new Set([
   'myPoints',
   'myWork',
   'dynamicListScreen',
-  'projectDetails',
   'partner/dynamicList',
   'partner/dynamicDetails',
   'partner/dynamicFollowUpDetails',
@@ -86,6 +85,9 @@ const NOT_BUILT_YET = new Set([
   'department/followUpDetails',
   'project/writeFollowUp',
   'dynamicListProDep',
+  'project/dynamicList',
+  'department/departmentDetails',
+  'project/addContract',
 ]);
 
 interface PageUse {

@@ -84,6 +84,11 @@ function grow(p: DemoProject, i: number, modifiedDaysAgo: number): ProjectSeed {
     Description: '',
     PartnerId: '',
     PartnerName: '',
+    PartnerOrgId: i === 1 ? 'org-4003' : '',
+    PartnerOrgName: i === 1 ? '杭州恒泽合伙人组织' : '',
+    // The stage runs since the last change; the second project's stage carries the service's own text.
+    CurrentStageStartTime: daysAgoText(modifiedDaysAgo, 9),
+    CurrentStageMessage: i === 1 ? '已超过计划周期' : '',
     CreateCode: OWNER_IDS[p.Owner] ?? '',
     CreateName: p.Owner,
     ModifyName: p.Owner,
@@ -182,4 +187,79 @@ export function demoOrgsByType() {
     { Id: 'com-east', Name: '华东子公司', Type: 'Com' },
     { Id: 'com-south', Name: '华南子公司', Type: 'Com' },
   ];
+}
+
+/** A project's department link: `Code` is the hospital department's Id. */
+export interface DemoDeptConnect {
+  Id: string;
+  ProjectId: string;
+  Code: string;
+  Name: string;
+  DeptStatus: number;
+  CreateOn: string;
+  [field: string]: unknown;
+}
+
+/** The first project links both departments of its hospital, the second marked key by the demo user. */
+export function demoDeptConnects(): DemoDeptConnect[] {
+  const c = (n: number, Code: string, Name: string, DeptStatus: number, days: number): DemoDeptConnect => ({
+    Id: `pdc-${n}`,
+    ProjectId: 'project-3001',
+    Code,
+    Name,
+    DeptStatus,
+    CreateOn: daysAgoText(days, 10, 15),
+  });
+  return [c(1, 'dep-1001-01', '心外科', 1, 4), c(2, 'dep-1001-02', '麻醉科', 0, 9)];
+}
+
+export function demoProjectDeptKeyMarks(): KeyMark[] {
+  return [
+    { Id: 'key-pdep-1', ObjectTypeCode: '客户部门', EntityId: 'dep-1001-02', EntityName: '麻醉科', UserId: 'u-1001' },
+  ];
+}
+
+/** Twelve activity rows on the first project, newest first; every third from a saved follow-up. */
+export function demoProjectTracks(): Record<string, unknown>[] {
+  return Array.from({ length: 12 }, (_, i) => ({
+    Id: `ptrack-${i + 1}`,
+    ObjectTypeCode: '项目',
+    EntityId: 'project-3001',
+    EntityName: '中山医院介入耗材项目',
+    FollowUpId: i % 3 === 0 ? `pfollow-${i + 1}` : '',
+    FollowTime: daysAgoText(i, 15),
+    Description: `第${i + 1}次跟进：与科室沟通介入耗材试用安排`,
+    CommentCount: i % 4,
+  }));
+}
+
+/** A contract of the fifth project, so its hub shows one. */
+export function demoProjectContracts(): Record<string, unknown>[] {
+  return [
+    {
+      Id: 'contract-pro-1',
+      ContractType: 2,
+      Name: '鼓楼医院骨科耗材采购合同',
+      CustomerId: 'cus-1005',
+      CustomerName: '南京鼓楼医院',
+      ProjectId: 'project-3005',
+      StageId: '执行中',
+      ContractStart: daysAgoText(30, 0),
+      ContractEnd: daysAgoText(-335, 0),
+    },
+  ];
+}
+
+/** The rights a member can hold in a project, in the catalogue's order. */
+export function demoProjectRoles(): { RoleCode: string; RoleName: string }[] {
+  return [
+    { RoleCode: 'PRO_EDIT', RoleName: '编辑' },
+    { RoleCode: 'PRO_FOLLOW', RoleName: '跟进' },
+    { RoleCode: 'PRO_CONTRACT', RoleName: '合同' },
+  ];
+}
+
+/** Who holds which rights at the start: the owner all, the second member one. */
+export function demoMemberRoles(index: number): string[] {
+  return index === 0 ? ['PRO_EDIT', 'PRO_FOLLOW', 'PRO_CONTRACT'] : index === 1 ? ['PRO_FOLLOW'] : [];
 }

@@ -9,17 +9,34 @@ import { daysAgoText } from '../clock';
 import { demoKeyMarks } from '../data/homeShell';
 import { demoCustomers } from '../data/hospital';
 import {
+  demoDeptConnects,
+  demoMemberRoles,
   demoOrgsByType,
+  demoProjectContracts,
+  demoProjectDeptKeyMarks,
   demoProjectKeyMarks,
   demoProjectRanking,
+  demoProjectRoles,
   demoProjectRows,
+  demoProjectTracks,
   otherMembersOf,
   type ProjectSeed,
   STAGES,
   stageTemplateOf,
 } from '../data/project';
-import { userById } from '../data/users';
-import { codes, contains, nowText, ok, page, recordFamily, refuse, type SearchFilter, type Standin } from '../engine';
+import { userById, users } from '../data/users';
+import {
+  codes,
+  contains,
+  nowText,
+  ok,
+  page,
+  recordFamily,
+  refuse,
+  type SearchFilter,
+  type Standin,
+  type StandinRequest,
+} from '../engine';
 import { keyMarks } from './keyObject';
 
 export const PROJECT_KIND = '项目';
@@ -179,4 +196,178 @@ export function register(s: Standin): void {
   marks.seed(demoKeyMarks().filter((k) => k.ObjectTypeCode === PROJECT_KIND));
   marks.seed(demoProjectKeyMarks());
   marks.familyKind(PROJECT_KIND, '/keyobject/search/project', projects);
+
+  // ---- the project detail: activity rows, partner links, department links and their key marks ----
+  const tracks = s.family('projectTrack', demoProjectTracks);
+  s.route('crm', '/track/search/by/project/role', (req) => {
+    const rows = tracks.rows.filter((t) => t.EntityId === String(req.body?.EntityId ?? ''));
+    return ok(page(rows, req.body?.page ?? 1, 20));
+  });
+  const relink = (fields: string[]) => (req: StandinRequest) => {
+    const row = projects.family.byId(String(req.body?.Id ?? ''));
+    if (!row) return refuse('项目不存在或已被删除');
+    for (const f of fields) (row as Record<string, unknown>)[f] = String(req.body?.[f] ?? '');
+    return ok('操作成功');
+  };
+  const LINK_FIELDS = ['PartnerId', 'PartnerName', 'PartnerOrgId', 'PartnerOrgName'];
+  s.route('crm', '/project/parentchange', relink(LINK_FIELDS));
+  s.route('crm', '/project/parentorgchange', relink(LINK_FIELDS));
+  const connects = s.family('projectDeptConnect', demoDeptConnects);
+  // The hospital's departments are the hospital people module's (registered first).
+  const departments = s.family('department');
+  const linksOf = (ProjectId: string) => connects.rows.filter((c) => c.ProjectId === ProjectId);
+  // A link shows its department as it is now, so an edit of the department shows on the next load.
+  const linkRow = (c: (typeof connects.rows)[number]) => {
+    const d = departments.byId(String(c.Code));
+    if (!d) return c;
+    return {
+      ...c,
+      Name: d.Name,
+      DeptCategoryId: d.CategoryId,
+      DeptStatus: d.Status,
+      DeptCreateName: d.CreateName,
+      DeptCreateOn: d.CreateOn,
+      CustomerName: d.CustomerName,
+    };
+  };
+  s.route('crm', '/project/search/dept/connect', (req) =>
+    ok({
+      mian: linksOf(String(req.body?.ProjectId ?? ''))
+        .filter((c) => departments.byId(String(c.Code)))
+        .map(linkRow),
+    }),
+  );
+  const unlinkedOf = (ProjectId: string, CustomerId: string) => {
+    const linked = new Set(linksOf(ProjectId).map((c) => String(c.Code)));
+    return departments.rows.filter((d) => d.CustomerId === CustomerId && !linked.has(String(d.Id)));
+  };
+  s.route('crm', '/project/searchnoconnect', (req) => {
+    const rows = unlinkedOf(String(req.body?.ProjectId ?? ''), String(req.body?.CustomerId ?? ''));
+    return ok({ rows, total: rows.length });
+  });
+  s.route('crm', '/project/create/dept/connect', (req) => {
+    const ProjectId = String(req.body?.ProjectId ?? '');
+    if (!projects.family.byId(ProjectId)) return refuse('项目不存在或已被删除');
+    const ids = String(req.body?.DeptIds ?? '')
+      .split(',')
+      .filter(Boolean);
+    if (!ids.length) return refuse('请选择科室');
+    for (const Code of ids) {
+      const d = departments.byId(Code);
+      if (!d) return refuse('科室不存在或已被删除');
+      if (linksOf(ProjectId).some((c) => c.Code === Code)) continue;
+      connects.rows.push({
+        Id: connects.nextId('pdc'),
+        ProjectId,
+        Code,
+        Name: String(d.Name ?? ''),
+        DeptStatus: Number(d.Status ?? 0),
+        CreateOn: nowText(),
+      });
+    }
+    return ok(null, '关联成功');
+  });
+  s.route('crm', '/project/delete/dept/connect', (req) =>
+    connects.remove(String(req.body?.Id ?? '')) ? ok('取消关联成功') : refuse('关联不存在或已取消'),
+  );
+  marks.seed(demoProjectDeptKeyMarks());
+  // The marks are the department's own: the project's linked departments, or the hospital's candidates.
+  s.route('crm', '/keyobject/search/project/dept', (req) => {
+    const marked = marks.marked(req, '客户部门');
+    const ProjectId = String(req.body?.ProjectId ?? '');
+    const CustomerId = String(req.body?.CustomerId ?? '');
+    const ids = CustomerId
+      ? unlinkedOf(ProjectId, CustomerId).map((d) => String(d.Id))
+      : linksOf(ProjectId).map((c) => String(c.Code));
+    return ok(ids.filter((id) => marked.has(id)).map((Id) => ({ Id })));
+  });
+  // The contract family is the hospital detail's (registered first); the first project adds its own.
+  s.family('contract').rows.push(...demoProjectContracts());
+
+  // ---- the team: members with their rights, candidates and the rights catalogue ----
+  interface Membership {
+    Id: string;
+    ProjectId: string;
+    MemberId: string;
+    MemberName: string;
+    Status: number;
+    roles: string[];
+  }
+  const teams = new Map<string, Membership[]>();
+  let memberSeq = 0;
+  const teamOf = (ProjectId: string): Membership[] | null => {
+    const project = projects.family.byId(ProjectId);
+    if (!project) return null;
+    let team = teams.get(ProjectId);
+    if (!team) {
+      const ownerId = String(project.Owner ?? '');
+      const start = [
+        { MemberId: ownerId, MemberName: String(project.OwnerName ?? '') },
+        ...otherMembersOf(ProjectId, ownerId),
+      ];
+      team = start.map((m, i) => ({ Id: `tm-${++memberSeq}`, ProjectId, ...m, Status: 1, roles: demoMemberRoles(i) }));
+      teams.set(ProjectId, team);
+    }
+    return team;
+  };
+  const catalogue = demoProjectRoles();
+  const memberRow = (m: Membership) => ({
+    Id: m.Id,
+    MemberId: m.MemberId,
+    MemberName: m.MemberName,
+    listRole: catalogue.filter((r) => m.roles.includes(r.RoleCode)).map((r) => ({ TeamRoleName: r.RoleName })),
+  });
+  const bodyText = (req: StandinRequest, key: string) => String(req.body?.[key] ?? '').trim();
+  s.route('crm', '/projectteam/searchmember', (req) => {
+    const team = teamOf(bodyText(req, 'ProjectId'));
+    if (!team) return refuse('项目不存在或已被删除');
+    const rows = team.filter((m) => m.Status !== 2).map(memberRow);
+    return ok(page(rows, req.body?.page ?? 1, 10));
+  });
+  s.route('crm', '/projectteam/create', (req) => {
+    const ProjectId = bodyText(req, 'ProjectId');
+    const team = teamOf(ProjectId);
+    if (!team) return refuse('项目不存在或已被删除');
+    const ids = bodyText(req, 'strUserIds').split(',').filter(Boolean);
+    if (!ids.length) return refuse('请选择成员');
+    for (const id of ids) {
+      const user = userById(id);
+      if (!user) return refuse('人员不存在');
+      if (team.some((m) => m.MemberId === id && m.Status !== 2)) continue;
+      team.push({ Id: `tm-${++memberSeq}`, ProjectId, MemberId: id, MemberName: user.userName, Status: 1, roles: [] });
+    }
+    return ok(null, '添加成功');
+  });
+  s.route('crm', '/projectteam/editstatus', (req) => {
+    const team = teamOf(bodyText(req, 'ProjectId'));
+    const member = team?.find((m) => m.Id === bodyText(req, 'Id') && m.Status !== 2);
+    if (!member) return refuse('成员不存在或已删除');
+    member.Status = 2;
+    return ok('删除成功');
+  });
+  s.route('crm', '/projectteam/searchteamoutwithorg', (req) => {
+    const team = teamOf(bodyText(req, 'ProjectId'));
+    if (!team) return refuse('项目不存在或已被删除');
+    const Name = bodyText(req, 'Name');
+    const EntityList = users
+      .filter((u) => !team.some((m) => m.MemberId === u.userId && m.Status !== 2))
+      .filter((u) => !Name || u.userName.includes(Name))
+      .map((u) => ({ Id: u.userId, Name: u.userName, NickName: u.NickName }));
+    return ok({ EntityList });
+  });
+  s.route('crm', '/project/search/role/by/project', (req) =>
+    projects.family.byId(bodyText(req, 'ProjectId'))
+      ? ok(catalogue.map((r) => ({ ...r })))
+      : refuse('项目不存在或已被删除'),
+  );
+  // The rights sent replace the member's rights in the project.
+  s.route('crm', '/teammr/create', (req) => {
+    const team = teamOf(bodyText(req, 'ProjectId'));
+    const member = team?.find((m) => m.MemberId === bodyText(req, 'MemberId') && m.Status !== 2);
+    if (!member) return refuse('成员不存在或已删除');
+    const codes = bodyText(req, 'RoleCodes').split(',').filter(Boolean);
+    if (codes.some((c) => !catalogue.some((r) => r.RoleCode === c))) return refuse('权限不存在');
+    member.roles = codes;
+    return ok(null, '设置成功');
+  });
 }

@@ -1,0 +1,64 @@
+/**
+ * "权限设置" (extras `proId`, `proName`, `memId`, `memName`, `listRole`): one
+ * member's rights, one box per entry of the project's catalogue. The rights
+ * the member holds (`listRole`, matched by name) open ticked, so a save sends
+ * the whole set. "确定" with none ticked closes unsent. Every close tells the
+ * team list to reload.
+ */
+import { answerOf, answerText } from '../../core/answer';
+import { answerOpener } from '../../core/eventAnswers';
+import { renderInto } from '../../core/render';
+import { defineScreen } from '../../core/screen';
+import { textOf } from '../../core/shared';
+import { memberRightNames, searchProjectRoles, setMemberRights } from '../records';
+import template from './setPower.hbs';
+import rowsTemplate from './setPower.rows.hbs';
+import '../project.css';
+
+export default defineScreen({
+  setup: 'standard',
+  mount(ctx) {
+    answerOpener(ctx.win);
+    const proId = textOf(ctx.extras.proId);
+    const memId = textOf(ctx.extras.memId);
+    const memName = textOf(ctx.extras.memName);
+    const held = new Set(memberRightNames({ listRole: ctx.extras.listRole as never }));
+    ctx.render(template);
+    const $ = (role: string) => ctx.$<HTMLElement>(`[data-role="${role}"]`)!;
+    $('name').textContent = memName;
+
+    let catalogue: { RoleCode: string; RoleName: string }[] = [];
+    void (async () => {
+      const got = await answerOf(searchProjectRoles(ctx.api, proId), 'project rights');
+      if (ctx.win.closed) return;
+      if (got.kind === 'refused') ctx.ui.toast(answerText(got));
+      if (got.kind !== 'accepted') return;
+      catalogue = (Array.isArray(got.result) ? got.result : [])
+        .filter((r) => !!r && typeof r === 'object')
+        .map((r) => ({ RoleCode: textOf(r.RoleCode), RoleName: textOf(r.RoleName) }));
+      renderInto($('rows'), rowsTemplate, {
+        rows: catalogue.map((r) => ({ ...r, checked: held.has(r.RoleName) })),
+      });
+    })();
+
+    let busy = false;
+    ctx.win.listen($('save'), 'click', async () => {
+      if (busy) return;
+      const ticked = [...ctx.root.querySelectorAll<HTMLInputElement>('.project-power-box')]
+        .filter((box) => box.checked)
+        .map((box) => catalogue[Number(box.dataset.index)])
+        .filter((r) => !!r);
+      if (!ticked.length) return ctx.close();
+      busy = true;
+      const RoleCodes = ticked.map((r) => r.RoleCode).join(',');
+      const saved = await answerOf(
+        setMemberRights(ctx.api, { MemberId: memId, RoleCodes, ProjectId: proId, MemberName: memName }),
+        'member rights',
+      );
+      busy = false;
+      if (ctx.win.closed) return;
+      if (saved.kind === 'accepted') ctx.close();
+      else if (saved.kind === 'refused') ctx.ui.toast(answerText(saved));
+    });
+  },
+});
