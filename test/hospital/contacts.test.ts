@@ -47,7 +47,7 @@ describe('the contact lists', () => {
     expect(bodies(KEYS)).toEqual([body]);
   });
 
-  it('shows each row as the Part of a contact says: head by sex, department before phone, attitude icon, key rows in place', async () => {
+  it('shows each contact row: head by sex, department before phone, attitude icon, key rows in place', async () => {
     const s = await open('contacts');
     // lk-1016-03 is key and stays third, as the service placed it.
     expect(ids(s).slice(0, 4)).toEqual(['lk-1016-01', 'lk-1016-02', 'lk-1016-03', 'lk-1016-04']);
