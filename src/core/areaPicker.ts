@@ -7,6 +7,7 @@ import type { PickerColumn, PickerItem, Toolkit } from '../platform/ui';
 import { answerOf } from './answer';
 import { type AreaChoice, type AreaNode, areaChoice, provincesOf, searchArea, withAllCities } from './areaRecords';
 import type { ScreenContext } from './screen';
+import { textOf } from './shared';
 
 /** 'form': three levels; 'filter': two levels, the city "全部" first. */
 export type AreaMode = 'form' | 'filter';
@@ -114,4 +115,36 @@ export function createAreaField(ctx: ScreenContext, hosts: AreaFieldHosts, opts:
       return choice;
     },
   };
+}
+
+export const NO_AREA_TEXT = '请选择省/市';
+
+/**
+ * The province and city of a filter screen: the button's text from the incoming `Province`, `ProvinceIdName`,
+ * `CityName`, and a field whose pick the screen carries back. `carried()` gives the codes and names of a pick
+ * made in this visit, else nothing (the incoming area goes back unchanged).
+ */
+export function filterAreaText(extras: Record<string, unknown>): string {
+  return textOf(extras.Province) ? textOf(extras.ProvinceIdName) + textOf(extras.CityName) : NO_AREA_TEXT;
+}
+
+export function createFilterArea(
+  ctx: ScreenContext,
+  hosts: AreaFieldHosts,
+  extras: Record<string, unknown>,
+): { carried(): Record<string, string> } {
+  let picked: Record<string, string> | null = null;
+  createAreaField(ctx, hosts, {
+    mode: 'filter',
+    current: [textOf(extras.Province), textOf(extras.City)],
+    onPick(choice) {
+      picked = {
+        Province: choice.codes[0] ?? '',
+        City: choice.codes[1] ?? '',
+        ProvinceIdName: choice.names[0] ?? '',
+        CityName: choice.names[1] ?? '',
+      };
+    },
+  });
+  return { carried: () => picked ?? {} };
 }

@@ -3,40 +3,24 @@
  * lists and, for the list, a province and city. Every close answers the opener;
  * only "确认" answers the new choice.
  */
-import { createAreaField } from '../../core/areaPicker';
+import { createFilterArea, filterAreaText } from '../../core/areaPicker';
 import { createChipFilter } from '../../core/chipFilter';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
 import { DICTIONARY_LABELS, FILTER_GROUPS, searchCustomerDictionaries } from '../records';
 import template from './customerScreen.hbs';
 import '../hospital.css';
 
-export const NO_AREA_TEXT = '请选择省/市';
+export { NO_AREA_TEXT } from '../../core/areaPicker';
 
 export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
     const { extras } = ctx;
-    const province = textOf(extras.Province);
-    const areaText = province ? textOf(extras.ProvinceIdName) + textOf(extras.CityName) : NO_AREA_TEXT;
-    ctx.render(template, { areaText });
-
-    let picked: Record<string, string> | null = null;
-    createAreaField(
+    ctx.render(template, { areaText: filterAreaText(extras) });
+    const area = createFilterArea(
       ctx,
       { button: ctx.$('[data-role="area"]')!, overlay: ctx.$<HTMLElement>('[data-role="page"]') },
-      {
-        mode: 'filter',
-        current: [province, textOf(extras.City)],
-        onPick(choice) {
-          picked = {
-            Province: choice.codes[0] ?? '',
-            City: choice.codes[1] ?? '',
-            ProvinceIdName: choice.names[0] ?? '',
-            CityName: choice.names[1] ?? '',
-          };
-        },
-      },
+      extras,
     );
 
     createChipFilter(
@@ -51,7 +35,7 @@ export default defineScreen({
         dictionary: () => searchCustomerDictionaries(ctx.api),
         flag: 'trueSelect',
         carry: ['Province', 'ProvinceIdName', 'CityName', 'City'],
-        carried: () => picked ?? {},
+        carried: area.carried,
       },
     );
   },
