@@ -9,8 +9,13 @@ import { textOf } from './shared';
 /** The areas whose screens list activity rows. */
 export type ActivityArea = 'partner' | 'project' | 'department';
 
-/** The activity detail with its comments: one screen for every area. */
+/** The activity detail with its comments: one screen that every area's folder registers. */
 export const ACTIVITY_DETAIL_PAGE = 'partner/dynamicDetails';
+const ACTIVITY_DETAIL_PAGES: Readonly<Record<ActivityArea, string>> = {
+  partner: ACTIVITY_DETAIL_PAGE,
+  project: 'project/dynamicDetails',
+  department: 'department/dynamicDetails',
+};
 const PARTNER_FOLLOW_UP_PAGE = 'partner/dynamicFollowUpDetails';
 const PROJECT_FOLLOW_UP_PAGE = 'project/followUpDetails';
 const DEPARTMENT_FOLLOW_UP_PAGE = 'department/followUpDetails';
@@ -60,7 +65,7 @@ export function activityRowTarget(row: ActivityRowLike, owner: ActivityOwner): A
   return { page: view.page, id: view.id, extras: { followUpId, ...detailExtras(row, owner) } };
 }
 
-/** The window the row's comment button opens: always the activity detail. */
+/** The window the row's comment button opens: always the activity detail, in the owner's folder. */
 export function activityCommentTarget(row: ActivityRowLike, owner: ActivityOwner): ActivityTarget {
-  return { page: ACTIVITY_DETAIL_PAGE, id: 'dynamicDetails', extras: detailExtras(row, owner) };
+  return { page: ACTIVITY_DETAIL_PAGES[owner.area], id: 'dynamicDetails', extras: detailExtras(row, owner) };
 }

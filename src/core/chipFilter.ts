@@ -40,6 +40,11 @@ export interface ChipFilterOptions {
   carry?: readonly string[];
   /** The carried keys' values to answer on "确认" (what the page picked); the extras' values unless given. */
   carried?(): Record<string, unknown>;
+  /**
+   * "确认" answers a dictionary group whose list was not loaded (refused, failed or not yet answered)
+   * with the value the page was opened with, so a filter the user cannot see is not dropped.
+   */
+  keepUnloaded?: boolean;
 }
 
 export interface ChipFilterHosts {
@@ -61,6 +66,7 @@ interface GroupState {
   group: ChipGroup;
   items: DictionaryItem[];
   chosen: Set<string>;
+  loaded: boolean;
 }
 
 const itemsOf = (value: unknown): DictionaryItem[] =>
@@ -84,6 +90,7 @@ export function createChipFilter(ctx: ScreenContext, hosts: ChipFilterHosts, opt
       group,
       items: group.items ? [...group.items] : [],
       chosen: new Set(group.single ? wanted.slice(0, 1) : wanted),
+      loaded: !!group.items || group.list === undefined,
     };
   });
 
@@ -112,7 +119,8 @@ export function createChipFilter(ctx: ScreenContext, hosts: ChipFilterHosts, opt
 
   const confirm = () => {
     const answer: Record<string, unknown> = {};
-    for (const s of states) answer[s.group.key] = chosenOf(s.group.key);
+    for (const s of states)
+      answer[s.group.key] = opts.keepUnloaded && !s.loaded ? textOf(incoming[s.group.key]) : chosenOf(s.group.key);
     const carried = opts.carried?.() ?? {};
     for (const key of carry) answer[key] = key in carried ? carried[key] : incoming[key];
     reply.confirm({ ...answer, [opts.flag]: true });
@@ -142,6 +150,7 @@ export function createChipFilter(ctx: ScreenContext, hosts: ChipFilterHosts, opt
     for (const s of states) {
       if (s.group.items || s.group.list === undefined) continue;
       s.items = itemsOf(lists && typeof lists === 'object' ? lists[s.group.list] : null);
+      s.loaded = true;
     }
     paint();
   };

@@ -46,6 +46,11 @@ export function register(s: Standin): void {
       CommentName: user.userName,
       CommentTime: nowText(),
     });
+    // An activity row counts its comments.
+    if (field(req, 'ObjectTypeCode') === '动态') {
+      const row = s.family('track').byId(field(req, 'EntityId').trim());
+      if (row) row.CommentCount = (Number(row.CommentCount) || 0) + 1;
+    }
     return ok(null, '评论成功');
   });
 }

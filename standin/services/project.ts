@@ -18,7 +18,6 @@ import {
   demoProjectRanking,
   demoProjectRoles,
   demoProjectRows,
-  demoProjectTracks,
   otherMembersOf,
   type ProjectSeed,
   STAGES,
@@ -197,12 +196,8 @@ export function register(s: Standin): void {
   marks.seed(demoProjectKeyMarks());
   marks.familyKind(PROJECT_KIND, '/keyobject/search/project', projects);
 
-  // ---- the project detail: activity rows, partner links, department links and their key marks ----
-  const tracks = s.family('projectTrack', demoProjectTracks);
-  s.route('crm', '/track/search/by/project/role', (req) => {
-    const rows = tracks.rows.filter((t) => t.EntityId === String(req.body?.EntityId ?? ''));
-    return ok(page(rows, req.body?.page ?? 1, 20));
-  });
+  // ---- the project detail: partner links, department links and their key marks ----
+  // The activity rows are the shared 'track' family's (services/activity.ts).
   const relink = (fields: string[]) => (req: StandinRequest) => {
     const row = projects.family.byId(String(req.body?.Id ?? ''));
     if (!row) return refuse('项目不存在或已被删除');

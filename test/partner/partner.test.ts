@@ -252,12 +252,13 @@ describe('partner home windows', () => {
     [2, 'partnerList', { boardtype: '战略合伙人', turnJson: true }],
     [3, 'partnerList', { boardtype: 'NEW', screenJson: true }],
     [4, 'partnerList', { boardtype: 'TIMEOUT', screenJson: true }],
-    [5, 'dynamicListScreen', {}],
+    [5, 'partner/dynamicListScreen', {}],
     [6, 'partnerList', { boardtype: '认可', turnJson: true }],
     [7, 'partnerList', { boardtype: '不认可', turnJson: true }],
   ])('tile %i opens %s with %j', async (index, page, extras) => {
     const s = await open();
-    expect(await openedBy(s, () => s.$$('.board-tile')[index])).toEqual({ page, id: page, extras });
+    // A page of a shared name opens by its key, under its own name as the window id.
+    expect(await openedBy(s, () => s.$$('.board-tile')[index])).toEqual({ page, id: page.split('/').at(-1), extras });
   });
 
   it('key rows, "写跟进", preview rows, "更多" and "新增合伙人" open their windows', async () => {

@@ -118,8 +118,10 @@ describe('the partner detail hub', () => {
       EntityId: 'partner-2001',
       EntityName: RUIKANG.clueName,
     };
-    const [withFollowUp, without] = trackRows(s);
-    const cases: [Element, string, string, Record<string, unknown>][] = [
+    // The follow-up view reloads the hub when it closes, so each case finds its row anew.
+    const withFollowUp = () => trackRows(s)[0];
+    const without = () => trackRows(s)[1];
+    const cases: [() => Element, string, string, Record<string, unknown>][] = [
       [
         withFollowUp,
         'partner/dynamicFollowUpDetails',
@@ -128,13 +130,14 @@ describe('the partner detail hub', () => {
       ],
       [without, 'partner/dynamicDetails', 'dynamicDetails', { ...common, DynamicId: 'track-2' }],
       [
-        withFollowUp.querySelector('[data-action="comment"]')!,
+        () => withFollowUp().querySelector('[data-action="comment"]')!,
         'partner/dynamicDetails',
         'dynamicDetails',
         { ...common, DynamicId: 'track-1' },
       ],
     ];
-    for (const [target, page, id, extras] of cases) expect(await openedBy(h, s, target)).toEqual({ page, id, extras });
+    for (const [target, page, id, extras] of cases)
+      expect(await openedBy(h, s, target())).toEqual({ page, id, extras });
   });
 
   it('leads to the full record, the feed, the edit form and the follow-up form', async () => {

@@ -137,9 +137,9 @@ describe('the project detail hub', () => {
       extras: { followUpId: 'pfollow-1', typeId: PROJECT, DynamicId: 'ptrack-1', ObjectTypeCode: '项目' },
     });
     await h.tap(rows[0].querySelector('[data-action="comment"]')!);
-    expect(lastOpened()).toMatchObject({ page: 'partner/dynamicDetails', extras: { DynamicId: 'ptrack-1' } });
+    expect(lastOpened()).toMatchObject({ page: 'project/dynamicDetails', extras: { DynamicId: 'ptrack-1' } });
     await h.tap(rows[1]);
-    expect(lastOpened()).toMatchObject({ page: 'partner/dynamicDetails', extras: { DynamicId: 'ptrack-2' } });
+    expect(lastOpened()).toMatchObject({ page: 'project/dynamicDetails', extras: { DynamicId: 'ptrack-2' } });
     await h.tap(part(s, 'more'));
     expect(lastOpened()).toMatchObject({
       page: 'project/dynamicList',

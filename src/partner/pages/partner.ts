@@ -29,7 +29,7 @@ import keyRows from './partner.keys.hbs';
 const LIST_PAGE = 'partnerList';
 const DETAILS_PAGE = 'partnerDetails';
 const RANKING_PAGE = 'partnerRanking';
-const WEEK_FOLLOW_PAGE = 'dynamicListScreen';
+const WEEK_FOLLOW_PAGE = 'partner/dynamicListScreen';
 const ADD_PAGE = 'partnerAdd';
 const ADD_ID = 'addPartnerForm';
 // Two areas have a follow-up form of this name: the partner one is opened by its key.

@@ -1,0 +1,4 @@
+import { activityDetailPage } from '../../core/activityDetail';
+import { searchTrack } from '../records';
+
+export default activityDetailPage({ searchTrack });

@@ -1,0 +1,4 @@
+import { stageFilterPage } from '../../core/stageFilter';
+import { searchStageTemplate } from '../records';
+
+export default stageFilterPage({ searchStageTemplate });
