@@ -36,7 +36,9 @@ export function register(s: Standin): void {
 
   const detailRoute = (kinds: string[]) => (req: StandinRequest) => {
     const found = detailOf(text(req.body?.Id));
-    if (!found || !kinds.includes(text(found.ObjectTypeCode))) return refuse('跟进记录不存在或已被删除');
+    // A record saved without its kind is served by either search.
+    const kind = found ? text(found.ObjectTypeCode) : '';
+    if (!found || (kind && !kinds.includes(kind))) return refuse('跟进记录不存在或已被删除');
     return ok({ rows: { ...found } });
   };
   s.route('crm', '/followup/searchdetail', detailRoute(['合伙人', '项目']));
