@@ -19,18 +19,12 @@ import { createPictureStrip } from './pictureStrip';
 import { renderInto } from './render';
 import { defineScreen } from './screen';
 import { getNeedRoleList, type RoleList } from './session';
-import { type ResponseEnvelope, textOf } from './shared';
+import { type ResponseEnvelope, recordRowsOf, textOf } from './shared';
 
 export interface ActivityDetailRequests {
   /** One activity row by its id: the first of `result.rows`. */
   searchTrack(api: ApiClient, Id: string, RoleList: RoleList): Promise<ResponseEnvelope<unknown>>;
 }
-
-const firstRecord = (result: unknown): Record<string, unknown> | null => {
-  const rows = result && typeof result === 'object' ? (result as { rows?: unknown }).rows : undefined;
-  const row = Array.isArray(rows) ? rows[0] : undefined;
-  return row && typeof row === 'object' && !Array.isArray(row) ? (row as Record<string, unknown>) : null;
-};
 
 const thumbsOf = (list: unknown) =>
   (Array.isArray(list) ? list : [])
@@ -71,7 +65,7 @@ export function activityDetailPage(requests: ActivityDetailRequests): PageModule
       void answerOf(requests.searchTrack(ctx.api, DynamicId, RoleList), 'activity row').then((answer) => {
         if (ctx.win.closed) return;
         if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
-        const row = answer.kind === 'accepted' ? firstRecord(answer.result) : null;
+        const row = answer.kind === 'accepted' ? (recordRowsOf(answer.result)[0] ?? null) : null;
         if (!row) return;
         renderInto(activityEl, headTemplate, { row, head: assets.headDefault });
         createPictureStrip(ctx, activityEl.querySelector<HTMLElement>('[data-role="pictures"]')!).show(

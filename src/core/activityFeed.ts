@@ -17,7 +17,7 @@ import { ANSWER_EVENT } from './eventAnswers';
 import { pagedList } from './pagedList';
 import { defineScreen } from './screen';
 import { getNeedRoleList, type RoleList } from './session';
-import { type ResponseEnvelope, textOf } from './shared';
+import { type ResponseEnvelope, recordRowsOf, textOf } from './shared';
 
 /** What one page of a feed asks. */
 export interface FeedQuery {
@@ -42,13 +42,6 @@ export const STAGE_FILTER_FLAG = 'trueSelectDynamic';
 
 type FeedRow = Record<string, unknown>;
 
-const rowsIn = (result: unknown): FeedRow[] => {
-  const rows = result && typeof result === 'object' ? (result as { rows?: unknown }).rows : undefined;
-  return (Array.isArray(rows) ? rows : []).filter(
-    (r): r is FeedRow => !!r && typeof r === 'object' && !Array.isArray(r),
-  );
-};
-
 export function activityFeedPage(opts: ActivityFeedOptions): PageModule {
   return defineScreen({
     setup: 'quiet',
@@ -69,7 +62,7 @@ export function activityFeedPage(opts: ActivityFeedOptions): PageModule {
           const query = { page, typeId, StageId, ObjectTypeAdd, RoleList };
           const answer = await answerOf(opts.load(ctx.api, query), `${opts.area} activity feed`);
           if (answer.kind === 'refused' && !ctx.win.closed) ctx.ui.toast(answerText(answer));
-          return answer.kind === 'accepted' ? { rows: rowsIn(answer.result) } : null;
+          return answer.kind === 'accepted' ? { rows: recordRowsOf(answer.result) } : null;
         },
         render: (rows) => rowsTemplate({ rows: rows.map((r) => ({ ...r, comments: textOf(r.CommentCount) || '0' })) }),
         idOf: (r) => textOf(r.Id),

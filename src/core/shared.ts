@@ -124,3 +124,11 @@ export interface DictionaryItem {
   value: string;
   text: string;
 }
+
+/** The records of an answer's `result.rows` in order; anything that is no record is left out. */
+export function recordRowsOf(result: unknown): Record<string, unknown>[] {
+  const rows = result && typeof result === 'object' ? (result as { rows?: unknown }).rows : undefined;
+  return (Array.isArray(rows) ? rows : []).filter(
+    (r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r),
+  );
+}

@@ -12,7 +12,7 @@ import { ANSWER_EVENT } from './eventAnswers';
 import { pagedList } from './pagedList';
 import { defineScreen } from './screen';
 import { getNeedRoleList, type RoleList } from './session';
-import { type ResponseEnvelope, textOf } from './shared';
+import { type ResponseEnvelope, recordRowsOf, textOf } from './shared';
 import rowsTemplate from './weeklyFollowUpRows.hbs';
 import template from './weeklyFollowUps.hbs';
 
@@ -33,13 +33,6 @@ export interface WeeklyListOptions {
   target(row: WeekRow): { page: string; id: string; extras: Record<string, string> } | null;
 }
 
-const rowsIn = (result: unknown): WeekRow[] => {
-  const rows = result && typeof result === 'object' ? (result as { rows?: unknown }).rows : undefined;
-  return (Array.isArray(rows) ? rows : []).filter(
-    (r): r is WeekRow => !!r && typeof r === 'object' && !Array.isArray(r),
-  );
-};
-
 export function weeklyListPage(opts: WeeklyListOptions): PageModule {
   return defineScreen({
     setup: 'quiet',
@@ -54,7 +47,7 @@ export function weeklyListPage(opts: WeeklyListOptions): PageModule {
         async load(page) {
           const answer = await answerOf(opts.load(ctx.api, page, RoleList), opts.label);
           if (answer.kind === 'refused' && !ctx.win.closed) ctx.ui.toast(answerText(answer));
-          return answer.kind === 'accepted' ? { rows: rowsIn(answer.result) } : null;
+          return answer.kind === 'accepted' ? { rows: recordRowsOf(answer.result) } : null;
         },
         render: (rows) =>
           rowsTemplate({

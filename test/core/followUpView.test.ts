@@ -64,76 +64,50 @@ const pictures = (s: ScreenHandle) =>
   s.$$<HTMLImageElement>('[data-role="pictures"] img').map((i) => i.getAttribute('src'));
 
 describe('the follow-up views', () => {
-  it('the project view: full pictures, stage deliverables, its rows and the planned work item with its deliverables', async () => {
-    h.standin.override('crm', PROJECT_DETAIL, () => ok({ rows: full }));
-    const s = await openView('project/followUpDetails', 'followUpDetails', 'f-1');
-    expect(s.$('.bar h1').textContent).toBe('跟进详情');
-    expect(h.standin.last(PROJECT_DETAIL)?.body).toEqual({ Id: 'f-1' });
-    expect(shownRows(s)).toEqual([
-      `跟进总结=${HOSTILE_NAME}😀`,
-      '跟进时间=2024-03-05',
-      '跟进方式=拜访',
-      '项目=对象甲',
-      '参与人=王晓明,李娜',
-      '联系人=张主任',
+  const head = [`跟进总结=${HOSTILE_NAME}😀`, '跟进时间=2024-03-05', '跟进方式=拜访'];
+  const plan = ['跟进计划=提交报告', '计划时间=2024-03-12', '跟进参与人=王晓明'];
+  const people = ['参与人=王晓明,李娜', '联系人=张主任', '跟进地点=医院'];
+  it.each([
+    ['project', '项目=对象甲', [...people, '工作项=方案评估'], '/standin/files/activity-photos/a.svg'],
+    ['department', '科室=对象甲', people, '/standin/files/activity-photos/a-thumb.svg'],
+    [
+      'partner',
       '跟进地点=医院',
-      '工作项=方案评估',
-      '跟进计划=提交报告',
-      '计划时间=2024-03-12',
-      '跟进参与人=王晓明',
-    ]);
-    expect(s.$$('script')).toHaveLength(0);
-    expect(pictures(s)).toEqual(['/standin/files/activity-photos/a.svg']);
-    expect(boxes(s, 'produces')).toEqual(['需求调研表:true']);
-    expect(boxes(s, 'next-produces')).toEqual(['试用报告:true']);
-    expect(s.$$('[data-form-row] input:not([readonly]), [data-form-row] textarea:not([readonly])')).toHaveLength(0);
-    await h.tap(s.$('[data-role="pictures"] button'));
-    expect(document.querySelector('#ui-layer .preview-img')?.getAttribute('src')).toBe(
-      '/standin/files/activity-photos/a.svg',
-    );
-  });
+      ['跟进状态=需求调研', '工作项=试用安排', '参与人=王晓明,李娜'],
+      '/standin/files/activity-photos/a-thumb.svg',
+    ],
+  ])(
+    'the %s view shows its rows in order and its kind of picture, which opens the full one',
+    async (member, third, middle, picture) => {
+      const [, page, id, path] = VIEWS.find((v) => v[0] === member)!;
+      h.standin.override('crm', path, () => ok({ rows: full }));
+      const s = await openView(page, id, 'f-1');
+      expect(s.$('.bar h1').textContent).toBe('跟进详情');
+      expect(h.standin.last(path)?.body).toEqual({ Id: 'f-1' });
+      expect(shownRows(s)).toEqual([...head, third, ...middle, ...plan]);
+      expect(s.$$('script')).toHaveLength(0);
+      expect(s.$$('[data-form-row] input:not([readonly]), [data-form-row] textarea:not([readonly])')).toHaveLength(0);
+      expect(pictures(s)).toEqual([picture]);
+      await h.tap(s.$('[data-role="pictures"] button'));
+      expect(document.querySelector('#ui-layer .preview-img')?.getAttribute('src')).toBe(
+        '/standin/files/activity-photos/a.svg',
+      );
+    },
+  );
 
-  it('the department view shows no stage, work item or deliverables; thumbnails open the full picture', async () => {
+  it('only the project view shows deliverables: ticked, disabled, without a label, and the planned ones', async () => {
+    h.standin.override('crm', PROJECT_DETAIL, () => ok({ rows: full }));
+    const project = await openView('project/followUpDetails', 'followUpDetails', 'f-1');
+    expect(boxes(project, 'produces')).toEqual(['需求调研表:true']);
+    expect(boxes(project, 'next-produces')).toEqual(['试用报告:true']);
+    await h.back();
     h.standin.override('crm', DEPT_DETAIL, () => ok({ rows: full }));
-    const s = await openView('department/followUpDetails', 'followUpDetails', 'd-1');
-    expect(h.standin.last(DEPT_DETAIL)?.body).toEqual({ Id: 'd-1' });
-    expect(shownRows(s)).toEqual([
-      `跟进总结=${HOSTILE_NAME}😀`,
-      '跟进时间=2024-03-05',
-      '跟进方式=拜访',
-      '科室=对象甲',
-      '参与人=王晓明,李娜',
-      '联系人=张主任',
-      '跟进地点=医院',
-      '跟进计划=提交报告',
-      '计划时间=2024-03-12',
-      '跟进参与人=王晓明',
-    ]);
-    expect(s.text()).not.toMatch(/需求调研|试用安排|试用报告/);
-    expect(pictures(s)).toEqual(['/standin/files/activity-photos/a-thumb.svg']);
-    await h.tap(s.$('[data-role="pictures"] button'));
-    expect(document.querySelector('#ui-layer .preview-img')?.getAttribute('src')).toBe(
-      '/standin/files/activity-photos/a.svg',
-    );
-  });
-
-  it('the partner view: status and work item, no contacts or deliverables', async () => {
-    h.standin.override('crm', PROJECT_DETAIL, () => ok({ rows: full }));
-    const s = await openView('partner/dynamicFollowUpDetails', 'dynamicFollowUpDetails', 'p-1');
-    expect(shownRows(s)).toEqual([
-      `跟进总结=${HOSTILE_NAME}😀`,
-      '跟进时间=2024-03-05',
-      '跟进方式=拜访',
-      '跟进地点=医院',
-      '跟进状态=需求调研',
-      '工作项=试用安排',
-      '参与人=王晓明,李娜',
-      '跟进计划=提交报告',
-      '计划时间=2024-03-12',
-      '跟进参与人=王晓明',
-    ]);
-    expect(pictures(s)).toEqual(['/standin/files/activity-photos/a-thumb.svg']);
-    expect(s.$$('input[type=checkbox]')).toHaveLength(0);
+    const department = await openView('department/followUpDetails', 'followUpDetails', 'd-1');
+    expect(department.text()).not.toMatch(/需求调研|试用安排|试用报告/);
+    expect(department.$$('input[type=checkbox]')).toHaveLength(0);
+    await h.back();
+    const partner = await openView('partner/dynamicFollowUpDetails', 'dynamicFollowUpDetails', 'p-1');
+    expect(partner.$$('input[type=checkbox]')).toHaveLength(0);
   });
 
   it.each(VIEWS)(
