@@ -21,8 +21,9 @@ describe.skipIf(!!skipReason)('activity screens', () => {
     await rows.nth(0).locator('.project-track-text').click();
     const view = page.locator('[data-win-id="followUpDetails"]');
     await view.locator('.bar h1', { hasText: '跟进详情' }).waitFor();
-    await expect(view.locator('[data-form-row="FollowLinkman"] input').inputValue()).resolves.toBe('张主任,刘护士长');
+    // The pictures come with the record.
     await view.locator('[data-role="pictures"] img').nth(1).waitFor();
+    await expect(view.locator('[data-form-row="FollowLinkman"] input').inputValue()).resolves.toBe('张主任,刘护士长');
     await view.getByRole('button', { name: '返回' }).click();
     await view.waitFor({ state: 'detached' });
 
