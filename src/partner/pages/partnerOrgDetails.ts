@@ -48,11 +48,13 @@ export default defineScreen({
       template: headTemplate,
       toastRefusal: true,
       view(result) {
-        const org = rowsOf<PartnerOrg>(result)[0] ?? { Id: orgId };
+        const org = rowsOf<PartnerOrg>(result)[0];
+        if (!org) return {};
         return { Name: org.Name, kind: orgKindText(org.OrgTypeId), status: isOrgNormal(org.Status) ? '正常' : '取消' };
       },
       afterRender(result) {
-        const org = rowsOf<PartnerOrg>(result)[0] ?? { Id: orgId };
+        const org = rowsOf<PartnerOrg>(result)[0];
+        if (!org) return;
         // Another kind shows as it came.
         basic.apply({ ...org, OrgTypeId: orgKindText(org.OrgTypeId) || textOf(org.OrgTypeId) });
         statusBox.checked = isOrgNormal(org.Status);
