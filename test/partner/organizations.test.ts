@@ -281,6 +281,9 @@ describe('the organisation detail and its edit form', () => {
       id: 'organizationEdit',
       extras: { orgId: 'org-4001' },
     });
+    expect(answers()).toEqual(['partnerOrgDetails']);
+    await h.back();
+    expect(answers()).toEqual(['partnerOrgDetails', 'opener']);
   });
 
   it.each([
