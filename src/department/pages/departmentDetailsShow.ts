@@ -28,7 +28,7 @@ const FIELDS: FieldSpec[] = [
 
 export default defineScreen({
   setup: 'standard',
-  async mount(ctx) {
+  mount(ctx) {
     answerOpener(ctx.win);
     const deptId = textOf(ctx.extras.deptId);
     const view = formView(FIELDS, { view: true });
@@ -40,18 +40,20 @@ export default defineScreen({
     const description = host.querySelector<HTMLTextAreaElement>('textarea');
     if (description) description.rows = 5;
 
-    // A refused or failed dictionary leaves the form empty, silently.
-    const [categories, stages] = await Promise.all([
-      answerOf(searchDepartmentDictionary(ctx.api), 'department kinds'),
-      answerOf(searchDepartmentStages(ctx.api), 'department stages'),
-    ]);
-    if (ctx.win.closed || categories.kind !== 'accepted' || stages.kind !== 'accepted') return;
-    const answer = await answerOf(searchCusDepartment(ctx.api, deptId), 'department record');
-    if (ctx.win.closed) return;
-    if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
-    const record = answer.kind === 'accepted' ? rowsOf(answer.result)[0] : undefined;
-    if (!record) return;
-    shown.apply(record);
-    statusBox.checked = isEnabled(record.Status);
+    void (async () => {
+      // A refused or failed dictionary leaves the form empty, silently.
+      const [categories, stages] = await Promise.all([
+        answerOf(searchDepartmentDictionary(ctx.api), 'department kinds'),
+        answerOf(searchDepartmentStages(ctx.api), 'department stages'),
+      ]);
+      if (ctx.win.closed || categories.kind !== 'accepted' || stages.kind !== 'accepted') return;
+      const answer = await answerOf(searchCusDepartment(ctx.api, deptId), 'department record');
+      if (ctx.win.closed) return;
+      if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
+      const record = answer.kind === 'accepted' ? rowsOf(answer.result)[0] : undefined;
+      if (!record) return;
+      shown.apply(record);
+      statusBox.checked = isEnabled(record.Status);
+    })();
   },
 });
