@@ -123,6 +123,7 @@ describe('the department detail hub', () => {
     await h.settle();
     expect(h.newToasts()).toContain('科室已停用');
     expect(part(s, 'head').textContent).toContain('<b>心外科</b>');
+    expect(h.waitingCount()).toBe(0);
   });
 
   it('from the day view: no "写跟进", no key mark, no proId for the owner and contact windows', async () => {
