@@ -101,7 +101,8 @@ export function demoDeptContacts(): DemoContact[] {
     DeptName: BUSY_NAME,
     PostName,
     SupportStatus,
-    CreateBy: 'u-1001',
+    // A colleague's contacts: the demo user's own contact list stays as it was.
+    CreateBy: 'u-1002',
     CreateOn: daysAgoText(n * 2, 10, 0),
   });
   return [
