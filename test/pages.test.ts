@@ -86,8 +86,9 @@ const NOT_BUILT_YET = new Set([
   'project/writeFollowUp',
   'dynamicListProDep',
   'project/dynamicList',
-  'department/departmentDetails',
   'project/addContract',
+  'department/dynamicList',
+  'department/writeFollowUpDept',
 ]);
 
 interface PageUse {
