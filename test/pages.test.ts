@@ -78,8 +78,8 @@ const NOT_BUILT_YET = new Set([
   'myPoints',
   'myWork',
   'project/writeFollowUp',
-  'department/departmentDetails',
   'project/addContract',
+  'department/writeFollowUpDept',
 ]);
 
 interface PageUse {

@@ -1,19 +1,16 @@
 /**
  * Demo activity rows beyond the partner detail's own: the busiest partner's
  * older rows (its feed runs over two pages), the project rows with the stage
- * they were written on, a department's rows, and the saved follow-ups behind
+ * they were written on, and the saved follow-ups behind
  * the rows that stand for one, with and without plan, people and photos.
  */
 import { daysAgoText } from '../clock';
+import { BUSY_DEPARTMENT } from './department';
 import { BUSY_PARTNER } from './followUp';
-import { demoDepartments } from './hospitalPeople';
 import { demoProjectTracks, STAGES } from './project';
 
-/** The department whose detail and feed show activity rows. */
-export const ACTIVITY_DEPARTMENT = (() => {
-  const d = demoDepartments()[0];
-  return { Id: String(d.Id), Name: String(d.Name) };
-})();
+/** The department whose activity rows the department module seeds. */
+const DEPARTMENT = { Id: BUSY_DEPARTMENT, Name: '心外科' };
 const RUIKANG = '上海瑞康医疗科技有限公司';
 const PROJECT = { Id: 'project-3001', Name: '中山医院介入耗材项目' };
 
@@ -38,22 +35,9 @@ export function demoPartnerFeedTracks(photoRoot: string): Record<string, unknown
   }));
 }
 
-/** The project rows with a stage each (the first four stages in turn), and a department's rows. */
+/** The project rows with a stage each (the first four stages in turn). */
 export function demoEntityTracks(): Record<string, unknown>[] {
-  const project = demoProjectTracks().map((t, i) => ({ ...t, StageId: STAGES[i % 4].Code, OwnerName: '王晓明' }));
-  const department = Array.from({ length: 3 }, (_, i) => ({
-    Id: `dtrack-${i + 1}`,
-    ObjectTypeCode: '客户部门',
-    EntityId: ACTIVITY_DEPARTMENT.Id,
-    EntityName: ACTIVITY_DEPARTMENT.Name,
-    FollowUpId: i === 0 ? 'dfollow-1' : '',
-    FollowTime: daysAgoText(i * 2 + 1, 14),
-    Description: ['与科室主任沟通试剂使用情况。', '科室资料已更新。', '组织科室培训。'][i],
-    StageId: '',
-    OwnerName: '王晓明',
-    CommentCount: 0,
-  }));
-  return [...project, ...department];
+  return demoProjectTracks().map((t, i) => ({ ...t, StageId: STAGES[i % 4].Code, OwnerName: '王晓明' }));
 }
 
 const people = (...names: string[]) => names.map((ParticipantName) => ({ ParticipantName }));
@@ -138,8 +122,8 @@ export function demoFollowUpDetails(photoRoot: string): Record<string, unknown>[
     {
       Id: 'dfollow-1',
       ObjectTypeCode: '客户部门',
-      EntityId: ACTIVITY_DEPARTMENT.Id,
-      EntityName: ACTIVITY_DEPARTMENT.Name,
+      EntityId: DEPARTMENT.Id,
+      EntityName: DEPARTMENT.Name,
       Content: '与科室主任沟通试剂使用情况。',
       FollowTime: daysAgoText(1, 14),
       CreateOn: daysAgoText(1, 17),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineScreen } from '../../src/core/screen';
 import { windows } from '../../src/platform/windows/windows';
-import { ACTIVITY_DEPARTMENT } from '../../standin/data/activity';
+import { BUSY_DEPARTMENT } from '../../standin/data/department';
 import { companies } from '../../standin/data/users';
 import { ok, refuse } from '../../standin/engine';
 import { HOSTILE_NAME } from '../../standin/fixtures';
@@ -12,7 +12,7 @@ const BY_PARTNER = '/track/search';
 const STAGES = '/wbs/search/temp/stage';
 const PROJECT = { typeId: 'project-3001', typeName: '中山医院介入耗材项目', ObjectTypeAdd: '项目' };
 const PARTNER = { typeId: 'partner-2001', typeName: '上海瑞康医疗科技有限公司' };
-const DEPARTMENT = { typeId: ACTIVITY_DEPARTMENT.Id, typeName: ACTIVITY_DEPARTMENT.Name, ObjectTypeAdd: '客户部门' };
+const DEPARTMENT = { typeId: BUSY_DEPARTMENT, typeName: '心外科', ObjectTypeAdd: '客户部门' };
 
 let h: Harness;
 
