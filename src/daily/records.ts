@@ -67,3 +67,5 @@ export function tracksOf(result: unknown): Track[] {
     (r): r is Track => !!r && typeof r === 'object' && !Array.isArray(r) && textOf((r as Track).Id) !== '',
   );
 }
+
+export * from './reportRecords';
