@@ -178,7 +178,7 @@ describe('loading the day', () => {
     served.tracks = [
       track('t-1', { ObjectTypeCode: '合同', EntityId2: undefined, EntityName: '<b>合同</b>' }),
       { Id: 't-2' },
-      'no row',
+      'no row' as unknown as Row,
     ];
     served.tasks = [task('a', 'a'), null as unknown as Row, task('b', '', { Title: null })];
     const s = await openDay({ ...EXTRAS, reportUnit: '2024/3/4' });
