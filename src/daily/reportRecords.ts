@@ -3,7 +3,6 @@
  * no day content from the report itself; the day is put together from the
  * tasks the reporter worked on that day and the reporter's activity rows.
  */
-import { ACTIVITY_DETAIL_PAGE, type ActivityArea, activityRowTarget } from '../core/activityRoute';
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
 import type { RoleList, UserInfo } from '../core/session';
@@ -126,19 +125,6 @@ export function generateDays(today: Date): string[] {
 
 // ---- the day ----
 
-/** The reporter's activity rows of one day, of every kind. */
-export function searchDayTracks(
-  api: ApiClient,
-  day: string,
-  MemberId: string,
-): Promise<ResponseEnvelope<PagedResult<Record<string, unknown>>>> {
-  return api.post<PagedResult<Record<string, unknown>>>(`${_url}/track/screen/search`, {
-    TrackDate: day,
-    ObjectTypeCode: '',
-    MemberId,
-  });
-}
-
 /** One card of the day's task tree; `key` is the card's place in the flat list of cards. */
 export interface DayTaskCard {
   key: number;
@@ -207,36 +193,6 @@ export interface DayTarget {
   page: string;
   id: string;
   extras: Record<string, unknown>;
-}
-
-/** The areas whose follow-ups an activity card opens, by the row's kind word. */
-const FOLLOW_UP_AREA: Readonly<Record<string, ActivityArea>> = {
-  合伙人: 'partner',
-  项目: 'project',
-  客户部门: 'department',
-};
-
-/** The activity detail with its comments: a card without a follow-up view, and every comment button. */
-export function dayActivityDetail(row: Record<string, unknown>): DayTarget {
-  return {
-    page: ACTIVITY_DETAIL_PAGE,
-    id: 'dynamicDetails',
-    extras: {
-      ObjectTypeCode: textOf(row.ObjectTypeCode),
-      EntityName: textOf(row.EntityName),
-      EntityId: textOf(row.EntityId),
-      DynamicId: textOf(row.Id),
-    },
-  };
-}
-
-/** A tap on an activity card: its area's follow-up view when the row has a follow-up, else the detail. */
-export function dayActivityTarget(row: Record<string, unknown>): DayTarget {
-  const area = FOLLOW_UP_AREA[textOf(row.ObjectTypeCode)];
-  const followUpId = textOf(row.FollowUpId).trim();
-  if (!area || followUpId === '') return dayActivityDetail(row);
-  const view = activityRowTarget(row, { area, typeId: '', typeName: '' });
-  return { page: view.page, id: view.id, extras: { followUpId: textOf(row.FollowUpId) } };
 }
 
 export const DEPARTMENT_PAGE = 'department/departmentDetails';

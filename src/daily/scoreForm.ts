@@ -14,7 +14,7 @@ import type { PageModule } from '../platform/windows/windows';
 import { addReviewReport, reviewReport } from './reportRecords';
 import { DAILY_SCORE, scoreRefusal } from './score';
 import template from './scoreForm.hbs';
-import './daily.css';
+import './reports.css';
 
 export interface ScoreFormConfig {
   title: string;

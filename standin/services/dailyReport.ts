@@ -2,8 +2,8 @@
  * Daily reports on the CRM service: the three sets of a user's list (followed
  * colleagues, the staff the user is responsible for, the user's department),
  * generating the user's own report of a day, and the two reviews. A reporter's
- * day comes from the task and activity families, which get the rows here that
- * make the demo days full.
+ * day comes from the task and activity families (the daily area's module
+ * answers the activity rows), which get the rows here that make the demo days full.
  */
 import { dayText } from '../clock';
 import { demoReport, demoReportImplements, demoReports, demoReportTracks, FOLLOWS } from '../data/dailyReport';
@@ -97,17 +97,4 @@ export function register(s: Standin): void {
   };
   s.route('crm', '/workreport/review', review('ReviewIntegral'));
   s.route('crm', '/workreport/add/review', review('AddReviewIntegral'));
-
-  // The reporter's activity rows of one day; the daily area's own module may answer this more fully.
-  s.route('crm', '/track/screen/search', (req) => {
-    if (!userOf(req)) return refuse('登录已失效，请重新登录');
-    const day = dayOf(req.body?.TrackDate);
-    const member = text(req.body?.MemberId);
-    const kind = text(req.body?.ObjectTypeCode);
-    const rows = s
-      .family('track')
-      .rows.filter((t) => text(t.CreateId) === member && (!day || dayOf(t.FollowDate) === day))
-      .filter((t) => !kind || t.ObjectTypeCode === kind);
-    return ok({ rows, total: rows.length });
-  });
 }

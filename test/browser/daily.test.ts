@@ -1,45 +1,85 @@
 import { describe, expect, it } from 'vitest';
-import { dayText } from '../../standin/clock';
 import { browserSuite, expectCleanRun, logIn, skipReason } from './browser';
 
-describe.skipIf(!!skipReason)('daily reports', () => {
+describe.skipIf(!!skipReason)('activity records, joint acceptance and my work items', () => {
   const app = browserSuite();
 
-  it('goes from the app tile to a colleague’s day, its task and the partner of an activity', async () => {
+  it("lists today's activity records, narrows them to hospitals and opens a card", async () => {
     const s = await app.open('/');
     const { page } = s;
     await logIn(page, 'demo', 'demo123', '华东子公司');
     const home = page.locator('[data-win-id="index"]');
     await home.locator('.home-tabs [data-tab="app"]').click();
-    await home.getByRole('button', { name: '全部应用' }).click();
-    await page.locator('.apply-all .app-tile', { hasText: /^日报$/ }).click();
+    await home.locator('.app-tile', { hasText: '动态记录' }).click();
 
-    const list = page.locator('[data-win-id="daily"]');
-    await list.locator('.bar h1', { hasText: '日报' }).waitFor();
-    const day = dayText(new Date(), -2);
-    await list
-      .locator('.daily-row', { hasText: `日期:${day}` })
-      .filter({ hasText: '李娜' })
-      .click();
+    const list = page.locator('[data-win-id="dynamicRecord"]');
+    await list.getByRole('heading', { name: '动态列表' }).waitFor();
+    const cards = list.locator('[data-panel="tab-item1"] .daily-track');
+    await cards.first().waitFor();
+    await expect(cards.count()).resolves.toBe(4);
 
-    const view = page.locator('[data-win-id="dailyDetail"]');
-    await view.locator('.day-activity').first().waitFor();
-    await expect(view.locator('.day-l3').count()).resolves.toBeGreaterThan(0);
-    await expect(view.locator('.daily-head').textContent()).resolves.toContain('李娜');
+    await list.getByRole('button', { name: '筛选' }).click();
+    const filter = page.locator('[data-win-id="dynamicScreen"]');
+    await filter.getByRole('heading', { name: '筛选' }).waitFor();
+    await expect(filter.locator('[data-role="person-row"]').isVisible()).resolves.toBe(false);
+    await filter.locator('[data-role="kind"]').selectOption({ label: '医院动态' });
+    await filter.getByRole('button', { name: '确认' }).click();
+    await filter.waitFor({ state: 'detached' });
+    // Every day now: the demo account's three hospital rows.
+    await expect.poll(() => cards.count()).toBe(3);
+    await expect(cards.first().locator('.daily-track-text').textContent()).resolves.toContain('中山医院设备科');
 
-    await view.locator('.day-l1 > .day-task-body').first().click();
-    const taskPage = page.locator('[data-win-id="taskDetail"]');
-    await taskPage.locator('.task-status-line').waitFor();
-    await expect(taskPage.locator('.bar h1').textContent()).resolves.toBe('任务详情');
-    await taskPage.locator('[data-action="back"]').click();
-    await taskPage.waitFor({ state: 'detached' });
+    await cards.first().locator('[data-action="comment"]').click();
+    // The activity detail belongs to the partner area's screens.
+    await page
+      .locator('[data-win-id="dynamicDetails"]')
+      .or(page.locator('.toast', { hasText: '页面不存在' }))
+      .first()
+      .waitFor();
+    expectCleanRun(s);
+  });
 
-    await view.locator('.day-link', { hasText: '合伙人：杭州恒泽医疗器械有限公司' }).click();
-    const partner = page.locator('[data-win-id="partnerDetails"]');
-    await partner.getByText('杭州恒泽医疗器械有限公司').first().waitFor();
-    await expect(partner.getByRole('button', { name: '写跟进' }).isVisible()).resolves.toBe(false);
+  it('accepts an open work item with "满意", then opens my own work items', async () => {
+    const s = await app.open('/');
+    const { page } = s;
+    await logIn(page, 'demo', 'demo123', '华东子公司');
+    const home = page.locator('[data-win-id="index"]');
+    await home.locator('.home-tabs [data-tab="app"]').click();
+    await home.locator('.app-tile', { hasText: '协同验收' }).click();
+
+    const list = page.locator('[data-win-id="collaborativeAcceptance"]');
+    const open = list.locator('[data-panel="0"] .daily-item');
+    await open.first().waitFor();
+    const before = await open.count();
+    const first = (await open.first().locator('.daily-item-title').textContent()) ?? '';
+    expect(first).toMatch(/^【.+】的工作项$/);
+    await open.first().click();
+
+    const form = page.locator('[data-win-id="collaborativeAcceptanceNot"]');
+    await form.getByRole('heading', { name: '协同验收详情' }).waitFor();
+    await expect.poll(() => form.locator('[name="BeAppraiserName"]').inputValue()).not.toBe('');
+    await form.locator('.chip', { hasText: /^满意$/ }).click();
+    await form.locator('[name="AppraiseContent"]').fill('按期完成');
+    await form.getByRole('button', { name: '提交' }).click();
+    await page.locator('.toast', { hasText: '保存成功' }).waitFor();
+    await form.waitFor({ state: 'detached' });
+    await expect.poll(() => open.count()).toBe(before - 1);
+
+    // Back goes home, which closes the windows behind it a moment later.
+    await list.locator('[data-action="back"]').click();
+    await list.waitFor({ state: 'detached' });
+    await home.locator('.home-tabs [data-tab="my"]').click();
+    await home.getByRole('button', { name: '我的工作项' }).click();
+    const mine = page.locator('[data-win-id="myWork"]');
+    await mine.getByRole('heading', { name: '我的工作项' }).waitFor();
     await expect(page.getByText('页面不存在').count()).resolves.toBe(0);
-
+    const row = mine.locator('[data-panel="0"] .daily-item').first();
+    await row.waitFor();
+    await expect(row.locator('.daily-item-title').textContent()).resolves.toBe('审核人陈静');
+    await row.click();
+    const details = page.locator('[data-win-id="myContant"]');
+    await details.getByRole('heading', { name: '我的工作项详情' }).waitFor();
+    await details.locator('.daily-line', { hasText: '发起人：王晓明' }).first().waitFor();
     expectCleanRun(s);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getNeedRoleList } from '../../src/core/session';
+import { searchDayTracks } from '../../src/daily/records';
 import {
   addReviewReport,
   dayTaskCards,
@@ -8,7 +9,6 @@ import {
   reportQuery,
   reportsOf,
   reviewReport,
-  searchDayTracks,
   searchReports,
 } from '../../src/daily/reportRecords';
 import { searchTasksWithImplement, type TaskRow } from '../../src/task/records';
@@ -63,7 +63,8 @@ describe('the daily report stand-in', () => {
     const depth = (c: { children: unknown[] }[]): number =>
       c.length ? 1 + Math.max(...c.map((x) => depth(x.children as never))) : 0;
     expect(depth(cards)).toBe(3);
-    const tracks = (await searchDayTracks(api, day, 'u-1002')).result?.rows ?? [];
+    const tracks =
+      (await searchDayTracks(api, { TrackDate: day, ObjectTypeCode: '', MemberId: 'u-1002' })).result?.rows ?? [];
     expect(tracks.map((t) => t.ObjectTypeCode)).toEqual(expect.arrayContaining(['合伙人', '客户', '客户部门']));
   });
 });

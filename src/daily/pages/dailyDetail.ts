@@ -4,6 +4,7 @@
  * is drawn only when both are accepted; a refusal keeps what was shown, and a
  * load overtaken by a newer one draws nothing.
  */
+import { kindCommentTarget, kindRowTarget } from '../../core/activityRoute';
 import { answerOf } from '../../core/answer';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
@@ -11,10 +12,10 @@ import { textOf } from '../../core/shared';
 import { searchTasksWithImplement } from '../../task/records';
 import activitiesTemplate from '../dayActivities.hbs';
 import { createDayTree } from '../dayTree';
-import { type Track, tracksOf } from '../records';
-import { dayActivityDetail, dayActivityTarget, dayLinkTarget, dayTaskExtras, searchDayTracks } from '../reportRecords';
+import { searchDayTracks, type Track, tracksOf } from '../records';
+import { dayLinkTarget, dayTaskExtras } from '../reportRecords';
 import template from './dailyDetail.hbs';
-import '../daily.css';
+import '../reports.css';
 
 export const DAY_TASK_PAGE = 'dailyTaskDetail';
 export const TASK_COMMENTS_PAGE = 'task/dynamicDetails';
@@ -39,7 +40,10 @@ export default defineScreen({
       const mine = ++seq;
       const [tasks, tracks] = await Promise.all([
         answerOf(searchTasksWithImplement(ctx.api, day, reporterId), 'daily day tasks'),
-        answerOf(searchDayTracks(ctx.api, day, reporterId), 'daily day activities'),
+        answerOf(
+          searchDayTracks(ctx.api, { TrackDate: day, ObjectTypeCode: '', MemberId: reporterId }),
+          'daily day activities',
+        ),
       ]);
       if (mine !== seq || ctx.win.closed) return;
       // answerOf has logged a refusal or a failed transfer; the day stays as shown.
@@ -63,8 +67,8 @@ export default defineScreen({
       const to = target.closest('[data-role="link"]')
         ? dayLinkTarget(row)
         : target.closest('[data-role="activity-comments"]')
-          ? dayActivityDetail(row)
-          : dayActivityTarget(row);
+          ? kindCommentTarget(row)
+          : kindRowTarget(row);
       if (to) ctx.open(to.page, to.id, to.extras);
     });
 

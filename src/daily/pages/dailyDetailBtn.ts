@@ -10,7 +10,7 @@ import { searchTasksWithImplement } from '../../task/records';
 import { createDayTree } from '../dayTree';
 import { dayTaskExtras, scoresAsPrincipal, scoringRole } from '../reportRecords';
 import template from './dailyDetailBtn.hbs';
-import '../daily.css';
+import '../reports.css';
 
 export const DAY_TASK_PAGE = 'dailyTaskDetail';
 export const PLAIN_TASK_PAGE = 'dailyTaskDetailBtn';

@@ -25,7 +25,7 @@ import {
 } from '../reportRecords';
 import template from './dailyList.hbs';
 import rowsTemplate from './dailyRows.hbs';
-import '../daily.css';
+import '../reports.css';
 
 export const DAY_PAGE = 'dailyDetail';
 
