@@ -124,6 +124,18 @@ describe('the tabs', () => {
     expect(sets().slice(4)).toEqual(['我关注的 1', '我关注的 2']);
   });
 
+  it('a report without a date, one of another date form and a row that is no record draw without a crash', async () => {
+    served.我关注的[1] = [
+      report('r-1', { ReportDate: null }),
+      report('r-2', { ReportDate: '2024/3/4', ReporterName: { toString: 1 } }),
+      'no row' as unknown as Row,
+    ];
+    const s = await openList();
+    expect(rowsOf(s, '我关注的')).toEqual(['日期:李娜日报', '日期:2024-03-04日报']);
+    await h.tap(s.$$('[data-role="rows-我关注的"] .daily-row')[1]);
+    expect(h.opened().at(-1)?.extras).toMatchObject({ currentId: 'r-2', reporterName: '' });
+  });
+
   it('a refused page leaves the rows as they were and shows nothing', async () => {
     const s = await openList();
     h.standin.override('crm', LIST, () => refuse('服务繁忙'));
