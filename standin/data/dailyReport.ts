@@ -1,11 +1,11 @@
 /**
  * Daily reports of the demo company: one report per working colleague and
- * recent day, the extra execution details that make a reporter's day a tree
- * three levels deep, and activity rows of the reporters on their report days.
+ * recent day, a reporter's own tasks with execution details that make her day
+ * a tree three levels deep, and activity rows of the reporters on their days.
  */
 import { daysAgoText, dayText } from '../clock';
 import { demoProjects } from './homeShell';
-import type { DemoImplement } from './task';
+import type { DemoImplement, DemoTask } from './task';
 import { userById } from './users';
 
 export interface DemoReport extends Record<string, unknown> {
@@ -81,14 +81,48 @@ const implement = (
   Count: '1',
 });
 
-/**
- * 李娜's work the day before yesterday on the evaluation task, its sub-task and
- * that one's sub-task: with the seeded details of that day a tree of three levels.
- */
+const wufangTask = (Id: string, ParentId: string, Level: string, Title: string, Priority: number): DemoTask => ({
+  Id,
+  ParentId,
+  Level,
+  IsLeaf: '1',
+  Type: 1,
+  ObjectTypeCode: '',
+  EntityId: '',
+  EntityName: '',
+  IsEntity: '1',
+  Count: '1',
+  Title,
+  Content: `${Title}，完成后在执行详情里记录结果。`,
+  Priority,
+  Status: '1',
+  SubStatus: '1',
+  Attribute1: '一般',
+  CoordinationNames: '',
+  CreateCode: 'u-1008',
+  CreateName: nameOf('u-1008'),
+  Owner: 'u-1008',
+  OwnerName: nameOf('u-1008'),
+  CreateOn: daysAgoText(4, 9),
+  Start: daysAgoText(3, 9),
+  End: daysAgoText(-3, 18),
+});
+
+/** 吴芳's own review of orthopaedic supplies: a task, its sub-task and that one's sub-task. */
+export function demoReportTasks(): DemoTask[] {
+  return [
+    wufangTask('task-5801', '', '0', '骨科耗材季度回顾', 4),
+    wufangTask('task-5802', 'task-5801', '1', '统计骨科耗材用量', 2),
+    wufangTask('task-5803', 'task-5802', '2', '核对骨科出库单', 1),
+  ];
+}
+
+/** Her work on all three yesterday: with the seeded details of that day a tree three levels deep. */
 export function demoReportImplements(): DemoImplement[] {
   return [
-    implement('impl-7801', 'task-5001', 'u-1002', '汇总了介入科的评估意见，发给王晓明。', 2),
-    implement('impl-7802', 'task-5002', 'u-1002', '整理了介入科一月至三月的耗材用量。', 2),
+    implement('impl-7801', 'task-5801', 'u-1008', '汇总了骨科的季度回顾要点。', 1),
+    implement('impl-7802', 'task-5802', 'u-1008', '统计了一月至三月的骨科耗材用量。', 1),
+    implement('impl-7803', 'task-5803', 'u-1008', '核对了三月的骨科出库单，差异两处。', 1),
   ];
 }
 
@@ -142,11 +176,11 @@ export function demoReportTracks(): DemoReportTrack[] {
   };
   const hospital: [string, string, string] = ['cus-1001', '复旦大学附属中山医院', 'cus-1001'];
   return [
-    t('u-1002', 2, '合伙人', ['partner-2003', '杭州恒泽医疗器械有限公司', ''], '与恒泽医疗沟通了下季度的合作计划。'),
-    t('u-1002', 2, '客户', hospital, '在中山医院设备科核对库存台账，约定下周复核。', { comments: 2 }),
+    t('u-1008', 1, '合伙人', ['partner-2003', '杭州恒泽医疗器械有限公司', ''], '与恒泽医疗沟通了下季度的合作计划。'),
+    t('u-1008', 1, '客户', hospital, '在中山医院设备科核对库存台账，约定下周复核。', { comments: 2 }),
     t(
-      'u-1002',
-      2,
+      'u-1008',
+      1,
       '客户部门',
       ['dep-1001-01', '心外科', 'cus-1001'],
       '心外科主任希望了解新款导管的临床数据，已答应下周带资料拜访。',

@@ -6,9 +6,16 @@
  * answers the activity rows), which get the rows here that make the demo days full.
  */
 import { dayText } from '../clock';
-import { demoReport, demoReportImplements, demoReports, demoReportTracks, FOLLOWS } from '../data/dailyReport';
+import {
+  demoReport,
+  demoReportImplements,
+  demoReports,
+  demoReportTasks,
+  demoReportTracks,
+  FOLLOWS,
+} from '../data/dailyReport';
 import { demoTracks } from '../data/followUp';
-import { type DemoImplement, demoImplements } from '../data/task';
+import { type DemoImplement, type DemoTask, demoImplements, demoTasks } from '../data/task';
 import { type DemoUser, userById, users } from '../data/users';
 import { ok, page, refuse, type Standin, type StandinRequest } from '../engine';
 
@@ -51,6 +58,7 @@ const validScore = (v: string) => v === '' || (/^\d+(\.\d+)?$/.test(v) && Number
 export function register(s: Standin): void {
   const reports = s.family('workreport', () => demoReports());
   // The task and activity families are shared; whichever module comes first seeds them.
+  s.family<DemoTask>('tasktarget', () => demoTasks()).rows.push(...demoReportTasks());
   s.family<DemoImplement>('implement', () => demoImplements()).rows.push(...demoReportImplements());
   s.family('track', demoTracks).rows.push(...demoReportTracks());
   const userOf = (req: StandinRequest) => userById(s.sessionOf(req)?.userId);

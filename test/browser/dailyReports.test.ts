@@ -25,7 +25,7 @@ describe.skipIf(!!skipReason)('daily reports', () => {
     const view = page.locator('[data-win-id="dailyDetail"]');
     await view.locator('.day-activity').first().waitFor();
     await expect(view.locator('.day-l3').count()).resolves.toBeGreaterThan(0);
-    await expect(view.locator('.daily-head').textContent()).resolves.toContain('李娜');
+    await expect(view.locator('.daily-head').textContent()).resolves.toContain('吴芳');
 
     await view.locator('.day-l1 > .day-task-body').first().click();
     const taskPage = page.locator('[data-win-id="taskDetail"]');

@@ -57,14 +57,14 @@ describe('the daily report stand-in', () => {
 
   it('a reporter’s day holds activities and a task tree three levels deep', async () => {
     const api = clientOf(createStandin(), 'demo');
-    const day = dayText(new Date(), -2);
-    const tasks = await searchTasksWithImplement(api, day, 'u-1002');
+    const day = dayText(new Date(), -1);
+    const tasks = await searchTasksWithImplement(api, day, 'u-1008');
     const cards = dayTaskCards(tasks.result, [] as TaskRow[]);
     const depth = (c: { children: unknown[] }[]): number =>
       c.length ? 1 + Math.max(...c.map((x) => depth(x.children as never))) : 0;
     expect(depth(cards)).toBe(3);
     const tracks =
-      (await searchDayTracks(api, { TrackDate: day, ObjectTypeCode: '', MemberId: 'u-1002' })).result?.rows ?? [];
+      (await searchDayTracks(api, { TrackDate: day, ObjectTypeCode: '', MemberId: 'u-1008' })).result?.rows ?? [];
     expect(tracks.map((t) => t.ObjectTypeCode)).toEqual(expect.arrayContaining(['合伙人', '客户', '客户部门']));
   });
 });

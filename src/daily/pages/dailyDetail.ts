@@ -11,13 +11,12 @@ import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { searchTasksWithImplement } from '../../task/records';
 import activitiesTemplate from '../dayActivities.hbs';
-import { createDayTree } from '../dayTree';
+import { createDayTree, DAY_TASK_PAGE } from '../dayTree';
 import { searchDayTracks, type Track, tracksOf } from '../records';
 import { dayLinkTarget, dayTaskExtras } from '../reportRecords';
 import template from './dailyDetail.hbs';
 import '../reports.css';
 
-export const DAY_TASK_PAGE = 'dailyTaskDetail';
 export const TASK_COMMENTS_PAGE = 'task/dynamicDetails';
 
 export default defineScreen({

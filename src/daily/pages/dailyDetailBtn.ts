@@ -7,12 +7,11 @@ import { answerOf } from '../../core/answer';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { searchTasksWithImplement } from '../../task/records';
-import { createDayTree } from '../dayTree';
+import { createDayTree, DAY_TASK_PAGE } from '../dayTree';
 import { dayTaskExtras, scoresAsPrincipal, scoringRole } from '../reportRecords';
 import template from './dailyDetailBtn.hbs';
 import '../reports.css';
 
-export const DAY_TASK_PAGE = 'dailyTaskDetail';
 export const PLAIN_TASK_PAGE = 'dailyTaskDetailBtn';
 export const PRINCIPAL_PAGE = 'commentMaster';
 
