@@ -16,10 +16,11 @@ describe.skipIf(!!skipReason)('daily reports', () => {
 
     const list = page.locator('[data-win-id="daily"]');
     await list.locator('.bar h1', { hasText: '日报' }).waitFor();
-    const day = dayText(new Date(), -2);
+    await list.locator('[data-tab="同部门的"]').click();
+    const day = dayText(new Date(), -1);
     await list
-      .locator('.daily-row', { hasText: `日期:${day}` })
-      .filter({ hasText: '李娜' })
+      .locator('[data-panel="同部门的"] .daily-row', { hasText: `日期:${day}` })
+      .filter({ hasText: '吴芳' })
       .click();
 
     const view = page.locator('[data-win-id="dailyDetail"]');
