@@ -222,3 +222,5 @@ export function appraisesOf(result: unknown): Appraise[] {
     (r): r is Appraise => !!r && typeof r === 'object' && !Array.isArray(r),
   );
 }
+
+export * from './reportRecords';

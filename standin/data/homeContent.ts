@@ -330,7 +330,7 @@ export function demoApps(): DemoApp[] {
     a(ComId, '项目管理', 'project', '业务', 'project', 'project', 'both'),
     a(ComId, '合同管理', 'contract', '业务', 'contract', 'contract', 'both'),
     a(ComId, '任务列表', 'task', '业务', 'taskList', 'taskList', 'office'),
-    a(ComId, '日报', 'daily', '业务', 'daily', 'daily', ''),
+    a(ComId, '日报', 'daily', '业务', 'dailyList', 'daily', ''),
     a(ComId, '拜访签到', 'visit', '业务', 'hospital/visitSign', 'visitSign', 'field'),
     a(ComId, '费用报销', 'expense', '流程', 'myApplication', 'expense_claim', 'both'),
     a(ComId, '请假申请', 'leave', '流程', 'myApplication', 'leave_apply', 'office'),
