@@ -35,7 +35,8 @@ const idList = (v: unknown) =>
 export function register(s: Standin): void {
   // Shared families: whichever module comes first seeds them with its own records.
   s.family('contact', demoContacts).rows.push(...demoDeptContacts());
-  s.family('track').rows.push(...demoDeptTracks());
+  // The busy department's own rows come before other modules' rows on it, newest first.
+  s.family('track').rows.unshift(...demoDeptTracks());
   s.family('attachment', demoAttachments).rows.push(...demoDeptAttachments());
   keyMarks(s).seed(demoDeptKeyMarks());
 

@@ -58,14 +58,18 @@ describe('the activity feeds', () => {
   });
 
   it('the partner feed pages through /track/search until a page without rows ends it', async () => {
+    // Every module that writes activity rows may add some of the partner's: count them in the family.
+    const total = h.standin.family('track').rows.filter((t) => t.EntityId === 'partner-2001').length;
+    expect(total).toBeGreaterThan(10);
+    expect(total).toBeLessThanOrEqual(20);
     const s = await openFeed('partner/dynamicList', PARTNER);
     expect(rows(s)).toHaveLength(10);
     await h.pullUp();
     await h.settle();
-    expect(rows(s)).toHaveLength(13);
+    expect(rows(s)).toHaveLength(total);
     await h.pullUp();
     await h.settle();
-    expect(rows(s)).toHaveLength(13);
+    expect(rows(s)).toHaveLength(total);
     expect(foot(s)).toBe('没有更多数据了');
     expect(bodies(BY_PARTNER)).toEqual(
       [1, 2, 3].map((page) => ({ page, EntityId: 'partner-2001', RoleList: expect.any(Array) })),
@@ -175,7 +179,8 @@ describe('the activity feeds', () => {
     await h.pullUp();
     await h.settle();
     expect(bodies(BY_PROJECT).map((b) => b?.page)).toEqual([1, 2, 2]);
-    expect(rows(s)).toHaveLength(12);
+    const total = h.standin.family('track').rows.filter((t) => t.EntityId === 'project-3001').length;
+    expect(rows(s)).toHaveLength(Math.min(total, 20));
   });
 
   it('a page answer overtaken by a reload is dropped', async () => {
