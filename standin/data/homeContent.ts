@@ -295,6 +295,8 @@ export const demoIcons: Record<string, { color: string; glyph: string }> = {
   knowledge: { color: '#4f46e5', glyph: '知' },
   covisit: { color: '#0f766e', glyph: '协' },
   feed: { color: '#ea580c', glyph: '杂' },
+  celebrity: { color: '#d97706', glyph: '榜' },
+  goods: { color: '#0891b2', glyph: '品' },
 };
 
 export function demoApps(): DemoApp[] {
@@ -339,6 +341,8 @@ export function demoApps(): DemoApp[] {
     a(ComId, '知识中心', 'knowledge', '其他', 'repository', 'knowledge', 'office'),
     a(ComId, '协防', 'covisit', '业务', 'helpDefense', 'helpDefense', 'field'),
     a(ComId, '大杂烩', 'feed', '其他', 'friends', 'friends', ''),
+    a(ComId, '名人榜', 'celebrity', '其他', 'celebrity', 'celebrity', ''),
+    a(ComId, '产品信息', 'goods', '其他', 'goodsList', 'goodsList', ''),
   ];
   return ALL.flatMap(forCompany);
 }
