@@ -27,7 +27,7 @@ const PAGE_SIZE = 10;
 const AUDIT_WAITING = '0';
 const AUDIT_STATES: Record<string, string> = { '0': '待审核', '1': '已通过', '2': '未通过' };
 
-/** Uploads of colleagues into "产品资料" that wait for the demo user's audit: more than one page of them. */
+/** Uploads of colleagues into "耗材手册" that wait for the demo user's audit: more than one page of them. */
 function pendingAudits(): DemoKmsFile[] {
   const uploaders = [
     { CreateName: '陈静', CreateBy: 'u-1004' },
@@ -39,7 +39,7 @@ function pendingAudits(): DemoKmsFile[] {
     return {
       Id: `kd-a${n}`,
       Name: `待审资料${n}`,
-      FolderId: 'kf-2',
+      FolderId: 'kf-21',
       ...uploaders[i % 3],
       CreateOn: `2026-12-${n} 10:00:00`,
       Type: i % 2 ? 4 : 2,
