@@ -56,6 +56,13 @@ describe.skipIf(!!skipReason)('my files, points, rankings and the product catalo
     await expect(ranking.locator('[data-role="own"]').textContent()).resolves.toContain('王晓明');
     await ranking.locator('[data-action="back"]').click();
     await ranking.waitFor({ state: 'detached' });
+    // Outside the partner-agreement ranking: no own card.
+    await hub.getByRole('button', { name: '合伙人协议战绩榜(个人)' }).click();
+    const outside = page.locator('[data-win-id="personRecord"]');
+    await expect.poll(() => outside.locator('.rank-row').count()).toBe(8);
+    await expect(outside.locator('[data-role="own"]').isVisible()).resolves.toBe(false);
+    await outside.locator('[data-action="back"]').click();
+    await outside.waitFor({ state: 'detached' });
     await hub.locator('[data-action="back"]').click();
     await hub.waitFor({ state: 'detached' });
 
