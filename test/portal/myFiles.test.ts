@@ -41,6 +41,17 @@ const rowsAnswer = (count: number, first = 1, extra: Record<string, unknown> = {
     })),
   });
 
+/** The delete question as both screens ask it, answered "否": nothing is sent. */
+async function declineDelete(): Promise<void> {
+  expect(h.dialogs().at(-1)).toMatchObject({
+    title: '确认要删除文件吗？',
+    text: '删除文件，确认？',
+    buttons: ['否', '是'],
+  });
+  await h.confirm(false);
+  expect(h.standin.received(REMOVE)).toHaveLength(0);
+}
+
 async function openOpener(): Promise<void> {
   h.definePage('opener', defineScreen({ mount() {} }));
   await h.open('opener');
@@ -136,13 +147,7 @@ describe('my files', () => {
     expect(h.dialogs()).toHaveLength(0);
 
     await h.swipeAction(row('可删'), '删除');
-    expect(h.dialogs().at(-1)).toMatchObject({
-      title: '确认要删除文件吗？',
-      text: '删除文件，确认？',
-      buttons: ['否', '是'],
-    });
-    await h.confirm(false);
-    expect(h.standin.received(REMOVE)).toHaveLength(0);
+    await declineDelete();
     await h.swipeAction(row('可删'), '删除');
     await h.confirm(true);
     expect(h.standin.received(REMOVE).map((r) => r.body)).toEqual([{ id: 'f-1' }]);
@@ -293,13 +298,7 @@ describe('the audit page', () => {
   it('"删除" asks first; "是" removes, says "删除成功" and closes; a refusal stays', async () => {
     const s = await openAudit({ Btn: '2', CanDelete: '1' });
     await h.tap(s.$('[data-action="delete"]'));
-    expect(h.dialogs().at(-1)).toMatchObject({
-      title: '确认要删除文件吗？',
-      text: '删除文件，确认？',
-      buttons: ['否', '是'],
-    });
-    await h.confirm(false);
-    expect(h.standin.received(REMOVE)).toHaveLength(0);
+    await declineDelete();
 
     h.standin.override('identity', REMOVE, () => refuse('无权删除该文件'));
     await h.tap(s.$('[data-action="delete"]'));

@@ -11,7 +11,7 @@ import { defineScreen } from '../../core/screen';
 import { type ResponseEnvelope, textOf } from '../../core/shared';
 import { createFileDisplay } from '../fileDisplay';
 import { DELETE_CONFIRM, LOADING_TEXT, MY_FILES_EVENT, REASON_REQUIRED } from '../names';
-import { auditFile, fileDetail, type KmsFile, rejectFile, removeFile } from '../records';
+import { auditFile, rejectFile, removeFile } from '../records';
 import '../portal.css';
 import template from './myDocumentDetails.hbs';
 
@@ -92,15 +92,6 @@ export default defineScreen({
     ctx.win.listen(ctx.$('[data-action="agree"]')!, 'click', () => void openSheet('agree'));
     ctx.win.listen(ctx.$('[data-action="delete"]')!, 'click', () => void remove());
 
-    const load = async () => {
-      const answer = await answerOf(
-        withOverlay(content, LOADING_TEXT, () => fileDetail(ctx.api, strId)),
-        'my file detail',
-      );
-      if (answer.kind !== 'accepted' || ctx.win.closed) return;
-      const entity = answer.result?.Entity;
-      if (entity && typeof entity === 'object') display.show(entity as KmsFile);
-    };
-    void load();
+    void display.load(strId, content, 'my file detail');
   },
 });
