@@ -83,7 +83,6 @@ const NOT_BUILT_YET = new Set([
   'partner/dynamicFollowUpDetails',
   'project/followUpDetails',
   'department/followUpDetails',
-  'project/writeFollowUp',
   'dynamicListProDep',
   'project/dynamicList',
   'department/departmentDetails',
