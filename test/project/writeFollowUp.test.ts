@@ -194,7 +194,7 @@ describe('the project follow-up form', () => {
     expect(await save(t)).not.toHaveProperty('PlanStageId');
   });
 
-  it.each([
+  it.each<[string, () => void, string[], string[]]>([
     [
       'a refused stage list loads nothing further and still saves the summary',
       () => h.standin.override('crm', STAGES, () => refuse('项目未配置阶段')),
