@@ -114,12 +114,14 @@ describe('the two pickers on an empty or refused list', () => {
   it.each([
     ['a hospital without contacts says nothing', 0, () => ok({ mian: [] }), []],
     ['a refused hospital list says nothing', 0, () => refuse('无权查看'), []],
+    ['a hospital list without a hospital is refused silently', 0, null, []],
     ['a department without contacts says so', 1, () => ok({ rows: [] }), ['暂无联系人']],
     ['a refused department list tells the refusal', 1, () => refuse('科室已停用'), ['科室已停用']],
   ])('%s, and the strip still answers', async (_name, which, handler, toasts) => {
     const picker = PICKERS[which];
-    h.standin.override('crm', picker.path, handler);
-    const s = await h.open(picker.page, { ...picker.extras, person: [{ Id: 'lk-9', Name: '赵敏' }] });
+    if (handler) h.standin.override('crm', picker.path, handler);
+    const extras = handler ? picker.extras : {};
+    const s = await h.open(picker.page, { ...extras, person: [{ Id: 'lk-9', Name: '赵敏' }] });
     await h.settle();
     expect(h.newToasts()).toEqual(toasts);
     expect(rows(s)).toEqual([]);

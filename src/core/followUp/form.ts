@@ -12,7 +12,8 @@ import { answerOf, answerText } from '../answer';
 import type { ApiClient } from '../api';
 import { _url } from '../config';
 import { answerOpener, takeAnswers } from '../eventAnswers';
-import { EMPTY_CHOICE_TEXT, type FieldSpec, type Form } from '../form';
+import { EMPTY_CHOICE_TEXT, type FieldSpec, type Form, formView } from '../form';
+import { createForm } from '../form/form';
 import { pickerRowsOf } from '../multiPicker';
 import { personsOfField } from '../personRef';
 import { createPhotoStrip } from '../photoStrip';
@@ -309,4 +310,23 @@ export function createFollowUpForm(ctx: ScreenContext, form: Form, hosts: Follow
   ctx.win.listen(hosts.save, 'click', () => void save());
 
   return { envelope, save } satisfies FollowUpForm;
+}
+
+/**
+ * Draws a follow-up frame with its family's rows, shows the read-only name fields (`shown`) and
+ * runs the form on it.
+ */
+export function mountFollowUpForm(
+  ctx: ScreenContext,
+  template: Parameters<ScreenContext['render']>[0],
+  family: FollowUpFamily,
+  shown: Record<string, string>,
+  opts: FollowUpOptions,
+): FollowUpForm {
+  const view = formView(followUpFields(opts.now, family));
+  ctx.render(template, { form: view });
+  const hosts = followUpHostsIn(ctx.root);
+  const form = createForm(ctx, hosts.form, view);
+  form.apply(shown);
+  return createFollowUpForm(ctx, form, hosts, opts);
 }

@@ -6,10 +6,8 @@
  * every close reloads the opener.
  */
 
-import { createFollowUpForm, followUpFields, followUpHostsIn } from '../../core/followUp/form';
+import { mountFollowUpForm } from '../../core/followUp/form';
 import { departmentLevelWalk } from '../../core/followUp/levels';
-import { formView } from '../../core/form';
-import { createForm } from '../../core/form/form';
 import { KEY_KINDS } from '../../core/keyRecords';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
@@ -23,32 +21,33 @@ export default defineScreen({
       (key) => textOf(ctx.extras[key]),
     );
     const orgSchemaTreeList = ctx.session.userInfo()?.orgSchemaTreeList ?? [];
-    const view = formView(followUpFields(new Date(), 'department'));
-    ctx.render(template, { form: view });
-    const hosts = followUpHostsIn(ctx.root);
-    const form = createForm(ctx, hosts.form, view);
-    form.apply({ entityName: deptName });
-    createFollowUpForm(ctx, form, hosts, {
-      entityId: deptId,
-      entityName: deptName,
-      ObjectTypeCode: KEY_KINDS.department.code,
-      walk: departmentLevelWalk(departmentLevelRequests(ctx.api, proId, orgSchemaTreeList)),
-      contacts: {
-        page: 'common/selectDeptCheckbox',
-        id: 'selectDeptCheckbox',
-        flag: 'isTrueDeptSelect',
-        extras: () => ({ deptId }),
-      },
-      toastModesRefusal: true,
-      send: createDepartmentFollowUp,
-      savedText: (result) => textOf(result),
-      extra: () => ({
+    mountFollowUpForm(
+      ctx,
+      template,
+      'department',
+      { entityName: deptName },
+      {
+        entityId: deptId,
         entityName: deptName,
-        CustomerId: custId,
-        CustomerName: custName,
-        ProjectId: proId,
-        ProgressPercent: '0',
-      }),
-    });
+        ObjectTypeCode: KEY_KINDS.department.code,
+        walk: departmentLevelWalk(departmentLevelRequests(ctx.api, proId, orgSchemaTreeList)),
+        contacts: {
+          page: 'common/selectDeptCheckbox',
+          id: 'selectDeptCheckbox',
+          flag: 'isTrueDeptSelect',
+          extras: () => ({ deptId }),
+        },
+        toastModesRefusal: true,
+        send: createDepartmentFollowUp,
+        savedText: (result) => textOf(result),
+        extra: () => ({
+          entityName: deptName,
+          CustomerId: custId,
+          CustomerName: custName,
+          ProjectId: proId,
+          ProgressPercent: '0',
+        }),
+      },
+    );
   },
 });

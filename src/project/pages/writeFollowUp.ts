@@ -5,10 +5,8 @@
  * the opener.
  */
 
-import { createFollowUpForm, followUpFields, followUpHostsIn } from '../../core/followUp/form';
+import { mountFollowUpForm } from '../../core/followUp/form';
 import { projectLevelWalk } from '../../core/followUp/levels';
-import { formView } from '../../core/form';
-import { createForm } from '../../core/form/form';
 import { KEY_KINDS } from '../../core/keyRecords';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
@@ -22,25 +20,26 @@ export default defineScreen({
     const proName = textOf(ctx.extras.proName);
     const custId = textOf(ctx.extras.custId);
     const orgSchemaTreeList = ctx.session.userInfo()?.orgSchemaTreeList ?? [];
-    const view = formView(followUpFields(new Date(), 'project'));
-    ctx.render(template, { form: view });
-    const hosts = followUpHostsIn(ctx.root);
-    const form = createForm(ctx, hosts.form, view);
-    form.apply({ proName });
-    createFollowUpForm(ctx, form, hosts, {
-      entityId: proId,
-      entityName: proName,
-      ObjectTypeCode: KEY_KINDS.project.code,
-      walk: projectLevelWalk(projectLevelRequests(ctx.api, proId, orgSchemaTreeList)),
-      contacts: {
-        page: 'common/selectContactsCheckbox',
-        id: 'selectContactsCheckbox',
-        flag: 'isTrueSelect',
-        extras: () => ({ custId }),
+    mountFollowUpForm(
+      ctx,
+      template,
+      'project',
+      { proName },
+      {
+        entityId: proId,
+        entityName: proName,
+        ObjectTypeCode: KEY_KINDS.project.code,
+        walk: projectLevelWalk(projectLevelRequests(ctx.api, proId, orgSchemaTreeList)),
+        contacts: {
+          page: 'common/selectContactsCheckbox',
+          id: 'selectContactsCheckbox',
+          flag: 'isTrueSelect',
+          extras: () => ({ custId }),
+        },
+        toastModesRefusal: true,
+        send: createProjectFollowUp,
+        extra: () => ({ proName }),
       },
-      toastModesRefusal: true,
-      send: createProjectFollowUp,
-      extra: () => ({ proName }),
-    });
+    );
   },
 });
