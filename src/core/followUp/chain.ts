@@ -96,6 +96,18 @@ export function fillBoxes(host: HTMLElement, rows: readonly ProduceRow[], lockCo
 export const ticked = (host: HTMLElement) =>
   [...host.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')].filter((b) => b.checked).map((b) => b.value);
 
+/** The accepted result of a current answer, a toast for a refusal when told; null for anything else. */
+export function settle<T>(
+  ctx: ScreenContext,
+  answer: Answer<T>,
+  toastRefusal: boolean,
+  isCurrent = () => true,
+): T | null {
+  if (ctx.win.closed || !isCurrent()) return null;
+  if (answer.kind === 'refused' && toastRefusal) ctx.ui.toast(answerText(answer));
+  return answer.kind === 'accepted' ? answer.result : null;
+}
+
 /** The choice a select shows, of the rows it was filled with. */
 export function choiceOf(select: HTMLSelectElement, rows: readonly WbsRow[]): WbsChoice | null {
   const row = rows.find((r) => textOf(r.WbsCode) === select.value);
@@ -110,11 +122,8 @@ export function createStageChain(ctx: ScreenContext, hosts: ChainHosts, requests
   let itemGen = 0;
 
   const current = choiceOf;
-  const settled = <T>(answer: Answer<T>, isCurrent: () => boolean, toastRefusal: boolean): T | null => {
-    if (ctx.win.closed || !isCurrent()) return null;
-    if (answer.kind === 'refused' && toastRefusal) ctx.ui.toast(answerText(answer));
-    return answer.kind === 'accepted' ? answer.result : null;
-  };
+  const settled = <T>(answer: Answer<T>, isCurrent: () => boolean, toastRefusal: boolean): T | null =>
+    settle(ctx, answer, toastRefusal, isCurrent);
 
   const itemChanged = async () => {
     const gen = ++itemGen;

@@ -5,19 +5,11 @@
  * the service names next; the department level sends its first stage and work
  * item without showing them.
  */
-import { type Answer, answerOf, answerText } from '../answer';
-import type { ScreenContext } from '../screen';
+import { answerOf } from '../answer';
 import { textOf } from '../shared';
-import { type ChainWalkFactory, choiceOf, fillBoxes, fillSelect, rowsOf, ticked } from './chain';
+import { type ChainWalkFactory, choiceOf, fillBoxes, fillSelect, rowsOf, settle, ticked } from './chain';
 import type { WbsChoice } from './envelope';
 import type { DepartmentLevelRequests, NextStage, ProduceRow, ProjectLevelRequests, WbsRow } from './wbs';
-
-/** The accepted result of a current answer, a toast for a refusal when told; null for anything else. */
-function settle<T>(ctx: ScreenContext, answer: Answer<T>, toastRefusal: boolean, isCurrent = () => true): T | null {
-  if (ctx.win.closed || !isCurrent()) return null;
-  if (answer.kind === 'refused' && toastRefusal) ctx.ui.toast(answerText(answer));
-  return answer.kind === 'accepted' ? answer.result : null;
-}
 
 const need = <E>(part: E | null | undefined, name: string): E => {
   if (!part) throw new Error(`a follow-up frame lacks its ${name}`);
