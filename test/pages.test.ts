@@ -85,8 +85,8 @@ const NOT_BUILT_YET = new Set([
   'department/followUpDetails',
   'dynamicListProDep',
   'project/dynamicList',
-  'department/departmentDetails',
   'project/addContract',
+  'department/dynamicList',
 ]);
 
 interface PageUse {
