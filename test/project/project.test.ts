@@ -155,7 +155,9 @@ describe('the project home', () => {
     await h.tap(s.$$('.project-follow')[0]);
     // The form itself opens (its stage list names no such project), not the detail.
     expect(h.newToasts()).not.toContain('页面不存在');
-    expect(windows.all().find((w) => w.id === 'writeFollowUp')?.el.textContent).toContain('写跟进');
+    await vi.waitFor(() =>
+      expect(windows.all().find((w) => w.id === 'writeFollowUp')?.el.textContent).toContain('写跟进'),
+    );
     expect(h.opened().slice(before)).toEqual([
       expect.objectContaining({
         page: 'project/writeFollowUp',
