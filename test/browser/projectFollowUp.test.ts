@@ -22,8 +22,15 @@ describe.skipIf(!!skipReason)('project follow-up', () => {
     await form.locator('textarea[name="msg"]').fill('浏览器里的项目跟进：评估报告已提交');
     await form.getByLabel('产品评估报告').check();
 
+    // The header's back arrow leaves the field as it was.
     await form.locator('[name="LinkerIds"]').click();
     const picker = page.locator('[data-win-id="selectContactsCheckbox"]');
+    await picker.locator('.picker-row', { hasText: '何静' }).waitFor();
+    await picker.getByRole('button', { name: '返回' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await expect(form.locator('[name="LinkerIds"]').textContent()).resolves.toBe('请选择');
+
+    await form.locator('[name="LinkerIds"]').click();
     await picker.locator('.bar h1', { hasText: '人员列表' }).waitFor();
     await picker.locator('.picker-row', { hasText: '何静' }).locator('input').check();
     await picker.getByRole('button', { name: '确定' }).click();
