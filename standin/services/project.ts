@@ -199,10 +199,8 @@ export function register(s: Standin): void {
 
   // ---- the project detail: activity rows, partner links, department links and their key marks ----
   const tracks = s.family('projectTrack', demoProjectTracks);
-  // Saved follow-ups go into the shared activity rows, newest first, ahead of the seeded ones.
-  const shared = s.family('track');
   s.route('crm', '/track/search/by/project/role', (req) => {
-    const rows = [...shared.rows, ...tracks.rows].filter((t) => t.EntityId === String(req.body?.EntityId ?? ''));
+    const rows = tracks.rows.filter((t) => t.EntityId === String(req.body?.EntityId ?? ''));
     return ok(page(rows, req.body?.page ?? 1, 20));
   });
   const relink = (fields: string[]) => (req: StandinRequest) => {

@@ -3,7 +3,8 @@
  * work breakdown on the project level (`Unit` "ONE": the current stage first,
  * deliverables with their completion, the next stage) and on the department
  * level ("PART"), and the two saves. A saved follow-up becomes an activity row
- * of its project or department and a detail record for the follow-up views.
+ * of its project or department (in the shared rows and in those the details
+ * list) and a detail record for the follow-up views.
  */
 import { demoFollowUpModes } from '../data/followUp';
 import {
@@ -33,6 +34,8 @@ function followDate(value: unknown): string {
 export function register(s: Standin): void {
   // The shared families are seeded by the modules that own them (registered first).
   const tracks = s.family('track');
+  // The project and department details list the rows of this family (seeded by their modules).
+  const detailTracks = s.family('projectTrack');
   const details = s.family('followUpDetail');
   const projects = s.family('project');
   const departments = s.family('department');
@@ -116,7 +119,7 @@ export function register(s: Standin): void {
       ListCmFollowProuce: produces(obj.stageproduce),
       ListNextCmFollowProuce: produces(obj.nextPlanProduces),
     });
-    tracks.rows.unshift({
+    const row = {
       Id: tracks.nextId('track'),
       FollowUpId,
       ObjectTypeCode: kind,
@@ -129,7 +132,10 @@ export function register(s: Standin): void {
       OwnerName: by,
       CommentCount: 0,
       ListAttachment: photos.map(({ HttpThumbUrl }) => ({ HttpThumbUrl })),
-    });
+    };
+    // One row in both families, so a comment count or an edit shows in each.
+    tracks.rows.unshift(row);
+    detailTracks.rows.unshift(row);
     return FollowUpId;
   };
   const checked = (req: StandinRequest): Record<string, unknown> | string => {
