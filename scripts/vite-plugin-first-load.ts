@@ -6,9 +6,9 @@ import type { Plugin } from 'vite';
 
 /**
  * What the launch screen may load before it is usable, JS and CSS gzipped: what it needs now
- * (49.7 KB, with the toolkit's choice dialog, sheet, menu and slider that every area shares, and the
- * page registry's table, which grows by a few dozen bytes with every page) and a little room.
- * `npm test` holds the build to it; the design allows 120 KB.
+ * (49.3 KB, with the toolkit's choice dialog, sheet, menu and slider that every area shares, and the
+ * page registry, which grows by some 60 bytes with each screen) and a little room. `npm test` holds
+ * the build to it; the design allows 120 KB.
  */
 export const FIRST_LOAD_BUDGET_BYTES = 52 * 1024;
 

@@ -73,7 +73,7 @@ describe('page registry', () => {
 // ---- page names in the code ------------------------------------------------
 
 /** Pages the code already opens whose areas are not built yet; delete a name when its screen lands. */
-const NOT_BUILT_YET = new Set(['project/writeFollowUp', 'project/addContract', 'department/writeFollowUpDept']);
+const NOT_BUILT_YET = new Set(['project/addContract']);
 
 interface PageUse {
   file: string;

@@ -44,11 +44,13 @@ export function register(s: Standin): void {
   s.route('crm', '/followup/searchdetail', detailRoute(['合伙人', '项目']));
   s.route('crm', '/followdept/searchdetail', detailRoute(['客户部门']));
 
+  // A follow-up saved by a form carries its time only.
+  const createdOf = (d: Record<string, unknown>) => text(d.CreateOn) || text(d.FollowTime);
   // The weekly lists: this week's saved follow-ups, newest first (the demo counts every one as this week's).
   const weekRows = (kinds: string[]) =>
     details.rows
       .filter((d) => kinds.includes(text(d.ObjectTypeCode)))
-      .sort((a, b) => (text(a.CreateOn) < text(b.CreateOn) ? 1 : -1));
+      .sort((a, b) => (createdOf(a) < createdOf(b) ? 1 : -1));
   s.route('crm', '/panorama/search/partner/weekfollow', (req) =>
     ok(
       page(
@@ -74,7 +76,7 @@ export function register(s: Standin): void {
             ObjectTypeCode: d.ObjectTypeCode,
             EntityId: d.EntityId,
             EntityName: d.EntityName,
-            CreateOn: d.CreateOn,
+            CreateOn: createdOf(d),
             Description: d.Content,
           })),
           demoOtherWeekRow(),
