@@ -34,8 +34,6 @@ function followDate(value: unknown): string {
 export function register(s: Standin): void {
   // The shared families are seeded by the modules that own them (registered first).
   const tracks = s.family('track');
-  // The project and department details list the rows of this family (seeded by their modules).
-  const detailTracks = s.family('projectTrack');
   const details = s.family('followUpDetail');
   const projects = s.family('project');
   const departments = s.family('department');
@@ -125,6 +123,8 @@ export function register(s: Standin): void {
       ObjectTypeCode: kind,
       EntityId: entity.Id,
       EntityName: entity.Name,
+      // The feeds' stage filter reads the stage the follow-up was written in.
+      StageId: text(obj.stage),
       FollowDate,
       FollowTime: `${FollowDate} ${nowText().slice(11)}`,
       Description: text(obj.msg),
@@ -133,9 +133,7 @@ export function register(s: Standin): void {
       CommentCount: 0,
       ListAttachment: photos.map(({ HttpThumbUrl }) => ({ HttpThumbUrl })),
     };
-    // One row in both families, so a comment count or an edit shows in each.
     tracks.rows.unshift(row);
-    detailTracks.rows.unshift(row);
     return FollowUpId;
   };
   const checked = (req: StandinRequest): Record<string, unknown> | string => {

@@ -115,7 +115,6 @@ describe('the department follow-up form', () => {
     expect(h.fired('refresh_allpage').at(-1)).toMatchObject({ target: 'opener', payload: {} });
     const track = h.standin.family('track').rows[0];
     expect(track).toMatchObject({ ObjectTypeCode: '客户部门', EntityId: 'dep-1001-01', Description: '第二次' });
-    expect(h.standin.family('projectTrack').rows[0]).toBe(track);
     expect(h.standin.family('followUpDetail').byId(track.FollowUpId)).toMatchObject({
       Content: '第二次',
       EntityName: '心外科',

@@ -276,7 +276,8 @@ describe('the project follow-up form', () => {
     expect(h.fired('refresh_allpage').at(-1)).toMatchObject({ target: 'opener', payload: {} });
     const track = h.standin.family('track').rows[0];
     expect(track).toMatchObject({ ObjectTypeCode: '项目', EntityId: 'project-3001', Description: '第二次' });
-    expect(h.standin.family('projectTrack').rows[0]).toBe(track);
+    // The feed's stage filter finds it under the stage it was written in.
+    expect(track.StageId).toBe('001002');
     expect(h.standin.family('followUpDetail').byId(track.FollowUpId)).toMatchObject({
       Content: '第二次',
       StageName: '方案评估',
