@@ -130,11 +130,42 @@ export function demoDeptTracks(): Record<string, unknown>[] {
     EntityName: BUSY_NAME,
     EntityId2: BUSY_HOSPITAL.CustomerId,
     EntityName2: BUSY_HOSPITAL.CustomerName,
-    FollowUpId: i % 3 === 0 ? `dfollow-${i + 1}` : '',
+    FollowUpId: i % 3 === 0 ? `dep-follow-${i + 1}` : '',
+    FollowDate: daysAgoText(i * 2, 14).slice(0, 10),
     FollowTime: daysAgoText(i * 2, 14),
     Description: `第${i + 1}次科室跟进：与${BUSY_NAME}主任沟通球囊导管的临床使用反馈`,
+    CreateName: '王晓明',
+    OwnerName: '王晓明',
     CommentCount: i % 3,
   }));
+}
+
+/** The saved follow-ups behind the busy department's rows that have one, as the follow-up view reads them. */
+export function demoDeptFollowUpDetails(): Record<string, unknown>[] {
+  return demoDeptTracks()
+    .filter((t) => t.FollowUpId !== '')
+    .map((t) => ({
+      Id: t.FollowUpId,
+      ObjectTypeCode: '客户部门',
+      EntityId: BUSY_DEPARTMENT,
+      EntityName: BUSY_NAME,
+      Content: t.Description,
+      FollowTime: t.FollowTime,
+      CreateOn: t.FollowTime,
+      FollowModeId: '拜访',
+      StageName: '初步接触',
+      WorkName: '科室拜访',
+      Location: `${BUSY_HOSPITAL.CustomerName}${BUSY_NAME}`,
+      NextFollowPlan: '',
+      NextFollowUp: '',
+      PlanWorkName: '',
+      ListAttachment: [],
+      ListFollowUpParticipant: [{ ParticipantName: '王晓明' }],
+      ListFollowLinkman: [],
+      ListNextFollowUpParticipant: [],
+      ListCmFollowProuce: [],
+      ListNextCmFollowProuce: [],
+    }));
 }
 
 export function demoDeptAttachments(): DemoAttachment[] {

@@ -11,6 +11,7 @@ import {
   type DemoGoods,
   demoDeptAttachments,
   demoDeptContacts,
+  demoDeptFollowUpDetails,
   demoDeptKeyMarks,
   demoDeptOwners,
   demoDeptProducts,
@@ -37,6 +38,7 @@ export function register(s: Standin): void {
   s.family('contact', demoContacts).rows.push(...demoDeptContacts());
   // The busy department's own rows come before other modules' rows on it, newest first.
   s.family('track').rows.unshift(...demoDeptTracks());
+  s.family('followUpDetail').rows.push(...demoDeptFollowUpDetails());
   s.family('attachment', demoAttachments).rows.push(...demoDeptAttachments());
   keyMarks(s).seed(demoDeptKeyMarks());
 

@@ -174,7 +174,7 @@ describe('the department detail hub', () => {
     expect(lastOpened()).toMatchObject({
       page: 'department/followUpDetails',
       id: 'followUpDetails',
-      extras: { followUpId: 'dfollow-1', DynamicId: 'dtrack-1', ...route },
+      extras: { followUpId: 'dep-follow-1', DynamicId: 'dtrack-1', ...route },
     });
     await h.tap(rows[1]);
     expect(lastOpened()).toMatchObject({
