@@ -87,7 +87,6 @@ const NOT_BUILT_YET = new Set([
   'dynamicListProDep',
   'project/dynamicList',
   'department/departmentDetails',
-  'project/addContract',
 ]);
 
 interface PageUse {
