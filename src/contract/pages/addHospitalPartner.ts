@@ -88,8 +88,9 @@ export default defineScreen({
     let partner: PickedOrg | null = null;
     let hospitals: Hospital[] = [];
     const amountInputs = () => [...bonds.querySelectorAll<HTMLInputElement>('[data-role="amount"]')];
+    // Without hospitals the deposit stays the "0" their answer set.
     const sumBond = () => {
-      bondInput.value = bondSum(amountInputs().map((i) => i.value));
+      if (hospitals.length) bondInput.value = bondSum(amountInputs().map((i) => i.value));
     };
     const loadHospitals = async (org: PickedOrg) => {
       const answer = await answerOf(searchCustomersOfOrg(ctx.api, org.Id), 'organisation hospitals');
