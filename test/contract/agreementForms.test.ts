@@ -245,7 +245,7 @@ describe('the provincial-subsidiary agreement form', () => {
     await setCount(s, '6');
     await setCount(s, '3');
     const rows = rowsOf(s, 'instalment');
-    expect(rows.map((r) => r.querySelector('.contract-bond-title')!.textContent)).toEqual([
+    expect(rows.map((r) => r.querySelector('.contract-form-bond-title')!.textContent)).toEqual([
       '第一期',
       '第二期',
       '第三期',
@@ -331,7 +331,7 @@ describe('the hospital-partner agreement form', () => {
     expect(value(s, 'Name')).toBe('医院合伙人协议');
     expect(value(s, 'CompanyName')).toBe('华东子公司');
     expect(h.standin.received(HOSPITALS).map((r) => r.body)).toEqual([{ OrgId: 'org-cso-hz' }]);
-    expect(rowsOf(s, 'deposit').map((r) => r.querySelector('.contract-bond-name')!.textContent)).toEqual([
+    expect(rowsOf(s, 'deposit').map((r) => r.querySelector('.contract-form-bond-name')!.textContent)).toEqual([
       '浙江大学医学院附属第一医院',
       '复旦大学附属中山医院',
     ]);

@@ -138,7 +138,7 @@ export default defineScreen({
     });
     const instalments = (): InstalmentBond[] =>
       [...bonds.querySelectorAll<HTMLElement>('[data-role="instalment"]')].map((row) => ({
-        step: textOf(row.querySelector('.contract-bond-title')?.textContent),
+        step: textOf(row.querySelector('.contract-form-bond-title')?.textContent),
         amount: row.querySelector<HTMLInputElement>('[data-role="amount"]')?.value ?? '',
         time: row.querySelector<HTMLElement>('[data-role="time"]')?.dataset.time ?? '',
       }));
