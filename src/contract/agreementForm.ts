@@ -1,11 +1,16 @@
 /**
  * What the two agreement forms share: the signing-and-term date chain, the frame with
- * the deposit block between the fields, and the photo strip.
+ * the deposit block between the fields, the organisation field and the photo strip.
  */
+import { takeAnswers } from '../core/eventAnswers';
 import { createDateChain, type DateChain, type FieldSpec, type Form, formView } from '../core/form';
 import { createPhotoStrip, type PhotoStrip } from '../core/photoStrip';
 import type { ScreenContext } from '../core/screen';
-import { agreementDateBounds, type ContractDateKey } from './records';
+import { agreementDateBounds, type ContractDateKey, type PickedOrg, pickedOrgOf } from './records';
+import './contract.css';
+import '../core/followUp/followUp.css';
+
+const ORG_PICKER_PAGE = 'addHospitalSelect';
 
 export const NO_SIGNING_TEXT = '请填写合同签约时间';
 export const NO_START_TEXT = '请填写合同开始时间';
@@ -48,4 +53,28 @@ export function agreementPhotos(ctx: ScreenContext, leadingComma: boolean): Phot
     { strip: ctx.$('[data-role="photos"]')!, add: ctx.$('[data-role="photoAdd"]')! },
     { leadingComma },
   );
+}
+
+/**
+ * The organisation field: a tap opens the picker of `partnerType` with the current pick; a
+ * confirmed pick is kept and handed to `onPick`, any other answer changes nothing.
+ */
+export function agreementOrg(
+  ctx: ScreenContext,
+  row: HTMLElement,
+  partnerType: string,
+  onPick: (org: PickedOrg, before: PickedOrg | null) => void,
+): { current(): PickedOrg | null } {
+  let current: PickedOrg | null = null;
+  ctx.win.listen(row, 'click', () =>
+    ctx.open(ORG_PICKER_PAGE, ORG_PICKER_PAGE, { checkedPartner: current ?? {}, partnerType }),
+  );
+  takeAnswers(ctx.win, { flag: 'trueSelect', keys: ['checkedPartner'] }, ({ checkedPartner }) => {
+    const picked = pickedOrgOf(checkedPartner);
+    if (!picked) return;
+    const before = current;
+    current = picked;
+    onPick(picked, before);
+  });
+  return { current: () => current };
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defineScreen } from '../../src/core/screen';
 import { amendHost } from '../../src/platform/host';
 import { windows } from '../../src/platform/windows/windows';
-import { refuse } from '../../standin/engine';
+import { refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
 const CREATE = '/contract/create';
@@ -271,7 +271,7 @@ describe('the provincial-subsidiary agreement form', () => {
     expect(h.newToasts()).not.toContain('金额只能是数字');
   });
 
-  it('keeps the partner when the picker closes without a choice, and keeps everything on a refused create', async () => {
+  it('keeps the partner when the picker closes without a choice, and keeps everything on a refused or failed create', async () => {
     const s = await filledProv();
     windows.fire(s.win, 'refresh_allpage', { checkedPartner: {} });
     await h.settle();
@@ -281,6 +281,11 @@ describe('the provincial-subsidiary agreement form', () => {
     expect(h.lastToast()).toBe('合同名称重复');
     expect(isOpen('addProvincialSubsidiary')).toBe(true);
     expect(value(s, 'Bond')).toBe('60000');
+    h.standin.override('crm', CREATE, () => reply({ status: 502, bytes: 'bad gateway', contentType: 'text/plain' }));
+    expect(await save(s)).not.toBeNull();
+    expect(h.lastToast()).toMatch(/服务异常/);
+    expect(isOpen('addProvincialSubsidiary')).toBe(true);
+    expect(s.$('[data-role="save"]').hasAttribute('aria-disabled')).toBe(false);
   });
 });
 

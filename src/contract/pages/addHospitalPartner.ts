@@ -5,14 +5,13 @@
  * organisation is another one by `Id`, whatever its name.
  */
 import { answerOf } from '../../core/answer';
-import { takeAnswers } from '../../core/eventAnswers';
 import { createForm, createRecordForm, type FieldSpec } from '../../core/form';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
 import { searchCustomersOfOrg } from '../../hospital/records/customers';
-import { agreementDateFields, agreementDates, agreementPhotos, splitView } from '../agreementForm';
+import { agreementDateFields, agreementDates, agreementOrg, agreementPhotos, splitView } from '../agreementForm';
 import template from '../agreementForm.hbs';
 import depositTemplate from '../depositRows.hbs';
 import {
@@ -24,13 +23,9 @@ import {
   type HospitalBond,
   ORG_TYPES,
   type PickedOrg,
-  pickedOrgOf,
   writeBondDetail,
 } from '../records';
-import '../contract.css';
-import '../../core/followUp/followUp.css';
 
-const PICKER_PAGE = 'addHospitalSelect';
 const KIND = CONTRACT_KINDS[2];
 
 const fields = (): FieldSpec[] => [
@@ -85,7 +80,6 @@ export default defineScreen({
     const bondInput = form.control<HTMLInputElement>('Bond')!;
 
     // ---- the organisation and its hospitals ----
-    let partner: PickedOrg | null = null;
     let hospitals: Hospital[] = [];
     const amountInputs = () => [...bonds.querySelectorAll<HTMLInputElement>('[data-role="amount"]')];
     // Without hospitals the deposit stays the "0" their answer set.
@@ -95,7 +89,7 @@ export default defineScreen({
     const loadHospitals = async (org: PickedOrg) => {
       const answer = await answerOf(searchCustomersOfOrg(ctx.api, org.Id), 'organisation hospitals');
       // A refusal keeps the earlier rows and deposit.
-      if (answer.kind !== 'accepted' || ctx.win.closed || partner?.Id !== org.Id) return;
+      if (answer.kind !== 'accepted' || ctx.win.closed || partner.current()?.Id !== org.Id) return;
       hospitals = hospitalsOf(answer.result);
       if (hospitals.length) {
         bondInput.value = '';
@@ -106,17 +100,10 @@ export default defineScreen({
       }
       bonds.hidden = !hospitals.length;
     };
-    ctx.win.listen(form.row('CustomerName')!, 'click', () =>
-      ctx.open(PICKER_PAGE, PICKER_PAGE, { checkedPartner: partner ?? {}, partnerType: ORG_TYPES.hospitalPartner }),
-    );
-    takeAnswers(ctx.win, { flag: 'trueSelect', keys: ['checkedPartner'] }, ({ checkedPartner }) => {
-      const picked = pickedOrgOf(checkedPartner);
-      if (!picked) return;
-      const other = picked.Id !== partner?.Id;
-      partner = picked;
-      if (other) void loadHospitals(picked);
+    const partner = agreementOrg(ctx, form.row('CustomerName')!, ORG_TYPES.hospitalPartner, (org, before) => {
+      if (org.Id !== before?.Id) void loadHospitals(org);
       const input = form.control<HTMLInputElement>('CustomerName');
-      if (input) input.value = picked.Name;
+      if (input) input.value = org.Name;
     });
     ctx.win.listen(bonds, 'input', sumBond);
     ctx.win.listen(bonds, 'focusout', sumBond);
@@ -153,8 +140,8 @@ export default defineScreen({
           StageId: '',
           StageName: '',
           AttachmentIds: photos.ids(),
-          CustomerId: partner?.Id ?? '',
-          CustomerName: partner?.Name ?? '',
+          CustomerId: partner.current()?.Id ?? '',
+          CustomerName: partner.current()?.Name ?? '',
           BondDetail: writeBondDetail(rows),
         };
       },

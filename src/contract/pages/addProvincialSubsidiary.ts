@@ -7,14 +7,13 @@
 import { answerOf } from '../../core/answer';
 import { pickArea } from '../../core/areaPicker';
 import { type AreaChoice, type AreaNode, provincesOf, searchArea } from '../../core/areaRecords';
-import { takeAnswers } from '../../core/eventAnswers';
 import { createForm, createRecordForm, EMPTY_CHOICE_TEXT, type FieldSpec } from '../../core/form';
 import { isNumeric } from '../../core/format';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList, listComId, listComName } from '../../core/session';
 import { bondSteps, textOf } from '../../core/shared';
-import { agreementDateFields, agreementDates, agreementPhotos, splitView } from '../agreementForm';
+import { agreementDateFields, agreementDates, agreementOrg, agreementPhotos, splitView } from '../agreementForm';
 import template from '../agreementForm.hbs';
 import instalmentTemplate from '../instalmentRows.hbs';
 import {
@@ -26,14 +25,9 @@ import {
   type InstalmentBond,
   instalmentProblem,
   ORG_TYPES,
-  type PickedOrg,
-  pickedOrgOf,
   writeBondDetail,
 } from '../records';
-import '../contract.css';
-import '../../core/followUp/followUp.css';
 
-const PICKER_PAGE = 'addHospitalSelect';
 const LOADING_TEXT = '正在加载中...';
 const KIND = CONTRACT_KINDS[1];
 
@@ -102,14 +96,9 @@ export default defineScreen({
     });
 
     // ---- the partner organisation ----
-    let partner: PickedOrg | null = null;
-    ctx.win.listen(form.row('PartnerName')!, 'click', () =>
-      ctx.open(PICKER_PAGE, PICKER_PAGE, { checkedPartner: partner ?? {}, partnerType: ORG_TYPES.provincial }),
-    );
-    takeAnswers(ctx.win, { flag: 'trueSelect', keys: ['checkedPartner'] }, ({ checkedPartner }) => {
-      partner = pickedOrgOf(checkedPartner);
+    const partner = agreementOrg(ctx, form.row('PartnerName')!, ORG_TYPES.provincial, (org) => {
       const input = form.control<HTMLInputElement>('PartnerName');
-      if (input) input.value = partner?.Name ?? '';
+      if (input) input.value = org.Name;
     });
 
     // ---- payment and instalments ----
@@ -180,8 +169,8 @@ export default defineScreen({
           DistrictId: area?.DistrictId ?? '',
           Lteration: '',
           CustomerYearAmount: '',
-          PartnerId: partner?.Id ?? '',
-          PartnerName: partner?.Name ?? '',
+          PartnerId: partner.current()?.Id ?? '',
+          PartnerName: partner.current()?.Name ?? '',
           ComId: listComId(company),
           ComName: listComName(company),
           StageId: '',
