@@ -86,7 +86,8 @@ const NOT_BUILT_YET = new Set([
   'project/writeFollowUp',
   'dynamicListProDep',
   'project/dynamicList',
-  'department/departmentDetails',
+  'department/dynamicList',
+  'department/writeFollowUpDept',
 ]);
 
 interface PageUse {

@@ -4,7 +4,7 @@
  * refills the ones after it from the chosen node's children.
  */
 import type { PickerColumn, PickerItem, Toolkit } from '../platform/ui';
-import { answerOf } from './answer';
+import { answerOf, answerText } from './answer';
 import { type AreaChoice, type AreaNode, areaChoice, provincesOf, searchArea, withAllCities } from './areaRecords';
 import type { ScreenContext } from './screen';
 import { textOf } from './shared';
@@ -66,6 +66,8 @@ export interface AreaFieldOptions {
   /** A choice was made; the button already shows its names. */
   onPick?(choice: AreaChoice): void;
   title?: string;
+  /** The tree was refused: the service's `msg` (the control stays as it is either way). */
+  onRefused?(msg: string): void;
 }
 
 export interface AreaField {
@@ -106,7 +108,9 @@ export function createAreaField(ctx: ScreenContext, hosts: AreaFieldHosts, opts:
     if (hosts.overlay) ctx.ui.startOverlay(hosts.overlay, AREA_LOADING_TEXT);
     const answer = await answerOf(searchArea(ctx.api), 'area tree');
     if (hosts.overlay) ctx.ui.endOverlay(hosts.overlay);
-    if (answer.kind === 'accepted' && !ctx.win.closed) provinces = provincesOf(answer.result);
+    if (ctx.win.closed) return;
+    if (answer.kind === 'accepted') provinces = provincesOf(answer.result);
+    else if (answer.kind === 'refused') opts.onRefused?.(answerText(answer));
   };
   void load();
 

@@ -16,6 +16,10 @@ export interface CheckRelateOptions {
   /** Sends the ticked ids ("," joined, list order). */
   request(ids: string): Promise<ResponseEnvelope<unknown>>;
   label: string;
+  /** The toast of an accepted request, where the screen gives one. */
+  doneText?: string;
+  /** Where given: ticked rows that carry no id toast this and the screen stays. */
+  noIdText?: string;
 }
 
 /** The ids ticked in `rows`, in list order. */
@@ -26,19 +30,25 @@ export function tickedIds(rows: ParentNode): string[] {
     .filter((id) => id !== '');
 }
 
+const ticked = (rows: ParentNode) =>
+  [...rows.querySelectorAll<HTMLInputElement>('input[type="checkbox"][data-id]')].some((box) => box.checked);
+
 export function checkRelate(ctx: ScreenContext, opts: CheckRelateOptions): void {
   let busy = false;
   ctx.win.listen(opts.confirm, 'click', async (e) => {
     e.preventDefault();
     if (busy) return;
     const ids = tickedIds(opts.rows);
+    if (!ids.length && opts.noIdText && ticked(opts.rows)) return ctx.ui.toast(opts.noIdText);
     if (!ids.length) return ctx.close();
     busy = true;
     try {
       const sent = await answerOf(opts.request(ids.join(',')), opts.label);
       if (ctx.win.closed) return;
-      if (sent.kind === 'accepted') ctx.close();
-      else if (sent.kind === 'refused') ctx.ui.toast(answerText(sent));
+      if (sent.kind === 'accepted') {
+        if (opts.doneText) ctx.ui.toast(opts.doneText);
+        ctx.close();
+      } else if (sent.kind === 'refused') ctx.ui.toast(answerText(sent));
     } finally {
       busy = false;
     }

@@ -37,7 +37,10 @@ export function mountPartnerForm(ctx: ScreenContext, mode: PartnerFormMode): voi
   const Id = textOf(ctx.extras.Id);
   const view = formView(partnerFormFields(mode));
   ctx.render(template, { title: TITLES[mode], form: view });
-  const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);
+  // Edit shows the loaded area: a refused tree says why the area cannot be changed.
+  const form = createForm(ctx, ctx.$('[data-role="form"]')!, view, {
+    onAreaRefused: create ? undefined : (_name, msg) => ctx.ui.toast(msg),
+  });
 
   // A row's required check follows whether the row counts (the reason, the strategic rows).
   const requireRow = (name: string, on: boolean) => {

@@ -405,10 +405,38 @@ export function partnerRowsOf(result: unknown): PartnerRow[] {
   );
 }
 
-// ---- partner organisations, as the hospital's organisation link picker reads them ----
+// ---- partner organisations and the partners' links to them ----
+
+/** `OrgTypeId`: the organisations of hospital partners ("CSO") and of provincial partners ("COM"). */
+export const ORG_KIND = { hospital: 'CSO', provincial: 'COM' } as const;
 
 /** The kind of the organisations hospital partners belong to. */
-export const HOSPITAL_PARTNER_ORG_TYPE = 'CSO';
+export const HOSPITAL_PARTNER_ORG_TYPE = ORG_KIND.hospital;
+
+/** The kinds as the edit form's locked choice offers them, in screen order. */
+export const ORG_KIND_ITEMS: readonly DictionaryItem[] = [
+  { value: ORG_KIND.provincial, text: '省级合伙人组织' },
+  { value: ORG_KIND.hospital, text: '医院合伙人组织' },
+];
+
+/** `Status` of an organisation: 1 normal, 2 cancelled. */
+export const ORG_STATUS = { normal: 1, cancelled: 2 } as const;
+
+/** The organisation kind of a partner category (number or text); '' for any other category. */
+export function orgKindOf(category: unknown): string {
+  const code = textOf(category).trim();
+  if (code === PARTNER_CATEGORY.hospital) return ORG_KIND.hospital;
+  if (code === PARTNER_CATEGORY.provincial) return ORG_KIND.provincial;
+  return '';
+}
+
+/** What a kind shows: its name for the two kinds, '' for another value. */
+export function orgKindText(kind: unknown): string {
+  return ORG_KIND_ITEMS.find((item) => item.value === textOf(kind))?.text ?? '';
+}
+
+/** True for a normal organisation (`Status` 1, as number or text). */
+export const isOrgNormal = (status: unknown): boolean => textOf(status).trim() === String(ORG_STATUS.normal);
 
 /** A partner organisation (`partinerorg`). */
 export interface PartnerOrg {
@@ -417,16 +445,83 @@ export interface PartnerOrg {
   ShortName?: string | null;
   /** "CSO" or "COM". */
   OrgTypeId?: string | null;
+  /** 1 normal, 2 cancelled. */
   Status?: number | string | null;
   [field: string]: unknown;
 }
 
-/** Every organisation of one kind, in `result.rows`. */
+/** The body of a new organisation: `AttachmentIds` the licence photos' ids joined by ",". */
+export interface NewPartnerOrg {
+  Name: string;
+  ShortName: string;
+  OrgTypeId: string;
+  Status: number;
+  AttachmentIds: string;
+}
+
+export interface PartnerOrgEdit {
+  Id: string;
+  Name: string;
+  ShortName: string;
+  OrgTypeId: string;
+  Status: number;
+}
+
+/** One partner's tie to one organisation, as `/partinerorg/search/by/par` lists them. */
+export interface PartnerOrgLink {
+  Id: string;
+  PartnerId?: string | null;
+  OrgId?: string | null;
+  /** The organisation's name when it was linked. */
+  OrgName?: string | null;
+  [field: string]: unknown;
+}
+
+/** The organisations of one kind in `result.rows`; without a kind every organisation. */
 export function searchPartnerOrgs(
   api: ApiClient,
-  OrgTypeId: string,
+  OrgTypeId?: string,
 ): Promise<ResponseEnvelope<PagedResult<PartnerOrg>>> {
-  return api.post<PagedResult<PartnerOrg>>(`${_url}/partinerorg/search/org`, { OrgTypeId });
+  return api.post<PagedResult<PartnerOrg>>(`${_url}/partinerorg/search/org`, OrgTypeId ? { OrgTypeId } : {});
+}
+
+/** One organisation by its id, first of `result.rows`. */
+export function searchPartnerOrg(api: ApiClient, Id: string): Promise<ResponseEnvelope<PagedResult<PartnerOrg>>> {
+  return api.post<PagedResult<PartnerOrg>>(`${_url}/partinerorg/search/org`, { Id });
+}
+
+export function createPartnerOrg(api: ApiClient, org: NewPartnerOrg): Promise<ResponseEnvelope<unknown>> {
+  return api.post(`${_url}/partinerorg/create/org`, org);
+}
+
+export function editPartnerOrg(api: ApiClient, org: PartnerOrgEdit): Promise<ResponseEnvelope<unknown>> {
+  return api.post(`${_url}/partinerorg/edit/org`, org);
+}
+
+/** The partner's links, a plain list in `result`. */
+export function searchPartnerOrgLinks(api: ApiClient, PartnerId: string): Promise<ResponseEnvelope<PartnerOrgLink[]>> {
+  return api.post<PartnerOrgLink[]>(`${_url}/partinerorg/search/by/par`, { PartnerId });
+}
+
+/**
+ * Links a partner to organisations: their ids and their whole names, each joined by "," in the
+ * same order (the link screen sends one).
+ */
+export function linkPartnerOrgs(
+  api: ApiClient,
+  PartnerId: string,
+  orgs: readonly { Id: string; Name: string }[],
+): Promise<ResponseEnvelope<unknown>> {
+  return api.post(`${_url}/partinerorg/create`, {
+    PartnerId,
+    OrgId: orgs.map((o) => o.Id).join(','),
+    OrgName: orgs.map((o) => o.Name).join(','),
+  });
+}
+
+/** Removes one link by its id; accepted with the text to show in `result`. */
+export function unlinkPartnerOrg(api: ApiClient, Id: string): Promise<ResponseEnvelope<string>> {
+  return api.post<string>(`${_url}/partinerorg/delete`, { Id });
 }
 
 // ---- follow-ups on a partner ----

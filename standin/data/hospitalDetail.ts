@@ -1,17 +1,9 @@
 /**
  * Demo records around one hospital: its links to partners and partner
- * organisations, its contracts and its attachments, and the partner
- * organisations the links pick from.
+ * organisations, its contracts and its attachments (the organisations
+ * themselves are the partner data's).
  */
 import { daysAgoText } from '../clock';
-
-export interface DemoPartnerOrg extends Record<string, unknown> {
-  Id: string;
-  Name: string;
-  ShortName: string;
-  OrgTypeId: 'CSO' | 'COM';
-  Status: number;
-}
 
 export interface DemoLink extends Record<string, unknown> {
   Id: string;
@@ -47,23 +39,6 @@ export interface DemoAttachment extends Record<string, unknown> {
 
 /** The state a void gives a contract. */
 export const VOID_STAGE = '已作废';
-
-export function demoPartnerOrgs(): DemoPartnerOrg[] {
-  const o = (Id: string, Name: string, ShortName: string, OrgTypeId: 'CSO' | 'COM') => ({
-    Id,
-    Name,
-    ShortName,
-    OrgTypeId,
-    Status: 1,
-  });
-  return [
-    o('org-4001', '上海瑞康医疗合伙人组织', '瑞康', 'CSO'),
-    o('org-4002', '华东医疗合作联盟', '华东联盟', 'CSO'),
-    o('org-4003', '杭州恒泽合伙人组织', '恒泽', 'CSO'),
-    o('org-4004', '江苏省级合伙人组织', '江苏省级', 'COM'),
-    o('org-4005', '南京博润合伙人组织', '博润', 'CSO'),
-  ];
-}
 
 const link = (Id: string, CustomerId: string, partner: [string, string] | null, org: [string, string] | null) => ({
   Id,

@@ -201,3 +201,58 @@ export function demoPartnerKeyMarks(): KeyMark[] {
 
 /** Partners and follow-ups of this week, per user, as the board's "周跟进(个/次)" shows them. */
 export const weekFollowOf: Readonly<Record<string, string>> = { 'u-1001': '4/6', 'u-1002': '1/1', 'u-1005': '2/3' };
+
+/** A partner organisation: "CSO" for hospital partners, "COM" for provincial ones; `Status` 1 normal, 2 cancelled. */
+export interface DemoPartnerOrg extends Record<string, unknown> {
+  Id: string;
+  Name: string;
+  ShortName: string;
+  OrgTypeId: 'CSO' | 'COM';
+  Status: number;
+}
+
+/** A partner's link to an organisation, with the organisation's name when it was linked. */
+export interface DemoPartnerOrgLink extends Record<string, unknown> {
+  Id: string;
+  PartnerId: string;
+  OrgId: string;
+  OrgName: string;
+}
+
+/** Organisations of both kinds; one name holds blanks, one organisation is cancelled. */
+export function demoPartnerOrgs(): DemoPartnerOrg[] {
+  const o = (Id: string, Name: string, ShortName: string, OrgTypeId: 'CSO' | 'COM', Status = 1) => ({
+    Id,
+    Name,
+    ShortName,
+    OrgTypeId,
+    Status,
+  });
+  return [
+    o('org-4001', '上海瑞康医疗合伙人组织', '瑞康', 'CSO'),
+    o('org-4002', '华东医疗合作联盟', '华东联盟', 'CSO'),
+    o('org-4003', '杭州恒泽合伙人组织', '恒泽', 'CSO'),
+    o('org-4004', '江苏省级合伙人组织', '江苏省级', 'COM'),
+    o('org-4005', '南京博润合伙人组织', '博润', 'CSO'),
+    o('org-4006', '长三角 医疗器械 合伙人联盟', '长三角联盟', 'COM'),
+    o('org-4007', '浙江省级合伙人组织', '浙江省级', 'COM', 2),
+  ];
+}
+
+/** The business licences stored with some organisations (attachments of the kind "组织"). */
+export function demoOrgLicences(): { Id: string; ObjectId: string; Name: string; CreateName: string }[] {
+  return [
+    { Id: 'att-org-1', ObjectId: 'org-4001', Name: '营业执照正本.jpg', CreateName: '王明' },
+    { Id: 'att-org-2', ObjectId: 'org-4001', Name: '营业执照副本.jpg', CreateName: '王明' },
+    { Id: 'att-org-3', ObjectId: 'org-4003', Name: '营业执照.jpg', CreateName: '李娜' },
+    { Id: 'att-org-4', ObjectId: 'org-4004', Name: '营业执照.jpg', CreateName: '王明' },
+  ];
+}
+
+/** The first provincial partner belongs to the Jiangsu organisation, a hospital partner to 瑞康. */
+export function demoPartnerOrgLinks(): DemoPartnerOrgLink[] {
+  return [
+    { Id: 'po-8001', PartnerId: 'partner-2001', OrgId: 'org-4004', OrgName: '江苏省级合伙人组织' },
+    { Id: 'po-8002', PartnerId: 'partner-2006', OrgId: 'org-4001', OrgName: '上海瑞康医疗合伙人组织' },
+  ];
+}

@@ -2,8 +2,8 @@
  * What hangs off one hospital on the CRM service: its projects (from the
  * project family), its links to partners and to partner organisations, and
  * the attachments of any record kind with the upload, the removal and their
- * thumbnails; also the partner organisations that the organisation links
- * pick from. Contracts are the contract service's.
+ * thumbnails. The partner organisations the links pick from are the
+ * partner service's; contracts are the contract service's.
  */
 import {
   attachmentThumbSvg,
@@ -12,7 +12,6 @@ import {
   demoAttachments,
   demoOrgLinks,
   demoPartnerLinks,
-  demoPartnerOrgs,
 } from '../data/hospitalDetail';
 import { userById } from '../data/users';
 import { type Fixture, nowText, ok, refuse, reply, type Standin, type StandinRequest } from '../engine';
@@ -22,7 +21,6 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 const field = (req: StandinRequest, name: string) => text(req.body?.[name]);
 
 export function register(s: Standin): void {
-  const orgs = s.family('partnerOrg', demoPartnerOrgs);
   const partnerLinks = s.family<DemoLink>('partnerCustomer', demoPartnerLinks);
   const orgLinks = s.family<DemoLink>('orgCustomer', demoOrgLinks);
   const attachments = s.family<DemoAttachment>('attachment', demoAttachments);
@@ -38,14 +36,6 @@ export function register(s: Standin): void {
     const rows = (s.families.get('project')?.rows ?? []).filter(
       (p) => text(p.CustomerId) === CustomerId && (!comId || text(p.ComId) === comId),
     );
-    return ok({ rows, total: rows.length });
-  });
-
-  // ---- partner organisations ----
-  s.route('crm', '/partinerorg/search/org', (req) => {
-    const type = field(req, 'OrgTypeId');
-    const id = field(req, 'Id');
-    const rows = orgs.rows.filter((o) => (!type || o.OrgTypeId === type) && (!id || o.Id === id));
     return ok({ rows, total: rows.length });
   });
 

@@ -2,13 +2,20 @@
  * The partner family on the CRM service (`/panorama/*`): the screen search
  * with every key of the partner query, the board tiles' search by owner, the
  * record by id, create and edit, the dictionaries, the user's key partners,
- * the board counted from the records, the ranking and the hand-over.
+ * the board counted from the records, the ranking and the hand-over; the
+ * partner organisations (`/partinerorg/*`) with their licences and the
+ * partners' links to them.
  */
 import { dayText, weekdayOf } from '../clock';
+import type { DemoAttachment } from '../data/hospitalDetail';
 import {
   type DemoPartner,
+  type DemoPartnerOrgLink,
+  demoOrgLicences,
   demoPartnerDictionaries,
   demoPartnerKeyMarks,
+  demoPartnerOrgLinks,
+  demoPartnerOrgs,
   demoPartners,
   weekFollowOf,
 } from '../data/partner';
@@ -218,4 +225,90 @@ export function register(s: Standin): void {
     });
     return ok('转移成功', '转移成功');
   });
+
+  registerOrganisations(s);
+}
+
+/** The object type of an organisation's attachments. */
+const ORG_OBJECT_TYPE = '组织';
+const ORG_KINDS = ['CSO', 'COM'];
+
+function registerOrganisations(s: Standin): void {
+  const orgs = s.family('partnerOrg', demoPartnerOrgs);
+  const links = s.family<DemoPartnerOrgLink>('partnerOrgLink', demoPartnerOrgLinks);
+  // The attachment family (seeded by the hospital detail service, registered before this one) holds the licences.
+  const attachments = s.family<DemoAttachment>('attachment');
+  const licence = (Id: string, ObjectId: string, Name: string, CreateName: string): DemoAttachment => ({
+    Id,
+    ObjectType: ORG_OBJECT_TYPE,
+    ObjectId,
+    Name,
+    FileType: 'image/jpeg',
+    CreateName,
+    CreateOn: nowText(),
+  });
+  for (const l of demoOrgLicences()) attachments.rows.push(licence(l.Id, l.ObjectId, l.Name, l.CreateName));
+
+  const field = (req: StandinRequest, name: string) => text(req.body?.[name]);
+  const status = (req: StandinRequest) => (Number(req.body?.Status) === 2 ? 2 : 1);
+  const orgFields = (req: StandinRequest): Record<string, unknown> | string => {
+    if (!field(req, 'Name')) return '请填写名称';
+    if (!ORG_KINDS.includes(field(req, 'OrgTypeId'))) return '组织类型不正确';
+    return {
+      Name: field(req, 'Name'),
+      ShortName: field(req, 'ShortName'),
+      OrgTypeId: field(req, 'OrgTypeId'),
+      Status: status(req),
+    };
+  };
+
+  s.route('crm', '/partinerorg/search/org', (req) => {
+    const type = field(req, 'OrgTypeId');
+    const id = field(req, 'Id');
+    const rows = orgs.rows.filter((o) => (!type || o.OrgTypeId === type) && (!id || o.Id === id));
+    return ok({ rows, total: rows.length });
+  });
+
+  s.route('crm', '/partinerorg/create/org', (req) => {
+    const fields = orgFields(req);
+    if (typeof fields === 'string') return refuse(fields);
+    const row = orgs.create({ ...fields, Id: orgs.nextId('org') });
+    const by = userById(s.sessionOf(req)?.userId)?.userName ?? '';
+    // The licence photos of the form become the organisation's attachments.
+    const ids = field(req, 'AttachmentIds').split(',').filter(Boolean);
+    ids.forEach((photoId, i) => {
+      const name = ids.length > 1 ? `营业执照${i + 1}.jpg` : '营业执照.jpg';
+      attachments.rows.unshift(licence(`att-${photoId}`, String(row.Id), name, by));
+    });
+    return ok(row.Id, '创建成功');
+  });
+
+  s.route('crm', '/partinerorg/edit/org', (req) => {
+    const fields = orgFields(req);
+    if (typeof fields === 'string') return refuse(fields);
+    return orgs.edit(field(req, 'Id'), fields) ? ok(null, '保存成功') : refuse('组织不存在或已被删除');
+  });
+
+  s.route('crm', '/partinerorg/search/by/par', (req) => {
+    const PartnerId = field(req, 'PartnerId');
+    if (!PartnerId) return refuse('缺少合伙人');
+    return ok(links.rows.filter((l) => l.PartnerId === PartnerId));
+  });
+
+  s.route('crm', '/partinerorg/create', (req) => {
+    const PartnerId = field(req, 'PartnerId');
+    const ids = field(req, 'OrgId').split(',');
+    const names = text(req.body?.OrgName).split(',');
+    if (!PartnerId || !ids.some(Boolean)) return refuse('请选择组织');
+    if (ids.some((OrgId) => links.rows.some((l) => l.PartnerId === PartnerId && l.OrgId === OrgId)))
+      return refuse('该合伙人已关联此组织');
+    ids.forEach((OrgId, i) => {
+      links.rows.push({ Id: links.nextId('po'), PartnerId, OrgId, OrgName: names[i] ?? '' });
+    });
+    return ok(null, '关联成功');
+  });
+
+  s.route('crm', '/partinerorg/delete', (req) =>
+    links.remove(field(req, 'Id')) ? ok('取消关联成功') : refuse('关联不存在或已取消'),
+  );
 }

@@ -220,6 +220,29 @@ describe('the partner edit form', () => {
     expect(marked(t)).toEqual(['Name']);
     expect(sent(EDIT)).toEqual([]);
   });
+  it('toasts a refused area tree and sends the loaded area; the new-partner form says nothing of it', async () => {
+    await h.signIn('demo', 'east');
+    h.standin.override('crm', '/area/searchArea', () => refuse('区域服务维护中'));
+    const Id = partner({ TypeId: '目标合伙人' });
+    const loaded = { ...h.standin.family('partner').rows[0] };
+    await h.open('opener');
+    const s = await h.open('partnerEdit', { Id });
+    await h.settle();
+    expect(h.newToasts()).toEqual(['区域服务维护中']);
+    await h.tap(control(s, 'AreaLongCode'));
+    expect(h.picker()).toBeNull();
+    await save(s);
+    expect(sent(EDIT)[0]).toMatchObject({
+      AreaLongCode: loaded.AreaLongCode,
+      ProvinceId: loaded.ProvinceId,
+      CityId: loaded.CityId,
+      DistrictId: loaded.DistrictId,
+    });
+    h.newToasts();
+    await h.open('partnerAdd');
+    await h.settle();
+    expect(h.newToasts()).toEqual([]);
+  });
 });
 
 describe('the target-hospital picker', () => {

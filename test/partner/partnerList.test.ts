@@ -28,8 +28,12 @@ const ids = (s: ScreenHandle) => s.$$('[data-id]').map((r) => r.dataset.id);
 const row = (s: ScreenHandle, id: string) => s.$(`[data-id="${id}"]`);
 const scroller = (s: ScreenHandle) => s.$('[data-role="scroller"]');
 const bodies = (path: string) => h.standin.received(path).map((r) => r.body ?? {});
+// Each reload is sent before the next event fires: two events during one load become one more load by design.
+const listRequests = () => h.standin.received(SEARCH).length + h.standin.received(BY_OWNER).length;
 const refresh = async (s: ScreenHandle, payload?: unknown) => {
+  const before = listRequests();
   windows.fire(s.win, 'refresh_allpage', payload);
+  await vi.waitFor(() => expect(listRequests()).toBeGreaterThan(before));
   await h.settle();
 };
 const confirmedFilter = {

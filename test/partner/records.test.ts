@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { ApiClient } from '../../src/core/api';
 import {
   boardScopeOf,
   emptyPartnerFilter,
+  isOrgNormal,
+  linkPartnerOrgs,
   listPartnerQuery,
+  orgKindOf,
+  orgKindText,
   partnerRowView,
   phoneOf,
   SpaceTimes,
@@ -91,5 +96,47 @@ describe('partner records', () => {
     expect(listPartnerQuery({ page: 1, Name: '', filter, scope: stage, RoleList })).toMatchObject({
       ScreenStage: 'TIMEOUT',
     });
+  });
+});
+
+describe('partner organisation records', () => {
+  it.each([
+    ['100', 'CSO', '医院合伙人组织'],
+    [100, 'CSO', '医院合伙人组织'],
+    [' 101 ', 'COM', '省级合伙人组织'],
+    [101, 'COM', '省级合伙人组织'],
+    ['102', '', ''],
+    ['', '', ''],
+    [null, '', ''],
+    [{ toString: () => '100' }, '', ''],
+  ])('category %j gives the kind %j, shown %j', (category, kind, text) => {
+    expect(orgKindOf(category)).toBe(kind);
+    expect(orgKindText(kind)).toBe(text);
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [2, false],
+    ['2', false],
+    [null, false],
+    [undefined, false],
+  ])('Status %j is normal: %j', (status, normal) => {
+    expect(isOrgNormal(status)).toBe(normal);
+  });
+
+  it('links several organisations at once with ids and whole names joined in the same order', () => {
+    const posts: unknown[] = [];
+    const api = {
+      post(url: string, body: unknown) {
+        posts.push([url.replace(/^.*crmservice/, ''), body]);
+        return Promise.resolve();
+      },
+    };
+    void linkPartnerOrgs(api as unknown as ApiClient, 'p1', [
+      { Id: 'o1', Name: '甲 组织' },
+      { Id: 'o2', Name: '乙' },
+    ]);
+    expect(posts).toEqual([['/partinerorg/create', { PartnerId: 'p1', OrgId: 'o1,o2', OrgName: '甲 组织,乙' }]]);
   });
 });

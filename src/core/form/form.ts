@@ -97,7 +97,12 @@ function selectKept(select: HTMLSelectElement, value: string): void {
   select.value = value;
 }
 
-export function createForm(ctx: ScreenContext, host: HTMLElement, view: FormView): Form {
+export interface FormHooks {
+  /** An area field's tree was refused (a form that shows a loaded area says so; the area stays). */
+  onAreaRefused?(name: string, msg: string): void;
+}
+
+export function createForm(ctx: ScreenContext, host: HTMLElement, view: FormView, opts: FormHooks = {}): Form {
   const specs = new Map<string, FieldSpec>(view.fields.map((f) => [f.name, f as FieldSpec]));
   const touched = new Set<string>();
   const areas = new Map<string, AreaValue>();
@@ -202,6 +207,7 @@ export function createForm(ctx: ScreenContext, host: HTMLElement, view: FormView
           areas.set(spec.name, { codes: choice.codes, names: choice.names });
           setDataItem(control, 'val', choice.value);
         },
+        onRefused: opts.onAreaRefused ? (msg: string) => opts.onAreaRefused?.(spec.name, msg) : undefined,
       };
       createAreaField(ctx, { button: control, overlay: rowOf(spec.name) }, options);
     }

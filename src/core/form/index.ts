@@ -21,6 +21,6 @@ export {
   formView,
   REQUIRED_HINT,
 } from './fields';
-export { type AreaValue, createForm, type Form } from './form';
+export { type AreaValue, createForm, type Form, type FormHooks } from './form';
 export { createRecordForm, type FormOptions, type RecordForm, type RecordFormOptions } from './recordForm';
 export { createRecordView, type RecordView } from './recordView';

@@ -1,22 +1,32 @@
 /**
  * "合伙人详情": one partner's hub (extras `Id`, `clueName`, `isKey`,
- * `isDailyDetails`). The header card, the first activity rows, the basic rows
- * and the attachments load together, each into its own section; any answer of a
- * window it opened reloads them all. Leaving it fires nothing.
+ * `isDailyDetails`). The header card, the first activity rows, the basic rows,
+ * the organisation links and the attachments load together, each into its own
+ * section; any answer of a window it opened reloads them all. Leaving it fires nothing.
  */
 import { type ActivityOwner, activityCommentTarget, activityRowTarget } from '../../core/activityRoute';
 import { createAttachmentSection } from '../../core/attachments';
 import { createDetailHub, sectionLoader } from '../../core/detailHub';
 import { renderInto } from '../../core/render';
+import { confirmedRowAction } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
 import { searchTracks, type Track, tracksOf } from '../../daily/records';
-import { attachmentRequests } from '../../hospital/records';
-import { PARTNER_KIND, type Partner, SpaceTimes, searchPartnerDetailInfo } from '../records';
+import { attachmentRequests, rowsOf } from '../../hospital/records';
+import {
+  PARTNER_KIND,
+  type Partner,
+  type PartnerOrgLink,
+  SpaceTimes,
+  searchPartnerDetailInfo,
+  searchPartnerOrgLinks,
+  unlinkPartnerOrg,
+} from '../records';
 import basicTemplate from './partnerDetails.basic.hbs';
 import template from './partnerDetails.hbs';
 import headTemplate from './partnerDetails.head.hbs';
+import orgsTemplate from './partnerDetails.orgs.hbs';
 import tracksTemplate from './partnerDetails.tracks.hbs';
 import '../partnerDetail.css';
 
@@ -27,6 +37,10 @@ const EDIT_PAGE = 'partnerEdit';
 const DETAIL_SHOW_PAGE = 'partner/partnerDetailShow';
 const FEED_PAGE = 'partner/dynamicList';
 const FOLLOW_UP_PAGE = 'partner/writeFollowUp';
+const ORG_LIST_PAGE = 'organizationList';
+const ORG_DETAIL_PAGE = 'partnerOrgDetails';
+
+const UNLINK_ORG = { title: '确认要取消组织吗？', message: '取消关联，确认？' };
 
 const isTrue = (value: unknown) => value === true || value === 'true';
 
@@ -58,6 +72,8 @@ export default defineScreen({
   mount(ctx) {
     let Id = '';
     let clueName = '';
+    // The category of the last detail answer: the organisation list shows the organisations of its kind.
+    let categoryId = '';
     let isKey = false;
     let RoleList = getNeedRoleList(ctx.session.userInfo());
     const readExtras = () => {
@@ -84,6 +100,7 @@ export default defineScreen({
       afterRender(result) {
         const p = partnerOf(result) ?? { Id };
         if (!clueName) clueName = textOf(p.Name);
+        categoryId = textOf(p.Attribute1);
         renderBasic(p);
       },
     });
@@ -104,19 +121,33 @@ export default defineScreen({
       },
     });
 
+    let orgLinks: PartnerOrgLink[] = [];
+    const loadOrgs = sectionLoader(ctx, {
+      host: $('orgs'),
+      request: () => searchPartnerOrgLinks(ctx.api, Id),
+      label: 'partner organisation links',
+      template: orgsTemplate,
+      toastRefusal: true,
+      view(result) {
+        orgLinks = rowsOf<PartnerOrgLink>(result);
+        return { rows: orgLinks.map((l) => ({ Id: textOf(l.Id), OrgName: l.OrgName })) };
+      },
+    });
+
     const annex = createAttachmentSection(
       ctx,
       { list: $('annex'), add: $('annexAdd') },
       { objectType: PARTNER_KIND, objectId: () => Id, requests: attachmentRequests },
     );
 
-    createDetailHub(
+    const hub = createDetailHub(
       ctx,
       { tabs: $('tabs'), header: $('head') },
       {
         sections: [
           { name: 'header', load: loadHeader },
           { name: 'tracks', load: loadTracks },
+          { name: 'orgs', load: loadOrgs },
           { name: 'annex', load: () => annex.load() },
         ],
         initialTab: 'tracks',
@@ -134,6 +165,28 @@ export default defineScreen({
       const target = comment ? activityCommentTarget(row, owner()) : activityRowTarget(row, owner());
       ctx.open(target.page, target.id, target.extras);
     });
+    const openOrgList = () => ctx.open(ORG_LIST_PAGE, ORG_LIST_PAGE, { categoryId, clueId: Id });
+    ctx.win.listen($('orgsMore'), 'click', openOrgList);
+    ctx.win.onClose(
+      ctx.ui.swipeRows($('orgs'), {
+        rows: 'li',
+        onAction(action, _target, rowEl) {
+          if (action === 'link') return openOrgList();
+          const link = orgLinks.find((l) => textOf(l.Id) === rowEl.dataset.id);
+          if (!link) return;
+          if (action === 'open') ctx.open(ORG_DETAIL_PAGE, ORG_DETAIL_PAGE, { orgId: textOf(link.OrgId) });
+          else if (action === 'unlink')
+            void confirmedRowAction(ctx, rowEl, {
+              confirm: UNLINK_ORG,
+              request: () => unlinkPartnerOrg(ctx.api, textOf(link.Id)),
+              label: 'partner organisation unlink',
+              success: 'result',
+              onAccepted: () => rowEl.remove(),
+              reload: () => hub.reload(),
+            });
+        },
+      }),
+    );
     ctx.win.listen($('more'), 'click', () => ctx.open(FEED_PAGE, 'dynamicList', { typeId: Id, typeName: clueName }));
     ctx.win.listen($('edit'), 'click', () => ctx.open(EDIT_PAGE, EDIT_PAGE, { Id }));
     ctx.win.listen($('writeFollowUp'), 'click', () =>

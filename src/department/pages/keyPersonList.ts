@@ -1,0 +1,72 @@
+/**
+ * "销售负责人" (extras `deptId`, `proId`, `custId`): every sales owner of the
+ * department, page by page, with the make-main and delete actions; the search
+ * box filters the loaded rows by name. "关联负责人" opens the relate screen;
+ * any answer reloads page 1; leaving it tells the detail to reload.
+ */
+import { answerOf, answerText } from '../../core/answer';
+import { ANSWER_EVENT, answerOpener } from '../../core/eventAnswers';
+import { pagedList } from '../../core/pagedList';
+import { defineScreen } from '../../core/screen';
+import { getNeedRoleList } from '../../core/session';
+import { textOf } from '../../core/shared';
+import { rowsOf } from '../../hospital/records';
+import { nameFilter } from '../nameFilter';
+import { ownerRowAction, ownerRowsMarkup } from '../owners';
+import { type CusDeptOwner, searchDeptOwners } from '../records';
+import template from './keyPersonList.hbs';
+import '../department.css';
+
+const RELATE_PAGE = 'department/depDepartmentsRelated';
+
+export default defineScreen({
+  setup: 'standard',
+  mount(ctx) {
+    answerOpener(ctx.win);
+    const deptId = textOf(ctx.extras.deptId);
+    const proId = textOf(ctx.extras.proId);
+    const custId = textOf(ctx.extras.custId);
+    ctx.render(template);
+    const $ = (role: string) => ctx.$<HTMLElement>(`[data-role="${role}"]`)!;
+    const rowsEl = $('rows');
+    const search = $('search');
+    const filter = nameFilter(ctx.win, search, rowsEl);
+
+    const list = pagedList<CusDeptOwner>({
+      win: ctx.win,
+      scroller: $('scroller'),
+      container: rowsEl,
+      clearOnPullDown: 'at-once',
+      async load(page) {
+        const got = await answerOf(searchDeptOwners(ctx.api, deptId, page), 'department owners');
+        if (got.kind === 'refused' && !ctx.win.closed) ctx.ui.toast(answerText(got));
+        if (got.kind !== 'accepted') return null;
+        return { rows: rowsOf<CusDeptOwner>(got.result) };
+      },
+      render: (rows) => ownerRowsMarkup(rows),
+      afterRender: () => filter.apply(),
+    });
+
+    ctx.win.on(ANSWER_EVENT, () => list.reload());
+    ctx.win.listen($('relate'), 'click', () =>
+      ctx.open(RELATE_PAGE, 'depDepartmentsRelated', { proId, deptId, custId }),
+    );
+    ctx.win.onClose(
+      ctx.ui.swipeRows(rowsEl, {
+        rows: 'li.swipe-row',
+        onAction(action, _target, rowEl) {
+          const hit = list.rowAt(rowEl);
+          if (!hit) return;
+          const reload = () => list.reload();
+          void ownerRowAction(ctx, action, rowEl, hit.row, {
+            deptId,
+            custId,
+            RoleList: getNeedRoleList(ctx.session.userInfo()),
+            afterMain: reload,
+            afterDelete: reload,
+          });
+        },
+      }),
+    );
+  },
+});

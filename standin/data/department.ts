@@ -1,0 +1,152 @@
+/**
+ * Demo sales owners, linked products, extra contacts, activity rows and
+ * attachments of the demo departments. The heart surgery department of the
+ * first project's hospital carries most of it: two owners (one main), two
+ * products, five contacts (a key one beyond the first three, an attitude
+ * outside the five words), seven activity rows; its neighbour has none.
+ */
+import { daysAgoText } from '../clock';
+import type { KeyMark } from '../engine';
+import type { DemoAttachment } from './hospitalDetail';
+import type { DemoContact } from './hospitalPeople';
+
+/** The department the project detail links first. */
+export const BUSY_DEPARTMENT = 'dep-1001-01';
+const BUSY_NAME = '心外科';
+const BUSY_HOSPITAL = { CustomerId: 'cus-1001', CustomerName: '复旦大学附属中山医院' };
+
+export interface DemoDeptOwner extends Record<string, unknown> {
+  Id: string;
+  DeptId: string;
+  /** The user who owns the department. */
+  UserId: string;
+  OwnerName: string;
+  /** The user's account, carried on the row. */
+  Name: string;
+  Sex: string;
+  /** 1 for the main owner. */
+  Category: number;
+}
+
+export interface DemoGoods extends Record<string, unknown> {
+  Id: string;
+  Name: string;
+  GoodsSpec: string;
+}
+
+export interface DemoDeptProduct extends Record<string, unknown> {
+  Id: string;
+  DeptId: string;
+  GoodsId: string;
+  ProductName: string;
+  GoodsSpec: string;
+}
+
+export function demoDeptOwners(): DemoDeptOwner[] {
+  const o = (n: number, DeptId: string, UserId: string, OwnerName: string, Sex: string, Category: number) => ({
+    Id: `dow-${n}`,
+    DeptId,
+    UserId,
+    OwnerName,
+    Name: OwnerName,
+    Sex,
+    Category,
+  });
+  return [
+    o(1, BUSY_DEPARTMENT, 'u-1002', '李娜', '女', 0),
+    o(2, BUSY_DEPARTMENT, 'u-1001', '王晓明', '男', 1),
+    o(3, 'dep-1016-01', 'u-1001', '王晓明', '男', 1),
+    o(4, 'dep-1016-01', 'u-1002', '李娜', '女', 0),
+    o(5, 'dep-1016-01', 'u-1005', '刘洋', '男', 0),
+    o(6, 'dep-1016-01', 'u-1008', '吴芳', '女', 0),
+  ];
+}
+
+/** The product catalogue. */
+export function demoGoods(): DemoGoods[] {
+  const g = (n: number, Name: string, GoodsSpec: string) => ({ Id: `goods-${n}`, Name, GoodsSpec });
+  return [
+    g(1, '冠脉球囊扩张导管', '2.5mm×15mm'),
+    g(2, '药物洗脱支架系统', '3.0mm×18mm'),
+    g(3, '一次性使用无菌注射器', '5ml'),
+    g(4, '医用外科口罩', '17.5cm×9.5cm 50只/盒'),
+    g(5, '中心静脉导管包', '双腔 7Fr'),
+    g(6, '心脏封堵器', '12mm'),
+    g(7, '医用造影剂注射装置', '150ml'),
+    g(8, '一次性使用血氧探头', '成人型'),
+  ];
+}
+
+export function demoDeptProducts(): DemoDeptProduct[] {
+  const goods = new Map(demoGoods().map((g) => [g.Id, g]));
+  const p = (n: number, DeptId: string, GoodsId: string) => ({
+    Id: `dpr-${n}`,
+    DeptId,
+    GoodsId,
+    ProductName: goods.get(GoodsId)?.Name ?? '',
+    GoodsSpec: goods.get(GoodsId)?.GoodsSpec ?? '',
+  });
+  return [p(1, BUSY_DEPARTMENT, 'goods-1'), p(2, BUSY_DEPARTMENT, 'goods-2'), p(3, 'dep-1016-01', 'goods-5')];
+}
+
+/** Contacts of the busy department; the hospital people's contact family takes them in. */
+export function demoDeptContacts(): DemoContact[] {
+  const c = (n: number, Name: string, Sex: string, PostName: string, SupportStatus: string): DemoContact => ({
+    Id: `lk-dep-${n}`,
+    Name,
+    Sex,
+    Mobile: `1371001${String(n).padStart(4, '0')}`,
+    ...BUSY_HOSPITAL,
+    DeptId: BUSY_DEPARTMENT,
+    DeptName: BUSY_NAME,
+    PostName,
+    SupportStatus,
+    // A colleague's contacts: the demo user's own contact list stays as it was.
+    CreateBy: 'u-1002',
+    CreateOn: daysAgoText(n * 2, 10, 0),
+  });
+  return [
+    c(1, '徐志远', '男', '主任', '支持'),
+    c(2, '钱慧', '女', '护士长', '同意'),
+    c(3, '高明', '男', '副主任', '观望'),
+    c(4, '宋佳', '女', '主治医师', '中立'),
+    c(5, '唐亮', '男', '医师', '反对'),
+  ];
+}
+
+/** The demo user's key contact in the busy department: the fourth, beyond the detail's three. */
+export function demoDeptKeyMarks(): KeyMark[] {
+  return [
+    { Id: 'key-lk-dep-4', ObjectTypeCode: '客户联系人', EntityId: 'lk-dep-4', EntityName: '宋佳', UserId: 'u-1001' },
+  ];
+}
+
+/** Seven activity rows of the busy department, newest first; every third from a saved follow-up. */
+export function demoDeptTracks(): Record<string, unknown>[] {
+  return Array.from({ length: 7 }, (_, i) => ({
+    Id: `dtrack-${i + 1}`,
+    ObjectTypeCode: '客户部门',
+    EntityId: BUSY_DEPARTMENT,
+    EntityName: BUSY_NAME,
+    EntityId2: BUSY_HOSPITAL.CustomerId,
+    EntityName2: BUSY_HOSPITAL.CustomerName,
+    FollowUpId: i % 3 === 0 ? `dfollow-${i + 1}` : '',
+    FollowTime: daysAgoText(i * 2, 14),
+    Description: `第${i + 1}次科室跟进：与${BUSY_NAME}主任沟通球囊导管的临床使用反馈`,
+    CommentCount: i % 3,
+  }));
+}
+
+export function demoDeptAttachments(): DemoAttachment[] {
+  return [
+    {
+      Id: 'att-dep-1',
+      ObjectType: '客户部门',
+      ObjectId: BUSY_DEPARTMENT,
+      Name: '科室设备清单.pdf',
+      FileType: 'application/pdf',
+      CreateName: '王晓明',
+      CreateOn: daysAgoText(6, 11, 0),
+    },
+  ];
+}
