@@ -33,8 +33,13 @@ export function agreementDates(ctx: ScreenContext, form: Form): DateChain<Contra
   return chain;
 }
 
-/** The date buttons of the agreement forms. */
-export const agreementDateFields = (): FieldSpec[] => [
+/** The organisation chooser, the one-kind select and the date buttons, as both forms order them. */
+export const agreementFields = (
+  org: { name: string; label: string },
+  kind: { value: string; text: string },
+): FieldSpec[] => [
+  { kind: 'text', ...org, required: true, readonly: true, chooser: true, placeholder: '请选择' },
+  { kind: 'select', name: 'ContractType', label: '合同类型', options: [{ value: kind.value, text: kind.text }] },
   { kind: 'picker', name: 'ContractDate', label: '签约时间', required: true },
   { kind: 'picker', name: 'ContractStart', label: '合同开始时间', required: true },
   { kind: 'picker', name: 'ContractEnd', label: '合同结束时间', required: true },

@@ -11,7 +11,7 @@ import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
 import { searchCustomersOfOrg } from '../../hospital/records/customers';
-import { agreementDateFields, agreementDates, agreementOrg, agreementPhotos, splitView } from '../agreementForm';
+import { agreementDates, agreementFields, agreementOrg, agreementPhotos, splitView } from '../agreementForm';
 import template from '../agreementForm.hbs';
 import depositTemplate from '../depositRows.hbs';
 import {
@@ -30,17 +30,7 @@ const KIND = CONTRACT_KINDS[2];
 
 const fields = (): FieldSpec[] => [
   { kind: 'text', name: 'Name', label: '合同名称', readonly: true },
-  {
-    kind: 'text',
-    name: 'CustomerName',
-    label: '医院合伙人名称',
-    required: true,
-    readonly: true,
-    chooser: true,
-    placeholder: '请选择',
-  },
-  { kind: 'select', name: 'ContractType', label: '合同类型', options: [{ value: KIND.value, text: KIND.text }] },
-  ...agreementDateFields(),
+  ...agreementFields({ name: 'CustomerName', label: '医院合伙人名称' }, KIND),
   { kind: 'text', name: 'CompanyName', label: '所属公司', readonly: true },
   {
     kind: 'text',

@@ -13,7 +13,7 @@ import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList, listComId, listComName } from '../../core/session';
 import { bondSteps, textOf } from '../../core/shared';
-import { agreementDateFields, agreementDates, agreementOrg, agreementPhotos, splitView } from '../agreementForm';
+import { agreementDates, agreementFields, agreementOrg, agreementPhotos, splitView } from '../agreementForm';
 import template from '../agreementForm.hbs';
 import instalmentTemplate from '../instalmentRows.hbs';
 import {
@@ -34,17 +34,7 @@ const KIND = CONTRACT_KINDS[1];
 const fields = (): FieldSpec[] => [
   { kind: 'text', name: 'Name', label: '合同名称', readonly: true, placeholder: KIND.text },
   { kind: 'picker', name: 'AreaLongCode', label: '所在省份', required: true },
-  {
-    kind: 'text',
-    name: 'PartnerName',
-    label: '省级合伙人',
-    required: true,
-    readonly: true,
-    chooser: true,
-    placeholder: '请选择',
-  },
-  { kind: 'select', name: 'ContractType', label: '合同类型', options: [{ value: KIND.value, text: KIND.text }] },
-  ...agreementDateFields(),
+  ...agreementFields({ name: 'PartnerName', label: '省级合伙人' }, KIND),
   { kind: 'text', name: 'Bond', label: '保证金', required: true, unit: '/元', placeholder: '请输入保证金' },
   {
     kind: 'chips',
