@@ -76,7 +76,6 @@ describe('page registry', () => {
 const NOT_BUILT_YET = new Set([
   'myDocument',
   'myPoints',
-  'myWork',
   'dynamicListScreen',
   'partner/dynamicList',
   'partner/dynamicDetails',

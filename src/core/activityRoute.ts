@@ -64,3 +64,37 @@ export function activityRowTarget(row: ActivityRowLike, owner: ActivityOwner): A
 export function activityCommentTarget(row: ActivityRowLike, owner: ActivityOwner): ActivityTarget {
   return { page: ACTIVITY_DETAIL_PAGE, id: 'dynamicDetails', extras: detailExtras(row, owner) };
 }
+
+// ---- lists of every kind, without an owner record ----
+
+/** The area whose follow-up view shows a row of this kind; a hospital row has none. */
+const AREA_OF_KIND: ReadonlyMap<string, ActivityArea> = new Map([
+  ['合伙人', 'partner'],
+  ['项目', 'project'],
+  ['客户部门', 'department'],
+]);
+
+const ownRowExtras = (row: ActivityRowLike) => ({
+  ObjectTypeCode: textOf(row.ObjectTypeCode),
+  EntityName: textOf(row.EntityName),
+  EntityId: textOf(row.EntityId),
+  DynamicId: textOf(row.Id),
+});
+
+/**
+ * A row tap in a list of rows of every kind (the user's and the staff's activity records): the
+ * follow-up view of the row's kind with `followUpId` alone, else the activity detail with the row's
+ * own four extras.
+ */
+export function kindRowTarget(row: ActivityRowLike): ActivityTarget {
+  const followUpId = textOf(row.FollowUpId).trim();
+  const area = AREA_OF_KIND.get(textOf(row.ObjectTypeCode));
+  if (followUpId === '' || !area) return kindCommentTarget(row);
+  const view = FOLLOW_UP_VIEW[area];
+  return { page: view.page, id: view.id, extras: { followUpId } };
+}
+
+/** The comment button in such a list: always the activity detail. */
+export function kindCommentTarget(row: ActivityRowLike): ActivityTarget {
+  return { page: ACTIVITY_DETAIL_PAGE, id: 'dynamicDetails', extras: ownRowExtras(row) };
+}

@@ -37,13 +37,17 @@ export function closeWindowsOfEarlierUser(current: AppWindow): void {
   for (const w of windows.all()) if (w !== current && w.id !== LOGIN_PAGE) windows.close(w);
 }
 
-/** Going home: the phone home comes to the front and, 500 ms later, every other window closes. */
+/**
+ * Going home: the phone home comes to the front and, 500 ms later, every window that was open before
+ * closes. A window opened from the home within those 500 ms stays.
+ */
 export function rerurnBack(): void {
+  const earlier = windows.all().filter((w) => w.id !== HOME_ID);
   const home = windows.open(HOME_ID, HOME_ID, {});
   // The home's own timer: a home closed meanwhile (a relogin, a restart) closes nothing later on.
   home.setTimeout(() => {
-    for (const w of windows.all()) {
-      if (w.id !== HOME_ID) {
+    for (const w of earlier) {
+      if (windows.all().includes(w)) {
         w.hide();
         windows.close(w);
       }

@@ -7,7 +7,13 @@
 import { AGREED, CANCELLED, COMPLETED, type ImplementShape, NOT_SUBMITTED, OPEN, REJECTED, SUBMITTED } from './records';
 
 export type MemberName =
-  'taskDetailBtn' | 'taskDetailMyPublish' | 'taskDetailMessage' | 'taskDetail' | 'taskDistributionDetails';
+  | 'taskDetailBtn'
+  | 'taskDetailMyPublish'
+  | 'taskDetailMessage'
+  | 'taskDetail'
+  | 'taskDistributionDetails'
+  | 'dailyTaskDetail'
+  | 'dailyTaskDetailBtn';
 
 /** What the page is to its user: the executor, the publisher, either (chosen by the loaded task), a reader, the child list. */
 export type MemberRole = 'executor' | 'publisher' | 'message' | 'reader' | 'distribution';
@@ -66,6 +72,22 @@ export const MEMBERS: Readonly<Record<MemberName, MemberConfig>> = {
     taskComments: false,
     closeEvent: { event: 'refresh_allpage' },
     hearsExecute: false,
+  },
+  // The daily report's pages: a reporter's task, read-only, with no word on a refused details answer.
+  dailyTaskDetail: {
+    ...base,
+    role: 'reader',
+    shape: SHORT,
+    detailsRefusedToast: false,
+    closeEvent: { event: 'refresh_allpage' },
+  },
+  dailyTaskDetailBtn: {
+    ...base,
+    role: 'reader',
+    shape: SHORT,
+    detailsRefusedToast: false,
+    detailComments: false,
+    closeEvent: { event: 'refresh_allpage' },
   },
 };
 

@@ -295,6 +295,8 @@ export const demoIcons: Record<string, { color: string; glyph: string }> = {
   knowledge: { color: '#4f46e5', glyph: '知' },
   covisit: { color: '#0f766e', glyph: '协' },
   feed: { color: '#ea580c', glyph: '杂' },
+  dynamic: { color: '#0891b2', glyph: '动' },
+  acceptance: { color: '#7c3aed', glyph: '验' },
 };
 
 export function demoApps(): DemoApp[] {
@@ -328,7 +330,7 @@ export function demoApps(): DemoApp[] {
     a(ComId, '项目管理', 'project', '业务', 'project', 'project', 'both'),
     a(ComId, '合同管理', 'contract', '业务', 'contract', 'contract', 'both'),
     a(ComId, '任务列表', 'task', '业务', 'taskList', 'taskList', 'office'),
-    a(ComId, '日报', 'daily', '业务', 'daily', 'daily', ''),
+    a(ComId, '日报', 'daily', '业务', 'dailyList', 'daily', ''),
     a(ComId, '拜访签到', 'visit', '业务', 'hospital/visitSign', 'visitSign', 'field'),
     a(ComId, '费用报销', 'expense', '流程', 'myApplication', 'expense_claim', 'both'),
     a(ComId, '请假申请', 'leave', '流程', 'myApplication', 'leave_apply', 'office'),
@@ -339,6 +341,8 @@ export function demoApps(): DemoApp[] {
     a(ComId, '知识中心', 'knowledge', '其他', 'repository', 'knowledge', 'office'),
     a(ComId, '协防', 'covisit', '业务', 'helpDefense', 'helpDefense', 'field'),
     a(ComId, '大杂烩', 'feed', '其他', 'friends', 'friends', ''),
+    a(ComId, '动态记录', 'dynamic', '业务', 'dynamicRecord', 'dynamicRecord', 'both'),
+    a(ComId, '协同验收', 'acceptance', '业务', 'collaborativeAcceptance', 'collaborativeAcceptance', 'both'),
   ];
   return ALL.flatMap(forCompany);
 }

@@ -147,4 +147,17 @@ describe('going home', () => {
     vi.advanceTimersByTime(1);
     expect(windows.all().map((w) => w.id)).toEqual(['index']);
   });
+
+  it('keeps a window opened from the home before the earlier ones close', async () => {
+    const h = await createHarness();
+    for (const name of ['index', 'a', 'b']) h.definePage(name, { mount() {} });
+    await h.open('index');
+    await h.open('a');
+    vi.useFakeTimers();
+    rerurnBack();
+    vi.advanceTimersByTime(200);
+    await h.open('b');
+    vi.advanceTimersByTime(300);
+    expect(windows.all().map((w) => w.id)).toEqual(['index', 'b']);
+  });
 });

@@ -1,0 +1,3 @@
+import { PRINCIPAL_FORM, scoreFormPage } from '../scoreForm';
+
+export default scoreFormPage(PRINCIPAL_FORM);

@@ -1,0 +1,3 @@
+import { taskDetailPage } from '../taskDetail';
+
+export default taskDetailPage('dailyTaskDetailBtn');
