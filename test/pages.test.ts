@@ -74,8 +74,6 @@ describe('page registry', () => {
 
 /** Pages the code already opens whose areas are not built yet; delete a name when its screen lands. */
 const NOT_BUILT_YET = new Set([
-  'myDocument',
-  'myPoints',
   'dynamicListScreen',
   'partner/dynamicList',
   'partner/dynamicDetails',

@@ -9,6 +9,10 @@ import headFemale from '../assets/head_female.svg';
 import headMale from '../assets/head_male.svg';
 import requiredMark from '../assets/icon_bitian.png';
 import logo from '../assets/logo.svg';
+import medalFirst from '../assets/medal_1.svg';
+import medalSecond from '../assets/medal_2.svg';
+import medalThird from '../assets/medal_3.svg';
+import trophy from '../assets/trophy.svg';
 
 export const assets = Object.freeze({
   defaultProduct,
@@ -18,4 +22,6 @@ export const assets = Object.freeze({
   headMale,
   requiredMark,
   logo,
+  medals: Object.freeze([medalFirst, medalSecond, medalThird]),
+  trophy,
 });

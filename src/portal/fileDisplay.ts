@@ -3,6 +3,8 @@
  * "查看详情", a video that plays at once, or one picture; any other type shows
  * only the name and the uploader. Every address is checked before it is used.
  */
+import { answerOf } from '../core/answer';
+import { withOverlay } from '../core/common';
 import { checkedFileAddress } from '../core/config';
 import { openFile } from '../core/openFile';
 import { renderInto } from '../core/render';
@@ -10,10 +12,13 @@ import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
 import { createVideoPlayer, startPlaying } from '../platform/documentViewer';
 import template from './fileDisplay.hbs';
-import { type KmsFile, pageImageUrls } from './records';
+import { LOADING_TEXT } from './names';
+import { fileDetail, type KmsFile, pageImageUrls } from './records';
 
 export interface FileDisplay {
   show(file: KmsFile): void;
+  /** Asks the file's detail under the loading overlay of `overlay` and shows it; a refusal shows nothing. */
+  load(id: string, overlay: HTMLElement, label: string): Promise<void>;
 }
 
 /** Draws the display into `host`; `namePrefix` stands before the name ("文件名：" on the audit page). */
@@ -60,7 +65,16 @@ export function createFileDisplay(
     startPlaying(video);
   };
 
-  return {
+  const display: FileDisplay = {
+    async load(id, overlay, label) {
+      const answer = await answerOf(
+        withOverlay(overlay, LOADING_TEXT, () => fileDetail(ctx.api, id)),
+        label,
+      );
+      if (answer.kind !== 'accepted' || ctx.win.closed) return;
+      const entity = answer.result?.Entity;
+      if (entity && typeof entity === 'object') display.show(entity as KmsFile);
+    },
     show(file) {
       part('[data-role="name"]').textContent = textOf(file.Name);
       part('[data-role="uploader"]').textContent = textOf(file.CreateName);
@@ -84,4 +98,5 @@ export function createFileDisplay(
       }
     },
   };
+  return display;
 }

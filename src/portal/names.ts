@@ -21,3 +21,7 @@ export const FEED_PUBLISH_PAGE = 'friendsRelease';
 export const RELOAD_EVENT = 'refresh_zz';
 /** Fired by the detail on its other closes: the card's comment and like counts and mark. */
 export const LIKES_EVENT = 'refresh_zan';
+/** My files: the audit page's window, and the event its every close fires at the list. */
+export const MY_FILE_PAGE = 'myDocumentDetails';
+export const MY_FILES_EVENT = 'refresh_myDocument';
+export const REASON_REQUIRED = '理由不能为空';

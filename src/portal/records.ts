@@ -5,7 +5,7 @@
  * only decide which controls work.
  */
 import type { ApiClient } from '../core/api';
-import { _urlId4, checkedFileAddress } from '../core/config';
+import { _kmsUrl, _urlId4, checkedFileAddress } from '../core/config';
 import { type ResponseEnvelope, textOf, toJson } from '../core/shared';
 
 const KMS = `${_urlId4}/kmsservice`;
@@ -158,10 +158,47 @@ export function addPhotoArticle(
   return api.post(`${KMS}/mobile/add`, body);
 }
 
+// ---- my files and their audit ----
+
+const MY_FILES = `${_kmsUrl}/kmsservice/cndfolderfile`;
+
+/** A row of the files waiting for the user's audit, or of the user's own uploads. */
+export interface KmsMyFile {
+  Id?: unknown;
+  Name?: unknown;
+  Status?: unknown;
+  StatusName?: unknown;
+  CanDelete?: unknown;
+  CreateOn?: unknown;
+  CreateName?: unknown;
+}
+
+export type MyFilesTab = 'audit' | 'mine';
+
+export function searchMyFiles(
+  api: ApiClient,
+  tab: MyFilesTab,
+  page: number,
+): Promise<ResponseEnvelope<EntityListOf<KmsMyFile>>> {
+  return api.post(`${MY_FILES}/${tab === 'audit' ? 'auditmy' : 'selectmy'}`, { size: KMS_PAGE_SIZE, page });
+}
+
+/** Agrees to a file; the reason may be empty. */
+export function auditFile(api: ApiClient, id: string, reason: string): Promise<ResponseEnvelope<unknown>> {
+  return api.post(`${MY_FILES}/audit`, { id, reason });
+}
+
+export function rejectFile(api: ApiClient, id: string, reason: string): Promise<ResponseEnvelope<unknown>> {
+  return api.post(`${MY_FILES}/reject`, { id, reason });
+}
+
 // ---- transforms ----
 
 const records = <R>(value: unknown): R[] =>
   Array.isArray(value) ? (value.filter((r) => !!r && typeof r === 'object') as R[]) : [];
+
+export const myFilesOf = (result: EntityListOf<KmsMyFile> | null | undefined): KmsMyFile[] =>
+  records<KmsMyFile>(result && typeof result === 'object' ? result.EntityList : null);
 
 export const foldersOf = (result: EntityListOf<KmsFolder> | null | undefined): KmsFolder[] =>
   records<KmsFolder>(result?.EntityList);
@@ -259,4 +296,6 @@ export function uploadedPhotosOf(result: unknown): { address: string; src: strin
     return src ? [{ address: textOf(u), src }] : [];
   });
 }
+export * from './records/market';
+export * from './records/rankings';
 export * from './records/school';

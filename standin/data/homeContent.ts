@@ -297,6 +297,8 @@ export const demoIcons: Record<string, { color: string; glyph: string }> = {
   feed: { color: '#ea580c', glyph: '杂' },
   dynamic: { color: '#0891b2', glyph: '动' },
   acceptance: { color: '#7c3aed', glyph: '验' },
+  celebrity: { color: '#d97706', glyph: '榜' },
+  goods: { color: '#0e7490', glyph: '品' },
 };
 
 export function demoApps(): DemoApp[] {
@@ -343,6 +345,8 @@ export function demoApps(): DemoApp[] {
     a(ComId, '大杂烩', 'feed', '其他', 'friends', 'friends', ''),
     a(ComId, '动态记录', 'dynamic', '业务', 'dynamicRecord', 'dynamicRecord', 'both'),
     a(ComId, '协同验收', 'acceptance', '业务', 'collaborativeAcceptance', 'collaborativeAcceptance', 'both'),
+    a(ComId, '名人榜', 'celebrity', '其他', 'celebrity', 'celebrity', ''),
+    a(ComId, '产品信息', 'goods', '其他', 'goodsList', 'goodsList', ''),
   ];
   return ALL.flatMap(forCompany);
 }

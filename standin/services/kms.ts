@@ -24,6 +24,32 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const field = (req: StandinRequest, key: string) => text(req.body?.[key]);
 const SUPER_ADMIN = 'u-1001';
 const PAGE_SIZE = 10;
+const AUDIT_WAITING = '0';
+const AUDIT_STATES: Record<string, string> = { '0': '待审核', '1': '已通过', '2': '未通过' };
+
+/** Uploads of colleagues into "耗材手册" that wait for the demo user's audit: more than one page of them. */
+function pendingAudits(): DemoKmsFile[] {
+  const uploaders = [
+    { CreateName: '陈静', CreateBy: 'u-1004' },
+    { CreateName: '李娜', CreateBy: 'u-1002' },
+    { CreateName: '刘洋', CreateBy: 'u-1005' },
+  ];
+  return Array.from({ length: 12 }, (_, i) => {
+    const n = String(i + 1).padStart(2, '0');
+    return {
+      Id: `kd-a${n}`,
+      Name: `待审资料${n}`,
+      FolderId: 'kf-21',
+      ...uploaders[i % 3],
+      CreateOn: `2026-12-${n} 10:00:00`,
+      Type: i % 2 ? 4 : 2,
+      path: i % 2 ? '/kms/picture.png' : '/kms/guide.pdf',
+      TAGS: [],
+      approvalId: 'u-1001',
+      auditStatus: AUDIT_WAITING,
+    };
+  });
+}
 
 /** Upload types by the file's own extension: documents 2, video 3, pictures 4. */
 function typeOfUpload(name: string): number {
@@ -168,6 +194,7 @@ export function register(s: Standin): void {
               : '/kms/template.docx',
       TAGS: [],
       approvalId,
+      auditStatus: approvalId ? AUDIT_WAITING : '',
       fileName: upload.name,
       size: upload.size,
     });
@@ -206,6 +233,50 @@ export function register(s: Standin): void {
     photoArticles.create({ GroupId: req.body?.GroupId, Title, ImageUrls, CreateBy: me(req) });
     return ok(null, '上传成功');
   });
+
+  // ---- my files and their audit ----
+  files.rows.push(...pendingAudits());
+  const statusName = (f: DemoKmsFile) => AUDIT_STATES[text(f.auditStatus)] ?? '已发布';
+  const myFileRow = (req: StandinRequest, f: DemoKmsFile) => ({
+    Id: f.Id,
+    Name: f.Name,
+    Status: text(f.auditStatus) || '9',
+    StatusName: statusName(f),
+    CanDelete: canDelete(req, f) ? '1' : '0',
+    CreateOn: f.CreateOn,
+    CreateName: f.CreateName,
+  });
+  const myFilesPage = (req: StandinRequest, rows: DemoKmsFile[]) => {
+    if (typeof req.body?.page !== 'number' || typeof req.body?.size !== 'number') return refuse('参数错误');
+    const { rows: shown, total } = page(rows, req.body.page, Number(req.body.size) || PAGE_SIZE);
+    return ok({ EntityList: shown.map((f) => myFileRow(req, f)), TotalRows: total });
+  };
+  // Only files still waiting for this approver; an audited file leaves the list.
+  s.route('identity', '/kmsservice/cndfolderfile/auditmy', (req) =>
+    myFilesPage(
+      req,
+      files.rows.filter((f) => f.approvalId === me(req) && f.auditStatus === AUDIT_WAITING),
+    ),
+  );
+  s.route('identity', '/kmsservice/cndfolderfile/selectmy', (req) =>
+    myFilesPage(
+      req,
+      files.rows.filter((f) => f.CreateBy === me(req)),
+    ),
+  );
+  const decide = (req: StandinRequest, agree: boolean) => {
+    const f = files.byId(field(req, 'id'));
+    if (!f) return refuse('文件不存在或已被删除');
+    if (f.approvalId !== me(req)) return refuse('您不是该文件的审批人');
+    if (f.auditStatus !== AUDIT_WAITING) return refuse('该文件已审核');
+    if (typeof req.body?.reason !== 'string') return refuse('参数错误');
+    if (!agree && !req.body.reason.trim()) return refuse('理由不能为空');
+    f.auditStatus = agree ? '1' : '2';
+    f.auditReason = req.body.reason;
+    return ok(null, '提交成功');
+  };
+  s.route('identity', '/kmsservice/cndfolderfile/audit', (req) => decide(req, true));
+  s.route('identity', '/kmsservice/cndfolderfile/reject', (req) => decide(req, false));
 
   // ---- the files ----
   let clip: Uint8Array | null = null;

@@ -1,8 +1,3 @@
-/**
- * One knowledge-centre file: its name, uploader and content, and "删除" when
- * the folder row allowed it. Every close asks the folder to reload.
- */
-import { answerOf } from '../../core/answer';
 import { withOverlay } from '../../core/common';
 import { answerOpener } from '../../core/eventAnswers';
 import { confirmedRowAction } from '../../core/rowAction';
@@ -10,7 +5,7 @@ import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { createFileDisplay } from '../fileDisplay';
 import { DELETE_CONFIRM, LOADING_TEXT, REFRESH_EVENT } from '../names';
-import { fileDetail, type KmsFile, removeFile } from '../records';
+import { removeFile } from '../records';
 import '../portal.css';
 import template from './subclassificationShow.hbs';
 
@@ -25,16 +20,6 @@ export default defineScreen({
     const deleteBar = ctx.$<HTMLElement>('[data-role="delete-bar"]')!;
     deleteBar.hidden = textOf(ctx.extras.canDelete) !== '1';
 
-    const load = async () => {
-      const answer = await answerOf(
-        withOverlay(content, LOADING_TEXT, () => fileDetail(ctx.api, strId)),
-        'knowledge file',
-      );
-      if (answer.kind !== 'accepted' || ctx.win.closed) return;
-      const entity = answer.result?.Entity;
-      if (entity && typeof entity === 'object') display.show(entity as KmsFile);
-    };
-
     ctx.win.listen(ctx.$('[data-action="delete"]')!, 'click', () => {
       void confirmedRowAction(ctx, null, {
         confirm: DELETE_CONFIRM,
@@ -44,6 +29,6 @@ export default defineScreen({
         onAccepted: () => ctx.close(),
       });
     });
-    void load();
+    void display.load(strId, content, 'knowledge file');
   },
 });
