@@ -80,11 +80,9 @@ const NOT_BUILT_YET = new Set([
   'partner/dynamicFollowUpDetails',
   'project/followUpDetails',
   'department/followUpDetails',
-  'project/writeFollowUp',
   'dynamicListProDep',
   'project/dynamicList',
   'department/dynamicList',
-  'department/writeFollowUpDept',
 ]);
 
 interface PageUse {

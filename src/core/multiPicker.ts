@@ -4,7 +4,7 @@
  * after every page; a record stands in the strip once. Searching and reloading never touch the
  * strip; only "确定" hands it back, a close without it answers what came in.
  */
-import { answerOf } from './answer';
+import { type Answer, answerOf } from './answer';
 import { answerOpener } from './eventAnswers';
 import template from './multiPickRows.hbs';
 import stripTemplate from './multiPickStrip.hbs';
@@ -36,6 +36,12 @@ export interface MultiPickerOptions<L, P> {
   rowsOf(result: L): readonly unknown[];
   label: string;
   pullDownDelayMs?: number;
+  /** False: the list comes whole with the first load; a pull-up asks nothing. */
+  paged?: boolean;
+  /** A list row's text (its `Name` unless given); the strip and the answer keep `Name`. */
+  labelOf?(row: Record<string, unknown>): string;
+  /** Sees every list answer, for the screen's own messages on a refusal or an empty list. */
+  onLoad?(answer: Answer<L>): void;
   /** The answer of a close: `confirmed` after "确定", else with the incoming records. */
   answer(chosen: PickerRow[], confirmed: boolean): P;
 }
@@ -44,6 +50,9 @@ export interface MultiPicker {
   chosen(): PickerRow[];
   reload(): void;
 }
+
+/** A list row with the text it shows. */
+type ListRow = PickerRow & { label: string };
 
 /** Records {Id, Name} of an extra or an answer, each once, in order; anything else is left out. */
 export function pickerRowsOf(value: unknown): PickerRow[] {
@@ -84,16 +93,28 @@ export function createMultiPicker<L, P>(
       box.checked = isChosen(box.value);
   };
 
-  const list = pagedList<PickerRow>({
+  const labelled = (raw: readonly unknown[]): ListRow[] => {
+    const byId = new Map<string, Record<string, unknown>>();
+    for (const r of raw)
+      if (r && typeof r === 'object') byId.set(textOf((r as Record<string, unknown>).Id), r as Record<string, unknown>);
+    return pickerRowsOf(raw).map((row) => {
+      const source = byId.get(row.Id);
+      return { ...row, label: opts.labelOf && source ? opts.labelOf(source) : row.Name };
+    });
+  };
+
+  const list = pagedList<ListRow>({
     win: ctx.win,
     scroller: hosts.scroller,
     container: hosts.container,
     emptyText: '暂无数据',
     pullDownDelayMs: opts.pullDownDelayMs,
+    paged: opts.paged,
     async load(page) {
       const got = await answerOf(opts.load(page, (input?.value ?? '').trim()), `${opts.label} list`);
+      if (!ctx.win.closed) opts.onLoad?.(got);
       if (got.kind !== 'accepted') return null;
-      return { rows: pickerRowsOf(opts.rowsOf(got.result)) };
+      return { rows: labelled(opts.rowsOf(got.result)) };
     },
     render: (rows) => template({ rows }),
     afterRender: tickRows,
@@ -112,7 +133,7 @@ export function createMultiPicker<L, P>(
     if (!box.matches?.('.picker-check')) return;
     const row = list.rows.find((r) => r.Id === box.value);
     if (!row) return;
-    if (box.checked && !isChosen(row.Id)) chosen = [...chosen, row];
+    if (box.checked && !isChosen(row.Id)) chosen = [...chosen, { Id: row.Id, Name: row.Name }];
     if (!box.checked) chosen = chosen.filter((c) => c.Id !== row.Id);
     drawStrip();
     tickRows();

@@ -153,8 +153,11 @@ describe('the project home', () => {
     const before = h.opened().length;
     h.newToasts();
     await h.tap(s.$$('.project-follow')[0]);
-    // Neither window is built yet: each says so.
-    expect(h.newToasts()).toEqual(['页面不存在']);
+    // The form itself opens (its stage list names no such project), not the detail.
+    expect(h.newToasts()).not.toContain('页面不存在');
+    await vi.waitFor(() =>
+      expect(windows.all().find((w) => w.id === 'writeFollowUp')?.el.textContent).toContain('写跟进'),
+    );
     expect(h.opened().slice(before)).toEqual([
       expect.objectContaining({
         page: 'project/writeFollowUp',

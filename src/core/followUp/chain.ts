@@ -1,5 +1,5 @@
 /**
- * The stage chain of a follow-up form: the stages, and for the chosen stage its
+ * The stage chain of the partner follow-up form: the stages, and for the chosen stage its
  * deliverables and work items, and for the chosen work item its deliverables.
  * Each choice asks again; an answer that belongs to an earlier choice is dropped,
  * so the lists always belong to what the selects show.
@@ -19,6 +19,30 @@ export interface ChainHosts {
   itemProduce: HTMLElement;
 }
 
+/** What every walk of a follow-up form's chain gives the form. */
+export interface ChainWalk {
+  /** Runs the chain; `modes` asks for the follow-up modes at the point the walk's level wants them. */
+  start(modes: () => void): Promise<void>;
+  stage(): WbsChoice | null;
+  item(): WbsChoice | null;
+  stageProduce(): string[];
+  itemProduce(): string[];
+  /** Keys the walk adds to the envelope or overwrites there. */
+  extra?(): Record<string, unknown>;
+  /** Keys of the shared envelope the walk's family does not send. */
+  omit?: readonly string[];
+}
+
+/** The form's parts a walk may take: its controls by name and the boxes' hosts. */
+export interface WalkParts {
+  select(name: string): HTMLSelectElement | null;
+  stageProduce?: HTMLElement;
+  itemProduce?: HTMLElement;
+  planProduce?: HTMLElement;
+}
+
+export type ChainWalkFactory = (ctx: ScreenContext, parts: WalkParts) => ChainWalk;
+
 export interface StageChain {
   /** Asks for the stages and runs the chain from the first. */
   start(): Promise<void>;
@@ -29,14 +53,14 @@ export interface StageChain {
   itemProduce(): string[];
 }
 
-const rowsOf = <T>(result: unknown, key: 'WbsCode' | 'Code'): T[] => {
+export const rowsOf = <T>(result: unknown, key: 'WbsCode' | 'Code'): T[] => {
   const rows = result && typeof result === 'object' ? (result as PagedResult<unknown>).rows : undefined;
   return (Array.isArray(rows) ? rows : []).filter(
     (r): r is T => !!r && typeof r === 'object' && textOf((r as Record<string, unknown>)[key]) !== '',
   );
 };
 
-function fillSelect(select: HTMLSelectElement, rows: readonly WbsRow[]): void {
+export function fillSelect(select: HTMLSelectElement, rows: readonly WbsRow[]): void {
   select.replaceChildren(
     ...rows.map((r) => {
       const option = document.createElement('option');
@@ -48,7 +72,8 @@ function fillSelect(select: HTMLSelectElement, rows: readonly WbsRow[]): void {
   select.selectedIndex = rows.length ? 0 : -1;
 }
 
-function fillBoxes(host: HTMLElement, rows: readonly ProduceRow[]): void {
+/** One box per row; with `lockComplete` a complete deliverable is ticked and cannot change. */
+export function fillBoxes(host: HTMLElement, rows: readonly ProduceRow[], lockComplete = false): void {
   host.replaceChildren(
     ...rows.map((r) => {
       const label = document.createElement('label');
@@ -56,14 +81,38 @@ function fillBoxes(host: HTMLElement, rows: readonly ProduceRow[]): void {
       const box = document.createElement('input');
       box.type = 'checkbox';
       box.value = textOf(r.Code);
+      if (lockComplete && textOf(r.IsComplete) === '1') {
+        box.checked = true;
+        box.disabled = true;
+        label.classList.add('is-complete');
+      }
       label.append(box, document.createTextNode(textOf(r.Name)));
       return label;
     }),
   );
 }
 
-const ticked = (host: HTMLElement) =>
+/** Codes of the ticked boxes (locked ones included), in list order. */
+export const ticked = (host: HTMLElement) =>
   [...host.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')].filter((b) => b.checked).map((b) => b.value);
+
+/** The accepted result of a current answer, a toast for a refusal when told; null for anything else. */
+export function settle<T>(
+  ctx: ScreenContext,
+  answer: Answer<T>,
+  toastRefusal: boolean,
+  isCurrent = () => true,
+): T | null {
+  if (ctx.win.closed || !isCurrent()) return null;
+  if (answer.kind === 'refused' && toastRefusal) ctx.ui.toast(answerText(answer));
+  return answer.kind === 'accepted' ? answer.result : null;
+}
+
+/** The choice a select shows, of the rows it was filled with. */
+export function choiceOf(select: HTMLSelectElement, rows: readonly WbsRow[]): WbsChoice | null {
+  const row = rows.find((r) => textOf(r.WbsCode) === select.value);
+  return row && select.value !== '' ? { code: textOf(row.WbsCode), name: textOf(row.Name) } : null;
+}
 
 export function createStageChain(ctx: ScreenContext, hosts: ChainHosts, requests: ChainRequests): StageChain {
   let stages: WbsRow[] = [];
@@ -72,15 +121,9 @@ export function createStageChain(ctx: ScreenContext, hosts: ChainHosts, requests
   let stageGen = 0;
   let itemGen = 0;
 
-  const current = (select: HTMLSelectElement, rows: readonly WbsRow[]): WbsChoice | null => {
-    const row = rows.find((r) => textOf(r.WbsCode) === select.value);
-    return row && select.value !== '' ? { code: textOf(row.WbsCode), name: textOf(row.Name) } : null;
-  };
-  const settled = <T>(answer: Answer<T>, isCurrent: () => boolean, toastRefusal: boolean): T | null => {
-    if (ctx.win.closed || !isCurrent()) return null;
-    if (answer.kind === 'refused' && toastRefusal) ctx.ui.toast(answerText(answer));
-    return answer.kind === 'accepted' ? answer.result : null;
-  };
+  const current = choiceOf;
+  const settled = <T>(answer: Answer<T>, isCurrent: () => boolean, toastRefusal: boolean): T | null =>
+    settle(ctx, answer, toastRefusal, isCurrent);
 
   const itemChanged = async () => {
     const gen = ++itemGen;

@@ -24,6 +24,8 @@ export interface FollowUpState {
   /** The participants; null while their picker never answered with a confirmed choice. */
   userIds: readonly string[] | null;
   nextUserIds: readonly string[] | null;
+  /** The contacts; null while their picker never answered with a confirmed choice (and on forms without). */
+  linkerIds?: readonly string[] | null;
   locationName: string;
   NextFollowPlan: string;
   /** The plan day as the button holds it. */
@@ -38,8 +40,15 @@ export interface FollowUpState {
 
 export type FollowUpEnvelope = { obj: Record<string, unknown> };
 
-/** The envelope of a save; keys the form's family adds or changes go in `extra`. */
-export function followUpEnvelope(state: FollowUpState, extra: Record<string, unknown> = {}): FollowUpEnvelope {
+/**
+ * The envelope of a save; keys the form's family adds or changes go in `extra`, shared keys its
+ * family does not send in `omit`.
+ */
+export function followUpEnvelope(
+  state: FollowUpState,
+  extra: Record<string, unknown> = {},
+  omit: readonly string[] = [],
+): FollowUpEnvelope {
   const obj: Record<string, unknown> = {
     msg: state.msg,
     time1: state.time1,
@@ -48,6 +57,7 @@ export function followUpEnvelope(state: FollowUpState, extra: Record<string, unk
     item: state.item?.code ?? '',
   };
   if (state.userIds) obj.userIds = state.userIds.join(',');
+  if (state.linkerIds) obj.LinkerIds = state.linkerIds.join(',');
   obj.locationName = state.locationName;
   obj.NextFollowPlan = state.NextFollowPlan;
   // A plan without text has no day.
@@ -63,6 +73,7 @@ export function followUpEnvelope(state: FollowUpState, extra: Record<string, unk
     itemproduce: state.itemProduce.join(','),
     serverIds: state.serverIds,
   });
+  for (const key of omit) delete obj[key];
   return { obj: { ...obj, ...extra } };
 }
 

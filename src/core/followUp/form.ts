@@ -1,9 +1,10 @@
 /**
  * The follow-up form the partner, project and department areas share: the
- * summary with its photo strip, the two bounded days, the modes, the stage chain,
- * the place from the map picker at the phone's position, the participants, the
- * plan section and the save of the envelope. Each area gives its rows' frame, its
- * chain requests, its save call and the keys its envelope adds.
+ * summary with its photo strip, the two bounded days, the modes, the walk of the
+ * work breakdown, the place from the map picker at the phone's position, the
+ * participants and contacts, the plan section and the save of the envelope. Each
+ * area gives its rows' frame, its chain requests or walk, its save call and the
+ * keys its envelope adds.
  */
 import { getCurrentPosition } from '../../platform/geolocation';
 import { log } from '../../platform/log';
@@ -11,12 +12,15 @@ import { answerOf, answerText } from '../answer';
 import type { ApiClient } from '../api';
 import { _url } from '../config';
 import { answerOpener, takeAnswers } from '../eventAnswers';
-import { EMPTY_CHOICE_TEXT, type FieldSpec, type Form } from '../form';
+import { EMPTY_CHOICE_TEXT, type FieldSpec, type Form, formView } from '../form';
+import { createForm } from '../form/form';
+import { pickerRowsOf } from '../multiPicker';
 import { personsOfField } from '../personRef';
 import { createPhotoStrip } from '../photoStrip';
+import type { PickerRow } from '../recordPicker';
 import type { ScreenContext } from '../screen';
 import { type DictionaryItem, type ResponseEnvelope, textOf } from '../shared';
-import { type ChainRequests, createStageChain } from './chain';
+import { type ChainRequests, type ChainWalkFactory, createStageChain } from './chain';
 import './followUp.css';
 import { dayText, type FollowUpEnvelope, type FollowUpState, followUpDateBounds, followUpEnvelope } from './envelope';
 
@@ -29,32 +33,94 @@ export function searchFollowUpModes(api: ApiClient): Promise<ResponseEnvelope<{ 
   return api.post<{ followupmode?: DictionaryItem[] }>(`${_url}/followup/searchDictionary`, {});
 }
 
-/** The rows every follow-up form shows, in screen order; the plan section holds the last three. */
-export function followUpFields(now: Date = new Date()): FieldSpec[] {
+/** The three follow-up forms: of a partner, of a project, of a hospital department. */
+export type FollowUpFamily = 'partner' | 'project' | 'department';
+
+const PLAN_ROWS = ['NextFollowPlan', 'time2', 'nextUserIds'];
+
+/** Each form's rows, in screen order; the plan section holds the last three (the project's last four). */
+const FAMILY_ROWS: Readonly<Record<FollowUpFamily, readonly string[]>> = {
+  partner: ['msg', 'time1', 'followupmode', 'stage', 'item', 'locationName', 'userIds', ...PLAN_ROWS],
+  project: [
+    'msg',
+    'stage',
+    'time1',
+    'followupmode',
+    'proName',
+    'userIds',
+    'LinkerIds',
+    'locationName',
+    'PlanWorkId',
+    ...PLAN_ROWS,
+  ],
+  department: [
+    'msg',
+    'time1',
+    'followupmode',
+    'stage',
+    'item',
+    'entityName',
+    'userIds',
+    'LinkerIds',
+    'locationName',
+    ...PLAN_ROWS,
+  ],
+};
+
+/** The rows of a follow-up form, in screen order. */
+export function followUpFields(now: Date = new Date(), family: FollowUpFamily = 'partner'): FieldSpec[] {
   const bounds = followUpDateBounds(now);
-  return [
-    { kind: 'textarea', name: 'msg', label: '跟进总结', required: true, placeholder: '请填写跟进总结...' },
-    { kind: 'date', name: 'time1', label: '跟进时间', required: true, ...bounds.time1 },
-    { kind: 'select', name: 'followupmode', label: '跟进方式', required: 'mark' },
-    { kind: 'select', name: 'stage', label: '跟进状态', required: 'mark' },
-    { kind: 'select', name: 'item', label: '工作项' },
-    { kind: 'picker', name: 'locationName', label: '跟进地点' },
-    { kind: 'persons', name: 'userIds', label: '参与人' },
-    { kind: 'textarea', name: 'NextFollowPlan', label: '跟进计划', placeholder: '请填写跟进计划...' },
-    { kind: 'date', name: 'time2', label: '计划时间', ...bounds.time2 },
-    { kind: 'persons', name: 'nextUserIds', label: '跟进参与人' },
-  ];
+  // The project and department levels keep their stage (and the department its work item) out of sight.
+  const hidden = family !== 'partner';
+  const rows: Record<string, FieldSpec> = {
+    msg: { kind: 'textarea', name: 'msg', label: '跟进总结', required: true, placeholder: '请填写跟进总结...' },
+    time1: { kind: 'date', name: 'time1', label: '跟进时间', required: true, ...bounds.time1 },
+    followupmode: { kind: 'select', name: 'followupmode', label: '跟进方式', required: 'mark' },
+    stage: { kind: 'select', name: 'stage', label: '跟进状态', required: 'mark', hidden },
+    item: { kind: 'select', name: 'item', label: '工作项', hidden },
+    proName: { kind: 'text', name: 'proName', label: '项目', readonly: true },
+    entityName: { kind: 'text', name: 'entityName', label: '科室', readonly: true },
+    locationName: { kind: 'picker', name: 'locationName', label: '跟进地点' },
+    userIds: { kind: 'persons', name: 'userIds', label: '参与人' },
+    LinkerIds: { kind: 'picker', name: 'LinkerIds', label: '联系人' },
+    PlanWorkId: { kind: 'select', name: 'PlanWorkId', label: '工作项' },
+    NextFollowPlan: { kind: 'textarea', name: 'NextFollowPlan', label: '跟进计划', placeholder: '请填写跟进计划...' },
+    time2: { kind: 'date', name: 'time2', label: '计划时间', ...bounds.time2 },
+    nextUserIds: { kind: 'persons', name: 'nextUserIds', label: '跟进参与人' },
+  };
+  return FAMILY_ROWS[family].map((name) => rows[name]);
 }
 
 export interface FollowUpHosts {
   /** The form area the kit drew. */
   form: HTMLElement;
   photos: { strip: HTMLElement; add: HTMLElement };
-  stageProduce: HTMLElement;
-  itemProduce: HTMLElement;
+  /** The stage's and the work item's boxes (partner), the current stage's and the plan's (project). */
+  stageProduce?: HTMLElement;
+  itemProduce?: HTMLElement;
+  planProduce?: HTMLElement;
   planToggle: HTMLElement;
   plan: HTMLElement;
   save: HTMLElement;
+}
+
+/** The hosts of a frame that marks them with `data-role`; the boxes' hosts are taken where the frame has them. */
+export function followUpHostsIn(root: ParentNode): FollowUpHosts {
+  const role = (name: string) => root.querySelector<HTMLElement>(`[data-role="${name}"]`) ?? undefined;
+  const [form, strip, add, planToggle, plan, save] = ['form', 'photos', 'photoAdd', 'planToggle', 'plan', 'save'].map(
+    role,
+  );
+  if (!form || !strip || !add || !planToggle || !plan || !save) throw new Error('a follow-up frame lacks a part');
+  return {
+    form,
+    photos: { strip, add },
+    stageProduce: role('stageProduce'),
+    itemProduce: role('itemProduce'),
+    planProduce: role('planProduce'),
+    planToggle,
+    plan,
+    save,
+  };
 }
 
 export interface FollowUpOptions {
@@ -62,11 +128,51 @@ export interface FollowUpOptions {
   entityId: string;
   entityName: string;
   ObjectTypeCode: string;
-  chain: ChainRequests;
+  /** The partner chain's calls; a form on another level gives its `walk` instead. */
+  chain?: ChainRequests;
+  walk?: ChainWalkFactory;
+  /** The "联系人" field's picker, on the forms that have one. */
+  contacts?: ContactsPicker;
   send(api: ApiClient, envelope: FollowUpEnvelope): Promise<ResponseEnvelope<unknown>>;
   /** Keys the family adds to the envelope. */
   extra?(): Record<string, unknown>;
+  /** A refused mode list is told (the partner form says nothing). */
+  toastModesRefusal?: boolean;
+  /** The toast of an accepted save ("保存成功" unless given). */
+  savedText?(result: unknown): string;
   now?: Date;
+}
+
+/** A contacts picker: its page and window, the flag of its answer and the extras besides `person`. */
+export interface ContactsPicker {
+  page: string;
+  id: string;
+  flag: string;
+  extras(): Record<string, unknown>;
+}
+
+/** The partner chain as a walk: the modes and the stages go out together. */
+function partnerWalk(requests: ChainRequests | undefined): ChainWalkFactory {
+  return (ctx, parts) => {
+    const [stage, item] = [parts.select('stage'), parts.select('item')];
+    if (!requests || !stage || !item || !parts.stageProduce || !parts.itemProduce)
+      throw new Error('a partner follow-up frame lacks its chain');
+    const chain = createStageChain(
+      ctx,
+      { stage, item, stageProduce: parts.stageProduce, itemProduce: parts.itemProduce },
+      requests,
+    );
+    return {
+      start(modes) {
+        modes();
+        return chain.start();
+      },
+      stage: chain.stage,
+      item: chain.item,
+      stageProduce: chain.stageProduce,
+      itemProduce: chain.itemProduce,
+    };
+  };
 }
 
 export interface FollowUpForm {
@@ -83,11 +189,12 @@ export function createFollowUpForm(ctx: ScreenContext, form: Form, hosts: Follow
   const select = (name: string) => control<HTMLSelectElement>(name) as HTMLSelectElement;
 
   const photos = createPhotoStrip(ctx, hosts.photos);
-  const chain = createStageChain(
-    ctx,
-    { stage: select('stage'), item: select('item'), stageProduce: hosts.stageProduce, itemProduce: hosts.itemProduce },
-    opts.chain,
-  );
+  const chain = (opts.walk ?? partnerWalk(opts.chain))(ctx, {
+    select: (name) => control<HTMLSelectElement>(name),
+    stageProduce: hosts.stageProduce,
+    itemProduce: hosts.itemProduce,
+    planProduce: hosts.planProduce,
+  });
 
   // Both days start as today.
   const today = dayText(opts.now ?? new Date());
@@ -121,6 +228,21 @@ export function createFollowUpForm(ctx: ScreenContext, form: Form, hosts: Follow
     if (text) form.setPicked('locationName', text, text);
   });
 
+  // ---- the contacts: the last confirmed answer is the next opening's choice ----
+  let contacts: PickerRow[] | null = null;
+  const contactsField = control('LinkerIds');
+  const picker = opts.contacts;
+  if (picker && contactsField) {
+    ctx.win.listen(contactsField, 'click', () =>
+      ctx.open(picker.page, picker.id, { ...(contacts ? { person: contacts } : {}), ...picker.extras() }),
+    );
+    takeAnswers(ctx.win, { flag: picker.flag, keys: ['contacts'] }, (values) => {
+      contacts = pickerRowsOf(values.contacts);
+      const chosen = contacts;
+      form.setPicked('LinkerIds', chosen.map((c) => c.Id).join(','), chosen.map((c) => c.Name).join(','));
+    });
+  }
+
   // ---- the plan section, collapsed at opening ----
   const showPlan = (open: boolean) => {
     hosts.plan.hidden = !open;
@@ -129,13 +251,16 @@ export function createFollowUpForm(ctx: ScreenContext, form: Form, hosts: Follow
   showPlan(false);
   ctx.win.listen(hosts.planToggle, 'click', () => showPlan(hosts.plan.hidden));
 
-  // ---- loads: the modes and the chain together ----
-  void answerOf(searchFollowUpModes(ctx.api), 'follow-up modes').then((answer) => {
-    if (answer.kind !== 'accepted' || ctx.win.closed) return;
-    const modes = Array.isArray(answer.result?.followupmode) ? answer.result.followupmode : [];
-    form.setOptions('followupmode', modes, { first: true });
-  });
-  void chain.start();
+  // ---- loads: the modes when the chain's level asks for them ----
+  const loadModes = () =>
+    void answerOf(searchFollowUpModes(ctx.api), 'follow-up modes').then((answer) => {
+      if (ctx.win.closed) return;
+      if (answer.kind === 'refused' && opts.toastModesRefusal) ctx.ui.toast(answerText(answer));
+      if (answer.kind !== 'accepted') return;
+      const modes = Array.isArray(answer.result?.followupmode) ? answer.result.followupmode : [];
+      form.setOptions('followupmode', modes, { first: true });
+    });
+  void chain.start(loadModes);
 
   // ---- the envelope and the save ----
   const confirmedIds = (name: string) => {
@@ -156,6 +281,7 @@ export function createFollowUpForm(ctx: ScreenContext, form: Form, hosts: Follow
     itemProduce: chain.itemProduce(),
     userIds: confirmedIds('userIds'),
     nextUserIds: confirmedIds('nextUserIds'),
+    linkerIds: contacts ? contacts.map((c) => c.Id) : null,
     locationName: held('locationName'),
     NextFollowPlan: textOf((control<HTMLTextAreaElement>('NextFollowPlan') as HTMLTextAreaElement | null)?.value),
     time2: held('time2'),
@@ -164,7 +290,7 @@ export function createFollowUpForm(ctx: ScreenContext, form: Form, hosts: Follow
     entityName: opts.entityName,
     ObjectTypeCode: opts.ObjectTypeCode,
   });
-  const envelope = () => followUpEnvelope(state(), opts.extra?.());
+  const envelope = () => followUpEnvelope(state(), { ...chain.extra?.(), ...opts.extra?.() }, chain.omit ?? []);
 
   let saving = false;
   const save = async () => {
@@ -174,7 +300,7 @@ export function createFollowUpForm(ctx: ScreenContext, form: Form, hosts: Follow
       const answer = await answerOf(opts.send(ctx.api, envelope()), 'follow-up save');
       if (ctx.win.closed) return;
       if (answer.kind === 'accepted') {
-        ctx.ui.toast('保存成功');
+        ctx.ui.toast(opts.savedText?.(answer.result) || '保存成功');
         ctx.close();
       } else ctx.ui.toast(answerText(answer, answer.kind === 'failed' ? answer.msg : undefined));
     } finally {
@@ -184,4 +310,23 @@ export function createFollowUpForm(ctx: ScreenContext, form: Form, hosts: Follow
   ctx.win.listen(hosts.save, 'click', () => void save());
 
   return { envelope, save } satisfies FollowUpForm;
+}
+
+/**
+ * Draws a follow-up frame with its family's rows, shows the read-only name fields (`shown`) and
+ * runs the form on it.
+ */
+export function mountFollowUpForm(
+  ctx: ScreenContext,
+  template: Parameters<ScreenContext['render']>[0],
+  family: FollowUpFamily,
+  shown: Record<string, string>,
+  opts: FollowUpOptions,
+): FollowUpForm {
+  const view = formView(followUpFields(opts.now, family));
+  ctx.render(template, { form: view });
+  const hosts = followUpHostsIn(ctx.root);
+  const form = createForm(ctx, hosts.form, view);
+  form.apply(shown);
+  return createFollowUpForm(ctx, form, hosts, opts);
 }

@@ -1,0 +1,45 @@
+/**
+ * "写跟进": a follow-up on one project (extras `proId`, `proName`, `custId`) at
+ * its current stage, with the hospital's contacts and a plan in the stage the
+ * service names next. Saving posts the envelope and closes; every close reloads
+ * the opener.
+ */
+
+import { mountFollowUpForm } from '../../core/followUp/form';
+import { projectLevelWalk } from '../../core/followUp/levels';
+import { KEY_KINDS } from '../../core/keyRecords';
+import { defineScreen } from '../../core/screen';
+import { textOf } from '../../core/shared';
+import { createProjectFollowUp, projectLevelRequests } from '../records';
+import template from './writeFollowUp.hbs';
+
+export default defineScreen({
+  setup: 'standard',
+  mount(ctx) {
+    const proId = textOf(ctx.extras.proId);
+    const proName = textOf(ctx.extras.proName);
+    const custId = textOf(ctx.extras.custId);
+    const orgSchemaTreeList = ctx.session.userInfo()?.orgSchemaTreeList ?? [];
+    mountFollowUpForm(
+      ctx,
+      template,
+      'project',
+      { proName },
+      {
+        entityId: proId,
+        entityName: proName,
+        ObjectTypeCode: KEY_KINDS.project.code,
+        walk: projectLevelWalk(projectLevelRequests(ctx.api, proId, orgSchemaTreeList)),
+        contacts: {
+          page: 'common/selectContactsCheckbox',
+          id: 'selectContactsCheckbox',
+          flag: 'isTrueSelect',
+          extras: () => ({ custId }),
+        },
+        toastModesRefusal: true,
+        send: createProjectFollowUp,
+        extra: () => ({ proName }),
+      },
+    );
+  },
+});
