@@ -73,7 +73,7 @@ describe('page registry', () => {
 // ---- page names in the code ------------------------------------------------
 
 /** Pages the code already opens whose areas are not built yet; delete a name when its screen lands. */
-const NOT_BUILT_YET = new Set(['project/addContract']);
+const NOT_BUILT_YET = new Set<string>([]);
 
 interface PageUse {
   file: string;

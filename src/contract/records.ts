@@ -5,6 +5,7 @@
  */
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
+import type { DateBounds, DateChainState } from '../core/form/dateChain';
 import { getNeedRoleList, listComId, type RoleList, type session } from '../core/session';
 import type { DictionaryItem, PagedResult, ResponseEnvelope } from '../core/shared';
 import { textOf } from '../core/shared';
@@ -214,4 +215,158 @@ export function contractOf(result: unknown): Contract | null {
 /** Voids a contract; accepted with a message text in `result`. */
 export function deleteContract(api: ApiClient, Id: string): Promise<ResponseEnvelope<string>> {
   return api.post<string>(`${_url}/contract/delete`, { Id });
+}
+
+// ---- the create and edit forms ----
+
+/** The kind number the chooser hands a create form, with its name. */
+export interface ContractSelect {
+  value: string;
+  text: string;
+}
+
+export function contractSelectOf(extra: unknown): ContractSelect {
+  const r = extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : {};
+  return { value: textOf(r.value), text: textOf(r.text) };
+}
+
+/** An organisation picked for an agreement: `Id` and `Name`, or nothing. */
+export interface PickedOrg {
+  Id: string;
+  Name: string;
+}
+
+export function pickedOrgOf(value: unknown): PickedOrg | null {
+  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const Id = textOf(r.Id);
+  return Id ? { Id, Name: textOf(r.Name) } : null;
+}
+
+/** The organisation types of the two agreements' partners. */
+export const ORG_TYPES = { provincial: 'COM', hospitalPartner: 'CSO' } as const;
+
+/** The instalment counts of a provincial agreement; "0" is none chosen. */
+export const INSTALMENT_COUNTS = [
+  { value: '0', text: '请选择分期数' },
+  ...['3', '6', '9', '12', '18', '24'].map((n) => ({ value: n, text: `${n}期` })),
+] as const;
+
+/** How a provincial agreement's deposit is paid. */
+export const BOND_PAYMENT = { staged: '1', full: '0' } as const;
+
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+const later = (a: Date | null, b: Date | null) => (a && b ? (a > b ? a : b) : (a ?? b));
+
+export type ContractDateKey = 'ContractDate' | 'ContractStart' | 'ContractEnd' | 'instalment';
+
+/**
+ * The agreement forms' pickers: signing from 30 January two years back to today, the term
+ * and the instalments from the last-picked day on, the term to the end of year + 3, the
+ * instalments to 30 December of year + 5.
+ */
+export function agreementDateBounds(key: ContractDateKey, state: DateChainState, now: Date): DateBounds {
+  const year = now.getFullYear();
+  switch (key) {
+    case 'ContractDate':
+      return { min: new Date(year - 2, 0, 30), max: startOfDay(now) };
+    case 'ContractStart':
+    case 'ContractEnd':
+      return { min: state.last ?? undefined, max: new Date(year + 3, 11, 31) };
+    case 'instalment':
+      return { min: state.last ?? undefined, max: new Date(year + 5, 11, 30) };
+  }
+}
+
+/** The earliest signing day of a project contract. */
+export const FIRST_SIGNING_DAY = () => new Date(2004, 1, 1);
+
+/**
+ * The project contract's pickers (create and edit): signing from 1 February 2004 to today, the
+ * start up to the end of year + 10, the end on or after both the start and the last-picked day
+ * and up to where the start picker ends, so a future end can be set.
+ */
+export function projectDateBounds(key: ContractDateKey, state: DateChainState, now: Date): DateBounds {
+  const max = new Date(now.getFullYear() + 10, 11, 31);
+  switch (key) {
+    case 'ContractDate':
+      return { min: FIRST_SIGNING_DAY(), max: startOfDay(now) };
+    case 'ContractStart':
+      return { max };
+    case 'ContractEnd':
+      return { min: later(state.start, state.last) ?? undefined, max };
+    case 'instalment':
+      return {};
+  }
+}
+
+/** An amount as the deposit sum counts it: a number above 0, else nothing. */
+const countedAmount = (text: string): number => {
+  const trimmed = text.trim();
+  const n = Number(trimmed);
+  return trimmed === '' || !Number.isFinite(n) ? 0 : Math.max(n, 0);
+};
+
+/** The deposit of a hospital-partner agreement: the sum of the amounts above 0, else empty. */
+export function bondSum(amounts: readonly string[]): string {
+  const sum = amounts.reduce((total, a) => total + countedAmount(a), 0);
+  return sum > 0 ? String(Math.round(sum * 100) / 100) : '';
+}
+
+/** A typed row's check: the first missing part's toast, or '' when it is complete. */
+export function instalmentProblem(row: InstalmentBond): string {
+  if (row.amount.trim() === '') return '请输入金额';
+  if (row.time === '') return '请选择付款时间';
+  return '';
+}
+
+/** The project a project contract belongs to, as its windows pass it on. */
+export interface ProjectContext {
+  proId: string;
+  proName: string;
+  custId: string;
+  custName: string;
+  comId: string;
+  comName: string;
+}
+
+export function projectContextOf(extras: Readonly<Record<string, unknown>>): ProjectContext {
+  return {
+    proId: textOf(extras.proId),
+    proName: textOf(extras.proName),
+    custId: textOf(extras.custId),
+    custName: textOf(extras.custName),
+    comId: textOf(extras.comId),
+    comName: textOf(extras.comName),
+  };
+}
+
+/**
+ * A project contract from what its form read: the project's hospital, project and company,
+ * the owner by name only, and the area and organisation keys empty.
+ */
+export function projectContractBody(
+  read: Readonly<Record<string, unknown>>,
+  p: ProjectContext,
+  RoleList: RoleList,
+): Contract {
+  return {
+    ...read,
+    CustomerId: p.custId,
+    CustomerName: p.custName,
+    ProjectId: p.proId,
+    ProjectName: p.proName,
+    ComId: p.comId,
+    RoleList,
+    OrgId: '',
+    OrgCode: '',
+    AreaId: '',
+    AreaName: '',
+    CountryId: '',
+    ProvinceId: '',
+    CityId: '',
+    DistrictId: '',
+    AreaLongCode: '',
+    Owner: '',
+    IsTeam: '0',
+  };
 }

@@ -60,6 +60,8 @@ export interface RecordPickerOptions<L, P> {
   emptyText?: string;
   /** What a close without the screen's own answer fires (nothing: the event without payload). */
   back?: P;
+  /** The row shown chosen when the list arrives (the opener's earlier pick), if the list holds it. */
+  chosen?: PickerRow | null;
   onConfirm(choice: PickerChoice<P>): void | Promise<void>;
 }
 
@@ -98,7 +100,7 @@ export function createRecordPicker<L, P = Record<string, unknown>>(
   const group = `pick-${ctx.win.seq}-${Math.random().toString(36).slice(2, 10)}`;
   const input = hosts.search?.querySelector<HTMLInputElement>('.search-input') ?? null;
   const searchText = () => (input?.value ?? '').trim();
-  let chosen: PickerRow | null = null;
+  let chosen: PickerRow | null = opts.chosen ?? null;
   let onceRows: PickerRow[] = [];
 
   const rowsOfAnswer = (result: L) => pickerRows(opts.rowsOf(result));

@@ -96,3 +96,23 @@ export function demoContracts(): DemoContractRecord[] {
     ...extra,
   ];
 }
+
+/** Partner organisations of the master data that sign agreements: provincial ("COM") and hospital-partner ("CSO"). */
+export function demoContractOrgs() {
+  return [
+    { Id: 'org-com-zj', Name: '浙江康源医疗', NickName: '康源', Type: 'COM' },
+    { Id: 'org-com-js', Name: '江苏普济医药', NickName: '普济', Type: 'COM' },
+    { Id: 'org-cso-hz', Name: '杭州恒泽合伙人组织', NickName: '恒泽', Type: 'CSO' },
+    { Id: 'org-cso-nb', Name: '宁波合伙人组织', NickName: '', Type: 'CSO' },
+    { Id: 'org-cso-sh', Name: '上海合伙人组织', NickName: '沪联', Type: 'CSO' },
+  ];
+}
+
+/** The hospitals each hospital-partner organisation works; 宁波 works none. */
+export const ORG_HOSPITALS: Record<string, { Id: string; Name: string }[]> = {
+  'org-cso-hz': [
+    { Id: 'cus-1002', Name: '浙江大学医学院附属第一医院' },
+    { Id: 'cus-1001', Name: '复旦大学附属中山医院' },
+  ],
+  'org-cso-sh': [{ Id: 'cus-1001', Name: '复旦大学附属中山医院' }],
+};

@@ -6,6 +6,7 @@
  */
 import { daysAgoText } from '../clock';
 import type { KeyMark } from '../engine';
+import { demoContractOrgs } from './contract';
 import { type DemoProject, demoProjects } from './homeShell';
 import { demoCustomers } from './hospital';
 
@@ -186,6 +187,7 @@ export function demoOrgsByType() {
     { Id: 'com-hq', Name: '集团总部', Type: 'HQ' },
     { Id: 'com-east', Name: '华东子公司', Type: 'Com' },
     { Id: 'com-south', Name: '华南子公司', Type: 'Com' },
+    ...demoContractOrgs(),
   ];
 }
 

@@ -3,7 +3,13 @@
  * one hospital or one project), the kinds and the state dictionary, create,
  * edit, detail and the void.
  */
-import { CONTRACT_KIND_LIST, CONTRACT_STAGES, type DemoContractRecord, demoContracts } from '../data/contract';
+import {
+  CONTRACT_KIND_LIST,
+  CONTRACT_STAGES,
+  type DemoContractRecord,
+  demoContracts,
+  ORG_HOSPITALS,
+} from '../data/contract';
 import { demoAttachments, VOID_STAGE } from '../data/hospitalDetail';
 import { type Fixture, nowText, ok, page, refuse, type Standin, type StandinRequest } from '../engine';
 import { HOSTILE_NAME } from '../fixtures';
@@ -74,6 +80,8 @@ export function register(s: Standin): void {
     const found = contracts.edit(field(req, 'Id'), { ...body, ModifyOn: nowText() } as Partial<DemoContractRecord>);
     return found ? ok('保存成功') : refuse('合同不存在或已被删除');
   });
+  // The hospitals a hospital-partner organisation works, a plain list.
+  s.route('crm', '/cuspanorama/search/by/csoid', (req) => ok(ORG_HOSPITALS[field(req, 'OrgId')] ?? []));
   s.route('crm', '/contract/delete', (req) => {
     const contract = contracts.byId(field(req, 'Id'));
     if (!contract) return refuse('合同不存在或已被删除');

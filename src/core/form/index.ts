@@ -3,6 +3,15 @@
  * (`{{> formFields fields=form.fields}}`), driven by `createForm`, loaded and saved by
  * `createRecordForm`, shown read-only by `createRecordView`. CONTRIBUTING.md shows the shape.
  */
+
+export {
+  createDateChain,
+  type DateBounds,
+  type DateChain,
+  type DateChainRule,
+  type DateChainState,
+  dayOfText,
+} from './dateChain';
 export {
   EMPTY_CHOICE_TEXT,
   type FieldKind,

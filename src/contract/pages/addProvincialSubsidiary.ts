@@ -1,0 +1,177 @@
+/**
+ * "新增合同" of a provincial-subsidiary agreement: the province names the contract, the
+ * partner comes from the organisation picker, the deposit is paid in full or in instalments
+ * with an amount and a date each. Instalment rows count only under "分期": a full payment
+ * sends no instalments, whatever rows an earlier count left.
+ */
+import { answerOf } from '../../core/answer';
+import { pickArea } from '../../core/areaPicker';
+import { type AreaChoice, type AreaNode, provincesOf, searchArea } from '../../core/areaRecords';
+import { createForm, createRecordForm, EMPTY_CHOICE_TEXT, type FieldSpec } from '../../core/form';
+import { isNumeric } from '../../core/format';
+import { renderInto } from '../../core/render';
+import { defineScreen } from '../../core/screen';
+import { getNeedRoleList, listComId, listComName } from '../../core/session';
+import { bondSteps, textOf } from '../../core/shared';
+import { agreementDates, agreementFields, agreementOrg, agreementPhotos, splitView } from '../agreementForm';
+import template from '../agreementForm.hbs';
+import instalmentTemplate from '../instalmentRows.hbs';
+import {
+  BOND_PAYMENT,
+  CONTRACT_KINDS,
+  type Contract,
+  createContract,
+  INSTALMENT_COUNTS,
+  type InstalmentBond,
+  instalmentProblem,
+  ORG_TYPES,
+  writeBondDetail,
+} from '../records';
+
+const LOADING_TEXT = '正在加载中...';
+const KIND = CONTRACT_KINDS[1];
+
+const fields = (): FieldSpec[] => [
+  { kind: 'text', name: 'Name', label: '合同名称', readonly: true, placeholder: KIND.text },
+  { kind: 'picker', name: 'AreaLongCode', label: '所在省份', required: true },
+  ...agreementFields({ name: 'PartnerName', label: '省级合伙人' }, KIND),
+  { kind: 'text', name: 'Bond', label: '保证金', required: true, unit: '/元', placeholder: '请输入保证金' },
+  {
+    kind: 'chips',
+    name: 'BondPaymentMethodId',
+    label: '保证金付款方式',
+    options: [
+      { value: BOND_PAYMENT.staged, text: '分期' },
+      { value: BOND_PAYMENT.full, text: '全款' },
+    ],
+  },
+  { kind: 'select', name: 'BondStagingNum', label: '分期数', hidden: true, options: INSTALMENT_COUNTS },
+  { kind: 'textarea', name: 'Description', label: '备注', placeholder: '请填写备注内容...' },
+];
+
+export default defineScreen({
+  setup: 'standard',
+  mount(ctx) {
+    const userInfo = ctx.session.userInfo();
+    const company = ctx.session.company();
+    const { view, before, after } = splitView(fields(), 'BondStagingNum');
+    ctx.render(template, { before, after });
+    const host = ctx.$('[data-role="form"]')!;
+    const form = createForm(ctx, host, view);
+    const bonds = ctx.$('[data-role="bonds"]')!;
+    const dates = agreementDates(ctx, form);
+    const photos = agreementPhotos(ctx, false);
+    form.apply({ BondPaymentMethodId: BOND_PAYMENT.full });
+
+    // ---- the area names the contract ----
+    let provinces: AreaNode[] = [];
+    let area: AreaChoice | null = null;
+    const loadArea = async () => {
+      ctx.ui.startOverlay(host, LOADING_TEXT);
+      const answer = await answerOf(searchArea(ctx.api), 'area tree');
+      ctx.ui.endOverlay(host);
+      if (answer.kind === 'accepted' && !ctx.win.closed) provinces = provincesOf(answer.result);
+    };
+    void loadArea();
+    const areaButton = form.control('AreaLongCode')!;
+    ctx.win.listen(areaButton, 'click', async () => {
+      if (!provinces.length) return;
+      const picked = await pickArea(ctx.ui, { mode: 'form', provinces, current: area?.codes });
+      if (!picked || ctx.win.closed) return;
+      area = picked;
+      form.setPicked('AreaLongCode', picked.text, picked.text);
+      const kindText = form.control<HTMLSelectElement>('ContractType')?.selectedOptions[0]?.textContent ?? KIND.text;
+      const name = form.control<HTMLInputElement>('Name');
+      if (name) name.value = `${picked.names[0] ?? ''}${kindText}`;
+    });
+
+    // ---- the partner organisation ----
+    const partner = agreementOrg(ctx, form.row('PartnerName')!, ORG_TYPES.provincial, (org) => {
+      const input = form.control<HTMLInputElement>('PartnerName');
+      if (input) input.value = org.Name;
+    });
+
+    // ---- payment and instalments ----
+    const staged = () => form.control<HTMLInputElement>('BondPaymentMethodId')?.value === BOND_PAYMENT.staged;
+    const count = () => form.control<HTMLSelectElement>('BondStagingNum')?.value ?? '0';
+    const showPayment = () => {
+      const row = form.row('BondStagingNum');
+      if (row) row.hidden = !staged();
+      bonds.hidden = !staged();
+    };
+    ctx.win.listen(ctx.$('[data-role="content"]')!, 'click', (e) => {
+      if ((e.target as Element).closest('[data-chips="BondPaymentMethodId"]')) showPayment();
+    });
+    // "请选择分期数" leaves the rows as they are.
+    ctx.win.listen(form.control('BondStagingNum')!, 'change', () => {
+      const n = Number(count());
+      if (n > 0) renderInto(bonds, instalmentTemplate, { rows: bondSteps(n) });
+    });
+    ctx.win.listen(bonds, 'click', async (e) => {
+      const button = (e.target as Element).closest<HTMLElement>('[data-role="time"]');
+      if (!button) return;
+      const text = await dates.pick('instalment', button.dataset.time ?? '');
+      if (!text) return;
+      button.dataset.time = text;
+      button.textContent = text;
+    });
+    const instalments = (): InstalmentBond[] =>
+      [...bonds.querySelectorAll<HTMLElement>('[data-role="instalment"]')].map((row) => ({
+        step: textOf(row.querySelector('.contract-form-bond-title')?.textContent),
+        amount: row.querySelector<HTMLInputElement>('[data-role="amount"]')?.value ?? '',
+        time: row.querySelector<HTMLElement>('[data-role="time"]')?.dataset.time ?? '',
+      }));
+
+    createRecordForm(ctx, {
+      form,
+      saveButton: ctx.$('[data-role="save"]')!,
+      label: 'provincial agreement create',
+      body(read): Contract | null {
+        if (!isNumeric(textOf(read.Bond).trim())) {
+          ctx.ui.toast('金额只能是数字');
+          return null;
+        }
+        if (staged() && count() === '0') {
+          ctx.ui.toast('请选择具体的期数');
+          return null;
+        }
+        let detail: { BondDetail?: string } = {};
+        if (staged()) {
+          const rows = instalments();
+          const problem = rows.map(instalmentProblem).find(Boolean);
+          if (problem) {
+            ctx.ui.toast(problem);
+            return null;
+          }
+          detail = { BondDetail: writeBondDetail(rows) };
+        }
+        const areaText = textOf(areaButton.textContent);
+        return {
+          ...read,
+          ...detail,
+          ContractType: KIND.value,
+          AreaLongCode: areaText === EMPTY_CHOICE_TEXT ? '' : areaText,
+          BondStagingNum: staged() ? count() : '0',
+          RoleList: getNeedRoleList(userInfo),
+          CountryId: area?.CountryId ?? '',
+          ProvinceId: area?.ProvinceId ?? '',
+          CityId: area?.CityId ?? '',
+          DistrictId: area?.DistrictId ?? '',
+          Lteration: '',
+          CustomerYearAmount: '',
+          PartnerId: partner.current()?.Id ?? '',
+          PartnerName: partner.current()?.Name ?? '',
+          ComId: listComId(company),
+          ComName: listComName(company),
+          StageId: '',
+          StageName: '',
+          IsTeam: '0',
+          AttachmentIds: photos.ids(),
+        };
+      },
+      send: (body) => createContract(ctx.api, body),
+      success: 'result',
+    });
+    showPayment();
+  },
+});

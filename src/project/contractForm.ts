@@ -1,0 +1,253 @@
+/**
+ * The project contract's create and edit forms. Create: the owner from the person picker,
+ * the state, grade and kind lists each loaded on its own, photos. Edit: both dictionaries
+ * before the record, the stored dates kept unless picked again. Both bound the end date by
+ * the start and the last pick, up to where the start picker ends.
+ */
+
+import {
+  CONTRACT_KINDS,
+  type Contract,
+  type ContractDateKey,
+  contractOf,
+  createContract,
+  editContract,
+  kindChoices,
+  projectContextOf,
+  projectContractBody,
+  projectDateBounds,
+  searchContractDetail,
+  searchContractDictionaries,
+  searchContractKinds,
+} from '../contract/records';
+import { answerOf, answerText } from '../core/answer';
+import { takeAnswers } from '../core/eventAnswers';
+import {
+  createDateChain,
+  createForm,
+  createRecordForm,
+  type DateChainRule,
+  type FieldSpec,
+  type Form,
+  type FormOptions,
+  formView,
+} from '../core/form';
+import { PERSON_RADIO_MY, type PersonRef, toPersonRef } from '../core/personRef';
+import { createPhotoStrip } from '../core/photoStrip';
+import type { ScreenContext } from '../core/screen';
+import { getNeedRoleList } from '../core/session';
+import { type DictionaryItem, type ResponseEnvelope, textOf } from '../core/shared';
+import { formatDate } from '../core/templateHelpers';
+import { searchCustomerDictionaries } from '../hospital/records/customers';
+import template from './contractForm.hbs';
+import './contractForm.css';
+import '../core/followUp/followUp.css';
+
+export type ContractFormMode = 'create' | 'edit';
+
+const PROJECT_KIND = CONTRACT_KINDS[0];
+const DATE_KEYS = ['ContractStart', 'ContractEnd', 'ContractDate'] as const;
+
+const middle = (required: boolean): FieldSpec[] => {
+  const r = required || undefined;
+  return [
+    {
+      kind: 'text',
+      name: 'CustomerYearAmount',
+      label: '医院年销售额',
+      required: r,
+      unit: '/元',
+      placeholder: '请输入',
+    },
+    { kind: 'picker', name: 'ContractStart', label: '合同开始时间', required: r },
+    { kind: 'picker', name: 'ContractEnd', label: '合同结束时间', required: r },
+    { kind: 'text', name: 'Lteration', label: '开发周期', required: r, unit: '/天', placeholder: '请输入' },
+    { kind: 'picker', name: 'ContractDate', label: '签约时间', required: r },
+    { kind: 'text', name: 'Amount', label: '合同金额', required: r, unit: '/元', placeholder: '请输入' },
+    { kind: 'text', name: 'PaymentMethodId', label: '付款方式', required: r, placeholder: '请输入付款方式' },
+    { kind: 'text', name: 'ContractorCust', label: '医院签约人', required: r, placeholder: '请输入医院签约人' },
+    { kind: 'text', name: 'ContractorOur', label: '公司签约人', required: r, placeholder: '请输入公司签约人' },
+    { kind: 'textarea', name: 'Description', label: '备注', placeholder: '请填写备注内容...' },
+  ];
+};
+
+const shown = (name: string, label: string, placeholder?: string): FieldSpec => ({
+  kind: 'text',
+  name,
+  label,
+  readonly: true,
+  placeholder,
+});
+
+export function contractFormFields(mode: ContractFormMode, company: DictionaryItem): FieldSpec[] {
+  if (mode === 'create')
+    return [
+      {
+        kind: 'text',
+        name: 'OwnerName',
+        label: '合同负责人',
+        required: true,
+        readonly: true,
+        chooser: true,
+        placeholder: '请选择',
+      },
+      shown('Name', '合同名称'),
+      shown('CustomerName', '对应医院', '自动读取'),
+      shown('ProjectName', '对应项目', '自动读取'),
+      {
+        kind: 'select',
+        name: 'ContractType',
+        label: '合同类型',
+        options: [{ value: PROJECT_KIND.value, text: PROJECT_KIND.text }],
+      },
+      { kind: 'select', name: 'StageId', label: '合同状态' },
+      { kind: 'select', name: 'ComName', label: '所属公司', options: [company] },
+      { kind: 'select', name: 'CustomerGrade', label: '医院等级' },
+      ...middle(true),
+    ];
+  return [
+    shown('Name', '合同名称'),
+    shown('CustomerName', '对应医院', '自动读取'),
+    shown('ProjectName', '对应项目', '自动读取'),
+    shown('ContractTypeName', '合同类型'),
+    { kind: 'select', name: 'StageId', label: '合同状态' },
+    shown('ComName', '所属公司'),
+    { kind: 'select', name: 'CustomerGrade', label: '医院等级' },
+    ...middle(false),
+  ];
+}
+
+const CREATE_RULES: Record<ContractDateKey, DateChainRule> = {
+  ContractDate: { setsLast: true },
+  ContractStart: { resets: ['ContractEnd'], setsLast: true },
+  ContractEnd: { needs: { name: 'ContractStart', text: '请填写合同开始时间' } },
+  instalment: {},
+};
+// The edit form keeps what was stored: no button empties another.
+const EDIT_RULES: Record<ContractDateKey, DateChainRule> = {
+  ContractDate: { setsLast: true },
+  ContractStart: { setsLast: true },
+  ContractEnd: {},
+  instalment: {},
+};
+
+function bindDates(ctx: ScreenContext, form: Form, mode: ContractFormMode): void {
+  const chain = createDateChain<ContractDateKey>(ctx, form, {
+    rules: mode === 'create' ? CREATE_RULES : EDIT_RULES,
+    bounds: projectDateBounds,
+    startField: 'ContractStart',
+  });
+  for (const key of DATE_KEYS) chain.bind(key);
+}
+
+const listOf = (items: unknown): DictionaryItem[] => (Array.isArray(items) ? items : []);
+
+export function mountContractForm(ctx: ScreenContext, mode: ContractFormMode): void {
+  const create = mode === 'create';
+  const p = projectContextOf(ctx.extras);
+  const contractId = textOf(ctx.extras.contractId);
+  const RoleList = getNeedRoleList(ctx.session.userInfo());
+  const view = formView(contractFormFields(mode, { value: p.comId, text: p.comName }));
+  ctx.render(template, { title: create ? '添加合同' : '编辑合同', form: view, photos: create });
+  const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);
+  form.apply({ CustomerName: p.custName, ProjectName: p.proName, ...(create ? { Name: PROJECT_KIND.text } : {}) });
+  bindDates(ctx, form, mode);
+  const hospitalMissing = () => {
+    if (p.custName.trim() !== '') return false;
+    ctx.ui.toast('请选择医院');
+    return true;
+  };
+
+  if (create) {
+    const photos = createPhotoStrip(ctx, {
+      strip: ctx.$('[data-role="photos"]')!,
+      add: ctx.$('[data-role="photoAdd"]')!,
+    });
+    let owner: PersonRef | null = null;
+    ctx.win.listen(form.row('OwnerName')!, 'click', () =>
+      ctx.open(PERSON_RADIO_MY, PERSON_RADIO_MY, { checkedPerson: owner ?? {} }),
+    );
+    takeAnswers(ctx.win, { flag: 'trueSelect', keys: ['checkedPerson'] }, ({ checkedPerson }) => {
+      owner = toPersonRef(checkedPerson);
+      const input = form.control<HTMLInputElement>('OwnerName');
+      if (input && owner) input.value = owner.Name;
+    });
+
+    // Each list on its own; a refusal leaves its select as it is (the kind keeps its own option).
+    const fill = <T>(request: Promise<ResponseEnvelope<T>>, label: string, take: (result: T) => void) =>
+      void answerOf(request, label).then((answer) => {
+        if (ctx.win.closed) return;
+        if (answer.kind === 'accepted') take(answer.result);
+        else if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
+      });
+    fill(searchContractDictionaries(ctx.api), 'contract dictionaries', (r) =>
+      form.setOptions('StageId', listOf(r?.Stage)),
+    );
+    fill(searchCustomerDictionaries(ctx.api), 'hospital dictionaries', (r) =>
+      form.setOptions('CustomerGrade', listOf(r?.Grade)),
+    );
+    fill(searchContractKinds(ctx.api), 'contract kinds', (r) => {
+      const kinds = kindChoices(r, true);
+      if (kinds.length) form.setOptions('ContractType', kinds);
+    });
+
+    createRecordForm(ctx, {
+      form,
+      saveButton: ctx.$('[data-role="save"]')!,
+      label: 'project contract create',
+      body(read): Contract | null {
+        if (hospitalMissing()) return null;
+        return {
+          ...projectContractBody(read, p, RoleList),
+          Name: textOf(form.control<HTMLInputElement>('Name')?.value),
+          ComName: p.comName,
+          OwnerName: owner?.Name ?? '',
+          AttachmentIds: photos.ids(),
+        };
+      },
+      send: (body) => createContract(ctx.api, body),
+      success: 'msg',
+    });
+    return;
+  }
+
+  // Both dictionaries before the record; without either nothing is filled.
+  const dictionaries = (async (): Promise<FormOptions | null> => {
+    const [stages, hospital] = await Promise.all([
+      answerOf(searchContractDictionaries(ctx.api), 'contract dictionaries'),
+      answerOf(searchCustomerDictionaries(ctx.api), 'hospital dictionaries'),
+    ]);
+    if (stages.kind !== 'accepted' || hospital.kind !== 'accepted') return null;
+    return { StageId: listOf(stages.result?.Stage), CustomerGrade: listOf(hospital.result?.Grade) };
+  })();
+  createRecordForm<Contract>(ctx, {
+    form,
+    saveButton: ctx.$('[data-role="save"]')!,
+    label: 'project contract edit',
+    dictionaries: () => dictionaries,
+    async record() {
+      if (!(await dictionaries)) return null;
+      const answer = await answerOf(searchContractDetail(ctx.api, contractId), 'contract detail');
+      if (answer.kind === 'refused' && !ctx.win.closed) ctx.ui.toast(answerText(answer));
+      return answer.kind === 'accepted' ? contractOf(answer.result) : null;
+    },
+    onRecord(loaded) {
+      for (const key of DATE_KEYS) {
+        const stored = textOf(loaded[key]);
+        form.setPicked(key, stored, formatDate(stored, 'yyyy-MM-dd'));
+      }
+      form.apply({ CustomerName: p.custName, ProjectName: p.proName });
+    },
+    body(read, loaded): Contract | null {
+      if (!loaded || hospitalMissing()) return null;
+      return {
+        ...projectContractBody(read, p, RoleList),
+        AttachmentIds: '',
+        ContractType: textOf(loaded.ContractType),
+        Id: contractId,
+      };
+    },
+    send: (body) => editContract(ctx.api, { ...body, Id: contractId }),
+    success: { text: '保存成功' },
+  });
+}
