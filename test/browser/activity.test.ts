@@ -17,8 +17,10 @@ describe.skipIf(!!skipReason)('activity screens', () => {
     const rows = detail.locator('[data-role="tracks"] > li');
     await rows.nth(4).waitFor();
 
-    // The first row stands for a saved follow-up.
-    await rows.nth(0).locator('.project-track-text').click();
+    // Other roads of the shared stand-in may have added rows on top: take the seeded ones by their text.
+    const seeded = (n: number) => rows.filter({ hasText: `第${n}次跟进：` });
+    // The first seeded row stands for a saved follow-up.
+    await seeded(1).locator('.project-track-text').click();
     const view = page.locator('[data-win-id="followUpDetails"]');
     await view.locator('.bar h1', { hasText: '跟进详情' }).waitFor();
     // The pictures come with the record.
@@ -27,7 +29,7 @@ describe.skipIf(!!skipReason)('activity screens', () => {
     await view.getByRole('button', { name: '返回' }).click();
     await view.waitFor({ state: 'detached' });
 
-    const comment = rows.nth(1).locator('[data-action="comment"]');
+    const comment = seeded(2).locator('[data-action="comment"]');
     await expect(comment.textContent()).resolves.toBe('评论(1)');
     await comment.click();
     const comments = page.locator('[data-win-id="dynamicDetails"]');
@@ -38,11 +40,7 @@ describe.skipIf(!!skipReason)('activity screens', () => {
     await comments.locator('.comment-count', { hasText: '共1条评论' }).waitFor();
     await comments.getByRole('button', { name: '返回' }).click();
     await comments.waitFor({ state: 'detached' });
-    await detail
-      .locator('[data-role="tracks"] > li')
-      .nth(1)
-      .locator('[data-action="comment"]', { hasText: '评论(2)' })
-      .waitFor();
+    await seeded(2).locator('[data-action="comment"]', { hasText: '评论(2)' }).waitFor();
 
     await detail.getByRole('button', { name: '返回' }).click();
     await detail.waitFor({ state: 'detached' });
