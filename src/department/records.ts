@@ -25,10 +25,9 @@ type Text = string | null;
 /** The kind word of departments on activity rows, key marks and attachments. */
 export const DEPARTMENT_KIND = '客户部门';
 
-/** The detail shows this many owners and contacts and activity rows; "更多" opens them all. */
+/** The detail shows this many owners and contacts; "更多" opens them all. */
 export const FIRST_OWNERS = 3;
 export const FIRST_CONTACTS = 3;
-export const FIRST_TRACKS = 5;
 
 // ---- the department and its activity ----
 

@@ -6,18 +6,17 @@
  * and window takes; a reload starts again from the extras' hospital. Any
  * answer of a window it opened reloads it all; leaving it fires one.
  */
-import { type ActivityOwner, activityCommentTarget, activityRowTarget } from '../../core/activityRoute';
+import { createActivitySection } from '../../core/activitySection';
 import { answerOf, answerText } from '../../core/answer';
 import { assets } from '../../core/assets';
 import { createAttachmentSection } from '../../core/attachments';
-import { createDetailHub, sectionLoader } from '../../core/detailHub';
+import { createDetailHub } from '../../core/detailHub';
 import { answerOpener } from '../../core/eventAnswers';
 import { renderInto, writeMarkup } from '../../core/render';
 import { confirmedRowAction } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
-import type { Track } from '../../daily/records';
 import { tracksOf } from '../../daily/records';
 import { attachmentRequests, rowsOf } from '../../hospital/records';
 import { contactRowAction, contactRowsMarkup } from '../contacts';
@@ -33,7 +32,6 @@ import {
   deptContactRows,
   FIRST_CONTACTS,
   FIRST_OWNERS,
-  FIRST_TRACKS,
   searchDepartment,
   searchDepartmentTracks,
   searchDeptContacts,
@@ -145,17 +143,13 @@ export default defineScreen({
       else renderInto(hosts.contacts, emptyContactsTemplate);
     };
 
-    let tracks: Track[] = [];
-    const loadTracks = sectionLoader(ctx, {
+    const loadTracks = createActivitySection(ctx, {
       host: hosts.tracks,
       request: () => searchDepartmentTracks(ctx.api, work.deptId, RoleList),
+      rowsOf: tracksOf,
       label: 'department activity',
       template: tracksTemplate,
-      toastRefusal: true,
-      view(result) {
-        tracks = tracksOf(result).slice(0, FIRST_TRACKS);
-        return { rows: tracks.map((t) => ({ ...t, Id: textOf(t.Id), CommentCount: textOf(t.CommentCount) || '0' })) };
-      },
+      owner: () => ({ area: 'department', typeId: work.deptId, typeName: work.deptName }),
     });
 
     const annex = createAttachmentSection(
@@ -229,16 +223,6 @@ export default defineScreen({
         deptName: work.deptName,
       }),
     );
-
-    const owner = (): ActivityOwner => ({ area: 'department', typeId: work.deptId, typeName: work.deptName });
-    ctx.win.listen(hosts.tracks, 'click', (e) => {
-      const rowEl = (e.target as Element).closest<HTMLElement>('[data-id]');
-      const row = tracks.find((t) => textOf(t.Id) === rowEl?.dataset.id);
-      if (!row) return;
-      const comment = (e.target as Element).closest('[data-action="comment"]');
-      const target = comment ? activityCommentTarget(row, owner()) : activityRowTarget(row, owner());
-      ctx.open(target.page, target.id, target.extras);
-    });
 
     // ---- owners ----
     ctx.win.listen(hosts.owners, 'click', (e) => {

@@ -4,7 +4,7 @@
  * the organisation links and the attachments load together, each into its own
  * section; any answer of a window it opened reloads them all. Leaving it fires nothing.
  */
-import { type ActivityOwner, activityCommentTarget, activityRowTarget } from '../../core/activityRoute';
+import { createActivitySection } from '../../core/activitySection';
 import { createAttachmentSection } from '../../core/attachments';
 import { createDetailHub, sectionLoader } from '../../core/detailHub';
 import { renderInto } from '../../core/render';
@@ -12,7 +12,7 @@ import { confirmedRowAction } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
-import { searchTracks, type Track, tracksOf } from '../../daily/records';
+import { searchTracks, tracksOf } from '../../daily/records';
 import { attachmentRequests, rowsOf } from '../../hospital/records';
 import {
   PARTNER_KIND,
@@ -29,9 +29,6 @@ import headTemplate from './partnerDetails.head.hbs';
 import orgsTemplate from './partnerDetails.orgs.hbs';
 import tracksTemplate from './partnerDetails.tracks.hbs';
 import '../partnerDetail.css';
-
-/** How many activity rows the hub shows; "更多" opens the feed. */
-export const FIRST_TRACKS = 5;
 
 const EDIT_PAGE = 'partnerEdit';
 const DETAIL_SHOW_PAGE = 'partner/partnerDetailShow';
@@ -108,17 +105,13 @@ export default defineScreen({
     // "负责人" is the partner's owner.
     const renderBasic = (p: Partner) => renderInto(basicHost, basicTemplate, p);
 
-    let tracks: Track[] = [];
-    const loadTracks = sectionLoader(ctx, {
+    const loadTracks = createActivitySection(ctx, {
       host: $('tracks'),
       request: () => searchTracks(ctx.api, { page: '1', EntityId: Id, RoleList }),
+      rowsOf: tracksOf,
       label: 'partner activity',
       template: tracksTemplate,
-      toastRefusal: true,
-      view(result) {
-        tracks = tracksOf(result).slice(0, FIRST_TRACKS);
-        return { rows: tracks.map((t) => ({ ...t, Id: textOf(t.Id), CommentCount: textOf(t.CommentCount) || '0' })) };
-      },
+      owner: () => ({ area: 'partner', typeId: Id, typeName: clueName }),
     });
 
     let orgLinks: PartnerOrgLink[] = [];
@@ -156,15 +149,6 @@ export default defineScreen({
       },
     );
 
-    const owner = (): ActivityOwner => ({ area: 'partner', typeId: Id, typeName: clueName });
-    ctx.win.listen($('tracks'), 'click', (e) => {
-      const rowEl = (e.target as Element).closest<HTMLElement>('[data-id]');
-      const row = tracks.find((t) => textOf(t.Id) === rowEl?.dataset.id);
-      if (!row) return;
-      const comment = (e.target as Element).closest('[data-action="comment"]');
-      const target = comment ? activityCommentTarget(row, owner()) : activityRowTarget(row, owner());
-      ctx.open(target.page, target.id, target.extras);
-    });
     const openOrgList = () => ctx.open(ORG_LIST_PAGE, ORG_LIST_PAGE, { categoryId, clueId: Id });
     ctx.win.listen($('orgsMore'), 'click', openOrgList);
     ctx.win.onClose(

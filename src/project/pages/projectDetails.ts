@@ -8,7 +8,7 @@
  */
 
 import { type ContractRow, deleteContract, searchProjectContracts } from '../../contract/records';
-import { type ActivityOwner, activityCommentTarget, activityRowTarget } from '../../core/activityRoute';
+import { createActivitySection } from '../../core/activitySection';
 import { createAttachmentSection } from '../../core/attachments';
 import { createDetailHub, sectionLoader } from '../../core/detailHub';
 import { answerOpener } from '../../core/eventAnswers';
@@ -17,7 +17,7 @@ import { confirmedRowAction } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
-import { searchProjectTracks, type Track, tracksOf } from '../../daily/records';
+import { searchProjectTracks, tracksOf } from '../../daily/records';
 import { attachmentRequests } from '../../hospital/records';
 import { type DeptLink, deptRowAction, deptStatusText, loadDeptLinks } from '../deptLinks';
 import {
@@ -36,8 +36,7 @@ import linksTemplate from './projectDetails.links.hbs';
 import tracksTemplate from './projectDetails.tracks.hbs';
 import '../project.css';
 
-/** How many activity rows and linked departments the hub shows; "更多" opens the whole list. */
-export const FIRST_TRACKS = 5;
+/** How many linked departments the hub shows; "更多" opens the whole list. */
 export const FIRST_DEPARTMENTS = 3;
 
 const PROJECT_KIND = '项目';
@@ -137,17 +136,13 @@ export default defineScreen({
       },
     });
 
-    let tracks: Track[] = [];
-    const loadTracks = sectionLoader(ctx, {
+    const loadTracks = createActivitySection(ctx, {
       host: hosts.tracks,
       request: () => searchProjectTracks(ctx.api, { page: '1', EntityId: work.proId, RoleList }),
+      rowsOf: tracksOf,
       label: 'project activity',
       template: tracksTemplate,
-      toastRefusal: true,
-      view(result) {
-        tracks = tracksOf(result).slice(0, FIRST_TRACKS);
-        return { rows: tracks.map((t) => ({ ...t, Id: textOf(t.Id), CommentCount: textOf(t.CommentCount) || '0' })) };
-      },
+      owner: () => ({ area: 'project', typeId: work.proId, typeName: work.proName }),
     });
 
     // The partner links come from a request of their own.
@@ -279,16 +274,6 @@ export default defineScreen({
         StageId: work.StageId,
       }),
     );
-
-    const owner = (): ActivityOwner => ({ area: 'project', typeId: work.proId, typeName: work.proName });
-    ctx.win.listen(hosts.tracks, 'click', (e) => {
-      const rowEl = (e.target as Element).closest<HTMLElement>('[data-id]');
-      const row = tracks.find((t) => textOf(t.Id) === rowEl?.dataset.id);
-      if (!row) return;
-      const comment = (e.target as Element).closest('[data-action="comment"]');
-      const target = comment ? activityCommentTarget(row, owner()) : activityRowTarget(row, owner());
-      ctx.open(target.page, target.id, target.extras);
-    });
 
     // ---- the partner links: "+关联…" opens the picker, "取消关联" sends all four fields empty ----
     const unlink = (rowEl: HTMLElement, which: 'org' | 'partner') => {
