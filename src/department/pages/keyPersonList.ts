@@ -6,6 +6,7 @@
  */
 import { answerOf, answerText } from '../../core/answer';
 import { ANSWER_EVENT, answerOpener } from '../../core/eventAnswers';
+import { rolesIn } from '../../core/frameRoles';
 import { pagedList } from '../../core/pagedList';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
@@ -27,7 +28,7 @@ export default defineScreen({
     const proId = textOf(ctx.extras.proId);
     const custId = textOf(ctx.extras.custId);
     ctx.render(template);
-    const $ = (role: string) => ctx.$<HTMLElement>(`[data-role="${role}"]`)!;
+    const $ = rolesIn(ctx.root);
     const rowsEl = $('rows');
     const search = $('search');
     const filter = nameFilter(ctx.win, search, rowsEl);
