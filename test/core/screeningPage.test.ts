@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineScreen } from '../../src/core/screen';
 import { uiProbe } from '../../src/platform/ui';
 import { ok, refuse } from '../../standin/engine';
-import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { createHarness, type Harness } from '../harness';
+import { answersOf, area, chip, chosen } from './screeningProbe';
 
 let h: Harness;
 
@@ -25,10 +26,7 @@ async function openScreen(page: string, extras: Record<string, unknown>) {
   return s;
 }
 
-const answers = () => h.fired('refresh_allpage').map((f) => f.payload);
-const chosen = (s: ScreenHandle) => s.$$('.chip.chosen').map((c) => c.textContent);
-const chip = (s: ScreenHandle, text: string) => s.$$('.chip').find((c) => c.textContent === text)!;
-const area = (s: ScreenHandle) => s.$('[data-role="area"]');
+const answers = () => answersOf(h);
 
 describe('the screening pages', () => {
   it.each([

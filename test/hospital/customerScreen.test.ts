@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineScreen } from '../../src/core/screen';
-import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { answersOf, area, chip, chosen } from '../core/screeningProbe';
+import { createHarness, type Harness } from '../harness';
 
 let h: Harness;
 
@@ -29,10 +30,7 @@ async function openScreen(extras: Record<string, unknown> = LIST_EXTRAS) {
   return s;
 }
 
-const answers = () => h.fired('refresh_allpage').map((f) => f.payload);
-const chosen = (s: ScreenHandle) => s.$$('.chip.chosen').map((c) => c.textContent);
-const chip = (s: ScreenHandle, text: string) => s.$$('.chip').find((c) => c.textContent === text)!;
-const area = (s: ScreenHandle) => s.$('[data-role="area"]');
+const answers = () => answersOf(h);
 
 describe('the screening screen', () => {
   it('shows the four groups and "请选择省/市" without a carried province', async () => {

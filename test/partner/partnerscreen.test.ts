@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineScreen } from '../../src/core/screen';
 import { ok, reply } from '../../standin/engine';
-import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { answersOf, area, chip, chosen } from '../core/screeningProbe';
+import { createHarness, type Harness } from '../harness';
 
 let h: Harness;
 
@@ -30,10 +31,7 @@ async function openScreen(extras: Record<string, unknown> = LIST_EXTRAS) {
   return s;
 }
 
-const answers = () => h.fired('refresh_allpage').map((f) => f.payload);
-const chosen = (s: ScreenHandle) => s.$$('.chip.chosen').map((c) => c.textContent);
-const chip = (s: ScreenHandle, text: string) => s.$$('.chip').find((c) => c.textContent === text)!;
-const area = (s: ScreenHandle) => s.$('[data-role="area"]');
+const answers = () => answersOf(h);
 
 describe('the partner filter page', () => {
   it('shows "归属", "类型", "优先级" and "地区", with "请选择省/市" without an incoming province', async () => {
