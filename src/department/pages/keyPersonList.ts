@@ -46,28 +46,22 @@ export default defineScreen({
       },
       render: (rows) => ownerRowsMarkup(rows),
       afterRender: () => filter.apply(),
+      tapRows: 'li.swipe-row',
+      onAction(action, row, _target, rowEl) {
+        const reload = () => list.reload();
+        return ownerRowAction(ctx, action, rowEl, row, {
+          deptId,
+          custId,
+          RoleList: getNeedRoleList(ctx.session.userInfo()),
+          afterMain: reload,
+          afterDelete: reload,
+        });
+      },
     });
 
     ctx.win.on(ANSWER_EVENT, () => list.reload());
     ctx.win.listen($('relate'), 'click', () =>
       ctx.open(RELATE_PAGE, 'depDepartmentsRelated', { proId, deptId, custId }),
-    );
-    ctx.win.onClose(
-      ctx.ui.swipeRows(rowsEl, {
-        rows: 'li.swipe-row',
-        onAction(action, _target, rowEl) {
-          const hit = list.rowAt(rowEl);
-          if (!hit) return;
-          const reload = () => list.reload();
-          void ownerRowAction(ctx, action, rowEl, hit.row, {
-            deptId,
-            custId,
-            RoleList: getNeedRoleList(ctx.session.userInfo()),
-            afterMain: reload,
-            afterDelete: reload,
-          });
-        },
-      }),
     );
   },
 });

@@ -53,22 +53,15 @@ export default defineScreen({
       },
       render: (rows) => contactRowsMarkup(rows, 'male'),
       afterRender: () => filter.apply(),
+      tapRows: 'li.swipe-row',
+      onAction: (action, row, target, rowEl) =>
+        contactRowAction(ctx, action, target, rowEl, row, {
+          custId,
+          reload: () => list.reload(),
+          reloadOnRefusal: false,
+        }),
     });
 
     ctx.win.on(ANSWER_EVENT, () => list.reload());
-    ctx.win.onClose(
-      ctx.ui.swipeRows(rowsEl, {
-        rows: 'li.swipe-row',
-        onAction(action, target, rowEl) {
-          const hit = list.rowAt(rowEl);
-          if (!hit) return;
-          void contactRowAction(ctx, action, target, rowEl, hit.row, {
-            custId,
-            reload: () => list.reload(),
-            reloadOnRefusal: false,
-          });
-        },
-      }),
-    );
   },
 });
