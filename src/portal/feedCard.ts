@@ -9,16 +9,8 @@ import { checkedFileAddress } from '../core/config';
 import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
 import cardsTemplate from './feedCards.hbs';
-import {
-  countText,
-  editLikeNames,
-  type FeedRow,
-  feedActor,
-  isOwnPost,
-  likePost,
-  postPictures,
-  stepCount,
-} from './records';
+import type { FeedRow } from './records';
+import { countText, editLikeNames, feedActor, isOwnPost, likePost, postPictures, stepCount } from './records';
 
 export const FEED_LOADING_TEXT = '获取数据中...';
 export const DELETE_POST_CONFIRM = {

@@ -34,16 +34,6 @@ describe('answerOf', () => {
 });
 
 describe("answerOf by the market service's errors", () => {
-  /** A market answer that the service refused, as the catalogue refuses. */
-  const refusedMarket = (message: string, success = false) => ({
-    status: success ? 200 : 500,
-    is_success: success,
-    code: success ? '200' : '500',
-    msg: '',
-    result: success ? [] : null,
-    errors: { message },
-  });
-
   it.each([
     ['accepted', ok([1]), {}, 'accepted'],
     ['errors null without success', { is_success: false, errors: null, result: [1] }, {}, 'accepted'],
@@ -53,7 +43,7 @@ describe("answerOf by the market service's errors", () => {
       { strict: true },
       'refused',
     ],
-    ['a success with errors', refusedMarket('分类不存在', true), {}, 'refused'],
+    ['a success with errors', { ...ok([]), msg: '', errors: { message: '分类不存在' } }, {}, 'refused'],
   ])('%s', async (_case, envelope, opts, kind) => {
     const answer = await answerOf(Promise.resolve(envelope as never), 'test', { by: 'errors', ...opts });
     expect(answer.kind).toBe(kind);

@@ -39,6 +39,16 @@ const rowsOf = (fields: Field[], more: Field = {}): Field => ({
   ...more,
 });
 
+/** A card field whose tap opens the person picker. */
+const person = {
+  fieldType: 'card-list',
+  fieldId: 'who',
+  name: 'who',
+  tooltip: '请选择',
+  readOnly: 0,
+  jsExpression: '[{"call":"openSelectPersonRadio"}]',
+};
+
 beforeEach(async () => {
   h = await createHarness();
   await h.signIn();
@@ -273,14 +283,6 @@ describe('pictures', () => {
 });
 
 describe('cards and picker answers', () => {
-  const person = {
-    fieldType: 'card-list',
-    fieldId: 'who',
-    name: 'who',
-    tooltip: '请选择',
-    readOnly: 0,
-    jsExpression: '[{"call":"openSelectPersonRadio"}]',
-  };
   const task = {
     fieldType: 'card-list',
     fieldId: 'task',
@@ -539,14 +541,7 @@ describe('two engines in one window', () => {
       { fieldType: 'datetime', fieldId: 'start', name: 'start', value: '时间' },
       { fieldType: 'datetime', fieldId: 'end', name: 'end', value: '时间' },
       { fieldType: 'decimal', fieldId: 'days', name: 'days', readOnly: 1 },
-      {
-        fieldType: 'card-list',
-        fieldId: 'who',
-        name: 'who',
-        tooltip: '请选择',
-        readOnly: 0,
-        jsExpression: '[{"call":"openSelectPersonRadio"}]',
-      },
+      person,
       { fieldType: 'upload', fieldId: 'photos', name: 'photos', readOnly: 0 },
     ],
   };

@@ -1,15 +1,8 @@
 /** A task's place in the tree, the tree of a flat answer and its three-level cards. */
 import { textOf } from '../../core/shared';
 import { hasText } from './shared';
-import {
-  COORDINATED,
-  priorityMark,
-  statusWord,
-  subStatusWord,
-  type TaskNode,
-  type TaskRow,
-  taskHeading,
-} from './tasks';
+import type { TaskNode, TaskRow } from './tasks';
+import { COORDINATED, priorityMark, statusWord, subStatusWord, taskHeading } from './tasks';
 
 // ---- the place in the tree ----
 
