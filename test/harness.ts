@@ -307,11 +307,13 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
           const el = ctx.root.appendChild(document.createElement('div'));
           const mark = leaks.mark();
           const before = ctx.win.stats();
+          const made: PanelContext[] = [];
           const host: PanelHost = {
             el,
             panel: null,
             async mount(block, o) {
               const panel = createPanelContext(ctx, el, o);
+              made.push(panel);
               host.panel = panel;
               await block(panel);
               await settle();
@@ -324,6 +326,8 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
             },
             leftovers() {
               const problems = leaks.liveSince(mark);
+              const live = made.filter((p) => p !== host.panel && !p.win.closed).length;
+              if (live) problems.push(`${live} panels of the host still live after it was refilled`);
               const now = ctx.win.stats();
               const grown = held({
                 listeners: now.listeners - before.listeners,
