@@ -7,6 +7,8 @@
 import { vi } from 'vitest';
 import { boot } from '../src/app/boot';
 import '../src/core/navigation';
+import { createPanelContext, type PanelContext, type PanelOptions } from '../src/core/panel';
+import { defineScreen, type ScreenContext } from '../src/core/screen';
 import { type Company, KEYS } from '../src/core/session';
 import type { AppHost } from '../src/platform/app';
 import { type DeviceFacts, webDeviceFacts } from '../src/platform/device';
@@ -26,7 +28,7 @@ import { companies, userInfoOf, users } from '../standin/data/users';
 import type { Standin } from '../standin/engine';
 import { createStandin } from '../standin/index';
 import { standinTransport } from '../standin/transport';
-import { startLeakWatch } from './leakGate';
+import { held, startLeakWatch } from './leakGate';
 import { afterThisTest } from './teardown';
 
 export interface ScreenHandle {
@@ -35,6 +37,28 @@ export interface ScreenHandle {
   $<E extends Element = HTMLElement>(selector: string): E;
   $$<E extends Element = HTMLElement>(selector: string): E[];
   text(): string;
+}
+
+/** A window to mount blocks into panels of, as the workspace does with its columns. */
+export interface PanelBench {
+  ctx: ScreenContext;
+  screen: ScreenHandle;
+  /** A new host element at the end of the window. */
+  host(): PanelHost;
+}
+
+export interface PanelHost {
+  el: HTMLElement;
+  /** The live panel: null before the first mount and after a dispose. */
+  panel: PanelContext | null;
+  /** Fills the host with a new panel (the one before ends) and mounts `block` into it. */
+  mount(block: (ctx: PanelContext) => unknown, opts?: PanelOptions): Promise<PanelContext>;
+  dispose(): Promise<void>;
+  /**
+   * What the host's panels left since the host was made: outside listeners, intervals and timers still
+   * attached, more window listeners or timers than before, and, once disposed, anything still drawn.
+   */
+  leftovers(): string[];
 }
 
 export interface AppEvents {
@@ -52,6 +76,8 @@ export interface Harness {
   signIn(account?: string, company?: 'hq' | 'east' | 'south' | Company): Promise<string>;
   open(page: string, extras?: Extras, opts?: OpenOptions & { id?: string }): Promise<ScreenHandle>;
   screen(win: AppWindow): ScreenHandle;
+  /** Opens a window whose hosts take panels. */
+  panels(): Promise<PanelBench>;
   settle(rounds?: number): Promise<void>;
   tap(target: Element | string, within?: ParentNode): Promise<void>;
   type(target: Element | string, text: string, within?: ParentNode): Promise<void>;
@@ -263,6 +289,61 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
       return screen(win);
     },
     screen,
+    async panels() {
+      let ctx!: ScreenContext;
+      h.definePage(
+        'panel-bench',
+        defineScreen({
+          mount(c) {
+            ctx = c;
+          },
+        }),
+      );
+      const bench = await h.open('panel-bench', {}, { id: 'panel-bench', createNew: true });
+      return {
+        ctx,
+        screen: bench,
+        host() {
+          const el = ctx.root.appendChild(document.createElement('div'));
+          const mark = leaks.mark();
+          const before = ctx.win.stats();
+          const made: PanelContext[] = [];
+          const host: PanelHost = {
+            el,
+            panel: null,
+            async mount(block, o) {
+              const panel = createPanelContext(ctx, el, o);
+              made.push(panel);
+              host.panel = panel;
+              await block(panel);
+              await settle();
+              return panel;
+            },
+            async dispose() {
+              host.panel?.dispose();
+              host.panel = null;
+              await settle();
+            },
+            leftovers() {
+              const problems = leaks.liveSince(mark);
+              const live = made.filter((p) => p !== host.panel && !p.win.closed).length;
+              if (live) problems.push(`${live} panels of the host still live after it was refilled`);
+              const now = ctx.win.stats();
+              const grown = held({
+                listeners: now.listeners - before.listeners,
+                timers: now.timers - before.timers,
+                detachers: now.detachers - before.detachers,
+              });
+              if (grown) problems.push(`the window holds ${grown} more than before the panels`);
+              if (!host.panel && el.childElementCount)
+                problems.push(`the host still shows ${el.childElementCount} elements`);
+              return problems;
+            },
+          };
+          return host;
+        },
+      };
+    },
     settle,
     async tap(target, within) {
       pick(target, within).click();

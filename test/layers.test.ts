@@ -59,6 +59,9 @@ describe('layer lint', () => {
     ['src/core/lister.ts', 5, 'not the page registry'],
     ['src/home/block.ts', 9, 'only through its records module'],
     ['src/task/records.ts', 3, 'no template, screen, toolkit or window module'],
+    ['src/tablet/hospital/customerPanel.ts', 6, 'never a page module'],
+    ['src/tablet/blocks/fields/dateField.ts', 4, 'never a page module'],
+    ['src/hospital/tabletLink.ts', 3, 'only through its records module'],
   ])('says which rule %s:%i breaks', (file, line, words) => {
     const found = diagnostics.find((d) => d.location.path === file && d.location.start.line === line);
     expect(found?.message).toContain(words);

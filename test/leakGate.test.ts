@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAntiShake } from '../src/core/format';
 import { defineScreen, type ScreenContext } from '../src/core/screen';
+import { ChildScope } from '../src/platform/windows/scope';
 import { createHarness, type Harness } from './harness';
 import { startLeakWatch } from './leakGate';
 
@@ -81,6 +82,37 @@ describe('the leak gate', () => {
         ctx.win.setTimeout(() => {}, 1000);
         ctx.win.listen(document, 'keydown', () => {});
         ctx.win.on('refresh_allpage', () => {});
+      },
+      [],
+    ],
+    [
+      'a scope that still takes timers after its dispose',
+      (ctx, undo) => {
+        // A subclass that gets `closed` wrong keeps what it is given after it ended.
+        const scope = new (class extends ChildScope {
+          override get closed() {
+            return false;
+          }
+        })(ctx.win);
+        scope.dispose();
+        const t = scope.setTimeout(() => {}, 1000);
+        const off = scope.listen(document, 'keyup', () => {});
+        undo(() => {
+          scope.clearTimeout(t);
+          off();
+        });
+      },
+      [/^a scope disposed by .+ \(under leaky\) kept 1 timers, 1 detachers$/, /^document "keyup" listener left by/],
+    ],
+    [
+      'panels of a window disposed and refilled',
+      (ctx) => {
+        const scope = ctx.win.child();
+        scope.setInterval(() => {}, 1000);
+        scope.listen(document, 'keydown', () => {});
+        scope.on('refresh_allpage', () => {});
+        scope.dispose();
+        ctx.win.child().setTimeout(() => {}, 1000);
       },
       [],
     ],

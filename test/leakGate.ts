@@ -3,16 +3,21 @@
  * added to the document, the window, <html> and <body>, every interval, and
  * every timeout the app's code above the platform starts; after the test it
  * closes all windows as the user would and reports whatever is still
- * attached, running or pending, named by the code that added it.
+ * attached, running or pending, named by the code that added it. A scope
+ * (a panel's) must hold nothing once disposed, and a test can ask what was
+ * added since a point and is still there (what a refilled panel left).
  */
 import { vi } from 'vitest';
-import { type AppWindow, windows } from '../src/platform/windows/windows';
+import { ChildScope } from '../src/platform/windows/scope';
+import { type AppWindow, type ScopeStats, windows } from '../src/platform/windows/windows';
 
 interface Origin {
   /** The page on top when it was added. */
   page: string;
   /** The first frame of our own code that added it. */
   where: string;
+  /** The order it was added in, for `liveSince`. */
+  seq: number;
 }
 
 interface Listener extends Origin {
@@ -30,17 +35,30 @@ interface Timer extends Origin {
 export interface LeakWatch {
   /** Closes every window, settles, and lists what outlived them. */
   check(settle: () => Promise<void>): Promise<string[]>;
+  /** A point in the watch, for `liveSince`. */
+  mark(): number;
+  /** The outside listeners, intervals and timers added after `mark` that are still attached or pending. */
+  liveSince(mark: number): string[];
   /** Puts the patched functions back. */
   stop(): void;
 }
+
+let added = 0;
 
 function origin(): Origin {
   const frames = (new Error().stack ?? '').split('\n').slice(1);
   const caller = frames.find((f) => !/test\/leakGate\.ts|node_modules|node:/.test(f)) ?? '';
   const file = caller.match(/(\/[^():]+:\d+):\d+\)?$/)?.[1];
   const where = file ? file.replace(`${process.cwd()}/`, '') : 'unknown code';
-  return { page: windows.current()?.page ?? 'no window', where };
+  return { page: windows.current()?.page ?? 'no window', where, seq: ++added };
 }
+
+/** What a scope's counts say it still holds ("1 timers, 2 listeners"); empty when nothing. */
+export const held = (stats: ScopeStats): string =>
+  Object.entries(stats)
+    .filter(([, n]) => n > 0)
+    .map(([what, n]) => `${n} ${what}`)
+    .join(', ');
 
 type Fn = EventListenerOrEventListenerObject;
 
@@ -144,7 +162,32 @@ export function startLeakWatch(): LeakWatch {
       if (globalThis[key] === ours[key]) Object.assign(globalThis, { [key]: base[key] });
   });
 
+  // Every scope disposed while the watch runs must hold nothing afterwards, whatever its subclass says.
+  const disposed = new Map<ChildScope, Origin>();
+  const dispose = Object.getOwnPropertyDescriptor(ChildScope.prototype, 'dispose')!;
+  Object.defineProperty(ChildScope.prototype, 'dispose', {
+    ...dispose,
+    value(this: ChildScope) {
+      (dispose.value as () => void).call(this);
+      if (!disposed.has(this)) disposed.set(this, origin());
+    },
+  });
+  restores.push(() => Object.defineProperty(ChildScope.prototype, 'dispose', dispose));
+
+  const describeListener = (l: Listener) =>
+    `${l.target} "${l.type}" listener left by ${l.where} (opened under ${l.page})`;
+  const describeTimer = (t: Timer) =>
+    `${t.kind === 'interval' ? 'interval left running' : 'timer left pending'} by ${t.where} (opened under ${t.page})`;
+  const counted = (t: Timer) => !t.fake || vi.isFakeTimers();
+
   return {
+    mark: () => added,
+    liveSince(mark) {
+      return [
+        ...listeners.filter((l) => l.seq > mark).map(describeListener),
+        ...[...timers.values()].filter((t) => t.seq > mark && counted(t)).map(describeTimer),
+      ];
+    },
     async check(settle) {
       const problems: string[] = [];
       const open: AppWindow[] = [...windows.all()];
@@ -160,14 +203,13 @@ export function startLeakWatch(): LeakWatch {
       if (windows.all().length) problems.push(`windows still open: ${windows.all().map((w) => w.page)}`);
       const left = document.querySelectorAll('#app > .win').length;
       if (left) problems.push(`${left} window elements still in the page`);
-      for (const l of listeners)
-        problems.push(`${l.target} "${l.type}" listener left by ${l.where} (opened under ${l.page})`);
+      for (const [scope, at] of disposed) {
+        const kept = held(scope.stats());
+        if (kept) problems.push(`a scope disposed by ${at.where} (under ${at.page}) kept ${kept}`);
+      }
+      for (const l of listeners) problems.push(describeListener(l));
       const fakeOn = vi.isFakeTimers();
-      for (const t of timers.values())
-        if (!t.fake || fakeOn)
-          problems.push(
-            `${t.kind === 'interval' ? 'interval left running' : 'timer left pending'} by ${t.where} (opened under ${t.page})`,
-          );
+      for (const t of timers.values()) if (counted(t)) problems.push(describeTimer(t));
       if (fakeOn) {
         // Anything that keeps re-arming after every window closed never ends.
         for (let round = 0; round < 20 && vi.getTimerCount() > 0; round++) {

@@ -11,7 +11,7 @@
 import { type HttpMethod, type HttpRequest, send, TransportError, withQuery } from '../platform/http';
 import { log } from '../platform/log';
 import { ui, type WaitingHandle } from '../platform/ui';
-import type { AppWindow } from '../platform/windows/windows';
+import type { Scope } from '../platform/windows/windows';
 import { EDITION, isOwnServiceAddress } from './config';
 import { session } from './session';
 import { type ResponseEnvelope, toJson } from './shared';
@@ -84,15 +84,27 @@ function messageOf(body: unknown): string | null {
   return null;
 }
 
+/** The scope a client serves: its indicators close when the scope ends. */
+export type ApiOwner = Pick<Scope, 'closed' | 'onDispose'>;
+
+export interface ClientOptions {
+  /**
+   * An answer that arrives after the owner ended reaches no handler and its promise never settles
+   * (a panel's client: its host may show another panel by then). A window's client delivers it.
+   */
+  dropLate?: boolean;
+}
+
 export class ApiClient {
   /** The window's open waiting indicators (standard setup only). */
   readonly maskArry: WaitingHandle[] = [];
 
   constructor(
     readonly setup: Setup,
-    win?: AppWindow | null,
+    private readonly owner?: ApiOwner | null,
+    private readonly opts: ClientOptions = {},
   ) {
-    win?.onClose(() => this.closeIndicators());
+    owner?.onDispose(() => this.closeIndicators());
   }
 
   post<T = unknown>(url: string, data?: unknown, handlers?: Handlers<T>, opts?: RequestOptions) {
@@ -136,9 +148,11 @@ export class ApiClient {
         responseType: 'blob',
         timeoutMs: opts.timeoutMs,
       });
+      if (this.isLate()) return this.dropped();
       return { status: res.status, blob: res.blob ?? null };
     } catch (e) {
       log.warn('download failed', pathOf(url), e instanceof Error ? e.message : e);
+      if (this.isLate()) return this.dropped();
       return { status: 0, blob: null };
     } finally {
       this.closeIndicators();
@@ -147,6 +161,16 @@ export class ApiClient {
 
   closeIndicators(): void {
     for (const h of this.maskArry.splice(0)) h.close();
+  }
+
+  private isLate(): boolean {
+    return !!this.opts.dropLate && !!this.owner?.closed;
+  }
+
+  /** What a late answer turns into: no handler runs and whoever awaits it is never woken. */
+  private dropped(): Promise<never> {
+    this.closeIndicators();
+    return new Promise<never>(() => {});
   }
 
   private shortcut<T>(
@@ -174,10 +198,16 @@ export class ApiClient {
     if (indicator) this.maskArry.push(indicator);
     const promise = this.exchange<T>(method, url, body, opts).then(
       (answer) => {
+        if (this.isLate()) return this.dropped();
         this.settle(() => handlers.success?.(answer), handlers);
         return answer;
       },
       (error: RequestError) => {
+        if (this.isLate()) {
+          // The session expired for every screen, not only for the one that is gone.
+          if (error.status === 401 && !opts.noRelogin) onUnauthorized();
+          return this.dropped();
+        }
         this.settle(() => handlers.fail?.(error), handlers);
         if (error.status === 401 && !opts.noRelogin) onUnauthorized();
         throw error;
@@ -242,6 +272,6 @@ export class ApiClient {
 }
 
 /** The standard setup: waiting indicator while requests run. */
-export const config = (win?: AppWindow | null) => new ApiClient('standard', win);
+export const config = (win?: ApiOwner | null) => new ApiClient('standard', win);
 /** The quiet setup: no indicator; screens show loading overlays instead. */
-export const configCopy = (win?: AppWindow | null) => new ApiClient('quiet', win);
+export const configCopy = (win?: ApiOwner | null) => new ApiClient('quiet', win);

@@ -6,7 +6,7 @@
 import type { TemplateDelegate } from 'handlebars';
 import { log } from '../platform/log';
 import { ui } from '../platform/ui';
-import type { AppWindow } from '../platform/windows/windows';
+import type { ScreenWindow } from '../platform/windows/windows';
 import type { ApiClient } from './api';
 import { _url } from './config';
 import { isNumeric } from './format';
@@ -60,7 +60,7 @@ export const global = {
  * its id. Closing the window ends the count; the answer ends it earlier.
  */
 export function returnRefreshSet(
-  win: AppWindow,
+  win: ScreenWindow,
   s: number,
   t: number,
   button: HTMLButtonElement,
@@ -89,13 +89,13 @@ export function accountTime(button: HTMLButtonElement): void {
 }
 
 const LONG_PRESS_MS = 600;
-const longCopyWindows = new WeakSet<AppWindow>();
+const longCopyWindows = new WeakSet<ScreenWindow>();
 
 /**
  * Lets every text marked `longcopy` in the window be copied with a long press (bound once per
  * window). The press's timer and its document listeners are the window's, so closing it frees them.
  */
-export function longCP(win: AppWindow): void {
+export function longCP(win: ScreenWindow): void {
   if (win.closed || longCopyWindows.has(win)) return;
   longCopyWindows.add(win);
   let timer: ReturnType<typeof setTimeout> | null = null;

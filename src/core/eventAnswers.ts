@@ -5,7 +5,7 @@
  * The opener acts only on its own flag and reads only its own keys, since several
  * senders share one event and even one flag.
  */
-import type { AppWindow, EventListenerFn } from '../platform/windows/windows';
+import type { EventListenerFn, ScreenWindow } from '../platform/windows/windows';
 
 /** The event nearly every window fires at its opener when it closes. */
 export const ANSWER_EVENT = 'refresh_allpage';
@@ -28,7 +28,7 @@ export interface OpenerAnswer<P> {
 
 /** The answering side: every close of `win` fires the current answer at its opener, exactly once. */
 export function answerOpener<P = Record<string, unknown>>(
-  win: AppWindow,
+  win: ScreenWindow,
   opts: OpenerAnswerOptions<P> = {},
 ): OpenerAnswer<P> {
   const event = opts.event ?? ANSWER_EVENT;
@@ -79,7 +79,7 @@ export interface AnswerTaker {
 
 /** The opener's side: `onAnswer` gets the flagged answers of the kind, with only the keys it names. */
 export function takeAnswers<K extends string>(
-  win: AppWindow,
+  win: ScreenWindow,
   spec: AnswerSpec<K>,
   onAnswer: (values: AnswerValues<K>) => void,
 ): AnswerTaker {

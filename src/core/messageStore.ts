@@ -36,7 +36,7 @@
  */
 import { log } from '../platform/log';
 import { openDatabase, type SqlHandle, type SqlParam, type SqlRow, type SqlRunResult } from '../platform/sql';
-import type { AppWindow } from '../platform/windows/windows';
+import type { ScreenWindow } from '../platform/windows/windows';
 import { textOf } from './shared';
 
 export const MSG_DB_NAME = 'vardaMsgDb';
@@ -125,7 +125,7 @@ export class SQLiteDB {
   private handle: SqlHandle | null = null;
   private closeHooked = false;
 
-  constructor(private readonly win: AppWindow | null = null) {}
+  constructor(private readonly win: ScreenWindow | null = null) {}
 
   /** Closes the database when this window closes. */
   init(): void {
@@ -356,7 +356,7 @@ export class SQLiteDB {
  * The start-up step: closes the database with the window, opens it and creates
  * `TMsg` when missing. A failure is logged; the promise always settles normally.
  */
-export function prepareMessageStore(win: AppWindow | null): Promise<void> {
+export function prepareMessageStore(win: ScreenWindow | null): Promise<void> {
   const db = new SQLiteDB(win);
   db.init();
   return new Promise((resolve) => {

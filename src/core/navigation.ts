@@ -3,7 +3,7 @@
  * when a service no longer accepts the token. Only one relogin window is open
  * at a time, however many requests were refused together.
  */
-import { type AppWindow, windows } from '../platform/windows/windows';
+import { type ScreenWindow, windows } from '../platform/windows/windows';
 import { setUnauthorizedHandler } from './api';
 import { getTimestamp } from './dates';
 
@@ -33,7 +33,7 @@ setUnauthorizedHandler(getTokenAndLogin);
  * read its user and company when it opened. The launch window, which holds
  * the start-up services, and the login window `current` stay.
  */
-export function closeWindowsOfEarlierUser(current: AppWindow): void {
+export function closeWindowsOfEarlierUser(current: ScreenWindow): void {
   for (const w of windows.all()) if (w !== current && w.id !== LOGIN_PAGE) windows.close(w);
 }
 

@@ -15,7 +15,7 @@
  */
 import { log } from '../platform/log';
 import { type PullList, ui } from '../platform/ui';
-import type { AppWindow } from '../platform/windows/windows';
+import type { ScreenWindow } from '../platform/windows/windows';
 import { appendMarkup, writeMarkup } from './render';
 import { textOf } from './shared';
 
@@ -44,7 +44,7 @@ export interface RowTaps<R> {
 }
 
 export interface PagedListOptions<R> extends RowTaps<R> {
-  win: AppWindow;
+  win: ScreenWindow;
   /** The scrolling element; rows go into `container`. */
   scroller: HTMLElement;
   container: HTMLElement;

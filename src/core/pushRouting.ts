@@ -10,7 +10,7 @@
 import { log } from '../platform/log';
 import { currentPushAdapter, type PushAdapter, push } from '../platform/push';
 import { kv } from '../platform/storage';
-import { type AppWindow, type Extras, windows } from '../platform/windows/windows';
+import { type AppWindow, type Extras, type ScreenWindow, windows } from '../platform/windows/windows';
 import { Format } from './format';
 import type { MsgInput } from './messageStore';
 import { KEYS, session } from './session';
@@ -176,7 +176,7 @@ function onReceive(raw: unknown): void {
 let registeredOn: PushAdapter | null = null;
 
 /** Registers the tap and receive listeners; later calls (a relogin's login window) change nothing. */
-export function registerPushListeners(_win?: AppWindow | null): void {
+export function registerPushListeners(_win?: ScreenWindow | null): void {
   const adapter = currentPushAdapter();
   if (registeredOn === adapter) return;
   registeredOn = adapter;

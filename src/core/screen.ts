@@ -13,6 +13,7 @@ import {
   type Extras,
   type OpenOptions,
   type PageModule,
+  type ScreenWindow,
   type WindowSystem,
   windows,
 } from '../platform/windows/windows';
@@ -24,7 +25,8 @@ import { session } from './session';
 import './templateRuntime';
 
 export interface ScreenContext {
-  win: AppWindow;
+  /** The window, or the panel the screen's blocks run in: their listeners, timers and events go through it. */
+  win: ScreenWindow;
   root: HTMLElement;
   extras: Readonly<Extras>;
   api: ApiClient;

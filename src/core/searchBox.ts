@@ -6,11 +6,11 @@
  * cancels its search, and a closed window runs none. A box without debounce
  * searches only on Enter and on its clear icon.
  */
-import type { AppWindow } from '../platform/windows/windows';
+import type { ScreenWindow } from '../platform/windows/windows';
 import { createAntiShake } from './format';
 
 export interface SearchBoxOptions {
-  win: AppWindow;
+  win: ScreenWindow;
   input: HTMLInputElement;
   clear?: HTMLElement | null;
   onSearch(text: string): void;

@@ -11,7 +11,7 @@
  */
 import type { TemplateDelegate } from 'handlebars';
 import { log } from '../platform/log';
-import type { AppWindow } from '../platform/windows/windows';
+import type { ScreenWindow } from '../platform/windows/windows';
 import { appendInto, renderInto } from './render';
 
 /** Rows drawn at first and added per slice: a couple of screens of rows. */
@@ -20,7 +20,7 @@ export const SLICE_ROWS = 12;
 const REDRAW_ROWS = 2 * SLICE_ROWS;
 
 export interface SliceListOptions<R, V> {
-  win: AppWindow;
+  win: ScreenWindow;
   /** The scrolling element; `container` (inside it) holds the rows. */
   scroller: HTMLElement;
   container: HTMLElement;

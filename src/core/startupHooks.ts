@@ -3,13 +3,13 @@
  * the local message store and the push client id. The modules that own them
  * install their implementations here; the launch screen only calls the hooks.
  */
-import type { AppWindow } from '../platform/windows/windows';
+import type { ScreenWindow } from '../platform/windows/windows';
 
 export interface StartupHooks {
   /** Registers the push tap and receive listeners (once for the app). */
-  registerPushListeners(win: AppWindow): void;
+  registerPushListeners(win: ScreenWindow): void;
   /** Readies the message store for its first use, which opens it and creates its table; never throws. */
-  prepareMessageStore(win: AppWindow): Promise<void>;
+  prepareMessageStore(win: ScreenWindow): Promise<void>;
   /** The device's push client id, '' while the push service has not given one. */
   pushClientId(): string;
 }

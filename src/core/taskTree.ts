@@ -4,7 +4,7 @@
  * other tree, a second-level arrow opens its grandchildren and closes the
  * third level under the other first-level rows; each slide takes 300 ms.
  */
-import type { AppWindow } from '../platform/windows/windows';
+import type { ScreenWindow } from '../platform/windows/windows';
 import './taskTree.css';
 
 const SLIDE_MS = 300;
@@ -14,7 +14,7 @@ export interface TaskArrows {
   toggleTaskGrandchildren(second: HTMLElement): void;
 }
 
-export function taskArrows(win: AppWindow, list: HTMLElement): TaskArrows {
+export function taskArrows(win: ScreenWindow, list: HTMLElement): TaskArrows {
   const motion = () => !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
   const childBox = (node: Element): HTMLElement | null => node.querySelector(':scope > .task-children');
   // Not `data-open`: the home opens the page named by any `[data-open]` around a tap.

@@ -4,7 +4,7 @@
  * later are filtered by `apply()`.
  */
 import { searchBox } from '../core/searchBox';
-import type { AppWindow } from '../platform/windows/windows';
+import type { ScreenWindow } from '../platform/windows/windows';
 
 export interface NameFilter {
   /** Filters the rows shown now. */
@@ -12,7 +12,7 @@ export interface NameFilter {
 }
 
 /** `search` holds the search box partial; `rows` the rows, each with its `data-name`. */
-export function nameFilter(win: AppWindow, search: HTMLElement, rows: HTMLElement): NameFilter {
+export function nameFilter(win: ScreenWindow, search: HTMLElement, rows: HTMLElement): NameFilter {
   let text = '';
   const apply = () => {
     for (const row of rows.querySelectorAll<HTMLElement>(':scope > [data-name]'))

@@ -4,10 +4,10 @@
  * stops it). Pictures are given as checked addresses; the markup is built
  * from nodes, never from text.
  */
-import type { AppWindow } from '../windows/windows';
+import type { Scope } from '../windows/windows';
 
 export interface SliderOptions {
-  win: AppWindow;
+  win: Scope;
   pictures: readonly string[];
   intervalMs: number;
   /** Called with every picture element, e.g. to bind a load-failure fallback. */

@@ -3,28 +3,23 @@
  * timers and back handlers. Everything registered through it is released when
  * it closes, so a closed window leaves nothing running behind.
  */
-import { log } from '../log';
+import { type EventListenerFn, ScopeBase } from './scope';
+import type { BackHandler, Extras, ScreenWindow } from './screenWindow';
 
-export type Extras = Record<string, unknown>;
-export type EventListenerFn = (payload: Record<string, unknown>) => void;
-export type BackHandler = () => boolean | undefined;
+export type { BackHandler, EventListenerFn, Extras };
 
 export interface WindowHost {
   close(win: AppWindow): void;
   fire(target: AppWindow | null, event: string, payload?: unknown): void;
 }
 
-export class AppWindow {
+export class AppWindow extends ScopeBase implements ScreenWindow {
   readonly el: HTMLElement;
   state: 'loading' | 'ready' | 'closed' = 'loading';
   readonly ready: Promise<void>;
   private markReady!: () => void;
   private readonly listeners = new Map<string, Set<EventListenerFn>>();
-  private readonly closeHandlers: (() => void)[] = [];
   private readonly backHandlers: BackHandler[] = [];
-  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
-  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
-  private readonly detachers = new Set<() => void>();
 
   constructor(
     readonly host: WindowHost,
@@ -34,6 +29,7 @@ export class AppWindow {
     readonly extras: Readonly<Extras>,
     readonly opener: AppWindow | null,
   ) {
+    super();
     this.el = document.createElement('section');
     this.el.className = 'win';
     this.el.dataset.winId = id;
@@ -62,8 +58,7 @@ export class AppWindow {
   }
 
   onClose(fn: () => void): void {
-    if (this.closed) fn();
-    else this.closeHandlers.push(fn);
+    this.onDispose(fn);
   }
 
   /** The newest handler runs first; returning true keeps the window open. */
@@ -73,62 +68,6 @@ export class AppWindow {
       const i = this.backHandlers.indexOf(fn);
       if (i >= 0) this.backHandlers.splice(i, 1);
     };
-  }
-
-  /** A closed window starts no timer (the handle it gives back does nothing). */
-  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
-    if (this.closed) return setTimeout(() => {}, 0);
-    const t = setTimeout(() => {
-      this.timeouts.delete(t);
-      if (!this.closed) this.guard('timer', fn);
-    }, ms);
-    this.timeouts.add(t);
-    return t;
-  }
-
-  clearTimeout(t: ReturnType<typeof setTimeout> | undefined | null): void {
-    if (t == null) return;
-    clearTimeout(t);
-    this.timeouts.delete(t);
-  }
-
-  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
-    if (this.closed) {
-      const dead = setInterval(() => {}, ms);
-      clearInterval(dead);
-      return dead;
-    }
-    const t = setInterval(() => {
-      if (!this.closed) this.guard('interval', fn);
-    }, ms);
-    this.intervals.add(t);
-    return t;
-  }
-
-  clearInterval(t: ReturnType<typeof setInterval> | undefined | null): void {
-    if (t == null) return;
-    clearInterval(t);
-    this.intervals.delete(t);
-  }
-
-  /** A DOM listener outside the window's own subtree (document, window), freed on close. */
-  listen<K extends keyof DocumentEventMap>(
-    target: Document,
-    type: K,
-    fn: (e: DocumentEventMap[K]) => void,
-    opts?: AddEventListenerOptions,
-  ): () => void;
-  listen(target: EventTarget, type: string, fn: (e: Event) => void, opts?: AddEventListenerOptions): () => void;
-  listen(target: EventTarget, type: string, fn: (e: Event) => void, opts?: AddEventListenerOptions): () => void {
-    if (this.closed) return () => {};
-    const wrapped = (e: Event) => this.guard(type, () => fn(e));
-    target.addEventListener(type, wrapped, opts);
-    const off = () => {
-      target.removeEventListener(type, wrapped, opts);
-      this.detachers.delete(off);
-    };
-    this.detachers.add(off);
-    return off;
   }
 
   close(): void {
@@ -141,13 +80,6 @@ export class AppWindow {
 
   show(): void {
     this.el.hidden = false;
-  }
-
-  /** Resource counts, for leak checks. */
-  stats(): { listeners: number; timers: number; detachers: number } {
-    let listeners = 0;
-    for (const set of this.listeners.values()) listeners += set.size;
-    return { listeners, timers: this.timeouts.size + this.intervals.size, detachers: this.detachers.size };
   }
 
   // ---- used by the window system ----
@@ -181,22 +113,19 @@ export class AppWindow {
   dispose(): void {
     if (this.closed) return;
     this.state = 'closed';
-    for (const fn of this.closeHandlers.splice(0)) this.guard('close', fn);
-    for (const t of this.timeouts) clearTimeout(t);
-    for (const t of this.intervals) clearInterval(t);
-    this.timeouts.clear();
-    this.intervals.clear();
-    for (const off of [...this.detachers]) off();
+    this.release();
     this.listeners.clear();
     this.backHandlers.length = 0;
     this.markReady();
   }
 
-  private guard(what: string, fn: () => void): void {
-    try {
-      fn();
-    } catch (e) {
-      log.error(`window ${this.id} (${this.page}): ${what} failed`, e);
-    }
+  protected label(): string {
+    return `window ${this.id} (${this.page})`;
+  }
+
+  protected listenerCount(): number {
+    let listeners = 0;
+    for (const set of this.listeners.values()) listeners += set.size;
+    return listeners;
   }
 }

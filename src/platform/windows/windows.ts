@@ -307,5 +307,7 @@ class WindowSystem {
 }
 
 export const windows = new WindowSystem();
+export type { ChildScope, Scope, ScopeStats } from './scope';
+export type { BackHandler, ScreenWindow } from './screenWindow';
 export type { EventListenerFn, Extras, WindowSystem };
 export { AppWindow };
