@@ -22,5 +22,13 @@ export {
   REQUIRED_HINT,
 } from './fields';
 export { type AreaValue, createForm, type Form, type FormHooks } from './form';
-export { createRecordForm, type FormOptions, type RecordForm, type RecordFormOptions } from './recordForm';
+export { type FormFrame, renderFormFrame } from './formFrame';
+export {
+  createRecordForm,
+  type FormBlockHooks,
+  type FormDoneHooks,
+  type FormOptions,
+  type RecordForm,
+  type RecordFormOptions,
+} from './recordForm';
 export { createRecordView, type RecordView } from './recordView';
