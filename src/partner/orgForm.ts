@@ -6,8 +6,18 @@
  * detail's attachments there.
  */
 import { answerOf, answerText } from '../core/answer';
-import { createForm, createRecordForm, type FieldSpec, type FormView, formView } from '../core/form';
+import {
+  createForm,
+  createRecordForm,
+  type FieldSpec,
+  type FormBlockHooks,
+  type FormFrame,
+  type FormView,
+  formView,
+  type RecordForm,
+} from '../core/form';
 import { createPhotoStrip } from '../core/photoStrip';
+import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
 import { rowsOf } from '../hospital/records';
@@ -49,17 +59,27 @@ export async function loadOrg(ctx: ScreenContext, orgId: string, label: string):
   return answer.kind === 'accepted' ? (rowsOf<PartnerOrg>(answer.result)[0] ?? null) : null;
 }
 
-export function mountOrgForm(ctx: ScreenContext, mode: OrgFormMode): void {
+/** The page frame of an organisation form. */
+export const orgFormFrame = (mode: OrgFormMode): FormFrame => ({
+  page: 'org-page',
+  title: mode === 'create' ? '创建组织' : '编辑组织',
+  host: 'parts',
+});
+
+/** The organisation form drawn into `host`. Values: `categoryId` (create), `orgId` (edit). */
+export function createOrgForm(
+  ctx: ScreenContext,
+  host: HTMLElement,
+  mode: OrgFormMode,
+  hooks: FormBlockHooks = {},
+): RecordForm<PartnerOrg> {
   const create = mode === 'create';
+  const values = hooks.values ?? ctx.extras;
+  const $ = (role: string) => host.querySelector<HTMLElement>(`[data-role="${role}"]`)!;
   const view = formView(orgFields(mode));
-  ctx.render(template, {
-    title: create ? '创建组织' : '编辑组织',
-    form: view,
-    status: switchRow(view, 'Status', '状态'),
-    licences: create,
-  });
-  const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);
-  const statusBox = ctx.$<HTMLInputElement>('[data-role="status"]')!;
+  renderInto(host, template, { form: view, status: switchRow(view, 'Status', '状态'), licences: create });
+  const form = createForm(ctx, $('form'), view);
+  const statusBox = $('status') as HTMLInputElement;
   const status = () => (statusBox.checked ? ORG_STATUS.normal : ORG_STATUS.cancelled);
   const fields = (read: Record<string, unknown>) => ({
     Name: textOf(read.Name),
@@ -68,11 +88,11 @@ export function mountOrgForm(ctx: ScreenContext, mode: OrgFormMode): void {
   });
 
   if (create) {
-    const OrgTypeId = orgKindOf(ctx.extras.categoryId);
+    const OrgTypeId = orgKindOf(values.categoryId);
     const kind = form.control<HTMLInputElement>('OrgTypeId');
     if (kind) kind.value = orgKindText(OrgTypeId);
-    const strip = ctx.$('[data-role="photos"]')!;
-    const photos = createPhotoStrip(ctx, { strip, add: ctx.$('[data-role="photoAdd"]')! });
+    const strip = $('photos');
+    const photos = createPhotoStrip(ctx, { strip, add: $('photoAdd') });
     // A tile opens its picture; the strip itself takes the remove mark.
     ctx.win.listen(strip, 'click', (e) => {
       const target = e.target as Element;
@@ -80,21 +100,22 @@ export function mountOrgForm(ctx: ScreenContext, mode: OrgFormMode): void {
       const img = target.closest('[data-photo-id]')?.querySelector('img');
       if (img?.src) void ctx.ui.previewImages([img.src]);
     });
-    createRecordForm(ctx, {
+    return createRecordForm<PartnerOrg>(ctx, {
+      ...hooks,
       form,
-      saveButton: ctx.$('[data-role="save"]')!,
+      saveButton: $('save'),
       label: 'partner organisation create',
       body: (read) => ({ ...fields(read), OrgTypeId, AttachmentIds: photos.ids() }),
       send: (body) => createPartnerOrg(ctx.api, body),
       success: { text: '创建成功' },
     });
-    return;
   }
 
-  const orgId = textOf(ctx.extras.orgId);
-  createRecordForm<PartnerOrg, PartnerOrgEdit>(ctx, {
+  const orgId = textOf(values.orgId);
+  return createRecordForm<PartnerOrg, PartnerOrgEdit>(ctx, {
+    ...hooks,
     form,
-    saveButton: ctx.$('[data-role="save"]')!,
+    saveButton: $('save'),
     label: 'partner organisation edit',
     record: () => loadOrg(ctx, orgId, 'partner organisation'),
     onRecord(org) {
