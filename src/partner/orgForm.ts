@@ -26,6 +26,7 @@ import {
   createPartnerOrg,
   editPartnerOrg,
   isOrgNormal,
+  type NewPartnerOrg,
   ORG_KIND_ITEMS,
   ORG_STATUS,
   orgKindOf,
@@ -100,7 +101,7 @@ export function createOrgForm(
       const img = target.closest('[data-photo-id]')?.querySelector('img');
       if (img?.src) void ctx.ui.previewImages([img.src]);
     });
-    return createRecordForm<PartnerOrg>(ctx, {
+    return createRecordForm<PartnerOrg, NewPartnerOrg>(ctx, {
       ...hooks,
       form,
       saveButton: $('save'),
