@@ -213,7 +213,7 @@ describe('the form blocks in hosts of one window', () => {
     c.prepare?.();
     const hosts = await openBlocks(2);
     const saved: number[] = [];
-    hosts.forEach((host, k) => c.mount(ctx, host, { onSaved: () => saved.push(k) }));
+    for (const [k, host] of hosts.entries()) c.mount(ctx, host, { onSaved: () => void saved.push(k) });
     await h.settle();
     const values = [await c.fill(hosts[0], 0), await c.fill(hosts[1], 1)];
     expect(values[0]).not.toBe(values[1]);
