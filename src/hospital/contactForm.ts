@@ -12,14 +12,12 @@ import {
   createForm,
   createRecordForm,
   type FieldSpec,
-  type FormBlockHooks,
-  type FormFrame,
+  type FormBlock,
   type FormOptions,
+  formFrame,
   formView,
-  type RecordForm,
 } from '../core/form';
 import { renderInto } from '../core/render';
-import type { ScreenContext } from '../core/screen';
 import { getNeedRoleList } from '../core/session';
 import { type DictionaryItem, textOf } from '../core/shared';
 import template from './contactForm.hbs';
@@ -62,19 +60,11 @@ const FIELDS: FieldSpec[] = [
 type Loaded<T> = Answer<T>;
 
 /** The page frame of a contact form. */
-export const contactFormFrame = (mode: ContactFormMode): FormFrame => ({
-  page: 'people-page',
-  title: mode === 'add' ? '添加联系人' : '编辑联系人',
-  host: 'parts',
-});
+export const contactFormFrame = (mode: ContactFormMode) =>
+  formFrame('people-page', mode === 'add' ? '添加联系人' : '编辑联系人', { host: 'parts' });
 
 /** The contact form drawn into `host`. Values: `custId`, and `contactsId` (edit). */
-export function createContactForm(
-  ctx: ScreenContext,
-  host: HTMLElement,
-  mode: ContactFormMode,
-  hooks: FormBlockHooks = {},
-): RecordForm<Linkman> {
+export const createContactForm: FormBlock<ContactFormMode, Linkman> = (ctx, host, mode, hooks = {}) => {
   const values = hooks.values ?? ctx.extras;
   const contactsId = textOf(values.contactsId);
   const custId = textOf(values.custId);
@@ -197,4 +187,4 @@ export function createContactForm(
         : createContact(ctx.api, body as Partial<Linkman>),
     success: { text: '保存成功' },
   });
-}
+};

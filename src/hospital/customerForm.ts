@@ -5,17 +5,8 @@
  */
 import { answerOf } from '../core/answer';
 import { takeAnswers } from '../core/eventAnswers';
-import {
-  createForm,
-  createRecordForm,
-  type FormBlockHooks,
-  type FormFrame,
-  type FormOptions,
-  formView,
-  type RecordForm,
-} from '../core/form';
+import { createForm, createRecordForm, type FormBlock, type FormOptions, formFrame, formView } from '../core/form';
 import { renderInto } from '../core/render';
-import type { ScreenContext } from '../core/screen';
 import { getNeedRoleList } from '../core/session';
 import { textOf } from '../core/shared';
 import { type CustomerFormMode, customerFormFields } from './customerFields';
@@ -40,22 +31,19 @@ export const SELECT_HOSPITAL_PAGE = 'hospital/selectHospital';
 const TITLES: Record<CustomerFormMode, string> = { create: '新增医院', edit: '编辑医院' };
 
 /** The page frame of a hospital form. */
-export const customerFormFrame = (mode: CustomerFormMode): FormFrame => ({
-  page: 'customer-form-page',
-  title: TITLES[mode],
-  role: true,
-});
+export const customerFormFrame = (mode: CustomerFormMode) =>
+  formFrame('customer-form-page', TITLES[mode], { role: true });
 
 /**
  * The hospital form drawn into `host`. Values: `custId`, `custComId`, `custComName` (edit), the
  * window's extras unless the hooks give them.
  */
-export function createCustomerForm(
-  ctx: ScreenContext,
-  host: HTMLElement,
-  mode: CustomerFormMode,
-  hooks: FormBlockHooks = {},
-): RecordForm<Record<string, unknown>> {
+export const createCustomerForm: FormBlock<CustomerFormMode, Record<string, unknown>> = (
+  ctx,
+  host,
+  mode,
+  hooks = {},
+) => {
   const create = mode === 'create';
   const values = hooks.values ?? ctx.extras;
   const user = ctx.session.userInfo();
@@ -128,4 +116,4 @@ export function createCustomerForm(
     });
   }
   return recordForm;
-}
+};

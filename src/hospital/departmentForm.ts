@@ -9,14 +9,12 @@ import {
   createForm,
   createRecordForm,
   type FieldSpec,
-  type FormBlockHooks,
-  type FormFrame,
+  type FormBlock,
   type FormOptions,
+  formFrame,
   formView,
-  type RecordForm,
 } from '../core/form';
 import { renderInto } from '../core/render';
-import type { ScreenContext } from '../core/screen';
 import { type DictionaryItem, textOf } from '../core/shared';
 import template from './departmentForm.hbs';
 import {
@@ -43,19 +41,11 @@ const fieldsOf = (mode: DepartmentFormMode): FieldSpec[] => [
 ];
 
 /** The page frame of a department form. */
-export const departmentFormFrame = (mode: DepartmentFormMode): FormFrame => ({
-  page: 'people-page',
-  title: mode === 'add' ? '添加部门/科室' : '编辑部门/科室',
-  host: 'parts',
-});
+export const departmentFormFrame = (mode: DepartmentFormMode) =>
+  formFrame('people-page', mode === 'add' ? '添加部门/科室' : '编辑部门/科室', { host: 'parts' });
 
 /** The department form drawn into `host`. Values: `custId`, `custName`, and `depId` (edit). */
-export function createDepartmentForm(
-  ctx: ScreenContext,
-  host: HTMLElement,
-  mode: DepartmentFormMode,
-  hooks: FormBlockHooks = {},
-): RecordForm<CusDepartment> {
+export const createDepartmentForm: FormBlock<DepartmentFormMode, CusDepartment> = (ctx, host, mode, hooks = {}) => {
   const values = hooks.values ?? ctx.extras;
   const depId = textOf(values.depId);
   const custId = textOf(values.custId);
@@ -142,4 +132,4 @@ export function createDepartmentForm(
         : createCusDepartment(ctx.api, body as unknown as CusDepartmentRecord),
     success: { text: '保存成功' },
   });
-}
+};

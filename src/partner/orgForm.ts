@@ -10,11 +10,10 @@ import {
   createForm,
   createRecordForm,
   type FieldSpec,
-  type FormBlockHooks,
-  type FormFrame,
+  type FormBlock,
   type FormView,
+  formFrame,
   formView,
-  type RecordForm,
 } from '../core/form';
 import { createPhotoStrip } from '../core/photoStrip';
 import { renderInto } from '../core/render';
@@ -61,19 +60,11 @@ export async function loadOrg(ctx: ScreenContext, orgId: string, label: string):
 }
 
 /** The page frame of an organisation form. */
-export const orgFormFrame = (mode: OrgFormMode): FormFrame => ({
-  page: 'org-page',
-  title: mode === 'create' ? '创建组织' : '编辑组织',
-  host: 'parts',
-});
+export const orgFormFrame = (mode: OrgFormMode) =>
+  formFrame('org-page', mode === 'create' ? '创建组织' : '编辑组织', { host: 'parts' });
 
 /** The organisation form drawn into `host`. Values: `categoryId` (create), `orgId` (edit). */
-export function createOrgForm(
-  ctx: ScreenContext,
-  host: HTMLElement,
-  mode: OrgFormMode,
-  hooks: FormBlockHooks = {},
-): RecordForm<PartnerOrg> {
+export const createOrgForm: FormBlock<OrgFormMode, PartnerOrg> = (ctx, host, mode, hooks = {}) => {
   const create = mode === 'create';
   const values = hooks.values ?? ctx.extras;
   const $ = (role: string) => host.querySelector<HTMLElement>(`[data-role="${role}"]`)!;
@@ -134,4 +125,4 @@ export function createOrgForm(
     send: (body) => editPartnerOrg(ctx.api, body),
     success: { text: '保存成功' },
   });
-}
+};

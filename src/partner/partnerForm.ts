@@ -10,16 +10,14 @@ import {
   createForm,
   createRecordForm,
   EMPTY_CHOICE_TEXT,
-  type FormBlockHooks,
-  type FormFrame,
+  type FormBlock,
   type FormOptions,
+  formFrame,
   formView,
-  type RecordForm,
 } from '../core/form';
 import { pickerRowsOf } from '../core/multiPicker';
 import type { PickerRow } from '../core/recordPicker';
 import { renderInto } from '../core/render';
-import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
 import { type PartnerFormMode, partnerFormFields } from './partnerFields';
 import template from './partnerForm.hbs';
@@ -43,19 +41,10 @@ const TITLES: Record<PartnerFormMode, string> = { create: '新增合伙人', edi
 const KEPT = ['Owner', 'CreateCode', 'CreateName', 'CreateOn', 'ModifyCode', 'ModifyName', 'ModifyOn'] as const;
 
 /** The page frame of a partner form. */
-export const partnerFormFrame = (mode: PartnerFormMode): FormFrame => ({
-  page: 'partner-form-page',
-  title: TITLES[mode],
-  role: true,
-});
+export const partnerFormFrame = (mode: PartnerFormMode) => formFrame('partner-form-page', TITLES[mode], { role: true });
 
 /** The partner form drawn into `host`. Values: `Id` (edit). */
-export function createPartnerForm(
-  ctx: ScreenContext,
-  host: HTMLElement,
-  mode: PartnerFormMode,
-  hooks: FormBlockHooks = {},
-): RecordForm<Partner> {
+export const createPartnerForm: FormBlock<PartnerFormMode, Partner> = (ctx, host, mode, hooks = {}) => {
   const create = mode === 'create';
   const Id = textOf((hooks.values ?? ctx.extras).Id);
   const view = formView(partnerFormFields(mode));
@@ -183,4 +172,4 @@ export function createPartnerForm(
     });
   }
   return recordForm;
-}
+};

@@ -29,11 +29,10 @@ import {
   type DateChainRule,
   type FieldSpec,
   type Form,
-  type FormBlockHooks,
-  type FormFrame,
+  type FormBlock,
   type FormOptions,
+  formFrame,
   formView,
-  type RecordForm,
 } from '../core/form';
 import { PERSON_RADIO_MY, type PersonRef, toPersonRef } from '../core/personRef';
 import { createPhotoStrip } from '../core/photoStrip';
@@ -147,19 +146,11 @@ function bindDates(ctx: ScreenContext, form: Form, mode: ContractFormMode): void
 const listOf = (items: unknown): DictionaryItem[] => (Array.isArray(items) ? items : []);
 
 /** The page frame of a project contract form. */
-export const contractFormFrame = (mode: ContractFormMode): FormFrame => ({
-  page: 'project-contract-form',
-  title: mode === 'create' ? '添加合同' : '编辑合同',
-  role: true,
-});
+export const contractFormFrame = (mode: ContractFormMode) =>
+  formFrame('project-contract-form', mode === 'create' ? '添加合同' : '编辑合同', { role: true });
 
 /** The project contract form drawn into `host`. Values: the project's context, and `contractId` (edit). */
-export function createContractForm(
-  ctx: ScreenContext,
-  host: HTMLElement,
-  mode: ContractFormMode,
-  hooks: FormBlockHooks = {},
-): RecordForm<Contract> {
+export const createContractForm: FormBlock<ContractFormMode, Contract> = (ctx, host, mode, hooks = {}) => {
   const create = mode === 'create';
   const values = hooks.values ?? ctx.extras;
   const p = projectContextOf(values);
@@ -267,4 +258,4 @@ export function createContractForm(
     send: (body) => editContract(ctx.api, { ...body, Id: contractId }),
     success: { text: '保存成功' },
   });
-}
+};

@@ -6,10 +6,9 @@
  * candidate list leaves the list empty, silently.
  */
 import { answerOf, answerText } from '../core/answer';
-import type { FormBlockHooks, FormFrame } from '../core/form';
+import { type FormBlock, formFrame } from '../core/form';
 import { createRecordPicker, pickerHostsIn, type RecordPicker } from '../core/recordPicker';
 import { renderInto } from '../core/render';
-import type { ScreenContext } from '../core/screen';
 import { getNeedRoleList } from '../core/session';
 import { textOf } from '../core/shared';
 import { searchPartnerLinks, searchPartnerOrgLinks } from '../hospital/records';
@@ -28,22 +27,18 @@ const SETTINGS = {
 } as const;
 
 /** The page frame of a partner picker. */
-export const partnerPickerFrame = (setting: PartnerPickerSetting): FormFrame => ({
-  page: 'project-picker-page',
-  title: SETTINGS[setting].title,
-  host: 'parts',
-});
+export const partnerPickerFrame = (setting: PartnerPickerSetting) =>
+  formFrame('project-picker-page', SETTINGS[setting].title, { host: 'parts' });
 
 /**
  * The picker drawn into `host`. Values: `custId`, `proId`. An accepted link goes to `onSaved` with
  * "关联成功" (default: toast it and close, which answers the opener).
  */
-export function createPartnerPicker(
-  ctx: ScreenContext,
-  host: HTMLElement,
-  setting: PartnerPickerSetting,
-  hooks: FormBlockHooks = {},
-): RecordPicker<Record<string, unknown>> {
+export const createPartnerPicker: FormBlock<
+  PartnerPickerSetting,
+  Record<string, unknown>,
+  RecordPicker<Record<string, unknown>>
+> = (ctx, host, setting, hooks = {}) => {
   const RoleList = getNeedRoleList(ctx.session.userInfo());
   const values = hooks.values ?? ctx.extras;
   const custId = textOf(values.custId);
@@ -77,4 +72,4 @@ export function createPartnerPicker(
       } else if (linked.kind === 'refused') ctx.ui.toast(answerText(linked));
     },
   });
-}
+};

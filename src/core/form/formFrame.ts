@@ -19,6 +19,13 @@ export interface FormFrame {
   role?: boolean;
 }
 
+/** A frame of `page` titled `title`. */
+export const formFrame = (page: string, title: string, opts: Pick<FormFrame, 'host' | 'role'> = {}): FormFrame => ({
+  page,
+  title,
+  ...opts,
+});
+
 /** Draws the frame over the whole window and gives its host. */
 export function renderFormFrame(ctx: Pick<ScreenContext, 'render' | '$'>, frame: FormFrame): HTMLElement {
   ctx.render(template, { ...frame, parts: frame.host === 'parts' });

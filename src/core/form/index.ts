@@ -22,9 +22,10 @@ export {
   REQUIRED_HINT,
 } from './fields';
 export { type AreaValue, createForm, type Form, type FormHooks } from './form';
-export { type FormFrame, renderFormFrame } from './formFrame';
+export { type FormFrame, formFrame, renderFormFrame } from './formFrame';
 export {
   createRecordForm,
+  type FormBlock,
   type FormBlockHooks,
   type FormDoneHooks,
   type FormOptions,

@@ -31,6 +31,17 @@ export interface FormBlockHooks<V = Readonly<Record<string, unknown>>> extends F
   values?: V;
 }
 
+/**
+ * A form block: draws into `host`, finds its nodes only there, and ends through `hooks`. The phone page
+ * calls it on the host of its frame; a panel on a box of its own.
+ */
+export type FormBlock<M extends string, R extends Record<string, unknown>, F = RecordForm<R>> = (
+  ctx: ScreenContext,
+  host: HTMLElement,
+  mode: M,
+  hooks?: FormBlockHooks,
+) => F;
+
 export interface RecordFormOptions<R extends Record<string, unknown>, B = Record<string, unknown>>
   extends FormDoneHooks {
   form: Form;
