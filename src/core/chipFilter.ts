@@ -4,12 +4,13 @@
  * un-chooses every chip; "确认" answers each group's chosen values joined by ","
  * in the order of the list and closes. Every close answers the opener with the
  * filter's flag: true after "确认", false after a plain back, which answers the
- * values the page was opened with, unchanged.
+ * values the page was opened with, unchanged. A filter in a panel passes its incoming
+ * values, `onConfirm` and `event: null` in place of the extras and the window's close.
  */
 import './blocks.css';
 import { answerOf } from './answer';
 import chipGroups from './chipGroups.hbs';
-import { ANSWER_EVENT, answerOpener } from './eventAnswers';
+import { answerOpener } from './eventAnswers';
 import { renderInto } from './render';
 import type { ScreenContext } from './screen';
 import { type DictionaryItem, type ResponseEnvelope, textOf } from './shared';
@@ -35,7 +36,12 @@ export interface ChipFilterOptions {
   listsOf?(result: unknown): unknown;
   /** The answer's flag (`trueSelect`). */
   flag: string;
-  event?: string;
+  /** The event every close fires at the opener (`refresh_allpage`); null for none. */
+  event?: string | null;
+  /** The comma lists and carried keys the filter starts from; the window's extras unless given. */
+  values?: Readonly<Record<string, unknown>>;
+  /** Takes the answer of "确认" (with the flag true) in place of closing the window. */
+  onConfirm?(answer: Record<string, unknown>): void;
   /** Keys the answer carries beside the groups (an area's codes and names), passed on from the extras. */
   carry?: readonly string[];
   /** The carried keys' values to answer on "确认" (what the page picked); the extras' values unless given. */
@@ -58,7 +64,7 @@ export interface ChipFilter {
   /** A group's chosen values joined by "," in the list's order. */
   chosenOf(key: string): string;
   reset(): void;
-  /** Answers the choice with the flag true and closes the page. */
+  /** Answers the choice with the flag true and closes the page (or hands it to `onConfirm`). */
   confirm(): void;
 }
 
@@ -78,11 +84,15 @@ const itemsOf = (value: unknown): DictionaryItem[] =>
 const partsOf = (v: unknown): string[] => (typeof v === 'string' ? v.split(',').filter((p) => p !== '') : []);
 
 export function createChipFilter(ctx: ScreenContext, hosts: ChipFilterHosts, opts: ChipFilterOptions): ChipFilter {
-  const { extras } = ctx;
+  const extras = opts.values ?? ctx.extras;
   const carry = opts.carry ?? [];
   const incoming: Record<string, unknown> = {};
   for (const key of [...opts.groups.map((g) => g.key), ...carry]) incoming[key] = extras[key];
-  const reply = answerOpener(ctx.win, { event: opts.event ?? ANSWER_EVENT, back: { ...incoming, [opts.flag]: false } });
+  const reply = answerOpener(ctx.win, {
+    event: opts.event,
+    back: { ...incoming, [opts.flag]: false },
+    onConfirm: opts.onConfirm,
+  });
 
   const states: GroupState[] = opts.groups.map((group) => {
     const wanted = partsOf(extras[group.key]);

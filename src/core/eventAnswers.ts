@@ -11,10 +11,15 @@ import type { EventListenerFn, ScreenWindow } from '../platform/windows/windows'
 export const ANSWER_EVENT = 'refresh_allpage';
 
 export interface OpenerAnswerOptions<P> {
-  /** The event fired at the opener (`refresh_allpage` unless the pair has its own). */
-  event?: string;
+  /**
+   * The event fired at the opener (`refresh_allpage` unless the pair has its own); null fires nothing
+   * on close (a block in a panel, whose window outlives it).
+   */
+  event?: string | null;
   /** What a close without the screen's own confirmation answers; none fires the event without payload. */
   back?: P;
+  /** Takes a confirmed answer in place of closing the window (a panel's own route). */
+  onConfirm?(payload: P): void;
 }
 
 export interface OpenerAnswer<P> {
@@ -22,7 +27,7 @@ export interface OpenerAnswer<P> {
   readonly payload: P | undefined;
   /** Changes the answer without closing. */
   set(payload: P): void;
-  /** Takes the answer of the screen's confirm button and closes the window, which fires it. */
+  /** Takes the answer of the screen's confirm button and closes the window, which fires it (or hands it to `onConfirm`). */
   confirm(payload: P): void;
 }
 
@@ -31,12 +36,13 @@ export function answerOpener<P = Record<string, unknown>>(
   win: ScreenWindow,
   opts: OpenerAnswerOptions<P> = {},
 ): OpenerAnswer<P> {
-  const event = opts.event ?? ANSWER_EVENT;
+  const event = opts.event === undefined ? ANSWER_EVENT : opts.event;
   let payload = opts.back;
-  win.onClose(() => {
-    if (payload === undefined) win.fireOpener(event);
-    else win.fireOpener(event, payload);
-  });
+  if (event !== null)
+    win.onClose(() => {
+      if (payload === undefined) win.fireOpener(event);
+      else win.fireOpener(event, payload);
+    });
   return {
     get payload() {
       return payload;
@@ -46,7 +52,8 @@ export function answerOpener<P = Record<string, unknown>>(
     },
     confirm(next) {
       payload = next;
-      win.close();
+      if (opts.onConfirm) opts.onConfirm(next);
+      else win.close();
     },
   };
 }

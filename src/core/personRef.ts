@@ -119,10 +119,17 @@ export function applyPersonAnswer(root: ParentNode, payload: Record<string, unkn
   return field;
 }
 
-/** The opener of multi-person fields: each confirmed answer fills the field it came from. */
-export function takePersonAnswers(ctx: Pick<ScreenContext, 'win' | 'root'>, onFilled?: (field: Element) => void): void {
+/**
+ * The opener of multi-person fields: each confirmed answer fills the field it came from, looked
+ * for under `host` (the window's root unless given).
+ */
+export function takePersonAnswers(
+  ctx: Pick<ScreenContext, 'win' | 'root'>,
+  onFilled?: (field: Element) => void,
+  host: ParentNode = ctx.root,
+): void {
   takeAnswers(ctx.win, { flag: 'isTruePersonCheckbox', keys: ['person', 'control'] }, (values) => {
-    const field = applyPersonAnswer(ctx.root, { ...values, isTruePersonCheckbox: true });
+    const field = applyPersonAnswer(host, { ...values, isTruePersonCheckbox: true });
     if (field) onFilled?.(field);
   });
 }

@@ -4,7 +4,8 @@
  * box on a pull-to-refresh list, or all at once when the window opens. Its
  * "确定" hands the chosen row (or none) and the trimmed search text to the
  * screen, which acts on it (a link) or answers with a flag; every close fires
- * `refresh_allpage` at the opener, with the screen's answer when it gave one.
+ * `refresh_allpage` at the opener, with the screen's answer when it gave one (or, in a panel, the
+ * answer goes to `onAnswer` and nothing fires).
  */
 import { log } from '../platform/log';
 import { type Answer, answerOf, answerText } from './answer';
@@ -60,6 +61,10 @@ export interface RecordPickerOptions<L, P> {
   emptyText?: string;
   /** What a close without the screen's own answer fires (nothing: the event without payload). */
   back?: P;
+  /** The event every close fires at the opener (`refresh_allpage`); null for none. */
+  event?: string | null;
+  /** Takes `answer.confirm(payload)` in place of closing the window. */
+  onAnswer?(payload: P): void;
   /** The row shown chosen when the list arrives (the opener's earlier pick), if the list holds it. */
   chosen?: PickerRow | null;
   onConfirm(choice: PickerChoice<P>): void | Promise<void>;
@@ -95,7 +100,7 @@ export function createRecordPicker<L, P = Record<string, unknown>>(
   hosts: RecordPickerHosts,
   opts: RecordPickerOptions<L, P>,
 ): RecordPicker<P> {
-  const answer = answerOpener<P>(ctx.win, { back: opts.back });
+  const answer = answerOpener<P>(ctx.win, { back: opts.back, event: opts.event, onConfirm: opts.onAnswer });
   // One radio group per picker, so two pickers in one window never share a choice.
   const group = `pick-${ctx.win.seq}-${Math.random().toString(36).slice(2, 10)}`;
   const input = hosts.search?.querySelector<HTMLInputElement>('.search-input') ?? null;

@@ -60,6 +60,8 @@ export interface VersionListOptions {
   /** Before the name ("医院名称："). */
   nameLabel: string;
   label: string;
+  /** The event every close fires at the opener (`refresh_allpage`); null for none. */
+  answerEvent?: string | null;
 }
 
 /**
@@ -72,7 +74,7 @@ export function createVersionList(
   hosts: { scroller: HTMLElement; container: HTMLElement },
   opts: VersionListOptions,
 ): PagedList<VersionRow> {
-  answerOpener(ctx.win);
+  answerOpener(ctx.win, { event: opts.answerEvent });
   // Events of the kind reach the list; it has nothing to reload for them.
   ctx.on('refresh_allpage', () => {});
   let highest = Number.NaN;
@@ -123,9 +125,11 @@ export async function showVersion(
     label: string;
     /** The stored record as the form shows it (computed rows). */
     shown?(record: Record<string, unknown>): Record<string, unknown>;
+    /** The event every close fires at the opener (`refresh_allpage`); null for none. */
+    answerEvent?: string | null;
   },
 ): Promise<void> {
-  answerOpener(ctx.win);
+  answerOpener(ctx.win, { event: opts.answerEvent });
   const answer = await answerOf(opts.load(), opts.label);
   if (ctx.win.closed) return;
   if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));

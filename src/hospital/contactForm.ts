@@ -8,8 +8,16 @@
 import { type Answer, answerOf, answerText } from '../core/answer';
 import { pickArea } from '../core/areaPicker';
 import { type AreaNode, COUNTRY_ID, provincesOf, searchArea } from '../core/areaRecords';
-import { createForm, createRecordForm, type FieldSpec, type FormOptions, formView } from '../core/form';
-import type { ScreenContext } from '../core/screen';
+import {
+  createForm,
+  createRecordForm,
+  type FieldSpec,
+  type FormBlock,
+  type FormOptions,
+  formFrame,
+  formView,
+} from '../core/form';
+import { renderInto } from '../core/render';
 import { getNeedRoleList } from '../core/session';
 import { type DictionaryItem, textOf } from '../core/shared';
 import template from './contactForm.hbs';
@@ -51,12 +59,18 @@ const FIELDS: FieldSpec[] = [
 
 type Loaded<T> = Answer<T>;
 
-export function mountContactForm(ctx: ScreenContext, mode: ContactFormMode): void {
-  const contactsId = textOf(ctx.extras.contactsId);
-  const custId = textOf(ctx.extras.custId);
+/** The page frame of a contact form. */
+export const contactFormFrame = (mode: ContactFormMode) =>
+  formFrame('people-page', mode === 'add' ? '添加联系人' : '编辑联系人', { host: 'parts' });
+
+/** The contact form drawn into `host`. Values: `custId`, and `contactsId` (edit). */
+export const createContactForm: FormBlock<ContactFormMode, Linkman> = (ctx, host, mode, hooks = {}) => {
+  const values = hooks.values ?? ctx.extras;
+  const contactsId = textOf(values.contactsId);
+  const custId = textOf(values.custId);
   const view = formView(FIELDS);
-  ctx.render(template, { title: mode === 'add' ? '添加联系人' : '编辑联系人', form: view });
-  const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);
+  renderInto(host, template, { form: view });
+  const form = createForm(ctx, host.querySelector<HTMLElement>('[data-role="form"]')!, view);
   const description = form.control<HTMLTextAreaElement>('Description');
   if (description) description.rows = 5;
   const areaButton = form.control('AreaLongCode')!;
@@ -132,9 +146,10 @@ export function mountContactForm(ctx: ScreenContext, mode: ContactFormMode): voi
     return answer.kind === 'accepted' ? firstOfMian<Linkman>(answer.result) : null;
   };
 
-  createRecordForm<Linkman>(ctx, {
+  return createRecordForm<Linkman>(ctx, {
+    ...hooks,
     form,
-    saveButton: ctx.$('[data-role="save"]')!,
+    saveButton: host.querySelector<HTMLElement>('[data-role="save"]')!,
     label: mode === 'add' ? 'contact create' : 'contact edit',
     ...(mode === 'edit' ? { dictionaries: () => lists!, record } : {}),
     onRecord(loaded) {
@@ -172,4 +187,4 @@ export function mountContactForm(ctx: ScreenContext, mode: ContactFormMode): voi
         : createContact(ctx.api, body as Partial<Linkman>),
     success: { text: '保存成功' },
   });
-}
+};

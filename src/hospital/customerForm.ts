@@ -5,8 +5,8 @@
  */
 import { answerOf } from '../core/answer';
 import { takeAnswers } from '../core/eventAnswers';
-import { createForm, createRecordForm, type FormOptions, formView } from '../core/form';
-import type { ScreenContext } from '../core/screen';
+import { createForm, createRecordForm, type FormBlock, type FormOptions, formFrame, formView } from '../core/form';
+import { renderInto } from '../core/render';
 import { getNeedRoleList } from '../core/session';
 import { textOf } from '../core/shared';
 import { type CustomerFormMode, customerFormFields } from './customerFields';
@@ -30,19 +30,33 @@ export const SELECT_HOSPITAL_PAGE = 'hospital/selectHospital';
 
 const TITLES: Record<CustomerFormMode, string> = { create: '新增医院', edit: '编辑医院' };
 
-export function mountCustomerForm(ctx: ScreenContext, mode: CustomerFormMode): void {
+/** The page frame of a hospital form. */
+export const customerFormFrame = (mode: CustomerFormMode) =>
+  formFrame('customer-form-page', TITLES[mode], { role: true });
+
+/**
+ * The hospital form drawn into `host`. Values: `custId`, `custComId`, `custComName` (edit), the
+ * window's extras unless the hooks give them.
+ */
+export const createCustomerForm: FormBlock<CustomerFormMode, Record<string, unknown>> = (
+  ctx,
+  host,
+  mode,
+  hooks = {},
+) => {
   const create = mode === 'create';
+  const values = hooks.values ?? ctx.extras;
   const user = ctx.session.userInfo();
   const session = ctx.session.company();
   // Edit: the company the opener hands over, so the hospital stays with its own company.
   let company = create
     ? { Id: textOf(session?.Id), Name: textOf(session?.Name) }
-    : { Id: textOf(ctx.extras.custComId), Name: textOf(ctx.extras.custComName) };
-  const custId = textOf(ctx.extras.custId);
+    : { Id: textOf(values.custComId), Name: textOf(values.custComName) };
+  const custId = textOf(values.custId);
 
   const view = formView(customerFormFields(mode));
-  ctx.render(template, { title: TITLES[mode], form: view });
-  const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);
+  renderInto(host, template, { form: view });
+  const form = createForm(ctx, host.querySelector<HTMLElement>('[data-role="form"]')!, view);
   const companyField = create ? 'ComId' : 'company';
   form.setOptions(companyField, [{ value: company.Id, text: company.Name }]);
 
@@ -62,9 +76,10 @@ export function mountCustomerForm(ctx: ScreenContext, mode: CustomerFormMode): v
     return answer.kind === 'accepted' ? firstOfMian(answer.result) : null;
   };
 
-  createRecordForm(ctx, {
+  const recordForm = createRecordForm(ctx, {
+    ...hooks,
     form,
-    saveButton: ctx.$('[data-role="save"]')!,
+    saveButton: host.querySelector<HTMLElement>('[data-role="save"]')!,
     label: create ? 'customer create' : 'customer edit',
     dictionaries,
     record: create ? undefined : record,
@@ -100,4 +115,5 @@ export function mountCustomerForm(ctx: ScreenContext, mode: CustomerFormMode): v
       if (name && input) input.value = name;
     });
   }
-}
+  return recordForm;
+};

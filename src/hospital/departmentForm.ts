@@ -5,8 +5,16 @@
  * switch is sent as 1 or 0.
  */
 import { answerOf, answerText } from '../core/answer';
-import { createForm, createRecordForm, type FieldSpec, type FormOptions, formView } from '../core/form';
-import type { ScreenContext } from '../core/screen';
+import {
+  createForm,
+  createRecordForm,
+  type FieldSpec,
+  type FormBlock,
+  type FormOptions,
+  formFrame,
+  formView,
+} from '../core/form';
+import { renderInto } from '../core/render';
 import { type DictionaryItem, textOf } from '../core/shared';
 import template from './departmentForm.hbs';
 import {
@@ -32,10 +40,16 @@ const fieldsOf = (mode: DepartmentFormMode): FieldSpec[] => [
   { kind: 'textarea', name: 'Description', label: '备注', placeholder: '请填写备注内容...' },
 ];
 
-export function mountDepartmentForm(ctx: ScreenContext, mode: DepartmentFormMode): void {
-  const depId = textOf(ctx.extras.depId);
-  const custId = textOf(ctx.extras.custId);
-  const custName = textOf(ctx.extras.custName);
+/** The page frame of a department form. */
+export const departmentFormFrame = (mode: DepartmentFormMode) =>
+  formFrame('people-page', mode === 'add' ? '添加部门/科室' : '编辑部门/科室', { host: 'parts' });
+
+/** The department form drawn into `host`. Values: `custId`, `custName`, and `depId` (edit). */
+export const createDepartmentForm: FormBlock<DepartmentFormMode, CusDepartment> = (ctx, host, mode, hooks = {}) => {
+  const values = hooks.values ?? ctx.extras;
+  const depId = textOf(values.depId);
+  const custId = textOf(values.custId);
+  const custName = textOf(values.custName);
   const view = formView(fieldsOf(mode));
   const status = {
     name: 'Status',
@@ -48,10 +62,9 @@ export function mountDepartmentForm(ctx: ScreenContext, mode: DepartmentFormMode
     view: false,
     hidden: false,
   };
-  ctx.render(template, { title: mode === 'add' ? '添加部门/科室' : '编辑部门/科室', form: view, status });
-  const host = ctx.$('[data-role="form"]')!;
-  const form = createForm(ctx, host, view);
-  const statusBox = ctx.$<HTMLInputElement>('[data-role="status"]')!;
+  renderInto(host, template, { form: view, status });
+  const form = createForm(ctx, host.querySelector<HTMLElement>('[data-role="form"]')!, view);
+  const statusBox = host.querySelector<HTMLInputElement>('[data-role="status"]')!;
   const description = form.control<HTMLTextAreaElement>('Description');
   if (description) description.rows = 5;
 
@@ -91,9 +104,10 @@ export function mountDepartmentForm(ctx: ScreenContext, mode: DepartmentFormMode
     return answer.kind === 'accepted' ? (rowsOf<CusDepartment>(answer.result)[0] ?? null) : null;
   };
 
-  createRecordForm<CusDepartment>(ctx, {
+  return createRecordForm<CusDepartment>(ctx, {
+    ...hooks,
     form,
-    saveButton: ctx.$('[data-role="save"]')!,
+    saveButton: host.querySelector<HTMLElement>('[data-role="save"]')!,
     label: mode === 'add' ? 'department create' : 'department edit',
     ...(mode === 'edit' ? { dictionaries: () => lists!, record } : {}),
     onRecord(loaded) {
@@ -118,4 +132,4 @@ export function mountDepartmentForm(ctx: ScreenContext, mode: DepartmentFormMode
         : createCusDepartment(ctx.api, body as unknown as CusDepartmentRecord),
     success: { text: '保存成功' },
   });
-}
+};

@@ -6,8 +6,17 @@
  * detail's attachments there.
  */
 import { answerOf, answerText } from '../core/answer';
-import { createForm, createRecordForm, type FieldSpec, type FormView, formView } from '../core/form';
+import {
+  createForm,
+  createRecordForm,
+  type FieldSpec,
+  type FormBlock,
+  type FormView,
+  formFrame,
+  formView,
+} from '../core/form';
 import { createPhotoStrip } from '../core/photoStrip';
+import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
 import { rowsOf } from '../hospital/records';
@@ -16,6 +25,7 @@ import {
   createPartnerOrg,
   editPartnerOrg,
   isOrgNormal,
+  type NewPartnerOrg,
   ORG_KIND_ITEMS,
   ORG_STATUS,
   orgKindOf,
@@ -49,17 +59,19 @@ export async function loadOrg(ctx: ScreenContext, orgId: string, label: string):
   return answer.kind === 'accepted' ? (rowsOf<PartnerOrg>(answer.result)[0] ?? null) : null;
 }
 
-export function mountOrgForm(ctx: ScreenContext, mode: OrgFormMode): void {
+/** The page frame of an organisation form. */
+export const orgFormFrame = (mode: OrgFormMode) =>
+  formFrame('org-page', mode === 'create' ? '创建组织' : '编辑组织', { host: 'parts' });
+
+/** The organisation form drawn into `host`. Values: `categoryId` (create), `orgId` (edit). */
+export const createOrgForm: FormBlock<OrgFormMode, PartnerOrg> = (ctx, host, mode, hooks = {}) => {
   const create = mode === 'create';
+  const values = hooks.values ?? ctx.extras;
+  const $ = (role: string) => host.querySelector<HTMLElement>(`[data-role="${role}"]`)!;
   const view = formView(orgFields(mode));
-  ctx.render(template, {
-    title: create ? '创建组织' : '编辑组织',
-    form: view,
-    status: switchRow(view, 'Status', '状态'),
-    licences: create,
-  });
-  const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);
-  const statusBox = ctx.$<HTMLInputElement>('[data-role="status"]')!;
+  renderInto(host, template, { form: view, status: switchRow(view, 'Status', '状态'), licences: create });
+  const form = createForm(ctx, $('form'), view);
+  const statusBox = $('status') as HTMLInputElement;
   const status = () => (statusBox.checked ? ORG_STATUS.normal : ORG_STATUS.cancelled);
   const fields = (read: Record<string, unknown>) => ({
     Name: textOf(read.Name),
@@ -68,11 +80,11 @@ export function mountOrgForm(ctx: ScreenContext, mode: OrgFormMode): void {
   });
 
   if (create) {
-    const OrgTypeId = orgKindOf(ctx.extras.categoryId);
+    const OrgTypeId = orgKindOf(values.categoryId);
     const kind = form.control<HTMLInputElement>('OrgTypeId');
     if (kind) kind.value = orgKindText(OrgTypeId);
-    const strip = ctx.$('[data-role="photos"]')!;
-    const photos = createPhotoStrip(ctx, { strip, add: ctx.$('[data-role="photoAdd"]')! });
+    const strip = $('photos');
+    const photos = createPhotoStrip(ctx, { strip, add: $('photoAdd') });
     // A tile opens its picture; the strip itself takes the remove mark.
     ctx.win.listen(strip, 'click', (e) => {
       const target = e.target as Element;
@@ -80,21 +92,22 @@ export function mountOrgForm(ctx: ScreenContext, mode: OrgFormMode): void {
       const img = target.closest('[data-photo-id]')?.querySelector('img');
       if (img?.src) void ctx.ui.previewImages([img.src]);
     });
-    createRecordForm(ctx, {
+    return createRecordForm<PartnerOrg, NewPartnerOrg>(ctx, {
+      ...hooks,
       form,
-      saveButton: ctx.$('[data-role="save"]')!,
+      saveButton: $('save'),
       label: 'partner organisation create',
       body: (read) => ({ ...fields(read), OrgTypeId, AttachmentIds: photos.ids() }),
       send: (body) => createPartnerOrg(ctx.api, body),
       success: { text: '创建成功' },
     });
-    return;
   }
 
-  const orgId = textOf(ctx.extras.orgId);
-  createRecordForm<PartnerOrg, PartnerOrgEdit>(ctx, {
+  const orgId = textOf(values.orgId);
+  return createRecordForm<PartnerOrg, PartnerOrgEdit>(ctx, {
+    ...hooks,
     form,
-    saveButton: ctx.$('[data-role="save"]')!,
+    saveButton: $('save'),
     label: 'partner organisation edit',
     record: () => loadOrg(ctx, orgId, 'partner organisation'),
     onRecord(org) {
@@ -112,4 +125,4 @@ export function mountOrgForm(ctx: ScreenContext, mode: OrgFormMode): void {
     send: (body) => editPartnerOrg(ctx.api, body),
     success: { text: '保存成功' },
   });
-}
+};

@@ -6,10 +6,18 @@
  */
 import { answerOf } from '../core/answer';
 import { takeAnswers } from '../core/eventAnswers';
-import { createForm, createRecordForm, EMPTY_CHOICE_TEXT, type FormOptions, formView } from '../core/form';
+import {
+  createForm,
+  createRecordForm,
+  EMPTY_CHOICE_TEXT,
+  type FormBlock,
+  type FormOptions,
+  formFrame,
+  formView,
+} from '../core/form';
 import { pickerRowsOf } from '../core/multiPicker';
 import type { PickerRow } from '../core/recordPicker';
-import type { ScreenContext } from '../core/screen';
+import { renderInto } from '../core/render';
 import { textOf } from '../core/shared';
 import { type PartnerFormMode, partnerFormFields } from './partnerFields';
 import template from './partnerForm.hbs';
@@ -32,13 +40,17 @@ const TITLES: Record<PartnerFormMode, string> = { create: '新增合伙人', edi
 /** What the edit form sends back as loaded. */
 const KEPT = ['Owner', 'CreateCode', 'CreateName', 'CreateOn', 'ModifyCode', 'ModifyName', 'ModifyOn'] as const;
 
-export function mountPartnerForm(ctx: ScreenContext, mode: PartnerFormMode): void {
+/** The page frame of a partner form. */
+export const partnerFormFrame = (mode: PartnerFormMode) => formFrame('partner-form-page', TITLES[mode], { role: true });
+
+/** The partner form drawn into `host`. Values: `Id` (edit). */
+export const createPartnerForm: FormBlock<PartnerFormMode, Partner> = (ctx, host, mode, hooks = {}) => {
   const create = mode === 'create';
-  const Id = textOf(ctx.extras.Id);
+  const Id = textOf((hooks.values ?? ctx.extras).Id);
   const view = formView(partnerFormFields(mode));
-  ctx.render(template, { title: TITLES[mode], form: view });
+  renderInto(host, template, { form: view });
   // Edit shows the loaded area: a refused tree says why the area cannot be changed.
-  const form = createForm(ctx, ctx.$('[data-role="form"]')!, view, {
+  const form = createForm(ctx, host.querySelector<HTMLElement>('[data-role="form"]')!, view, {
     onAreaRefused: create ? undefined : (_name, msg) => ctx.ui.toast(msg),
   });
 
@@ -84,9 +96,10 @@ export function mountPartnerForm(ctx: ScreenContext, mode: PartnerFormMode): voi
   let hospitals: PickerRow[] | null = null;
   const areaText = () => textOf(form.control('AreaLongCode')?.textContent);
 
-  createRecordForm<Partner>(ctx, {
+  const recordForm = createRecordForm<Partner>(ctx, {
+    ...hooks,
     form,
-    saveButton: ctx.$('[data-role="save"]')!,
+    saveButton: host.querySelector<HTMLElement>('[data-role="save"]')!,
     label: create ? 'partner create' : 'partner edit',
     dictionaries: () => dictionaries,
     record: create ? undefined : record,
@@ -158,4 +171,5 @@ export function mountPartnerForm(ctx: ScreenContext, mode: PartnerFormMode): voi
       if (input) input.value = hospitals.map((h) => h.Name).join(',') || EMPTY_CHOICE_TEXT;
     });
   }
-}
+  return recordForm;
+};

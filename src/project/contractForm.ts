@@ -29,11 +29,14 @@ import {
   type DateChainRule,
   type FieldSpec,
   type Form,
+  type FormBlock,
   type FormOptions,
+  formFrame,
   formView,
 } from '../core/form';
 import { PERSON_RADIO_MY, type PersonRef, toPersonRef } from '../core/personRef';
 import { createPhotoStrip } from '../core/photoStrip';
+import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import { getNeedRoleList } from '../core/session';
 import { type DictionaryItem, type ResponseEnvelope, textOf } from '../core/shared';
@@ -142,14 +145,21 @@ function bindDates(ctx: ScreenContext, form: Form, mode: ContractFormMode): void
 
 const listOf = (items: unknown): DictionaryItem[] => (Array.isArray(items) ? items : []);
 
-export function mountContractForm(ctx: ScreenContext, mode: ContractFormMode): void {
+/** The page frame of a project contract form. */
+export const contractFormFrame = (mode: ContractFormMode) =>
+  formFrame('project-contract-form', mode === 'create' ? '添加合同' : '编辑合同', { role: true });
+
+/** The project contract form drawn into `host`. Values: the project's context, and `contractId` (edit). */
+export const createContractForm: FormBlock<ContractFormMode, Contract> = (ctx, host, mode, hooks = {}) => {
   const create = mode === 'create';
-  const p = projectContextOf(ctx.extras);
-  const contractId = textOf(ctx.extras.contractId);
+  const values = hooks.values ?? ctx.extras;
+  const p = projectContextOf(values);
+  const contractId = textOf(values.contractId);
   const RoleList = getNeedRoleList(ctx.session.userInfo());
+  const $ = (role: string) => host.querySelector<HTMLElement>(`[data-role="${role}"]`)!;
   const view = formView(contractFormFields(mode, { value: p.comId, text: p.comName }));
-  ctx.render(template, { title: create ? '添加合同' : '编辑合同', form: view, photos: create });
-  const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);
+  renderInto(host, template, { form: view, photos: create });
+  const form = createForm(ctx, $('form'), view);
   form.apply({ CustomerName: p.custName, ProjectName: p.proName, ...(create ? { Name: PROJECT_KIND.text } : {}) });
   bindDates(ctx, form, mode);
   const hospitalMissing = () => {
@@ -159,10 +169,7 @@ export function mountContractForm(ctx: ScreenContext, mode: ContractFormMode): v
   };
 
   if (create) {
-    const photos = createPhotoStrip(ctx, {
-      strip: ctx.$('[data-role="photos"]')!,
-      add: ctx.$('[data-role="photoAdd"]')!,
-    });
+    const photos = createPhotoStrip(ctx, { strip: $('photos'), add: $('photoAdd') });
     let owner: PersonRef | null = null;
     ctx.win.listen(form.row('OwnerName')!, 'click', () =>
       ctx.open(PERSON_RADIO_MY, PERSON_RADIO_MY, { checkedPerson: owner ?? {} }),
@@ -191,9 +198,10 @@ export function mountContractForm(ctx: ScreenContext, mode: ContractFormMode): v
       if (kinds.length) form.setOptions('ContractType', kinds);
     });
 
-    createRecordForm(ctx, {
+    return createRecordForm<Contract, Contract>(ctx, {
+      ...hooks,
       form,
-      saveButton: ctx.$('[data-role="save"]')!,
+      saveButton: $('save'),
       label: 'project contract create',
       body(read): Contract | null {
         if (hospitalMissing()) return null;
@@ -208,7 +216,6 @@ export function mountContractForm(ctx: ScreenContext, mode: ContractFormMode): v
       send: (body) => createContract(ctx.api, body),
       success: 'msg',
     });
-    return;
   }
 
   // Both dictionaries before the record; without either nothing is filled.
@@ -220,9 +227,10 @@ export function mountContractForm(ctx: ScreenContext, mode: ContractFormMode): v
     if (stages.kind !== 'accepted' || hospital.kind !== 'accepted') return null;
     return { StageId: listOf(stages.result?.Stage), CustomerGrade: listOf(hospital.result?.Grade) };
   })();
-  createRecordForm<Contract>(ctx, {
+  return createRecordForm<Contract, Contract>(ctx, {
+    ...hooks,
     form,
-    saveButton: ctx.$('[data-role="save"]')!,
+    saveButton: $('save'),
     label: 'project contract edit',
     dictionaries: () => dictionaries,
     async record() {
@@ -250,4 +258,4 @@ export function mountContractForm(ctx: ScreenContext, mode: ContractFormMode): v
     send: (body) => editContract(ctx.api, { ...body, Id: contractId }),
     success: { text: '保存成功' },
   });
-}
+};

@@ -6,8 +6,9 @@
  * candidate list leaves the list empty, silently.
  */
 import { answerOf, answerText } from '../core/answer';
-import { createRecordPicker, pickerHostsIn } from '../core/recordPicker';
-import type { ScreenContext } from '../core/screen';
+import { type FormBlock, formFrame } from '../core/form';
+import { createRecordPicker, pickerHostsIn, type RecordPicker } from '../core/recordPicker';
+import { renderInto } from '../core/render';
 import { getNeedRoleList } from '../core/session';
 import { textOf } from '../core/shared';
 import { searchPartnerLinks, searchPartnerOrgLinks } from '../hospital/records';
@@ -25,14 +26,28 @@ const SETTINGS = {
   org: { title: '选择合伙人组织', idField: 'PartnerOrgId', nameField: 'PartnerOrgName', label: 'project organisation' },
 } as const;
 
-export function mountPartnerPicker(ctx: ScreenContext, setting: PartnerPickerSetting): void {
+/** The page frame of a partner picker. */
+export const partnerPickerFrame = (setting: PartnerPickerSetting) =>
+  formFrame('project-picker-page', SETTINGS[setting].title, { host: 'parts' });
+
+/**
+ * The picker drawn into `host`. Values: `custId`, `proId`. An accepted link goes to `onSaved` with
+ * "关联成功" (default: toast it and close, which answers the opener).
+ */
+export const createPartnerPicker: FormBlock<
+  PartnerPickerSetting,
+  Record<string, unknown>,
+  RecordPicker<Record<string, unknown>>
+> = (ctx, host, setting, hooks = {}) => {
   const RoleList = getNeedRoleList(ctx.session.userInfo());
-  const custId = textOf(ctx.extras.custId);
-  const proId = textOf(ctx.extras.proId);
+  const values = hooks.values ?? ctx.extras;
+  const custId = textOf(values.custId);
+  const proId = textOf(values.proId);
   const s = SETTINGS[setting];
-  ctx.render(template, { title: s.title });
-  createRecordPicker<unknown>(ctx, pickerHostsIn(ctx.root), {
+  renderInto(host, template);
+  return createRecordPicker<unknown>(ctx, pickerHostsIn(host), {
     mode: 'once',
+    event: hooks.answerEvent,
     label: s.label,
     load: () =>
       setting === 'partner'
@@ -51,9 +66,10 @@ export function mountPartnerPicker(ctx: ScreenContext, setting: PartnerPickerSet
           : changeProjectPartnerOrg(ctx.api, { Id: proId, PartnerOrgId: row.Id, PartnerOrgName: row.Name, RoleList });
       const linked = await answerOf(request, `${s.label} link`);
       if (linked.kind === 'accepted') {
+        if (hooks.onSaved) return hooks.onSaved(linked.result, '关联成功');
         ctx.ui.toast('关联成功');
         answer.confirm({});
       } else if (linked.kind === 'refused') ctx.ui.toast(answerText(linked));
     },
   });
-}
+};

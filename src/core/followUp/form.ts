@@ -3,35 +3,29 @@
  * summary with its photo strip, the two bounded days, the modes, the walk of the
  * work breakdown, the place from the map picker at the phone's position, the
  * participants and contacts, the plan section and the save of the envelope. Each
- * area gives its rows' frame, its chain requests or walk, its save call and the
- * keys its envelope adds.
+ * area gives its rows' template, its chain requests or walk, its save call, the
+ * keys its envelope adds and the page of its place picker.
  */
+
+import type { TemplateDelegate } from 'handlebars';
 import { getCurrentPosition } from '../../platform/geolocation';
 import { log } from '../../platform/log';
 import { answerOf, answerText } from '../answer';
 import type { ApiClient } from '../api';
-import { _url } from '../config';
 import { answerOpener, takeAnswers } from '../eventAnswers';
-import { EMPTY_CHOICE_TEXT, type FieldSpec, type Form, formView } from '../form';
+import { searchFollowUpModes } from '../followUpRecords';
+import { EMPTY_CHOICE_TEXT, type FieldSpec, type Form, type FormDoneHooks, formView } from '../form';
 import { createForm } from '../form/form';
 import { pickerRowsOf } from '../multiPicker';
 import { personsOfField } from '../personRef';
 import { createPhotoStrip } from '../photoStrip';
 import type { PickerRow } from '../recordPicker';
+import { renderInto } from '../render';
 import type { ScreenContext } from '../screen';
-import { type DictionaryItem, type ResponseEnvelope, textOf } from '../shared';
+import { type ResponseEnvelope, textOf } from '../shared';
 import { type ChainRequests, type ChainWalkFactory, createStageChain } from './chain';
 import './followUp.css';
 import { dayText, type FollowUpEnvelope, type FollowUpState, followUpDateBounds, followUpEnvelope } from './envelope';
-
-/** The map place picker every follow-up form opens. */
-const PLACE_PAGE = 'partner/visitSign';
-export const PLACE_WINDOW = 'visitSign';
-
-/** The follow-up modes, in `result.followupmode`. */
-export function searchFollowUpModes(api: ApiClient): Promise<ResponseEnvelope<{ followupmode?: DictionaryItem[] }>> {
-  return api.post<{ followupmode?: DictionaryItem[] }>(`${_url}/followup/searchDictionary`, {});
-}
 
 /** The three follow-up forms: of a partner, of a project, of a hospital department. */
 export type FollowUpFamily = 'partner' | 'project' | 'department';
@@ -123,7 +117,12 @@ export function followUpHostsIn(root: ParentNode): FollowUpHosts {
   };
 }
 
-export interface FollowUpOptions {
+export interface FollowUpOptions extends FormDoneHooks {
+  /**
+   * The map place picker the place row opens (with `latitude`, `longitude`); it answers `isTrue`
+   * with the place's `name`.
+   */
+  place: { page: string; id: string };
   /** The record followed, its name and kind word. */
   entityId: string;
   entityName: string;
@@ -181,9 +180,10 @@ export interface FollowUpForm {
   save(): Promise<void>;
 }
 
-export function createFollowUpForm(ctx: ScreenContext, form: Form, hosts: FollowUpHosts, opts: FollowUpOptions) {
+/** Runs the follow-up form on rows already drawn (`form`) and the other hosts of its frame. */
+export function runFollowUpForm(ctx: ScreenContext, form: Form, hosts: FollowUpHosts, opts: FollowUpOptions) {
   // Every close answers the opener, saved or not.
-  answerOpener(ctx.win);
+  answerOpener(ctx.win, { event: opts.answerEvent });
   const control = <E extends HTMLElement>(name: string) =>
     [...hosts.form.querySelectorAll<E>('[name]')].find((el) => el.getAttribute('name') === name) ?? null;
   const select = (name: string) => control<HTMLSelectElement>(name) as HTMLSelectElement;
@@ -220,7 +220,7 @@ export function createFollowUpForm(ctx: ScreenContext, form: Form, hosts: Follow
     }
   };
   const getGeoInfo = (latitude: number, longitude: number) =>
-    ctx.open(PLACE_PAGE, PLACE_WINDOW, { latitude, longitude });
+    ctx.open(opts.place.page, opts.place.id, { latitude, longitude });
   const place = control('locationName');
   if (place) ctx.win.listen(place, 'click', () => void locate());
   takeAnswers(ctx.win, { flag: 'isTrue', keys: ['name'] }, ({ name }) => {
@@ -300,7 +300,9 @@ export function createFollowUpForm(ctx: ScreenContext, form: Form, hosts: Follow
       const answer = await answerOf(opts.send(ctx.api, envelope()), 'follow-up save');
       if (ctx.win.closed) return;
       if (answer.kind === 'accepted') {
-        ctx.ui.toast(opts.savedText?.(answer.result) || '保存成功');
+        const text = opts.savedText?.(answer.result) || '保存成功';
+        if (opts.onSaved) return opts.onSaved(answer.result, text);
+        ctx.ui.toast(text);
         ctx.close();
       } else ctx.ui.toast(answerText(answer, answer.kind === 'failed' ? answer.msg : undefined));
     } finally {
@@ -312,21 +314,24 @@ export function createFollowUpForm(ctx: ScreenContext, form: Form, hosts: Follow
   return { envelope, save } satisfies FollowUpForm;
 }
 
-/**
- * Draws a follow-up frame with its family's rows, shows the read-only name fields (`shown`) and
- * runs the form on it.
- */
-export function mountFollowUpForm(
+export interface FollowUpFormOptions extends FollowUpOptions {
+  /** The family's rows with their boxes and the save control, marked as `followUpHostsIn` reads them. */
+  template: TemplateDelegate;
+  /** The read-only name fields shown (`proName`, `entityName`). */
+  shown?: Record<string, string>;
+}
+
+/** The follow-up form drawn into `host` with its family's rows; finds its parts only there. */
+export function createFollowUpForm(
   ctx: ScreenContext,
-  template: Parameters<ScreenContext['render']>[0],
+  host: HTMLElement,
   family: FollowUpFamily,
-  shown: Record<string, string>,
-  opts: FollowUpOptions,
+  opts: FollowUpFormOptions,
 ): FollowUpForm {
   const view = formView(followUpFields(opts.now, family));
-  ctx.render(template, { form: view });
-  const hosts = followUpHostsIn(ctx.root);
+  renderInto(host, opts.template, { form: view });
+  const hosts = followUpHostsIn(host);
   const form = createForm(ctx, hosts.form, view);
-  form.apply(shown);
-  return createFollowUpForm(ctx, form, hosts, opts);
+  if (opts.shown) form.apply(opts.shown);
+  return runFollowUpForm(ctx, form, hosts, opts);
 }

@@ -22,5 +22,14 @@ export {
   REQUIRED_HINT,
 } from './fields';
 export { type AreaValue, createForm, type Form, type FormHooks } from './form';
-export { createRecordForm, type FormOptions, type RecordForm, type RecordFormOptions } from './recordForm';
+export { type FormFrame, formFrame, renderFormFrame } from './formFrame';
+export {
+  createRecordForm,
+  type FormBlock,
+  type FormBlockHooks,
+  type FormDoneHooks,
+  type FormOptions,
+  type RecordForm,
+  type RecordFormOptions,
+} from './recordForm';
 export { createRecordView, type RecordView } from './recordView';

@@ -2,7 +2,8 @@
  * The life of a create or edit form: the frame is drawn once by the screen; then the
  * dictionaries, then the record, each applied once; the save checks, builds, posts,
  * toasts and closes; every close answers the opener with `refresh_allpage` without
- * payload. Nothing here draws over the form again, so what the user typed stays.
+ * payload. A form in a panel passes `onSaved` and `answerEvent: null` in place of both.
+ * Nothing here draws over the form again, so what the user typed stays.
  */
 import { log } from '../../platform/log';
 import { answerOf, answerText } from '../answer';
@@ -16,7 +17,33 @@ import type { Form } from './form';
 /** The option lists of a form's choices by field name. */
 export type FormOptions = Record<string, readonly DictionaryItem[]>;
 
-export interface RecordFormOptions<R extends Record<string, unknown>, B = Record<string, unknown>> {
+/** How a form ends; each hook left out keeps the phone window's way. */
+export interface FormDoneHooks {
+  /** An accepted save, with its result and the success text; default: toast the text and close the window. */
+  onSaved?(result: unknown, text: string): void;
+  /** The event every close of the window fires at its opener (`refresh_allpage`); null for none. */
+  answerEvent?: string | null;
+}
+
+/** The hooks of a form block (`createXForm(ctx, host, mode, hooks)`). */
+export interface FormBlockHooks<V = Readonly<Record<string, unknown>>> extends FormDoneHooks {
+  /** The values the form starts from; the window's extras unless given. */
+  values?: V;
+}
+
+/**
+ * A form block: draws into `host`, finds its nodes only there, and ends through `hooks`. The phone page
+ * calls it on the host of its frame; a panel on a box of its own.
+ */
+export type FormBlock<M extends string, R extends Record<string, unknown>, F = RecordForm<R>> = (
+  ctx: ScreenContext,
+  host: HTMLElement,
+  mode: M,
+  hooks?: FormBlockHooks,
+) => F;
+
+export interface RecordFormOptions<R extends Record<string, unknown>, B = Record<string, unknown>>
+  extends FormDoneHooks {
   form: Form;
   /** The save control ("保存"). */
   saveButton: HTMLElement;
@@ -36,8 +63,6 @@ export interface RecordFormOptions<R extends Record<string, unknown>, B = Record
   send(body: B): Promise<ResponseEnvelope<unknown>>;
   /** The success toast: 'result' (falling back to `msg`), 'msg' or a fixed text. */
   success: SuccessText;
-  /** After an accepted save, before the window closes (defaults to closing). */
-  onSaved?(): void;
 }
 
 export interface RecordForm<R> {
@@ -53,7 +78,7 @@ export function createRecordForm<R extends Record<string, unknown>, B = Record<s
   opts: RecordFormOptions<R, B>,
 ): RecordForm<R> {
   const { form } = opts;
-  answerOpener(ctx.win);
+  answerOpener(ctx.win, { event: opts.answerEvent });
   let loaded: R | null = null;
   let saving = false;
   const creating = !opts.record;
@@ -92,9 +117,10 @@ export function createRecordForm<R extends Record<string, unknown>, B = Record<s
     opts.saveButton.removeAttribute('aria-disabled');
     if (ctx.win.closed) return;
     if (answer.kind === 'accepted') {
-      ctx.ui.toast(successText(opts.success, answer));
-      if (opts.onSaved) opts.onSaved();
-      else ctx.close();
+      const text = successText(opts.success, answer);
+      if (opts.onSaved) return opts.onSaved(answer.result, text);
+      ctx.ui.toast(text);
+      ctx.close();
       return;
     }
     // The form stays as typed; a failed transfer shows the request layer's text.

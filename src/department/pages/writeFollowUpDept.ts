@@ -6,13 +6,14 @@
  * every close reloads the opener.
  */
 
-import { mountFollowUpForm } from '../../core/followUp/form';
+import { createFollowUpForm } from '../../core/followUp/form';
 import { departmentLevelWalk } from '../../core/followUp/levels';
+import { renderFormFrame } from '../../core/form';
 import { KEY_KINDS } from '../../core/keyRecords';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { createDepartmentFollowUp, departmentLevelRequests } from '../../project/records';
-import template from './writeFollowUpDept.hbs';
+import template from './writeFollowUpDept.form.hbs';
 
 export default defineScreen({
   setup: 'standard',
@@ -21,12 +22,14 @@ export default defineScreen({
       (key) => textOf(ctx.extras[key]),
     );
     const orgSchemaTreeList = ctx.session.userInfo()?.orgSchemaTreeList ?? [];
-    mountFollowUpForm(
+    createFollowUpForm(
       ctx,
-      template,
+      renderFormFrame(ctx, { page: 'follow-up-page', title: '科室写跟进', role: true }),
       'department',
-      { entityName: deptName },
       {
+        template,
+        shown: { entityName: deptName },
+        place: { page: 'partner/visitSign', id: 'visitSign' },
         entityId: deptId,
         entityName: deptName,
         ObjectTypeCode: KEY_KINDS.department.code,

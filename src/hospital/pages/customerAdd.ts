@@ -1,9 +1,10 @@
 /** "新增医院": the hospital create form. */
+import { renderFormFrame } from '../../core/form';
 import { defineScreen } from '../../core/screen';
-import { mountCustomerForm } from '../customerForm';
+import { createCustomerForm, customerFormFrame } from '../customerForm';
 
 export default defineScreen({
   mount(ctx) {
-    mountCustomerForm(ctx, 'create');
+    createCustomerForm(ctx, renderFormFrame(ctx, customerFormFrame('create')), 'create');
   },
 });

@@ -1,8 +1,11 @@
 /** "编辑部门/科室": one department, its stage shown but fixed. */
+import { renderFormFrame } from '../../core/form';
 import { defineScreen } from '../../core/screen';
-import { mountDepartmentForm } from '../departmentForm';
+import { createDepartmentForm, departmentFormFrame } from '../departmentForm';
 
 export default defineScreen({
   setup: 'standard',
-  mount: (ctx) => mountDepartmentForm(ctx, 'edit'),
+  mount(ctx) {
+    createDepartmentForm(ctx, renderFormFrame(ctx, departmentFormFrame('edit')), 'edit');
+  },
 });

@@ -1,9 +1,10 @@
 /** "编辑医院": the hospital edit form, opened with `custId`, `custName`, `custComId` and `custComName`. */
+import { renderFormFrame } from '../../core/form';
 import { defineScreen } from '../../core/screen';
-import { mountCustomerForm } from '../customerForm';
+import { createCustomerForm, customerFormFrame } from '../customerForm';
 
 export default defineScreen({
   mount(ctx) {
-    mountCustomerForm(ctx, 'edit');
+    createCustomerForm(ctx, renderFormFrame(ctx, customerFormFrame('edit')), 'edit');
   },
 });

@@ -1,9 +1,10 @@
 /** "编辑组织": one organisation's name, status and short name (extra `orgId`). */
+import { renderFormFrame } from '../../core/form';
 import { defineScreen } from '../../core/screen';
-import { mountOrgForm } from '../orgForm';
+import { createOrgForm, orgFormFrame } from '../orgForm';
 
 export default defineScreen({
   mount(ctx) {
-    mountOrgForm(ctx, 'edit');
+    createOrgForm(ctx, renderFormFrame(ctx, orgFormFrame('edit')), 'edit');
   },
 });

@@ -1,9 +1,10 @@
 /** "新增合伙人": the partner create form (window `addPartnerForm` or `partnerAdd`). */
+import { renderFormFrame } from '../../core/form';
 import { defineScreen } from '../../core/screen';
-import { mountPartnerForm } from '../partnerForm';
+import { createPartnerForm, partnerFormFrame } from '../partnerForm';
 
 export default defineScreen({
   mount(ctx) {
-    mountPartnerForm(ctx, 'create');
+    createPartnerForm(ctx, renderFormFrame(ctx, partnerFormFrame('create')), 'create');
   },
 });

@@ -1,9 +1,10 @@
 /** "合伙人编辑": the partner edit form, opened with the partner's `Id`. */
+import { renderFormFrame } from '../../core/form';
 import { defineScreen } from '../../core/screen';
-import { mountPartnerForm } from '../partnerForm';
+import { createPartnerForm, partnerFormFrame } from '../partnerForm';
 
 export default defineScreen({
   mount(ctx) {
-    mountPartnerForm(ctx, 'edit');
+    createPartnerForm(ctx, renderFormFrame(ctx, partnerFormFrame('edit')), 'edit');
   },
 });

@@ -4,14 +4,12 @@
  * envelope and closes; every close reloads the opener.
  */
 
-import { createFollowUpForm, followUpFields } from '../../core/followUp/form';
-import { formView } from '../../core/form';
-import { createForm } from '../../core/form/form';
-import { rolesIn } from '../../core/frameRoles';
+import { createFollowUpForm } from '../../core/followUp/form';
+import { renderFormFrame } from '../../core/form';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { createPartnerFollowUp, PARTNER_KIND, partnerChainRequests } from '../records';
-import template from './writeFollowUp.hbs';
+import template from './writeFollowUp.form.hbs';
 
 export default defineScreen({
   setup: 'standard',
@@ -19,24 +17,13 @@ export default defineScreen({
     const clueId = textOf(ctx.extras.clueId);
     const clueName = textOf(ctx.extras.clueName);
     const orgSchemaTreeList = ctx.session.userInfo()?.orgSchemaTreeList ?? [];
-    const view = formView(followUpFields());
-    ctx.render(template, { form: view });
-    const $ = rolesIn(ctx.root);
-    const host = $('form');
-    const form = createForm(ctx, host, view);
     createFollowUpForm(
       ctx,
-      form,
+      renderFormFrame(ctx, { page: 'follow-up-page', title: '合伙人跟进', role: true }),
+      'partner',
       {
-        form: host,
-        photos: { strip: $('photos'), add: $('photoAdd') },
-        stageProduce: $('stageProduce'),
-        itemProduce: $('itemProduce'),
-        planToggle: $('planToggle'),
-        plan: $('plan'),
-        save: $('save'),
-      },
-      {
+        template,
+        place: { page: 'partner/visitSign', id: 'visitSign' },
         entityId: clueId,
         entityName: clueName,
         ObjectTypeCode: PARTNER_KIND,

@@ -1,10 +1,11 @@
 /** "添加合同": a project contract of the project the window was opened for. */
+import { renderFormFrame } from '../../core/form';
 import { defineScreen } from '../../core/screen';
-import { mountContractForm } from '../contractForm';
+import { contractFormFrame, createContractForm } from '../contractForm';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    mountContractForm(ctx, 'create');
+    createContractForm(ctx, renderFormFrame(ctx, contractFormFrame('create')), 'create');
   },
 });

@@ -1,10 +1,11 @@
 /** "编辑合同": one project contract, its stored values loaded after the dictionaries. */
+import { renderFormFrame } from '../../core/form';
 import { defineScreen } from '../../core/screen';
-import { mountContractForm } from '../contractForm';
+import { contractFormFrame, createContractForm } from '../contractForm';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    mountContractForm(ctx, 'edit');
+    createContractForm(ctx, renderFormFrame(ctx, contractFormFrame('edit')), 'edit');
   },
 });

@@ -1,8 +1,11 @@
 /** "选择合伙人" (extras `custId`, `proId`, `proName`): links one of the hospital's partners to the project. */
+import { renderFormFrame } from '../../core/form';
 import { defineScreen } from '../../core/screen';
-import { mountPartnerPicker } from '../partnerPicker';
+import { createPartnerPicker, partnerPickerFrame } from '../partnerPicker';
 
 export default defineScreen({
   setup: 'standard',
-  mount: (ctx) => mountPartnerPicker(ctx, 'partner'),
+  mount(ctx) {
+    createPartnerPicker(ctx, renderFormFrame(ctx, partnerPickerFrame('partner')), 'partner');
+  },
 });

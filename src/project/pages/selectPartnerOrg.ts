@@ -1,8 +1,11 @@
 /** "选择合伙人组织" (extras `custId`, `proId`, `proName`): links one of the hospital's partner organisations. */
+import { renderFormFrame } from '../../core/form';
 import { defineScreen } from '../../core/screen';
-import { mountPartnerPicker } from '../partnerPicker';
+import { createPartnerPicker, partnerPickerFrame } from '../partnerPicker';
 
 export default defineScreen({
   setup: 'standard',
-  mount: (ctx) => mountPartnerPicker(ctx, 'org'),
+  mount(ctx) {
+    createPartnerPicker(ctx, renderFormFrame(ctx, partnerPickerFrame('org')), 'org');
+  },
 });

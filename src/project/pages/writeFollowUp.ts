@@ -5,13 +5,14 @@
  * the opener.
  */
 
-import { mountFollowUpForm } from '../../core/followUp/form';
+import { createFollowUpForm } from '../../core/followUp/form';
 import { projectLevelWalk } from '../../core/followUp/levels';
+import { renderFormFrame } from '../../core/form';
 import { KEY_KINDS } from '../../core/keyRecords';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { createProjectFollowUp, projectLevelRequests } from '../records';
-import template from './writeFollowUp.hbs';
+import template from './writeFollowUp.form.hbs';
 
 export default defineScreen({
   setup: 'standard',
@@ -20,26 +21,23 @@ export default defineScreen({
     const proName = textOf(ctx.extras.proName);
     const custId = textOf(ctx.extras.custId);
     const orgSchemaTreeList = ctx.session.userInfo()?.orgSchemaTreeList ?? [];
-    mountFollowUpForm(
-      ctx,
+    createFollowUpForm(ctx, renderFormFrame(ctx, { page: 'follow-up-page', title: '写跟进', role: true }), 'project', {
       template,
-      'project',
-      { proName },
-      {
-        entityId: proId,
-        entityName: proName,
-        ObjectTypeCode: KEY_KINDS.project.code,
-        walk: projectLevelWalk(projectLevelRequests(ctx.api, proId, orgSchemaTreeList)),
-        contacts: {
-          page: 'common/selectContactsCheckbox',
-          id: 'selectContactsCheckbox',
-          flag: 'isTrueSelect',
-          extras: () => ({ custId }),
-        },
-        toastModesRefusal: true,
-        send: createProjectFollowUp,
-        extra: () => ({ proName }),
+      shown: { proName },
+      place: { page: 'partner/visitSign', id: 'visitSign' },
+      entityId: proId,
+      entityName: proName,
+      ObjectTypeCode: KEY_KINDS.project.code,
+      walk: projectLevelWalk(projectLevelRequests(ctx.api, proId, orgSchemaTreeList)),
+      contacts: {
+        page: 'common/selectContactsCheckbox',
+        id: 'selectContactsCheckbox',
+        flag: 'isTrueSelect',
+        extras: () => ({ custId }),
       },
-    );
+      toastModesRefusal: true,
+      send: createProjectFollowUp,
+      extra: () => ({ proName }),
+    });
   },
 });
