@@ -188,3 +188,14 @@ export function TestDate(text: string | null | undefined): string {
   if (!date) return '';
   return `${Test(text)} ${date.getHours()}:${date.getMinutes()}:${date.getSeconds()}`;
 }
+
+/**
+ * Whole 24-hour periods since a service date-time, read as local time with every "-" as "/"
+ * (so 23 hours give 0); null for a missing or unreadable text.
+ */
+export function SpaceTimes(text: unknown, now: number = Date.now()): number | null {
+  const value = textOf(text).trim();
+  if (!value) return null;
+  const at = new Date(value.replace(/-/g, '/')).getTime();
+  return Number.isNaN(at) ? null : Math.floor((now - at) / MS_PER_DAY);
+}

@@ -12,7 +12,7 @@ import type { ApiClient } from '../core/api';
 import { _masterUrl } from '../core/config';
 import { pictureUrl } from '../core/images';
 import { type ResponseEnvelope, textOf } from '../core/shared';
-import { withQuery } from '../platform/http';
+import { withQuery } from '../platform/url';
 import type { ArchiveHead } from './records';
 
 export interface MfUser {

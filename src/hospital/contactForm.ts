@@ -11,7 +11,7 @@ import { type AreaNode, COUNTRY_ID, provincesOf, searchArea } from '../core/area
 import { createForm, createRecordForm, type FieldSpec, type FormOptions, formView } from '../core/form';
 import type { ScreenContext } from '../core/screen';
 import { getNeedRoleList } from '../core/session';
-import { type DictionaryItem, textOf } from '../core/shared';
+import { type DictionaryItem, rowsOf, textOf } from '../core/shared';
 import template from './contactForm.hbs';
 import {
   createContact,
@@ -21,7 +21,6 @@ import {
   type Linkman,
   linkmanFixed,
   NO_DEPARTMENT,
-  rowsOf,
   searchContactDetail,
   searchContactDictionary,
   searchHospitalDepartments,

@@ -7,7 +7,7 @@
 import { answerOf, answerText } from '../core/answer';
 import { createForm, createRecordForm, type FieldSpec, type FormOptions, formView } from '../core/form';
 import type { ScreenContext } from '../core/screen';
-import { type DictionaryItem, textOf } from '../core/shared';
+import { type DictionaryItem, rowsOf, textOf } from '../core/shared';
 import template from './departmentForm.hbs';
 import {
   type CusDepartment,
@@ -16,7 +16,6 @@ import {
   dictionaryList,
   editCusDepartment,
   isEnabled,
-  rowsOf,
   searchCusDepartment,
   searchDepartmentDictionary,
   searchDepartmentStages,

@@ -9,8 +9,7 @@ import { answerOf, answerText } from '../core/answer';
 import { createForm, createRecordForm, type FieldSpec, type FormView, formView } from '../core/form';
 import { createPhotoStrip } from '../core/photoStrip';
 import type { ScreenContext } from '../core/screen';
-import { textOf } from '../core/shared';
-import { rowsOf } from '../hospital/records';
+import { rowsOf, textOf } from '../core/shared';
 import template from './orgForm.hbs';
 import {
   createPartnerOrg,

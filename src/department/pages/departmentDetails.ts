@@ -9,6 +9,7 @@
 import { createActivitySection } from '../../core/activitySection';
 import { answerOf, answerText } from '../../core/answer';
 import { assets } from '../../core/assets';
+import { attachmentRequests } from '../../core/attachmentRecords';
 import { createAttachmentSection } from '../../core/attachments';
 import { createDetailHub } from '../../core/detailHub';
 import { answerOpener } from '../../core/eventAnswers';
@@ -16,9 +17,8 @@ import { renderInto, writeMarkup } from '../../core/render';
 import { confirmedRowAction } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
-import { textOf } from '../../core/shared';
+import { rowsOf, textOf } from '../../core/shared';
 import { tracksOf } from '../../daily/records';
-import { attachmentRequests, rowsOf } from '../../hospital/records';
 import { contactRowAction, contactRowsMarkup } from '../contacts';
 import { ownerRowAction, ownerRowsMarkup } from '../owners';
 import {

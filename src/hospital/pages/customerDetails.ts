@@ -8,6 +8,7 @@
 
 import { type ContractRow, deleteContract, searchCustomerContracts } from '../../contract/records';
 import { assets } from '../../core/assets';
+import { ATTACHMENT_TYPE, attachmentRequests } from '../../core/attachmentRecords';
 import { createAttachmentSection } from '../../core/attachments';
 import { createDetailHub, type HubSection, sectionLoader } from '../../core/detailHub';
 import { type Keyed, loadKeyed, toggleKey } from '../../core/keyMarks';
@@ -16,11 +17,9 @@ import { renderInto } from '../../core/render';
 import { confirmedRowAction, type RowActionOptions, type RowActionOutcome } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList, listComId } from '../../core/session';
-import { type ResponseEnvelope, textOf } from '../../core/shared';
+import { type ResponseEnvelope, rowsOf, textOf } from '../../core/shared';
 import { DEV_VALUES, type Project, searchCustomerProjects } from '../../project/records';
 import {
-  ATTACHMENT_TYPE,
-  attachmentRequests,
   type CusDepartment,
   type Customer,
   deleteContact,
@@ -31,7 +30,6 @@ import {
   type Linkman,
   type OrgCustomer,
   type PartnerCustomer,
-  rowsOf,
   SUPPORT_STATUSES,
   searchCusDepartments,
   searchCustomerDetail,

@@ -5,20 +5,20 @@
  * section; any answer of a window it opened reloads them all. Leaving it fires nothing.
  */
 import { createActivitySection } from '../../core/activitySection';
+import { attachmentRequests } from '../../core/attachmentRecords';
 import { createAttachmentSection } from '../../core/attachments';
+import { SpaceTimes } from '../../core/dates';
 import { createDetailHub, sectionLoader } from '../../core/detailHub';
 import { renderInto } from '../../core/render';
 import { confirmedRowAction } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
-import { textOf } from '../../core/shared';
+import { rowsOf, textOf } from '../../core/shared';
 import { searchTracks, tracksOf } from '../../daily/records';
-import { attachmentRequests, rowsOf } from '../../hospital/records';
 import {
   PARTNER_KIND,
   type Partner,
   type PartnerOrgLink,
-  SpaceTimes,
   searchPartnerDetailInfo,
   searchPartnerOrgLinks,
   unlinkPartnerOrg,

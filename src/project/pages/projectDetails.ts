@@ -9,6 +9,7 @@
 
 import { type ContractRow, deleteContract, searchProjectContracts } from '../../contract/records';
 import { createActivitySection } from '../../core/activitySection';
+import { attachmentRequests } from '../../core/attachmentRecords';
 import { createAttachmentSection } from '../../core/attachments';
 import { createDetailHub, sectionLoader } from '../../core/detailHub';
 import { answerOpener } from '../../core/eventAnswers';
@@ -18,7 +19,6 @@ import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
 import { searchProjectTracks, tracksOf } from '../../daily/records';
-import { attachmentRequests } from '../../hospital/records';
 import { type DeptLink, deptRowAction, deptStatusText, loadDeptLinks } from '../deptLinks';
 import {
   changeProjectPartner,
