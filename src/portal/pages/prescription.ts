@@ -4,12 +4,13 @@
  * the maker's lines: name and messenger id copied by a long press, the phone
  * dialled after the dialler's own check and confirmation.
  */
+
+import { callNumber } from '../../core/call';
 import { longCP } from '../../core/common';
 import { bindImageFallback, DEFAULT_PICTURE } from '../../core/images';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
-import { dial } from '../../platform/dialler';
 import detailTemplate from '../goodsDetail.hbs';
 import {
   type Food,
@@ -95,7 +96,7 @@ export default defineScreen({
     });
     ctx.win.listen(detailEl, 'click', async (e) => {
       if (!(e.target as Element).closest('[data-action="dial"]')) return;
-      if ((await dial(tel)) === 'invalid') ctx.ui.toast(NO_NUMBER_TEXT);
+      if ((await callNumber(ctx.ui, tel)) === 'invalid') ctx.ui.toast(NO_NUMBER_TEXT);
     });
     void load();
   },
