@@ -59,6 +59,8 @@ describe('layer lint', () => {
     ['src/core/lister.ts', 5, 'not the page registry'],
     ['src/home/block.ts', 9, 'only through its records module'],
     ['src/task/records.ts', 3, 'no template, screen, toolkit or window module'],
+    ['src/task/records.ts', 10, 'It imports only core'],
+    ['src/core/records/rows.ts', 2, 'It imports only core'],
   ])('says which rule %s:%i breaks', (file, line, words) => {
     const found = diagnostics.find((d) => d.location.path === file && d.location.start.line === line);
     expect(found?.message).toContain(words);

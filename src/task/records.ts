@@ -8,8 +8,8 @@
  */
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
+import { formatDate } from '../core/dates';
 import { type DictionaryItem, type ResponseEnvelope, textOf } from '../core/shared';
-import { formatDate } from '../core/templateHelpers';
 
 // ---- the records ----
 
