@@ -7,7 +7,7 @@ import { assets } from './assets';
 import { DEFAULT_DATE_PATTERN, formatDate } from './dates';
 import { textOf, toJson } from './shared';
 
-// The date texts moved beside the other date helpers, where record modules read them too.
+// A date helper of core/dates.ts; screens and templates take it from here as well.
 export { formatDate };
 
 type Markup = Handlebars.SafeString;
