@@ -6,6 +6,7 @@ import { firstLoadReport } from './scripts/vite-plugin-first-load.ts';
 import { handlebarsPrecompile } from './scripts/vite-plugin-hbs.ts';
 import { launchFrame } from './scripts/vite-plugin-launch-frame.ts';
 import { launchPreload } from './scripts/vite-plugin-launch-preload.ts';
+import { pageFiles } from './scripts/vite-plugin-page-files.ts';
 import { standinServices } from './scripts/vite-plugin-standin.ts';
 import { POLICY_NAME } from './src/platform/trustedTypes.ts';
 
@@ -36,6 +37,7 @@ export default defineConfig(({ mode, command }) => {
       launchPreload(LAUNCH_MODULE),
       // The login form is in index.html from the first byte; the launch screen binds to it.
       launchFrame({ template: 'src/core/pages/login.hbs', page: 'login', data: { logo: '/src/assets/logo.svg' } }),
+      pageFiles(),
       appFilesForWorker(),
       {
         name: 'tessaro:csp',

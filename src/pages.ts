@@ -7,6 +7,7 @@
  * `writeFollowUp`), so the bare name is only an alias where exactly one area
  * has it. A bare name of several areas is refused, never guessed.
  */
+import { importFresh } from './pageFiles';
 import type { PageModule } from './platform/windows/windows';
 
 export type PageLoader = () => Promise<{ default: PageModule }>;
@@ -36,10 +37,25 @@ const MODULE_PATH = /^\.\/([A-Za-z0-9_-]+)\/pages\/([A-Za-z0-9_-]+)\.ts$/;
 interface Entry {
   key: string;
   file: string;
+  /** The module path as the glob gives it (`./<area>/pages/<page>.ts`). */
+  path: string;
   load: PageLoader;
+  /** The load under way or done; cleared when it fails, so the next open tries again. */
+  loading?: Promise<PageModule>;
+  failures: number;
 }
 
-export function createPageRegistry(modules: PageModules): PageRegistry {
+export interface RegistryOptions {
+  /**
+   * Loads a page module again under an address of its own for this attempt: a browser may keep a
+   * failed module fetch as failed for the page's lifetime, so asking for the same address again can
+   * fail without asking the network.
+   */
+  fresh?: (path: string, attempt: number) => Promise<{ default: PageModule }>;
+}
+
+export function createPageRegistry(modules: PageModules, opts: RegistryOptions = {}): PageRegistry {
+  const fresh = opts.fresh ?? importFresh;
   const byKey = new Map<string, Entry>();
   const byName = new Map<string, Entry[]>();
   const areas = new Set<string>();
@@ -47,7 +63,7 @@ export function createPageRegistry(modules: PageModules): PageRegistry {
     const m = MODULE_PATH.exec(path);
     if (!m) throw new Error(`page module outside <area>/pages/<page>.ts: ${path}`);
     const [, area, name] = m;
-    const entry: Entry = { key: `${area}/${name}`, file: `src/${area}/pages/${name}.ts`, load };
+    const entry: Entry = { key: `${area}/${name}`, file: `src/${area}/pages/${name}.ts`, path, load, failures: 0 };
     byKey.set(entry.key, entry);
     byName.set(name, [...(byName.get(name) ?? []), entry]);
     areas.add(area);
@@ -73,10 +89,20 @@ export function createPageRegistry(modules: PageModules): PageRegistry {
     loadPage(name) {
       const answer = resolvePage(name);
       if (answer.kind !== 'page') return null;
-      return byKey
-        .get(answer.key)!
-        .load()
-        .then((m) => m.default);
+      const entry = byKey.get(answer.key)!;
+      if (entry.loading) return entry.loading;
+      const attempt = entry.failures;
+      // A retry first asks the usual way (it also fetches the page's styles again), then under a fresh address.
+      const loading = (attempt === 0 ? entry.load() : entry.load().catch(() => fresh(entry.path, attempt))).then(
+        (m) => m.default,
+      );
+      entry.loading = loading;
+      loading.catch(() => {
+        if (entry.loading !== loading) return;
+        entry.loading = undefined;
+        entry.failures++;
+      });
+      return loading;
     },
   };
 }

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createPageRegistry, type PageLoader, pageKeys, resolvePage } from '../src/pages';
 
 const moduleOf =
@@ -57,6 +57,47 @@ describe('page registry', () => {
     expect(registry.loadPage('nowhere')).toBeNull();
     expect(registry.pageKeys()).toEqual(['core/login', 'home/index', 'partner/writeFollowUp', 'project/writeFollowUp']);
     expect([registry.hasArea('partner'), registry.hasArea('hospital')]).toEqual([true, false]);
+  });
+
+  describe('a page whose file failed to arrive', () => {
+    /** A page whose usual load always fails after its first try, as in a browser that keeps a failed fetch. */
+    function flaky() {
+      const usual = vi.fn<PageLoader>().mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+      const fresh = vi.fn(async (path: string, attempt: number) => (await moduleOf(`${path} #${attempt}`)()) as never);
+      const reg = createPageRegistry({ './home/pages/setting.ts': usual }, { fresh });
+      const shown = async () => {
+        const el = document.createElement('div');
+        await (await reg.loadPage('setting'))!.mount({ el } as never);
+        return el.textContent;
+      };
+      return { usual, fresh, shown };
+    }
+
+    it('loads on the next try under an address of that attempt, then keeps the module', async () => {
+      const p = flaky();
+      await expect(p.shown()).rejects.toThrow('Failed to fetch');
+      expect(p.fresh).not.toHaveBeenCalled();
+      expect(await p.shown()).toBe('./home/pages/setting.ts #1');
+      expect(p.usual).toHaveBeenCalledTimes(2);
+      expect(await p.shown()).toBe('./home/pages/setting.ts #1');
+      expect([p.usual.mock.calls.length, p.fresh.mock.calls.length]).toEqual([2, 1]);
+    });
+
+    it('counts every failed try, so each retry has an address of its own', async () => {
+      const p = flaky();
+      p.fresh.mockRejectedValueOnce(new TypeError('still failing'));
+      await expect(p.shown()).rejects.toThrow();
+      await expect(p.shown()).rejects.toThrow('still failing');
+      expect(await p.shown()).toBe('./home/pages/setting.ts #2');
+      expect(p.fresh.mock.calls.map(([, attempt]) => attempt)).toEqual([1, 2]);
+    });
+
+    it('two opens during one load share it', async () => {
+      const p = flaky();
+      p.usual.mockReset().mockImplementation(moduleOf('once'));
+      const [a, b] = await Promise.all([p.shown(), p.shown()]);
+      expect([a, b, p.usual.mock.calls.length]).toEqual(['once', 'once', 1]);
+    });
   });
 
   it('refuses a module outside <area>/pages/<page>.ts', () => {

@@ -6,6 +6,7 @@
 import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
 import { createDetailHub, sectionLoader } from '../core/detailHub';
+import { rolesIn } from '../core/frameRoles';
 import { renderInto } from '../core/render';
 import { defineScreen } from '../core/screen';
 import { textOf } from '../core/shared';
@@ -96,7 +97,7 @@ export function contractDetailScreen(kind: Kind) {
     mount(ctx) {
       const Id = textOf(ctx.extras.contractId);
       ctx.render(template);
-      const $ = (role: string) => ctx.$<HTMLElement>(`[data-role="${role}"]`)!;
+      const $ = rolesIn(ctx.root);
       const basicHost = $('basic');
       const loadRecord = sectionLoader(ctx, {
         host: $('head'),

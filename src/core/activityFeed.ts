@@ -10,7 +10,7 @@ import './activity.css';
 import type { PageModule } from '../platform/windows/windows';
 import template from './activityFeed.hbs';
 import rowsTemplate from './activityFeedRows.hbs';
-import { type ActivityArea, activityCommentTarget, activityRowTarget } from './activityRoute';
+import { type ActivityPages, activityCommentTarget, activityRowTarget } from './activityRoute';
 import { answerOf, answerText } from './answer';
 import type { ApiClient } from './api';
 import { ANSWER_EVENT } from './eventAnswers';
@@ -30,7 +30,10 @@ export interface FeedQuery {
 }
 
 export interface ActivityFeedOptions {
-  area: ActivityArea;
+  /** Names the feed in the log. */
+  area: string;
+  /** The folder's pages a row and its comment button open. */
+  pages: ActivityPages;
   title: string;
   /** The stage filter's page; a feed without one has no filter button. */
   filterPage?: string;
@@ -68,7 +71,7 @@ export function activityFeedPage(opts: ActivityFeedOptions): PageModule {
         idOf: (r) => textOf(r.Id),
       });
 
-      const owner = { area: opts.area, typeId, typeName };
+      const owner = { pages: opts.pages, typeId, typeName };
       ctx.win.listen(rowsEl, 'click', (e) => {
         const hit = list.rowAt(e.target);
         if (!hit) return;

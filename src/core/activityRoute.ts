@@ -1,30 +1,22 @@
 /**
  * Where a tap on an activity row leads: a row made from a saved follow-up opens
- * that follow-up's view of the row's area, any other row the activity detail;
- * the comment button always opens the activity detail. The partner, project and
- * department screens and the activity feeds all route through here.
+ * that follow-up's view, any other row the activity detail; the comment button
+ * always opens the activity detail. The pages are the areas' own: each area
+ * passes the pages of its folder, so the core names none of them.
  */
 import { textOf } from './shared';
 
-/** The areas whose screens list activity rows. */
-export type ActivityArea = 'partner' | 'project' | 'department';
+/** A window by page and id. */
+export interface ActivityPage {
+  page: string;
+  id: string;
+}
 
-/** The activity detail with its comments: one screen that every area's folder registers. */
-export const ACTIVITY_DETAIL_PAGE = 'partner/dynamicDetails';
-const ACTIVITY_DETAIL_PAGES: Readonly<Record<ActivityArea, string>> = {
-  partner: ACTIVITY_DETAIL_PAGE,
-  project: 'project/dynamicDetails',
-  department: 'department/dynamicDetails',
-};
-const PARTNER_FOLLOW_UP_PAGE = 'partner/dynamicFollowUpDetails';
-const PROJECT_FOLLOW_UP_PAGE = 'project/followUpDetails';
-const DEPARTMENT_FOLLOW_UP_PAGE = 'department/followUpDetails';
-
-const FOLLOW_UP_VIEW: Readonly<Record<ActivityArea, { page: string; id: string }>> = {
-  partner: { page: PARTNER_FOLLOW_UP_PAGE, id: 'dynamicFollowUpDetails' },
-  project: { page: PROJECT_FOLLOW_UP_PAGE, id: 'followUpDetails' },
-  department: { page: DEPARTMENT_FOLLOW_UP_PAGE, id: 'followUpDetails' },
-};
+/** The pages one area's activity rows open: its activity detail (window `dynamicDetails`) and its follow-up view. */
+export interface ActivityPages {
+  detail: string;
+  followUp: ActivityPage;
+}
 
 /** What the router reads of a row. */
 export interface ActivityRowLike {
@@ -37,7 +29,8 @@ export interface ActivityRowLike {
 
 /** The record whose screen lists the rows: its id and name go along as `typeId` and `typeName`. */
 export interface ActivityOwner {
-  area: ActivityArea;
+  /** The owner area's pages. */
+  pages: ActivityPages;
   typeId: string;
   typeName: string;
 }
@@ -47,6 +40,8 @@ export interface ActivityTarget {
   id: string;
   extras: Record<string, string>;
 }
+
+const DETAIL_ID = 'dynamicDetails';
 
 const detailExtras = (row: ActivityRowLike, owner: ActivityOwner) => ({
   typeId: owner.typeId,
@@ -61,23 +56,23 @@ const detailExtras = (row: ActivityRowLike, owner: ActivityOwner) => ({
 export function activityRowTarget(row: ActivityRowLike, owner: ActivityOwner): ActivityTarget {
   const followUpId = textOf(row.FollowUpId).trim();
   if (followUpId === '') return activityCommentTarget(row, owner);
-  const view = FOLLOW_UP_VIEW[owner.area];
+  const view = owner.pages.followUp;
   return { page: view.page, id: view.id, extras: { followUpId, ...detailExtras(row, owner) } };
 }
 
 /** The window the row's comment button opens: always the activity detail, in the owner's folder. */
 export function activityCommentTarget(row: ActivityRowLike, owner: ActivityOwner): ActivityTarget {
-  return { page: ACTIVITY_DETAIL_PAGES[owner.area], id: 'dynamicDetails', extras: detailExtras(row, owner) };
+  return { page: owner.pages.detail, id: DETAIL_ID, extras: detailExtras(row, owner) };
 }
 
 // ---- lists of every kind, without an owner record ----
 
-/** The area whose follow-up view shows a row of this kind; a hospital row has none. */
-const AREA_OF_KIND: ReadonlyMap<string, ActivityArea> = new Map([
-  ['合伙人', 'partner'],
-  ['项目', 'project'],
-  ['客户部门', 'department'],
-]);
+/** The pages a list of rows of every kind opens: one activity detail, and a follow-up view per row kind. */
+export interface KindRoutes {
+  detail: string;
+  /** By `ObjectTypeCode`; a kind without one opens the detail. */
+  followUps: ReadonlyMap<string, ActivityPage>;
+}
 
 const ownRowExtras = (row: ActivityRowLike) => ({
   ObjectTypeCode: textOf(row.ObjectTypeCode),
@@ -91,15 +86,14 @@ const ownRowExtras = (row: ActivityRowLike) => ({
  * follow-up view of the row's kind with `followUpId` alone, else the activity detail with the row's
  * own four extras.
  */
-export function kindRowTarget(row: ActivityRowLike): ActivityTarget {
+export function kindRowTarget(row: ActivityRowLike, routes: KindRoutes): ActivityTarget {
   const followUpId = textOf(row.FollowUpId).trim();
-  const area = AREA_OF_KIND.get(textOf(row.ObjectTypeCode));
-  if (followUpId === '' || !area) return kindCommentTarget(row);
-  const view = FOLLOW_UP_VIEW[area];
+  const view = routes.followUps.get(textOf(row.ObjectTypeCode));
+  if (followUpId === '' || !view) return kindCommentTarget(row, routes);
   return { page: view.page, id: view.id, extras: { followUpId } };
 }
 
 /** The comment button in such a list: always the activity detail. */
-export function kindCommentTarget(row: ActivityRowLike): ActivityTarget {
-  return { page: ACTIVITY_DETAIL_PAGE, id: 'dynamicDetails', extras: ownRowExtras(row) };
+export function kindCommentTarget(row: ActivityRowLike, routes: KindRoutes): ActivityTarget {
+  return { page: routes.detail, id: DETAIL_ID, extras: ownRowExtras(row) };
 }

@@ -6,7 +6,7 @@
  */
 import { log } from '../platform/log';
 import { type FailureKind, RequestError } from './requestError';
-import { isSuccess, type ResponseEnvelope } from './shared';
+import { isSuccess, type ResponseEnvelope, textOf } from './shared';
 
 export type Answer<T> =
   | { kind: 'accepted'; result: T; envelope: ResponseEnvelope<T> }
@@ -23,11 +23,40 @@ function refusalText(envelope: ResponseEnvelope<unknown>): string {
   return '';
 }
 
+export interface AnswerOptions {
+  /**
+   * `'errors'`: the envelope of the market service, which says no by a non-null `errors` alone:
+   * accepted with its `result` while `errors` is null, refused with `errors.message` ("" when there
+   * is none to show), and an answer that is no record refused without a word.
+   */
+  by?: 'errors';
+  /** With `by: 'errors'`, only an envelope that also says success is accepted. */
+  strict?: boolean;
+}
+
+const hasErrors = (envelope: ResponseEnvelope<unknown>) => envelope.errors !== null && envelope.errors !== undefined;
+const succeeded = (envelope: ResponseEnvelope<unknown>) =>
+  envelope.is_success === true && (envelope.status === 200 || envelope.code === '200');
+
+function sortByErrors<T>(envelope: ResponseEnvelope<T>, label: string, strict: boolean): Answer<T> {
+  if (!envelope || typeof envelope !== 'object') return { kind: 'refused', msg: '', envelope };
+  if (!hasErrors(envelope) && (!strict || succeeded(envelope)))
+    return { kind: 'accepted', result: envelope.result as T, envelope };
+  const message = hasErrors(envelope) ? textOf(envelope.errors?.message) : '';
+  log.warn(`${label} refused`);
+  return { kind: 'refused', msg: message.trim() ? message : '', envelope };
+}
+
 /**
  * Waits for a request and sorts its outcome. `label` names the call in the log
- * (a path or a short name, never a body).
+ * (a path or a short name, never a body); `opts.by` names an envelope that
+ * answers otherwise than by its success flag.
  */
-export async function answerOf<T>(request: Promise<ResponseEnvelope<T>>, label = 'request'): Promise<Answer<T>> {
+export async function answerOf<T>(
+  request: Promise<ResponseEnvelope<T>>,
+  label = 'request',
+  opts: AnswerOptions = {},
+): Promise<Answer<T>> {
   let envelope: ResponseEnvelope<T>;
   try {
     envelope = await request;
@@ -36,6 +65,7 @@ export async function answerOf<T>(request: Promise<ResponseEnvelope<T>>, label =
     log.error(`${label} failed in the client`, e);
     return { kind: 'failed', failure: 'client', msg: '网络连接失败，请检查网络后重试', status: 0 };
   }
+  if (opts.by === 'errors') return sortByErrors(envelope, label, opts.strict === true);
   if (isSuccess(envelope)) {
     const result = (envelope.result ?? envelope.entity ?? envelope.entityList) as T;
     return { kind: 'accepted', result, envelope };

@@ -2,9 +2,9 @@
  * A record's detail hub: a header block over tabs of sections. A load starts
  * every section's requests at once, in the given order, without waiting for
  * one another; each section replaces only its own content when its answers
- * arrive, so the last answer to arrive is what a section shows. Any
- * `refresh_allpage` (every window the hub opens fires one when it closes)
- * reloads the whole hub.
+ * arrive, so the last answer to arrive is what a section shows. By default
+ * any `refresh_allpage` (every window the hub opens fires one when it closes)
+ * reloads the whole hub; `reloadOn` names another event, or none.
  */
 import type { TemplateDelegate } from 'handlebars';
 import type { TabBar } from '../platform/ui';
@@ -36,10 +36,12 @@ export interface DetailHubOptions {
   onHeaderTap?(): void;
   /** Runs before each full load (read the working values again). */
   beforeLoad?(): void;
+  /** The window event that reloads the whole hub; null for none. Default `refresh_allpage`. */
+  reloadOn?: string | null;
 }
 
 export interface DetailHub {
-  /** Loads every section, as on start and on `refresh_allpage`. */
+  /** Loads every section, as on start and on the `reloadOn` event. */
   reload(): void;
   /** Loads only the named sections. */
   reloadSection(...names: string[]): void;
@@ -71,7 +73,8 @@ export function createDetailHub(ctx: ScreenContext, hosts: DetailHubHosts, opts:
     for (const section of opts.sections) if (names.includes(section.name)) section.load();
   };
 
-  ctx.win.on(ANSWER_EVENT, () => reload());
+  const reloadOn = opts.reloadOn === undefined ? ANSWER_EVENT : opts.reloadOn;
+  if (reloadOn !== null) ctx.win.on(reloadOn, () => reload());
   reload();
   return { reload, reloadSection, tabs };
 }

@@ -10,6 +10,8 @@
  *
  * The rows stay in memory in the order shown; each page renders one element
  * per row, so a tap finds its row and its index across pages by position.
+ * A list given `onOpen` or row actions binds the toolkit's swipe rows to its
+ * container and hands each `data-action` tap its row, so no screen repeats it.
  */
 import { log } from '../platform/log';
 import { type PullList, ui } from '../platform/ui';
@@ -23,7 +25,25 @@ export interface PageAnswer<R> {
   finished?: boolean;
 }
 
-export interface PagedListOptions<R> {
+/** A row action: the row, its element and the element tapped. */
+export type RowAction<R> = (row: R, rowEl: HTMLElement, target: HTMLElement) => unknown;
+
+/**
+ * The taps on a list's rows, sorted by the swipe rows' rules (the click that ends a drag is none, a tap
+ * on a row whose actions are uncovered only covers them).
+ */
+export interface RowTaps<R> {
+  /** The rows taps are sorted by, swiping or not (the swipe rows unless given). */
+  tapRows?: string;
+  /** A tap on a row's `data-action="open"`. */
+  onOpen?(row: R): void;
+  /** The row's other `data-action` taps, by name. */
+  actions?: Readonly<Record<string, RowAction<R>>>;
+  /** Every other action's tap (and `open`'s without `onOpen`), with its name. */
+  onAction?(action: string, row: R, target: HTMLElement, rowEl: HTMLElement): unknown;
+}
+
+export interface PagedListOptions<R> extends RowTaps<R> {
   win: AppWindow;
   /** The scrolling element; rows go into `container`. */
   scroller: HTMLElement;
@@ -199,6 +219,15 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
   if (!paged) opts.scroller.classList.add('is-unpaged');
   opts.win.onClose(() => list.destroy());
 
+  const rowAt = (target: EventTarget | null): RowHit<R> | null => {
+    let el = target instanceof Element ? target : null;
+    while (el && el.parentElement !== opts.container) el = el.parentElement;
+    if (!el || !isRowElement(el)) return null;
+    const index = rowElements().indexOf(el as HTMLElement);
+    return index >= 0 && index < rows.length ? { row: rows[index], index, el: el as HTMLElement } : null;
+  };
+  if (opts.onOpen || opts.actions || opts.onAction) bindRowTaps(opts, rowAt);
+
   return {
     get page() {
       return page;
@@ -208,13 +237,7 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
     },
     list,
     reload,
-    rowAt(target) {
-      let el = target instanceof Element ? target : null;
-      while (el && el.parentElement !== opts.container) el = el.parentElement;
-      if (!el || !isRowElement(el)) return null;
-      const index = rowElements().indexOf(el as HTMLElement);
-      return index >= 0 && index < rows.length ? { row: rows[index], index, el: el as HTMLElement } : null;
-    },
+    rowAt,
     remove(id) {
       const index = rows.findIndex((r) => idOf(r) === id);
       if (index < 0) return false;
@@ -226,4 +249,19 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
     },
     destroy: () => list.destroy(),
   };
+}
+
+function bindRowTaps<R>(opts: PagedListOptions<R>, rowAt: (target: EventTarget | null) => RowHit<R> | null) {
+  const unbind = ui.swipeRows(opts.container, {
+    rows: opts.tapRows,
+    onAction(action, target, rowEl) {
+      const hit = rowAt(rowEl);
+      if (!hit) return;
+      if (action === 'open' && opts.onOpen) return opts.onOpen(hit.row);
+      const run = opts.actions && Object.hasOwn(opts.actions, action) ? opts.actions[action] : undefined;
+      if (run) void run(hit.row, rowEl, target);
+      else void opts.onAction?.(action, hit.row, target, rowEl);
+    },
+  });
+  opts.win.onClose(unbind);
 }

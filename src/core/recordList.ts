@@ -4,12 +4,13 @@
  * kind's key search at the same time; a page is shown only when both are
  * accepted, its rows marked and ordered by the key mode. A refused or failed
  * load shows nothing from that load, no message, and ends the indicators so
- * the list can be pulled again.
+ * the list can be pulled again. `onOpen` and the row actions take the taps on
+ * its rows (see `RowTaps`).
  */
 import type { TemplateDelegate } from 'handlebars';
 import { answerOf } from './answer';
 import { decorateKeys, type Keyed, type KeyMode, loadKeyed } from './keyMarks';
-import { type PagedList, type PagedListOptions, pagedList } from './pagedList';
+import { type PagedList, type PagedListOptions, pagedList, type RowTaps } from './pagedList';
 import type { ScreenContext } from './screen';
 import { searchBox } from './searchBox';
 import type { ResponseEnvelope } from './shared';
@@ -22,7 +23,8 @@ export interface RecordListHosts {
 }
 
 export interface RecordListOptions<R extends object, Q, L>
-  extends Pick<PagedListOptions<Keyed<R>>, 'emptyText' | 'pullDownDelayMs' | 'clearOnPullDown' | 'idOf' | 'paged'> {
+  extends Pick<PagedListOptions<Keyed<R>>, 'emptyText' | 'pullDownDelayMs' | 'clearOnPullDown' | 'idOf' | 'paged'>,
+    RowTaps<Keyed<R>> {
   /** The query of one page, with the search box's text trimmed. */
   query(page: number, searchText: string): Q;
   /** The list search. */
@@ -87,6 +89,10 @@ export function createRecordList<R extends object, Q, L>(
     idOf: opts.idOf,
     paged: opts.paged,
     afterRender: opts.afterRender,
+    tapRows: opts.tapRows,
+    onOpen: opts.onOpen,
+    actions: opts.actions,
+    onAction: opts.onAction,
     async load(page) {
       const rows = await loadPage(page);
       if (!rows) return null;

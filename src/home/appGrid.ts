@@ -8,8 +8,9 @@ import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
 import type { AppWindow } from '../platform/windows/windows';
-import { type AppEntry, launchApp, searchApplications, type TileGrid, tileGrid } from './appLaunch';
+import { launchApp, type TileGrid, tileGrid } from './appLaunch';
 import template from './appTab.hbs';
+import { type AppEntry, searchApplications } from './records';
 import { createStats, type Stats } from './stats';
 
 const BANNER_MS = 5000;

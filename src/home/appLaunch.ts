@@ -1,13 +1,10 @@
 /**
- * The company's apps as the master-data service lists them, their tiles, and
- * the launch rules that the home grid and the all-apps screen share: a workflow
+ * The tiles of the company's apps and the launch rules that the home grid and the all-apps screen share: a workflow
  * app fetches its process definition first, a business-school app checks the
  * user's identity first, every other app opens directly.
  */
 
 import { type Answer, answerOf } from '../core/answer';
-import type { ApiClient } from '../core/api';
-import { _masterUrl, _schoolUrl } from '../core/config';
 import { bindImageFallback, pictureUrl } from '../core/images';
 import { HOME_ID, LOGIN_PAGE } from '../core/navigation';
 import { renderInto } from '../core/render';
@@ -17,41 +14,12 @@ import { ambiguousPageText, hasArea, type PageAnswer, resolvePage } from '../pag
 import { log } from '../platform/log';
 import { searchDefinitions } from '../process/records';
 import tilesTemplate from './appTiles.hbs';
-
-/** One app of the company; every field is text on the wire. */
-export interface AppEntry {
-  ApplicationId?: string | null;
-  ApplicationName?: string | null;
-  ApplicationIcon?: string | null;
-  /** The screen to open: one of this client's page names. */
-  Application?: string | null;
-  ApplicationType?: string | null;
-  /** Window id; the definition key of a workflow app; "SchoolTeacher" for the teacher's school app. */
-  Attribute1?: string | null;
-  /** "1" puts the tile on the home grid. */
-  Attribute2?: string | null;
-  /** Workflow apps: handed on as `processAdd`. */
-  Attribute3?: string | null;
-  [field: string]: unknown;
-}
-
-export const APP_TYPES = ['查询', '业务', '流程', '商学院', '其他'] as const;
+import { type AppEntry, searchSchoolIdentity } from './records';
 
 export const NO_RIGHT_TEXT = '您无权限进入！';
 export const BAD_ADDRESS_TEXT = '应用地址无效，无法打开';
 export const UNKNOWN_PAGE_TEXT = '页面不存在';
 const IDENTITY_FAILED_TEXT = '身份校验失败，请稍后重试';
-const TEACHER_APP = 'SchoolTeacher';
-
-/** The home grid's entries of a company (`ComId` is the company's own id, also for headquarters). */
-export function searchApplications(api: ApiClient, comId: string) {
-  return api.post<AppEntry[]>(`${_masterUrl}/application/search/applications`, { ComId: comId });
-}
-
-/** Every entry of a company, for the all-apps screen. */
-export function searchApplicationsByCom(api: ApiClient, comId: string) {
-  return api.post<AppEntry[]>(`${_masterUrl}/application/search/applications/by/com`, { ComId: comId });
-}
 
 export type PageCheck =
   | { ok: true; page: string }
@@ -126,17 +94,10 @@ async function launchProcess(ctx: ScreenContext, entry: AppEntry, page: string, 
   }
 }
 
-interface IdentityEntity {
-  isExistIdentity?: unknown;
-}
-
 async function launchSchool(ctx: ScreenContext, entry: AppEntry, page: string, windowId: string) {
   const user = ctx.session.userInfo();
   const answer = await answerOf(
-    ctx.api.get<IdentityEntity>(`${_schoolUrl}/users/identity.json`, {
-      userId: user?.userId ?? '',
-      flag: textOf(entry.Attribute1) === TEACHER_APP ? 1 : 2,
-    }),
+    searchSchoolIdentity(ctx.api, user?.userId ?? '', textOf(entry.Attribute1)),
     'school identity',
   );
   switch (answer.kind) {

@@ -1,67 +1,21 @@
 /**
  * Company notices on the home: the ticker above the week calendar and the
- * popup of unread notices; also the notice requests that the notice list and
- * the notice detail send.
+ * popup of unread notices.
  */
 import './messages.css';
 import { answerOf } from '../core/answer';
-import type { ApiClient } from '../core/api';
-import { _masterUrl } from '../core/config';
 import { appendInto, renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
-import type { Company } from '../core/session';
-import { type PagedResult, textOf } from '../core/shared';
+import { textOf } from '../core/shared';
 import { formatDate } from '../core/templateHelpers';
 import popupTemplate from './noticePopup.hbs';
 import tickerTemplate from './noticeTicker.hbs';
 import tickerRowsTemplate from './noticeTickerRows.hbs';
-
-/** One notice (`sysmsg`) as the master-data service sends it. */
-export interface Notice {
-  Id?: string | number | null;
-  Title?: string | null;
-  Content?: string | null;
-  TypeName?: string | null;
-  /** 0 while the user has not read it. */
-  IsRead?: number | string | null;
-  CreateOn?: string | null;
-  [field: string]: unknown;
-}
+import { isUnreadNotice, type Notice, noticeRows, searchNotices, searchUnreadNotice } from './records';
 
 const TICK_MS = 150;
 /** The ticker goes back to the top a little before the second copy's first row. */
 const WRAP_SLACK_PX = 19;
-
-export const isUnreadNotice = (n: Notice): boolean => textOf(n.IsRead) === '0';
-
-const orgListOf = (company: Company | null) => [{ Id: company?.Id ?? '' }];
-
-/** The notice search: the ticker asks only for published notices (`States` "1"), the list for all. */
-export function searchNotices(api: ApiClient, company: Company | null, publishedOnly: boolean) {
-  const body: Record<string, unknown> = { Pageable: 'false' };
-  if (publishedOnly) body.States = '1';
-  Object.assign(body, { orgList: orgListOf(company), PageNumber: '', PageRows: '', PageSort: '', PageDirection: '' });
-  return api.post<PagedResult<Notice>>(`${_masterUrl}/sysmsg/searchlist/with/isread`, body);
-}
-
-/** The first unread notice that the service offers for the popup. */
-export function searchUnreadNotice(api: ApiClient, company: Company | null) {
-  return api.post<PagedResult<Notice>>(`${_masterUrl}/sysmsg/search/not/read`, {
-    PageRows: '1',
-    orgList: orgListOf(company),
-  });
-}
-
-/** Tells the service that the user has read a notice. */
-export function recordNoticeRead(api: ApiClient, id: unknown) {
-  return api.post(`${_masterUrl}/sysmsg/record/user/msg`, { MsgId: id });
-}
-
-/** `result.rows` of a notice answer, or null when it carries no list (the block keeps what it shows). */
-export function noticeRows(result: PagedResult<Notice> | null | undefined): Notice[] | null {
-  const rows = result?.rows;
-  return Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object') : null;
-}
 
 export interface NoticeTickerParts {
   /** Where the ticker draws itself. */

@@ -5,9 +5,9 @@
  */
 import './apps.css';
 import { answerOf, answerText } from '../core/answer';
-import { _url } from '../core/config';
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
+import { AREA_RANKINGS, COUNTRY_COUNTS, PERSON_RANKINGS, type StatisticPath, searchStatistic } from './records';
 import template from './stats.hbs';
 import countsTemplate from './statsCounts.hbs';
 import viewTemplate from './statsView.hbs';
@@ -99,13 +99,6 @@ function podiumOf(rows: Row[], nameField: string) {
 
 type Podium = ReturnType<typeof podiumOf>;
 
-const AREA_PATHS = ['/project/search/project/arearank', '/panorama/search/partner/arearank'];
-const PERSON_PATHS = [
-  '/project/search/project/countrank',
-  '/panorama/search/partner/countrank',
-  '/track/search/track/weekrank',
-];
-
 export interface StatsParts {
   /** Where the block draws itself. */
   host: HTMLElement;
@@ -150,10 +143,10 @@ export function createStats(ctx: ScreenContext, parts: StatsParts): Stats {
     void listRankingBoth();
   });
 
-  const post = (path: string) => answerOf(ctx.api.post<unknown>(`${_url}${path}`), path);
+  const post = (path: StatisticPath) => answerOf(searchStatistic(ctx.api, path), path);
 
   async function realTime(): Promise<void> {
-    const answer = await post('/panorama/search/partner/allcountry');
+    const answer = await post(COUNTRY_COUNTS);
     if (answer.kind === 'failed') return;
     if (answer.kind === 'refused') {
       ctx.ui.toast(answerText(answer, '获取数据失败，请稍后重试'));
@@ -166,7 +159,7 @@ export function createStats(ctx: ScreenContext, parts: StatsParts): Stats {
   }
 
   /** Every answer of a view, or null when one was refused or failed: then nothing of the view is drawn. */
-  async function loadAll(paths: string[]): Promise<Row[][] | null> {
+  async function loadAll(paths: readonly StatisticPath[]): Promise<Row[][] | null> {
     const answers = await Promise.all(paths.map(post));
     const rows: Row[][] = [];
     for (const answer of answers) {
@@ -183,14 +176,14 @@ export function createStats(ctx: ScreenContext, parts: StatsParts): Stats {
   }
 
   async function areaRankingList(): Promise<void> {
-    const answers = await loadAll(AREA_PATHS);
+    const answers = await loadAll(AREA_RANKINGS);
     if (!answers) return;
     const [projects, partners] = answers;
     draw(false, podiumOf(projects, 'AreaName'), [tableOf(AREA_PROJECT, projects), tableOf(AREA_PARTNER, partners)]);
   }
 
   async function personRankingList(): Promise<void> {
-    const answers = await loadAll(PERSON_PATHS);
+    const answers = await loadAll(PERSON_RANKINGS);
     if (!answers) return;
     const [projects, partners, activity] = answers;
     const tables = [tableOf(PERSON_PROJECT, projects), tableOf(PERSON_PARTNER, partners)];

@@ -62,6 +62,7 @@ export function createContactList<Q extends MyContactQuery | HospitalContactQuer
       const view = contactRowView(row);
       return { ...view, head: view.male ? assets.headMale : assets.headFemale, withHospital: opts.withHospital };
     },
+    onAction: (action, row, target, rowEl) => run(action, row, target, rowEl),
   });
 
   const reload = () => list.reload();
@@ -90,14 +91,5 @@ export function createContactList<Q extends MyContactQuery | HospitalContactQuer
       if (outcome === 'refused' || outcome === 'failed') ctx.ui.closeSwipe(rowEl);
     }
   };
-
-  ctx.win.onClose(
-    ctx.ui.swipeRows(hosts.container, {
-      onAction(action, target, rowEl) {
-        const hit = list.rowAt(rowEl);
-        if (hit) void run(action, hit.row, target, rowEl);
-      },
-    }),
-  );
   return list;
 }

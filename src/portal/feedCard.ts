@@ -7,10 +7,10 @@ import { answerOf } from '../core/answer';
 import { withOverlay } from '../core/common';
 import { checkedFileAddress } from '../core/config';
 import type { ScreenContext } from '../core/screen';
-import { session } from '../core/session';
 import { textOf } from '../core/shared';
 import cardsTemplate from './feedCards.hbs';
-import { countText, editLikeNames, type FeedRow, isOwnPost, likePost, postPictures, stepCount } from './feedRecords';
+import type { FeedRow } from './records';
+import { countText, editLikeNames, feedActor, isOwnPost, likePost, postPictures, stepCount } from './records';
 
 export const FEED_LOADING_TEXT = '获取数据中...';
 export const DELETE_POST_CONFIRM = {
@@ -25,6 +25,8 @@ export const OTHER_HEAD = 'img/touxiang_nx.svg';
 export interface CardOptions {
   /** The default head picture. */
   head: string;
+  /** The signed-in user's id: their own posts offer the delete. */
+  userId: string;
   /** The detail's card: like names in the footer, no "评论". */
   detail?: boolean;
 }
@@ -39,7 +41,7 @@ export function cardsMarkup(rows: readonly FeedRow[], opts: CardOptions): string
       head: postHead(row.HEAD_IMG, opts.head),
       Name: textOf(post.Name),
       Pubtime: textOf(post.Pubtime),
-      own: isOwnPost(post),
+      own: isOwnPost(post, opts.userId),
       Dynamicg: textOf(post.Dynamicg),
       pictures: postPictures(post),
       comments: countText(row.ComCount, true),
@@ -84,14 +86,15 @@ export const shownLikes = (card: HTMLElement): string => slot(card, 'likes')?.te
 
 /** Likes or unlikes the card's post as its mark says; true when the service took it. */
 export async function toggleLike(
-  ctx: Pick<ScreenContext, 'api' | 'ui' | 'win'>,
+  ctx: Pick<ScreenContext, 'api' | 'session' | 'ui' | 'win'>,
   card: HTMLElement,
   overlayHost: Element,
 ): Promise<boolean> {
   const Id = card.dataset.postId ?? '';
   const like = !isLiked(card);
+  const actor = feedActor(ctx.session.userInfo());
   const answer = await answerOf(
-    withOverlay(overlayHost, FEED_LOADING_TEXT, () => likePost(ctx.api, Id, like)),
+    withOverlay(overlayHost, FEED_LOADING_TEXT, () => likePost(ctx.api, Id, like, actor)),
     like ? 'feed like' : 'feed unlike',
   );
   if (ctx.win.closed) return false;
@@ -102,7 +105,7 @@ export async function toggleLike(
   setCounts(card, { likes: stepCount(shownLikes(card), like) });
   setLiked(card, like, true);
   const names = slot(card, 'likeNames');
-  if (names) names.textContent = editLikeNames(names.textContent ?? '', textOf(session.userInfo()?.userName), like);
+  if (names) names.textContent = editLikeNames(names.textContent ?? '', actor.userName, like);
   return true;
 }
 

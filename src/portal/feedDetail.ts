@@ -22,19 +22,20 @@ import {
 } from './feedCard';
 import template from './feedDetail.hbs';
 import linesTemplate from './feedLines.hbs';
+import { LIKES_EVENT, RELOAD_EVENT } from './names';
 import {
   addPostComment,
   deletePost,
   deletePostComment,
   type FeedComment,
   type FeedRow,
+  feedActor,
   feedCommentsOf,
   feedPost,
   feedRowsOf,
   isOwnComment,
   searchPostComments,
-} from './feedRecords';
-import { LIKES_EVENT, RELOAD_EVENT } from './names';
+} from './records';
 import './feed.css';
 
 const KEYBOARD_STEP_MS = 100;
@@ -61,7 +62,10 @@ export function mountFeedDetail(ctx: ScreenContext, opts: { menu: boolean }): vo
     if (ctx.win.closed || mine !== seq) return;
     const row = post.kind === 'accepted' ? feedRowsOf<FeedRow>(post.result)[0] : undefined;
     if (row) {
-      writeMarkup(cardHost, cardsMarkup([row], { head: OTHER_HEAD, detail: true }));
+      writeMarkup(
+        cardHost,
+        cardsMarkup([row], { head: OTHER_HEAD, detail: true, userId: textOf(ctx.session.userInfo()?.userId) }),
+      );
       loaded = true;
     }
     const listed = await comments;
@@ -99,7 +103,9 @@ export function mountFeedDetail(ctx: ScreenContext, opts: { menu: boolean }): vo
 
   const removeComment = async (line: FeedComment) => {
     const answer = await answerOf(
-      withOverlay(content, FEED_LOADING_TEXT, () => deletePostComment(ctx.api, textOf(line.Id))),
+      withOverlay(content, FEED_LOADING_TEXT, () =>
+        deletePostComment(ctx.api, textOf(line.Id), textOf(ctx.session.userInfo()?.userId)),
+      ),
       'feed comment delete',
     );
     if (ctx.win.closed) return;
@@ -114,7 +120,7 @@ export function mountFeedDetail(ctx: ScreenContext, opts: { menu: boolean }): vo
   const openMenu = (line: FeedComment) => {
     if (!menu) return;
     menu.setEntries(
-      isOwnComment(line)
+      isOwnComment(line, textOf(ctx.session.userInfo()?.userId))
         ? [{ text: '删除', run: () => void removeComment(line) }]
         : [{ text: '回复', run: () => ctx.ui.toast('此功能尚未开放') }],
     );
@@ -142,7 +148,9 @@ export function mountFeedDetail(ctx: ScreenContext, opts: { menu: boolean }): vo
     if (text.trim() === '') return ctx.ui.toast('评论不能为空');
     sending = true;
     const answer = await answerOf(
-      withOverlay(content, FEED_LOADING_TEXT, () => addPostComment(ctx.api, EntityId, text)),
+      withOverlay(content, FEED_LOADING_TEXT, () =>
+        addPostComment(ctx.api, EntityId, text, feedActor(ctx.session.userInfo())),
+      ),
       'feed comment',
     );
     sending = false;

@@ -21,8 +21,8 @@ import {
   toggleLike,
 } from './feedCard';
 import template from './feedList.hbs';
-import { deletePost, type FeedRow, feedRowsOf } from './feedRecords';
 import { FEED_DETAIL_PAGE, FEED_MINE_PAGE, FEED_PUBLISH_PAGE, LIKES_EVENT, RELOAD_EVENT } from './names';
+import { deletePost, type FeedRow, feedRowsOf } from './records';
 import './feed.css';
 
 export interface FeedListVariant {
@@ -50,7 +50,7 @@ export function mountFeedList(ctx: ScreenContext, variant: FeedListVariant): voi
       const answer = await answerOf(variant.load(ctx, page), 'feed list');
       return answer.kind === 'accepted' ? { rows: feedRowsOf<FeedRow>(answer.result) } : null;
     },
-    render: (rows) => cardsMarkup(rows, { head: variant.head }),
+    render: (rows) => cardsMarkup(rows, { head: variant.head, userId: textOf(ctx.session.userInfo()?.userId) }),
   });
 
   const remove = async (card: HTMLElement) => {

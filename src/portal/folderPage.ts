@@ -84,6 +84,22 @@ export function mountFolderPage(ctx: ScreenContext, nextLevel: string): void {
           deletable,
         })),
       }),
+    tapRows: '.kms-row',
+    onOpen({ item }) {
+      if (isFolder(item)) ctx.open(nextLevel, nextLevel, { ...folderExtras(item) }, { createNew: true });
+      else
+        ctx.open(VIEWER_PAGE, VIEWER_PAGE, {
+          strId: textOf(item.Id),
+          detailName: textOf(item.Name),
+          canDelete: textOf(item.CAN_DELETE),
+        });
+    },
+    actions: {
+      delete(row, rowEl) {
+        if (row.deletable) void remove(row, rowEl);
+        else ctx.ui.toast(NO_RIGHT_TEXT);
+      },
+    },
     afterRender() {
       // Checked colours only, set through the style API, never as markup.
       for (const tag of rowsEl.querySelectorAll<HTMLElement>('.kms-tag[data-colour]')) {
@@ -106,29 +122,6 @@ export function mountFolderPage(ctx: ScreenContext, nextLevel: string): void {
       reload: () => list.reload(),
     });
   };
-
-  ctx.win.onClose(
-    ctx.ui.swipeRows(rowsEl, {
-      rows: '.kms-row',
-      onAction(action, _target, rowEl) {
-        const hit = list.rowAt(rowEl);
-        if (!hit) return;
-        const { item } = hit.row;
-        if (action === 'delete') {
-          if (hit.row.deletable) void remove(hit.row, rowEl);
-          else ctx.ui.toast(NO_RIGHT_TEXT);
-        } else if (action === 'open') {
-          if (isFolder(item)) ctx.open(nextLevel, nextLevel, { ...folderExtras(item) }, { createNew: true });
-          else
-            ctx.open(VIEWER_PAGE, VIEWER_PAGE, {
-              strId: textOf(item.Id),
-              detailName: textOf(item.Name),
-              canDelete: textOf(item.CAN_DELETE),
-            });
-        }
-      },
-    }),
-  );
 
   ctx.win.listen(searchButton, 'click', () => showPanel(panel.hidden));
   ctx.win.listen(ctx.$('[data-action="query"]')!, 'click', () => {

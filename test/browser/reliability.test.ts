@@ -215,6 +215,34 @@ describe.skipIf(!!skipReason)('without a network', () => {
     await home.locator('[data-open="setting"]').click({ timeout: 5000 });
     await page.locator('[data-win-id="setting"]').getByText('退出登录').waitFor({ timeout: 5000 });
   });
+
+  it('a page whose file keeps failing at its usual address opens from an address of its own', async () => {
+    const s = await app.open('/');
+    const { page, context } = s;
+    await recordToasts(page);
+    await logIn(page, 'single');
+    await kept(page);
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const r of await cache.keys()) if (/\/assets\/setting-/.test(r.url)) await cache.delete(r);
+      }
+    });
+    // The usual address fails every time, as in a browser that keeps a failed module fetch as failed.
+    const asked: string[] = [];
+    await context.route(/\/assets\/setting-[\w-]+\.js(\?.*)?$/, (route) => {
+      const url = route.request().url();
+      asked.push(new URL(url).search);
+      return new URL(url).search ? route.continue() : route.abort('internetdisconnected');
+    });
+    const home = page.locator('[data-win-id="index"]');
+    await home.locator('.home-tabs [data-tab="my"]').click();
+    await home.locator('[data-open="setting"]').click();
+    await expect.poll(() => toasts(page), { timeout: 15000 }).toContain('页面加载失败，请返回后重试');
+    await home.locator('[data-open="setting"]').click({ timeout: 5000 });
+    await page.locator('[data-win-id="setting"]').getByText('退出登录').waitFor({ timeout: 5000 });
+    expect(asked).toContain('?retry=1');
+  });
 });
 
 describe.skipIf(!!skipReason)('framing', () => {

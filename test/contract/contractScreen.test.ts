@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineScreen } from '../../src/core/screen';
 import { refuse } from '../../standin/engine';
+import { answersOf, chip, chosen } from '../core/screeningProbe';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
 let h: Harness;
@@ -20,9 +21,7 @@ async function openScreen(extras: Record<string, unknown> = EMPTY) {
   return s;
 }
 
-const answers = () => h.fired('refresh_allpage').map((f) => f.payload);
-const chosen = (s: ScreenHandle) => s.$$('.chip.chosen').map((c) => c.textContent);
-const chip = (s: ScreenHandle, text: string) => s.$$('.chip').find((c) => c.textContent === text)!;
+const answers = () => answersOf(h);
 const confirm = async (s: ScreenHandle) => {
   await h.tap(s.$('[data-role="confirm"]'));
   await h.settle();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answerOf, answerText } from '../../src/core/answer';
 import { RequestError } from '../../src/core/requestError';
+import { ok } from '../../standin/engine';
 
 describe('answerOf', () => {
   it.each([
@@ -29,5 +30,42 @@ describe('answerOf', () => {
   it('answerText falls back when the service gave no text', async () => {
     const answer = await answerOf(Promise.resolve({ is_success: false }));
     expect(answerText(answer, '保存失败')).toBe('保存失败');
+  });
+});
+
+describe("answerOf by the market service's errors", () => {
+  it.each([
+    ['accepted', ok([1]), {}, 'accepted'],
+    ['errors null without success', { is_success: false, errors: null, result: [1] }, {}, 'accepted'],
+    [
+      'errors null without success, strictly',
+      { is_success: false, errors: null, result: [1] },
+      { strict: true },
+      'refused',
+    ],
+    ['a success with errors', { ...ok([]), msg: '', errors: { message: '分类不存在' } }, {}, 'refused'],
+  ])('%s', async (_case, envelope, opts, kind) => {
+    const answer = await answerOf(Promise.resolve(envelope as never), 'test', { by: 'errors', ...opts });
+    expect(answer.kind).toBe(kind);
+  });
+
+  it.each([
+    ['the message of errors', { is_success: false, msg: '失败', errors: { message: '分类不存在' } }, '分类不存在'],
+    ['nothing but blanks in errors', { is_success: false, msg: '失败', errors: { message: '  ' } }, ''],
+    ['no record at all', null, ''],
+  ])('a refusal shows %s, never msg', async (_case, envelope, msg) => {
+    const answer = await answerOf(Promise.resolve(envelope as never), 'test', { by: 'errors' });
+    expect(answer).toMatchObject({ kind: 'refused', msg });
+  });
+
+  it("the accepted result is the envelope's result alone, and a failed transfer stays a failure", async () => {
+    const accepted = await answerOf(Promise.resolve({ errors: null, entity: { a: 1 } } as never), 't', {
+      by: 'errors',
+    });
+    expect(accepted).toMatchObject({ kind: 'accepted', result: undefined });
+    const failed = await answerOf(Promise.reject(new RequestError('network', 0, null, '网络不可用')), 't', {
+      by: 'errors',
+    });
+    expect(failed).toEqual({ kind: 'failed', failure: 'network', msg: '网络不可用', status: 0 });
   });
 });

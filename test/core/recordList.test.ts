@@ -348,3 +348,65 @@ describe('one list per tab', () => {
     expect([pages(), h.standin.received('/demo/other').length]).toEqual([[1, 1], 2]);
   });
 });
+
+describe('the taps on the rows', () => {
+  let taken: string[];
+  const glue = (): Options => ({
+    onOpen: (row) => taken.push(`open:${row.Id}`),
+    actions: {
+      delete: (row, rowEl, target) => taken.push(`delete:${row.Id}:${rowEl.dataset.id}:${target.textContent}`),
+    },
+    onAction: (action, row, target, rowEl) => taken.push(`${action}:${row.Id}:${rowEl.contains(target)}`),
+  });
+  const row = (s: ScreenHandle, i: number) => s.$$('.rows .swipe-row')[i];
+
+  it.each<[string, () => Options, (s: ScreenHandle) => Promise<void>, string[], number]>([
+    ['a tap on a row opens it, on a later page too', glue, (s) => h.tap(s.$$('.rows .row-name')[12]), ['open:r13'], 0],
+    [
+      'a swipe action gets its row and its element; the row stays uncovered for it to cover',
+      glue,
+      (s) => h.swipeAction(row(s, 2), '删除'),
+      ['delete:r3:r3:删除'],
+      1,
+    ],
+    [
+      'an action without its own entry goes to onAction by name',
+      glue,
+      (s) => h.swipeAction(row(s, 0), '转为公海'),
+      ['sea:r1:true'],
+      1,
+    ],
+    [
+      'the tap that ends a swipe opens nothing and leaves the actions uncovered',
+      glue,
+      (s) => h.swipe(row(s, 1)),
+      [],
+      1,
+    ],
+    [
+      'a tap on a row whose actions are uncovered only covers them',
+      glue,
+      async (s) => {
+        await h.swipe(row(s, 1));
+        await h.tap(row(s, 1).querySelector('.swipe-content')!);
+      },
+      [],
+      0,
+    ],
+    [
+      'without onOpen the open tap goes to onAction',
+      () => ({ ...glue(), onOpen: undefined }),
+      (s) => h.tap(row(s, 4).querySelector('.row-name')!),
+      ['open:r5:true'],
+      0,
+    ],
+    ['a list given none of them does not swipe', () => ({}), (s) => h.swipe(row(s, 1), { click: false }), [], 0],
+  ])('%s', async (_, opts, act, expected, uncovered) => {
+    taken = [];
+    options = opts();
+    const s = await h.open('records');
+    await h.pullUp();
+    await act(s);
+    expect([taken, s.$$('.rows .swipe-open').length]).toEqual([expected, uncovered]);
+  });
+});

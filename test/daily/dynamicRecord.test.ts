@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { kindCommentTarget, kindRowTarget } from '../../src/core/activityRoute';
 import { defineScreen } from '../../src/core/screen';
+import { kindCommentTarget, kindRowTarget } from '../../src/daily/activityRoutes';
 import { uiProbe } from '../../src/platform/ui';
 import { windows } from '../../src/platform/windows/windows';
 import { ok, refuse } from '../../standin/engine';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppTab } from '../../src/home/appGrid';
-import { type AppEntry, appPageOf } from '../../src/home/appLaunch';
+import { appPageOf } from '../../src/home/appLaunch';
+import type { AppEntry } from '../../src/home/records';
 import { log } from '../../src/platform/log';
 import { uiProbe } from '../../src/platform/ui';
 import { ok, refuse, reply } from '../../standin/engine';

@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { defineScreen } from '../../src/core/screen';
-import { uiProbe } from '../../src/platform/ui';
-import { ok, refuse } from '../../standin/engine';
-import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { answersOf, area, chip, chosen } from '../core/screeningProbe';
+import { createHarness, type Harness } from '../harness';
 
 let h: Harness;
 
@@ -31,10 +30,7 @@ async function openScreen(extras: Record<string, unknown> = LIST_EXTRAS) {
   return s;
 }
 
-const answers = () => h.fired('refresh_allpage').map((f) => f.payload);
-const chosen = (s: ScreenHandle) => s.$$('.chip.chosen').map((c) => c.textContent);
-const chip = (s: ScreenHandle, text: string) => s.$$('.chip').find((c) => c.textContent === text)!;
-const area = (s: ScreenHandle) => s.$('[data-role="area"]');
+const answers = () => answersOf(h);
 
 describe('the screening screen', () => {
   it('shows the four groups and "请选择省/市" without a carried province', async () => {
@@ -95,25 +91,6 @@ describe('the screening screen', () => {
     ]);
   });
 
-  it('"重置" then "确认" empties the chips and keeps the area', async () => {
-    const carried = { ...LIST_EXTRAS, GradeId: '一级', Priority: '重要', Province: '330000', ProvinceIdName: '浙江省' };
-    const s = await openScreen(carried);
-    await h.tap(s.$('[data-role="reset"]'));
-    expect(chosen(s)).toEqual([]);
-    await h.tap(s.$('[data-role="confirm"]'));
-    expect(answers()).toEqual([{ ...carried, trueSelect: true, GradeId: '', Priority: '' }]);
-  });
-
-  it('a back answers the values it was opened with, whatever was tapped or picked', async () => {
-    const carried = { ...LIST_EXTRAS, StageId: '开发中' };
-    const s = await openScreen(carried);
-    await h.tap(chip(s, '军队医院'));
-    await h.tap(area(s));
-    await h.choose('浙江省', '杭州市');
-    await h.back();
-    expect(answers()).toEqual([carried]);
-  });
-
   it('the pool’s five keys come back as five, without an area', async () => {
     const pool = { trueSelect: false, CategoryId: '民营医院', GradeId: '', StageId: '', Priority: '' };
     const s = await openScreen(pool);
@@ -126,23 +103,5 @@ describe('the screening screen', () => {
       City: undefined,
       CityName: undefined,
     });
-  });
-
-  it('covers the screen with "获取数据中..." while the area tree loads; a refused dictionary leaves no chips', async () => {
-    vi.useFakeTimers();
-    h.standin.override('crm', '/cuspanorama/searchDictionary', () => refuse('字典不可用'));
-    let release!: () => void;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    h.standin.override('crm', '/area/searchArea', async () => {
-      await held;
-      return ok([]);
-    });
-    const s = await openScreen();
-    expect(uiProbe.overlayText(s.$('[data-role="page"]'))).toBe('获取数据中...');
-    release();
-    await h.settle();
-    expect([uiProbe.overlayText(s.$('[data-role="page"]')), s.$$('.chip'), h.toasts()]).toEqual([null, [], []]);
   });
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineScreen } from '../../src/core/screen';
-import { uiProbe } from '../../src/platform/ui';
-import { ok, refuse, reply } from '../../standin/engine';
-import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { ok, reply } from '../../standin/engine';
+import { answersOf, area, chip, chosen } from '../core/screeningProbe';
+import { createHarness, type Harness } from '../harness';
 
 let h: Harness;
 
@@ -31,10 +31,7 @@ async function openScreen(extras: Record<string, unknown> = LIST_EXTRAS) {
   return s;
 }
 
-const answers = () => h.fired('refresh_allpage').map((f) => f.payload);
-const chosen = (s: ScreenHandle) => s.$$('.chip.chosen').map((c) => c.textContent);
-const chip = (s: ScreenHandle, text: string) => s.$$('.chip').find((c) => c.textContent === text)!;
-const area = (s: ScreenHandle) => s.$('[data-role="area"]');
+const answers = () => answersOf(h);
 
 describe('the partner filter page', () => {
   it('shows "归属", "类型", "优先级" and "地区", with "请选择省/市" without an incoming province', async () => {
@@ -120,51 +117,5 @@ describe('the partner filter page', () => {
         CityName: '杭州市',
       },
     ]);
-  });
-
-  it('"重置" un-chooses every chip and leaves the area', async () => {
-    const incoming = {
-      ...LIST_EXTRAS,
-      CategoryId: '100',
-      TypeId: '战略合伙人',
-      Province: '330000',
-      ProvinceIdName: '浙江省',
-    };
-    const s = await openScreen(incoming);
-    await h.tap(s.$('[data-role="reset"]'));
-    expect([chosen(s), area(s).textContent]).toEqual([[], '浙江省']);
-    await h.tap(s.$('[data-role="confirm"]'));
-    expect(answers()).toEqual([{ ...incoming, trueSelect: true, CategoryId: '', TypeId: '' }]);
-  });
-
-  it('a back answers trueSelect false with the incoming values, whatever was tapped or picked', async () => {
-    const incoming = { ...LIST_EXTRAS, TypeId: '目标合伙人' };
-    const s = await openScreen(incoming);
-    await h.tap(chip(s, '医院合伙人'));
-    await h.tap(area(s));
-    await h.choose('浙江省', '杭州市');
-    await h.back();
-    expect(answers()).toEqual([incoming]);
-  });
-
-  it('covers the page with "获取数据中..." while the area tree loads; a refused dictionary leaves only the category chips', async () => {
-    vi.useFakeTimers();
-    h.standin.override('crm', '/panorama/searchDictionary', () => refuse('字典不可用'));
-    let release!: () => void;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    h.standin.override('crm', '/area/searchArea', async () => {
-      await held;
-      return ok([]);
-    });
-    const s = await openScreen();
-    expect(uiProbe.overlayText(s.$('[data-role="page"]'))).toBe('获取数据中...');
-    release();
-    await h.settle();
-    expect([uiProbe.overlayText(s.$('[data-role="page"]')), s.$$('.chip').length, h.toasts()]).toEqual([null, 2, []]);
-    // Without the tree the area button does nothing.
-    await h.tap(area(s));
-    expect(h.picker()).toBeNull();
   });
 });

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineScreen } from '../../src/core/screen';
+import { session } from '../../src/core/session';
 import { amendHost } from '../../src/platform/host';
 import { windows } from '../../src/platform/windows/windows';
 import {
   commentsQueryUrl,
   countText,
   editLikeNames,
+  feedActor,
   isFeedPictureName,
   newPostBody,
   postPictures,
   stepCount,
-} from '../../src/portal/feedRecords';
+} from '../../src/portal/records';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
@@ -126,7 +128,10 @@ describe('feed records', () => {
   });
 
   it('writes a new post from the session, the clock without leading zeros and only the first n slots', () => {
-    const body = newPostBody({ text: ' 你好 ', type: '原创', pictures: ['a', 'b'], now: new Date(2027, 2, 5, 9, 5) });
+    const body = newPostBody(
+      { text: ' 你好 ', type: '原创', pictures: ['a', 'b'], now: new Date(2027, 2, 5, 9, 5) },
+      feedActor(session.userInfo()),
+    );
     expect(body).toEqual({
       PubUserId: 'u-1001',
       Code: 'u-1001',

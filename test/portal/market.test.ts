@@ -3,7 +3,7 @@ import { DEFAULT_PICTURE } from '../../src/core/images';
 import { amendHost } from '../../src/platform/host';
 import { uiProbe } from '../../src/platform/ui';
 import { windows } from '../../src/platform/windows/windows';
-import { foodPictures, type GoodsFilter, marketAnswerOf, queryOfFilter, wireId } from '../../src/portal/records';
+import { foodPictures, type GoodsFilter, queryOfFilter, wireId } from '../../src/portal/records';
 import { ok, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 
@@ -102,21 +102,6 @@ describe('market records', () => {
     ],
   ])('foodPictures of %s', (_case, FoodImage, pictures) => {
     expect(foodPictures({ FoodImage })).toEqual(pictures);
-  });
-
-  it.each([
-    ['accepted', ok([1]), {}, 'accepted'],
-    ['errors null without success', { is_success: false, errors: null, result: [1] }, {}, 'accepted'],
-    [
-      'errors null without success, strictly',
-      { is_success: false, errors: null, result: [1] },
-      { strict: true },
-      'refused',
-    ],
-    ['a success with errors', refusedMarket('分类不存在', true), {}, 'refused'],
-  ])('marketAnswerOf: %s', async (_case, envelope, opts, kind) => {
-    const answer = await marketAnswerOf(Promise.resolve(envelope as never), 'test', opts);
-    expect(answer.kind).toBe(kind);
   });
 });
 

@@ -39,6 +39,16 @@ const rowsOf = (fields: Field[], more: Field = {}): Field => ({
   ...more,
 });
 
+/** A card field whose tap opens the person picker. */
+const person = {
+  fieldType: 'card-list',
+  fieldId: 'who',
+  name: 'who',
+  tooltip: '请选择',
+  readOnly: 0,
+  jsExpression: '[{"call":"openSelectPersonRadio"}]',
+};
+
 beforeEach(async () => {
   h = await createHarness();
   await h.signIn();
@@ -273,14 +283,6 @@ describe('pictures', () => {
 });
 
 describe('cards and picker answers', () => {
-  const person = {
-    fieldType: 'card-list',
-    fieldId: 'who',
-    name: 'who',
-    tooltip: '请选择',
-    readOnly: 0,
-    jsExpression: '[{"call":"openSelectPersonRadio"}]',
-  };
   const task = {
     fieldType: 'card-list',
     fieldId: 'task',
@@ -523,5 +525,106 @@ describe('filling stored values', () => {
         .filter((src) => !src.includes('javascript:')),
     ).toHaveLength(count);
     expect(form!.imageCount).toBe(count);
+  });
+});
+
+describe('two engines in one window', () => {
+  const engines: FormEngine[] = [];
+  const FORM = {
+    jsExpression: JSON.stringify([
+      { call: 'pickFormDates', pairs: [['start', 'end']] },
+      { call: 'requestDays', start: 'start', end: 'end', target: 'days' },
+    ]),
+    fields: [
+      text('title'),
+      rowsOf([text('item')]),
+      { fieldType: 'datetime', fieldId: 'start', name: 'start', value: '时间' },
+      { fieldType: 'datetime', fieldId: 'end', name: 'end', value: '时间' },
+      { fieldType: 'decimal', fieldId: 'days', name: 'days', readOnly: 1 },
+      person,
+      { fieldType: 'upload', fieldId: 'photos', name: 'photos', readOnly: 0 },
+    ],
+  };
+
+  beforeEach(() => {
+    engines.length = 0;
+    h.definePage(
+      'twoForms',
+      defineScreen({
+        mount(ctx) {
+          for (const name of ['a', 'b']) {
+            const host = document.createElement('div');
+            host.dataset.form = name;
+            ctx.root.append(host);
+            const form = createFormEngine(ctx, host, { variant: 'start', starProcess: 0 });
+            form.render(FORM);
+            form.runFormScript();
+            engines.push(form);
+          }
+        },
+      }),
+    );
+  });
+
+  it('fills, counts, picks and collects each form in its own host, the other untouched', async () => {
+    const s = await h.open('twoForms');
+    const [a, b] = engines;
+    const hostOf = (name: string) => s.$<HTMLElement>(`[data-form="${name}"]`);
+    const field = (name: string, fieldId: string) =>
+      [...hostOf(name).querySelectorAll<HTMLElement>('[data-field]')]
+        .find((r) => r.querySelector('.wf-label')?.textContent === fieldId)!
+        .querySelector<HTMLInputElement>('[data-control]')!;
+
+    a.fill({ title: '甲', rows: [{ forminfo: 'rows', item: '一' }] });
+    b.fill({ title: '乙' });
+    await h.tap(hostOf('b').querySelector<HTMLElement>('[data-action="add-row"]')!);
+    await h.type(field('b', 'item'), '二');
+    expect(hostOf('a').querySelectorAll('.wf-block')).toHaveLength(1);
+    expect(hostOf('b').querySelectorAll('.wf-block')).toHaveLength(2);
+
+    await h.tap(field('a', 'start'));
+    await h.chooseDate('2024-03-04 09:00');
+    await h.tap(field('a', 'end'));
+    await h.chooseDate('2024-03-05 18:00');
+    expect([field('a', 'days').value, field('b', 'days').value]).toEqual(['2', '0']);
+
+    await h.tap(field('b', 'who'));
+    expect(h.opened().at(-1)).toMatchObject({ page: 'selectPersonRadio', extras: { that: 6 } });
+    windows.fire(s.win, 'refresh_allpage', {
+      that: 6,
+      personId: 'u-1002',
+      personName: '李娜',
+      isTruePersonRadio: true,
+    });
+    await h.settle();
+    await h.back();
+    expect([field('a', 'who').textContent, field('b', 'who').textContent]).toEqual(['请选择', '李娜']);
+
+    await h.tap(hostOf('a').querySelector<HTMLElement>('[data-action="add-image"]')!);
+    await h.settle();
+    expect([a.imageCount, b.imageCount]).toEqual([1, 0]);
+    expect(hostOf('b').querySelectorAll('[data-tile]')).toHaveLength(0);
+
+    expect(a.getData()).toMatchObject({
+      title: '甲',
+      rows: [{ forminfo: 'rows', item: '一' }],
+      start: '2024-03-04 09:00',
+      end: '2024-03-05 18:00',
+      days: '2',
+      who: '',
+    });
+    expect(a.getData()).toHaveProperty('photos', expect.stringMatching(/.+/));
+    expect(b.getData()).toEqual({
+      title: '乙',
+      rows: [
+        { forminfo: 'rows', item: '二' },
+        { forminfo: 'rows', item: '' },
+      ],
+      start: '时间',
+      end: '时间',
+      days: '0',
+      who: 'u-1002',
+      photos: '',
+    });
   });
 });

@@ -6,7 +6,7 @@
 import { answerOf, answerText } from '../../core/answer';
 import { takeAnswers } from '../../core/eventAnswers';
 import { rerurnBack } from '../../core/navigation';
-import { createRecordList } from '../../core/recordList';
+import { createRecordList, type RecordList } from '../../core/recordList';
 import { confirmedRowAction } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { type DictionaryItem, type PagedResult, textOf } from '../../core/shared';
@@ -50,7 +50,7 @@ export default defineScreen({
 
     const rowsEl = ctx.$('[data-role="rows"]')!;
     const searchEl = ctx.$<HTMLElement>('[data-role="search"]');
-    const list = createRecordList<ContractRow, ContractQuery, PagedResult<ContractRow>>(
+    const list: RecordList<ContractRow> = createRecordList<ContractRow, ContractQuery, PagedResult<ContractRow>>(
       ctx,
       { scroller: ctx.$('[data-role="scroller"]')!, container: rowsEl, search: searchEl },
       {
@@ -63,19 +63,13 @@ export default defineScreen({
         rowsOf: (result) => (Array.isArray(result?.rows) ? result.rows : []),
         template: rowsTemplate,
         view: rowView,
-      },
-    );
-
-    ctx.win.onClose(
-      ctx.ui.swipeRows(rowsEl, {
-        onAction(action, _target, rowEl) {
-          const row = list.rowAt(rowEl)?.row;
-          if (!row) return;
-          if (action === 'open') {
-            const page = detailPageOf(row.ContractType);
-            if (page) ctx.open(page, page, { contractId: row.Id });
-          } else if (action === 'void') {
-            void confirmedRowAction(ctx, rowEl, {
+        onOpen(row) {
+          const page = detailPageOf(row.ContractType);
+          if (page) ctx.open(page, page, { contractId: row.Id });
+        },
+        actions: {
+          void: (row, rowEl) =>
+            confirmedRowAction(ctx, rowEl, {
               confirm: VOID_CONFIRM,
               request: () => deleteContract(ctx.api, row.Id),
               label: 'contract void',
@@ -83,10 +77,9 @@ export default defineScreen({
               reload: () => list.reload(),
             }).then((outcome) => {
               if (outcome === 'refused' || outcome === 'failed') ctx.ui.closeSwipe(rowEl);
-            });
-          }
+            }),
         },
-      }),
+      },
     );
 
     ctx.win.listen(ctx.$('[data-role="filter"]')!, 'click', () => {

@@ -4,12 +4,13 @@
  * is drawn only when both are accepted; a refusal keeps what was shown, and a
  * load overtaken by a newer one draws nothing.
  */
-import { kindCommentTarget, kindRowTarget } from '../../core/activityRoute';
+
 import { answerOf } from '../../core/answer';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { searchTasksWithImplement } from '../../task/records';
+import { kindCommentTarget, kindRowTarget } from '../activityRoutes';
 import activitiesTemplate from '../dayActivities.hbs';
 import { createDayTree, DAY_TASK_PAGE } from '../dayTree';
 import { searchDayTracks, type Track, tracksOf } from '../records';

@@ -4,7 +4,7 @@
  * follow-up view or the activity detail; the filter's answer, and any window's
  * return, reloads the tab shown.
  */
-import { kindCommentTarget, kindRowTarget } from '../../core/activityRoute';
+
 import { answerOf } from '../../core/answer';
 import { trackDayText } from '../../core/dayTexts';
 import { takeAnswers } from '../../core/eventAnswers';
@@ -14,6 +14,7 @@ import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
 import { createTabLists, type TabListOptions } from '../../core/tabLists';
+import { kindCommentTarget, kindRowTarget } from '../activityRoutes';
 import { searchMemberTracks, searchMyTracks, type Track, type TrackFilter, tracksOf } from '../records';
 import cardsTemplate from '../trackCards.hbs';
 import template from './dynamicRecord.hbs';

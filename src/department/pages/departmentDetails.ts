@@ -1,61 +1,15 @@
 /**
  * "科室详情" (extras `deptId`, `deptName`, `custId`, `custName`, and from a
  * project `proId`, `proName`, `isKey`; from the day view `isDailyDetails`):
- * one department's hub. The six loads start together; each section draws its
- * own answer. The department's answer sets the hospital every later request
- * and window takes; a reload starts again from the extras' hospital. Any
- * answer of a window it opened reloads it all; leaving it fires one.
+ * one department's hub. Any answer of a window it opened reloads it all;
+ * leaving it fires one.
  */
-import { createActivitySection } from '../../core/activitySection';
-import { answerOf, answerText } from '../../core/answer';
-import { assets } from '../../core/assets';
-import { attachmentRequests } from '../../core/attachmentRecords';
-import { createAttachmentSection } from '../../core/attachments';
-import { createDetailHub } from '../../core/detailHub';
 import { answerOpener } from '../../core/eventAnswers';
-import { renderInto, writeMarkup } from '../../core/render';
-import { confirmedRowAction } from '../../core/rowAction';
+import { rolesIn } from '../../core/frameRoles';
 import { defineScreen } from '../../core/screen';
-import { getNeedRoleList } from '../../core/session';
-import { rowsOf, textOf } from '../../core/shared';
-import { tracksOf } from '../../daily/records';
-import { contactRowAction, contactRowsMarkup } from '../contacts';
-import { ownerRowAction, ownerRowsMarkup } from '../owners';
-import {
-  type CusDeptOwner,
-  type CusDeptProduct,
-  DEPARTMENT_KIND,
-  type DeptContactRow,
-  deleteDeptProduct,
-  departmentOf,
-  deptContactQuery,
-  deptContactRows,
-  FIRST_CONTACTS,
-  FIRST_OWNERS,
-  searchDepartment,
-  searchDepartmentTracks,
-  searchDeptContacts,
-  searchDeptKeyContacts,
-  searchDeptOwners,
-  searchDeptProducts,
-} from '../records';
-import emptyContactsTemplate from './departmentDetails.emptyContacts.hbs';
-import emptyOwnersTemplate from './departmentDetails.emptyOwners.hbs';
-import goodsTemplate from './departmentDetails.goods.hbs';
+import { textOf } from '../../core/shared';
+import { createDepartmentHub, departmentHubHosts } from '../departmentHub';
 import template from './departmentDetails.hbs';
-import headTemplate from './departmentDetails.head.hbs';
-import tracksTemplate from './departmentDetails.tracks.hbs';
-import '../department.css';
-
-const EDIT_PAGE = 'hospital/customerDepEdit';
-const SHOW_PAGE = 'department/departmentDetailsShow';
-const FEED_PAGE = 'department/dynamicList';
-const FOLLOW_UP_PAGE = 'department/writeFollowUpDept';
-const OWNERS_PAGE = 'department/keyPersonList';
-const PRODUCT_PICKER_PAGE = 'department/addFood';
-const CONTACTS_PAGE = 'department/topContactsList';
-
-export const PRODUCT_DELETE_CONFIRM = { title: '确认要删除商品吗？', message: '删除商品，确认？' };
 
 const isTrue = (value: unknown) => value === true || value === 'true';
 
@@ -63,234 +17,19 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     answerOpener(ctx.win);
-    let RoleList = getNeedRoleList(ctx.session.userInfo());
-    const work = { deptId: '', deptName: '', custId: '', custName: '', proId: '', proName: '' };
-    let isKey = false;
-    const readExtras = () => {
-      for (const key of Object.keys(work) as (keyof typeof work)[]) work[key] = textOf(ctx.extras[key]);
-      // The day view passes no mark: then none shows.
-      isKey = isTrue(ctx.extras.isKey);
-      RoleList = getNeedRoleList(ctx.session.userInfo());
-    };
-    readExtras();
-
+    const text = (key: string) => textOf(ctx.extras[key]);
     ctx.render(template);
-    const $ = (role: string) => ctx.$<HTMLElement>(`[data-role="${role}"]`)!;
     // Opened from the day view: no new follow-up from here.
-    $('foot').hidden = isTrue(ctx.extras.isDailyDetails);
-    const hosts = {
-      head: $('head'),
-      tracks: $('tracks'),
-      owners: $('owners'),
-      contacts: $('contacts'),
-      goods: $('goods'),
-    };
-
-    const loadHead = async () => {
-      const answer = await answerOf(searchDepartment(ctx.api, work.deptId), 'department detail');
-      if (ctx.win.closed) return;
-      if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
-      if (answer.kind !== 'accepted') return;
-      const d = departmentOf(answer.result);
-      if (!d) return;
-      renderInto(hosts.head, headTemplate, {
-        Name: d.Name,
-        isKey,
-        CustomerName: d.CustomerName,
-        CategoryId: d.CategoryId,
-        CreateName: d.CreateName,
-        pic: assets.department,
-      });
-      work.custId = textOf(d.CustomerId);
-      work.custName = textOf(d.CustomerName);
-    };
-
-    let products: CusDeptProduct[] = [];
-    const loadGoods = async () => {
-      const answer = await answerOf(searchDeptProducts(ctx.api, work.deptId), 'department products');
-      if (ctx.win.closed) return;
-      if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
-      if (answer.kind !== 'accepted') return;
-      products = rowsOf<CusDeptProduct>(answer.result).filter((p) => textOf(p.Id) !== '');
-      renderInto(hosts.goods, goodsTemplate, {
-        rows: products.map((p) => ({ Id: textOf(p.Id), ProductName: p.ProductName, GoodsSpec: p.GoodsSpec })),
-        pic: assets.defaultProduct,
-      });
-    };
-
-    let owners: CusDeptOwner[] = [];
-    const loadOwners = async () => {
-      const answer = await answerOf(searchDeptOwners(ctx.api, work.deptId, '1'), 'department owners');
-      if (ctx.win.closed) return;
-      if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
-      if (answer.kind !== 'accepted') return;
-      owners = rowsOf<CusDeptOwner>(answer.result).slice(0, FIRST_OWNERS);
-      if (owners.length) writeMarkup(hosts.owners, ownerRowsMarkup(owners));
-      else renderInto(hosts.owners, emptyOwnersTemplate);
-    };
-
-    let contacts: DeptContactRow[] = [];
-    const loadContacts = async () => {
-      const query = deptContactQuery(work.deptId, 1, work.custId, RoleList);
-      // Both at once; rows only when both were accepted.
-      const [list, keys] = await Promise.all([
-        answerOf(searchDeptContacts(ctx.api, query), 'department contacts list'),
-        answerOf(searchDeptKeyContacts(ctx.api, query), 'department contacts keys'),
-      ]);
-      if (ctx.win.closed || list.kind !== 'accepted' || keys.kind !== 'accepted') return;
-      contacts = deptContactRows(list.result, keys.result).slice(0, FIRST_CONTACTS);
-      if (contacts.length) writeMarkup(hosts.contacts, contactRowsMarkup(contacts, 'by-sex'));
-      else renderInto(hosts.contacts, emptyContactsTemplate);
-    };
-
-    const loadTracks = createActivitySection(ctx, {
-      host: hosts.tracks,
-      request: () => searchDepartmentTracks(ctx.api, work.deptId, RoleList),
-      rowsOf: tracksOf,
-      label: 'department activity',
-      template: tracksTemplate,
-      owner: () => ({ area: 'department', typeId: work.deptId, typeName: work.deptName }),
-    });
-
-    const annex = createAttachmentSection(
-      ctx,
-      { list: $('annex'), add: $('annexAdd') },
-      {
-        objectType: DEPARTMENT_KIND,
-        objectId: () => work.deptId,
-        requests: attachmentRequests,
-        onRefusedLoad: (msg) => ctx.ui.toast(msg),
-      },
-    );
-
-    const hub = createDetailHub(
-      ctx,
-      { tabs: $('tabs') },
-      {
-        sections: [
-          { name: 'header', load: loadHead },
-          { name: 'goods', load: loadGoods },
-          { name: 'owners', load: loadOwners },
-          { name: 'contacts', load: loadContacts },
-          { name: 'tracks', load: loadTracks },
-          { name: 'annex', load: () => annex.load() },
-        ],
-        initialTab: 'tracks',
-        beforeLoad: readExtras,
-      },
-    );
-    const reloadAll = () => hub.reload();
-
-    // ---- the windows it opens ----
-    // Without a project (the day view) the owner and contact windows get none.
-    const people = () => ({ deptId: work.deptId, ...(work.proId ? { proId: work.proId } : {}), custId: work.custId });
-    const openOwners = () => ctx.open(OWNERS_PAGE, 'keyPersonList', people());
-    const openContacts = () => ctx.open(CONTACTS_PAGE, 'topContactsList', people());
-    const openProducts = () => ctx.open(PRODUCT_PICKER_PAGE, 'addFood', { deptId: work.deptId });
-    const openShow = () =>
-      ctx.open(SHOW_PAGE, 'departmentDetailsShow', {
-        deptId: work.deptId,
-        custId: work.custId,
-        custName: work.custName,
-      });
-
-    ctx.win.listen($('edit'), 'click', () =>
-      ctx.open(EDIT_PAGE, 'customerDepEdit', { depId: work.deptId, custId: work.custId, custName: work.custName }),
-    );
-    ctx.win.listen(hosts.head, 'click', openShow);
-    ctx.win.listen(hosts.head, 'keydown', (e) => {
-      const key = (e as KeyboardEvent).key;
-      if ((key !== 'Enter' && key !== ' ') || e.target !== hosts.head) return;
-      e.preventDefault();
-      openShow();
-    });
-    ctx.win.listen($('more'), 'click', () =>
-      ctx.open(FEED_PAGE, 'dynamicList', {
-        ObjectTypeAdd: DEPARTMENT_KIND,
-        typeId: work.deptId,
-        typeName: work.deptName,
-      }),
-    );
-    ctx.win.listen($('ownerMore'), 'click', openOwners);
-    ctx.win.listen($('contactMore'), 'click', openContacts);
-    ctx.win.listen($('writeFollowUp'), 'click', () =>
-      ctx.open(FOLLOW_UP_PAGE, 'writeFollowUpDept', {
-        proId: work.proId,
-        proName: work.proName,
-        custId: work.custId,
-        custName: work.custName,
-        deptId: work.deptId,
-        deptName: work.deptName,
-      }),
-    );
-
-    // ---- owners ----
-    ctx.win.listen(hosts.owners, 'click', (e) => {
-      if ((e.target as Element).closest('[data-action="owners"]')) openOwners();
-    });
-    ctx.win.onClose(
-      ctx.ui.swipeRows(hosts.owners, {
-        rows: 'li.swipe-row',
-        onAction(action, _target, rowEl) {
-          const row = owners.find((o) => textOf(o.Id) === rowEl.dataset.id);
-          if (!row) return;
-          void ownerRowAction(ctx, action, rowEl, row, {
-            deptId: work.deptId,
-            custId: work.custId,
-            RoleList,
-            afterMain: () => hub.reloadSection('owners'),
-            afterDelete: reloadAll,
-          });
-        },
-      }),
-    );
-
-    // ---- contacts ----
-    ctx.win.listen(hosts.contacts, 'click', (e) => {
-      if ((e.target as Element).closest('[data-action="contacts"]')) openContacts();
-    });
-    ctx.win.onClose(
-      ctx.ui.swipeRows(hosts.contacts, {
-        rows: 'li.swipe-row',
-        onAction(action, target, rowEl) {
-          const row = contacts.find((c) => c.Id === rowEl.dataset.id);
-          if (!row) return;
-          void contactRowAction(ctx, action, target, rowEl, row, {
-            custId: work.custId,
-            reload: reloadAll,
-            reloadOnRefusal: true,
-          });
-        },
-      }),
-    );
-
-    // ---- products: an accepted delete takes out that tile alone ----
-    const onGoods = (e: Event) => {
-      const target = e.target as Element;
-      if (target.closest('[data-action="add"]')) return openProducts();
-      if (!target.closest('[data-action="delete"]')) return;
-      const tile = target.closest<HTMLElement>('[data-id]');
-      const row = products.find((p) => textOf(p.Id) === tile?.dataset.id);
-      if (!tile || !row) return;
-      void confirmedRowAction(ctx, null, {
-        confirm: PRODUCT_DELETE_CONFIRM,
-        request: () =>
-          deleteDeptProduct(ctx.api, { Id: textOf(row.Id), CustomerId: work.custId, DeptId: work.deptId, RoleList }),
-        label: 'department product delete',
-        success: 'result',
-        onAccepted() {
-          tile.remove();
-          products = products.filter((p) => p !== row);
-        },
-      });
-    };
-    ctx.win.listen(hosts.goods, 'click', onGoods);
-    ctx.win.listen(hosts.goods, 'keydown', (e) => {
-      const key = (e as KeyboardEvent).key;
-      if (key !== 'Enter' && key !== ' ') return;
-      if (!(e.target as Element).closest('[data-action="add"]')) return;
-      e.preventDefault();
-      openProducts();
+    rolesIn(ctx.root)('foot').hidden = isTrue(ctx.extras.isDailyDetails);
+    createDepartmentHub(ctx, departmentHubHosts(ctx.root), {
+      deptId: text('deptId'),
+      deptName: text('deptName'),
+      custId: text('custId'),
+      custName: text('custName'),
+      proId: text('proId'),
+      proName: text('proName'),
+      // The day view passes no mark: then none shows.
+      isKey: isTrue(ctx.extras.isKey),
     });
   },
 });

@@ -6,6 +6,7 @@
  */
 import { answerOf, answerText } from '../../core/answer';
 import { ANSWER_EVENT, answerOpener } from '../../core/eventAnswers';
+import { rolesIn } from '../../core/frameRoles';
 import { pagedList } from '../../core/pagedList';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
@@ -26,7 +27,7 @@ export default defineScreen({
     const proId = textOf(ctx.extras.proId);
     const custId = textOf(ctx.extras.custId);
     ctx.render(template);
-    const $ = (role: string) => ctx.$<HTMLElement>(`[data-role="${role}"]`)!;
+    const $ = rolesIn(ctx.root);
     const rowsEl = $('rows');
     const search = $('search');
     const filter = nameFilter(ctx.win, search, rowsEl);
@@ -44,28 +45,22 @@ export default defineScreen({
       },
       render: (rows) => ownerRowsMarkup(rows),
       afterRender: () => filter.apply(),
+      tapRows: 'li.swipe-row',
+      onAction(action, row, _target, rowEl) {
+        const reload = () => list.reload();
+        return ownerRowAction(ctx, action, rowEl, row, {
+          deptId,
+          custId,
+          RoleList: getNeedRoleList(ctx.session.userInfo()),
+          afterMain: reload,
+          afterDelete: reload,
+        });
+      },
     });
 
     ctx.win.on(ANSWER_EVENT, () => list.reload());
     ctx.win.listen($('relate'), 'click', () =>
       ctx.open(RELATE_PAGE, 'depDepartmentsRelated', { proId, deptId, custId }),
-    );
-    ctx.win.onClose(
-      ctx.ui.swipeRows(rowsEl, {
-        rows: 'li.swipe-row',
-        onAction(action, _target, rowEl) {
-          const hit = list.rowAt(rowEl);
-          if (!hit) return;
-          const reload = () => list.reload();
-          void ownerRowAction(ctx, action, rowEl, hit.row, {
-            deptId,
-            custId,
-            RoleList: getNeedRoleList(ctx.session.userInfo()),
-            afterMain: reload,
-            afterDelete: reload,
-          });
-        },
-      }),
     );
   },
 });

@@ -7,6 +7,7 @@
  */
 import { answerOf } from '../../core/answer';
 import { ANSWER_EVENT, answerOpener } from '../../core/eventAnswers';
+import { rolesIn } from '../../core/frameRoles';
 import { pagedList } from '../../core/pagedList';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
@@ -30,7 +31,7 @@ export default defineScreen({
     const deptId = textOf(ctx.extras.deptId);
     const custId = textOf(ctx.extras.custId);
     ctx.render(template);
-    const $ = (role: string) => ctx.$<HTMLElement>(`[data-role="${role}"]`)!;
+    const $ = rolesIn(ctx.root);
     const rowsEl = $('rows');
     const search = $('search');
     const filter = nameFilter(ctx.win, search, rowsEl);
@@ -52,22 +53,15 @@ export default defineScreen({
       },
       render: (rows) => contactRowsMarkup(rows, 'male'),
       afterRender: () => filter.apply(),
+      tapRows: 'li.swipe-row',
+      onAction: (action, row, target, rowEl) =>
+        contactRowAction(ctx, action, target, rowEl, row, {
+          custId,
+          reload: () => list.reload(),
+          reloadOnRefusal: false,
+        }),
     });
 
     ctx.win.on(ANSWER_EVENT, () => list.reload());
-    ctx.win.onClose(
-      ctx.ui.swipeRows(rowsEl, {
-        rows: 'li.swipe-row',
-        onAction(action, target, rowEl) {
-          const hit = list.rowAt(rowEl);
-          if (!hit) return;
-          void contactRowAction(ctx, action, target, rowEl, hit.row, {
-            custId,
-            reload: () => list.reload(),
-            reloadOnRefusal: false,
-          });
-        },
-      }),
-    );
   },
 });

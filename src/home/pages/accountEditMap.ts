@@ -20,7 +20,7 @@ import {
   searchDocuments,
   uploadArchivePicture,
   uploadOutcome,
-} from '../profileRecords';
+} from '../records';
 import template from './accountEditMap.hbs';
 
 export default defineScreen({

@@ -7,9 +7,8 @@ import { answerOf } from '../../core/answer';
 import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
-import { type ArchiveRecord, caption, PROFILE_ROWS, profileFields } from '../profileRecords';
 import { bindHeadFallback, headPicture } from '../profileView';
-import { firstArchive, searchArchive } from '../records';
+import { type ArchiveRecord, caption, firstArchive, PROFILE_ROWS, profileFields, searchArchive } from '../records';
 import template from './accountInfo.hbs';
 
 export default defineScreen({

@@ -3,7 +3,7 @@ import { answerOf } from '../../core/answer';
 import { pictureUrl } from '../../core/images';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
-import { contractPictures, searchContract } from '../profileRecords';
+import { contractPictures, searchContract } from '../records';
 import template from './accountInfoContract.hbs';
 
 export default defineScreen({

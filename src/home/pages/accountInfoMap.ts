@@ -3,7 +3,7 @@ import { answerOf } from '../../core/answer';
 import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
-import { documentGroups, documentsOf, searchDocuments } from '../profileRecords';
+import { documentGroups, documentsOf, searchDocuments } from '../records';
 import template from './accountInfoMap.hbs';
 
 export default defineScreen({

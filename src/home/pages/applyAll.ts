@@ -7,7 +7,8 @@ import '../apps.css';
 import { answerOf } from '../../core/answer';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
-import { APP_TYPES, type AppEntry, launchApp, searchApplicationsByCom, type TileGrid, tileGrid } from '../appLaunch';
+import { launchApp, type TileGrid, tileGrid } from '../appLaunch';
+import { APP_TYPES, type AppEntry, searchApplicationsByCom } from '../records';
 import template from './applyAll.hbs';
 
 const SECTION_TITLES: Record<(typeof APP_TYPES)[number], string> = {

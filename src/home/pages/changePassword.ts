@@ -7,7 +7,7 @@ import { answerOf, answerText } from '../../core/answer';
 import { LOGIN_PASSWORD_KEY } from '../../core/login';
 import { defineScreen } from '../../core/screen';
 import { addSecret } from '../../platform/log';
-import { editPassword } from '../profileRecords';
+import { editPassword } from '../records';
 import { endSession, rememberChangedPassword } from '../signOut';
 import '../settings.css';
 import template from './changePassword.hbs';

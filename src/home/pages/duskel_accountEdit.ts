@@ -7,16 +7,17 @@ import { answerOf, answerText } from '../../core/answer';
 import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
+import { bindHeadFallback, headPicture } from '../profileView';
 import {
   type ArchiveRecord,
   caption,
+  firstArchive,
   PROFILE_ROWS,
   type ProfileSave,
   profileFields,
   saveProfile,
-} from '../profileRecords';
-import { bindHeadFallback, headPicture } from '../profileView';
-import { firstArchive, searchArchive } from '../records';
+  searchArchive,
+} from '../records';
 import template from './duskel_accountEdit.hbs';
 
 const NO_BIRTHDAY = '时间';

@@ -1,7 +1,7 @@
 /** Frequently asked questions, all in one answer, in the service's order. */
 import { answerOf } from '../../core/answer';
 import { defineScreen } from '../../core/screen';
-import { questionsOf, questionTag, searchQuestions } from '../profileRecords';
+import { questionsOf, questionTag, searchQuestions } from '../records';
 import '../settings.css';
 import template from './faq.hbs';
 

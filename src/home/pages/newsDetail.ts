@@ -6,7 +6,7 @@ import '../messages.css';
 import { answerOf } from '../../core/answer';
 import { defineScreen } from '../../core/screen';
 import { log } from '../../platform/log';
-import { type Notice, recordNoticeRead } from '../notices';
+import { type Notice, recordNoticeRead } from '../records';
 import template from './newsDetail.hbs';
 
 export default defineScreen({

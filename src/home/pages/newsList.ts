@@ -7,7 +7,7 @@ import '../messages.css';
 import { answerOf } from '../../core/answer';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
-import { isUnreadNotice, type Notice, noticeRows, searchNotices } from '../notices';
+import { isUnreadNotice, type Notice, noticeRows, searchNotices } from '../records';
 import template from './newsList.hbs';
 import rowsTemplate from './newsListRows.hbs';
 

@@ -11,7 +11,7 @@ import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { log } from '../../platform/log';
 import '../attendance.css';
-import { type Attendance, createAttendance, type SignLocation, searchSignLocations } from '../attendanceRecords';
+import { type Attendance, createAttendance, type SignLocation, searchSignLocations } from '../records';
 import template from './signIn.hbs';
 
 export default defineScreen({

@@ -7,7 +7,7 @@ import { pagedList } from '../../core/pagedList';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import '../attendance.css';
-import { ATTENDANCE_PAGE_SIZE, type AttendanceRow, searchAttendance } from '../attendanceRecords';
+import { ATTENDANCE_PAGE_SIZE, type AttendanceRow, searchAttendance } from '../records';
 import template from './signInList.hbs';
 
 /** A row as the template shows it: the place heading depends on in or out of place. */

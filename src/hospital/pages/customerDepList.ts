@@ -48,6 +48,7 @@ export default defineScreen({
         keys: { search: (query) => searchKeyDepartments(ctx.api, query), mode: 'mark-only' },
         template: rowsTemplate,
         view: (row) => ({ ...departmentRowView(row), image: assets.department }),
+        onAction: (action, row, target, rowEl) => run(action, row, target, rowEl),
       },
     );
     const reload = () => list.reload();
@@ -74,14 +75,6 @@ export default defineScreen({
       }
     };
 
-    ctx.win.onClose(
-      ctx.ui.swipeRows(rowsEl, {
-        onAction(action, target, rowEl) {
-          const hit = list.rowAt(rowEl);
-          if (hit) void run(action, hit.row, target, rowEl);
-        },
-      }),
-    );
     ctx.win.listen(ctx.$('[data-role="add"]')!, 'click', () => ctx.open(ADD_PAGE, ADD_PAGE, hospital()));
     ctx.on('refresh_allpage', () => reload());
   },

@@ -65,6 +65,15 @@ export default defineScreen({
         keys: { search: (query) => searchKeyCustomers(ctx.api, query), mode: 'key-first' },
         template: rowsTemplate,
         view: customerRowView,
+        onOpen: (row) =>
+          ctx.open(DETAILS_PAGE, DETAILS_PAGE, {
+            custId: row.Id,
+            custName: textOf(row.Name),
+            custComId: textOf(row.ComId),
+            custComName: textOf(row.ComName),
+            isKey: row.isKey,
+          }),
+        onAction: (action, row, target, rowEl) => actions.run(action, row, target, rowEl),
       },
     );
 
@@ -74,25 +83,6 @@ export default defineScreen({
       reload: () => list.reload(),
       onDeleted: (row) => list.remove(row.Id),
     });
-
-    ctx.win.onClose(
-      ctx.ui.swipeRows(rowsEl, {
-        onAction(action, target, rowEl) {
-          const hit = list.rowAt(rowEl);
-          if (!hit) return;
-          const { row } = hit;
-          if (action === 'open') {
-            ctx.open(DETAILS_PAGE, DETAILS_PAGE, {
-              custId: row.Id,
-              custName: textOf(row.Name),
-              custComId: textOf(row.ComId),
-              custComName: textOf(row.ComName),
-              isKey: row.isKey,
-            });
-          } else void actions.run(action, row, target, rowEl);
-        },
-      }),
-    );
 
     ctx.win.listen(ctx.$('[data-role="filter"]')!, 'click', () => {
       ctx.open(SCREEN_PAGE, SCREEN_PAGE, { ...filter });

@@ -52,6 +52,14 @@ export default defineScreen({
         return answer.kind === 'accepted' ? { rows: customerViews(rowsOf(answer.result)) } : null;
       },
       render: (rows) => rowsTemplate({ rows }),
+      actions: {
+        receive: (row, rowEl) =>
+          poolMove(rowEl, '确认要领取医院吗？', '领取成功', () => receiveCustomer(ctx.api, row.Id, roles())),
+        out: (row, rowEl) =>
+          poolMove(rowEl, '确认要将医院退海吗？', '退海成功', () => takeOutOfPool(ctx.api, row.Id, roles())),
+        assign: (row) =>
+          ctx.open(PICKER_PAGE, PICKER_PAGE, { custId: row.Id, custName: row.Name, highSeaId: row.HighSeaId }),
+      },
     });
     const tabs = createTabLists<CustomerRowView, PoolFilter>(
       ctx,
@@ -107,25 +115,6 @@ export default defineScreen({
         reload: reloadBoth,
       });
     };
-
-    for (const pool of ['1', '2'] as const) {
-      const list = () => tabs.listOf(pool);
-      const rowsEl = ctx.$(`[data-role="rows-${pool}"]`)!;
-      ctx.win.onClose(
-        ctx.ui.swipeRows(rowsEl, {
-          onAction(action, _target, rowEl) {
-            const row = list()?.rowAt(rowEl)?.row;
-            if (!row) return;
-            if (action === 'receive')
-              void poolMove(rowEl, '确认要领取医院吗？', '领取成功', () => receiveCustomer(ctx.api, row.Id, roles()));
-            else if (action === 'out')
-              void poolMove(rowEl, '确认要将医院退海吗？', '退海成功', () => takeOutOfPool(ctx.api, row.Id, roles()));
-            else if (action === 'assign')
-              ctx.open(PICKER_PAGE, PICKER_PAGE, { custId: row.Id, custName: row.Name, highSeaId: row.HighSeaId });
-          },
-        }),
-      );
-    }
 
     ctx.win.listen(ctx.$('[data-role="filter"]')!, 'click', () => {
       const texts = Object.fromEntries(FILTER_KEYS.map((k) => [k, textOf(filter?.[k])]));

@@ -63,23 +63,13 @@ export default defineScreen({
         keys: { search: (query) => searchKeyPartners(ctx.api, query), mode: 'key-first' },
         template: rowsTemplate,
         view: partnerRowTemplateView,
+        onOpen: (row) =>
+          ctx.open(DETAILS_PAGE, DETAILS_PAGE, { Id: textOf(row.Id), clueName: textOf(row.Name), isKey: row.isKey }),
+        onAction: (action, row, target, rowEl) => actions.run(action, row, target, rowEl),
       },
     );
 
     const actions = createPartnerRowActions(ctx, { reload: () => list.reload() });
-
-    ctx.win.onClose(
-      ctx.ui.swipeRows(rowsEl, {
-        onAction(action, target, rowEl) {
-          const hit = list.rowAt(rowEl);
-          if (!hit) return;
-          const { row } = hit;
-          if (action === 'open') {
-            ctx.open(DETAILS_PAGE, DETAILS_PAGE, { Id: textOf(row.Id), clueName: textOf(row.Name), isKey: row.isKey });
-          } else void actions.run(action, row, target, rowEl);
-        },
-      }),
-    );
 
     ctx.win.listen(ctx.$('[data-role="filter"]')!, 'click', () => {
       ctx.open(SCREEN_PAGE, SCREEN_PAGE, { trueSelect: false, ...filter });

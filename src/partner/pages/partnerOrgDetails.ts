@@ -9,6 +9,7 @@ import { createAttachmentSection } from '../../core/attachments';
 import { createDetailHub, sectionLoader } from '../../core/detailHub';
 import { answerOpener } from '../../core/eventAnswers';
 import { createRecordView, formView } from '../../core/form';
+import { rolesIn } from '../../core/frameRoles';
 import { defineScreen } from '../../core/screen';
 import { rowsOf, textOf } from '../../core/shared';
 import { switchRow } from '../orgForm';
@@ -37,7 +38,7 @@ export default defineScreen({
     answerOpener(ctx.win);
     const form = view();
     ctx.render(template, { form, status: { ...switchRow(form, 'Status', '状态'), view: true } });
-    const $ = (role: string) => ctx.$<HTMLElement>(`[data-role="${role}"]`)!;
+    const $ = rolesIn(ctx.root);
     const basic = createRecordView($('basic'), form);
     const statusBox = ctx.$<HTMLInputElement>('[data-role="status"]')!;
 

@@ -7,6 +7,7 @@
 import { createFollowUpForm, followUpFields } from '../../core/followUp/form';
 import { formView } from '../../core/form';
 import { createForm } from '../../core/form/form';
+import { rolesIn } from '../../core/frameRoles';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { createPartnerFollowUp, PARTNER_KIND, partnerChainRequests } from '../records';
@@ -20,7 +21,7 @@ export default defineScreen({
     const orgSchemaTreeList = ctx.session.userInfo()?.orgSchemaTreeList ?? [];
     const view = formView(followUpFields());
     ctx.render(template, { form: view });
-    const $ = (role: string) => ctx.$<HTMLElement>(`[data-role="${role}"]`)!;
+    const $ = rolesIn(ctx.root);
     const host = $('form');
     const form = createForm(ctx, host, view);
     createFollowUpForm(

@@ -3,7 +3,7 @@ import { rerurnBack } from '../../core/navigation';
 import { defineScreen } from '../../core/screen';
 import { FEED_HEAD } from '../feedCard';
 import { mountFeedList } from '../feedList';
-import { searchFeed } from '../feedRecords';
+import { searchFeed } from '../records';
 
 export default defineScreen({
   setup: 'standard',

@@ -2,14 +2,23 @@
  * Publishing a post: a text, up to nine pictures (each uploaded as soon as it
  * is picked) and the type. Every close tells the opening list to reload.
  */
+
 import { answerOf } from '../../core/answer';
 import { withOverlay } from '../../core/common';
 import { answerOpener } from '../../core/eventAnswers';
 import { createPhotoStrip } from '../../core/photoStrip';
 import { defineScreen } from '../../core/screen';
+import { textOf } from '../../core/shared';
 import { FEED_LOADING_TEXT } from '../feedCard';
-import { addPost, FEED_PICTURES_MAX, isFeedPictureName, uploadedFeedPicture, uploadFeedPicture } from '../feedRecords';
 import { RELOAD_EVENT } from '../names';
+import {
+  addPost,
+  FEED_PICTURES_MAX,
+  feedActor,
+  isFeedPictureName,
+  uploadedFeedPicture,
+  uploadFeedPicture,
+} from '../records';
 import '../feed.css';
 import template from './friendsRelease.hbs';
 
@@ -27,7 +36,10 @@ export default defineScreen({
       {
         limit: { count: FEED_PICTURES_MAX, text: `图片不能超过${FEED_PICTURES_MAX}张` },
         refuseName: (name) => (isFeedPictureName(name) ? '' : '请上传JPG或者PNG格式图片'),
-        store: { upload: (picture) => uploadFeedPicture(ctx.api, picture), photoOf: uploadedFeedPicture },
+        store: {
+          upload: (picture) => uploadFeedPicture(ctx.api, picture, textOf(ctx.session.userInfo()?.userId)),
+          photoOf: uploadedFeedPicture,
+        },
       },
     );
 
@@ -49,7 +61,9 @@ export default defineScreen({
       const type = ctx.$<HTMLInputElement>('input[name="DynamicType"]:checked')?.value ?? '转发';
       sending = true;
       const answer = await answerOf(
-        withOverlay(content, FEED_LOADING_TEXT, () => addPost(ctx.api, { text, type, pictures: photos.list() })),
+        withOverlay(content, FEED_LOADING_TEXT, () =>
+          addPost(ctx.api, { text, type, pictures: photos.list() }, feedActor(ctx.session.userInfo())),
+        ),
         'feed publish',
       );
       sending = false;

@@ -5,6 +5,7 @@
  * remembered for the filter page.
  */
 
+import { answerOf } from '../../core/answer';
 import { ANSWER_EVENT } from '../../core/eventAnswers';
 import { defineScreen } from '../../core/screen';
 import { drawGoods, type GoodsLayout, openOnTap } from '../goods';
@@ -14,7 +15,6 @@ import {
   foodsOf,
   type GoodsFilter,
   type GoodsQuery,
-  marketAnswerOf,
   queryOfFilter,
   searchFoods,
 } from '../records';
@@ -44,7 +44,7 @@ export default defineScreen({
 
     const load = async (query: GoodsQuery) => {
       const mine = ++asked;
-      const answer = await marketAnswerOf(searchFoods(ctx.api, query), 'product list', { strict: true });
+      const answer = await answerOf(searchFoods(ctx.api, query), 'product list', { by: 'errors', strict: true });
       // Only the newest load draws: a layout switch or a filter may overtake one on its way.
       if (mine !== asked || ctx.win.closed) return;
       if (answer.kind === 'refused' && answer.envelope.is_success === true && answer.msg) ctx.ui.toast(answer.msg);

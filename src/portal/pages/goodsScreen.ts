@@ -4,6 +4,7 @@
  * from the list's last filter. Every close answers the list with the marked
  * chips; only "确认" sets the flag the list acts on.
  */
+import { answerOf } from '../../core/answer';
 import chipGroups from '../../core/chipGroups.hbs';
 import { answerOpener } from '../../core/eventAnswers';
 import { renderInto } from '../../core/render';
@@ -16,7 +17,6 @@ import {
   type GoodsCategory,
   type GoodsFilter,
   isAll,
-  marketAnswerOf,
   secondLevelCategories,
   wireId,
 } from '../records';
@@ -84,7 +84,9 @@ export default defineScreen({
       const mine = ++secondAsked;
       parent = of;
       seconds = null;
-      const answer = await marketAnswerOf(secondLevelCategories(ctx.api, wireId(of.Id)), 'product categories 2');
+      const answer = await answerOf(secondLevelCategories(ctx.api, wireId(of.Id)), 'product categories 2', {
+        by: 'errors',
+      });
       // A later first-level choice overtakes this list.
       if (mine !== secondAsked || ctx.win.closed) return;
       if (answer.kind !== 'accepted') return;
@@ -94,7 +96,7 @@ export default defineScreen({
     };
 
     const loadFirsts = async () => {
-      const answer = await marketAnswerOf(firstLevelCategories(ctx.api), 'product categories 1');
+      const answer = await answerOf(firstLevelCategories(ctx.api), 'product categories 1', { by: 'errors' });
       if (answer.kind !== 'accepted' || ctx.win.closed) return;
       firsts = [ALL, ...categoriesOf(answer.result)];
       // Unless the user chose meanwhile, the list's filter marks its chip.

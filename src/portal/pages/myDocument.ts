@@ -54,7 +54,23 @@ export default defineScreen({
     const tabs = createTabLists<KmsMyFile>(
       ctx,
       { bar: ctx.$<HTMLElement>('[data-role="tabs"]')! },
-      { initial: 'audit', tabs: { audit: tabOptions('audit'), mine: tabOptions('mine') } },
+      {
+        initial: 'audit',
+        tabs: {
+          audit: tabOptions('audit'),
+          mine: {
+            ...tabOptions('mine'),
+            tapRows: '.kms-row',
+            onOpen: (row) => openFile(ctx, row, 'mine'),
+            actions: {
+              delete(row, rowEl) {
+                if (deletable(row)) void remove(row, rowEl);
+                else ctx.ui.toast(NO_RIGHT_TEXT);
+              },
+            },
+          },
+        },
+      },
     );
 
     const remove = (row: KmsMyFile, rowEl: HTMLElement) =>
@@ -71,20 +87,6 @@ export default defineScreen({
       const hit = tabs.listOf('audit')?.rowAt(e.target);
       if (hit) openFile(ctx, hit.row, 'audit');
     });
-    ctx.win.onClose(
-      ctx.ui.swipeRows(hostOf('mine'), {
-        rows: '.kms-row',
-        onAction(action, _target, rowEl) {
-          const hit = tabs.listOf('mine')?.rowAt(rowEl);
-          if (!hit) return;
-          if (action === 'open') openFile(ctx, hit.row, 'mine');
-          else if (action === 'delete') {
-            if (deletable(hit.row)) void remove(hit.row, rowEl);
-            else ctx.ui.toast(NO_RIGHT_TEXT);
-          }
-        },
-      }),
-    );
     ctx.on(MY_FILES_EVENT, () => tabs.reload());
   },
 });

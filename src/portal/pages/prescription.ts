@@ -4,7 +4,7 @@
  * the maker's lines: name and messenger id copied by a long press, the phone
  * dialled after the dialler's own check and confirmation.
  */
-
+import { answerOf } from '../../core/answer';
 import { callNumber } from '../../core/call';
 import { longCP } from '../../core/common';
 import { bindImageFallback, DEFAULT_PICTURE } from '../../core/images';
@@ -12,16 +12,7 @@ import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import detailTemplate from '../goodsDetail.hbs';
-import {
-  type Food,
-  filled,
-  foodById,
-  foodPictures,
-  marketAnswerOf,
-  PRODUCT_SLIDE_MS,
-  recipeText,
-  wireId,
-} from '../records';
+import { type Food, filled, foodById, foodPictures, PRODUCT_SLIDE_MS, recipeText, wireId } from '../records';
 import '../market.css';
 import template from './prescription.hbs';
 
@@ -78,7 +69,7 @@ export default defineScreen({
     };
 
     const load = async () => {
-      const answer = await marketAnswerOf(foodById(ctx.api, wireId(ctx.extras.Id)), 'product detail');
+      const answer = await answerOf(foodById(ctx.api, wireId(ctx.extras.Id)), 'product detail', { by: 'errors' });
       if (ctx.win.closed) return;
       if (answer.kind === 'refused' && answer.msg) ctx.ui.toast(answer.msg);
       const food = answer.kind === 'accepted' ? answer.result : null;

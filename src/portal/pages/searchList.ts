@@ -1,7 +1,8 @@
 /** Products by name: "搜索" asks with the box's text as typed; a blank box asks nothing. */
+import { answerOf } from '../../core/answer';
 import { defineScreen } from '../../core/screen';
 import { drawGoods, openOnTap } from '../goods';
-import { type Food, foodsOf, marketAnswerOf, searchFoodsByName } from '../records';
+import { type Food, foodsOf, searchFoodsByName } from '../records';
 import template from './searchList.hbs';
 
 export default defineScreen({
@@ -17,7 +18,7 @@ export default defineScreen({
       const name = box.value;
       if (name.trim() === '') return;
       const mine = ++asked;
-      const answer = await marketAnswerOf(searchFoodsByName(ctx.api, name), 'product search');
+      const answer = await answerOf(searchFoodsByName(ctx.api, name), 'product search', { by: 'errors' });
       if (mine !== asked || ctx.win.closed) return;
       // A refusal says why; a failed transfer shows nothing more than the request layer did.
       if (answer.kind === 'refused' && answer.msg) ctx.ui.toast(answer.msg);

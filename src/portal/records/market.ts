@@ -1,14 +1,12 @@
 /**
  * The product catalogue's records and calls on the knowledge and market
  * service: products, their two category levels, and the filter result the
- * screening page hands back to the list. These answers count as accepted by
- * `errors` alone (null); the product list also asks the envelope's success.
+ * screening page hands back to the list. Screens sort these answers with
+ * `answerOf(request, label, { by: 'errors' })`; the product list adds `strict`.
  */
-import { type Answer, answerOf } from '../../core/answer';
 import type { ApiClient } from '../../core/api';
 import { _kmsUrl, checkedFileAddress } from '../../core/config';
 import { type ResponseEnvelope, textOf } from '../../core/shared';
-import { log } from '../../platform/log';
 import { recordsOf } from './rows';
 
 const MARKET = `${_kmsUrl}/marketservice`;
@@ -87,37 +85,6 @@ export function firstLevelCategories(api: ApiClient): Promise<ResponseEnvelope<G
 
 export function secondLevelCategories(api: ApiClient, ParentId: WireId): Promise<ResponseEnvelope<GoodsCategory[]>> {
   return api.post(`${MARKET}/McGoodsCategory/searchgoodscategorybyparentid`, { ParentId });
-}
-
-// ---- answers ----
-
-const hasErrors = (envelope: ResponseEnvelope<unknown>) => envelope.errors !== null && envelope.errors !== undefined;
-const succeeded = (envelope: ResponseEnvelope<unknown>) =>
-  envelope.is_success === true && (envelope.status === 200 || envelope.code === '200');
-
-/**
- * Sorts a market answer: accepted when `errors` is null (with `strict`, also only on a success),
- * refused otherwise with `message` of `errors` ("" when there is none to show). The request
- * layer's failures come back as they are.
- */
-export async function marketAnswerOf<T>(
-  request: Promise<ResponseEnvelope<T>>,
-  label: string,
-  opts: { strict?: boolean } = {},
-): Promise<Answer<T>> {
-  let envelope: ResponseEnvelope<T>;
-  try {
-    envelope = await request;
-  } catch (e) {
-    // The shared sorting gives the request layer's failure; it has been logged there.
-    return answerOf<T>(Promise.reject(e), label);
-  }
-  if (!envelope || typeof envelope !== 'object') return { kind: 'refused', msg: '', envelope };
-  if (!hasErrors(envelope) && (!opts.strict || succeeded(envelope)))
-    return { kind: 'accepted', result: envelope.result as T, envelope };
-  const message = hasErrors(envelope) ? textOf(envelope.errors?.message) : '';
-  log.warn(`${label} refused`);
-  return { kind: 'refused', msg: message.trim() ? message : '', envelope };
 }
 
 // ---- transforms ----

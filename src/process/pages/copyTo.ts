@@ -5,7 +5,7 @@
  */
 import { answerOf } from '../../core/answer';
 import { withOverlay } from '../../core/common';
-import { pagedList } from '../../core/pagedList';
+import { type PagedList, pagedList } from '../../core/pagedList';
 import { confirmedRowAction } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
@@ -34,7 +34,7 @@ export default defineScreen({
     ctx.render(template);
     const rowsEl = ctx.$<HTMLElement>('[data-role="rows"]')!;
 
-    const list = pagedList<ProcessInstanceRow>({
+    const list: PagedList<ProcessInstanceRow> = pagedList<ProcessInstanceRow>({
       win: ctx.win,
       scroller: ctx.$<HTMLElement>('[data-role="scroller"]')!,
       container: rowsEl,
@@ -50,6 +50,9 @@ export default defineScreen({
       },
       render: (rows) =>
         rowsTemplate({ rows: rows.map((r) => instanceRowView(r, { removable: true, withInitiator: true })) }),
+      tapRows: '.wf-row',
+      onOpen: (row) => ctx.open(COPY_PAGE, COPY_PAGE, instanceExtras(row)),
+      actions: { delete: (row, rowEl) => remove(row, rowEl) },
     });
 
     const remove = (row: ProcessInstanceRow, rowEl: HTMLElement) =>
@@ -62,17 +65,6 @@ export default defineScreen({
         reload: () => list.reload(),
       });
 
-    ctx.win.onClose(
-      ctx.ui.swipeRows(rowsEl, {
-        rows: '.wf-row',
-        onAction(action, _target, rowEl) {
-          const hit = list.rowAt(rowEl);
-          if (!hit) return;
-          if (action === 'open') ctx.open(COPY_PAGE, COPY_PAGE, instanceExtras(hit.row));
-          else if (action === 'delete') void remove(hit.row, rowEl);
-        },
-      }),
-    );
     ctx.on('refresh_myApplication', () => list.reload());
   },
 });

@@ -50,9 +50,10 @@ export default defineScreen({
       return true;
     });
 
+    const listEl = (tab: Tab) => ctx.$<HTMLElement>(`[data-role="${tab}"]`)!;
     const tabOptions = (tab: Tab): TabListOptions<ProcessInstanceRow> => ({
       scroller: ctx.$<HTMLElement>(`[data-panel="${tab}"]`)!,
-      container: ctx.$<HTMLElement>(`[data-role="${tab}"]`)!,
+      container: listEl(tab),
       idOf: (row) => textOf(row.processInstanceId),
       async load(page) {
         const request =
@@ -65,6 +66,9 @@ export default defineScreen({
         return { rows, finished: rows.length === 0 };
       },
       render: (rows) => rowsTemplate({ rows: rows.map((r) => instanceRowView(r, { removable: tab === 'finished' })) }),
+      tapRows: '.wf-row',
+      onOpen: (row) => ctx.open(VIEW_PAGE, VIEW_PAGE, instanceExtras(row)),
+      actions: tab === 'finished' ? { delete: (row, rowEl) => remove(row, rowEl, listEl(tab)) } : {},
     });
     const tabs = createTabLists<ProcessInstanceRow>(
       ctx,
@@ -83,21 +87,6 @@ export default defineScreen({
         success: { text: '删除成功' },
         reload: () => tabs.listOf('finished')?.reload(),
       });
-
-    for (const tab of ['running', 'finished'] as const) {
-      const listEl = ctx.$<HTMLElement>(`[data-role="${tab}"]`)!;
-      ctx.win.onClose(
-        ctx.ui.swipeRows(listEl, {
-          rows: '.wf-row',
-          onAction(action, _target, rowEl) {
-            const hit = tabs.listOf(tab)?.rowAt(rowEl);
-            if (!hit) return;
-            if (action === 'open') ctx.open(VIEW_PAGE, VIEW_PAGE, instanceExtras(hit.row));
-            else if (action === 'delete' && tab === 'finished') void remove(hit.row, rowEl, listEl);
-          },
-        }),
-      );
-    }
 
     const addButton = ctx.$('[data-action="add"]');
     if (addButton)

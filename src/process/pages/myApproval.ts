@@ -80,19 +80,11 @@ export default defineScreen({
               });
             }),
           }),
+        tapRows: '.wf-row',
+        onOpen: (row) => ctx.open(APPROVER_PAGE, APPROVER_PAGE, instanceExtras(row)),
+        actions: tab === 'handled' ? { delete: (row, rowEl) => remove(row, rowEl) } : {},
       });
       lists.set(tab, list);
-      ctx.win.onClose(
-        ctx.ui.swipeRows(listEl(tab), {
-          rows: '.wf-row',
-          onAction(action, _target, rowEl) {
-            const hit = list.rowAt(rowEl);
-            if (!hit) return;
-            if (action === 'open') ctx.open(APPROVER_PAGE, APPROVER_PAGE, instanceExtras(hit.row));
-            else if (action === 'delete' && tab === 'handled') void remove(hit.row, rowEl);
-          },
-        }),
-      );
       return list;
     };
 

@@ -65,27 +65,17 @@ export default defineScreen({
         keys: { search: (query) => searchKeyProjects(ctx.api, query), mode: 'key-first' },
         template: rowsTemplate,
         view: projectRowTemplateView,
+        onOpen: (row) =>
+          ctx.open(DETAILS_PAGE, DETAILS_PAGE, {
+            ...detailExtras(row, ctx.session.userInfo()),
+            StageName: textOf(row.StageName),
+            StageId: textOf(row.StageId),
+          }),
+        onAction: (action, row, target, rowEl) => actions.run(action, row, target, rowEl),
       },
     );
 
     const actions = createProjectRowActions(ctx, { reload: () => list.reload() });
-
-    ctx.win.onClose(
-      ctx.ui.swipeRows(rowsEl, {
-        onAction(action, target, rowEl) {
-          const hit = list.rowAt(rowEl);
-          if (!hit) return;
-          const { row } = hit;
-          if (action === 'open') {
-            ctx.open(DETAILS_PAGE, DETAILS_PAGE, {
-              ...detailExtras(row, ctx.session.userInfo()),
-              StageName: textOf(row.StageName),
-              StageId: textOf(row.StageId),
-            });
-          } else void actions.run(action, row, target, rowEl);
-        },
-      }),
-    );
 
     const filterButton = ctx.$('[data-role="filter"]');
     if (filterButton) ctx.win.listen(filterButton, 'click', () => ctx.open(SCREEN_PAGE, SCREEN_PAGE, { ...filter }));

@@ -7,6 +7,7 @@
  */
 import { answerOf, answerText } from '../../core/answer';
 import { answerOpener } from '../../core/eventAnswers';
+import { rolesIn } from '../../core/frameRoles';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
@@ -24,7 +25,7 @@ export default defineScreen({
     const memName = textOf(ctx.extras.memName);
     const held = new Set(memberRightNames({ listRole: ctx.extras.listRole as never }));
     ctx.render(template);
-    const $ = (role: string) => ctx.$<HTMLElement>(`[data-role="${role}"]`)!;
+    const $ = rolesIn(ctx.root);
     $('name').textContent = memName;
 
     let catalogue: { RoleCode: string; RoleName: string }[] = [];

@@ -7,6 +7,7 @@
  */
 import { answerOf, answerText } from '../../core/answer';
 import { ANSWER_EVENT } from '../../core/eventAnswers';
+import { rolesIn } from '../../core/frameRoles';
 import { pagedList } from '../../core/pagedList';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
@@ -32,7 +33,7 @@ export default defineScreen({
     const proName = textOf(ctx.extras.proName);
     const RoleList = () => getNeedRoleList(ctx.session.userInfo());
     ctx.render(template);
-    const $ = (role: string) => ctx.$<HTMLElement>(`[data-role="${role}"]`)!;
+    const $ = rolesIn(ctx.root);
 
     const list = pagedList<TeamMember>({
       win: ctx.win,

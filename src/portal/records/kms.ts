@@ -4,9 +4,9 @@
  * The service decides who may see, upload and delete; the flags read here
  * only decide which controls work.
  */
-import type { ApiClient } from '../core/api';
-import { _kmsUrl, _urlId4, checkedFileAddress } from '../core/config';
-import { type ResponseEnvelope, textOf, toJson } from '../core/shared';
+import type { ApiClient } from '../../core/api';
+import { _kmsUrl, _urlId4, checkedFileAddress } from '../../core/config';
+import { type ResponseEnvelope, textOf, toJson } from '../../core/shared';
 
 const KMS = `${_urlId4}/kmsservice`;
 
@@ -296,6 +296,3 @@ export function uploadedPhotosOf(result: unknown): { address: string; src: strin
     return src ? [{ address: textOf(u), src }] : [];
   });
 }
-export * from './records/market';
-export * from './records/rankings';
-export * from './records/school';

@@ -1,14 +1,14 @@
 /**
  * The social feed's records and calls on the master-data service: the two post
  * lists (bare arrays, seven a page), one post, likes, deletes, comments and a
- * new post with its pictures. Every actor field comes from the session; the
- * service decides who may delete what, the marks shown here are display only.
+ * new post with its pictures. The actor fields are the signed-in user's, which
+ * the screen passes in (`feedActor(ctx.session.userInfo())`); the service decides who may delete what, the marks shown here are display only.
  */
-import type { ApiClient } from '../core/api';
-import { _masterUrl, checkedFileAddress } from '../core/config';
-import { plainClockText, plainDayText } from '../core/dayTexts';
-import { session } from '../core/session';
-import { type ResponseEnvelope, textOf } from '../core/shared';
+import type { ApiClient } from '../../core/api';
+import { _masterUrl, checkedFileAddress } from '../../core/config';
+import { plainClockText, plainDayText } from '../../core/dayTexts';
+import type { UserInfo } from '../../core/session';
+import { type ResponseEnvelope, textOf } from '../../core/shared';
 
 const FEED = `${_masterUrl}/mfdynamicinfo`;
 
@@ -62,9 +62,13 @@ export interface NewPost {
   now?: Date;
 }
 
-/** The signed-in actor, read afresh for every request. */
-function actor(): { userId: string; userName: string } {
-  const user = session.userInfo();
+/** Who acts in a request: the signed-in user, which the screen reads from its session at the time. */
+export interface FeedActor {
+  userId: string;
+  userName: string;
+}
+
+export function feedActor(user: UserInfo | null | undefined): FeedActor {
   return { userId: textOf(user?.userId), userName: textOf(user?.userName) };
 }
 
@@ -74,16 +78,20 @@ export function searchFeed(api: ApiClient, page: number): Promise<ResponseEnvelo
   return api.post(`${FEED}/mf_dynamic_search`, { rows: FEED_PAGE_SIZE, page });
 }
 
-export function searchMyFeed(api: ApiClient, page: number): Promise<ResponseEnvelope<unknown>> {
-  return api.post(`${FEED}/mf_dynamic_searchme`, { rows: FEED_PAGE_SIZE, page, userId: actor().userId });
+export function searchMyFeed(api: ApiClient, page: number, userId: string): Promise<ResponseEnvelope<unknown>> {
+  return api.post(`${FEED}/mf_dynamic_searchme`, { rows: FEED_PAGE_SIZE, page, userId });
 }
 
 export function feedPost(api: ApiClient, Id: string): Promise<ResponseEnvelope<unknown>> {
   return api.post(`${FEED}/mf_dynamic_searchme`, { Id, rows: 1, page: 1 });
 }
 
-export function likePost(api: ApiClient, Id: string, like: boolean): Promise<ResponseEnvelope<unknown>> {
-  const { userId, userName } = actor();
+export function likePost(
+  api: ApiClient,
+  Id: string,
+  like: boolean,
+  { userId, userName }: FeedActor,
+): Promise<ResponseEnvelope<unknown>> {
   return api.post(`${FEED}/${like ? 'mf_dynamic_like' : 'mf_dynamic_dislike'}`, {
     Id,
     UserId: userId,
@@ -104,8 +112,12 @@ export function searchPostComments(api: ApiClient, EntityId: string): Promise<Re
   return api.get(commentsQueryUrl(EntityId));
 }
 
-export function addPostComment(api: ApiClient, EntityId: string, Content: string): Promise<ResponseEnvelope<unknown>> {
-  const { userId, userName } = actor();
+export function addPostComment(
+  api: ApiClient,
+  EntityId: string,
+  Content: string,
+  { userId, userName }: FeedActor,
+): Promise<ResponseEnvelope<unknown>> {
   return api.post(`${FEED}/mf_dynamic_comaddd`, {
     CommentPerson: userId,
     CommentName: userName,
@@ -114,13 +126,12 @@ export function addPostComment(api: ApiClient, EntityId: string, Content: string
   });
 }
 
-export function deletePostComment(api: ApiClient, Id: string): Promise<ResponseEnvelope<unknown>> {
-  return api.post(`${FEED}/mf_dynamic_deletecom`, { Id, userid: actor().userId });
+export function deletePostComment(api: ApiClient, Id: string, userId: string): Promise<ResponseEnvelope<unknown>> {
+  return api.post(`${FEED}/mf_dynamic_deletecom`, { Id, userid: userId });
 }
 
 /** The body of a new post: fields in the service's order, only the first n picture slots. */
-export function newPostBody(post: NewPost): Record<string, unknown> {
-  const { userId, userName } = actor();
+export function newPostBody(post: NewPost, { userId, userName }: FeedActor): Record<string, unknown> {
   const now = post.now ?? new Date();
   const body: Record<string, unknown> = {
     PubUserId: userId,
@@ -137,23 +148,23 @@ export function newPostBody(post: NewPost): Record<string, unknown> {
   return body;
 }
 
-export function addPost(api: ApiClient, post: NewPost): Promise<ResponseEnvelope<unknown>> {
-  return api.post(`${FEED}/mf_dynamic_addd`, newPostBody(post));
+export function addPost(api: ApiClient, post: NewPost, actor: FeedActor): Promise<ResponseEnvelope<unknown>> {
+  return api.post(`${FEED}/mf_dynamic_addd`, newPostBody(post, actor));
 }
 
 /** The upload address of a feed picture, its query built by the URL API. */
-export function feedPictureUploadUrl(): string {
+export function feedPictureUploadUrl(userId: string): string {
   const url = new URL(`${_masterUrl}/userarchives/uploadfriends`, globalThis.location?.href);
   url.searchParams.set('function_category_id', 'USERFRIENDS');
-  url.searchParams.set('entity_id', actor().userId);
+  url.searchParams.set('entity_id', userId);
   return url.href;
 }
 
 /** One picture through the request layer's upload (its token accessor; it logs no header). */
-export function uploadFeedPicture(api: ApiClient, file: File): Promise<ResponseEnvelope<unknown>> {
+export function uploadFeedPicture(api: ApiClient, file: File, userId: string): Promise<ResponseEnvelope<unknown>> {
   const form = new FormData();
   form.append('file', file, file.name);
-  return api.upload(feedPictureUploadUrl(), form);
+  return api.upload(feedPictureUploadUrl(userId), form);
 }
 
 // ---- transforms ----
@@ -200,16 +211,12 @@ export function editLikeNames(names: string, userName: string, like: boolean): s
   return parts.join(',');
 }
 
-/** True when the post is the signed-in user's own. */
-export function isOwnPost(post: MfDynamic | null | undefined): boolean {
-  const me = actor().userId;
+/** True when the post is the user's (`me`, the signed-in user's id) own. */
+export function isOwnPost(post: MfDynamic | null | undefined, me: string): boolean {
   return !!me && textOf(post?.PubUserId) === me;
 }
 
-export const isOwnComment = (c: FeedComment): boolean => {
-  const me = actor().userId;
-  return !!me && textOf(c.CommentPerson) === me;
-};
+export const isOwnComment = (c: FeedComment, me: string): boolean => !!me && textOf(c.CommentPerson) === me;
 
 /** The picked file's name ends in png, jpg or jpeg (any case). */
 export function isFeedPictureName(name: string): boolean {

@@ -3,9 +3,9 @@
  * registered sign-in places at a point, the clock-in itself and the user's
  * clock-in records. The tablet workspace can reuse them as they are.
  */
-import type { ApiClient } from '../core/api';
-import { _masterUrl } from '../core/config';
-import type { ResponseEnvelope } from '../core/shared';
+import type { ApiClient } from '../../core/api';
+import { _masterUrl } from '../../core/config';
+import type { ResponseEnvelope } from '../../core/shared';
 
 /** A registered sign-in place of the company. */
 export interface SignLocation {

@@ -1,0 +1,101 @@
+/**
+ * The card fields of a workflow form: the card of a linked task, trip or instance drawn from
+ * its JSON text, the pickers a card field's script opens (a linked record, a person) and their
+ * answers, each taken once and only by the field it was opened for.
+ */
+import { renderInto } from '../../core/render';
+import type { ScreenContext } from '../../core/screen';
+import { textOf } from '../../core/shared';
+import { log } from '../../platform/log';
+import { type LinkCard, linkCardOf, pickedCardText } from '../records';
+import type { Control } from './controls';
+import cardTemplate from './formCard.hbs';
+
+export const TASK_PICKER = 'associatedTask';
+export const EXPENSE_PICKER = 'associatedTrip';
+export const DETAILS_PAGE = 'processDetails';
+
+export type PickerKind = 'link' | 'person';
+
+export interface PickerCardsOptions {
+  /** The form's value controls: a card field's `that` is its position among them. */
+  inputs: () => Control[];
+  /** Shows a picker (its page and extras); a window of the page's name unless given. */
+  openPicker?: (page: string, extras: Record<string, unknown>) => void;
+}
+
+export interface PickerCards {
+  /** Draws the card of `text` in the field; anything but a card's JSON text empties it (logged with `logBad`). */
+  show(c: Control, text: string, logBad: boolean): void;
+  /** Opens a picker for the card field `self`, whose answer then goes to it. */
+  open(kind: PickerKind, self: Control | null, page: string, extras: Record<string, unknown>): void;
+  /** A tap on a drawn card: a linked instance opens its details. */
+  openCard(cardEl: HTMLElement): void;
+  /** Forgets a picker still open, for a form drawn anew. */
+  reset(): void;
+}
+
+export function createPickerCards(ctx: ScreenContext, opts: PickerCardsOptions): PickerCards {
+  const cards = new WeakMap<HTMLElement, LinkCard>();
+  let pending: { kind: PickerKind; that: number; control: Control } | null = null;
+
+  const show = (c: Control, text: string, logBad: boolean) => {
+    if (!c.cardArea) return;
+    const card = linkCardOf(text);
+    if (!card) {
+      if (logBad) log.warn('字符串不合法');
+      c.cardArea.replaceChildren();
+      return;
+    }
+    renderInto(c.cardArea, cardTemplate, card);
+    cards.set(c.cardArea.firstElementChild as HTMLElement, card);
+  };
+
+  /** The pending picker's answer, taken once and only for the field it was opened for. */
+  const take = (kind: PickerKind, payload: Record<string, unknown>): Control | null => {
+    if (!pending || pending.kind !== kind || payload.that !== pending.that) return null;
+    const { control } = pending;
+    pending = null;
+    return control.row.isConnected ? control : null;
+  };
+
+  ctx.win.on('refresh_process', (payload) => {
+    const control = take('link', payload);
+    if (!control || payload.istrue !== true) return;
+    const text = pickedCardText(payload.dataJson);
+    // Anything but a list holding one card's JSON text leaves the field as it was.
+    if (text === null) return void log.warn('link picker answer is no card; not taken');
+    control.slot = text;
+    show(control, text, false);
+  });
+
+  ctx.win.on('refresh_allpage', (payload) => {
+    if (payload.isTruePersonRadio === undefined) return;
+    const control = take('person', payload);
+    const id = textOf(payload.personId);
+    const name = textOf(payload.personName);
+    // A confirm without a person is no choice.
+    if (!control || payload.isTruePersonRadio !== true || !id || !name) return;
+    if (control.el) control.el.textContent = name;
+    control.slot = id;
+  });
+
+  return {
+    show,
+    open(kind, self, page, extras) {
+      if (self?.field.type !== 'card-list') throw new Error('a picker needs a card field');
+      const that = opts.inputs().indexOf(self);
+      pending = { kind, that, control: self };
+      if (opts.openPicker) opts.openPicker(page, { that, ...extras });
+      else ctx.open(page, page, { that, ...extras });
+    },
+    openCard(cardEl) {
+      const card = cards.get(cardEl);
+      // A linked instance always opens a window of its own, also from inside a linked-instance view.
+      if (card?.type === '2') ctx.open(DETAILS_PAGE, DETAILS_PAGE, { processInstanceId: card.id }, { createNew: true });
+    },
+    reset() {
+      pending = null;
+    },
+  };
+}
