@@ -1,10 +1,10 @@
 import { boot } from './app/boot';
 import './core/navigation';
 import { framedByAnotherSite, refuseFraming } from './platform/framing';
-import { installHost, webHost } from './platform/host';
+import { installWebHost } from './platform/webHost';
 
 // A native shell would install its own host here instead.
-installHost(webHost());
+installWebHost();
 if (framedByAnotherSite()) refuseFraming();
 else if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => boot(), { once: true });
 else boot();

@@ -12,11 +12,12 @@ import { defineScreen, type ScreenContext } from '../src/core/screen';
 import { type Company, KEYS } from '../src/core/session';
 import type { AppHost } from '../src/platform/app';
 import { type DeviceFacts, webDeviceFacts } from '../src/platform/device';
-import { amendHost, installHost } from '../src/platform/host';
+import { amendHost } from '../src/platform/host';
 import { log } from '../src/platform/log';
 import { memorySecureStore, type SecureStore } from '../src/platform/secureStore';
 import { kv } from '../src/platform/storage';
 import { uiProbe } from '../src/platform/ui';
+import { installWebHost } from '../src/platform/webHost';
 import {
   type AppWindow,
   type Extras,
@@ -211,7 +212,7 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
   };
   const standin = createStandin();
   // The test host: the stand-in services, memory stores and a fixed phone over the web host.
-  installHost({
+  installWebHost({
     transport: standinTransport(standin),
     secureStore: secure,
     app,

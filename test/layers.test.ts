@@ -62,6 +62,8 @@ describe('layer lint', () => {
     ['src/tablet/hospital/customerPanel.ts', 6, 'never a page module'],
     ['src/tablet/blocks/fields/dateField.ts', 4, 'never a page module'],
     ['src/hospital/tabletLink.ts', 3, 'only through its records module'],
+    ['src/task/records.ts', 10, 'It imports only core'],
+    ['src/core/records/rows.ts', 2, 'It imports only core'],
   ])('says which rule %s:%i breaks', (file, line, words) => {
     const found = diagnostics.find((d) => d.location.path === file && d.location.start.line === line);
     expect(found?.message).toContain(words);

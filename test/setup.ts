@@ -1,8 +1,11 @@
-// Every unit test starts from a clean document and clean storage; a test that
-// used the harness ends with its leak gate.
+// Every unit test starts from a clean document and clean storage, with the web
+// host installed as the boot installs it; a test that used the harness ends with its leak gate.
 import nodeConsole from 'node:console';
 import { afterEach, beforeEach } from 'vitest';
+import { installWebHost } from '../src/platform/webHost';
 import { runTeardowns } from './teardown';
+
+installWebHost();
 
 // happy-dom loads no page into a frame and says so on the console, stack and all, for every frame a screen
 // shows (the map picker, the questionnaire). The frames' own behaviour is tested without their pages.

@@ -3,13 +3,13 @@
  * the kind's fields: a summary, "基本信息" with the deposit rows and "附件".
  * A refused record toasts for the project and hospital-partner kinds only.
  */
+import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
 import { createDetailHub, sectionLoader } from '../core/detailHub';
 import { rolesIn } from '../core/frameRoles';
 import { renderInto } from '../core/render';
 import { defineScreen } from '../core/screen';
 import { textOf } from '../core/shared';
-import { attachmentRequests } from '../hospital/records';
 import basicTemplate from './contractDetail.basic.hbs';
 import template from './contractDetail.hbs';
 import headTemplate from './contractDetail.head.hbs';

@@ -5,7 +5,7 @@
  */
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
-import type { DateBounds, DateChainState } from '../core/form/dateChain';
+import type { DateBounds, DateChainState } from '../core/dates';
 import { getNeedRoleList, listComId, type RoleList, type session } from '../core/session';
 import type { DictionaryItem, PagedResult, ResponseEnvelope } from '../core/shared';
 import { textOf } from '../core/shared';

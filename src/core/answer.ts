@@ -5,7 +5,7 @@
  * a failed transfer once; a refusal is logged here as a warning, never its body.
  */
 import { log } from '../platform/log';
-import { type FailureKind, RequestError } from './api';
+import { type FailureKind, RequestError } from './requestError';
 import { isSuccess, type ResponseEnvelope, textOf } from './shared';
 
 export type Answer<T> =

@@ -8,31 +8,17 @@
  * the completion of any request of the window closes all of them, after the
  * caller's own handlers ran (so a request sent from a handler shows none).
  */
-import { type HttpMethod, type HttpRequest, send, TransportError, withQuery } from '../platform/http';
+import { type HttpMethod, type HttpRequest, send, TransportError } from '../platform/http';
 import { log } from '../platform/log';
 import { ui, type WaitingHandle } from '../platform/ui';
+import { withQuery } from '../platform/url';
 import type { Scope } from '../platform/windows/windows';
 import { EDITION, isOwnServiceAddress } from './config';
+import { RequestError } from './requestError';
 import { session } from './session';
 import { type ResponseEnvelope, toJson } from './shared';
 
 export type Setup = 'standard' | 'quiet';
-
-export type FailureKind = 'http' | 'timeout' | 'network' | 'parse' | 'aborted';
-
-/** A failed transfer: no answer, an error status, or an answer that is not JSON. */
-export class RequestError extends Error {
-  constructor(
-    readonly kind: FailureKind,
-    readonly status: number,
-    /** The answer's body, parsed when it is JSON. */
-    readonly body: unknown,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'RequestError';
-  }
-}
 
 export interface Handlers<T> {
   success?: (answer: ResponseEnvelope<T>) => void;

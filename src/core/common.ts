@@ -1,27 +1,15 @@
 /**
- * Small operations that screens of every area share: the area tree, removing
- * an attachment, the loading overlay, the template lookup of the tablet
- * panels, the verification-code countdown and the long-press copy.
+ * Small operations that screens of every area share: the loading overlay, the
+ * template lookup of the tablet panels, the verification-code countdown and the
+ * long-press copy. The area tree is core/areaRecords.ts, the attachment removal
+ * core/attachmentRecords.ts.
  */
 import type { TemplateDelegate } from 'handlebars';
 import { log } from '../platform/log';
 import { ui } from '../platform/ui';
 import type { ScreenWindow } from '../platform/windows/windows';
 import type { ApiClient } from './api';
-import { _url } from './config';
 import { isNumeric } from './format';
-
-/** The area tree (provinces are the `children` of `result[0]`). */
-export function getAddress(api: ApiClient, record: Record<string, unknown> = {}) {
-  return api.post(`${_url}/area/searchArea`, record);
-}
-
-export const _base = { service: { getAddress } };
-
-/** Removes one attachment; callers test the answer and reload their attachment lists. */
-export function removeAttachment(api: ApiClient, attachmentId: string) {
-  return api.post(`${_url}/attachment/delete`, { attachmentId });
-}
 
 export function startPartLoading(container: Element | null | undefined, message: string): void {
   ui.startOverlay(container, message);

@@ -3,6 +3,7 @@
 // form "2024,3,5" / "2024,3,5,9,30"; months are always 1 to 12 and all times are local.
 // A text in neither form gives an Invalid Date, and requestDays gives NaN for it.
 
+import { Format } from './format';
 import { textOf } from './shared';
 
 const MS_PER_DAY = 86_400_000;
@@ -187,4 +188,66 @@ export function TestDate(text: string | null | undefined): string {
   const date = unwrapFixed(text);
   if (!date) return '';
   return `${Test(text)} ${date.getHours()}:${date.getMinutes()}:${date.getSeconds()}`;
+}
+
+/**
+ * Whole 24-hour periods since a service date-time, read as local time with every "-" as "/"
+ * (so 23 hours give 0); null for a missing or unreadable text.
+ */
+export function SpaceTimes(text: unknown, now: number = Date.now()): number | null {
+  const value = textOf(text).trim();
+  if (!value) return null;
+  const at = new Date(value.replace(/-/g, '/')).getTime();
+  return Number.isNaN(at) ? null : Math.floor((now - at) / MS_PER_DAY);
+}
+
+export const DEFAULT_DATE_PATTERN = 'yyyy-MM-dd hh:mm:ss';
+
+// "2024-01-05", "2024/1/5 09:30", "2024-01-05T09:30:00.000", optionally with a zone after a time.
+const DATE_TEXT =
+  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d+))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** Reads a service date text as local time (a date alone is local midnight); null when it is no real date. */
+function readDateText(text: string): Date | null {
+  const m = DATE_TEXT.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hours, minutes, seconds] = m.slice(1, 7).map((v) => Number(v ?? 0));
+  const millis = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
+  const zone = m[8];
+  const date = new Date(2000, 0, 1);
+  if (zone) {
+    const offset =
+      zone === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
+    date.setTime(Date.UTC(year, month - 1, day, hours, minutes - offset, seconds, millis));
+  } else {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hours, minutes, seconds, millis);
+  }
+  // 2024-02-30 or 25:00 would roll over silently; such a text is no date.
+  const fieldsHold = month >= 1 && month <= 12 && day <= new Date(year, month, 0).getDate() && hours < 24;
+  return fieldsHold && minutes < 60 && seconds < 60 ? date : null;
+}
+
+/**
+ * A service date text in the given pattern ("yyyy-MM-dd hh:mm:ss" by default). Empty or missing
+ * text, and a text that does not read as a date, give the empty text rather than "NaN".
+ */
+export function formatDate(text: unknown, pattern: string = DEFAULT_DATE_PATTERN): string {
+  if (text instanceof Date) return Format(text, pattern);
+  if (typeof text !== 'string' || text === '') return '';
+  const date = readDateText(text);
+  return date ? Format(date, pattern) : '';
+}
+
+/** What a chain of date pickers knows when one of them opens (core/form/dateChain.ts). */
+export interface DateChainState {
+  /** The day the last pick of a `setsLast` button chose. */
+  last: Date | null;
+  /** The day the start field shows (picked or loaded); null while it shows none. */
+  start: Date | null;
+}
+
+export interface DateBounds {
+  min?: Date;
+  max?: Date;
 }

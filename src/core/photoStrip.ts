@@ -7,28 +7,10 @@
  */
 import { pickImage } from '../platform/gallery';
 import { answerOf } from './answer';
-import type { ApiClient } from './api';
-import { _url } from './config';
 import { pictureUrl } from './images';
+import { type TempPhoto, uploadTempPhoto } from './photoRecords';
 import type { ScreenContext } from './screen';
 import { type ResponseEnvelope, textOf } from './shared';
-
-/** One stored photo, as `/photo/upload/tmp` answers it. */
-export interface TempPhoto {
-  Id: string;
-  HttpThumbUrl?: string | null;
-}
-
-/** One picture to the temporary photo store; `result[0]` is the stored photo. */
-export function uploadTempPhoto(
-  api: ApiClient,
-  picture: Blob,
-  name = 'photo.jpg',
-): Promise<ResponseEnvelope<TempPhoto[]>> {
-  const form = new FormData();
-  form.append('file', picture, name);
-  return api.upload<TempPhoto[]>(`${_url}/photo/upload/tmp`, form);
-}
 
 export interface PhotoStripHosts {
   /** Holds the tiles and, last, the add tile. */

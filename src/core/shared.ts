@@ -132,3 +132,14 @@ export function recordRowsOf(result: unknown): Record<string, unknown>[] {
     (r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r),
   );
 }
+
+/** The records of a list in order; anything that is no record, or no list at all, gives none. */
+export const recordsOf = (value: unknown): Record<string, unknown>[] =>
+  Array.isArray(value) ? value.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [];
+
+/** The rows of a list answer: `result.rows`, or `result` itself when it is a list; anything else gives none. */
+export function rowsOf<T = Record<string, unknown>>(result: unknown): T[] {
+  if (Array.isArray(result)) return recordsOf(result) as T[];
+  if (result && typeof result === 'object') return recordsOf((result as PagedResult<unknown>).rows) as T[];
+  return [];
+}

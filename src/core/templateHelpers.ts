@@ -4,12 +4,14 @@
 
 import Handlebars from 'handlebars/runtime';
 import { assets } from './assets';
-import { Format } from './format';
+import { DEFAULT_DATE_PATTERN, formatDate } from './dates';
 import { textOf, toJson } from './shared';
+
+// A date helper of core/dates.ts; screens and templates take it from here as well.
+export { formatDate };
 
 type Markup = Handlebars.SafeString;
 
-const DEFAULT_DATE_PATTERN = 'yyyy-MM-dd hh:mm:ss';
 const REQUIRED_MARK = `<i class="icon-required"><img src="${assets.requiredMark}" alt="必填"></i>`;
 
 /** Workflow flags arrive as 1, "1" or true. */
@@ -17,42 +19,6 @@ const isOn = (flag: unknown): boolean => flag === 1 || flag === '1' || flag === 
 
 const markupWhen = (flag: unknown, markup: string): Markup | '' =>
   isOn(flag) ? new Handlebars.SafeString(markup) : '';
-
-// "2024-01-05", "2024/1/5 09:30", "2024-01-05T09:30:00.000", optionally with a zone after a time.
-const DATE_TEXT =
-  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d+))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-
-/** Reads a service date text as local time (a date alone is local midnight); null when it is no real date. */
-function readDateText(text: string): Date | null {
-  const m = DATE_TEXT.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day, hours, minutes, seconds] = m.slice(1, 7).map((v) => Number(v ?? 0));
-  const millis = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
-  const zone = m[8];
-  const date = new Date(2000, 0, 1);
-  if (zone) {
-    const offset =
-      zone === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
-    date.setTime(Date.UTC(year, month - 1, day, hours, minutes - offset, seconds, millis));
-  } else {
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hours, minutes, seconds, millis);
-  }
-  // 2024-02-30 or 25:00 would roll over silently; such a text is no date.
-  const fieldsHold = month >= 1 && month <= 12 && day <= new Date(year, month, 0).getDate() && hours < 24;
-  return fieldsHold && minutes < 60 && seconds < 60 ? date : null;
-}
-
-/**
- * A service date text in the given pattern ("yyyy-MM-dd hh:mm:ss" by default). Empty or missing
- * text, and a text that does not read as a date, give the empty text rather than "NaN".
- */
-export function formatDate(text: unknown, pattern: string = DEFAULT_DATE_PATTERN): string {
-  if (text instanceof Date) return Format(text, pattern);
-  if (typeof text !== 'string' || text === '') return '';
-  const date = readDateText(text);
-  return date ? Format(date, pattern) : '';
-}
 
 /** JSON text of a record or list, kept by a row as hidden text; the empty text for anything else. */
 export function typeStringify(value: unknown): string {

@@ -5,9 +5,9 @@
  */
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
+import { formatDate } from '../core/dates';
 import type { RoleList, UserInfo } from '../core/session';
 import { type PagedResult, type ResponseEnvelope, textOf } from '../core/shared';
-import { formatDate } from '../core/templateHelpers';
 import {
   priorityMark,
   statusWord,

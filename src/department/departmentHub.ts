@@ -8,6 +8,7 @@
 import { createActivitySection } from '../core/activitySection';
 import { answerOf, answerText } from '../core/answer';
 import { assets } from '../core/assets';
+import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
 import { createDetailHub, type DetailHub, type HubSection } from '../core/detailHub';
 import { rolesIn } from '../core/frameRoles';
@@ -15,9 +16,8 @@ import { renderInto, writeMarkup } from '../core/render';
 import { confirmedRowAction } from '../core/rowAction';
 import type { ScreenContext } from '../core/screen';
 import { getNeedRoleList } from '../core/session';
-import { textOf } from '../core/shared';
+import { rowsOf, textOf } from '../core/shared';
 import { tracksOf } from '../daily/records';
-import { attachmentRequests, rowsOf } from '../hospital/records';
 import { ACTIVITY_PAGES } from './activityPages';
 import { contactRowAction, contactRowsMarkup } from './contacts';
 import emptyContactsTemplate from './departmentHub.emptyContacts.hbs';

@@ -8,14 +8,13 @@
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
 import type { RoleList } from '../core/session';
-import { type PagedResult, type ResponseEnvelope, textOf } from '../core/shared';
+import { type PagedResult, type ResponseEnvelope, rowsOf, textOf } from '../core/shared';
 import { searchProjectTracks, type Track } from '../daily/records';
 import {
   type CusDepartment,
   type HospitalContactQuery,
   isMale,
   type Linkman,
-  rowsOf,
   searchHospitalContacts,
   searchKeyContacts,
 } from '../hospital/records';

@@ -5,10 +5,10 @@
 
 import { answerOf, answerText } from '../core/answer';
 import { assets } from '../core/assets';
+import { callNumber } from '../core/call';
 import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
 import { sliceList } from '../core/sliceList';
-import { dial } from '../platform/dialler';
 import bookRows from './bookRows.hbs';
 import bookRowsEmpty from './bookRowsEmpty.hbs';
 import { addFavourite, type Member, removeFavourite } from './records';
@@ -80,7 +80,7 @@ export async function toggleFavourite(
 
 /** Calls a member after the dialler's confirmation; a member without a number gets a toast instead. */
 export async function callMember(ctx: ScreenContext, row: MemberRow): Promise<void> {
-  if ((await dial(row.mobile)) === 'invalid') ctx.ui.toast('该联系人没有可拨打的电话号码');
+  if ((await callNumber(ctx.ui, row.mobile)) === 'invalid') ctx.ui.toast('该联系人没有可拨打的电话号码');
 }
 
 export interface MemberList {

@@ -19,7 +19,7 @@ import {
 } from '../core/form';
 import { renderInto } from '../core/render';
 import { getNeedRoleList } from '../core/session';
-import { type DictionaryItem, textOf } from '../core/shared';
+import { type DictionaryItem, rowsOf, textOf } from '../core/shared';
 import template from './contactForm.hbs';
 import {
   createContact,
@@ -29,7 +29,6 @@ import {
   type Linkman,
   linkmanFixed,
   NO_DEPARTMENT,
-  rowsOf,
   searchContactDetail,
   searchContactDictionary,
   searchHospitalDepartments,

@@ -11,7 +11,7 @@ import { KEY_KINDS } from '../core/keyRecords';
 import { createRecordList, type RecordList } from '../core/recordList';
 import { confirmedRowAction, type SuccessText } from '../core/rowAction';
 import type { ScreenContext } from '../core/screen';
-import type { PagedResult, ResponseEnvelope } from '../core/shared';
+import { type PagedResult, type ResponseEnvelope, rowsOf } from '../core/shared';
 import rowsTemplate from './contactRows.hbs';
 import {
   contactRowView,
@@ -19,7 +19,6 @@ import {
   type HospitalContactQuery,
   type Linkman,
   type MyContactQuery,
-  rowsOf,
   searchKeyContacts,
 } from './records';
 import './hospital.css';

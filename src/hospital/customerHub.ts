@@ -9,6 +9,7 @@
 
 import { type ContractRow, deleteContract, searchCustomerContracts } from '../contract/records';
 import { assets } from '../core/assets';
+import { ATTACHMENT_TYPE, attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
 import { createDetailHub, type DetailHub, type HubSection, sectionLoader } from '../core/detailHub';
 import { rolesIn } from '../core/frameRoles';
@@ -18,7 +19,7 @@ import { renderInto } from '../core/render';
 import { confirmedRowAction, type RowActionOptions, type RowActionOutcome } from '../core/rowAction';
 import type { ScreenContext } from '../core/screen';
 import { getNeedRoleList, listComId } from '../core/session';
-import { type ResponseEnvelope, textOf } from '../core/shared';
+import { type ResponseEnvelope, rowsOf, textOf } from '../core/shared';
 import { DEV_VALUES, type Project, searchCustomerProjects } from '../project/records';
 import contactsTemplate from './customerHub.contacts.hbs';
 import contractsTemplate from './customerHub.contracts.hbs';
@@ -28,8 +29,6 @@ import orgsTemplate from './customerHub.orgs.hbs';
 import partnersTemplate from './customerHub.partners.hbs';
 import projectsTemplate from './customerHub.projects.hbs';
 import {
-  ATTACHMENT_TYPE,
-  attachmentRequests,
   type CusDepartment,
   type Customer,
   deleteContact,
@@ -40,7 +39,6 @@ import {
   type Linkman,
   type OrgCustomer,
   type PartnerCustomer,
-  rowsOf,
   SUPPORT_STATUSES,
   searchCusDepartments,
   searchCustomerDetail,

@@ -15,7 +15,7 @@ import {
   formView,
 } from '../core/form';
 import { renderInto } from '../core/render';
-import { type DictionaryItem, textOf } from '../core/shared';
+import { type DictionaryItem, rowsOf, textOf } from '../core/shared';
 import template from './departmentForm.hbs';
 import {
   type CusDepartment,
@@ -24,7 +24,6 @@ import {
   dictionaryList,
   editCusDepartment,
   isEnabled,
-  rowsOf,
   searchCusDepartment,
   searchDepartmentDictionary,
   searchDepartmentStages,

@@ -6,8 +6,8 @@
 import { type Answer, answerOf, answerText } from '../core/answer';
 import { type PagedList, pagedList } from '../core/pagedList';
 import type { ScreenContext } from '../core/screen';
-import type { PagedResult, ResponseEnvelope } from '../core/shared';
-import { rowsOf, type VisitRow } from './records';
+import { type PagedResult, type ResponseEnvelope, rowsOf } from '../core/shared';
+import type { VisitRow } from './records';
 import rowsTemplate from './visitRows.hbs';
 import './visits.css';
 

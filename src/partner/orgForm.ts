@@ -18,8 +18,7 @@ import {
 import { createPhotoStrip } from '../core/photoStrip';
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
-import { textOf } from '../core/shared';
-import { rowsOf } from '../hospital/records';
+import { rowsOf, textOf } from '../core/shared';
 import template from './orgForm.hbs';
 import {
   createPartnerOrg,

@@ -5,16 +5,17 @@
  * answer of a window it opened reloads them all.
  */
 import { createActivitySection } from '../core/activitySection';
+import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
+import { SpaceTimes } from '../core/dates';
 import { createDetailHub, type DetailHub, type HubSection, sectionLoader } from '../core/detailHub';
 import { rolesIn } from '../core/frameRoles';
 import { renderInto } from '../core/render';
 import { confirmedRowAction } from '../core/rowAction';
 import type { ScreenContext } from '../core/screen';
 import { getNeedRoleList } from '../core/session';
-import { textOf } from '../core/shared';
+import { rowsOf, textOf } from '../core/shared';
 import { searchTracks, tracksOf } from '../daily/records';
-import { attachmentRequests, rowsOf } from '../hospital/records';
 import { ACTIVITY_PAGES } from './activityPages';
 import basicTemplate from './partnerHub.basic.hbs';
 import headTemplate from './partnerHub.head.hbs';
@@ -24,7 +25,6 @@ import {
   PARTNER_KIND,
   type Partner,
   type PartnerOrgLink,
-  SpaceTimes,
   searchPartnerDetailInfo,
   searchPartnerOrgLinks,
   unlinkPartnerOrg,

@@ -7,7 +7,9 @@
  */
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
+import { SpaceTimes } from '../core/dates';
 import type { ChainRequests } from '../core/followUp/wbs';
+import type { RankingEntry } from '../core/rankingRecords';
 import type { RoleList } from '../core/session';
 import { type DictionaryItem, type PagedResult, type ResponseEnvelope, textOf } from '../core/shared';
 
@@ -247,16 +249,6 @@ export interface ManageBoard {
   [field: string]: unknown;
 }
 
-/** One user of the partner ranking, in rank order. */
-export interface RankingEntry {
-  UserId?: Text;
-  UserName?: Text;
-  /** "男" shows the male head picture, any other value the female one. */
-  Sex?: Text;
-  Count?: number | Text;
-  [field: string]: unknown;
-}
-
 /** The body of the hand-over: the partner and its new owner. */
 export interface OwnerChange {
   Id: string;
@@ -343,28 +335,7 @@ export function changePartnerOwner(api: ApiClient, change: OwnerChange): Promise
   return api.post<string>(`${_url}/panorama/change/owner`, change);
 }
 
-/** One page of partners by name, for the record pickers, in `result.rows` (the object picker sends no city). */
-export function searchPartnerNames(
-  api: ApiClient,
-  query: { page: number; CityId?: string; Name: string; RoleList: RoleList },
-): Promise<ResponseEnvelope<PagedResult<PartnerRow>>> {
-  return api.post<PagedResult<PartnerRow>>(`${_url}/panorama/search`, query);
-}
-
 // ---- derived values ----
-
-const DAY_MS = 86_400_000;
-
-/**
- * Whole 24-hour periods since a service date-time, read as local time with every "-" as "/"
- * (so 23 hours give 0); null for a missing or unreadable text.
- */
-export function SpaceTimes(text: unknown, now: number = Date.now()): number | null {
-  const value = textOf(text).trim();
-  if (!value) return null;
-  const at = new Date(value.replace(/-/g, '/')).getTime();
-  return Number.isNaN(at) ? null : Math.floor((now - at) / DAY_MS);
-}
 
 /** The phone a row shows: `Mobile`, or `PhoneNo` when there is no mobile. */
 export function phoneOf(row: { Mobile?: unknown; PhoneNo?: unknown }): string {

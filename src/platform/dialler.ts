@@ -1,11 +1,10 @@
 /**
  * The phone's dialler. The number is checked before anything else, so a
- * `tel:` address is never built from arbitrary text; the user confirms the
- * call first, as the phone's own dialler asks. The hand-over is the platform
- * host's; a host without a dialler says so instead of asking.
+ * `tel:` address is never built from arbitrary text; the caller's confirmation
+ * comes next, as the phone's own dialler asks. The hand-over is the platform
+ * host's. The outcome tells the caller what to show (core/call.ts toasts).
  */
 import { currentHost } from './host';
-import { ui } from './ui';
 
 export type DialOutcome = 'called' | 'cancelled' | 'invalid' | 'unsupported';
 
@@ -35,18 +34,14 @@ export function phoneNumberOf(text: unknown): string | null {
 }
 
 /**
- * Asks the user to confirm, then calls. `invalid` when there is no number to call (nothing is shown);
- * `unsupported` on a device without a dialler (a toast says so).
+ * Confirms through `confirm`, then calls. `invalid` when there is no number to call and `unsupported` on a
+ * device without a dialler: neither asks anything.
  */
-export async function dial(number: unknown): Promise<DialOutcome> {
+export async function dial(number: unknown, confirm: (checked: string) => Promise<boolean>): Promise<DialOutcome> {
   const checked = phoneNumberOf(number);
   if (!checked) return 'invalid';
-  if (!currentHost().dialler) {
-    ui.toast('当前设备不能拨打电话');
-    return 'unsupported';
-  }
-  const yes = await ui.confirm(checked, '拨打电话', ['取消', '呼叫']);
-  if (!yes) return 'cancelled';
+  if (!currentHost().dialler) return 'unsupported';
+  if (!(await confirm(checked))) return 'cancelled';
   // Asked again: the host may have changed while the dialog was open.
   const driver = currentHost().dialler;
   if (!driver) return 'unsupported';

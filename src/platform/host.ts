@@ -1,25 +1,25 @@
 /**
- * The platform host: one record with everything the app takes from the device
- * it runs on (transport, secure store, database files, camera, dialler, push...).
- * The web host is installed at start; a native shell installs its own, and the
- * test harness a test host. Screens keep calling the platform modules, which ask
- * the installed host. A capability the host lacks is null: the module then
- * answers with a clear message instead of trying.
+ * The platform host slot: one record with everything the app takes from the
+ * device it runs on (transport, secure store, database files, camera, dialler,
+ * push...). The slot imports nothing at run time, so every capability module can
+ * ask it without pulling in the others: the boot installs the web host
+ * (platform/webHost.ts), a native shell its own, the tests the web host with
+ * their fakes. A capability the host lacks is null: the module then answers with
+ * a clear message instead of trying.
  */
 import type { ZXingModuleOverrides } from 'zxing-wasm/reader';
-import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { type AppHost, webAppHost } from './app';
-import { type DeviceFacts, webDeviceFacts } from './device';
-import { anchorDialler, type DialDriver } from './dialler';
-import { type FileChooserDriver, inputFileChooser } from './fileChooser';
-import { type GalleryDriver, inputGallery } from './gallery';
+import type { AppHost } from './app';
+import type { DeviceFacts } from './device';
+import type { DialDriver } from './dialler';
+import type { FileChooserDriver } from './fileChooser';
+import type { GalleryDriver } from './gallery';
 import type { GeoProvider } from './geolocation';
-import { fetchTransport, type Transport } from './http';
-import { canvasCodec, type ImageCodec } from './imageCompress';
-import { type PushAdapter, webPushAdapter } from './push';
+import type { Transport } from './http';
+import type { ImageCodec } from './imageCompress';
+import type { PushAdapter } from './push';
 import type { ScannerDriver } from './scanner';
-import { type SecureStore, webSecureStore } from './secureStore';
-import { type SqlFileStore, webSqlFileStore } from './sql';
+import type { SecureStore } from './secureStore';
+import type { SqlFileStore } from './sql';
 
 export interface PlatformHost {
   /** How requests reach the services. */
@@ -50,47 +50,17 @@ export interface PlatformHost {
   push: PushAdapter | null;
 }
 
-// The camera reader pulls in the barcode engine: it loads with the first scan, not with the app.
-const cameraScanner: ScannerDriver = {
-  start: async (view, onCode) => (await import('./scanner')).cameraDriver.start(view, onCode),
-};
-
-/** The host of a browser or WebView: web platform interfaces only, each where the browser has it. */
-export function webHost(): PlatformHost {
-  const nav = globalThis.navigator as Navigator | undefined;
-  return {
-    transport: fetchTransport,
-    secureStore: webSecureStore(),
-    sqlFiles: webSqlFileStore(),
-    app: webAppHost,
-    deviceFacts: webDeviceFacts,
-    imageCodec: canvasCodec,
-    barcodeReader: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? readerWasmUrl : prefix + path),
-    },
-    dialler: anchorDialler,
-    gallery: inputGallery,
-    fileChooser: inputFileChooser,
-    scanner: nav?.mediaDevices?.getUserMedia ? cameraScanner : null,
-    geolocation: (nav?.geolocation as GeoProvider | null | undefined) ?? null,
-    push: webPushAdapter(),
-  };
-}
-
 let installed: PlatformHost | null = null;
 
-/** The host in use (the web host until another is installed). */
+/** The host in use; asking before the boot installed one is a fault of the client. */
 export function currentHost(): PlatformHost {
-  installed ??= webHost();
+  if (!installed) throw new Error('no platform host installed: the boot installs one before any capability is used');
   return installed;
 }
 
-/**
- * Installs the host once at start: the given capabilities over the web host's
- * (a test host may give only the parts it fakes). Answers the installed host.
- */
-export function installHost(parts: Partial<PlatformHost> = {}): PlatformHost {
-  installed = { ...webHost(), ...parts };
+/** Installs the host at start (a later install replaces it whole). Answers the installed host. */
+export function installHost(host: PlatformHost): PlatformHost {
+  installed = host;
   return installed;
 }
 

@@ -10,7 +10,7 @@ import { _flowableUrl, isOwnServiceAddress } from '../core/config';
 import { quarterAgoDayText } from '../core/dayTexts';
 import type { Company, UserInfo } from '../core/session';
 import { type ResponseEnvelope, textOf } from '../core/shared';
-import { withQuery } from '../platform/http';
+import { withQuery } from '../platform/url';
 
 /** Rows of every workflow list page. */
 export const WORKFLOW_PAGE_SIZE = 7;

@@ -9,6 +9,7 @@
 
 import { type ContractRow, deleteContract, searchProjectContracts } from '../contract/records';
 import { createActivitySection } from '../core/activitySection';
+import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
 import { createDetailHub, type DetailHub, type HubSection, sectionLoader } from '../core/detailHub';
 import { rolesIn } from '../core/frameRoles';
@@ -18,7 +19,6 @@ import type { ScreenContext } from '../core/screen';
 import { getNeedRoleList } from '../core/session';
 import { textOf } from '../core/shared';
 import { searchProjectTracks, tracksOf } from '../daily/records';
-import { attachmentRequests } from '../hospital/records';
 import { ACTIVITY_PAGES } from './activityPages';
 import { type DeptLink, deptRowAction, deptStatusText, loadDeptLinks } from './deptLinks';
 import contractsTemplate from './projectHub.contracts.hbs';

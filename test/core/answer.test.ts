@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerOf, answerText } from '../../src/core/answer';
-import { RequestError } from '../../src/core/api';
+import { RequestError } from '../../src/core/requestError';
 import { ok } from '../../standin/engine';
 
 describe('answerOf', () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, RequestError } from '../../src/core/api';
-import { getAddress } from '../../src/core/common';
+import { ApiClient } from '../../src/core/api';
+import { searchArea } from '../../src/core/areaRecords';
 import { _url } from '../../src/core/config';
+import { RequestError } from '../../src/core/requestError';
 import { getNeedRoleList, listComId, listComName } from '../../src/core/session';
 import { isSuccess } from '../../src/core/shared';
 import { log } from '../../src/platform/log';
@@ -69,11 +70,11 @@ describe('request defaults', () => {
     expect(h.standin.received('/thing').map((r) => r.rawText)).toEqual([null, '{"Id":"1"}']);
   });
 
-  it('getAddress without a record posts "{}"', async () => {
+  it('the area tree search posts "{}"', async () => {
     await h.signIn();
     h.standin.route('crm', '/area/searchArea', () => ok([]));
     const { api } = await client();
-    await getAddress(api);
+    await searchArea(api);
     expect(h.standin.last('/area/searchArea')!.rawText).toBe('{}');
   });
 });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { attachmentRequests } from '../../src/core/attachmentRecords';
 import { createAttachmentSection } from '../../src/core/attachments';
 import { createDetailHub } from '../../src/core/detailHub';
 import { createRecordPicker } from '../../src/core/recordPicker';
 import { defineScreen } from '../../src/core/screen';
-import { attachmentRequests } from '../../src/hospital/records';
 import { chooseFiles, inputFileChooser, setFileChooserDriver } from '../../src/platform/fileChooser';
 import { amendHost } from '../../src/platform/host';
 import { ok } from '../../standin/engine';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RequestError } from '../../src/core/api';
 import { createForm, createRecordForm, type FieldSpec, formView } from '../../src/core/form';
+import { RequestError } from '../../src/core/requestError';
 import { defineScreen } from '../../src/core/screen';
 import type { ResponseEnvelope } from '../../src/core/shared';
 import { windows } from '../../src/platform/windows/windows';

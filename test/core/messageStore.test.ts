@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type MsgInput, messageStore, prepareMessageStore, SQLiteDB } from '../../src/core/messageStore';
-import { amendHost, installHost } from '../../src/platform/host';
+import { amendHost } from '../../src/platform/host';
 import { log } from '../../src/platform/log';
 import { memorySqlFileStore, openConnections, type SqlFileStore, type SqlRow, sqlIdle } from '../../src/platform/sql';
+import { installWebHost } from '../../src/platform/webHost';
 import { createHarness } from '../harness';
 
 type Outcome = { ok: unknown[]; failed: unknown[] };
@@ -50,7 +51,7 @@ beforeEach(() => {
       return inner.save(p, b);
     },
   };
-  installHost({ sqlFiles: store });
+  installWebHost({ sqlFiles: store });
   log.setEcho(false);
   log.clear();
 });
@@ -346,7 +347,7 @@ describe('messageStore when the stored file cannot be written (storage full)', (
   beforeEach(() => {
     full = false;
     const inner = memorySqlFileStore();
-    installHost({
+    installWebHost({
       sqlFiles: {
         load: (p) => inner.load(p),
         save: async (p, b) => {

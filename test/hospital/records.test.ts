@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decorateKeys } from '../../src/core/keyMarks';
 import type { Company, UserInfo } from '../../src/core/session';
+import { rowsOf } from '../../src/core/shared';
 import {
   areaText,
   type CustomerQueryOf,
@@ -14,7 +15,6 @@ import {
   isOutSea,
   linkmanFixed,
   poolText,
-  rowsOf,
   type SessionReader,
   splitAddress,
 } from '../../src/hospital/records';

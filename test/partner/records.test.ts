@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../src/core/api';
+import { SpaceTimes } from '../../src/core/dates';
 import {
   boardScopeOf,
   emptyPartnerFilter,
@@ -10,7 +11,6 @@ import {
   orgKindText,
   partnerRowView,
   phoneOf,
-  SpaceTimes,
 } from '../../src/partner/records';
 
 const NOW = new Date(2024, 2, 5, 12, 0, 0).getTime();

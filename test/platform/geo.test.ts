@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { gcj_encrypt } from '../../src/platform/coords';
 import { fakeGeoProvider, GeoError, type GeoFailure, getCurrentPosition } from '../../src/platform/geolocation';
-import { amendHost, canLocate, installHost } from '../../src/platform/host';
+import { amendHost, canLocate } from '../../src/platform/host';
+import { installWebHost } from '../../src/platform/webHost';
 
 afterEach(() => {
-  installHost();
+  installWebHost();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -65,10 +66,10 @@ describe('one position fix', () => {
       'a browser without geolocation',
       () => {
         vi.stubGlobal('navigator', {});
-        installHost();
+        installWebHost();
       },
     ],
-    ['a host without a position provider', () => void installHost({ geolocation: null })],
+    ['a host without a position provider', () => void installWebHost({ geolocation: null })],
   ])('reports no support on %s', async (_, host) => {
     host();
     expect(canLocate()).toBe(false);

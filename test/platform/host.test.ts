@@ -1,31 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { callNumber } from '../../src/core/call';
 import { deviceFacts } from '../../src/platform/device';
-import { dial } from '../../src/platform/dialler';
 import { pickImage } from '../../src/platform/gallery';
-import {
-  amendHost,
-  canDial,
-  canLocate,
-  canPickPictures,
-  canPush,
-  canScan,
-  currentHost,
-  installHost,
-  webHost,
-} from '../../src/platform/host';
+import { amendHost, canDial, canLocate, canPickPictures, canPush, canScan, currentHost } from '../../src/platform/host';
 import { send } from '../../src/platform/http';
 import { push } from '../../src/platform/push';
 import { fakeScanner, ScanError, startScanner } from '../../src/platform/scanner';
-import { uiProbe } from '../../src/platform/ui';
+import { ui, uiProbe } from '../../src/platform/ui';
+import { installWebHost, webHost } from '../../src/platform/webHost';
 import { createHarness } from '../harness';
 
 beforeEach(() => {
   uiProbe.reset();
-  installHost();
+  installWebHost();
 });
 afterEach(() => {
   vi.useRealTimers();
-  installHost();
+  installWebHost();
 });
 
 describe('installing a host', () => {
@@ -36,11 +27,11 @@ describe('installing a host', () => {
 
   it('a partial host keeps the web parts it does not give, and a later install starts afresh', async () => {
     const transport = vi.fn(async () => ({ status: 200, contentType: 'text/plain', text: 'from the test' }));
-    installHost({ transport, scanner: fakeScanner() });
+    installWebHost({ transport, scanner: fakeScanner() });
     expect(canScan()).toBe(true);
     expect(currentHost().deviceFacts).toBe(webHost().deviceFacts);
     await expect(send({ method: 'GET', url: 'http://127.0.0.1/x' })).resolves.toMatchObject({ text: 'from the test' });
-    installHost();
+    installWebHost();
     expect(canScan()).toBe(false);
     expect(currentHost().transport).not.toBe(transport);
   });
@@ -59,7 +50,7 @@ describe('a host that lacks a capability', () => {
     [
       'no dialler: a toast, no dialog, no call',
       { dialler: null },
-      async () => expect(await dial('138 0013 8000')).toBe('unsupported'),
+      async () => expect(await callNumber(ui, '138 0013 8000')).toBe('unsupported'),
       '当前设备不能拨打电话',
     ],
     [
@@ -96,7 +87,7 @@ describe('a host that lacks a capability', () => {
   ])('%s', async (_, parts, use, toast) => {
     vi.useFakeTimers();
     const added = [vi.spyOn(window, 'addEventListener'), vi.spyOn(document, 'addEventListener')];
-    installHost(parts);
+    installWebHost(parts);
     await use();
     expect(uiProbe.toasts()).toEqual(toast ? [toast] : []);
     expect(uiProbe.openDialogs()).toEqual([]);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { pickImage } from '../../src/platform/gallery';
-import { amendHost, installHost } from '../../src/platform/host';
+import { amendHost } from '../../src/platform/host';
 import {
   compressImage,
   type DecodedImage,
@@ -9,6 +9,7 @@ import {
   ImageError,
   sniffPicture,
 } from '../../src/platform/imageCompress';
+import { installWebHost } from '../../src/platform/webHost';
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0];
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -35,7 +36,7 @@ function fakeCodec(width: number, height: number, encodedSize = 1000) {
   return { codec, drawn, closed: () => closed };
 }
 
-afterEach(() => void installHost());
+afterEach(() => void installWebHost());
 
 describe('telling pictures from other files', () => {
   it.each([

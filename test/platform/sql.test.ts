@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { amendHost, installHost } from '../../src/platform/host';
+import { amendHost } from '../../src/platform/host';
 import {
   memorySqlFileStore,
   openConnections,
@@ -8,6 +8,7 @@ import {
   type SqlHandle,
   sqlIdle,
 } from '../../src/platform/sql';
+import { installWebHost } from '../../src/platform/webHost';
 
 /** A file store that counts its writes. */
 function countingStore(): SqlFileStore & { saves: number } {
@@ -34,7 +35,7 @@ function open(name = 'testDb'): SqlHandle {
 
 beforeEach(async () => {
   store = countingStore();
-  installHost({ sqlFiles: store });
+  installWebHost({ sqlFiles: store });
 });
 
 afterEach(async () => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installHost } from '../../src/platform/host';
 import { log } from '../../src/platform/log';
 import {
   indexedDbFileStore,
@@ -10,6 +9,7 @@ import {
   type SqlHandle,
   sqlIdle,
 } from '../../src/platform/sql';
+import { installWebHost } from '../../src/platform/webHost';
 
 interface EngineDb {
   run(sql: string): void;
@@ -64,7 +64,7 @@ beforeEach(() => {
       await inner.save(p, b);
     },
   };
-  installHost({ sqlFiles: store });
+  installWebHost({ sqlFiles: store });
 });
 
 afterEach(async () => {

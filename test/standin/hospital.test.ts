@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../src/core/api';
 import type { Company, UserInfo } from '../../src/core/session';
+import { rowsOf } from '../../src/core/shared';
 import {
   assignCustomer,
   type CustomerFilter,
@@ -12,7 +13,6 @@ import {
   editCustomer,
   moveToPool,
   receiveCustomer,
-  rowsOf,
   searchArea,
   searchCustomerDetail,
   searchCustomerDictionaries,

@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { deleteContract, searchCustomerContracts } from '../../src/contract/records';
 import type { ApiClient } from '../../src/core/api';
-import { removeAttachment } from '../../src/core/common';
-import type { ResponseEnvelope } from '../../src/core/shared';
+import { removeAttachment, searchAttachments, uploadAttachments } from '../../src/core/attachmentRecords';
+import { type ResponseEnvelope, rowsOf } from '../../src/core/shared';
 import {
   linkPartner,
   linkPartnerOrg,
-  rowsOf,
-  searchAttachments,
   searchPartnerLinks,
   searchPartnerOrgLinks,
   unlinkPartner,
-  uploadAttachments,
 } from '../../src/hospital/records';
 import { searchPartnerOrgs } from '../../src/partner/records';
 import { searchCustomerProjects } from '../../src/project/records';

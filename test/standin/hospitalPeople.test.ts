@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { rowsOf } from '../../src/core/shared';
 import {
   clearKeyMark,
   createContact,
@@ -7,7 +8,6 @@ import {
   editContact,
   editCusDepartment,
   firstOfMian,
-  rowsOf,
   searchAllHospitalContacts,
   searchContactDetail,
   searchContactDictionary,

@@ -6,21 +6,12 @@
  * holds (an instalment row's date), opened through `pick`.
  */
 import { getDataItem } from '../binder';
+import type { DateBounds, DateChainState } from '../dates';
 import type { ScreenContext } from '../screen';
 import { textOf } from '../shared';
 import type { Form } from './form';
 
-export interface DateChainState {
-  /** The day the last pick of a `setsLast` button chose. */
-  last: Date | null;
-  /** The day the start field shows (picked or loaded); null while it shows none. */
-  start: Date | null;
-}
-
-export interface DateBounds {
-  min?: Date;
-  max?: Date;
-}
+export type { DateBounds, DateChainState };
 
 export interface DateChainRule {
   /** Fields set back to empty before the picker opens, also when it then stops or is dismissed. */

@@ -8,10 +8,9 @@ import { answerOf, answerText } from '../../core/answer';
 import { answerOpener } from '../../core/eventAnswers';
 import { createRecordView, type FieldSpec, formView } from '../../core/form';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
+import { rowsOf, textOf } from '../../core/shared';
 import {
   isEnabled,
-  rowsOf,
   searchCusDepartment,
   searchDepartmentDictionary,
   searchDepartmentStages,

@@ -7,13 +7,12 @@
  * birthday, `JobId` the department, `OrgName` the position); the screens
  * map them, these types keep the wire names.
  */
-
 import type { Answer } from '../../core/answer';
 import type { ApiClient } from '../../core/api';
 import { _masterUrl, _url } from '../../core/config';
 import { pictureUrl } from '../../core/images';
 import { type ResponseEnvelope, textOf } from '../../core/shared';
-import { withQuery } from '../../platform/http';
+import { withQuery } from '../../platform/url';
 
 /** One archive record of `/userarchives/mf_appuser_chaer` as the head block reads it. */
 export interface ArchiveHead {

@@ -10,14 +10,13 @@ import { createRecordList } from '../../core/recordList';
 import { confirmedRowAction } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
-import { textOf } from '../../core/shared';
+import { rowsOf, textOf } from '../../core/shared';
 import rowsTemplate from '../departmentRows.hbs';
 import {
   type CusDepartment,
   type DepartmentQuery,
   deleteCusDepartment,
   departmentRowView,
-  rowsOf,
   searchCusDepartments,
   searchKeyDepartments,
 } from '../records';

@@ -6,7 +6,7 @@
 import { takeAnswers } from '../../core/eventAnswers';
 import { createRecordList } from '../../core/recordList';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
+import { rowsOf, textOf } from '../../core/shared';
 import { createCustomerRowActions, customerRowView } from '../customerRow';
 import rowsTemplate from '../customerRows.hbs';
 import {
@@ -15,7 +15,6 @@ import {
   type CustomerRow,
   customerQuery,
   emptyCustomerFilter,
-  rowsOf,
   searchCustomers,
   searchKeyCustomers,
 } from '../records';

@@ -9,7 +9,7 @@ import { confirmedRowAction } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { searchBox } from '../../core/searchBox';
 import { getNeedRoleList } from '../../core/session';
-import { type ResponseEnvelope, textOf } from '../../core/shared';
+import { type ResponseEnvelope, rowsOf, textOf } from '../../core/shared';
 import { createTabLists, type TabListOptions } from '../../core/tabLists';
 import {
   assignCustomer,
@@ -19,7 +19,6 @@ import {
   type PoolFilter,
   type PoolId,
   receiveCustomer,
-  rowsOf,
   searchCustomers,
   takeOutOfPool,
 } from '../records';

@@ -7,9 +7,10 @@
 import { answerOf } from '../../core/answer';
 import { rerurnBack } from '../../core/navigation';
 import { defineScreen } from '../../core/screen';
+import { rowsOf } from '../../core/shared';
 import { createTabLists, type TabListOptions } from '../../core/tabLists';
 import rowsTemplate from '../coVisitRows.hbs';
-import { type CoVisit, type CoVisitTab, rowsOf, searchCoVisits } from '../records';
+import { type CoVisit, type CoVisitTab, searchCoVisits } from '../records';
 import template from './helpDefense.hbs';
 import '../hospital.css';
 import '../visits.css';

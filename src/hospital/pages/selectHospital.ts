@@ -6,8 +6,8 @@
  */
 import { createRecordPicker, pickerHostsIn } from '../../core/recordPicker';
 import { defineScreen } from '../../core/screen';
-import type { PagedResult } from '../../core/shared';
-import { type DirectoryName, rowsOf, searchHospitalNames, TYPED_NAME_ID } from '../records';
+import { type PagedResult, rowsOf } from '../../core/shared';
+import { type DirectoryName, searchHospitalNames, TYPED_NAME_ID } from '../records';
 import template from './selectHospital.hbs';
 import '../hub.css';
 

@@ -7,9 +7,9 @@ import { answerOf, answerText } from '../../core/answer';
 import { createRecordPicker, pickerHostsIn } from '../../core/recordPicker';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
-import { type PagedResult, textOf } from '../../core/shared';
+import { type PagedResult, rowsOf, textOf } from '../../core/shared';
 import { type Partner, partnerQuery, searchPartners } from '../../partner/records';
-import { linkPartner, rowsOf } from '../records';
+import { linkPartner } from '../records';
 import template from './selectPartner.hbs';
 import '../hub.css';
 

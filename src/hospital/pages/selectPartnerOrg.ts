@@ -8,9 +8,9 @@ import { answerOf, answerText } from '../../core/answer';
 import { createRecordPicker, pickerHostsIn } from '../../core/recordPicker';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
-import { type PagedResult, textOf } from '../../core/shared';
+import { type PagedResult, rowsOf, textOf } from '../../core/shared';
 import { HOSPITAL_PARTNER_ORG_TYPE, type PartnerOrg, searchPartnerOrgs } from '../../partner/records';
-import { linkPartnerOrg, rowsOf } from '../records';
+import { linkPartnerOrg } from '../records';
 import template from './selectPartnerOrg.hbs';
 import '../hub.css';
 

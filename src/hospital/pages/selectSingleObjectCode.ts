@@ -7,10 +7,9 @@
 import { createRecordPicker, pickerHostsIn } from '../../core/recordPicker';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList, type RoleList } from '../../core/session';
-import type { PagedResult, ResponseEnvelope } from '../../core/shared';
-import { searchPartnerNames } from '../../partner/records';
-import { searchProjectNames } from '../../project/records';
-import { rowsOf, searchVisitableCustomers } from '../records';
+import { type PagedResult, type ResponseEnvelope, rowsOf } from '../../core/shared';
+import { searchPartnerNames, searchProjectNames } from '../../core/subjectRecords';
+import { searchVisitableCustomers } from '../records';
 import template from './selectSingleObjectCode.hbs';
 import '../hub.css';
 import '../visits.css';

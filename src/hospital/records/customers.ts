@@ -1,10 +1,10 @@
 /** The hospital (`cuspanorama`): record, rows, dictionaries, queries, board, ranking and pools. */
 import type { ApiClient } from '../../core/api';
 import { _masterUrl, _url } from '../../core/config';
+import type { RankingEntry } from '../../core/rankingRecords';
 import { type Company, getNeedRoleList, listComId, type RoleList, type UserInfo } from '../../core/session';
-import { type DictionaryItem, type PagedResult, type ResponseEnvelope, textOf } from '../../core/shared';
-
-import { keepLoaded, records } from './shared';
+import { type DictionaryItem, type PagedResult, type ResponseEnvelope, recordsOf, textOf } from '../../core/shared';
+import { keepLoaded } from './shared';
 
 type Text = string | null;
 
@@ -170,7 +170,7 @@ export const CATEGORY_LABEL = '分类：';
  * shown rows are the key-mark and board blocks' to add.
  */
 export function customerViews(rows: unknown): CustomerRowView[] {
-  return records(rows).map((r) => {
+  return recordsOf(rows).map((r) => {
     const Id = textOf(r.Id);
     const StageId = textOf(r.StageId);
     const CategoryId = textOf(r.CategoryId);
@@ -384,16 +384,6 @@ export interface ManageBoard {
   [field: string]: unknown;
 }
 
-/** One user of the ranking, in rank order. */
-export interface RankingEntry {
-  UserId?: Text;
-  UserName?: Text;
-  /** "男" shows the male head picture, any other value the female one. */
-  Sex?: Text;
-  Count?: number | Text;
-  [field: string]: unknown;
-}
-
 /** The hospitals the query finds, one page in `result.rows` (the whole list without `page`). */
 export function searchCustomers(
   api: ApiClient,
@@ -480,14 +470,6 @@ export function searchVisitableCustomers(
     RoleList,
     StageId: VISITABLE_STAGE,
   });
-}
-
-/** One page of hospitals by name and city (empty: every city), for the pickers, in `result.rows`. */
-export function searchCustomerNames(
-  api: ApiClient,
-  query: { page: number; CityId: string; Name: string; RoleList: RoleList },
-): Promise<ResponseEnvelope<PagedResult<CustomerRow>>> {
-  return api.post<PagedResult<CustomerRow>>(`${_url}/cuspanorama/search`, query);
 }
 
 // ---- pools -----------------------------------------------------------------

@@ -1,5 +1,5 @@
 /** Shapes every hospital record family shares: record kinds, answer readers, area text, fixed blocks. */
-import { type DictionaryItem, type PagedResult, textOf } from '../../core/shared';
+import { type DictionaryItem, type PagedResult, recordsOf, textOf } from '../../core/shared';
 
 export { type AreaNode, COUNTRY_ID, searchArea } from '../../core/areaRecords';
 export {
@@ -18,36 +18,16 @@ export const OBJECT_TYPE = {
   account: '内部联系人',
 } as const;
 
-/** `object_type` of the attachments of each record kind. */
-export const ATTACHMENT_TYPE = {
-  customer: '客户',
-  department: '客户部门',
-  partner: '合伙人',
-  partnerOrg: '组织',
-  contract: '合同',
-  project: '项目',
-} as const;
-
-export const records = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [];
-
-/** The rows of a list answer: `result.rows`, or `result` itself when it is a list; anything else gives none. */
-export function rowsOf<T = Record<string, unknown>>(result: unknown): T[] {
-  if (Array.isArray(result)) return records(result) as T[];
-  if (result && typeof result === 'object') return records((result as PagedResult<unknown>).rows) as T[];
-  return [];
-}
-
 /** The first record of `result.mian` (the detail answers), or null. */
 export function firstOfMian<T = Record<string, unknown>>(result: unknown): T | null {
   const mian = result && typeof result === 'object' ? (result as PagedResult<unknown>).mian : undefined;
-  return (records(mian)[0] as T | undefined) ?? null;
+  return (recordsOf(mian)[0] as T | undefined) ?? null;
 }
 
 /** One dictionary list of an answer, without entries that are no records; a missing list gives none. */
 export function dictionaryList(result: unknown, name: string): DictionaryItem[] {
   const list = result && typeof result === 'object' ? (result as Record<string, unknown>)[name] : undefined;
-  return records(list).map((item) => ({ value: textOf(item.value), text: textOf(item.text) }));
+  return recordsOf(list).map((item) => ({ value: textOf(item.value), text: textOf(item.text) }));
 }
 
 /** Province, city and district names joined by single blanks, as the forms and the full record show an area. */

@@ -5,12 +5,12 @@
  * http(s) addresses. Every close reloads the opener.
  */
 import { answerOf, answerText } from '../../core/answer';
+import { attachmentRequests } from '../../core/attachmentRecords';
 import { answerOpener } from '../../core/eventAnswers';
 import { createRecordView, formView } from '../../core/form';
 import { pictureUrl } from '../../core/images';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
-import { attachmentRequests, rowsOf } from '../../hospital/records';
+import { rowsOf, textOf } from '../../core/shared';
 import { switchRow } from '../orgForm';
 import { isOrgNormal, type PartnerOrg, searchPartnerOrg } from '../records';
 import template from './organizationDetail.hbs';

@@ -8,8 +8,7 @@
 import { answerOf, answerText } from '../../core/answer';
 import { createRecordPicker, pickerHostsIn } from '../../core/recordPicker';
 import { defineScreen } from '../../core/screen';
-import { type PagedResult, textOf } from '../../core/shared';
-import { rowsOf } from '../../hospital/records';
+import { type PagedResult, rowsOf, textOf } from '../../core/shared';
 import { linkPartnerOrgs, orgKindOf, type PartnerOrg, searchPartnerOrgs } from '../records';
 import template from './organizationList.hbs';
 import '../partnerOrg.css';

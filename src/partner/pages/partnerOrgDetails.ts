@@ -4,14 +4,14 @@
  * them) from another. "编辑" opens the edit form; any answer of a window it
  * opened reloads it. Every close reloads the opener.
  */
+import { ATTACHMENT_TYPE, attachmentRequests } from '../../core/attachmentRecords';
 import { createAttachmentSection } from '../../core/attachments';
 import { createDetailHub, sectionLoader } from '../../core/detailHub';
 import { answerOpener } from '../../core/eventAnswers';
 import { createRecordView, formView } from '../../core/form';
 import { rolesIn } from '../../core/frameRoles';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
-import { ATTACHMENT_TYPE, attachmentRequests, rowsOf } from '../../hospital/records';
+import { rowsOf, textOf } from '../../core/shared';
 import { switchRow } from '../orgForm';
 import { isOrgNormal, orgKindText, type PartnerOrg, searchPartnerOrg } from '../records';
 import template from './partnerOrgDetails.hbs';

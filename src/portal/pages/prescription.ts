@@ -5,12 +5,12 @@
  * dialled after the dialler's own check and confirmation.
  */
 import { answerOf } from '../../core/answer';
+import { callNumber } from '../../core/call';
 import { longCP } from '../../core/common';
 import { bindImageFallback, DEFAULT_PICTURE } from '../../core/images';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
-import { dial } from '../../platform/dialler';
 import detailTemplate from '../goodsDetail.hbs';
 import { type Food, filled, foodById, foodPictures, PRODUCT_SLIDE_MS, recipeText, wireId } from '../records';
 import '../market.css';
@@ -87,7 +87,7 @@ export default defineScreen({
     });
     ctx.win.listen(detailEl, 'click', async (e) => {
       if (!(e.target as Element).closest('[data-action="dial"]')) return;
-      if ((await dial(tel)) === 'invalid') ctx.ui.toast(NO_NUMBER_TEXT);
+      if ((await callNumber(ctx.ui, tel)) === 'invalid') ctx.ui.toast(NO_NUMBER_TEXT);
     });
     void load();
   },

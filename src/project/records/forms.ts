@@ -4,9 +4,8 @@
  */
 import type { ApiClient } from '../../core/api';
 import { _url } from '../../core/config';
-import type { RoleList } from '../../core/session';
-import { type DictionaryItem, type PagedResult, type ResponseEnvelope, textOf } from '../../core/shared';
-import type { Project, ProjectRecord } from './projects';
+import { type DictionaryItem, type ResponseEnvelope, textOf } from '../../core/shared';
+import type { ProjectRecord } from './projects';
 
 /** The three lists of `/project/searchDictionary`, each of `DictionaryItem`. */
 export interface ProjectDictionaries {
@@ -198,12 +197,4 @@ export function editedProjectRecord(
 
 export function editProject(api: ApiClient, project: EditedProject): Promise<ResponseEnvelope<unknown>> {
   return api.post(`${_url}/project/edit`, project);
-}
-
-/** One page of projects by name and city (empty or none: every city), for the pickers, in `result.rows`. */
-export function searchProjectNames(
-  api: ApiClient,
-  query: { page: number; CityId?: string; Name: string; RoleList: RoleList },
-): Promise<ResponseEnvelope<PagedResult<Project>>> {
-  return api.post<PagedResult<Project>>(`${_url}/project/search`, query);
 }

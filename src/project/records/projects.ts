@@ -5,13 +5,11 @@
  */
 import type { ApiClient } from '../../core/api';
 import { _url } from '../../core/config';
+import { SpaceTimes } from '../../core/dates';
 import { KEY_KINDS, type ToggleKind } from '../../core/keyRecords';
+import type { RankingEntry } from '../../core/rankingRecords';
 import { type Company, listComId, type RoleList } from '../../core/session';
 import { type DictionaryItem, type PagedResult, type ResponseEnvelope, textOf } from '../../core/shared';
-import { type RankingEntry, SpaceTimes } from '../../partner/records';
-
-/** A ranking entry of projects has the partner ranking's shape. */
-export type { RankingEntry };
 
 type Text = string | null;
 

@@ -4,9 +4,9 @@
  */
 import type { ApiClient } from '../../core/api';
 import { _url } from '../../core/config';
+import { SpaceTimes } from '../../core/dates';
 import type { RoleList } from '../../core/session';
 import { type PagedResult, type ResponseEnvelope, textOf } from '../../core/shared';
-import { SpaceTimes } from '../../partner/records';
 
 /** The key marks among the project's linked departments (or candidates), in `result` (each mark's `Id` is a department's). */
 export function searchProjectDeptKeys(

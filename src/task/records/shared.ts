@@ -1,8 +1,8 @@
 /** Small readers the task record modules share; not part of the records' own API. */
 import type { ApiClient } from '../../core/api';
 import { _url } from '../../core/config';
+import { formatDate } from '../../core/dates';
 import { type ResponseEnvelope, textOf } from '../../core/shared';
-import { formatDate } from '../../core/templateHelpers';
 
 export const hasText = (v: unknown): boolean => textOf(v).trim() !== '';
 export const code = (v: unknown): string => textOf(v).trim();

@@ -1,10 +1,23 @@
-/** Attachments of a record, keyed by its `object_type` word. */
-import type { ApiClient } from '../../core/api';
-import { _url } from '../../core/config';
-import type { PagedResult, ResponseEnvelope } from '../../core/shared';
-import { withQuery } from '../../platform/http';
+/**
+ * Attachments of any record, keyed by its kind's `object_type` word: the list,
+ * the multipart upload and the removal every record kind shares.
+ */
+import { withQuery } from '../platform/url';
+import type { ApiClient } from './api';
+import { _url } from './config';
+import type { PagedResult, ResponseEnvelope } from './shared';
 
 type Text = string | null;
+
+/** `object_type` of the attachments of each record kind. */
+export const ATTACHMENT_TYPE = {
+  customer: '客户',
+  department: '客户部门',
+  partner: '合伙人',
+  partnerOrg: '组织',
+  contract: '合同',
+  project: '项目',
+} as const;
 
 /** A file attached to a record. */
 export interface Attachment {
@@ -35,5 +48,10 @@ export function uploadAttachments(
   return api.upload<Attachment[]>(url, form);
 }
 
+/** Removes one attachment; callers test the answer and reload their attachment lists. */
+export function removeAttachment(api: ApiClient, attachmentId: string) {
+  return api.post(`${_url}/attachment/delete`, { attachmentId });
+}
+
 /** The attachment section's calls; every record kind shares them, keyed by its `object_type` word. */
-export const attachmentRequests = { search: searchAttachments, upload: uploadAttachments };
+export const attachmentRequests = { search: searchAttachments, upload: uploadAttachments, remove: removeAttachment };
