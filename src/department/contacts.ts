@@ -10,10 +10,10 @@ import { KEY_KINDS } from '../core/keyRecords';
 import { confirmedRowAction } from '../core/rowAction';
 import type { ScreenContext } from '../core/screen';
 import { attitudeIndex, deleteContact } from '../hospital/records';
+import { openCustomerContactEdit } from '../hospital/routes';
 import rowsTemplate from './contactRows.hbs';
 import type { DeptContactRow } from './records';
 
-export const CONTACT_EDIT_PAGE = 'hospital/customerContactEdit';
 export const CONTACT_DELETE_CONFIRM = { title: '确认删除后,该联系人不在列表中显示', message: '是否确认删除?' };
 
 export function contactRowsMarkup(rows: readonly DeptContactRow[], heads: 'by-sex' | 'male'): string {
@@ -60,7 +60,7 @@ export async function contactRowAction(
   }
   if (action === 'edit') {
     ctx.ui.closeSwipe(rowEl);
-    ctx.open(CONTACT_EDIT_PAGE, 'customerContactEdit', { contactsId: contact.Id, custId: env.custId });
+    openCustomerContactEdit(ctx, { contactsId: contact.Id, custId: env.custId }, 'hospital/customerContactEdit');
     return;
   }
   if (action !== 'delete') return;

@@ -33,6 +33,7 @@ import {
   searchContactDictionary,
   searchHospitalDepartments,
 } from './records';
+import { customerContactEditExtras } from './routes';
 import './hospital.css';
 
 export type ContactFormMode = 'add' | 'edit';
@@ -64,9 +65,7 @@ export const contactFormFrame = (mode: ContactFormMode) =>
 
 /** The contact form drawn into `host`. Values: `custId`, and `contactsId` (edit). */
 export const createContactForm: FormBlock<ContactFormMode, Linkman> = (ctx, host, mode, hooks = {}) => {
-  const values = hooks.values ?? ctx.extras;
-  const contactsId = textOf(values.contactsId);
-  const custId = textOf(values.custId);
+  const { contactsId, custId } = customerContactEditExtras(hooks.values ?? ctx.extras);
   const view = formView(FIELDS);
   renderInto(host, template, { form: view });
   const form = createForm(ctx, host.querySelector<HTMLElement>('[data-role="form"]')!, view);

@@ -21,9 +21,9 @@ import {
   type MyContactQuery,
   searchKeyContacts,
 } from './records';
+import { openCustomerContactEdit } from './routes';
 import './hospital.css';
 
-export const CONTACT_EDIT_PAGE = 'customerContactEdit';
 export const CONTACT_DELETE_CONFIRM = { title: '确认删除后,该联系人不在列表中显示', message: '是否确认删除?' };
 
 export interface ContactListOptions<Q> {
@@ -79,7 +79,7 @@ export function createContactList<Q extends MyContactQuery | HospitalContactQuer
       });
       row.isKey = view.isKey;
     } else if (action === 'edit') {
-      ctx.open(CONTACT_EDIT_PAGE, CONTACT_EDIT_PAGE, { contactsId: row.Id, custId: opts.hospitalOf(row) });
+      openCustomerContactEdit(ctx, { contactsId: row.Id, custId: opts.hospitalOf(row) });
     } else if (action === 'delete') {
       const outcome = await confirmedRowAction(ctx, rowEl, {
         confirm: CONTACT_DELETE_CONFIRM,

@@ -23,6 +23,7 @@ import {
   searchCustomerDetail,
   searchCustomerDictionaries,
 } from './records';
+import { customerEditExtras } from './routes';
 import './hospital.css';
 
 /** The hospital-name directory the create form takes its name from. */
@@ -45,14 +46,14 @@ export const createCustomerForm: FormBlock<CustomerFormMode, Record<string, unkn
   hooks = {},
 ) => {
   const create = mode === 'create';
-  const values = hooks.values ?? ctx.extras;
+  const values = customerEditExtras(hooks.values ?? ctx.extras);
   const user = ctx.session.userInfo();
   const session = ctx.session.company();
   // Edit: the company the opener hands over, so the hospital stays with its own company.
   let company = create
     ? { Id: textOf(session?.Id), Name: textOf(session?.Name) }
-    : { Id: textOf(values.custComId), Name: textOf(values.custComName) };
-  const custId = textOf(values.custId);
+    : { Id: values.custComId, Name: values.custComName };
+  const { custId } = values;
 
   const view = formView(customerFormFields(mode));
   renderInto(host, template, { form: view });

@@ -50,22 +50,23 @@ import {
   unlinkPartner,
   unlinkPartnerOrg,
 } from './records';
+import {
+  openContactsList,
+  openCustomerContactAdd,
+  openCustomerContactEdit,
+  openCustomerDepAdd,
+  openCustomerDepEdit,
+  openCustomerDepList,
+  openCustomerDetailShow,
+  openCustomerEdit,
+  openCustomerProAdd,
+  openSelectPartner,
+  openSelectPartnerOrg,
+} from './routes';
 import './hub.css';
 
 /** How many departments and contacts the hub shows; "更多" opens the whole list. */
 export const FIRST_ROWS = 3;
-
-const EDIT_PAGE = 'customerEdit';
-const DETAIL_SHOW_PAGE = 'customerDetailShow';
-const PROJECT_ADD_PAGE = 'customerProAdd';
-const DEP_LIST_PAGE = 'customerDepList';
-const DEP_ADD_PAGE = 'customerDepAdd';
-const DEP_EDIT_PAGE = 'customerDepEdit';
-const CONTACT_LIST_PAGE = 'contactsList';
-const CONTACT_ADD_PAGE = 'customerContactAdd';
-const CONTACT_EDIT_PAGE = 'customerContactEdit';
-const ORG_PICKER = 'hospital/selectPartnerOrg';
-const PARTNER_PICKER = 'hospital/selectPartner';
 
 const DEV_ICONS: Readonly<Record<string, string>> = Object.fromEntries(DEV_VALUES.map((v, i) => [v, `dev-${i}`]));
 const SUPPORT_ICONS: Readonly<Record<string, string>> = Object.fromEntries(
@@ -347,17 +348,17 @@ export function createCustomerHub(
         company = ctx.session.company();
       },
       reloadOn: hooks.reloadOn,
-      onHeaderTap: hooks.onHeaderTap ?? (() => ctx.open(DETAIL_SHOW_PAGE, DETAIL_SHOW_PAGE, { custId, isKey })),
+      onHeaderTap: hooks.onHeaderTap ?? (() => openCustomerDetailShow(ctx, { custId, isKey })),
     },
   );
   const reloadAll = () => hub.reload();
 
   // ---- the windows the hub opens ----
-  const openProjectAdd = () => ctx.open(PROJECT_ADD_PAGE, PROJECT_ADD_PAGE, { custId, custName, ...sessionCompany() });
-  const openOrgPicker = () => ctx.open(ORG_PICKER, 'selectPartnerOrg', { custId, custName });
-  const openPartnerPicker = () => ctx.open(PARTNER_PICKER, 'selectPartner', { custId, custName });
+  const openProjectAdd = () => openCustomerProAdd(ctx, { custId, custName, ...sessionCompany() });
+  const openOrgPicker = () => openSelectPartnerOrg(ctx, { custId, custName });
+  const openPartnerPicker = () => openSelectPartner(ctx, { custId, custName });
   ctx.win.listen(hosts.edit, 'click', () =>
-    ctx.open(EDIT_PAGE, EDIT_PAGE, {
+    openCustomerEdit(ctx, {
       custId,
       custName,
       custComId: hospitalCompany.Id,
@@ -367,10 +368,8 @@ export function createCustomerHub(
   ctx.win.listen(hosts.proAdd, 'click', openProjectAdd);
   ctx.win.listen(hosts.linkPartnerOrg, 'click', openOrgPicker);
   ctx.win.listen(hosts.linkPartner, 'click', openPartnerPicker);
-  ctx.win.listen(hosts.depMore, 'click', () => ctx.open(DEP_LIST_PAGE, DEP_LIST_PAGE, { custId, custName }));
-  ctx.win.listen(hosts.contactsMore, 'click', () =>
-    ctx.open(CONTACT_LIST_PAGE, CONTACT_LIST_PAGE, { custId, ...sessionCompany() }),
-  );
+  ctx.win.listen(hosts.depMore, 'click', () => openCustomerDepList(ctx, { custId, custName }));
+  ctx.win.listen(hosts.contactsMore, 'click', () => openContactsList(ctx, { custId, ...sessionCompany() }));
   ctx.win.listen(hosts.projects, 'click', (e) => {
     if ((e.target as Element).closest('[data-action="proAdd"]')) openProjectAdd();
   });
@@ -412,8 +411,8 @@ export function createCustomerHub(
     rows: departments,
     kind: KEY_KINDS.department,
     addAction: 'depAdd',
-    add: () => ctx.open(DEP_ADD_PAGE, DEP_ADD_PAGE, { custId, custName }),
-    edit: (depId) => ctx.open(DEP_EDIT_PAGE, DEP_EDIT_PAGE, { depId, custId, custName }),
+    add: () => openCustomerDepAdd(ctx, { custId, custName }),
+    edit: (depId) => openCustomerDepEdit(ctx, { depId, custId, custName }),
     remove: {
       confirm: DELETE_DEPARTMENT,
       request: (Id) => deleteCusDepartment(ctx.api, Id),
@@ -426,8 +425,8 @@ export function createCustomerHub(
     rows: contacts,
     kind: KEY_KINDS.contact,
     addAction: 'contactAdd',
-    add: () => ctx.open(CONTACT_ADD_PAGE, CONTACT_ADD_PAGE, { custId, ...sessionCompany() }),
-    edit: (contactsId) => ctx.open(CONTACT_EDIT_PAGE, CONTACT_EDIT_PAGE, { contactsId, custId }),
+    add: () => openCustomerContactAdd(ctx, { custId, ...sessionCompany() }),
+    edit: (contactsId) => openCustomerContactEdit(ctx, { contactsId, custId }),
     remove: {
       confirm: DELETE_CONTACT,
       request: (Id) => deleteContact(ctx.api, Id),

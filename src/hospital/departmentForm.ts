@@ -28,6 +28,7 @@ import {
   searchDepartmentDictionary,
   searchDepartmentStages,
 } from './records';
+import { customerDepEditExtras } from './routes';
 import './hospital.css';
 
 export type DepartmentFormMode = 'add' | 'edit';
@@ -45,10 +46,7 @@ export const departmentFormFrame = (mode: DepartmentFormMode) =>
 
 /** The department form drawn into `host`. Values: `custId`, `custName`, and `depId` (edit). */
 export const createDepartmentForm: FormBlock<DepartmentFormMode, CusDepartment> = (ctx, host, mode, hooks = {}) => {
-  const values = hooks.values ?? ctx.extras;
-  const depId = textOf(values.depId);
-  const custId = textOf(values.custId);
-  const custName = textOf(values.custName);
+  const { depId, custId, custName } = customerDepEditExtras(hooks.values ?? ctx.extras);
   const view = formView(fieldsOf(mode));
   const status = {
     name: 'Status',

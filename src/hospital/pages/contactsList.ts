@@ -4,21 +4,15 @@
  */
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
-import { textOf } from '../../core/shared';
 import { createContactList } from '../contactList';
 import { searchHospitalContacts } from '../records';
+import { contactsListExtras, openCustomerContactAdd } from '../routes';
 import template from './contactsList.hbs';
-
-const ADD_PAGE = 'customerContactAdd';
 
 export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
-    const hospital = () => ({
-      custId: textOf(ctx.extras.custId),
-      custComId: textOf(ctx.extras.custComId),
-      custComName: textOf(ctx.extras.custComName),
-    });
+    const hospital = () => contactsListExtras(ctx.extras);
     ctx.render(template);
     ctx.win.onClose(() => ctx.win.fireOpener('refresh_allpage'));
     const list = createContactList(
@@ -42,7 +36,7 @@ export default defineScreen({
         clearDone: 'result',
       },
     );
-    ctx.win.listen(ctx.$('[data-role="add"]')!, 'click', () => ctx.open(ADD_PAGE, ADD_PAGE, hospital()));
+    ctx.win.listen(ctx.$('[data-role="add"]')!, 'click', () => openCustomerContactAdd(ctx, hospital()));
     ctx.on('refresh_allpage', () => list.reload());
   },
 });

@@ -19,6 +19,7 @@ import {
   searchKeyCustomers,
   searchManageBoard,
 } from '../records';
+import { openCustomerDetails, openCustomerList } from '../routes';
 import template from './customer.hbs';
 import keyRows from './customer.keys.hbs';
 
@@ -84,8 +85,8 @@ export default defineScreen({
         noKeysText: '本周暂未设置重点医院',
         keyView: (k) => customerViews([k])[0] ?? {},
         rowView: customerRowView,
-        onOpenKey: (k) => ctx.open('customerDetails', 'customerDetails', detailExtras(k, true)),
-        onOpenRow: (r) => ctx.open('customerDetails', 'customerDetails', detailExtras(r, r.isKey)),
+        onOpenKey: (k) => openCustomerDetails(ctx, detailExtras(k, true)),
+        onOpenRow: (r) => openCustomerDetails(ctx, detailExtras(r, r.isKey)),
         onAction: (action, row, target, rowEl) => void actions.run(action, row, target, rowEl),
       },
     );
@@ -97,7 +98,7 @@ export default defineScreen({
       onDeleted: () => board.reload(),
     });
 
-    ctx.win.listen(ctx.$('#boardMore')!, 'click', () => ctx.open('customerList', 'customerList', {}));
+    ctx.win.listen(ctx.$('#boardMore')!, 'click', () => openCustomerList(ctx, {}));
     ctx.win.listen(ctx.$('#boardPool')!, 'click', () => ctx.open('customerSea', 'customerSea', {}));
     ctx.win.listen(ctx.$('#boardAdd')!, 'click', () => ctx.open('customerAdd', 'customerAdd', {}));
   },

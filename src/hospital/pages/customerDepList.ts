@@ -20,17 +20,16 @@ import {
   searchCusDepartments,
   searchKeyDepartments,
 } from '../records';
+import { customerDepListExtras, openCustomerDepAdd, openCustomerDepEdit } from '../routes';
 import template from './customerDepList.hbs';
 import '../hospital.css';
 
-const ADD_PAGE = 'customerDepAdd';
-const EDIT_PAGE = 'customerDepEdit';
 const DELETE_CONFIRM = { title: '确认删除后,该科室不在列表中显示', message: '是否确认删除?' };
 
 export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
-    const hospital = () => ({ custId: textOf(ctx.extras.custId), custName: textOf(ctx.extras.custName) });
+    const hospital = () => customerDepListExtras(ctx.extras);
     ctx.render(template);
     ctx.win.onClose(() => ctx.win.fireOpener('refresh_allpage'));
 
@@ -62,7 +61,7 @@ export default defineScreen({
         // A refused clear covers the row again; a refused set leaves it as it was.
         if (wasKey && outcome === 'refused') ctx.ui.closeSwipe(rowEl);
       } else if (action === 'edit') {
-        ctx.open(EDIT_PAGE, EDIT_PAGE, { depId: row.Id, ...hospital() });
+        openCustomerDepEdit(ctx, { depId: row.Id, ...hospital() });
       } else if (action === 'delete') {
         const outcome = await confirmedRowAction(ctx, rowEl, {
           confirm: DELETE_CONFIRM,
@@ -75,7 +74,7 @@ export default defineScreen({
       }
     };
 
-    ctx.win.listen(ctx.$('[data-role="add"]')!, 'click', () => ctx.open(ADD_PAGE, ADD_PAGE, hospital()));
+    ctx.win.listen(ctx.$('[data-role="add"]')!, 'click', () => openCustomerDepAdd(ctx, hospital()));
     ctx.on('refresh_allpage', () => reload());
   },
 });

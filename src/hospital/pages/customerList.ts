@@ -18,11 +18,10 @@ import {
   searchCustomers,
   searchKeyCustomers,
 } from '../records';
+import { customerListExtras, openCustomerDetails, openCustomerScreen } from '../routes';
 import template from './customerList.hbs';
 import '../hospital.css';
 
-const DETAILS_PAGE = 'customerDetails';
-const SCREEN_PAGE = 'customerScreen';
 const ADD_PAGE = 'customerAdd';
 
 const FILTER_KEYS = [
@@ -39,7 +38,7 @@ const FILTER_KEYS = [
 export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
-    const { boardtype, screenJson } = ctx.extras;
+    const { boardtype, screenJson } = customerListExtras(ctx.extras);
     let filter: CustomerFilter = emptyCustomerFilter();
     ctx.render(template);
     // The opener reloads after every close, whatever happened here.
@@ -66,7 +65,7 @@ export default defineScreen({
         template: rowsTemplate,
         view: customerRowView,
         onOpen: (row) =>
-          ctx.open(DETAILS_PAGE, DETAILS_PAGE, {
+          openCustomerDetails(ctx, {
             custId: row.Id,
             custName: textOf(row.Name),
             custComId: textOf(row.ComId),
@@ -85,7 +84,7 @@ export default defineScreen({
     });
 
     ctx.win.listen(ctx.$('[data-role="filter"]')!, 'click', () => {
-      ctx.open(SCREEN_PAGE, SCREEN_PAGE, { ...filter });
+      openCustomerScreen(ctx, { ...filter });
     });
     ctx.win.listen(ctx.$('.customer-create')!, 'click', () => ctx.open(ADD_PAGE, ADD_PAGE, {}));
 

@@ -14,6 +14,7 @@ import {
   searchProjectDictionaries,
 } from '../../project/records';
 import { dictionaryList } from '../records';
+import { customerProAddExtras } from '../routes';
 import template from './customerProAdd.hbs';
 import '../hospital.css';
 
@@ -51,10 +52,7 @@ const FIELDS: FieldSpec[] = [
 
 export default defineScreen({
   mount(ctx) {
-    const custId = textOf(ctx.extras.custId);
-    const custName = textOf(ctx.extras.custName);
-    const comId = textOf(ctx.extras.custComId);
-    const comName = textOf(ctx.extras.custComName);
+    const { custId, custName, custComId: comId, custComName: comName } = customerProAddExtras(ctx.extras);
     const view = formView(FIELDS);
     ctx.render(template, { form: view });
     const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);

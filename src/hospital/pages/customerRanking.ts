@@ -3,6 +3,7 @@ import { createRanking } from '../../core/ranking';
 import { defineScreen } from '../../core/screen';
 import '../hospital.css';
 import { searchRanking } from '../records';
+import { customerRankingExtras } from '../routes';
 import template from './customerRanking.hbs';
 
 export default defineScreen({
@@ -12,7 +13,11 @@ export default defineScreen({
     createRanking(
       ctx,
       { own: ctx.$('#rankOwn')!, list: ctx.$('#rankList')! },
-      { load: () => searchRanking(ctx.api), userId: ctx.win.extras.userId, label: 'hospital ranking' },
+      {
+        load: () => searchRanking(ctx.api),
+        userId: customerRankingExtras(ctx.win.extras).userId,
+        label: 'hospital ranking',
+      },
     );
   },
 });

@@ -22,12 +22,11 @@ import {
   searchCustomers,
   takeOutOfPool,
 } from '../records';
+import { openCustomerScreen, openSeaSelectPersonRadio } from '../routes';
 import rowsTemplate from '../seaRows.hbs';
 import template from './customerSea.hbs';
 import '../hospital.css';
 
-const SCREEN_PAGE = 'customerScreen';
-const PICKER_PAGE = 'seaSelectPersonRadio';
 const FILTER_KEYS = ['CategoryId', 'GradeId', 'StageId', 'Priority'] as const;
 const YES_NO: [string, string] = ['否', '是'];
 
@@ -58,7 +57,7 @@ export default defineScreen({
         out: (row, rowEl) =>
           poolMove(rowEl, '确认要将医院退海吗？', '退海成功', () => takeOutOfPool(ctx.api, row.Id, roles())),
         assign: (row) =>
-          ctx.open(PICKER_PAGE, PICKER_PAGE, { custId: row.Id, custName: row.Name, highSeaId: row.HighSeaId }),
+          openSeaSelectPersonRadio(ctx, { custId: row.Id, custName: row.Name, highSeaId: row.HighSeaId }),
       },
     });
     const tabs = createTabLists<CustomerRowView, PoolFilter>(
@@ -118,7 +117,7 @@ export default defineScreen({
 
     ctx.win.listen(ctx.$('[data-role="filter"]')!, 'click', () => {
       const texts = Object.fromEntries(FILTER_KEYS.map((k) => [k, textOf(filter?.[k])]));
-      ctx.open(SCREEN_PAGE, SCREEN_PAGE, texts);
+      openCustomerScreen(ctx, texts);
     });
 
     // The screening answer, else the picker's, and in every case a reload of the tab shown.

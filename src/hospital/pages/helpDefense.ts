@@ -11,11 +11,11 @@ import { rowsOf } from '../../core/shared';
 import { createTabLists, type TabListOptions } from '../../core/tabLists';
 import rowsTemplate from '../coVisitRows.hbs';
 import { type CoVisit, type CoVisitTab, searchCoVisits } from '../records';
+import { openHelpDefenseDetails } from '../routes';
 import template from './helpDefense.hbs';
 import '../hospital.css';
 import '../visits.css';
 
-const DETAIL_PAGE = 'helpDefenseDetails';
 const TABS: readonly CoVisitTab[] = ['item1', 'item2'];
 
 export default defineScreen({
@@ -43,7 +43,7 @@ export default defineScreen({
     for (const name of TABS) {
       ctx.win.listen(ctx.$(`[data-role="rows-${name}"]`)!, 'click', (e) => {
         const row = tabs.listOf(name)?.rowAt(e.target)?.row;
-        if (row) ctx.open(DETAIL_PAGE, DETAIL_PAGE, { helpId: row.Id, selfItem: name });
+        if (row) openHelpDefenseDetails(ctx, { helpId: row.Id, selfItem: name });
       });
     }
     ctx.on('refresh_allpage', () => tabs.reload());

@@ -10,7 +10,8 @@ import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { rowsOf, textOf } from '../../core/shared';
 import { log } from '../../platform/log';
-import { type CoVisit, type CoVisitTab, completeCoVisit, searchCoVisit } from '../records';
+import { type CoVisit, completeCoVisit, searchCoVisit } from '../records';
+import { helpDefenseDetailsExtras } from '../routes';
 import template from './helpDefenseDetails.hbs';
 import headTemplate from './helpDefenseDetails.head.hbs';
 import '../visits.css';
@@ -20,8 +21,7 @@ const WAITING_TEXT = '等待协访人回复';
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const helpId = textOf(ctx.extras.helpId);
-    const selfItem: CoVisitTab = ctx.extras.selfItem === 'item2' ? 'item2' : 'item1';
+    const { helpId, selfItem } = helpDefenseDetailsExtras(ctx.extras);
     const mine = selfItem === 'item1';
     ctx.render(template, { contentId: `covisitContent-${ctx.win.seq}` });
     answerOpener(ctx.win);

@@ -3,15 +3,15 @@
  * `EntityName` (the daily report's day view opens it). Fires nothing when left.
  */
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
 import { searchMyVisits } from '../records';
+import { memberSignDailyListExtras } from '../routes';
 import { createVisitList } from '../visitList';
 import template from './memberSignDailyList.hbs';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const EntityName = textOf(ctx.extras.EntityName);
+    const { EntityName } = memberSignDailyListExtras(ctx.extras);
     ctx.render(template);
     createVisitList(
       ctx,

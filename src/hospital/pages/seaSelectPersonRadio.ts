@@ -7,7 +7,7 @@ import '../../core/pickers.css';
 import { answerOpener } from '../../core/eventAnswers';
 import { radioUserList } from '../../core/personRef';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
+import { seaSelectPersonRadioExtras } from '../routes';
 import template from './seaSelectPersonRadio.hbs';
 
 export interface SeaPickAnswer {
@@ -21,11 +21,8 @@ export interface SeaPickAnswer {
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const hospital = {
-      currentCustId: textOf(ctx.extras.custId),
-      highSeaId: textOf(ctx.extras.highSeaId),
-      custName: textOf(ctx.extras.custName),
-    };
+    const { custId, highSeaId, custName } = seaSelectPersonRadioExtras(ctx.extras);
+    const hospital = { currentCustId: custId, highSeaId, custName };
     const reply = answerOpener<SeaPickAnswer>(ctx.win, {
       back: { checkedPerson: {}, trueSelectSea: false, ...hospital },
     });

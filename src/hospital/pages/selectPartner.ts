@@ -7,9 +7,10 @@ import { answerOf, answerText } from '../../core/answer';
 import { createRecordPicker, pickerHostsIn } from '../../core/recordPicker';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
-import { type PagedResult, rowsOf, textOf } from '../../core/shared';
+import { type PagedResult, rowsOf } from '../../core/shared';
 import { type Partner, partnerQuery, searchPartners } from '../../partner/records';
 import { linkPartner } from '../records';
+import { selectPartnerExtras } from '../routes';
 import template from './selectPartner.hbs';
 import '../hub.css';
 
@@ -17,7 +18,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     const RoleList = getNeedRoleList(ctx.session.userInfo());
-    const custId = textOf(ctx.extras.custId);
+    const { custId } = selectPartnerExtras(ctx.extras);
     ctx.render(template);
     createRecordPicker<PagedResult<Partner>>(ctx, pickerHostsIn(ctx.root), {
       mode: 'paged',

@@ -8,9 +8,10 @@ import { answerOf, answerText } from '../../core/answer';
 import { createRecordPicker, pickerHostsIn } from '../../core/recordPicker';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
-import { type PagedResult, rowsOf, textOf } from '../../core/shared';
+import { type PagedResult, rowsOf } from '../../core/shared';
 import { HOSPITAL_PARTNER_ORG_TYPE, type PartnerOrg, searchPartnerOrgs } from '../../partner/records';
 import { linkPartnerOrg } from '../records';
+import { selectPartnerOrgExtras } from '../routes';
 import template from './selectPartnerOrg.hbs';
 import '../hub.css';
 
@@ -18,7 +19,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     const RoleList = getNeedRoleList(ctx.session.userInfo());
-    const custId = textOf(ctx.extras.custId);
+    const { custId } = selectPartnerOrgExtras(ctx.extras);
     ctx.render(template);
     createRecordPicker<PagedResult<PartnerOrg>, never>(ctx, pickerHostsIn(ctx.root), {
       mode: 'once',

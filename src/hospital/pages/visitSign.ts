@@ -12,13 +12,10 @@ import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { log } from '../../platform/log';
 import { createVisit, OBJECT_TYPE, type Visit } from '../records';
+import { openMemberSignMine, openSelectSingleObjectCode } from '../routes';
 import template from './visitSign.hbs';
 import '../visits.css';
 
-const PICKER_PAGE = 'selectSingleObjectCode';
-const MINE_PAGE = 'memberSignMine';
-/** The window id the week list shares with the user's own visits. */
-const MINE_ID = 'memberSignList';
 const CONTROL = 'choose-customer';
 const MENU_MS = 200;
 
@@ -62,7 +59,7 @@ export default defineScreen({
       ctx.win.listen(ctx.$('[data-role="home"]')!, 'click', () => rerurnBack());
       initMenu();
       ctx.win.listen(hospitalBtn, 'click', () =>
-        ctx.open(PICKER_PAGE, PICKER_PAGE, {
+        openSelectSingleObjectCode(ctx, {
           checkedObject,
           control: CONTROL,
           objectType: 'Customer',
@@ -104,7 +101,7 @@ export default defineScreen({
       });
       ctx.win.listen(ctx.$('[data-role="mine"]')!, 'click', () => {
         hide();
-        ctx.open(MINE_PAGE, MINE_ID);
+        openMemberSignMine(ctx);
       });
     }
 
