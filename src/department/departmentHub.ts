@@ -18,6 +18,7 @@ import type { ScreenContext } from '../core/screen';
 import { getNeedRoleList } from '../core/session';
 import { rowsOf, textOf } from '../core/shared';
 import { tracksOf } from '../daily/records';
+import { openCustomerDepEdit } from '../hospital/routes';
 import { ACTIVITY_PAGES } from './activityPages';
 import { contactRowAction, contactRowsMarkup } from './contacts';
 import emptyContactsTemplate from './departmentHub.emptyContacts.hbs';
@@ -44,15 +45,15 @@ import {
   searchDeptOwners,
   searchDeptProducts,
 } from './records';
+import {
+  openAddFood,
+  openDepartmentDetailsShow,
+  openDynamicList,
+  openKeyPersonList,
+  openTopContactsList,
+  openWriteFollowUpDept,
+} from './routes';
 import './department.css';
-
-const EDIT_PAGE = 'hospital/customerDepEdit';
-const SHOW_PAGE = 'department/departmentDetailsShow';
-const FEED_PAGE = 'department/dynamicList';
-const FOLLOW_UP_PAGE = 'department/writeFollowUpDept';
-const OWNERS_PAGE = 'department/keyPersonList';
-const PRODUCT_PICKER_PAGE = 'department/addFood';
-const CONTACTS_PAGE = 'department/topContactsList';
 
 export const PRODUCT_DELETE_CONFIRM = { title: '确认要删除商品吗？', message: '删除商品，确认？' };
 
@@ -231,20 +232,24 @@ export function createDepartmentHub(
   // ---- the windows it opens ----
   // Without a project (the day view) the owner and contact windows get none.
   const people = () => ({ deptId: work.deptId, ...(work.proId ? { proId: work.proId } : {}), custId: work.custId });
-  const openOwners = () => ctx.open(OWNERS_PAGE, 'keyPersonList', people());
-  const openContacts = () => ctx.open(CONTACTS_PAGE, 'topContactsList', people());
-  const openProducts = () => ctx.open(PRODUCT_PICKER_PAGE, 'addFood', { deptId: work.deptId });
+  const openOwners = () => openKeyPersonList(ctx, people());
+  const openContacts = () => openTopContactsList(ctx, people());
+  const openProducts = () => openAddFood(ctx, { deptId: work.deptId });
   const openShow =
     hooks.onHeaderTap ??
     (() =>
-      ctx.open(SHOW_PAGE, 'departmentDetailsShow', {
+      openDepartmentDetailsShow(ctx, {
         deptId: work.deptId,
         custId: work.custId,
         custName: work.custName,
       }));
 
   ctx.win.listen(hosts.edit, 'click', () =>
-    ctx.open(EDIT_PAGE, 'customerDepEdit', { depId: work.deptId, custId: work.custId, custName: work.custName }),
+    openCustomerDepEdit(
+      ctx,
+      { depId: work.deptId, custId: work.custId, custName: work.custName },
+      'hospital/customerDepEdit',
+    ),
   );
   ctx.win.listen(hosts.head, 'click', openShow);
   ctx.win.listen(hosts.head, 'keydown', (e) => {
@@ -254,7 +259,7 @@ export function createDepartmentHub(
     openShow();
   });
   ctx.win.listen(hosts.more, 'click', () =>
-    ctx.open(FEED_PAGE, 'dynamicList', {
+    openDynamicList(ctx, {
       ObjectTypeAdd: DEPARTMENT_KIND,
       typeId: work.deptId,
       typeName: work.deptName,
@@ -263,7 +268,7 @@ export function createDepartmentHub(
   ctx.win.listen(hosts.ownerMore, 'click', openOwners);
   ctx.win.listen(hosts.contactMore, 'click', openContacts);
   ctx.win.listen(hosts.writeFollowUp, 'click', () =>
-    ctx.open(FOLLOW_UP_PAGE, 'writeFollowUpDept', {
+    openWriteFollowUpDept(ctx, {
       proId: work.proId,
       proName: work.proName,
       custId: work.custId,

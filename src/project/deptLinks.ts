@@ -8,11 +8,10 @@ import { type Keyed, loadKeyed, toggleKey } from '../core/keyMarks';
 import { KEY_KINDS } from '../core/keyRecords';
 import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
+import { openCustomerDepEdit } from '../hospital/routes';
 import { searchDeptConnects, searchProjectDeptKeys } from './records';
 
 export type DeptLink = Keyed<Record<string, unknown>>;
-
-export const DEP_EDIT_PAGE = 'hospital/customerDepEdit';
 
 /** "启用" for `DeptStatus` 1, else "停用". */
 export const deptStatusText = (value: unknown) => (textOf(value) === '1' ? '启用' : '停用');
@@ -49,7 +48,7 @@ export function deptRowAction(ctx: ScreenContext, a: DeptRowAction): boolean {
   const Id = textOf(a.link.Code);
   if (a.action === 'edit') {
     ctx.ui.closeSwipe(a.rowEl);
-    ctx.open(DEP_EDIT_PAGE, 'customerDepEdit', { depId: Id, custId: a.custId, custName: a.custName });
+    openCustomerDepEdit(ctx, { depId: Id, custId: a.custId, custName: a.custName }, 'hospital/customerDepEdit');
     return true;
   }
   if (a.action !== 'key') return false;

@@ -12,6 +12,7 @@ import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { rowsOf, textOf } from '../../core/shared';
 import { linkProducts, type ProductCandidate, searchProductCandidates } from '../records';
+import { addFoodExtras } from '../routes';
 import template from './addFood.hbs';
 import rowsTemplate from './addFood.rows.hbs';
 import '../department.css';
@@ -20,7 +21,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     answerOpener(ctx.win);
-    const deptId = textOf(ctx.extras.deptId);
+    const { deptId } = addFoodExtras(ctx.extras);
     ctx.render(template);
     const rowsHost = ctx.$<HTMLElement>('[data-role="rows"]')!;
 

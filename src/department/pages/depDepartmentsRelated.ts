@@ -15,6 +15,7 @@ import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
 import { nameFilter } from '../nameFilter';
 import { candidatesOf, relateOwners, searchOwnerCandidates } from '../records';
+import { depDepartmentsRelatedExtras } from '../routes';
 import template from './depDepartmentsRelated.hbs';
 import rowsTemplate from './depDepartmentsRelated.rows.hbs';
 import '../department.css';
@@ -23,9 +24,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     answerOpener(ctx.win);
-    const proId = textOf(ctx.extras.proId);
-    const deptId = textOf(ctx.extras.deptId);
-    const custId = textOf(ctx.extras.custId);
+    const { proId, deptId, custId } = depDepartmentsRelatedExtras(ctx.extras);
     const RoleList = getNeedRoleList(ctx.session.userInfo());
     ctx.render(template);
     const rowsHost = ctx.$<HTMLElement>('[data-role="rows"]')!;

@@ -7,29 +7,18 @@
 import { answerOpener } from '../../core/eventAnswers';
 import { rolesIn } from '../../core/frameRoles';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
 import { createDepartmentHub, departmentHubHosts } from '../departmentHub';
+import { departmentDetailsExtras } from '../routes';
 import template from './departmentDetails.hbs';
-
-const isTrue = (value: unknown) => value === true || value === 'true';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     answerOpener(ctx.win);
-    const text = (key: string) => textOf(ctx.extras[key]);
+    const { isDailyDetails, ...ids } = departmentDetailsExtras(ctx.extras);
     ctx.render(template);
-    // Opened from the day view: no new follow-up from here.
-    rolesIn(ctx.root)('foot').hidden = isTrue(ctx.extras.isDailyDetails);
-    createDepartmentHub(ctx, departmentHubHosts(ctx.root), {
-      deptId: text('deptId'),
-      deptName: text('deptName'),
-      custId: text('custId'),
-      custName: text('custName'),
-      proId: text('proId'),
-      proName: text('proName'),
-      // The day view passes no mark: then none shows.
-      isKey: isTrue(ctx.extras.isKey),
-    });
+    // Opened from the day view: no new follow-up from here, and no key mark (it passes none).
+    rolesIn(ctx.root)('foot').hidden = isDailyDetails;
+    createDepartmentHub(ctx, departmentHubHosts(ctx.root), ids);
   },
 });

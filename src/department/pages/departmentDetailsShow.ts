@@ -8,13 +8,14 @@ import { answerOf, answerText } from '../../core/answer';
 import { answerOpener } from '../../core/eventAnswers';
 import { createRecordView, type FieldSpec, formView } from '../../core/form';
 import { defineScreen } from '../../core/screen';
-import { rowsOf, textOf } from '../../core/shared';
+import { rowsOf } from '../../core/shared';
 import {
   isEnabled,
   searchCusDepartment,
   searchDepartmentDictionary,
   searchDepartmentStages,
 } from '../../hospital/records';
+import { departmentDetailsShowExtras } from '../routes';
 import template from './departmentDetailsShow.hbs';
 import '../department.css';
 
@@ -29,7 +30,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     answerOpener(ctx.win);
-    const deptId = textOf(ctx.extras.deptId);
+    const { deptId } = departmentDetailsShowExtras(ctx.extras);
     const view = formView(FIELDS, { view: true });
     const status = { name: 'Status', id: `${view.fields[0].id}-status`, label: '状态', view: true };
     ctx.render(template, { form: view, status });

@@ -10,22 +10,19 @@ import { rolesIn } from '../../core/frameRoles';
 import { pagedList } from '../../core/pagedList';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
-import { rowsOf, textOf } from '../../core/shared';
+import { rowsOf } from '../../core/shared';
 import { nameFilter } from '../nameFilter';
 import { ownerRowAction, ownerRowsMarkup } from '../owners';
 import { type CusDeptOwner, searchDeptOwners } from '../records';
+import { keyPersonListExtras, openDepDepartmentsRelated } from '../routes';
 import template from './keyPersonList.hbs';
 import '../department.css';
-
-const RELATE_PAGE = 'department/depDepartmentsRelated';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     answerOpener(ctx.win);
-    const deptId = textOf(ctx.extras.deptId);
-    const proId = textOf(ctx.extras.proId);
-    const custId = textOf(ctx.extras.custId);
+    const { deptId, proId, custId } = keyPersonListExtras(ctx.extras);
     ctx.render(template);
     const $ = rolesIn(ctx.root);
     const rowsEl = $('rows');
@@ -59,8 +56,6 @@ export default defineScreen({
     });
 
     ctx.win.on(ANSWER_EVENT, () => list.reload());
-    ctx.win.listen($('relate'), 'click', () =>
-      ctx.open(RELATE_PAGE, 'depDepartmentsRelated', { proId, deptId, custId }),
-    );
+    ctx.win.listen($('relate'), 'click', () => openDepDepartmentsRelated(ctx, { proId, deptId, custId }));
   },
 });

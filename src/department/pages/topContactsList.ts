@@ -11,7 +11,6 @@ import { rolesIn } from '../../core/frameRoles';
 import { pagedList } from '../../core/pagedList';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
-import { textOf } from '../../core/shared';
 import { contactRowAction, contactRowsMarkup } from '../contacts';
 import { nameFilter } from '../nameFilter';
 import {
@@ -21,6 +20,7 @@ import {
   searchDeptContacts,
   searchDeptKeyContacts,
 } from '../records';
+import { topContactsListExtras } from '../routes';
 import template from './topContactsList.hbs';
 import '../department.css';
 
@@ -28,8 +28,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     answerOpener(ctx.win);
-    const deptId = textOf(ctx.extras.deptId);
-    const custId = textOf(ctx.extras.custId);
+    const { deptId, custId } = topContactsListExtras(ctx.extras);
     ctx.render(template);
     const $ = rolesIn(ctx.root);
     const rowsEl = $('rows');

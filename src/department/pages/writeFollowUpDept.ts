@@ -13,14 +13,13 @@ import { KEY_KINDS } from '../../core/keyRecords';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { createDepartmentFollowUp, departmentLevelRequests } from '../../project/records';
+import { writeFollowUpDeptExtras } from '../routes';
 import template from './writeFollowUpDept.form.hbs';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const [proId, custId, custName, deptId, deptName] = ['proId', 'custId', 'custName', 'deptId', 'deptName'].map(
-      (key) => textOf(ctx.extras[key]),
-    );
+    const { proId, custId, custName, deptId, deptName } = writeFollowUpDeptExtras(ctx.extras);
     const orgSchemaTreeList = ctx.session.userInfo()?.orgSchemaTreeList ?? [];
     createFollowUpForm(
       ctx,
