@@ -154,6 +154,8 @@ function pageUsesIn(sources: Map<string, string>): PageUse[] {
     }
     const opens = /(?:\b(?:ctx|windows)\.|(?<![\w$.]))open\(\s*(?:'([^'\n]*)'|"([^"\n]*)"|([A-Za-z_$][\w$]*)\s*[,)])/g;
     for (const m of text.matchAll(opens)) add(file, text, m.index, m[1] ?? m[2] ?? constants.get(m[3]));
+    // The typed openers of src/<area>/routes.ts name their page as openWith's second argument.
+    for (const m of text.matchAll(/\bopenWith\(\s*[\w$.]+,\s*'([^'\n]*)'/g)) add(file, text, m.index, m[1]);
     for (const m of text.matchAll(/\bconst\s+([A-Z][A-Z0-9_]*_PAGE)\s*=\s*'([^'\n]*)'/g))
       add(file, text, m.index, m[2]);
   }
@@ -172,6 +174,7 @@ describe('page names in the code', () => {
       ['b.ts', 'windows.open(\n  LOGIN_PAGE,\n  id,\n);\nopen(PICKER);\nwindows.open(route.id, route.id);'],
       ['c.ts', "idb.open(DB_NAME, 1);\nwindow.open('https://x');\nctx.open(page, id);\nconst DB_NAME = 'tessaro';"],
       ['d.hbs', '<button data-open="setting">设置</button><a data-open="{{page}}">x</a>'],
+      ['e.ts', "openWith(ctx, 'hospital/customerDetails', 'customerDetails', extras);\nopenWith(ctx, page, page, extras);"],
     ]);
     expect(pageUsesIn(sources).map((u) => `${u.file}:${u.line} ${u.name}`)).toEqual([
       'a.ts:1 login',
@@ -179,6 +182,7 @@ describe('page names in the code', () => {
       'b.ts:1 login',
       'b.ts:5 selectPerson',
       'd.hbs:1 setting',
+      'e.ts:1 hospital/customerDetails',
     ]);
   });
 

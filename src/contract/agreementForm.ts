@@ -7,10 +7,9 @@ import { createDateChain, type DateChain, type FieldSpec, type Form, formView } 
 import { createPhotoStrip, type PhotoStrip } from '../core/photoStrip';
 import type { ScreenContext } from '../core/screen';
 import { agreementDateBounds, type ContractDateKey, type PickedOrg, pickedOrgOf } from './records';
+import { openAddHospitalSelect } from './routes';
 import './contract.css';
 import '../core/followUp/followUp.css';
-
-const ORG_PICKER_PAGE = 'addHospitalSelect';
 
 export const NO_SIGNING_TEXT = '请填写合同签约时间';
 export const NO_START_TEXT = '请填写合同开始时间';
@@ -71,9 +70,7 @@ export function agreementOrg(
   onPick: (org: PickedOrg, before: PickedOrg | null) => void,
 ): { current(): PickedOrg | null } {
   let current: PickedOrg | null = null;
-  ctx.win.listen(row, 'click', () =>
-    ctx.open(ORG_PICKER_PAGE, ORG_PICKER_PAGE, { checkedPartner: current ?? {}, partnerType }),
-  );
+  ctx.win.listen(row, 'click', () => openAddHospitalSelect(ctx, { checkedPartner: current ?? {}, partnerType }));
   takeAnswers(ctx.win, { flag: 'trueSelect', keys: ['checkedPartner'] }, ({ checkedPartner }) => {
     const picked = pickedOrgOf(checkedPartner);
     if (!picked) return;

@@ -14,6 +14,7 @@ import basicTemplate from './contractDetail.basic.hbs';
 import template from './contractDetail.hbs';
 import headTemplate from './contractDetail.head.hbs';
 import { type Contract, contractOf, readHospitalBonds, readInstalments, searchContractDetail } from './records';
+import { contractDetailExtras } from './routes';
 import './contract.css';
 
 /** Attachments of contracts are filed under this word. */
@@ -95,7 +96,7 @@ export function contractDetailScreen(kind: Kind) {
   return defineScreen({
     setup: 'standard',
     mount(ctx) {
-      const Id = textOf(ctx.extras.contractId);
+      const Id = contractDetailExtras(ctx.extras).contractId;
       ctx.render(template);
       const $ = rolesIn(ctx.root);
       const basicHost = $('basic');

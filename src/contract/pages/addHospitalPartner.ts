@@ -18,13 +18,13 @@ import {
   bondSum,
   CONTRACT_KINDS,
   type Contract,
-  contractSelectOf,
   createContract,
   type HospitalBond,
   ORG_TYPES,
   type PickedOrg,
   writeBondDetail,
 } from '../records';
+import { addHospitalPartnerExtras } from '../routes';
 
 const KIND = CONTRACT_KINDS[2];
 
@@ -59,7 +59,7 @@ export default defineScreen({
   mount(ctx) {
     const userInfo = ctx.session.userInfo();
     const company = ctx.session.company();
-    const select = contractSelectOf(ctx.extras.contractSelect);
+    const select = addHospitalPartnerExtras(ctx.extras).contractSelect;
     const { view, before, after } = splitView(fields(), 'Bond');
     ctx.render(template, { before, after });
     const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);

@@ -7,7 +7,8 @@ import { createRecordPicker, pickerHostsIn } from '../../core/recordPicker';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { type MasterOrg, searchOrgsByType } from '../../hospital/records/customers';
-import { type PickedOrg, pickedOrgOf } from '../records';
+import type { PickedOrg } from '../records';
+import { addHospitalSelectExtras } from '../routes';
 import template from './addHospitalSelect.hbs';
 import '../contract.css';
 
@@ -22,8 +23,7 @@ const orgsOf = (result: unknown): Record<string, unknown>[] =>
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const incoming = pickedOrgOf(ctx.extras.checkedPartner);
-    const Types = textOf(ctx.extras.partnerType);
+    const { checkedPartner: incoming, partnerType: Types } = addHospitalSelectExtras(ctx.extras);
     ctx.render(template);
     // The rows show name and nickname; the answer carries the organisation's own name.
     const names = new Map<string, string>();

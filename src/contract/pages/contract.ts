@@ -17,19 +17,16 @@ import {
   type ContractRow,
   contractQuery,
   deleteContract,
-  detailPageOf,
   emptyContractFilter,
   kindChoices,
   searchContractKinds,
   searchContracts,
 } from '../records';
+import { openContractAdd, openContractDetail, openContractScreen } from '../routes';
 import template from './contract.hbs';
 import '../contract.css';
 
-const SCREEN_PAGE = 'contractScreen';
 const VOID_CONFIRM = { title: '确认要作废合同吗？', message: '作废合同，确认？' };
-/** The create form of each kind the chooser offers. */
-const ADD_PAGES: Record<string, string> = { '2': 'addProvincialSubsidiary', '4': 'addHospitalPartner' };
 const FILTER_KEYS = ['IsMyOwner', 'StageId', 'ContractType'] as const;
 
 const rowView = (row: ContractRow) => ({
@@ -63,10 +60,7 @@ export default defineScreen({
         rowsOf: (result) => (Array.isArray(result?.rows) ? result.rows : []),
         template: rowsTemplate,
         view: rowView,
-        onOpen(row) {
-          const page = detailPageOf(row.ContractType);
-          if (page) ctx.open(page, page, { contractId: row.Id });
-        },
+        onOpen: (row) => openContractDetail(ctx, row.ContractType, { contractId: row.Id }),
         actions: {
           void: (row, rowEl) =>
             confirmedRowAction(ctx, rowEl, {
@@ -83,7 +77,7 @@ export default defineScreen({
     );
 
     ctx.win.listen(ctx.$('[data-role="filter"]')!, 'click', () => {
-      ctx.open(SCREEN_PAGE, SCREEN_PAGE, { ...filter, trueSelect: true });
+      openContractScreen(ctx, { ...filter, trueSelect: true });
     });
 
     const chooseKind = async () => {
@@ -98,9 +92,8 @@ export default defineScreen({
       const choice = await dialog.answer;
       if (!choice.confirmed || ctx.win.closed) return;
       const value = textOf(choice.value);
-      const page = ADD_PAGES[value];
       const text = kinds.find((k) => k.value === value)?.text ?? '';
-      if (page) ctx.open(page, page, { contractSelect: { value, text } });
+      openContractAdd(ctx, { contractSelect: { value, text } });
     };
     ctx.win.listen(ctx.$('[data-role="add"]')!, 'click', () => void chooseKind());
 

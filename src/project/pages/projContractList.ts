@@ -3,7 +3,8 @@
  * its kind's detail, "添加合同" the project contract form. Any answer of a child reloads it.
  */
 
-import { type ContractRow, detailPageOf, projectContextOf, searchProjectContracts } from '../../contract/records';
+import { type ContractRow, projectContextOf, searchProjectContracts } from '../../contract/records';
+import { openContractDetail } from '../../contract/routes';
 import { answerOf, answerText } from '../../core/answer';
 import { answerOpener } from '../../core/eventAnswers';
 import { renderInto } from '../../core/render';
@@ -37,8 +38,7 @@ export default defineScreen({
     ctx.win.listen(rowsEl, 'click', (e) => {
       const index = (e.target as Element).closest<HTMLElement>('[data-index]')?.dataset.index;
       const row = index === undefined ? undefined : rows[Number(index)];
-      const page = row ? detailPageOf(row.ContractType) : null;
-      if (row && page) ctx.open(page, page, { contractId: row.Id });
+      if (row) openContractDetail(ctx, row.ContractType, { contractId: row.Id });
     });
     ctx.win.listen(ctx.$('[data-role="add"]')!, 'click', () =>
       ctx.open(ADD_PAGE, 'addContract', { ...projectContextOf(ctx.extras) }),

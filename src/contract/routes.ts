@@ -1,0 +1,82 @@
+/**
+ * The contract area's typed openers: each names a page, its window id and its
+ * extras once, and the page reads its extras through the reader beside it.
+ * A phone screen passes its context, a tablet panel its panel context.
+ */
+import { type Opener, openWith } from '../core/routes';
+import { textOf } from '../core/shared';
+import type { AppWindow, Extras } from '../platform/windows/windows';
+import {
+  type ContractFilter,
+  type ContractSelect,
+  contractSelectOf,
+  detailPageOf,
+  type PickedOrg,
+  pickedOrgOf,
+} from './records';
+
+/** The screening of the contract list (contract/contractScreen): the filter as it stands. */
+export interface ContractScreenExtras extends ContractFilter {
+  trueSelect: boolean;
+}
+export const openContractScreen = (ctx: Opener, extras: ContractScreenExtras) =>
+  openWith(ctx, 'contractScreen', 'contractScreen', extras);
+
+/** A contract's detail; each kind has its own page (contractDetailProj, contractDetailProv, contractDetailHosp). */
+export interface ContractDetailExtras {
+  contractId: string;
+}
+export const openContractDetailProj = (ctx: Opener, extras: ContractDetailExtras) =>
+  openWith(ctx, 'contractDetailProj', 'contractDetailProj', extras);
+export const openContractDetailProv = (ctx: Opener, extras: ContractDetailExtras) =>
+  openWith(ctx, 'contractDetailProv', 'contractDetailProv', extras);
+export const openContractDetailHosp = (ctx: Opener, extras: ContractDetailExtras) =>
+  openWith(ctx, 'contractDetailHosp', 'contractDetailHosp', extras);
+/** The detail page of the contract's kind (`ContractType`); none for a kind without one. */
+export function openContractDetail(ctx: Opener, kind: unknown, extras: ContractDetailExtras): AppWindow | null {
+  const page = detailPageOf(kind);
+  return page ? openWith(ctx, page, page, extras) : null;
+}
+export function contractDetailExtras(extras: Readonly<Extras>): ContractDetailExtras {
+  return { contractId: textOf(extras.contractId) };
+}
+
+/**
+ * The create forms of the kinds the list's chooser offers (contract/addProvincialSubsidiary,
+ * contract/addHospitalPartner), with the kind chosen.
+ */
+export interface AddHospitalPartnerExtras {
+  contractSelect: ContractSelect;
+}
+export const openAddHospitalPartner = (ctx: Opener, extras: AddHospitalPartnerExtras) =>
+  openWith(ctx, 'addHospitalPartner', 'addHospitalPartner', extras);
+export function addHospitalPartnerExtras(extras: Readonly<Extras>): AddHospitalPartnerExtras {
+  return { contractSelect: contractSelectOf(extras.contractSelect) };
+}
+export type AddProvincialSubsidiaryExtras = AddHospitalPartnerExtras;
+export const openAddProvincialSubsidiary = (ctx: Opener, extras: AddProvincialSubsidiaryExtras) =>
+  openWith(ctx, 'addProvincialSubsidiary', 'addProvincialSubsidiary', extras);
+const ADD_OPENERS: Readonly<Record<string, typeof openAddHospitalPartner>> = {
+  '2': openAddProvincialSubsidiary,
+  '4': openAddHospitalPartner,
+};
+/** The create form of a kind (`contractSelect.value`); none for a kind the chooser does not offer. */
+export function openContractAdd(ctx: Opener, extras: AddHospitalPartnerExtras): AppWindow | null {
+  const value = extras.contractSelect.value;
+  return Object.hasOwn(ADD_OPENERS, value) ? ADD_OPENERS[value](ctx, extras) : null;
+}
+
+/** The agreement forms' organisation picker (contract/addHospitalSelect) of one partner type. */
+export interface AddHospitalSelectExtras {
+  /** The current pick, `{}` for none. */
+  checkedPartner: PickedOrg | Record<string, never>;
+  partnerType: string;
+}
+export const openAddHospitalSelect = (ctx: Opener, extras: AddHospitalSelectExtras) =>
+  openWith(ctx, 'addHospitalSelect', 'addHospitalSelect', extras);
+export function addHospitalSelectExtras(extras: Readonly<Extras>): {
+  checkedPartner: PickedOrg | null;
+  partnerType: string;
+} {
+  return { checkedPartner: pickedOrgOf(extras.checkedPartner), partnerType: textOf(extras.partnerType) };
+}
