@@ -1,6 +1,6 @@
 /**
  * "人员列表": the follow-up forms' contacts picker, over the whole contact list
- * of a hospital or of a department. The strip starts from the extra `person`;
+ * of a hospital or of a department. The strip starts from `chosen` (the extra `person`);
  * "确定" answers the strip as `contacts` with the picker's flag, every other
  * close the contacts that came in with the flag false.
  */
@@ -16,6 +16,8 @@ import template from './contactPicker.hbs';
 export interface ContactPickerOptions {
   /** The flag of the answer. */
   flag: string;
+  /** The contacts chosen before, as the page read them. */
+  chosen: readonly PickerRow[];
   label: string;
   load(): Promise<ResponseEnvelope<PagedResult<Linkman>>>;
   /** Where the answer keeps its rows (`mian` or `rows`). */
@@ -32,7 +34,7 @@ export function mountContactPicker(ctx: ScreenContext, opts: ContactPickerOption
   };
   const tell = opts.tell;
   createMultiPicker<PagedResult<Linkman>, Record<string, unknown>>(ctx, multiPickerHostsIn(ctx.root), {
-    chosen: Array.isArray(ctx.extras.person) ? ctx.extras.person : [],
+    chosen: opts.chosen,
     label: opts.label,
     paged: false,
     load: () => opts.load(),

@@ -1,15 +1,16 @@
 /** The contacts of one department (extra `deptId`) for the department follow-up form. */
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
 import { searchDepartmentContacts } from '../../hospital/records';
 import { mountContactPicker } from '../contactPicker';
+import { selectDeptCheckboxExtras } from '../routes';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const deptId = textOf(ctx.extras.deptId);
+    const { deptId, person } = selectDeptCheckboxExtras(ctx.extras);
     mountContactPicker(ctx, {
       flag: 'isTrueDeptSelect',
+      chosen: person,
       label: 'department contacts',
       load: () => searchDepartmentContacts(ctx.api, deptId),
       rowsKey: 'rows',

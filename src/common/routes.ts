@@ -1,0 +1,35 @@
+/**
+ * The shared pickers' typed openers: each names a page, its window id and its
+ * extras once, and the page reads its extras through the reader beside it.
+ * The follow-up forms hand the same page, id and extras to the form kit, which
+ * opens them itself.
+ */
+import type { PickerRow } from '../core/recordPicker';
+import { type Opener, openWith } from '../core/routes';
+import { textOf } from '../core/shared';
+import type { Extras } from '../platform/windows/windows';
+
+/** The contacts already chosen, shown checked (`person`, as the follow-up form keeps them). */
+const chosenOf = (extras: Readonly<Extras>): PickerRow[] => (Array.isArray(extras.person) ? extras.person : []);
+
+/** The contacts of a project's hospital (common/selectContactsCheckbox). */
+export interface SelectContactsCheckboxExtras {
+  custId: string;
+  person?: readonly PickerRow[];
+}
+export const openSelectContactsCheckbox = (ctx: Opener, extras: SelectContactsCheckboxExtras) =>
+  openWith(ctx, 'common/selectContactsCheckbox', 'selectContactsCheckbox', extras);
+export function selectContactsCheckboxExtras(extras: Readonly<Extras>): Required<SelectContactsCheckboxExtras> {
+  return { custId: textOf(extras.custId), person: chosenOf(extras) };
+}
+
+/** The contacts of one department (common/selectDeptCheckbox). */
+export interface SelectDeptCheckboxExtras {
+  deptId: string;
+  person?: readonly PickerRow[];
+}
+export const openSelectDeptCheckbox = (ctx: Opener, extras: SelectDeptCheckboxExtras) =>
+  openWith(ctx, 'common/selectDeptCheckbox', 'selectDeptCheckbox', extras);
+export function selectDeptCheckboxExtras(extras: Readonly<Extras>): Required<SelectDeptCheckboxExtras> {
+  return { deptId: textOf(extras.deptId), person: chosenOf(extras) };
+}
