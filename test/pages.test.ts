@@ -174,7 +174,10 @@ describe('page names in the code', () => {
       ['b.ts', 'windows.open(\n  LOGIN_PAGE,\n  id,\n);\nopen(PICKER);\nwindows.open(route.id, route.id);'],
       ['c.ts', "idb.open(DB_NAME, 1);\nwindow.open('https://x');\nctx.open(page, id);\nconst DB_NAME = 'tessaro';"],
       ['d.hbs', '<button data-open="setting">设置</button><a data-open="{{page}}">x</a>'],
-      ['e.ts', "openWith(ctx, 'hospital/customerDetails', 'customerDetails', extras);\nopenWith(ctx, page, page, extras);"],
+      [
+        'e.ts',
+        "openWith(ctx, 'hospital/customerDetails', 'customerDetails', extras);\nopenWith(ctx, page, page, extras);",
+      ],
     ]);
     expect(pageUsesIn(sources).map((u) => `${u.file}:${u.line} ${u.name}`)).toEqual([
       'a.ts:1 login',
