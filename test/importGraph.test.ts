@@ -63,8 +63,11 @@ const BELOW: Readonly<Record<string, readonly string[]>> = {
   assets: [],
 };
 
-/** An area may import another only through its record module: `records.ts`, `records/index.ts` or `records/**`. */
-const isAreaRecordEntry = (file: string) => /^src\/[^/]+\/(records\.ts|records\/.+)$/.test(file);
+/**
+ * An area may import another only through its record module (`records.ts`, `records/index.ts` or `records/**`)
+ * or its typed openers (`routes.ts`).
+ */
+const isAreaRecordEntry = (file: string) => /^src\/[^/]+\/(records\.ts|records\/.+|routes\.ts)$/.test(file);
 
 /** The record modules that reach the toolkit, a window module or a template at run time, with the chain. */
 function recordReach(graph: Graph): string[] {
@@ -198,7 +201,8 @@ const FAULTY: Record<string, string> = {
   'src/task/records.ts': "import type { ScreenContext } from '../core/screen';",
   'src/partner/records.ts': "import { rows } from '../hospital/records';",
   'src/partner/pages/list.ts':
-    "import { hub } from '../../hospital/hub';\nimport { feed } from '../../project/records';",
+    "import { hub } from '../../hospital/hub';\nimport { feed } from '../../project/records';\nimport { openDetails } from '../../hospital/routes';",
+  'src/hospital/routes.ts': '',
   'src/project/records/index.ts': "export { SpaceTimes } from '../../partner/records';",
 };
 

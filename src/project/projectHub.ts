@@ -19,7 +19,6 @@ import type { ScreenContext } from '../core/screen';
 import { getNeedRoleList } from '../core/session';
 import { textOf } from '../core/shared';
 import { searchProjectTracks, tracksOf } from '../daily/records';
-import { openDepartmentDetails } from '../department/routes';
 import { ACTIVITY_PAGES } from './activityPages';
 import { type DeptLink, deptRowAction, deptStatusText, loadDeptLinks } from './deptLinks';
 import contractsTemplate from './projectHub.contracts.hbs';
@@ -48,6 +47,7 @@ const FEED_PAGE = 'project/dynamicList';
 const ORG_PICKER = 'project/selectPartnerOrg';
 const PARTNER_PICKER = 'project/selectPartner';
 const DEPARTMENTS_PAGE = 'project/depDepartments';
+const DEPARTMENT_DETAIL_PAGE = 'department/departmentDetails';
 const CONTRACT_PAGE = 'project/addContract';
 const FOLLOW_UP_PAGE = 'project/writeFollowUp';
 
@@ -355,7 +355,7 @@ export function createProjectHub(
     if (target.closest('.swipe-actions')) return;
     const d = departmentOf(target.closest('[data-id]'));
     if (!d) return;
-    openDepartmentDetails(ctx, {
+    ctx.open(DEPARTMENT_DETAIL_PAGE, 'departmentDetails', {
       deptId: textOf(d.Code),
       deptName: textOf(d.Name),
       ...pro(),
