@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import {
   loginExtras,
   openLogin,
@@ -11,7 +11,7 @@ import {
   selectPersonRadioExtras,
 } from '../../src/core/pageRoutes';
 import type { Opener } from '../../src/core/routes';
-import { windowOf } from '../openerProbe';
+import { expectOpener } from '../openerProbe';
 
 const person = [{ Id: 'u1', Name: '张三' }];
 const odd = { toString: () => 'u1' };
@@ -69,10 +69,5 @@ describe('core page openers', () => {
       hostile: {},
       hostileRead: { checkedPerson: undefined },
     },
-  ])('$name: the window as given, its extras read back, odd values read as before', (row) => {
-    const opened = windowOf(row.open);
-    expect(opened).toEqual(row.window);
-    expect(row.reader(opened.extras ?? {})).toEqual(row.readBack);
-    expect(row.reader(row.hostile)).toEqual(row.hostileRead);
-  });
+  ])('$name: the window as given, its extras read back, odd values read as before', expectOpener);
 });

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Opener } from '../../src/core/routes';
 import { bookDetailExtras, newsDetailExtras, openBookDetail, openNewsDetail } from '../../src/home/routes';
-import { windowOf } from '../openerProbe';
+import { expectOpener } from '../openerProbe';
 
 const notice = { Id: 3, Title: '通知', Content: '放假' };
 
@@ -35,10 +35,5 @@ describe('home page openers', () => {
       hostile: { Id: 12, orgName: { Name: '销售部' } },
       hostileRead: { Id: '12', orgName: '' },
     },
-  ])('$name: the window as given, its extras read back, odd values read as before', (row) => {
-    const opened = windowOf(row.open);
-    expect(opened).toEqual(row.window);
-    expect(row.reader(opened.extras ?? {})).toEqual(row.readBack);
-    expect(row.reader(row.hostile)).toEqual(row.hostileRead);
-  });
+  ])('$name: the window as given, its extras read back, odd values read as before', expectOpener);
 });

@@ -1,22 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Opener } from '../../src/core/routes';
-import type { Extras } from '../../src/platform/windows/windows';
 import * as r from '../../src/portal/routes';
-import { windowOf } from '../openerProbe';
+import { expectOpener, type OpenerCase } from '../openerProbe';
 
 const odd = { toString: () => 'x' };
 const folder = { strId: 'f1', detailName: '制度', Authority: 2, IsApproval: '1' };
 const course = { courseId: 9 };
 
-interface Row {
-  name: string;
-  open: (c: Opener) => unknown;
-  window: object;
-  reader?: (extras: Readonly<Extras>) => object;
-  readBack?: object;
-  hostile?: Extras;
-  hostileRead?: object;
-}
+type Row = OpenerCase & { name: string };
 
 const rows: Row[] = [
   {
@@ -183,11 +174,5 @@ const rows: Row[] = [
 ];
 
 describe('portal page openers', () => {
-  it.each(rows)('$name: the window as given, its extras read back, odd values read as before', (row) => {
-    const opened = windowOf(row.open);
-    expect(opened).toEqual(row.window);
-    if (!row.reader) return;
-    expect(row.reader(opened.extras ?? {})).toEqual(row.readBack);
-    if (row.hostile) expect(row.reader(row.hostile)).toEqual(row.hostileRead);
-  });
+  it.each(rows)('$name: the window as given, its extras read back, odd values read as before', expectOpener);
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Opener } from '../../src/core/routes';
 import {
   associatedTaskExtras,
@@ -18,7 +18,7 @@ import {
   processDetailsExtras,
   processExtras,
 } from '../../src/process/routes';
-import { windowOf } from '../openerProbe';
+import { expectOpener } from '../openerProbe';
 
 const odd = { toString: () => 'x' };
 const row = { processInstanceId: 'p1', status: '1', comments: null, processDefinitionId: 'd1' };
@@ -110,10 +110,5 @@ describe('workflow page openers', () => {
       hostile: { that: '0', typeId: odd },
       hostileRead: { that: '0', typeId: '' },
     },
-  ])('$name: the window as given, its extras read back, odd values read as before', (row) => {
-    const opened = windowOf(row.open);
-    expect(opened).toEqual(row.window);
-    expect(row.reader(opened.extras ?? {})).toEqual(row.readBack);
-    expect(row.reader(row.hostile)).toEqual(row.hostileRead);
-  });
+  ])('$name: the window as given, its extras read back, odd values read as before', expectOpener);
 });
