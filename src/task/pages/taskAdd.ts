@@ -7,7 +7,8 @@
  */
 import { takeAnswers } from '../../core/eventAnswers';
 import { createForm, createRecordForm, type FieldSpec, formView } from '../../core/form';
-import { PERSON_CHECKBOX, type PersonRef, toPersonRefs } from '../../core/personRef';
+import { openSelectPersonCheckbox } from '../../core/pageRoutes';
+import { type PersonRef, toPersonRefs } from '../../core/personRef';
 import { hasRole } from '../../core/roles';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
@@ -88,9 +89,7 @@ export default defineScreen({
       },
     );
     ctx.win.listen(form.control(EXECUTOR_CONTROL)!, 'click', () => {
-      executorAnswer.ask(() =>
-        ctx.open(PERSON_CHECKBOX, PERSON_CHECKBOX, { control: EXECUTOR_CONTROL, person: executors }),
-      );
+      executorAnswer.ask(() => openSelectPersonCheckbox(ctx, { control: EXECUTOR_CONTROL, person: executors }));
     });
 
     createRecordForm(ctx, {
