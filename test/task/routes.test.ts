@@ -49,11 +49,7 @@ describe('the task openers and the pages reading their extras', () => {
       opened((c) => routes.openSelectPersonTaskDetail(c, { taskId: 't1' })),
       [['selectPersonTaskDetail', 'selectPersonTaskDetail', { taskId: 't1' }]],
     ],
-    [
-      'edit',
-      opened((c) => routes.openTaskEdit(c, edited)),
-      [['taskEdit', 'taskEdit', edited]],
-    ],
+    ['edit', opened((c) => routes.openTaskEdit(c, edited)), [['taskEdit', 'taskEdit', edited]]],
     [
       'new execution detail',
       opened((c) => routes.openTaskDetailAdd(c, { TaskId: 't1' })),
