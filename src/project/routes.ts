@@ -2,10 +2,11 @@
  * The project area's typed openers: each names a page, its window id and its
  * extras, and each reader is the page's own reading of them.
  */
-import type { ProjectContext } from '../contract/records';
+import { type ProjectContext, projectContextOf } from '../contract/records';
 import { type Opener, openWith } from '../core/routes';
 import { textOf } from '../core/shared';
 import type { Extras } from '../platform/windows/windows';
+import type { ProjectHubIds } from './projectHub';
 import type { ProjectFilter } from './records';
 
 const isTrue = (value: unknown) => value === true || value === 'true';
@@ -38,25 +39,11 @@ export interface ProjectDetailsExtras extends ProjectRef {
 }
 export const openProjectDetails = (ctx: Opener, extras: ProjectDetailsExtras) =>
   openWith(ctx, 'projectDetails', 'projectDetails', extras);
-/** What the page reads, as texts: not the owner, status or user, which the header's answer brings. */
-export interface ProjectDetailsRead extends ProjectRef {
-  custId: string;
-  custName: string;
-  comId: string;
-  comName: string;
-  StageName: string;
-  StageId: string;
-  isKey: boolean;
-  isDailyDetails: boolean;
-}
+/** What the page reads, as texts: the hub's ids, not the owner, status or user, which the header's answer brings. */
+export type ProjectDetailsRead = ProjectHubIds & { isDailyDetails: boolean };
 export function projectDetailsExtras(extras: Readonly<Extras>): ProjectDetailsRead {
   return {
-    proId: textOf(extras.proId),
-    proName: textOf(extras.proName),
-    custId: textOf(extras.custId),
-    custName: textOf(extras.custName),
-    comId: textOf(extras.comId),
-    comName: textOf(extras.comName),
+    ...projectContextOf(extras),
     StageName: textOf(extras.StageName),
     StageId: textOf(extras.StageId),
     isKey: isTrue(extras.isKey),
