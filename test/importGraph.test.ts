@@ -63,8 +63,11 @@ const BELOW: Readonly<Record<string, readonly string[]>> = {
   assets: [],
 };
 
-/** An area may import another only through its record module: `records.ts`, `records/index.ts` or `records/**`. */
-const isAreaRecordEntry = (file: string) => /^src\/[^/]+\/(records\.ts|records\/.+)$/.test(file);
+/**
+ * An area may import another only through its record module (`records.ts`, `records/index.ts` or
+ * `records/**`) or its typed openers (`routes.ts`), as the lint allows.
+ */
+const isAreaRecordEntry = (file: string) => /^src\/[^/]+\/(records\.ts|records\/.+|routes\.ts)$/.test(file);
 
 /** The record modules that reach the toolkit, a window module or a template at run time, with the chain. */
 function recordReach(graph: Graph): string[] {

@@ -1,5 +1,5 @@
-/** A context that records what an opener asks its `open` for, without a window system. */
-import { expect } from 'vitest';
+/** Contexts that record what an opener asks its `open` for, without a window system. */
+import { expect, vi } from 'vitest';
 import type { Opener } from '../src/core/routes';
 import type { AppWindow, Extras, OpenOptions } from '../src/platform/windows/windows';
 
@@ -44,3 +44,13 @@ export function expectOpener(row: OpenerCase): void {
   expect(row.reader(opened.extras ?? {})).toEqual(row.readBack);
   if (row.hostile) expect(row.reader(row.hostile)).toEqual(row.hostileRead);
 }
+
+/** A case of an opener table: the windows `open` asked for, each as page, id and extras as passed. */
+export const opened = (open: (ctx: Opener) => unknown) => () => {
+  const ctx = { open: vi.fn((..._args: unknown[]) => ({}) as AppWindow) };
+  open(ctx);
+  return ctx.open.mock.calls.map((c) => c.slice(0, 3));
+};
+
+/** A value that is no text, where text belongs. */
+export const hostile = { toString: () => 'x' };

@@ -23,6 +23,7 @@ import {
   typeOptionsFor,
   WORK_MODES,
 } from '../records';
+import { taskAddExtras } from '../routes';
 import { bindSubjectPicker, SUBJECT_CONTROL } from '../subjectPicker';
 import template from './taskAdd.hbs';
 import '../task.css';
@@ -48,8 +49,9 @@ export default defineScreen({
   mount(ctx) {
     const user = ctx.session.userInfo();
     const userId = textOf(user?.userId);
-    const place = treePlace(ctx.extras.level, ctx.extras.parentId);
-    const isFlat = ctx.extras.isFlat === true;
+    const given = taskAddExtras(ctx.extras);
+    const place = treePlace(given.level, given.parentId);
+    const { isFlat } = given;
 
     const view = formView(fields(hasRole(STRATEGIC_ROLE, user)));
     ctx.render(template, { form: view });
