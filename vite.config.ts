@@ -14,6 +14,8 @@ import { POLICY_NAME } from './src/platform/trustedTypes.ts';
 const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
 
 const LAUNCH_MODULE = 'src/core/pages/login.ts';
+/** The web host the entry installs: its drivers share the launch chunk with the platform they serve. */
+const HOST_MODULE = 'src/platform/webHost.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -64,7 +66,12 @@ export default defineConfig(({ mode, command }) => {
           codeSplitting: {
             // The launch screen and everything it imports beyond the entry in one file: one request and
             // one compile instead of one per shared module. Later screens find it loaded already.
-            groups: [{ name: 'login', test: (id: string) => id.replaceAll('\\', '/').endsWith(LAUNCH_MODULE) }],
+            groups: [
+              {
+                name: 'login',
+                test: (id: string) => [LAUNCH_MODULE, HOST_MODULE].some((m) => id.replaceAll('\\', '/').endsWith(m)),
+              },
+            ],
           },
         },
       },

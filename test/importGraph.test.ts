@@ -64,8 +64,8 @@ const BELOW: Readonly<Record<string, readonly string[]>> = {
 };
 
 /**
- * An area may import another only through its record module (`records.ts`, `records/index.ts` or `records/**`)
- * or its typed openers (`routes.ts`).
+ * An area may import another only through its record module (`records.ts`, `records/index.ts` or
+ * `records/**`) or its typed openers (`routes.ts`), as the lint allows.
  */
 const isAreaRecordEntry = (file: string) => /^src\/[^/]+\/(records\.ts|records\/.+|routes\.ts)$/.test(file);
 
@@ -201,8 +201,7 @@ const FAULTY: Record<string, string> = {
   'src/task/records.ts': "import type { ScreenContext } from '../core/screen';",
   'src/partner/records.ts': "import { rows } from '../hospital/records';",
   'src/partner/pages/list.ts':
-    "import { hub } from '../../hospital/hub';\nimport { feed } from '../../project/records';\nimport { openDetails } from '../../hospital/routes';",
-  'src/hospital/routes.ts': '',
+    "import { hub } from '../../hospital/hub';\nimport { feed } from '../../project/records';",
   'src/project/records/index.ts': "export { SpaceTimes } from '../../partner/records';",
 };
 

@@ -137,8 +137,8 @@ function constantsOf(sources: Map<string, string>): Map<string, string> {
 }
 
 /**
- * The page names the code passes to `open(`, `ctx.open(` or `windows.open(` as a
- * literal or a text constant, the `*_PAGE` constants, and the `data-open`
+ * The page names the code passes to `open(`, `ctx.open(`, `windows.open(` or a typed
+ * opener's `openWith(ctx, ` as a literal or a text constant, the `*_PAGE` constants, and the `data-open`
  * names of templates. Anything computed is left alone.
  */
 function pageUsesIn(sources: Map<string, string>): PageUse[] {
@@ -154,8 +154,8 @@ function pageUsesIn(sources: Map<string, string>): PageUse[] {
     }
     const opens = /(?:\b(?:ctx|windows)\.|(?<![\w$.]))open\(\s*(?:'([^'\n]*)'|"([^"\n]*)"|([A-Za-z_$][\w$]*)\s*[,)])/g;
     for (const m of text.matchAll(opens)) add(file, text, m.index, m[1] ?? m[2] ?? constants.get(m[3]));
-    // The typed openers of src/<area>/routes.ts name their page as openWith's second argument.
-    for (const m of text.matchAll(/\bopenWith\(\s*[\w$.]+,\s*'([^'\n]*)'/g)) add(file, text, m.index, m[1]);
+    const openers = /\bopenWith\(\s*[\w$.]+\s*,\s*(?:'([^'\n]*)'|"([^"\n]*)"|([A-Za-z_$][\w$]*)\s*[,)])/g;
+    for (const m of text.matchAll(openers)) add(file, text, m.index, m[1] ?? m[2] ?? constants.get(m[3]));
     for (const m of text.matchAll(/\bconst\s+([A-Z][A-Z0-9_]*_PAGE)\s*=\s*'([^'\n]*)'/g))
       add(file, text, m.index, m[2]);
   }
@@ -174,10 +174,7 @@ describe('page names in the code', () => {
       ['b.ts', 'windows.open(\n  LOGIN_PAGE,\n  id,\n);\nopen(PICKER);\nwindows.open(route.id, route.id);'],
       ['c.ts', "idb.open(DB_NAME, 1);\nwindow.open('https://x');\nctx.open(page, id);\nconst DB_NAME = 'tessaro';"],
       ['d.hbs', '<button data-open="setting">设置</button><a data-open="{{page}}">x</a>'],
-      [
-        'e.ts',
-        "openWith(ctx, 'hospital/customerDetails', 'customerDetails', extras);\nopenWith(ctx, page, page, extras);",
-      ],
+      ['e.ts', "openWith(ctx, 'customerDetails', 'customerDetails', extras);\nopenWith(\n  to,\n  PICKER,\n  id,\n);"],
     ]);
     expect(pageUsesIn(sources).map((u) => `${u.file}:${u.line} ${u.name}`)).toEqual([
       'a.ts:1 login',
@@ -185,7 +182,8 @@ describe('page names in the code', () => {
       'b.ts:1 login',
       'b.ts:5 selectPerson',
       'd.hbs:1 setting',
-      'e.ts:1 hospital/customerDetails',
+      'e.ts:1 customerDetails',
+      'e.ts:2 selectPerson',
     ]);
   });
 

@@ -1,10 +1,11 @@
 /**
- * The rows of an area's opener table (test/<area>/routes.test.ts): what an opener opens, and how
- * the page's reader reads what it sends and a broken record.
+ * A row of an area's opener table as a tuple: what an opener opens, and how the page's reader reads
+ * what it sends (each field it reads comes back as sent) and a broken record.
  */
 import { expect } from 'vitest';
 import type { Opener } from '../src/core/routes';
-import type { AppWindow, Extras } from '../src/platform/windows/windows';
+import type { Extras } from '../src/platform/windows/windows';
+import { windowOf } from './openerProbe';
 
 export type RouteRow = [
   name: string,
@@ -16,15 +17,8 @@ export type RouteRow = [
 ];
 
 export function checkRoute(...[, open, window, read, hostile, hostileRead]: RouteRow): void {
-  const opened: { page: string; id?: string; extras?: Extras }[] = [];
-  const ctx: Opener = {
-    open: (page, id, extras) => {
-      opened.push({ page, id, extras });
-      return {} as AppWindow;
-    },
-  };
-  open(ctx);
-  expect(opened).toEqual([window]);
+  const { page, id, extras } = windowOf(open);
+  expect({ page, id, extras }).toEqual(window);
   if (!read) return;
   // Each field the page reads comes back as the opener sent it; a broken record reads as the page read it before.
   const back = read(window.extras) as Extras;

@@ -5,7 +5,7 @@
  */
 
 import { requestTimeoutMs } from '../core/config';
-import { LOGIN_PAGE } from '../core/navigation';
+import { openLogin } from '../core/pageRoutes';
 import { ambiguousPageText, loadPage, resolvePage } from '../pages';
 import { app } from '../platform/app';
 import { setDefaultTimeout } from '../platform/http';
@@ -48,6 +48,6 @@ export function boot(opts: BootOptions = {}): void {
     onMountError: () => ui.toast('页面加载失败，请返回后重试'),
     onQuit: () => app.quit(),
   });
-  if (opts.launch !== false) windows.open(LOGIN_PAGE, LOGIN_PAGE, {});
+  if (opts.launch !== false) openLogin(windows);
   log.info(`started ${app.getVersion()}`);
 }

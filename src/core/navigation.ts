@@ -6,6 +6,7 @@
 import { type ScreenWindow, windows } from '../platform/windows/windows';
 import { setUnauthorizedHandler } from './api';
 import { getTimestamp } from './dates';
+import { openRelogin } from './pageRoutes';
 
 export const LOGIN_PAGE = 'login';
 export const HOME_ID = 'index';
@@ -18,12 +19,7 @@ export function getTokenAndLogin(): void {
     windows.open(reloginWindow.page, reloginWindow.id);
     return;
   }
-  reloginWindow = windows.open(
-    LOGIN_PAGE,
-    `${LOGIN_PAGE}-relogin`,
-    { t: getTimestamp(true), relogin: true },
-    { createNew: true },
-  );
+  reloginWindow = openRelogin(windows, { t: getTimestamp(true), relogin: true });
 }
 
 setUnauthorizedHandler(getTokenAndLogin);

@@ -11,6 +11,7 @@
 import { answerOf } from './answer';
 import { getDataItem, setDataItem } from './binder';
 import { ANSWER_EVENT, takeAnswers } from './eventAnswers';
+import { openSelectPersonCheckbox } from './pageRoutes';
 import { searchUsers, toUserRows, type UserRow } from './personRecords';
 import personRows from './personRows.hbs';
 import { renderInto } from './render';
@@ -26,9 +27,6 @@ export interface PersonRef {
 }
 
 export const PICKER_EVENT = ANSWER_EVENT;
-export const PERSON_CHECKBOX = 'selectPersonCheckbox';
-export const PERSON_RADIO = 'selectPersonRadio';
-export const PERSON_RADIO_MY = 'personalRadioMy';
 export const PERSON_FILTER = 'personalListScreen';
 export const EMPTY_FIELD_TEXT = '请选择';
 
@@ -100,7 +98,7 @@ export function personsOfField(field: Element): PersonRef[] {
 
 /** Opens the multi-choice picker for a field with its `data-control` and its chosen people. */
 export function openPersonCheckbox(ctx: Pick<ScreenContext, 'open'>, field: Element): void {
-  ctx.open(PERSON_CHECKBOX, PERSON_CHECKBOX, {
+  openSelectPersonCheckbox(ctx, {
     control: field.getAttribute('data-control') ?? '',
     person: personsOfField(field),
   });

@@ -8,9 +8,6 @@ import type { TaskRow } from '../task/records';
 import tasksTemplate from './dayTasks.hbs';
 import { dayTaskCards } from './reportRecords';
 
-/** The daily report's read-only page of a task of the day. */
-export const DAY_TASK_PAGE = 'dailyTaskDetail';
-
 export interface DayTree {
   /** Replaces the tree with the cards of a flat task answer. */
   draw(answer: unknown): void;

@@ -176,7 +176,7 @@ export function dayTaskCards(answer: unknown, rows: TaskRow[]): DayTaskCard[] {
 }
 
 /** The extras every daily task page and the task comments take. */
-export function dayTaskExtras(t: TaskRow): Record<string, string> {
+export function dayTaskExtras(t: TaskRow) {
   return {
     TaskId: textOf(t.Id),
     ObjectCode: textOf(t.ObjectTypeCode),

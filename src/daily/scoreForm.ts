@@ -12,6 +12,7 @@ import type { ResponseEnvelope } from '../core/shared';
 import { textOf } from '../core/shared';
 import type { PageModule } from '../platform/windows/windows';
 import { addReviewReport, reviewReport } from './reportRecords';
+import { commentMasterExtras } from './routes';
 import { DAILY_SCORE, scoreRefusal } from './score';
 import template from './scoreForm.hbs';
 import './reports.css';
@@ -38,15 +39,15 @@ export const GROUP_LEADER_FORM: ScoreFormConfig = {
 const OPINION_LINES = 8;
 
 function mountScoreForm(ctx: ScreenContext, config: ScoreFormConfig): void {
-  const Id = textOf(ctx.extras.currentId);
+  const { currentId: Id, reporterName, reportUnit } = commentMasterExtras(ctx.extras);
   const view = formView([
     { kind: 'text', name: 'score', label: '追加分', placeholder: '请输入分数' },
     { kind: 'textarea', name: 'opinion', label: '意见', placeholder: '请输入意见' },
   ]);
   ctx.render(template, {
     title: config.title,
-    reporterName: textOf(ctx.extras.reporterName),
-    reportUnit: textOf(ctx.extras.reportUnit),
+    reporterName,
+    reportUnit,
     form: view,
   });
   const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);

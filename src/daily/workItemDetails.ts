@@ -8,6 +8,7 @@ import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
 import { type Appraise, appraisesOf, searchMyWorkItem } from './records';
+import { myContantExtras } from './routes';
 import template from './workItemDetails.hbs';
 import linesTemplate from './workItemLines.hbs';
 import './daily.css';
@@ -37,7 +38,7 @@ export const DONE_ITEM_LINES: readonly [string, keyof Appraise][] = [
 export function mountWorkItemDetails(ctx: ScreenContext, lines: readonly [string, keyof Appraise][]): void {
   ctx.render(template);
   const host = ctx.$<HTMLElement>('[data-role="details"]')!;
-  const id = textOf(ctx.extras.strId);
+  const id = myContantExtras(ctx.extras).strId;
   void withOverlay(host, LOADING_TEXT, () => answerOf(searchMyWorkItem(ctx.api, id), 'work item detail')).then(
     (answer) => {
       // A refused or failed load leaves the details empty, without a message.

@@ -16,7 +16,9 @@ import {
   searchKeyPartners,
   searchPartners,
 } from '../partner/records';
+import { openPartnerDetails } from '../partner/routes';
 import { type Project, type ProjectQuery, projectQuery, searchKeyProjects, searchProjects } from '../project/records';
+import { openProjectDetails } from '../project/routes';
 import type { TaskRow } from '../task/records';
 import rowsTemplate from './boardRows.hbs';
 
@@ -194,11 +196,11 @@ export function createBoard(ctx: ScreenContext, opts: BoardOptions): Board {
 
   function openRow(row: BoardRow): void {
     if (row.AddTypeName === PARTNER_WORD) {
-      ctx.open('partnerDetails', 'partnerDetails', { Id: row.Id, clueName: row.Name, isKey: row.isKey });
+      openPartnerDetails(ctx, { Id: row.Id, clueName: row.Name, isKey: row.isKey });
       return;
     }
     const user = ctx.session.userInfo();
-    ctx.open('projectDetails', 'projectDetails', {
+    openProjectDetails(ctx, {
       proId: row.Id,
       proName: row.Name,
       custId: row.CustomerId,

@@ -12,6 +12,7 @@ import popupTemplate from './noticePopup.hbs';
 import tickerTemplate from './noticeTicker.hbs';
 import tickerRowsTemplate from './noticeTickerRows.hbs';
 import { isUnreadNotice, type Notice, noticeRows, searchNotices, searchUnreadNotice } from './records';
+import { openNewsDetail } from './routes';
 
 const TICK_MS = 150;
 /** The ticker goes back to the top a little before the second copy's first row. */
@@ -70,7 +71,7 @@ export function createNoticeTicker(ctx: ScreenContext, parts: NoticeTickerParts)
     popup.querySelector('.news-popup-cancel')!.addEventListener('click', () => popup.remove());
     popup.querySelector('.news-popup-read')!.addEventListener('click', () => {
       popup.remove();
-      ctx.open('newsDetail', 'newsDetail', { list: notice });
+      openNewsDetail(ctx, { list: notice });
     });
   }
 

@@ -21,6 +21,7 @@ import {
   taskTreeCards,
   transformToTree,
 } from '../task/records';
+import { openTaskAdd, openTaskDetailBtn } from '../task/routes';
 import calendarTemplate from './taskCalendar.hbs';
 
 export interface CalendarCell {
@@ -202,10 +203,10 @@ export function createTaskCentre(ctx: ScreenContext, opts: TaskCentreOptions): T
       if (card.level === 1) toggleTaskChildren(node);
       else toggleTaskGrandchildren(node);
     } else if (control.classList.contains('task-add')) {
-      ctx.open('taskAdd', 'taskAdd', { level: card.row.Level, parentId: card.row.Id });
+      openTaskAdd(ctx, { level: card.row.Level, parentId: card.row.Id });
     } else {
       const t = card.row;
-      ctx.open('task/taskDetailBtn', 'taskDetailBtn', {
+      openTaskDetailBtn(ctx, {
         TaskId: t.Id,
         ObjectCode: textOf(t.ObjectTypeCode),
         EntityId: textOf(t.EntityId),

@@ -31,10 +31,8 @@ import {
   searchPartnerDetail,
   searchPartnerDictionaries,
 } from './records';
+import { openSelectHospital } from './routes';
 import './partner.css';
-
-/** The target-hospital picker (the hospital area has a name directory under the same name). */
-export const SELECT_HOSPITAL_PAGE = 'partner/selectHospital';
 
 const TITLES: Record<PartnerFormMode, string> = { create: '新增合伙人', edit: '合伙人编辑' };
 /** What the edit form sends back as loaded. */
@@ -160,10 +158,7 @@ export const createPartnerForm: FormBlock<PartnerFormMode, Partner> = (ctx, host
 
   if (create) {
     const row = form.row('CustomerIds');
-    if (row)
-      ctx.win.listen(row, 'click', () =>
-        ctx.open(SELECT_HOSPITAL_PAGE, 'selectHospital', hospitals ? { checkedList: hospitals } : {}),
-      );
+    if (row) ctx.win.listen(row, 'click', () => openSelectHospital(ctx, hospitals ? { checkedList: hospitals } : {}));
     takeAnswers(ctx.win, { flag: 'isTrueSelect', keys: ['checkedList'] }, ({ checkedList }) => {
       hospitals = pickerRowsOf(checkedList);
       const input = form.control<HTMLInputElement>('CustomerIds');

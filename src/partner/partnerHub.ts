@@ -29,14 +29,15 @@ import {
   searchPartnerOrgLinks,
   unlinkPartnerOrg,
 } from './records';
+import {
+  openDynamicList,
+  openOrganizationList,
+  openPartnerDetailShow,
+  openPartnerEdit,
+  openPartnerOrgDetails,
+  openWriteFollowUp,
+} from './routes';
 import './partnerDetail.css';
-
-const EDIT_PAGE = 'partnerEdit';
-const DETAIL_SHOW_PAGE = 'partner/partnerDetailShow';
-const FEED_PAGE = 'partner/dynamicList';
-const FOLLOW_UP_PAGE = 'partner/writeFollowUp';
-const ORG_LIST_PAGE = 'organizationList';
-const ORG_DETAIL_PAGE = 'partnerOrgDetails';
 
 const UNLINK_ORG = { title: '确认要取消组织吗？', message: '取消关联，确认？' };
 
@@ -191,11 +192,11 @@ export function createPartnerHub(
       initialTab: 'tracks',
       beforeLoad: readIds,
       reloadOn: hooks.reloadOn,
-      onHeaderTap: hooks.onHeaderTap ?? (() => ctx.open(DETAIL_SHOW_PAGE, 'partnerDetailShow', { Id })),
+      onHeaderTap: hooks.onHeaderTap ?? (() => openPartnerDetailShow(ctx, { Id })),
     },
   );
 
-  const openOrgList = () => ctx.open(ORG_LIST_PAGE, ORG_LIST_PAGE, { categoryId, clueId: Id });
+  const openOrgList = () => openOrganizationList(ctx, { categoryId, clueId: Id });
   ctx.win.listen(hosts.orgsMore, 'click', openOrgList);
   ctx.win.onClose(
     ctx.ui.swipeRows(hosts.orgs, {
@@ -204,7 +205,7 @@ export function createPartnerHub(
         if (action === 'link') return openOrgList();
         const link = orgLinks.find((l) => textOf(l.Id) === rowEl.dataset.id);
         if (!link) return;
-        if (action === 'open') ctx.open(ORG_DETAIL_PAGE, ORG_DETAIL_PAGE, { orgId: textOf(link.OrgId) });
+        if (action === 'open') openPartnerOrgDetails(ctx, { orgId: textOf(link.OrgId) });
         else if (action === 'unlink')
           void confirmedRowAction(ctx, rowEl, {
             confirm: UNLINK_ORG,
@@ -217,11 +218,9 @@ export function createPartnerHub(
       },
     }),
   );
-  ctx.win.listen(hosts.more, 'click', () => ctx.open(FEED_PAGE, 'dynamicList', { typeId: Id, typeName: clueName }));
-  ctx.win.listen(hosts.edit, 'click', () => ctx.open(EDIT_PAGE, EDIT_PAGE, { Id }));
-  ctx.win.listen(hosts.writeFollowUp, 'click', () =>
-    ctx.open(FOLLOW_UP_PAGE, 'writeFollowUp', { clueId: Id, clueName }),
-  );
+  ctx.win.listen(hosts.more, 'click', () => openDynamicList(ctx, { typeId: Id, typeName: clueName }));
+  ctx.win.listen(hosts.edit, 'click', () => openPartnerEdit(ctx, { Id }));
+  ctx.win.listen(hosts.writeFollowUp, 'click', () => openWriteFollowUp(ctx, { clueId: Id, clueName }));
 
   return { sections, reload: hub.reload, reloadSection: hub.reloadSection, tabs: hub.tabs };
 }

@@ -8,9 +8,8 @@ import { KEY_KINDS } from '../core/keyRecords';
 import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
 import { type PartnerRow, type PartnerRowView, partnerRowView } from './records';
+import { openTurnSelectPersonRadio } from './routes';
 import './partner.css';
-
-export const HAND_OVER_PAGE = 'turnSelectPersonRadio';
 
 /** The view of a decorated row, with `hasDays` for the day count line. */
 export function partnerRowTemplateView(row: Keyed<PartnerRow>): PartnerRowView & { hasDays: boolean } {
@@ -33,7 +32,7 @@ export function createPartnerRowActions(ctx: ScreenContext, opts: { reload(): vo
         row.isKey = view.isKey;
       } else if (action === 'turn') {
         ctx.ui.closeSwipe(rowEl);
-        ctx.open(HAND_OVER_PAGE, HAND_OVER_PAGE, { partnerId: textOf(row.Id), partnerName: textOf(row.Name) });
+        openTurnSelectPersonRadio(ctx, { partnerId: textOf(row.Id), partnerName: textOf(row.Name) });
       }
     },
   };

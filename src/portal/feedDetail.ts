@@ -37,11 +37,12 @@ import {
   searchPostComments,
 } from './records';
 import './feed.css';
+import { inputeFixedExtras } from './routes';
 
 const KEYBOARD_STEP_MS = 100;
 
 export function mountFeedDetail(ctx: ScreenContext, opts: { menu: boolean }): void {
-  const EntityId = textOf(ctx.extras.EntityId);
+  const { EntityId } = inputeFixedExtras(ctx.extras);
   ctx.render(template);
   const content = ctx.$<HTMLElement>('[data-role="content"]')!;
   const cardHost = ctx.$<HTMLElement>('[data-role="card"]')!;

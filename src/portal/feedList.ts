@@ -21,9 +21,10 @@ import {
   toggleLike,
 } from './feedCard';
 import template from './feedList.hbs';
-import { FEED_DETAIL_PAGE, FEED_MINE_PAGE, FEED_PUBLISH_PAGE, LIKES_EVENT, RELOAD_EVENT } from './names';
+import { FEED_MINE_PAGE, FEED_PUBLISH_PAGE, LIKES_EVENT, RELOAD_EVENT } from './names';
 import { deletePost, type FeedRow, feedRowsOf } from './records';
 import './feed.css';
+import { openInputeFixed } from './routes';
 
 export interface FeedListVariant {
   title: string;
@@ -76,7 +77,7 @@ export function mountFeedList(ctx: ScreenContext, variant: FeedListVariant): voi
     else if (action === 'comment') {
       const EntityId = card.dataset.postId ?? '';
       opened.add(EntityId);
-      ctx.open(FEED_DETAIL_PAGE, FEED_DETAIL_PAGE, { EntityId });
+      openInputeFixed(ctx, { EntityId });
     }
   });
   ctx.win.listen(ctx.$('[data-action="publish"]')!, 'click', () => ctx.open(FEED_PUBLISH_PAGE, FEED_PUBLISH_PAGE));

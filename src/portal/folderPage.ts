@@ -13,7 +13,7 @@ import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
 import template from './folderPage.hbs';
 import rowsTemplate from './folderRows.hbs';
-import { DELETE_CONFIRM, LOADING_TEXT, REFRESH_EVENT, UPLOAD_PAGE, VIEWER_PAGE } from './names';
+import { DELETE_CONFIRM, LOADING_TEXT, REFRESH_EVENT } from './names';
 import {
   deleteFolder,
   folderExtras,
@@ -26,6 +26,7 @@ import {
   tagsOf,
 } from './records';
 import './portal.css';
+import { type openSubclassification, openSubclassificationShow, openUploader, subclassificationExtras } from './routes';
 
 export const NO_RIGHT_TEXT = '无权删除';
 
@@ -35,9 +36,9 @@ interface FolderRow {
   deletable: boolean;
 }
 
-export function mountFolderPage(ctx: ScreenContext, nextLevel: string): void {
-  const strId = textOf(ctx.extras.strId);
-  const IsApproval = ctx.extras.IsApproval;
+/** `openNext` opens a sub-folder: the other level's page, so every level stacks on the one above. */
+export function mountFolderPage(ctx: ScreenContext, openNext: typeof openSubclassification): void {
+  const { strId, detailName, IsApproval } = subclassificationExtras(ctx.extras);
   ctx.render(template);
   const panel = ctx.$<HTMLElement>('[data-role="panel"]')!;
   const searchButton = ctx.$<HTMLElement>('[data-action="search"]')!;
@@ -86,9 +87,9 @@ export function mountFolderPage(ctx: ScreenContext, nextLevel: string): void {
       }),
     tapRows: '.kms-row',
     onOpen({ item }) {
-      if (isFolder(item)) ctx.open(nextLevel, nextLevel, { ...folderExtras(item) }, { createNew: true });
+      if (isFolder(item)) openNext(ctx, { ...folderExtras(item) }, { createNew: true });
       else
-        ctx.open(VIEWER_PAGE, VIEWER_PAGE, {
+        openSubclassificationShow(ctx, {
           strId: textOf(item.Id),
           detailName: textOf(item.Name),
           canDelete: textOf(item.CAN_DELETE),
@@ -128,8 +129,6 @@ export function mountFolderPage(ctx: ScreenContext, nextLevel: string): void {
     showPanel(false);
     list.reload();
   });
-  ctx.win.listen(ctx.$('[data-action="upload"]')!, 'click', () =>
-    ctx.open(UPLOAD_PAGE, UPLOAD_PAGE, { strId, detailName: textOf(ctx.extras.detailName), IsApproval }),
-  );
+  ctx.win.listen(ctx.$('[data-action="upload"]')!, 'click', () => openUploader(ctx, { strId, detailName, IsApproval }));
   ctx.on(REFRESH_EVENT, () => list.reload());
 }

@@ -9,8 +9,8 @@ import rowsTemplate from './goodsRows.hbs';
 import tilesTemplate from './goodsTiles.hbs';
 import { type Food, foodPictures, recipeText, wireId } from './records';
 import './market.css';
+import { openPrescription } from './routes';
 
-export const DETAIL_PAGE = 'prescription';
 export type GoodsLayout = 'grid' | 'rows';
 
 export function drawGoods(host: HTMLElement, foods: readonly Food[], layout: GoodsLayout): void {
@@ -30,6 +30,6 @@ export function openOnTap(ctx: ScreenContext, host: HTMLElement, foods: () => re
   ctx.win.listen(host, 'click', (e) => {
     const button = (e.target as Element).closest<HTMLElement>('.goods-open');
     const food = button ? foods()[Number(button.dataset.index)] : undefined;
-    if (food) ctx.open(DETAIL_PAGE, DETAIL_PAGE, { Id: wireId(food.FoodId) });
+    if (food) openPrescription(ctx, { Id: wireId(food.FoodId) });
   });
 }

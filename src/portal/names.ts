@@ -1,8 +1,4 @@
-/** The knowledge centre's window names, events and shared texts. */
-export const FOLDER_PAGE = 'subclassification';
-export const VIEWER_PAGE = 'subclassificationShow';
-export const UPLOAD_PAGE = 'uploader';
-export const APPROVER_PAGE = 'uploaderPerson';
+/** The knowledge centre's events and shared texts (its pages open through ./routes). */
 /** Fired by the viewer and the uploader on every close: the folder reloads. */
 export const REFRESH_EVENT = 'refresh_sub';
 /** The approver picker's answer to the uploader. */
@@ -15,13 +11,11 @@ export const DELETE_CONFIRM = {
 export const LOADING_TEXT = '获取数据中...';
 /** The social feed's windows and events. */
 export const FEED_MINE_PAGE = 'friendsMy';
-export const FEED_DETAIL_PAGE = 'inputeFixed';
 export const FEED_PUBLISH_PAGE = 'friendsRelease';
 /** Fired by the publishing page on every close and by a detail whose post was deleted: the list reloads. */
 export const RELOAD_EVENT = 'refresh_zz';
 /** Fired by the detail on its other closes: the card's comment and like counts and mark. */
 export const LIKES_EVENT = 'refresh_zan';
-/** My files: the audit page's window, and the event its every close fires at the list. */
-export const MY_FILE_PAGE = 'myDocumentDetails';
+/** My files: the event every close of the audit page fires at the list. */
 export const MY_FILES_EVENT = 'refresh_myDocument';
 export const REASON_REQUIRED = '理由不能为空';

@@ -24,8 +24,8 @@ import {
   type WorkflowTask,
   workflowTaskOf,
 } from './records';
+import { openHyperlinkFlow } from './routes';
 
-export const DIAGRAM_PAGE = 'hyperlinkFlow';
 export const LEAVE_EVENTS = ['refresh_myApplication', 'refresh_messageDetail'] as const;
 
 /** What one member of the views does its own way. */
@@ -73,7 +73,7 @@ export function createInstanceView(
       user: opts.userId,
     }),
     onDiagram: () => {
-      if (loaded) ctx.open(DIAGRAM_PAGE, DIAGRAM_PAGE, { processDefinitionKeyId: loaded.processInstanceId });
+      if (loaded) openHyperlinkFlow(ctx, { processDefinitionKeyId: loaded.processInstanceId });
     },
   });
   ctx.win.onClose(() => {

@@ -21,6 +21,8 @@ export interface LinkSource {
   title: string;
   label: string;
   request(ctx: ScreenContext): Promise<ResponseEnvelope<unknown>>;
+  /** The asking field's `that`, answered back with the choice. */
+  that: unknown;
   /** The rows of an accepted answer, each sent whole when chosen. */
   rows(result: unknown): Record<string, unknown>[];
 }
@@ -31,7 +33,7 @@ export const recordsOf = (result: unknown): Record<string, unknown>[] =>
     : [];
 
 export function mountLinkPicker(ctx: ScreenContext, source: LinkSource): void {
-  const that = ctx.extras.that;
+  const { that } = source;
   let rows: Record<string, unknown>[] = [];
   let selected = -1;
   let saved = false;

@@ -34,7 +34,8 @@ import {
   formFrame,
   formView,
 } from '../core/form';
-import { PERSON_RADIO_MY, type PersonRef, toPersonRef } from '../core/personRef';
+import { openPersonalRadioMy } from '../core/pageRoutes';
+import { type PersonRef, toPersonRef } from '../core/personRef';
 import { createPhotoStrip } from '../core/photoStrip';
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
@@ -171,9 +172,7 @@ export const createContractForm: FormBlock<ContractFormMode, Contract> = (ctx, h
   if (create) {
     const photos = createPhotoStrip(ctx, { strip: $('photos'), add: $('photoAdd') });
     let owner: PersonRef | null = null;
-    ctx.win.listen(form.row('OwnerName')!, 'click', () =>
-      ctx.open(PERSON_RADIO_MY, PERSON_RADIO_MY, { checkedPerson: owner ?? {} }),
-    );
+    ctx.win.listen(form.row('OwnerName')!, 'click', () => openPersonalRadioMy(ctx, { checkedPerson: owner ?? {} }));
     takeAnswers(ctx.win, { flag: 'trueSelect', keys: ['checkedPerson'] }, ({ checkedPerson }) => {
       owner = toPersonRef(checkedPerson);
       const input = form.control<HTMLInputElement>('OwnerName');

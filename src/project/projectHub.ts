@@ -34,22 +34,24 @@ import {
   searchProjectById,
   stageTimeText,
 } from './records';
+import {
+  openAddContract,
+  openDepDepartments,
+  openDynamicList,
+  openProjectDetailsShow,
+  openProjectEdit,
+  openSelectPartner,
+  openSelectPartnerOrg,
+  openTeamMembers,
+  openWriteFollowUp,
+} from './routes';
 import './project.css';
 
 /** How many linked departments the hub shows; "更多" opens the whole list. */
 export const FIRST_DEPARTMENTS = 3;
 
 const PROJECT_KIND = '项目';
-const EDIT_PAGE = 'project/projectEdit';
-const DETAIL_SHOW_PAGE = 'project/projectDetailsShow';
-const TEAM_PAGE = 'project/teamMembers';
-const FEED_PAGE = 'project/dynamicList';
-const ORG_PICKER = 'project/selectPartnerOrg';
-const PARTNER_PICKER = 'project/selectPartner';
-const DEPARTMENTS_PAGE = 'project/depDepartments';
 const DEPARTMENT_DETAIL_PAGE = 'department/departmentDetails';
-const CONTRACT_PAGE = 'project/addContract';
-const FOLLOW_UP_PAGE = 'project/writeFollowUp';
 
 // Both link sections ask with the same texts.
 const UNLINK = { title: '确认要取消关联合伙人吗？', message: '取消关联，确认？' };
@@ -272,18 +274,17 @@ export function createProjectHub(
   // ---- the windows it opens ----
   const pro = () => ({ proId: work.proId, proName: work.proName });
   const openContract = () =>
-    ctx.open(CONTRACT_PAGE, 'addContract', {
+    openAddContract(ctx, {
       ...pro(),
       custId: work.custId,
       custName: work.custName,
       comId: work.comId,
       comName: work.comName,
     });
-  const openDepartments = () =>
-    ctx.open(DEPARTMENTS_PAGE, 'depDepartments', { ...pro(), custName: work.custName, custId: work.custId });
+  const openDepartments = () => openDepDepartments(ctx, { ...pro(), custName: work.custName, custId: work.custId });
 
   ctx.win.listen(hosts.edit, 'click', () =>
-    ctx.open(EDIT_PAGE, 'projectEdit', {
+    openProjectEdit(ctx, {
       ...pro(),
       comId: work.comId,
       custName: work.custName,
@@ -293,10 +294,7 @@ export function createProjectHub(
   // The captain line opens the team and nothing else; the rest of the block the read-only form.
   const onHeaderTap =
     hooks.onHeaderTap ??
-    ((part: 'team' | 'record') =>
-      part === 'team'
-        ? ctx.open(TEAM_PAGE, 'teamMembers', pro())
-        : ctx.open(DETAIL_SHOW_PAGE, 'projectDetailsShow', pro()));
+    ((part: 'team' | 'record') => (part === 'team' ? openTeamMembers(ctx, pro()) : openProjectDetailsShow(ctx, pro())));
   const onHead = (e: Event) => onHeaderTap((e.target as Element).closest('[data-action="team"]') ? 'team' : 'record');
   ctx.win.listen(hosts.head, 'click', onHead);
   ctx.win.listen(hosts.head, 'keydown', (e) => {
@@ -306,12 +304,12 @@ export function createProjectHub(
     onHead(e);
   });
   ctx.win.listen(hosts.more, 'click', () =>
-    ctx.open(FEED_PAGE, 'dynamicList', { ObjectTypeAdd: PROJECT_KIND, typeId: work.proId, typeName: work.proName }),
+    openDynamicList(ctx, { ObjectTypeAdd: PROJECT_KIND, typeId: work.proId, typeName: work.proName }),
   );
   ctx.win.listen(hosts.depMore, 'click', openDepartments);
   ctx.win.listen(contractAdd, 'click', openContract);
   ctx.win.listen(hosts.writeFollowUp, 'click', () =>
-    ctx.open(FOLLOW_UP_PAGE, 'writeFollowUp', {
+    openWriteFollowUp(ctx, {
       ...pro(),
       custId: work.custId,
       StageName: work.StageName,
@@ -340,8 +338,8 @@ export function createProjectHub(
     if (action.dataset.action === 'unlink') return unlink(rowEl, which);
     if (action.dataset.action !== 'link') return;
     const extras = { custId: work.custId, ...pro() };
-    if (which === 'org') ctx.open(ORG_PICKER, 'selectPartnerOrg', extras);
-    else ctx.open(PARTNER_PICKER, 'selectPartner', extras);
+    if (which === 'org') openSelectPartnerOrg(ctx, extras);
+    else openSelectPartner(ctx, extras);
   };
   ctx.win.listen(hosts.org, 'click', onLink('org'));
   ctx.win.listen(hosts.partner, 'click', onLink('partner'));

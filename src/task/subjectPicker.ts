@@ -8,8 +8,8 @@ import type { Form } from '../core/form';
 import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
 import { type SubjectChoice, toSubjectChoice } from './records';
+import { openSelectObjectTypeCode } from './routes';
 
-export const SUBJECT_PAGE = 'selectObjectTypeCode';
 export const SUBJECT_CONTROL = 'EntityId';
 
 export function bindSubjectPicker(
@@ -40,6 +40,6 @@ export function bindSubjectPicker(
       control: SUBJECT_CONTROL,
       objects: shown ? [{ Id: shown.Id, Name: shown.Name }] : [],
     };
-    answer.ask(() => ctx.open(SUBJECT_PAGE, SUBJECT_PAGE, extras));
+    answer.ask(() => openSelectObjectTypeCode(ctx, extras));
   });
 }

@@ -12,6 +12,7 @@ import { textOf } from '../core/shared';
 import type { PageModule } from '../platform/windows/windows';
 import topTemplate from './commentTop.hbs';
 import { implementView, searchTaskById, searchTaskImplements, type TaskRow, taskCardView } from './records';
+import { dynamicDetailsExtras } from './routes';
 import template from './taskComments.hbs';
 import './task.css';
 
@@ -19,10 +20,8 @@ export function taskCommentsPage(of: 'task' | 'implement'): PageModule {
   return defineScreen({
     setup: 'standard',
     mount(ctx) {
-      const x = ctx.extras;
-      const taskId = textOf(x.TaskId).trim();
-      const executeId = textOf(x.ExecuteId).trim();
-      const entityName = textOf(x.EntityName);
+      const x = dynamicDetailsExtras(ctx.extras);
+      const { TaskId: taskId, ExecuteId: executeId, EntityName: entityName } = x;
       ctx.render(template, { title: of === 'task' ? '评论详情' : '执行详情评论' });
       const topEl = ctx.$('[data-role="top"]')!;
 
@@ -35,7 +34,7 @@ export function taskCommentsPage(of: 'task' | 'implement'): PageModule {
           target: () => ({
             EntityId: of === 'task' ? taskId : executeId,
             EntityName: entityName,
-            EntityId2: textOf(x.EntityId),
+            EntityId2: x.EntityId,
             EntityName2: entityName,
             ObjectTypeCode: of === 'task' ? COMMENT_KINDS.task : COMMENT_KINDS.implement,
           }),
@@ -53,7 +52,7 @@ export function taskCommentsPage(of: 'task' | 'implement'): PageModule {
           if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
           if (answer.kind !== 'accepted' || !Array.isArray(answer.result)) return;
           const task = answer.result.find((r): r is TaskRow => !!r && typeof r === 'object');
-          const card = task ? taskCardView(task, { kind: textOf(x.ObjectCode), name: entityName }) : null;
+          const card = task ? taskCardView(task, { kind: x.ObjectCode, name: entityName }) : null;
           renderInto(topEl, topTemplate, { card });
         });
       } else {

@@ -40,18 +40,18 @@ import {
   taskCardView,
   taskHeading,
 } from './records';
+import {
+  openDynamicDetails,
+  openDynamicDetailsExecute,
+  openSelectPersonTaskDetail,
+  openTaskDetail,
+  openTaskDetailAdd,
+  openTaskDistributionDetails,
+  openTaskEdit,
+} from './routes';
 import statusTemplate from './statusLine.hbs';
 import taskBlockTemplate from './taskBlock.hbs';
 import './task.css';
-
-export const DETAIL_ADD_PAGE = 'taskDetailAdd';
-export const EDIT_PAGE = 'taskEdit';
-export const OWNER_PAGE = 'selectPersonTaskDetail';
-export const DISTRIBUTION_PAGE = 'taskDistributionDetails';
-/** Shared with the daily report's read-only page, so opened by its key. */
-export const READER_PAGE = 'task/taskDetail';
-export const TASK_COMMENTS_PAGE = 'task/dynamicDetails';
-export const DETAIL_COMMENTS_PAGE = 'dynamicDetailsExecute';
 
 const text = (v: unknown) => textOf(v).trim();
 
@@ -180,12 +180,12 @@ export function createTaskHub(
     else buttonsEl.replaceChildren();
     menuBtn.hidden = !c.menu;
     const entries = {
-      handOver: { text: '转移人', run: () => ctx.open(OWNER_PAGE, OWNER_PAGE, { taskId }) },
-      distribution: { text: '分配详情', run: () => ctx.open(DISTRIBUTION_PAGE, DISTRIBUTION_PAGE, taskExtras()) },
+      handOver: { text: '转移人', run: () => openSelectPersonTaskDetail(ctx, { taskId }) },
+      distribution: { text: '分配详情', run: () => openTaskDistributionDetails(ctx, taskExtras()) },
       edit: {
         text: '编辑任务',
         run: () =>
-          ctx.open(EDIT_PAGE, EDIT_PAGE, {
+          openTaskEdit(ctx, {
             TaskId: taskId,
             ObjectCode: subject.kind,
             EntityId: subject.id,
@@ -345,15 +345,15 @@ export function createTaskHub(
         void decide(role === 'agree');
         break;
       case 'add-detail':
-        ctx.open(DETAIL_ADD_PAGE, DETAIL_ADD_PAGE, { TaskId: taskId });
+        openTaskDetailAdd(ctx, { TaskId: taskId });
         break;
       case 'task-comments':
-        ctx.open(TASK_COMMENTS_PAGE, 'dynamicDetails', taskExtras());
+        openDynamicDetails(ctx, taskExtras());
         break;
       case 'implement-comments': {
         const row = details[Number(target.closest<HTMLElement>('[data-key]')?.dataset.key)];
         if (row)
-          ctx.open(DETAIL_COMMENTS_PAGE, DETAIL_COMMENTS_PAGE, {
+          openDynamicDetailsExecute(ctx, {
             TaskId: taskId,
             EntityId: textOf(row.EntityId),
             EntityName: textOf(row.EntityName),
@@ -365,7 +365,7 @@ export function createTaskHub(
         const child = target.closest<HTMLElement>('.task-child');
         const row = child ? children[Number(child.dataset.key)] : undefined;
         if (row)
-          ctx.open(READER_PAGE, 'taskDetail', {
+          openTaskDetail(ctx, {
             TaskId: textOf(row.Id),
             ObjectCode: textOf(row.ObjectTypeCode),
             EntityId: textOf(row.EntityId),

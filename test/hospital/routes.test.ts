@@ -1,10 +1,10 @@
 import { describe, it } from 'vitest';
 import * as r from '../../src/hospital/routes';
+import { hostile as junk } from '../openerProbe';
 import { checkRoute, type RouteRow } from '../routesTable';
 
 const HOSPITAL = { custId: 'cus-1016', custName: '杭州市第一人民医院' };
 const COMPANY = { custComId: 'com-1', custComName: '浙江公司' };
-const junk = { toString: () => 'x' };
 
 describe('hospital openers and readers', () => {
   it.each<RouteRow>([

@@ -28,6 +28,7 @@ import {
   storeUserInfo,
 } from '../login';
 import { closeWindowsOfEarlierUser, HOME_ID } from '../navigation';
+import { loginExtras } from '../pageRoutes';
 import { defineScreen, type ScreenContext } from '../screen';
 import { type Company, session } from '../session';
 import { textOf } from '../shared';
@@ -74,7 +75,7 @@ export default defineScreen({
   setup: 'standard',
   async mount(ctx: ScreenContext) {
     const { win, ui } = ctx;
-    const relogin = ctx.extras.relogin === true;
+    const { relogin } = loginExtras(ctx.extras);
     const hooks = startupHooks();
     // The user-info step runs without a waiting indicator: the identity answer has closed the only one it shows.
     const quietApi = configCopy(win);

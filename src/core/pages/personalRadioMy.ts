@@ -5,6 +5,7 @@
  */
 import '../pickers.css';
 import { answerOpener } from '../eventAnswers';
+import { personalRadioMyExtras } from '../pageRoutes';
 import { type PersonRadioMyAnswer, toPersonRef, type UserRow, userList } from '../personRef';
 import personRows from '../personRows.hbs';
 import { renderInto } from '../render';
@@ -15,7 +16,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     const { win } = ctx;
-    const received = ctx.extras.checkedPerson;
+    const { checkedPerson: received } = personalRadioMyExtras(ctx.extras);
     const current = toPersonRef(received);
     let rows: UserRow[] = [];
     const reply = answerOpener<PersonRadioMyAnswer>(win, { back: { checkedPerson: received } });

@@ -5,6 +5,7 @@
  */
 import '../pickers.css';
 import { answerOpener } from '../eventAnswers';
+import { selectPersonCheckboxExtras } from '../pageRoutes';
 import { type PersonCheckboxAnswer, type PersonRef, toPersonRefs, type UserRow, userList } from '../personRef';
 import personRows from '../personRows.hbs';
 import { renderInto } from '../render';
@@ -15,12 +16,11 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     const { win } = ctx;
-    const control = ctx.extras.control;
-    const received = ctx.extras.person;
+    const { control, person: received } = selectPersonCheckboxExtras(ctx.extras);
     let chosen: PersonRef[] = toPersonRefs(received);
     let rows: UserRow[] = [];
     const reply = answerOpener<PersonCheckboxAnswer>(win, {
-      back: { person: Array.isArray(received) ? (received as PersonRef[]) : [], control, isTruePersonCheckbox: false },
+      back: { person: received, control, isTruePersonCheckbox: false },
     });
 
     ctx.render(template);

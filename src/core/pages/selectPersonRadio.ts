@@ -6,6 +6,7 @@
  */
 import '../pickers.css';
 import { answerOpener } from '../eventAnswers';
+import { selectPersonRadioExtras } from '../pageRoutes';
 import { type PersonRadioAnswer, radioUserList } from '../personRef';
 import { defineScreen } from '../screen';
 import template from './selectPersonRadio.hbs';
@@ -14,7 +15,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     const { win } = ctx;
-    const { that, personId } = ctx.extras;
+    const { that, personId } = selectPersonRadioExtras(ctx.extras);
     const reply = answerOpener<PersonRadioAnswer>(win, { back: { that, personId, isTruePersonRadio: false } });
 
     ctx.render(template);

@@ -7,10 +7,8 @@ import { rerurnBack } from '../../core/navigation';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { searchAcceptances } from '../records';
+import { openCollaborativeAcceptanceDone, openCollaborativeAcceptanceNot } from '../routes';
 import { mountWorkItemList } from '../workItemList';
-
-export const ACCEPT_PAGE = 'collaborativeAcceptanceNot';
-export const ACCEPTED_PAGE = 'collaborativeAcceptanceDone';
 
 export default defineScreen({
   setup: 'quiet',
@@ -21,8 +19,9 @@ export default defineScreen({
       load: (page, state) => searchAcceptances(ctx.api, page, state),
       title1: (row) => `【${textOf(row.BeAppraiserName)}】的工作项`,
       open(row, state) {
-        const page = state === '0' ? ACCEPT_PAGE : ACCEPTED_PAGE;
-        ctx.open(page, page, { collaId: textOf(row.Id) });
+        const extras = { collaId: textOf(row.Id) };
+        if (state === '0') openCollaborativeAcceptanceNot(ctx, extras);
+        else openCollaborativeAcceptanceDone(ctx, extras);
       },
     });
     ctx.win.onBack(() => {

@@ -11,6 +11,7 @@ import { textOf } from '../../core/shared';
 import template from '../acceptance.hbs';
 import { acceptanceFields, NO_CONTENT_TEXT } from '../acceptanceFields';
 import { appraisesOf, SATISFACTION_WORDS, searchAcceptance } from '../records';
+import { collaborativeAcceptanceDoneExtras } from '../routes';
 import '../daily.css';
 
 export default defineScreen({
@@ -20,7 +21,10 @@ export default defineScreen({
     const view = formView(acceptanceFields({ words: SATISFACTION_WORDS, bonus: true }), { view: true });
     ctx.render(template, { form: view, submit: false });
     const record = createRecordView(ctx.$<HTMLElement>('[data-role="form"]')!, view);
-    const answer = await answerOf(searchAcceptance(ctx.api, textOf(ctx.extras.collaId)), 'accepted item detail');
+    const answer = await answerOf(
+      searchAcceptance(ctx.api, collaborativeAcceptanceDoneExtras(ctx.extras).collaId),
+      'accepted item detail',
+    );
     const row = answer.kind === 'accepted' ? appraisesOf(answer.result)[0] : undefined;
     if (!row || ctx.win.closed) return;
     record.apply({ ...row, Content: textOf(row.Content) || NO_CONTENT_TEXT });

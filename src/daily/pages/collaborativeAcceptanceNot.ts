@@ -10,13 +10,14 @@ import { textOf } from '../../core/shared';
 import template from '../acceptance.hbs';
 import { acceptanceFields, NO_CONTENT_TEXT, wordsFor } from '../acceptanceFields';
 import { type AcceptanceBody, type Appraise, acceptWorkItem, appraisesOf, searchAcceptance } from '../records';
+import { collaborativeAcceptanceNotExtras } from '../routes';
 import { ACCEPTANCE_BONUS, scoreRefusal } from '../score';
 import '../daily.css';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const collaId = textOf(ctx.extras.collaId);
+    const { collaId } = collaborativeAcceptanceNotExtras(ctx.extras);
     const manager = isManager(ctx.session.userInfo());
     const view = formView(acceptanceFields({ words: wordsFor(manager), bonus: manager }));
     ctx.render(template, { form: view, submit: true });

@@ -10,30 +10,29 @@ import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { searchTasksWithImplement } from '../../task/records';
+import { openDailyTaskDetail, openDynamicDetails } from '../../task/routes';
 import { kindCommentTarget, kindRowTarget } from '../activityRoutes';
 import activitiesTemplate from '../dayActivities.hbs';
-import { createDayTree, DAY_TASK_PAGE } from '../dayTree';
+import { createDayTree } from '../dayTree';
 import { searchDayTracks, type Track, tracksOf } from '../records';
 import { dayLinkTarget, dayTaskExtras } from '../reportRecords';
+import { dailyDetailExtras } from '../routes';
 import template from './dailyDetail.hbs';
 import '../reports.css';
-
-export const TASK_COMMENTS_PAGE = 'task/dynamicDetails';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const day = textOf(ctx.extras.reportUnit);
-    const reporterId = textOf(ctx.extras.reporterId);
-    ctx.render(template, { reporterName: textOf(ctx.extras.reporterName), reportUnit: day });
+    const { reportUnit: day, reporterId, reporterName } = dailyDetailExtras(ctx.extras);
+    ctx.render(template, { reporterName, reportUnit: day });
     const activitiesEl = ctx.$('[data-role="activities"]')!;
     let activities: Track[] = [];
     let seq = 0;
 
     const tree = createDayTree(ctx, ctx.$('[data-role="tasks"]')!, {
       withComments: true,
-      onTask: (row) => ctx.open(DAY_TASK_PAGE, 'taskDetail', dayTaskExtras(row)),
-      onComments: (row) => ctx.open(TASK_COMMENTS_PAGE, 'dynamicDetails', dayTaskExtras(row)),
+      onTask: (row) => openDailyTaskDetail(ctx, dayTaskExtras(row)),
+      onComments: (row) => openDynamicDetails(ctx, dayTaskExtras(row)),
     });
 
     const load = async () => {

@@ -23,11 +23,10 @@ import {
   searchReports,
   type WorkReport,
 } from '../reportRecords';
+import { openDailyDetail } from '../routes';
 import template from './dailyList.hbs';
 import rowsTemplate from './dailyRows.hbs';
 import '../reports.css';
-
-export const DAY_PAGE = 'dailyDetail';
 
 const SETS: readonly ReportSet[] = [REPORT_SETS.followed, REPORT_SETS.responsible, REPORT_SETS.department];
 
@@ -73,7 +72,7 @@ export default defineScreen({
         const hit = tabs.listOf(set)?.rowAt(e.target);
         if (!hit) return;
         const r = hit.row;
-        ctx.open(DAY_PAGE, DAY_PAGE, {
+        openDailyDetail(ctx, {
           currentId: textOf(r.Id),
           reportUnit: textOf(r.ReportUnit),
           reporterName: textOf(r.ReporterName),

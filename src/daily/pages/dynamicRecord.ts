@@ -16,11 +16,11 @@ import { textOf } from '../../core/shared';
 import { createTabLists, type TabListOptions } from '../../core/tabLists';
 import { kindCommentTarget, kindRowTarget } from '../activityRoutes';
 import { searchMemberTracks, searchMyTracks, type Track, type TrackFilter, tracksOf } from '../records';
+import { openDynamicScreen } from '../routes';
 import cardsTemplate from '../trackCards.hbs';
 import template from './dynamicRecord.hbs';
 import '../daily.css';
 
-export const FILTER_PAGE = 'dynamicScreen';
 /** Toasted for every page that comes back without rows, also the one after the last. */
 export const NO_TRACKS_TEXT = '没有动态记录,请选择其他日期';
 
@@ -82,9 +82,7 @@ export default defineScreen({
       });
     }
 
-    ctx.win.listen(ctx.$('[data-action="filter"]')!, 'click', () =>
-      ctx.open(FILTER_PAGE, FILTER_PAGE, { selfItem: tabs.current }),
-    );
+    ctx.win.listen(ctx.$('[data-action="filter"]')!, 'click', () => openDynamicScreen(ctx, { selfItem: tabs.current }));
     // The filter's confirmed answer sets day and kind, and the person only when one was chosen;
     // any return (the filter's back, a detail closing) then reloads the tab shown.
     takeAnswers(

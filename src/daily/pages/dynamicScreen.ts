@@ -9,10 +9,10 @@ import { type PersonRef, toPersonRef } from '../../core/personRef';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { TRACK_KIND_FILTERS } from '../records';
+import { dynamicScreenExtras, openDynamicSelectMember } from '../routes';
 import template from './dynamicScreen.hbs';
 import '../daily.css';
 
-export const STAFF_PAGE = 'dynamicSelectMember';
 const UNSET = '选择时间';
 /** The first day the picker offers (not the first of January). */
 const FIRST_DAY = () => new Date(2004, 1, 1);
@@ -20,7 +20,7 @@ const FIRST_DAY = () => new Date(2004, 1, 1);
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const staffTab = textOf(ctx.extras.selfItem) !== 'tab-item1';
+    const staffTab = dynamicScreenExtras(ctx.extras).selfItem !== 'tab-item1';
     ctx.render(template, { kinds: TRACK_KIND_FILTERS, seq: ctx.win.seq, noPerson: !staffTab });
     const kind = ctx.$<HTMLSelectElement>('[data-role="kind"]')!;
     const dateBtn = ctx.$<HTMLElement>('[data-role="date"]')!;
@@ -43,7 +43,7 @@ export default defineScreen({
       keep();
     });
 
-    ctx.win.listen(personBtn, 'click', () => ctx.open(STAFF_PAGE, STAFF_PAGE, { checkedPerson: person ?? '' }));
+    ctx.win.listen(personBtn, 'click', () => openDynamicSelectMember(ctx, { checkedPerson: person ?? '' }));
     takeAnswers(ctx.win, { flag: 'trueSelectPerson', keys: ['checkedPerson'] }, (values) => {
       const chosen = toPersonRef(values.checkedPerson);
       if (!chosen) return;

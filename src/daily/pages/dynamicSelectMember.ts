@@ -13,13 +13,14 @@ import { defineScreen } from '../../core/screen';
 import { searchBox } from '../../core/searchBox';
 import { getNeedRoleList } from '../../core/session';
 import { type StaffRow, searchResponsibleStaff, staffRowsOf } from '../records';
+import { dynamicSelectMemberExtras } from '../routes';
 import template from './dynamicSelectMember.hbs';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     const RoleList = getNeedRoleList(ctx.session.userInfo());
-    const received = ctx.extras.checkedPerson;
+    const received = dynamicSelectMemberExtras(ctx.extras).checkedPerson;
     const current = toPersonRef(received);
     const reply = answerOpener<Record<string, unknown>>(ctx.win, {
       back: { checkedPerson: received ?? '', trueSelectPerson: false },

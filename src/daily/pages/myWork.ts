@@ -5,10 +5,8 @@
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { searchMyWorkItems } from '../records';
+import { openMyComplete, openMyContant } from '../routes';
 import { mountWorkItemList } from '../workItemList';
-
-export const OPEN_ITEM_PAGE = 'myContant';
-export const DONE_ITEM_PAGE = 'myComplete';
 
 export default defineScreen({
   setup: 'quiet',
@@ -19,8 +17,9 @@ export default defineScreen({
       load: (page, state) => searchMyWorkItems(ctx.api, page, state),
       title1: (row) => `审核人${textOf(row.AppraiserName)}`,
       open(row, state) {
-        const page = state === '0' ? OPEN_ITEM_PAGE : DONE_ITEM_PAGE;
-        ctx.open(page, page, { strId: textOf(row.Id) });
+        const extras = { strId: textOf(row.Id) };
+        if (state === '0') openMyContant(ctx, extras);
+        else openMyComplete(ctx, extras);
       },
     });
   },

@@ -11,6 +11,7 @@ import { textOf } from '../../core/shared';
 import '../bookInternal.css';
 import { memberList, memberRow } from '../memberList';
 import { listOf, type Member, searchFavourites, searchMembers } from '../records';
+import { bookDetailExtras } from '../routes';
 import template from './bookDetail.hbs';
 
 export default defineScreen({
@@ -18,8 +19,7 @@ export default defineScreen({
   mount(ctx) {
     const company = ctx.session.company();
     const comId = company?.Id ?? '';
-    const orgId = textOf(ctx.extras.Id);
-    const orgName = textOf(ctx.extras.orgName);
+    const { Id: orgId, orgName } = bookDetailExtras(ctx.extras);
     ctx.render(template, { title: orgName });
 
     const input = ctx.$<HTMLInputElement>('[data-panel="members"] .search-input')!;

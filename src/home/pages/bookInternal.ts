@@ -12,6 +12,7 @@ import bookOrgs from '../bookOrgs.hbs';
 import '../bookInternal.css';
 import { memberList, memberRow } from '../memberList';
 import { listOf, type Member, type Organisation, searchFavourites, searchOrgs } from '../records';
+import { openBookDetail } from '../routes';
 import template from './bookInternal.hbs';
 
 export default defineScreen({
@@ -60,7 +61,7 @@ export default defineScreen({
       orgsEl.addEventListener('click', (e) => {
         const button = (e.target as Element).closest<HTMLElement>('.book-org');
         const org = button ? orgs[Number(button.dataset.index)] : undefined;
-        if (org) ctx.open('bookDetail', 'bookDetail', { Id: org.Id, orgName: org.ShortName ?? '' });
+        if (org) openBookDetail(ctx, { Id: org.Id, orgName: org.ShortName ?? '' });
       });
       takeAnswers(ctx.win, { event: 'refresh_bookInternal', keys: [] }, () => buildUp());
       buildUp();

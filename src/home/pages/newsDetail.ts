@@ -6,14 +6,14 @@ import '../messages.css';
 import { answerOf } from '../../core/answer';
 import { defineScreen } from '../../core/screen';
 import { log } from '../../platform/log';
-import { type Notice, recordNoticeRead } from '../records';
+import { recordNoticeRead } from '../records';
+import { newsDetailExtras } from '../routes';
 import template from './newsDetail.hbs';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const raw = ctx.extras.list;
-    const notice: Notice = raw && typeof raw === 'object' ? (raw as Notice) : {};
+    const { list: notice } = newsDetailExtras(ctx.extras);
 
     ctx.render(template, { title: notice.Title ?? '', content: notice.Content ?? '' });
     ctx.win.onClose(() => ctx.fireOpener('refresh_newsDetail'));

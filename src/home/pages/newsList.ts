@@ -8,6 +8,7 @@ import { answerOf } from '../../core/answer';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { isUnreadNotice, type Notice, noticeRows, searchNotices } from '../records';
+import { openNewsDetail } from '../routes';
 import template from './newsList.hbs';
 import rowsTemplate from './newsListRows.hbs';
 
@@ -43,7 +44,7 @@ export default defineScreen({
         const row = (e.target as Element).closest<HTMLElement>('.msg-row');
         if (!row) return;
         const notice = rows[Number(row.dataset.index)];
-        if (notice) ctx.open('newsDetail', 'newsDetail', { list: notice }, { createNew: true });
+        if (notice) openNewsDetail(ctx, { list: notice }, { createNew: true });
       });
       ctx.on('refresh_newsDetail', () => void buildUp());
       ctx.win.onClose(() => ctx.fireOpener('refresh_newsList'));

@@ -1,15 +1,15 @@
 /** "合伙人详情" of one stored version (extra `Id`: the version's own id), read-only. */
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
 import { showVersion } from '../../core/versionHistory';
 import { partnerShowView, showPartner } from '../partnerShow';
 import { type Partner, searchPartnerVersions } from '../records';
+import { detailShowListDetailsExtras } from '../routes';
 import template from './detailShowListDetails.hbs';
 import '../partnerDetail.css';
 
 export default defineScreen({
   mount(ctx) {
-    const Id = textOf(ctx.extras.Id);
+    const { Id } = detailShowListDetailsExtras(ctx.extras);
     const view = partnerShowView();
     ctx.render(template, { form: view });
     const host = ctx.$<HTMLElement>('[data-role="form"]')!;

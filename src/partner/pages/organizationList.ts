@@ -8,18 +8,16 @@
 import { answerOf, answerText } from '../../core/answer';
 import { createRecordPicker, pickerHostsIn } from '../../core/recordPicker';
 import { defineScreen } from '../../core/screen';
-import { type PagedResult, rowsOf, textOf } from '../../core/shared';
+import { type PagedResult, rowsOf } from '../../core/shared';
 import { linkPartnerOrgs, orgKindOf, type PartnerOrg, searchPartnerOrgs } from '../records';
+import { openOrganizationAdd, organizationListExtras } from '../routes';
 import template from './organizationList.hbs';
 import '../partnerOrg.css';
-
-const ADD_PAGE = 'organizationAdd';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const categoryId = textOf(ctx.extras.categoryId);
-    const clueId = textOf(ctx.extras.clueId);
+    const { categoryId, clueId } = organizationListExtras(ctx.extras);
     ctx.render(template);
     const picker = createRecordPicker<PagedResult<PartnerOrg>, never>(ctx, pickerHostsIn(ctx.root), {
       mode: 'once',
@@ -39,7 +37,7 @@ export default defineScreen({
         } else ctx.ui.toast(linked.kind === 'refused' ? answerText(linked) : linked.msg);
       },
     });
-    ctx.win.listen(ctx.$('[data-role="create"]')!, 'click', () => ctx.open(ADD_PAGE, ADD_PAGE, { categoryId }));
+    ctx.win.listen(ctx.$('[data-role="create"]')!, 'click', () => openOrganizationAdd(ctx, { categoryId }));
     ctx.on('refresh_allpage', () => picker.reload());
   },
 });

@@ -23,18 +23,13 @@ import {
   searchPartnerBoard,
   searchPartners,
 } from '../records';
+import { openPartnerAdd, openPartnerDetails, openWriteFollowUp } from '../routes';
 import template from './partner.hbs';
 import keyRows from './partner.keys.hbs';
 
 const LIST_PAGE = 'partnerList';
-const DETAILS_PAGE = 'partnerDetails';
 const RANKING_PAGE = 'partnerRanking';
 const WEEK_FOLLOW_PAGE = 'partner/dynamicListScreen';
-const ADD_PAGE = 'partnerAdd';
-const ADD_ID = 'addPartnerForm';
-// Two areas have a follow-up form of this name: the partner one is opened by its key.
-const FOLLOW_UP_PAGE = 'partner/writeFollowUp';
-const FOLLOW_UP_ID = 'writeFollowUp';
 
 const listTile = (boardtype: string, flag: 'turnJson' | 'screenJson') => () => ({
   page: LIST_PAGE,
@@ -82,20 +77,17 @@ export default defineScreen({
         noKeysText: '本周暂未设置重点合伙人',
         keyView: (k) => ({ Name: textOf(k.Name), Address: textOf(k.Address) }),
         rowView: partnerRowTemplateView,
-        onOpenKey: (k) =>
-          ctx.open(DETAILS_PAGE, DETAILS_PAGE, { Id: textOf(k.Id), clueName: textOf(k.Name), isKey: true }),
+        onOpenKey: (k) => openPartnerDetails(ctx, { Id: textOf(k.Id), clueName: textOf(k.Name), isKey: true }),
         onKeyAction: (action, k) => {
-          if (action === 'follow')
-            ctx.open(FOLLOW_UP_PAGE, FOLLOW_UP_ID, { clueId: textOf(k.Id), clueName: textOf(k.Name) });
+          if (action === 'follow') openWriteFollowUp(ctx, { clueId: textOf(k.Id), clueName: textOf(k.Name) });
         },
-        onOpenRow: (r) =>
-          ctx.open(DETAILS_PAGE, DETAILS_PAGE, { Id: textOf(r.Id), clueName: textOf(r.Name), isKey: r.isKey }),
+        onOpenRow: (r) => openPartnerDetails(ctx, { Id: textOf(r.Id), clueName: textOf(r.Name), isKey: r.isKey }),
         onAction: (action, row, target, rowEl) => void actions.run(action, row, target, rowEl),
       },
     );
     const actions = createPartnerRowActions(ctx, { reload: board.reload });
 
     ctx.win.listen(part('more'), 'click', () => ctx.open(LIST_PAGE, LIST_PAGE, {}));
-    ctx.win.listen(part('add'), 'click', () => ctx.open(ADD_PAGE, ADD_ID, {}));
+    ctx.win.listen(part('add'), 'click', () => openPartnerAdd(ctx));
   },
 });

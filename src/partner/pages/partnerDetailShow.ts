@@ -6,26 +6,22 @@
 import { answerOf, answerText } from '../../core/answer';
 import { answerOpener } from '../../core/eventAnswers';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
 import { partnerShowView, showPartner } from '../partnerShow';
 import { type Partner, searchPartnerDetail } from '../records';
+import { openDetailShowList, partnerDetailShowExtras } from '../routes';
 import template from './partnerDetailShow.hbs';
 import '../partnerDetail.css';
 
-const HISTORY_PAGE = 'partner/detailShowList';
-
 export default defineScreen({
   async mount(ctx) {
-    const Id = textOf(ctx.extras.Id);
+    const { Id } = partnerDetailShowExtras(ctx.extras);
     answerOpener(ctx.win);
     const view = partnerShowView();
     ctx.render(template, { form: view });
     const host = ctx.$<HTMLElement>('[data-role="form"]')!;
     // Until the record arrives the conditional rows stay hidden.
     showPartner(host, view, { Id });
-    ctx.win.listen(ctx.$('[data-role="history"]')!, 'click', () =>
-      ctx.open(HISTORY_PAGE, 'detailShowList', { entityId: Id }),
-    );
+    ctx.win.listen(ctx.$('[data-role="history"]')!, 'click', () => openDetailShowList(ctx, { entityId: Id }));
     const answer = await answerOf(searchPartnerDetail(ctx.api, Id), 'partner record');
     if (ctx.win.closed) return;
     if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));

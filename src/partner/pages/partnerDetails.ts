@@ -5,23 +5,18 @@
  */
 import { rolesIn } from '../../core/frameRoles';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
 import { createPartnerHub, partnerHubHosts } from '../partnerHub';
+import { partnerDetailsExtras } from '../routes';
 import template from './partnerDetails.hbs';
-
-const isTrue = (value: unknown) => value === true || value === 'true';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     ctx.render(template);
     // Opened from the day view: no new follow-up from here.
-    rolesIn(ctx.root)('foot').hidden = isTrue(ctx.extras.isDailyDetails);
-    createPartnerHub(ctx, partnerHubHosts(ctx.root), {
-      Id: textOf(ctx.extras.Id),
-      clueName: textOf(ctx.extras.clueName),
-      // The day view passes no mark: then none shows.
-      isKey: isTrue(ctx.extras.isKey),
-    });
+    const { Id, clueName, isKey, isDailyDetails } = partnerDetailsExtras(ctx.extras);
+    rolesIn(ctx.root)('foot').hidden = isDailyDetails;
+    // The day view passes no mark: then none shows.
+    createPartnerHub(ctx, partnerHubHosts(ctx.root), { Id, clueName, isKey });
   },
 });

@@ -26,12 +26,8 @@ import {
   searchPartners,
   searchPartnersByOwner,
 } from '../records';
+import { openPartnerAdd, openPartnerDetails, openPartnerscreen } from '../routes';
 import template from './partnerList.hbs';
-
-const DETAILS_PAGE = 'partnerDetails';
-const SCREEN_PAGE = 'partnerscreen';
-const ADD_PAGE = 'partnerAdd';
-const ADD_ID = 'addPartnerForm';
 
 export default defineScreen({
   setup: 'quiet',
@@ -63,8 +59,7 @@ export default defineScreen({
         keys: { search: (query) => searchKeyPartners(ctx.api, query), mode: 'key-first' },
         template: rowsTemplate,
         view: partnerRowTemplateView,
-        onOpen: (row) =>
-          ctx.open(DETAILS_PAGE, DETAILS_PAGE, { Id: textOf(row.Id), clueName: textOf(row.Name), isKey: row.isKey }),
+        onOpen: (row) => openPartnerDetails(ctx, { Id: textOf(row.Id), clueName: textOf(row.Name), isKey: row.isKey }),
         onAction: (action, row, target, rowEl) => actions.run(action, row, target, rowEl),
       },
     );
@@ -72,9 +67,9 @@ export default defineScreen({
     const actions = createPartnerRowActions(ctx, { reload: () => list.reload() });
 
     ctx.win.listen(ctx.$('[data-role="filter"]')!, 'click', () => {
-      ctx.open(SCREEN_PAGE, SCREEN_PAGE, { trueSelect: false, ...filter });
+      openPartnerscreen(ctx, { trueSelect: false, ...filter });
     });
-    ctx.win.listen(ctx.$('[data-role="add"]')!, 'click', () => ctx.open(ADD_PAGE, ADD_ID, {}));
+    ctx.win.listen(ctx.$('[data-role="add"]')!, 'click', () => openPartnerAdd(ctx));
 
     takeAnswers(ctx.win, { flag: 'trueSelect', keys: FILTER_KEYS, after: () => list.reload() }, (values) => {
       const next = emptyPartnerFilter();

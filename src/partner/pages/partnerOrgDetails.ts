@@ -14,12 +14,11 @@ import { defineScreen } from '../../core/screen';
 import { rowsOf, textOf } from '../../core/shared';
 import { switchRow } from '../orgForm';
 import { isOrgNormal, orgKindText, type PartnerOrg, searchPartnerOrg } from '../records';
+import { openOrganizationEdit, partnerOrgDetailsExtras } from '../routes';
 import template from './partnerOrgDetails.hbs';
 import headTemplate from './partnerOrgDetails.head.hbs';
 import '../partnerDetail.css';
 import '../partnerOrg.css';
-
-const EDIT_PAGE = 'organizationEdit';
 
 const view = () =>
   formView(
@@ -34,7 +33,7 @@ const view = () =>
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const orgId = textOf(ctx.extras.orgId);
+    const { orgId } = partnerOrgDetailsExtras(ctx.extras);
     answerOpener(ctx.win);
     const form = view();
     ctx.render(template, { form, status: { ...switchRow(form, 'Status', '状态'), view: true } });
@@ -84,6 +83,6 @@ export default defineScreen({
         initialTab: 'basic',
       },
     );
-    ctx.win.listen($('edit'), 'click', () => ctx.open(EDIT_PAGE, EDIT_PAGE, { orgId }));
+    ctx.win.listen($('edit'), 'click', () => openOrganizationEdit(ctx, { orgId }));
   },
 });

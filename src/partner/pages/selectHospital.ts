@@ -9,6 +9,7 @@ import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
 import { searchCustomers } from '../../hospital/records';
+import { selectHospitalExtras } from '../routes';
 import template from './selectHospital.hbs';
 
 export interface TargetHospitalAnswer {
@@ -25,7 +26,7 @@ export default defineScreen({
     const ComId = textOf(company?.Code) === 'HQ' ? '' : textOf(company?.Id);
     const RoleList = getNeedRoleList(ctx.session.userInfo());
     createMultiPicker<{ rows?: unknown[] }, TargetHospitalAnswer>(ctx, multiPickerHostsIn(ctx.root), {
-      chosen: Array.isArray(ctx.extras.checkedList) ? ctx.extras.checkedList : [],
+      chosen: selectHospitalExtras(ctx.extras).checkedList,
       label: 'target hospital picker',
       pullDownDelayMs: 1100,
       load: (page, Name) =>

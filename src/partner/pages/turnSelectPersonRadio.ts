@@ -11,8 +11,8 @@ import { answerOpener } from '../../core/eventAnswers';
 import { radioUserList } from '../../core/personRef';
 import { successText } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
 import { changePartnerOwner } from '../records';
+import { turnSelectPersonRadioExtras } from '../routes';
 import template from './turnSelectPersonRadio.hbs';
 
 /** The confirm's title: the partner and the chosen user, by name. */
@@ -22,8 +22,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     const { win } = ctx;
-    const partnerId = textOf(ctx.extras.partnerId);
-    const partnerName = textOf(ctx.extras.partnerName);
+    const { partnerId, partnerName } = turnSelectPersonRadioExtras(ctx.extras);
     let sending = false;
     answerOpener(win, { back: {} });
 

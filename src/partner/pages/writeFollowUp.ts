@@ -7,15 +7,14 @@
 import { createFollowUpForm } from '../../core/followUp/form';
 import { renderFormFrame } from '../../core/form';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
 import { createPartnerFollowUp, PARTNER_KIND, partnerChainRequests } from '../records';
+import { writeFollowUpExtras } from '../routes';
 import template from './writeFollowUp.form.hbs';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const clueId = textOf(ctx.extras.clueId);
-    const clueName = textOf(ctx.extras.clueName);
+    const { clueId, clueName } = writeFollowUpExtras(ctx.extras);
     const orgSchemaTreeList = ctx.session.userInfo()?.orgSchemaTreeList ?? [];
     createFollowUpForm(
       ctx,

@@ -5,15 +5,17 @@
  */
 import { assets } from '../../core/assets';
 import { rerurnBack } from '../../core/navigation';
+import type { Opener } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 import '../ranking.css';
+import { openPersonRecord } from '../routes';
 import template from './celebrity.hbs';
 
-const TILES: readonly { label: string; page: string; extras?: Record<string, string> }[] = [
-  { label: '王者殿堂(资格)', page: 'allList' },
-  { label: '攻城榜(战士)', page: 'scorer' },
-  { label: '项目协议战绩榜(个人)', page: 'personRecord', extras: { contractType: '1' } },
-  { label: '合伙人协议战绩榜(个人)', page: 'personRecord', extras: { contractType: '0' } },
+const TILES: readonly { label: string; open: (ctx: Opener) => void }[] = [
+  { label: '王者殿堂(资格)', open: (ctx) => ctx.open('allList', 'allList', {}) },
+  { label: '攻城榜(战士)', open: (ctx) => ctx.open('scorer', 'scorer', {}) },
+  { label: '项目协议战绩榜(个人)', open: (ctx) => openPersonRecord(ctx, { contractType: '1' }) },
+  { label: '合伙人协议战绩榜(个人)', open: (ctx) => openPersonRecord(ctx, { contractType: '0' }) },
 ];
 /** How far right, and how little up or down, a finger must move to close the hub. */
 const SWIPE_PX = 80;
@@ -29,7 +31,7 @@ export default defineScreen({
     });
     ctx.win.listen(ctx.$('[data-role="tiles"]')!, 'click', (e) => {
       const tile = TILES[Number((e.target as Element).closest<HTMLElement>('.rank-tile')?.dataset.index)];
-      if (tile) ctx.open(tile.page, tile.page, { ...tile.extras });
+      tile?.open(ctx);
     });
 
     let start: { x: number; y: number } | null = null;

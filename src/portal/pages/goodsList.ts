@@ -18,9 +18,9 @@ import {
   queryOfFilter,
   searchFoods,
 } from '../records';
+import { openGoodsScreen } from '../routes';
 import template from './goodsList.hbs';
 
-export const FILTER_PAGE = 'goodsScreen';
 export const SEARCH_PAGE = 'searchList';
 const FILTER_KEYS = [
   'isRecipe',
@@ -66,7 +66,7 @@ export default defineScreen({
       host.replaceChildren();
       void load(ALL_GOODS);
     });
-    ctx.win.listen(ctx.$('[data-action="filter"]')!, 'click', () => ctx.open(FILTER_PAGE, FILTER_PAGE, { ...filter }));
+    ctx.win.listen(ctx.$('[data-action="filter"]')!, 'click', () => openGoodsScreen(ctx, { ...filter }));
     ctx.win.listen(ctx.$('[data-action="search"]')!, 'click', () => ctx.open(SEARCH_PAGE, SEARCH_PAGE));
     ctx.on(ANSWER_EVENT, (payload) => {
       const p = (payload ?? {}) as Record<string, unknown>;

@@ -22,6 +22,7 @@ import {
 } from '../records';
 import '../../core/blocks.css';
 import '../market.css';
+import { goodsScreenExtras } from '../routes';
 import template from './goodsScreen.hbs';
 
 const KINDS = [
@@ -37,7 +38,7 @@ const sameCode = (a: unknown, b: unknown) => textOf(a) !== '' && textOf(a) === t
 export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
-    const { extras } = ctx;
+    const extras = goodsScreenExtras(ctx.extras);
     ctx.render(template);
     const groupsEl = ctx.$<HTMLElement>('[data-role="groups"]')!;
     let kind = kindOf(extras.isRecipe);

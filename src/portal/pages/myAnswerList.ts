@@ -1,10 +1,8 @@
 /** The student's tests: to answer ("待答题") and answered ("已答题"). */
 import { defineScreen } from '../../core/screen';
 import { isFalseText, questionsByState } from '../records';
+import { openStudentCheck, openStudentCheckDetail } from '../routes';
 import { mountStateList } from '../stateList';
-
-export const CHECK_PAGE = 'studentCheck';
-export const CHECK_DETAIL_PAGE = 'studentCheckDetail';
 
 export default defineScreen({
   setup: 'quiet',
@@ -15,8 +13,8 @@ export default defineScreen({
       label: 'school tests by state',
       request: (userId, page, tab) => questionsByState(ctx.api, userId, page, tab === 'open' ? 1 : 2),
       openRow(c, row) {
-        if (isFalseText(row.isAnswer)) c.open(CHECK_PAGE, CHECK_PAGE, { courseId: row.courseId });
-        else c.open(CHECK_DETAIL_PAGE, CHECK_DETAIL_PAGE, { courseId: row.courseId });
+        if (isFalseText(row.isAnswer)) openStudentCheck(c, { courseId: row.courseId });
+        else openStudentCheckDetail(c, { courseId: row.courseId });
       },
     });
   },

@@ -1,10 +1,8 @@
 /** The student's course evaluations: to write ("待评价") and written ("已评价"). */
 import { defineScreen } from '../../core/screen';
 import { evaluationsByState, isFalseFlag } from '../records';
+import { openSchoolEvaluateDetail, openStudentEvaluate } from '../routes';
 import { mountStateList } from '../stateList';
-
-export const EVALUATE_PAGE = 'studentEvaluate';
-export const EVALUATION_VIEW_PAGE = 'schoolEvaluateDetail';
 
 export default defineScreen({
   setup: 'quiet',
@@ -16,12 +14,12 @@ export default defineScreen({
       request: (userId, page, tab) => evaluationsByState(ctx.api, userId, page, tab === 'done'),
       openRow(c, row, userId) {
         if (isFalseFlag(row.isEstimate))
-          c.open(EVALUATE_PAGE, EVALUATE_PAGE, {
+          openStudentEvaluate(c, {
             courseId: row.courseId,
             name: row.courseName,
             teacherName: row.teacherName,
           });
-        else c.open(EVALUATION_VIEW_PAGE, EVALUATION_VIEW_PAGE, { courseId: row.courseId, studentId: userId });
+        else openSchoolEvaluateDetail(c, { courseId: row.courseId, studentId: userId });
       },
     });
   },

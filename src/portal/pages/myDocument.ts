@@ -10,9 +10,10 @@ import { defineScreen, type ScreenContext } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { createTabLists, type TabListOptions } from '../../core/tabLists';
 import rowsTemplate from '../myFileRows.hbs';
-import { DELETE_CONFIRM, LOADING_TEXT, MY_FILE_PAGE, MY_FILES_EVENT } from '../names';
+import { DELETE_CONFIRM, LOADING_TEXT, MY_FILES_EVENT } from '../names';
 import { type KmsMyFile, type MyFilesTab, myFilesOf, removeFile, searchMyFiles } from '../records';
 import '../portal.css';
+import { openMyDocumentDetails } from '../routes';
 import template from './myDocument.hbs';
 
 export const NO_RIGHT_TEXT = '无权删除';
@@ -20,7 +21,7 @@ export const NO_RIGHT_TEXT = '无权删除';
 const deletable = (row: KmsMyFile) => textOf(row.CanDelete) === '1';
 
 function openFile(ctx: ScreenContext, row: KmsMyFile, tab: MyFilesTab): void {
-  ctx.open(MY_FILE_PAGE, MY_FILE_PAGE, {
+  openMyDocumentDetails(ctx, {
     detailName: textOf(row.Name),
     strId: textOf(row.Id),
     Status: row.Status,

@@ -8,11 +8,12 @@ import { answerOf } from '../../core/answer';
 import { withOverlay } from '../../core/common';
 import { answerOpener } from '../../core/eventAnswers';
 import { defineScreen } from '../../core/screen';
-import { type ResponseEnvelope, textOf } from '../../core/shared';
+import type { ResponseEnvelope } from '../../core/shared';
 import { createFileDisplay } from '../fileDisplay';
 import { DELETE_CONFIRM, LOADING_TEXT, MY_FILES_EVENT, REASON_REQUIRED } from '../names';
 import { auditFile, rejectFile, removeFile } from '../records';
 import '../portal.css';
+import { myDocumentDetailsExtras } from '../routes';
 import template from './myDocumentDetails.hbs';
 
 type Decision = 'reject' | 'agree';
@@ -20,9 +21,9 @@ type Decision = 'reject' | 'agree';
 export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
-    const strId = textOf(ctx.extras.strId);
-    const auditing = textOf(ctx.extras.Btn) === '1';
-    const canDelete = !auditing && textOf(ctx.extras.CanDelete) === '1';
+    const { strId, Btn, CanDelete } = myDocumentDetailsExtras(ctx.extras);
+    const auditing = Btn === '1';
+    const canDelete = !auditing && CanDelete === '1';
     ctx.render(template);
     answerOpener(ctx.win, { event: MY_FILES_EVENT });
     const content = ctx.$<HTMLElement>('[data-role="content"]')!;

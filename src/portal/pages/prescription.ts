@@ -12,8 +12,9 @@ import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import detailTemplate from '../goodsDetail.hbs';
-import { type Food, filled, foodById, foodPictures, PRODUCT_SLIDE_MS, recipeText, wireId } from '../records';
+import { type Food, filled, foodById, foodPictures, PRODUCT_SLIDE_MS, recipeText } from '../records';
 import '../market.css';
+import { prescriptionExtras } from '../routes';
 import template from './prescription.hbs';
 
 export const NO_NUMBER_TEXT = '电话号码无效';
@@ -54,6 +55,7 @@ function viewOf(food: Food) {
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
+    const { Id } = prescriptionExtras(ctx.extras);
     ctx.render(template);
     const sliderEl = ctx.$<HTMLElement>('[data-role="slider"]')!;
     const detailEl = ctx.$<HTMLElement>('[data-role="detail"]')!;
@@ -69,7 +71,7 @@ export default defineScreen({
     };
 
     const load = async () => {
-      const answer = await answerOf(foodById(ctx.api, wireId(ctx.extras.Id)), 'product detail', { by: 'errors' });
+      const answer = await answerOf(foodById(ctx.api, Id), 'product detail', { by: 'errors' });
       if (ctx.win.closed) return;
       if (answer.kind === 'refused' && answer.msg) ctx.ui.toast(answer.msg);
       const food = answer.kind === 'accepted' ? answer.result : null;

@@ -6,10 +6,10 @@ import { answerOf } from '../../core/answer';
 import { rerurnBack } from '../../core/navigation';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
-import { FOLDER_PAGE } from '../names';
 import { folderExtras, foldersOf, type KmsFolder, rolesInfo, searchFolders } from '../records';
 import rowsTemplate from '../topFolderRows.hbs';
 import '../portal.css';
+import { openSubclassification } from '../routes';
 import template from './repository.hbs';
 
 export default defineScreen({
@@ -37,7 +37,7 @@ export default defineScreen({
     ctx.win.listen(list, 'click', (e) => {
       const button = (e.target as Element).closest<HTMLElement>('[data-action="view"]');
       const folder = button ? folders[Number(button.dataset.index)] : undefined;
-      if (folder) ctx.open(FOLDER_PAGE, FOLDER_PAGE, { ...folderExtras(folder) });
+      if (folder) openSubclassification(ctx, { ...folderExtras(folder) });
     });
     void load();
   },

@@ -5,17 +5,16 @@ import { defineScreen } from '../../core/screen';
 import viewTemplate from '../evaluationView.hbs';
 import { type CourseEvaluation, entityOf, starCount, studentEvaluation } from '../records';
 import '../school.css';
+import { schoolEvaluateDetailExtras } from '../routes';
 import template from './schoolEvaluateDetail.hbs';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
+    const { courseId, studentId } = schoolEvaluateDetailExtras(ctx.extras);
     ctx.render(template);
     const load = async () => {
-      const answer = await answerOf(
-        studentEvaluation(ctx.api, ctx.extras.courseId, ctx.extras.studentId),
-        'school evaluation view',
-      );
+      const answer = await answerOf(studentEvaluation(ctx.api, courseId, studentId), 'school evaluation view');
       if (ctx.win.closed) return;
       if (answer.kind === 'refused') ctx.ui.toast(answer.msg);
       const view = answer.kind === 'accepted' ? entityOf<CourseEvaluation>(answer.envelope) : null;

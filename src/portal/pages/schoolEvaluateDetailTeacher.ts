@@ -15,11 +15,13 @@ import {
 } from '../records';
 import { oneAtATime } from '../schoolViews';
 import '../school.css';
+import { schoolEvaluateDetailTeacherExtras } from '../routes';
 import template from './schoolEvaluateDetailTeacher.hbs';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
+    const { studentId, testType } = schoolEvaluateDetailTeacherExtras(ctx.extras);
     ctx.render(template, { words: EVALUATION_WORDS });
     ctx.win.onClose(() => ctx.fireOpener(REFRESH_SCHOOL));
     const form = ctx.$<HTMLElement>('[data-role="form"]')!;
@@ -27,10 +29,10 @@ export default defineScreen({
     const comment = ctx.$<HTMLTextAreaElement>('[data-field="comment"]')!;
     const words = ctx.$$<HTMLInputElement>('input[name="word"]');
     const once = oneAtATime();
-    grade.readOnly = textOf(ctx.extras.testType) === '2';
+    grade.readOnly = textOf(testType) === '2';
 
     const load = async () => {
-      const answer = await answerOf(teacherEvaluation(ctx.api, ctx.extras.studentId), 'school teacher evaluation');
+      const answer = await answerOf(teacherEvaluation(ctx.api, studentId), 'school teacher evaluation');
       if (ctx.win.closed) return;
       if (answer.kind === 'refused') ctx.ui.toast(answer.msg);
       const entity = answer.kind === 'accepted' ? entityOf<TeacherEvaluation>(answer.envelope) : null;
@@ -47,8 +49,8 @@ export default defineScreen({
       if (!word) return ctx.ui.toast('请选择评价！');
       const request = saveTeacherEvaluation(ctx.api, {
         grade: grade.value,
-        inviteId: ctx.extras.studentId,
-        testType: ctx.extras.testType,
+        inviteId: studentId,
+        testType,
         evaluationContent: word,
         comment: comment.value,
       });

@@ -19,9 +19,8 @@ import {
 import { oneAtATime } from '../schoolViews';
 import rowsTemplate from '../teacherCourseRows.hbs';
 import '../school.css';
+import { openSchoolLessonDetail } from '../routes';
 import template from './schoolLesson.hbs';
-
-export const LESSON_DETAIL_PAGE = 'schoolLessonDetail';
 
 export const hasTeacherDetail = (testType: unknown) => ['1', '2'].includes(textOf(testType));
 
@@ -64,8 +63,7 @@ export default defineScreen({
       const hit = button ? list.rowAt(button) : null;
       if (!button || !hit) return;
       if (button.dataset.action === 'send') void once(() => send(hit.row, button));
-      else if (button.dataset.action === 'detail')
-        ctx.open(LESSON_DETAIL_PAGE, LESSON_DETAIL_PAGE, { courseId: hit.row.id });
+      else if (button.dataset.action === 'detail') openSchoolLessonDetail(ctx, { courseId: hit.row.id });
     });
   },
 });

@@ -29,15 +29,15 @@ import {
 import { latestOnly, oneAtATime } from '../schoolViews';
 import barTemplate from '../teacherBar.hbs';
 import '../school.css';
+import { openSchoolEvaluateDetail, openSchoolEvaluateDetailTeacher, schoolLessonDetailExtras } from '../routes';
 import template from './schoolLessonDetail.hbs';
 
-export const TEACHER_EVALUATION_PAGE = 'schoolEvaluateDetailTeacher';
-export const STUDENT_EVALUATION_PAGE = 'schoolEvaluateDetail';
 const NOBODY_TEXT = '暂无已签到的学员';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
+    const { courseId } = schoolLessonDetailExtras(ctx.extras);
     ctx.render(template, { words: EVALUATION_WORDS });
     ctx.win.onClose(() => ctx.fireOpener(REFRESH_SCHOOL));
     const userId = textOf(ctx.session.userInfo()?.userId);
@@ -54,7 +54,7 @@ export default defineScreen({
 
     const load = async () => {
       const n = loads.start();
-      const answer = await answerOf(courseEstimate(ctx.api, userId, ctx.extras.courseId), 'school course estimate');
+      const answer = await answerOf(courseEstimate(ctx.api, userId, courseId), 'school course estimate');
       if (ctx.win.closed || !loads.isLatest(n)) return;
       if (answer.kind === 'refused') ctx.ui.toast(answer.msg);
       const entity = answer.kind === 'accepted' ? entityOf<CourseEstimate>(answer.envelope) : null;
@@ -150,7 +150,7 @@ export default defineScreen({
           return;
         case 'teacherView':
           if (student)
-            ctx.open(TEACHER_EVALUATION_PAGE, TEACHER_EVALUATION_PAGE, {
+            openSchoolEvaluateDetailTeacher(ctx, {
               courseId: course.courseId,
               studentId: student.inviteId,
               testType,
@@ -158,7 +158,7 @@ export default defineScreen({
           return;
         case 'studentView':
           if (student)
-            ctx.open(STUDENT_EVALUATION_PAGE, STUDENT_EVALUATION_PAGE, {
+            openSchoolEvaluateDetail(ctx, {
               courseId: course.courseId,
               studentId: student.userId,
             });

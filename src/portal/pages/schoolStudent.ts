@@ -23,11 +23,8 @@ import {
 import { loadSchoolTop } from '../schoolHome';
 import { latestOnly } from '../schoolViews';
 import '../school.css';
+import { openStudentCheck, openStudentEvaluate, openStudentLessonDetail } from '../routes';
 import template from './schoolStudent.hbs';
-
-export const LESSON_DETAIL_PAGE = 'studentLessonDetail';
-export const CHECK_PAGE = 'studentCheck';
-export const EVALUATE_PAGE = 'studentEvaluate';
 
 export default defineScreen({
   setup: 'standard',
@@ -125,18 +122,17 @@ export default defineScreen({
       const tile = target.closest<HTMLElement>('.school-tile');
       const course = tile ? tiles[Number(tile.dataset.index)] : undefined;
       if (course) {
-        ctx.open(LESSON_DETAIL_PAGE, LESSON_DETAIL_PAGE, { lessonId: course.courseId });
+        openStudentLessonDetail(ctx, { lessonId: course.courseId });
         return;
       }
       const row = target.closest<HTMLElement>('[data-role="pending"]');
       if (row && host('evaluate').contains(row) && toEvaluate)
-        ctx.open(EVALUATE_PAGE, EVALUATE_PAGE, {
+        openStudentEvaluate(ctx, {
           courseId: toEvaluate.courseId,
           name: toEvaluate.courseName,
           teacherName: toEvaluate.teacherName,
         });
-      else if (row && host('test').contains(row) && toAnswer)
-        ctx.open(CHECK_PAGE, CHECK_PAGE, { courseId: toAnswer.courseId });
+      else if (row && host('test').contains(row) && toAnswer) openStudentCheck(ctx, { courseId: toAnswer.courseId });
     });
 
     loadSchoolTop(ctx, { ticker: host('ticker'), banner: host('banner') });

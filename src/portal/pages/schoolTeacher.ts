@@ -12,10 +12,10 @@ import { entityListOf, REFRESH_SCHOOL, TEACHER_TILES, type TeacherCourse, teache
 import { loadSchoolTop } from '../schoolHome';
 import { latestOnly } from '../schoolViews';
 import '../school.css';
+import { openSchoolLessonDetail } from '../routes';
 import template from './schoolTeacher.hbs';
 
 export const LESSON_LIST_PAGE = 'schoolLesson';
-export const LESSON_DETAIL_PAGE = 'schoolLessonDetail';
 
 export default defineScreen({
   setup: 'standard',
@@ -51,7 +51,7 @@ export default defineScreen({
       }
       const tile = target.closest<HTMLElement>('.school-tile');
       const course = tile ? tiles[Number(tile.dataset.index)] : undefined;
-      if (course) ctx.open(LESSON_DETAIL_PAGE, LESSON_DETAIL_PAGE, { courseId: course.id });
+      if (course) openSchoolLessonDetail(ctx, { courseId: course.id });
     });
     loadSchoolTop(ctx, {
       ticker: ctx.$<HTMLElement>('[data-role="ticker"]')!,

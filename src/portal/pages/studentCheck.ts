@@ -20,6 +20,7 @@ import {
 } from '../records';
 import { oneAtATime } from '../schoolViews';
 import '../school.css';
+import { studentCheckExtras } from '../routes';
 import template from './studentCheck.hbs';
 
 const UNANSWERED_CONFIRM = {
@@ -31,6 +32,7 @@ const UNANSWERED_CONFIRM = {
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
+    const { courseId } = studentCheckExtras(ctx.extras);
     ctx.render(template);
     ctx.win.onClose(() => ctx.fireOpener(REFRESH_SCHOOL));
     const userId = textOf(ctx.session.userInfo()?.userId);
@@ -39,7 +41,7 @@ export default defineScreen({
     let shown: SchoolQuestion[] = [];
 
     const load = async () => {
-      const answer = await answerOf(questionDetails(ctx.api, ctx.extras.courseId), 'school test');
+      const answer = await answerOf(questionDetails(ctx.api, courseId), 'school test');
       if (ctx.win.closed) return;
       if (answer.kind === 'refused') ctx.ui.toast(answer.msg);
       if (answer.kind !== 'accepted') return;
@@ -72,7 +74,7 @@ export default defineScreen({
       )
         return;
       const items = answerItems(shown, chosen);
-      const answer = await answerOf(addAnswer(ctx.api, userId, ctx.extras.courseId, items), 'school answer');
+      const answer = await answerOf(addAnswer(ctx.api, userId, courseId, items), 'school answer');
       if (ctx.win.closed) return;
       if (answer.kind === 'accepted') {
         ctx.ui.toast('提交成功！');

@@ -9,16 +9,18 @@ import { textOf } from '../../core/shared';
 import sheetTemplate from '../questionSheet.hbs';
 import { answeredQuestions, entityListOf, kindOf, optionsOf, type SchoolQuestion } from '../records';
 import '../school.css';
+import { studentCheckDetailExtras } from '../routes';
 import template from './studentCheckDetail.hbs';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
+    const { courseId } = studentCheckDetailExtras(ctx.extras);
     ctx.render(template);
     const userId = textOf(ctx.session.userInfo()?.userId);
     const host = ctx.$<HTMLElement>('[data-role="questions"]')!;
     const load = async () => {
-      const answer = await answerOf(answeredQuestions(ctx.api, userId, ctx.extras.courseId), 'school answered test');
+      const answer = await answerOf(answeredQuestions(ctx.api, userId, courseId), 'school answered test');
       if (ctx.win.closed) return;
       if (answer.kind === 'refused') ctx.ui.toast(answer.msg);
       if (answer.kind !== 'accepted') return;

@@ -8,14 +8,16 @@ import { textOf } from '../../core/shared';
 import { createEvaluation, REFRESH_SCHOOL } from '../records';
 import { oneAtATime, paintStars } from '../schoolViews';
 import '../school.css';
+import { studentEvaluateExtras } from '../routes';
 import template from './studentEvaluate.hbs';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
+    const { courseId, name, teacherName } = studentEvaluateExtras(ctx.extras);
     ctx.render(template, {
-      name: textOf(ctx.extras.name),
-      teacherName: textOf(ctx.extras.teacherName),
+      name: textOf(name),
+      teacherName: textOf(teacherName),
       stars: [1, 2, 3, 4, 5],
     });
     ctx.win.onClose(() => ctx.fireOpener(REFRESH_SCHOOL));
@@ -37,7 +39,7 @@ export default defineScreen({
         harvest: field('harvest'),
         advice: field('advice'),
         studentUserId: textOf(ctx.session.userInfo()?.userId),
-        courseId: ctx.extras.courseId,
+        courseId,
         summarize,
       });
       const answer = await answerOf(request, 'school evaluation');

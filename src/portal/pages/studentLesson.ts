@@ -9,9 +9,8 @@ import { courseList } from '../courseList';
 import { isTrueText, REFRESH_SCHOOL, SCHOOL_PAGE_SIZE, type SchoolCourse, studentCourses } from '../records';
 import rowsTemplate from '../studentCourseRows.hbs';
 import '../school.css';
+import { openStudentLessonDetail } from '../routes';
 import template from './studentLesson.hbs';
-
-export const LESSON_DETAIL_PAGE = 'studentLessonDetail';
 
 export default defineScreen({
   setup: 'standard',
@@ -33,7 +32,7 @@ export default defineScreen({
     });
     ctx.win.listen(ctx.$<HTMLElement>('[data-role="rows"]')!, 'click', (e) => {
       const hit = list.rowAt(e.target);
-      if (hit) ctx.open(LESSON_DETAIL_PAGE, LESSON_DETAIL_PAGE, { lessonId: hit.row.courseId });
+      if (hit) openStudentLessonDetail(ctx, { lessonId: hit.row.courseId });
     });
   },
 });

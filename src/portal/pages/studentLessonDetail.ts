@@ -13,15 +13,15 @@ import { latestOnly } from '../schoolViews';
 import barTemplate from '../studentLessonBar.hbs';
 import detailTemplate from '../studentLessonDetail.hbs';
 import '../school.css';
+import { openStudentCheck, openStudentEvaluate, studentLessonDetailExtras } from '../routes';
 import template from './studentLessonDetail.hbs';
 
 export const SCAN_PAGE = 'scan';
-export const CHECK_PAGE = 'studentCheck';
-export const EVALUATE_PAGE = 'studentEvaluate';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
+    const { lessonId } = studentLessonDetailExtras(ctx.extras);
     ctx.render(template);
     ctx.win.onClose(() => ctx.fireOpener(REFRESH_SCHOOL));
     const userId = textOf(ctx.session.userInfo()?.userId);
@@ -32,7 +32,7 @@ export default defineScreen({
 
     const load = async () => {
       const n = loads.start();
-      const answer = await answerOf(studentCourseDetails(ctx.api, ctx.extras.lessonId, userId), 'school course');
+      const answer = await answerOf(studentCourseDetails(ctx.api, lessonId, userId), 'school course');
       if (ctx.win.closed || !loads.isLatest(n)) return;
       if (answer.kind === 'refused') ctx.ui.toast(answer.msg);
       const entity = answer.kind === 'accepted' ? answer.envelope.entity : null;
@@ -52,9 +52,9 @@ export default defineScreen({
       const action = (e.target as Element).closest<HTMLElement>('[data-action]')?.dataset.action;
       if (!course || !action) return;
       if (action === 'signIn') ctx.open(SCAN_PAGE, SCAN_PAGE, {});
-      else if (action === 'answer') ctx.open(CHECK_PAGE, CHECK_PAGE, { courseId: course.courseId });
+      else if (action === 'answer') openStudentCheck(ctx, { courseId: course.courseId });
       else if (action === 'evaluate')
-        ctx.open(EVALUATE_PAGE, EVALUATE_PAGE, {
+        openStudentEvaluate(ctx, {
           courseId: course.courseId,
           name: course.courseName,
           teacherName: course.teacherName,

@@ -2,23 +2,23 @@ import { withOverlay } from '../../core/common';
 import { answerOpener } from '../../core/eventAnswers';
 import { confirmedRowAction } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
 import { createFileDisplay } from '../fileDisplay';
 import { DELETE_CONFIRM, LOADING_TEXT, REFRESH_EVENT } from '../names';
 import { removeFile } from '../records';
 import '../portal.css';
+import { subclassificationShowExtras } from '../routes';
 import template from './subclassificationShow.hbs';
 
 export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
-    const strId = textOf(ctx.extras.strId);
+    const { strId, canDelete } = subclassificationShowExtras(ctx.extras);
     ctx.render(template);
     answerOpener(ctx.win, { event: REFRESH_EVENT });
     const content = ctx.$<HTMLElement>('[data-role="content"]')!;
     const display = createFileDisplay(ctx, ctx.$<HTMLElement>('[data-role="file"]')!);
     const deleteBar = ctx.$<HTMLElement>('[data-role="delete-bar"]')!;
-    deleteBar.hidden = textOf(ctx.extras.canDelete) !== '1';
+    deleteBar.hidden = canDelete !== '1';
 
     ctx.win.listen(ctx.$('[data-action="delete"]')!, 'click', () => {
       void confirmedRowAction(ctx, null, {

@@ -8,9 +8,10 @@ import { answerOpener, takeAnswers } from '../../core/eventAnswers';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { chooseFiles } from '../../platform/fileChooser';
-import { APPROVER_EVENT, APPROVER_PAGE, REFRESH_EVENT } from '../names';
+import { APPROVER_EVENT, REFRESH_EVENT } from '../names';
 import { FILE_NAME_MAX, MAX_UPLOAD_BYTES, postFile, uploadPara, uploadRefusalText } from '../records';
 import '../portal.css';
+import { openUploaderPerson, uploaderExtras } from '../routes';
 import template from './uploader.hbs';
 
 const UPLOAD_FAILED = '上传失败';
@@ -32,8 +33,8 @@ function failureText(failure: string, status: number): string {
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const strId = textOf(ctx.extras.strId);
-    const withApprover = textOf(ctx.extras.IsApproval) === '1';
+    const { strId, detailName, IsApproval } = uploaderExtras(ctx.extras);
+    const withApprover = textOf(IsApproval) === '1';
     ctx.render(template, { withApprover });
     answerOpener(ctx.win, { event: REFRESH_EVENT });
     const nameBox = ctx.$<HTMLInputElement>('input[name="fileName"]')!;
@@ -63,9 +64,7 @@ export default defineScreen({
     );
     if (approverButton)
       ctx.win.listen(approverButton, 'click', () =>
-        approverAnswer.ask(() =>
-          ctx.open(APPROVER_PAGE, APPROVER_PAGE, { strId, detailName: textOf(ctx.extras.detailName) }),
-        ),
+        approverAnswer.ask(() => openUploaderPerson(ctx, { strId, detailName })),
       );
 
     const send = async (chosen: File, name: string) => {

@@ -8,20 +8,21 @@
  * inside its host, so a tablet panel can hold it beside another.
  */
 import type { ApiClient } from '../../core/api';
-import { PERSON_RADIO } from '../../core/personRef';
+import { openSelectPersonRadio } from '../../core/pageRoutes';
+import type { Opener } from '../../core/routes';
 import type { ScreenContext } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import type { FormDefinition, InstanceImageTarget } from '../records';
+import { openAssociatedTask, openAssociatedTrip } from '../routes';
 import { type Control, createFormRows } from './controls';
 import { createFormDates } from './dates';
 import { isDateType, readFields } from './fields';
-import { createPickerCards, EXPENSE_PICKER, TASK_PICKER } from './pickerCards';
+import { createPickerCards } from './pickerCards';
 import { createFormPictures } from './pictures';
 import { runScript, type ScriptActions, type StarProcess, type ValueRef } from './scriptHost';
 import './form.css';
 
 export { MONEY_TEXT } from './controls';
-export { DETAILS_PAGE, EXPENSE_PICKER, TASK_PICKER } from './pickerCards';
 export { IMAGE_LIMIT, IMAGE_LIMIT_TEXT, LOADING_TEXT } from './pictures';
 
 export interface FormEngineOptions {
@@ -37,8 +38,8 @@ export interface FormEngineOptions {
   imageAddress?: 'httpFullUrl' | 'httpThumbUrl';
   /** The "流程图" row. */
   onDiagram?: () => void;
-  /** Shows a picker (its page and extras); the phone opens it as a window, a tablet panel may show it in place. */
-  openPicker?: (page: string, extras: Record<string, unknown>) => void;
+  /** Where the pickers open: the phone's windows by default, a tablet panel's opener to show them in place. */
+  openPicker?: Opener;
 }
 
 export interface FormEngine {
@@ -89,13 +90,16 @@ export function createFormEngine(ctx: ScreenContext, host: HTMLElement, opts: Fo
 
   const actionsFor = (self: Control | null): ScriptActions => ({
     openAssociatedTask: () =>
-      cards.open('link', self, TASK_PICKER, {
-        isTrip: opts.trip?.isTrip,
-        tripRequestId: opts.trip?.tripRequestId,
-        tripRequestType: opts.trip?.tripRequestType,
-      }),
-    openAssociatedTrip: (typeId) => cards.open('link', self, EXPENSE_PICKER, { typeId }),
-    openSelectPersonRadio: () => cards.open('person', self, PERSON_RADIO, {}),
+      cards.open('link', self, (to, that) =>
+        openAssociatedTask(to, {
+          that,
+          isTrip: opts.trip?.isTrip,
+          tripRequestId: opts.trip?.tripRequestId,
+          tripRequestType: opts.trip?.tripRequestType,
+        }),
+      ),
+    openAssociatedTrip: (typeId) => cards.open('link', self, (to, that) => openAssociatedTrip(to, { that, typeId })),
+    openSelectPersonRadio: () => cards.open('person', self, (to, that) => openSelectPersonRadio(to, { that })),
     pickFormDates: (pairs) => dates.pair(pairs),
     requestDays: (start, end, target) => dates.count(start, end, target, self),
     valueOf(ref: ValueRef) {

@@ -4,31 +4,32 @@
  * answers, each taken once and only by the field it was opened for.
  */
 import { renderInto } from '../../core/render';
+import type { Opener } from '../../core/routes';
 import type { ScreenContext } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { log } from '../../platform/log';
 import { type LinkCard, linkCardOf, pickedCardText } from '../records';
+import { openProcessDetails } from '../routes';
 import type { Control } from './controls';
 import cardTemplate from './formCard.hbs';
 
-export const TASK_PICKER = 'associatedTask';
-export const EXPENSE_PICKER = 'associatedTrip';
-export const DETAILS_PAGE = 'processDetails';
-
 export type PickerKind = 'link' | 'person';
+
+/** Opens a picker through `to` for the card field at `that` among the form's inputs. */
+export type PickerOpen = (to: Opener, that: number) => void;
 
 export interface PickerCardsOptions {
   /** The form's value controls: a card field's `that` is its position among them. */
   inputs: () => Control[];
-  /** Shows a picker (its page and extras); a window of the page's name unless given. */
-  openPicker?: (page: string, extras: Record<string, unknown>) => void;
+  /** Where the pickers open (a panel's opener); the screen's windows unless given. */
+  openPicker?: Opener;
 }
 
 export interface PickerCards {
   /** Draws the card of `text` in the field; anything but a card's JSON text empties it (logged with `logBad`). */
   show(c: Control, text: string, logBad: boolean): void;
   /** Opens a picker for the card field `self`, whose answer then goes to it. */
-  open(kind: PickerKind, self: Control | null, page: string, extras: Record<string, unknown>): void;
+  open(kind: PickerKind, self: Control | null, show: PickerOpen): void;
   /** A tap on a drawn card: a linked instance opens its details. */
   openCard(cardEl: HTMLElement): void;
   /** Forgets a picker still open, for a form drawn anew. */
@@ -82,17 +83,16 @@ export function createPickerCards(ctx: ScreenContext, opts: PickerCardsOptions):
 
   return {
     show,
-    open(kind, self, page, extras) {
+    open(kind, self, show) {
       if (self?.field.type !== 'card-list') throw new Error('a picker needs a card field');
       const that = opts.inputs().indexOf(self);
       pending = { kind, that, control: self };
-      if (opts.openPicker) opts.openPicker(page, { that, ...extras });
-      else ctx.open(page, page, { that, ...extras });
+      show(opts.openPicker ?? ctx, that);
     },
     openCard(cardEl) {
       const card = cards.get(cardEl);
       // A linked instance always opens a window of its own, also from inside a linked-instance view.
-      if (card?.type === '2') ctx.open(DETAILS_PAGE, DETAILS_PAGE, { processInstanceId: card.id }, { createNew: true });
+      if (card?.type === '2') openProcessDetails(ctx, { processInstanceId: card.id }, { createNew: true });
     },
     reset() {
       pending = null;

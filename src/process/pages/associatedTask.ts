@@ -4,18 +4,20 @@ import { textOf } from '../../core/shared';
 import { searchMyOpenTasks } from '../../task/records';
 import { mountLinkPicker, recordsOf } from '../linkPicker';
 import { taskLinkCard } from '../records';
+import { associatedTaskExtras } from '../routes';
 import '../process.css';
 
 export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
-    const { isTrip, tripRequestId, tripRequestType } = ctx.extras;
+    const { that, isTrip, tripRequestId, tripRequestType } = associatedTaskExtras(ctx.extras);
     const record =
       isTrip === true || isTrip === 'true'
         ? { ObjectTypeCode: textOf(tripRequestType), EntityId: textOf(tripRequestId) }
         : null;
     mountLinkPicker(ctx, {
       title: '任务',
+      that,
       label: 'task link picker',
       request: (c) => searchMyOpenTasks(c.api, record),
       rows: (result) => recordsOf(result).map((task) => ({ ...taskLinkCard(task) })),

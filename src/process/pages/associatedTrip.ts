@@ -3,15 +3,17 @@ import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { mountLinkPicker, recordsOf } from '../linkPicker';
 import { searchExpenseCards } from '../records';
+import { associatedTripExtras } from '../routes';
 import '../process.css';
 
 export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
     const userId = textOf(ctx.session.userInfo()?.userId);
-    const typeId = textOf(ctx.extras.typeId);
+    const { that, typeId } = associatedTripExtras(ctx.extras);
     mountLinkPicker(ctx, {
       title: '关联',
+      that,
       label: 'expense link picker',
       request: (c) => searchExpenseCards(c.api, userId, typeId),
       rows: recordsOf,

@@ -21,10 +21,9 @@ import {
   searchHistoryCc,
   totalPagesOf,
 } from '../records';
+import { openCopyToProcess } from '../routes';
 import '../process.css';
 import template from './copyTo.hbs';
-
-export const COPY_PAGE = 'copyToProcess';
 
 export default defineScreen({
   setup: 'quiet',
@@ -51,7 +50,7 @@ export default defineScreen({
       render: (rows) =>
         rowsTemplate({ rows: rows.map((r) => instanceRowView(r, { removable: true, withInitiator: true })) }),
       tapRows: '.wf-row',
-      onOpen: (row) => ctx.open(COPY_PAGE, COPY_PAGE, instanceExtras(row)),
+      onOpen: (row) => openCopyToProcess(ctx, instanceExtras(row)),
       actions: { delete: (row, rowEl) => remove(row, rowEl) },
     });
 

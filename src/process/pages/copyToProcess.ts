@@ -9,6 +9,7 @@ import { textOf } from '../../core/shared';
 import { createActionRunner } from '../instanceAction';
 import { createInstanceView, type InstanceMember } from '../instanceView';
 import { deleteHistory, findTaskOf } from '../records';
+import { copyToProcessExtras } from '../routes';
 import '../process.css';
 import template from './copyToProcess.hbs';
 
@@ -22,7 +23,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     const userId = textOf(ctx.session.userInfo()?.userId);
-    const processInstanceId = textOf(ctx.extras.processInstanceId);
+    const { processInstanceId } = copyToProcessExtras(ctx.extras);
     ctx.render(template);
     const formHost = ctx.$<HTMLElement>('[data-role="form"]')!;
     const view = createInstanceView(ctx, { form: formHost }, COPY_READER, { processInstanceId, userId });

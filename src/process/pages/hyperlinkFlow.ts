@@ -6,18 +6,17 @@
 import { answerOf } from '../../core/answer';
 import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
 import { log } from '../../platform/log';
 import { LOADING_TEXT } from '../formEngine/engine';
 import { diagramImage, diagramSourceOf } from '../records';
+import { hyperlinkFlowExtras } from '../routes';
 import '../process.css';
 import template from './hyperlinkFlow.hbs';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const key = textOf(ctx.extras.processDefinitionKey);
-    const instanceId = textOf(ctx.extras.processDefinitionKeyId);
+    const { processDefinitionKey: key, processDefinitionKeyId: instanceId } = hyperlinkFlowExtras(ctx.extras);
     ctx.render(template);
     const host = ctx.$<HTMLElement>('[data-role="diagram"]')!;
     let blobAddress = '';

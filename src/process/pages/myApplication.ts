@@ -22,11 +22,10 @@ import {
   searchHistoryInitiated,
   searchInitiated,
 } from '../records';
+import { openMyApplicationProcess, openProcess } from '../routes';
 import '../process.css';
 import template from './myApplication.hbs';
 
-export const START_PAGE = 'process';
-export const VIEW_PAGE = 'myApplicationProcess';
 const ALL_TITLE = '我的申请';
 const LOADING_TEXT = '获取数据中...';
 
@@ -67,7 +66,7 @@ export default defineScreen({
       },
       render: (rows) => rowsTemplate({ rows: rows.map((r) => instanceRowView(r, { removable: tab === 'finished' })) }),
       tapRows: '.wf-row',
-      onOpen: (row) => ctx.open(VIEW_PAGE, VIEW_PAGE, instanceExtras(row)),
+      onOpen: (row) => openMyApplicationProcess(ctx, instanceExtras(row)),
       actions: tab === 'finished' ? { delete: (row, rowEl) => remove(row, rowEl, listEl(tab)) } : {},
     });
     const tabs = createTabLists<ProcessInstanceRow>(
@@ -90,9 +89,7 @@ export default defineScreen({
 
     const addButton = ctx.$('[data-action="add"]');
     if (addButton)
-      ctx.win.listen(addButton, 'click', () =>
-        ctx.open(START_PAGE, START_PAGE, { tenantId, processDefinitionId, key, processName }),
-      );
+      ctx.win.listen(addButton, 'click', () => openProcess(ctx, { tenantId, processDefinitionId, key, processName }));
     ctx.on('refresh_myApplication', () => tabs.listOf(tabs.current)?.reload());
   },
 });

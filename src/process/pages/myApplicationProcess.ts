@@ -18,6 +18,7 @@ import {
   instanceActions,
   submitTask,
 } from '../records';
+import { myApplicationProcessExtras } from '../routes';
 import '../process.css';
 import template from './myApplicationProcess.hbs';
 
@@ -34,8 +35,8 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     const userId = textOf(ctx.session.userInfo()?.userId);
-    const processInstanceId = textOf(ctx.extras.processInstanceId);
-    const actions = instanceActions(ctx.extras.status, 'applicant');
+    const { processInstanceId, status } = myApplicationProcessExtras(ctx.extras);
+    const actions = instanceActions(status, 'applicant');
 
     ctx.render(template);
     const formHost = ctx.$<HTMLElement>('[data-role="form"]')!;

@@ -26,10 +26,10 @@ import {
   searchHistoryAssigned,
   WORKFLOW_PAGE_SIZE,
 } from '../records';
+import { openMyApprovalProcess } from '../routes';
 import '../process.css';
 import template from './myApproval.hbs';
 
-export const APPROVER_PAGE = 'myApprovalProcess';
 export const APPROVAL_DELETE_CONFIRM = {
   title: '确认要删除审批吗？',
   message: '删除审批，确认？',
@@ -81,7 +81,7 @@ export default defineScreen({
             }),
           }),
         tapRows: '.wf-row',
-        onOpen: (row) => ctx.open(APPROVER_PAGE, APPROVER_PAGE, instanceExtras(row)),
+        onOpen: (row) => openMyApprovalProcess(ctx, instanceExtras(row)),
         actions: tab === 'handled' ? { delete: (row, rowEl) => remove(row, rowEl) } : {},
       });
       lists.set(tab, list);

@@ -22,6 +22,7 @@ import {
   turnTask,
   type WorkflowTask,
 } from '../records';
+import { myApprovalProcessExtras } from '../routes';
 import '../process.css';
 import template from './myApprovalProcess.hbs';
 
@@ -95,7 +96,7 @@ export default defineScreen({
     const user = ctx.session.userInfo();
     const userId = textOf(user?.userId);
     const userName = textOf(user?.userName);
-    const processInstanceId = textOf(ctx.extras.processInstanceId);
+    const { processInstanceId } = myApprovalProcessExtras(ctx.extras);
 
     ctx.render(template);
     const formHost = ctx.$<HTMLElement>('[data-role="form"]')!;

@@ -8,8 +8,8 @@ import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { createFormEngine, LOADING_TEXT } from '../formEngine/engine';
-import { DIAGRAM_PAGE } from '../instanceView';
 import { type FormDefinition, searchStartForms, startBody, startProcess } from '../records';
+import { openHyperlinkFlow, processExtras } from '../routes';
 import '../process.css';
 import template from './process.hbs';
 
@@ -22,7 +22,9 @@ export default defineScreen({
   mount(ctx) {
     const user = ctx.session.userInfo();
     const company = ctx.session.company();
-    const { tenantId, processDefinitionId, processName, isTrip, tripRequestId, tripRequestType } = ctx.extras;
+    const { tenantId, processDefinitionId, processName, isTrip, tripRequestId, tripRequestType } = processExtras(
+      ctx.extras,
+    );
     let startForm: FormDefinition | null = null;
     let sending = false;
 
@@ -34,8 +36,7 @@ export default defineScreen({
       variant: 'start',
       starProcess: 0,
       trip: { isTrip, tripRequestId, tripRequestType },
-      onDiagram: () =>
-        ctx.open(DIAGRAM_PAGE, DIAGRAM_PAGE, { processDefinitionKey: textOf(startForm?.processDefinitionKey) }),
+      onDiagram: () => openHyperlinkFlow(ctx, { processDefinitionKey: textOf(startForm?.processDefinitionKey) }),
     });
 
     async function buildUp(): Promise<void> {

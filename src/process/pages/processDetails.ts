@@ -8,6 +8,7 @@ import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { createInstanceView, type InstanceMember } from '../instanceView';
 import { findTaskOf } from '../records';
+import { processDetailsExtras } from '../routes';
 import '../process.css';
 import template from './processDetails.hbs';
 
@@ -21,7 +22,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     const userId = textOf(ctx.session.userInfo()?.userId);
-    const processInstanceId = textOf(ctx.extras.processInstanceId);
+    const { processInstanceId } = processDetailsExtras(ctx.extras);
     ctx.render(template);
     const view = createInstanceView(ctx, { form: ctx.$<HTMLElement>('[data-role="form"]')! }, LINKED, {
       processInstanceId,

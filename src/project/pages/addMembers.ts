@@ -8,6 +8,7 @@ import type { PickerRow } from '../../core/recordPicker';
 import { defineScreen } from '../../core/screen';
 import { type ResponseEnvelope, textOf } from '../../core/shared';
 import { searchTeamCandidates } from '../records';
+import { addMembersExtras } from '../routes';
 import template from './addMembers.hbs';
 
 type Candidates = { EntityList?: { Id?: unknown; Name?: unknown; NickName?: unknown }[] };
@@ -18,7 +19,7 @@ const NO_MORE: ResponseEnvelope<Candidates> = { is_success: true, status: 200, r
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const proId = textOf(ctx.extras.proId);
+    const { proId } = addMembersExtras(ctx.extras);
     ctx.render(template);
     createMultiPicker<Candidates, { person: PickerRow[]; trueSelect: boolean }>(ctx, multiPickerHostsIn(ctx.root), {
       chosen: [],

@@ -15,11 +15,10 @@ import { textOf } from '../../core/shared';
 import { deleteCusDepartment } from '../../hospital/records';
 import { type DeptLink, deptRowAction, deptStatusText, loadDeptLinks } from '../deptLinks';
 import { deleteDeptConnect } from '../records';
+import { depDepartmentsExtras, openDepDepartmentsRelated } from '../routes';
 import template from './depDepartments.hbs';
 import rowsTemplate from './depDepartments.rows.hbs';
 import '../project.css';
-
-const RELATE_PAGE = 'project/depDepartmentsRelated';
 
 // The delete takes the department off the hospital, not only off this project.
 const DELETE_DEPARTMENT = { title: '确认删除后,该科室不在列表中显示', message: '将删除医院的该科室，是否确认删除?' };
@@ -29,12 +28,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     answerOpener(ctx.win);
-    const extras = {
-      proId: textOf(ctx.extras.proId),
-      proName: textOf(ctx.extras.proName),
-      custName: textOf(ctx.extras.custName),
-      custId: textOf(ctx.extras.custId),
-    };
+    const extras = depDepartmentsExtras(ctx.extras);
     const RoleList = () => getNeedRoleList(ctx.session.userInfo());
     ctx.render(template);
     const host = ctx.$<HTMLElement>('[data-role="rows"]')!;
@@ -105,8 +99,6 @@ export default defineScreen({
         },
       }),
     );
-    ctx.win.listen(ctx.$<HTMLElement>('[data-role="relate"]')!, 'click', () =>
-      ctx.open(RELATE_PAGE, 'depDepartmentsRelated', extras),
-    );
+    ctx.win.listen(ctx.$<HTMLElement>('[data-role="relate"]')!, 'click', () => openDepDepartmentsRelated(ctx, extras));
   },
 });

@@ -12,6 +12,7 @@ import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
 import { deptStatusText } from '../deptLinks';
 import { createDeptConnects, searchProjectDeptKeys, searchUnlinkedDepts } from '../records';
+import { depDepartmentsRelatedExtras } from '../routes';
 import template from './depDepartmentsRelated.hbs';
 import rowsTemplate from './depDepartmentsRelated.rows.hbs';
 import '../project.css';
@@ -20,9 +21,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     answerOpener(ctx.win);
-    const proId = textOf(ctx.extras.proId);
-    const proName = textOf(ctx.extras.proName);
-    const custId = textOf(ctx.extras.custId);
+    const { proId, proName, custId } = depDepartmentsRelatedExtras(ctx.extras);
     const RoleList = getNeedRoleList(ctx.session.userInfo());
     ctx.render(template);
     const rowsHost = ctx.$<HTMLElement>('[data-role="rows"]')!;

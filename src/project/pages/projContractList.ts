@@ -9,12 +9,11 @@ import { answerOf, answerText } from '../../core/answer';
 import { answerOpener } from '../../core/eventAnswers';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
+import { openAddContract } from '../routes';
 import template from './projContractList.hbs';
 import rowsTemplate from './projContractList.rows.hbs';
 import '../project.css';
 import '../contractForm.css';
-
-const ADD_PAGE = 'project/addContract';
 
 export default defineScreen({
   setup: 'standard',
@@ -41,7 +40,7 @@ export default defineScreen({
       if (row) openContractDetail(ctx, row.ContractType, { contractId: row.Id });
     });
     ctx.win.listen(ctx.$('[data-role="add"]')!, 'click', () =>
-      ctx.open(ADD_PAGE, 'addContract', { ...projectContextOf(ctx.extras) }),
+      openAddContract(ctx, { ...projectContextOf(ctx.extras) }),
     );
     ctx.on('refresh_allpage', () => void load());
     void load();

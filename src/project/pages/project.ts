@@ -26,18 +26,15 @@ import {
   searchStageCounts,
   stageIconOf,
 } from '../records';
+import { openProjectDetails, openProjectList, openWriteFollowUp } from '../routes';
 import template from './project.hbs';
 import keyRows from './project.keys.hbs';
 import stageTiles from './project.stages.hbs';
 
 const LIST_PAGE = 'projectList';
 const RANKING_PAGE = 'projectRanking';
-const DETAILS_PAGE = 'projectDetails';
 const WEEK_FOLLOW_PAGE = 'dynamicListProDep';
 const ADD_PAGE = 'projectAdd';
-// Two areas have a follow-up form of this name: the project one is opened by its key.
-const FOLLOW_UP_PAGE = 'project/writeFollowUp';
-const FOLLOW_UP_ID = 'writeFollowUp';
 /** The edition that offers only the list. */
 const LIST_ONLY_EDITION = 'CSO';
 
@@ -93,10 +90,10 @@ export default defineScreen({
         rowTemplate: keyRows,
         noKeysText: '本周暂未设置重点项目',
         keyView: (k) => ({ Name: textOf(k.Name) }),
-        onOpenKey: (k) => ctx.open(DETAILS_PAGE, DETAILS_PAGE, detailExtras({ ...k, isKey: true }, user())),
+        onOpenKey: (k) => openProjectDetails(ctx, detailExtras({ ...k, isKey: true }, user())),
         onKeyAction: (action, k) => {
           if (action === 'follow')
-            ctx.open(FOLLOW_UP_PAGE, FOLLOW_UP_ID, {
+            openWriteFollowUp(ctx, {
               proId: textOf(k.Id),
               proName: textOf(k.Name),
               custId: textOf(k.CustomerId),
@@ -141,9 +138,9 @@ export default defineScreen({
 
     ctx.win.listen(part('stages'), 'click', (e) => {
       const stage = stages[Number((e.target as Element).closest<HTMLElement>('[data-index]')?.dataset.index)];
-      if (stage) ctx.open(LIST_PAGE, LIST_PAGE, { StageId: textOf(stage.Stage) });
+      if (stage) openProjectList(ctx, { StageId: textOf(stage.Stage) });
     });
-    ctx.win.listen(part('list'), 'click', () => ctx.open(LIST_PAGE, LIST_PAGE, {}));
+    ctx.win.listen(part('list'), 'click', () => openProjectList(ctx, {}));
     ctx.win.listen(part('add'), 'click', () => ctx.open(ADD_PAGE, ADD_PAGE, {}));
     ctx.on('refresh_allpage', () => reload());
 

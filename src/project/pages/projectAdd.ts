@@ -15,10 +15,9 @@ import { searchOrgsByType } from '../../hospital/records/customers';
 import { readJson } from '../../platform/storage';
 import { chosenText, createFields, loadProjectOptions } from '../projectForm';
 import { createProject, newProjectRecord, QUICK_PROJECT_NAME } from '../records';
+import { openSelectCustomer } from '../routes';
 import template from './projectForm.hbs';
 
-const PICKER_PAGE = 'project/selectCustomer';
-const PICKER_ID = 'selectCustomer';
 const LOADING_TEXT = '获取数据中...';
 const ORG_TYPES = 'HQ,Com';
 
@@ -78,9 +77,7 @@ export default defineScreen({
 
     const hospitalRow = form.row('CustomerName');
     if (hospitalRow)
-      ctx.win.listen(hospitalRow, 'click', () =>
-        ctx.open(PICKER_PAGE, PICKER_ID, { proComId: textOf(companySelect?.value) }),
-      );
+      ctx.win.listen(hospitalRow, 'click', () => openSelectCustomer(ctx, { proComId: textOf(companySelect?.value) }));
     if (companySelect) ctx.win.listen(companySelect, 'change', () => setHospital({ Id: '', Name: '' }));
     takeAnswers(ctx.win, { flag: 'trueSelect', keys: ['checkedCustomer'] }, ({ checkedCustomer }) => {
       const picked = (checkedCustomer && typeof checkedCustomer === 'object' ? checkedCustomer : {}) as Record<

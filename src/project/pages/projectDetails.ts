@@ -8,31 +8,19 @@
 import { answerOpener } from '../../core/eventAnswers';
 import { rolesIn } from '../../core/frameRoles';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
 import { createProjectHub, projectHubHosts } from '../projectHub';
+import { projectDetailsExtras } from '../routes';
 import template from './projectDetails.hbs';
-
-const isTrue = (value: unknown) => value === true || value === 'true';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     answerOpener(ctx.win);
-    const text = (key: string) => textOf(ctx.extras[key]);
+    const { isDailyDetails, ...given } = projectDetailsExtras(ctx.extras);
     ctx.render(template);
     // Opened from the day view: no new follow-up from here.
-    rolesIn(ctx.root)('foot').hidden = isTrue(ctx.extras.isDailyDetails);
-    createProjectHub(ctx, projectHubHosts(ctx.root), {
-      proId: text('proId'),
-      proName: text('proName'),
-      custId: text('custId'),
-      custName: text('custName'),
-      comId: text('comId'),
-      comName: text('comName'),
-      StageName: text('StageName'),
-      StageId: text('StageId'),
-      // The day view passes no mark: then none shows.
-      isKey: isTrue(ctx.extras.isKey),
-    });
+    rolesIn(ctx.root)('foot').hidden = isDailyDetails;
+    // The day view passes no mark: then none shows.
+    createProjectHub(ctx, projectHubHosts(ctx.root), given);
   },
 });

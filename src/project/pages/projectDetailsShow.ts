@@ -10,11 +10,12 @@ import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { loadProjectOptions, VIEW_FIELDS } from '../projectForm';
 import { searchProjectById } from '../records';
+import { projectDetailsShowExtras } from '../routes';
 import template from './projectForm.hbs';
 
 export default defineScreen({
   async mount(ctx) {
-    const proId = textOf(ctx.extras.proId);
+    const { proId } = projectDetailsShowExtras(ctx.extras);
     answerOpener(ctx.win);
     const view = formView(VIEW_FIELDS, { view: true });
     ctx.render(template, { title: '项目详情', form: view, save: false });

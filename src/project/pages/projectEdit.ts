@@ -7,15 +7,14 @@
 import { answerOf, answerText } from '../../core/answer';
 import { createForm, createRecordForm, type FormOptions, formView } from '../../core/form';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
 import { chosenText, EDIT_FIELDS, loadProjectOptions } from '../projectForm';
 import { editedProjectRecord, editProject, type ProjectRecord, searchProjectById } from '../records';
+import { projectEditExtras } from '../routes';
 import template from './projectForm.hbs';
 
 export default defineScreen({
   mount(ctx) {
-    const { extras } = ctx;
-    const proId = textOf(extras.proId);
+    const { proId, comId, custId, custName } = projectEditExtras(ctx.extras);
     const view = formView(EDIT_FIELDS);
     ctx.render(template, { title: '编辑项目', form: view, save: true });
     const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);
@@ -41,9 +40,9 @@ export default defineScreen({
         loaded &&
         editedProjectRecord(read, loaded, {
           proId,
-          comId: textOf(extras.comId),
-          custId: textOf(extras.custId),
-          custName: textOf(extras.custName),
+          comId,
+          custId,
+          custName,
           categoryName: chosenText(form.control<HTMLSelectElement>('CategoryId')),
         }),
       send: (body) => editProject(ctx.api, body),

@@ -25,10 +25,8 @@ import {
   searchKeyProjects,
   searchProjects,
 } from '../records';
+import { openProjectDetails, openProjectScreen } from '../routes';
 import template from './projectList.hbs';
-
-const DETAILS_PAGE = 'projectDetails';
-const SCREEN_PAGE = 'projectScreen';
 
 export default defineScreen({
   setup: 'quiet',
@@ -66,7 +64,7 @@ export default defineScreen({
         template: rowsTemplate,
         view: projectRowTemplateView,
         onOpen: (row) =>
-          ctx.open(DETAILS_PAGE, DETAILS_PAGE, {
+          openProjectDetails(ctx, {
             ...detailExtras(row, ctx.session.userInfo()),
             StageName: textOf(row.StageName),
             StageId: textOf(row.StageId),
@@ -78,7 +76,7 @@ export default defineScreen({
     const actions = createProjectRowActions(ctx, { reload: () => list.reload() });
 
     const filterButton = ctx.$('[data-role="filter"]');
-    if (filterButton) ctx.win.listen(filterButton, 'click', () => ctx.open(SCREEN_PAGE, SCREEN_PAGE, { ...filter }));
+    if (filterButton) ctx.win.listen(filterButton, 'click', () => openProjectScreen(ctx, { ...filter }));
 
     takeAnswers(ctx.win, { flag: 'trueSelect', keys: FILTER_KEYS, after: () => list.reload() }, (values) => {
       const next = emptyProjectFilter();

@@ -6,9 +6,10 @@
  */
 import { createRecordPicker, pickerHostsIn } from '../../core/recordPicker';
 import { defineScreen } from '../../core/screen';
-import { type PagedResult, type ResponseEnvelope, textOf } from '../../core/shared';
+import type { PagedResult, ResponseEnvelope } from '../../core/shared';
 import { type CustomerRow, searchCompanyCustomers } from '../../hospital/records/customers';
 import '../project.css';
+import { selectCustomerExtras } from '../routes';
 import template from './selectCustomer.hbs';
 
 // The hospitals come unpaged: the first page holds them all, the next one none.
@@ -17,7 +18,7 @@ const NO_MORE: ResponseEnvelope<PagedResult<CustomerRow>> = { is_success: true, 
 export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
-    const comId = textOf(ctx.extras.proComId);
+    const { proComId: comId } = selectCustomerExtras(ctx.extras);
     ctx.render(template);
     createRecordPicker<PagedResult<CustomerRow>>(ctx, pickerHostsIn(ctx.root), {
       mode: 'paged',

@@ -12,6 +12,7 @@ import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { memberRightNames, searchProjectRoles, setMemberRights } from '../records';
+import { setPowerExtras } from '../routes';
 import template from './setPower.hbs';
 import rowsTemplate from './setPower.rows.hbs';
 import '../project.css';
@@ -20,10 +21,8 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     answerOpener(ctx.win);
-    const proId = textOf(ctx.extras.proId);
-    const memId = textOf(ctx.extras.memId);
-    const memName = textOf(ctx.extras.memName);
-    const held = new Set(memberRightNames({ listRole: ctx.extras.listRole as never }));
+    const { proId, memId, memName, listRole } = setPowerExtras(ctx.extras);
+    const held = new Set(memberRightNames({ listRole: listRole as never }));
     ctx.render(template);
     const $ = rolesIn(ctx.root);
     $('name').textContent = memName;

@@ -13,12 +13,10 @@ import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
 import { addTeamMembers, memberRightNames, removeTeamMember, searchTeamMembers, type TeamMember } from '../records';
+import { openAddMembers, openSetPower, teamMembersExtras } from '../routes';
 import template from './teamMembers.hbs';
 import rowsTemplate from './teamMembers.rows.hbs';
 import '../project.css';
-
-const ADD_PAGE = 'project/addMembers';
-const POWER_PAGE = 'project/setPower';
 
 const personsOf = (value: unknown): { Id: string }[] =>
   (Array.isArray(value) ? value : [])
@@ -29,8 +27,7 @@ const personsOf = (value: unknown): { Id: string }[] =>
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const proId = textOf(ctx.extras.proId);
-    const proName = textOf(ctx.extras.proName);
+    const { proId, proName } = teamMembersExtras(ctx.extras);
     const RoleList = () => getNeedRoleList(ctx.session.userInfo());
     ctx.render(template);
     const $ = rolesIn(ctx.root);
@@ -69,14 +66,14 @@ export default defineScreen({
       })();
     });
 
-    ctx.win.listen($('add'), 'click', () => ctx.open(ADD_PAGE, 'addMembers', { proId, proName }));
+    ctx.win.listen($('add'), 'click', () => openAddMembers(ctx, { proId, proName }));
     ctx.win.listen($('rows'), 'click', async (e) => {
       const action = (e.target as Element).closest<HTMLElement>('[data-action]')?.dataset.action;
       const hit = list.rowAt(e.target);
       if (!action || !hit) return;
       const member = hit.row;
       if (action === 'power') {
-        ctx.open(POWER_PAGE, 'setPower', {
+        openSetPower(ctx, {
           proId,
           proName,
           memId: textOf(member.MemberId),

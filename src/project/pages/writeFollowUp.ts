@@ -10,16 +10,14 @@ import { projectLevelWalk } from '../../core/followUp/levels';
 import { renderFormFrame } from '../../core/form';
 import { KEY_KINDS } from '../../core/keyRecords';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
 import { createProjectFollowUp, projectLevelRequests } from '../records';
+import { writeFollowUpExtras } from '../routes';
 import template from './writeFollowUp.form.hbs';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const proId = textOf(ctx.extras.proId);
-    const proName = textOf(ctx.extras.proName);
-    const custId = textOf(ctx.extras.custId);
+    const { proId, proName, custId } = writeFollowUpExtras(ctx.extras);
     const orgSchemaTreeList = ctx.session.userInfo()?.orgSchemaTreeList ?? [];
     createFollowUpForm(ctx, renderFormFrame(ctx, { page: 'follow-up-page', title: '写跟进', role: true }), 'project', {
       template,

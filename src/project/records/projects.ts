@@ -416,7 +416,7 @@ export function projectRowView(row: Project & { isKey: boolean }, now: number = 
 export function detailExtras(
   row: Project & { isKey?: boolean },
   user: { userId?: unknown; userName?: unknown } | null,
-): Record<string, unknown> {
+) {
   return {
     proId: textOf(row.Id),
     custId: textOf(row.CustomerId),

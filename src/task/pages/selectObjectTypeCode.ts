@@ -18,6 +18,7 @@ import { createTabLists, type TabListOptions } from '../../core/tabLists';
 import { log } from '../../platform/log';
 import type { PickerColumn, PickerItem } from '../../platform/ui';
 import type { SubjectChoice, SubjectKind } from '../records';
+import { selectObjectTypeCodeExtras } from '../routes';
 import rowsTemplate from '../subjectRows.hbs';
 import template from './selectObjectTypeCode.hbs';
 import '../task.css';
@@ -65,9 +66,7 @@ const itemsOf = (nodes: readonly AreaNode[] | undefined): PickerItem[] =>
 export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
-    const control = ctx.extras.control;
-    const objects = Array.isArray(ctx.extras.objects) ? (ctx.extras.objects as unknown[]) : [];
-    const flat = ctx.extras.isFlat === true;
+    const { control, objects, isFlat: flat } = selectObjectTypeCodeExtras(ctx.extras);
     const RoleList = getNeedRoleList(ctx.session.userInfo());
     const answer = answerOpener<SubjectAnswer>(ctx.win, {
       back: { object: objects, control, isTrueSelectObjectType: false },

@@ -8,15 +8,15 @@ import { answerOf } from '../../core/answer';
 import { answerOpener } from '../../core/eventAnswers';
 import { radioUserList } from '../../core/personRef';
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
 import { log } from '../../platform/log';
 import { changeTaskOwner } from '../records';
+import { selectPersonTaskDetailExtras } from '../routes';
 import template from './selectPersonTaskDetail.hbs';
 
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const taskId = textOf(ctx.extras.taskId);
+    const { taskId } = selectPersonTaskDetailExtras(ctx.extras);
     answerOpener(ctx.win, { back: { isTruePersonCheckbox: false } });
 
     ctx.render(template);

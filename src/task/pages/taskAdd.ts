@@ -7,7 +7,8 @@
  */
 import { takeAnswers } from '../../core/eventAnswers';
 import { createForm, createRecordForm, type FieldSpec, formView } from '../../core/form';
-import { PERSON_CHECKBOX, type PersonRef, toPersonRefs } from '../../core/personRef';
+import { openSelectPersonCheckbox } from '../../core/pageRoutes';
+import { type PersonRef, toPersonRefs } from '../../core/personRef';
 import { hasRole } from '../../core/roles';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
@@ -22,6 +23,7 @@ import {
   typeOptionsFor,
   WORK_MODES,
 } from '../records';
+import { taskAddExtras } from '../routes';
 import { bindSubjectPicker, SUBJECT_CONTROL } from '../subjectPicker';
 import template from './taskAdd.hbs';
 import '../task.css';
@@ -47,8 +49,9 @@ export default defineScreen({
   mount(ctx) {
     const user = ctx.session.userInfo();
     const userId = textOf(user?.userId);
-    const place = treePlace(ctx.extras.level, ctx.extras.parentId);
-    const isFlat = ctx.extras.isFlat === true;
+    const given = taskAddExtras(ctx.extras);
+    const place = treePlace(given.level, given.parentId);
+    const { isFlat } = given;
 
     const view = formView(fields(hasRole(STRATEGIC_ROLE, user)));
     ctx.render(template, { form: view });
@@ -88,9 +91,7 @@ export default defineScreen({
       },
     );
     ctx.win.listen(form.control(EXECUTOR_CONTROL)!, 'click', () => {
-      executorAnswer.ask(() =>
-        ctx.open(PERSON_CHECKBOX, PERSON_CHECKBOX, { control: EXECUTOR_CONTROL, person: executors }),
-      );
+      executorAnswer.ask(() => openSelectPersonCheckbox(ctx, { control: EXECUTOR_CONTROL, person: executors }));
     });
 
     createRecordForm(ctx, {

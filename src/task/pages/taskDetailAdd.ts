@@ -23,6 +23,7 @@ import {
   searchTaskImplements,
   type TaskRow,
 } from '../records';
+import { taskDetailAddExtras } from '../routes';
 import template from './taskDetailAdd.hbs';
 import '../task.css';
 
@@ -52,7 +53,7 @@ const fields: FieldSpec[] = [
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const taskId = textOf(ctx.extras.TaskId).trim();
+    const { TaskId: taskId } = taskDetailAddExtras(ctx.extras);
     const view = formView(fields);
     ctx.render(template, { form: view });
     const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);

@@ -24,6 +24,7 @@ import {
   typeOptionsFor,
   WORK_MODES,
 } from '../records';
+import { taskEditExtras } from '../routes';
 import { bindSubjectPicker, SUBJECT_CONTROL } from '../subjectPicker';
 import template from './taskEdit.hbs';
 import '../task.css';
@@ -46,7 +47,7 @@ const fields: FieldSpec[] = [
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const taskId = textOf(ctx.extras.TaskId);
+    const { TaskId: taskId } = taskEditExtras(ctx.extras);
     const view = formView(fields);
     ctx.render(template, { form: view });
     const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);

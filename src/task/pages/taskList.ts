@@ -15,7 +15,6 @@ import { textOf } from '../../core/shared';
 import { createTabLists, type TabListOptions } from '../../core/tabLists';
 import { taskArrows } from '../../core/taskTree';
 import {
-  LIST_FILTER_PAGE,
   type ListFilter,
   listFilterOf,
   NO_FILTER,
@@ -27,6 +26,7 @@ import {
   taskTreeCards,
   transformToTree,
 } from '../records';
+import { openTaskAdd, openTaskDetailBtn, openTaskDetailMyPublish, openTaskListScreen } from '../routes';
 import template from './taskList.hbs';
 import '../task.css';
 
@@ -106,7 +106,7 @@ export default defineScreen({
           if (card.level === 1) arrows.toggleTaskChildren(node);
           else arrows.toggleTaskGrandchildren(node);
         } else if (control.classList.contains('task-add')) {
-          ctx.open('taskAdd', 'taskAdd', { level: row.Level, parentId: row.Id });
+          openTaskAdd(ctx, { level: row.Level, parentId: row.Id });
         } else {
           const extras = {
             TaskId: row.Id,
@@ -117,9 +117,8 @@ export default defineScreen({
             SubStatus: row.SubStatus,
           };
           // The page follows the relation shown, not the user's own part in the task.
-          if (tag === '1')
-            ctx.open('taskDetailMyPublish', 'taskDetailMyPublish', { ...extras, CreateCode: row.CreateCode });
-          else ctx.open('task/taskDetailBtn', 'taskDetailBtn', extras);
+          if (tag === '1') openTaskDetailMyPublish(ctx, { ...extras, CreateCode: row.CreateCode });
+          else openTaskDetailBtn(ctx, extras);
         }
       });
     }
@@ -169,7 +168,7 @@ export default defineScreen({
     );
     ctx.win.listen(ctx.$('[data-role="filter"]')!, 'click', () => {
       filterAnswer.ask(() =>
-        ctx.open(LIST_FILTER_PAGE, LIST_FILTER_PAGE, {
+        openTaskListScreen(ctx, {
           startTimes: remembered.start,
           endTimes: remembered.end,
           priority: inForce.priority,

@@ -411,9 +411,6 @@ export function statusLine(codes: Pick<TaskRow, 'Status' | 'SubStatus'>): {
 
 // ---- the task list ----
 
-/** The filter screen of the task list. */
-export const LIST_FILTER_PAGE = 'taskListScreen';
-
 /** The list's filter: days as "yyyy-MM-dd" or '', a priority code or '' for all. */
 export interface ListFilter {
   start: string;

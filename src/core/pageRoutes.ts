@@ -1,0 +1,57 @@
+/**
+ * Typed openers of the core's own pages: the login and the person pickers. The
+ * areas and the core open them through these, and each page reads its extras
+ * through its reader. A field a picker only answers back as it came is typed
+ * `unknown`: the page never looks into it.
+ */
+import type { Extras } from '../platform/windows/windows';
+import type { PersonRef } from './personRef';
+import { type Opener, openWith } from './routes';
+
+/** "登录" (login): the launch window, or a relogin window of its own over the others. */
+export interface LoginExtras {
+  t?: string;
+  relogin?: boolean;
+}
+export const openLogin = (ctx: Opener) => openWith(ctx, 'login', 'login', {} satisfies LoginExtras);
+/** A second login window beside the launch window, for a token the services no longer accept. */
+export const openRelogin = (ctx: Opener, extras: LoginExtras) =>
+  openWith(ctx, 'login', 'login-relogin', extras, { createNew: true });
+export function loginExtras(extras: Readonly<Extras>): LoginExtras {
+  return { relogin: extras.relogin === true };
+}
+
+/** "人员列表", several people (selectPersonCheckbox). */
+export interface SelectPersonCheckboxExtras {
+  /** The asking field's `data-control`, answered back as it came. */
+  control: unknown;
+  person: PersonRef[];
+}
+export const openSelectPersonCheckbox = (ctx: Opener, extras: SelectPersonCheckboxExtras) =>
+  openWith(ctx, 'selectPersonCheckbox', 'selectPersonCheckbox', extras);
+export function selectPersonCheckboxExtras(extras: Readonly<Extras>): SelectPersonCheckboxExtras {
+  return { control: extras.control, person: Array.isArray(extras.person) ? (extras.person as PersonRef[]) : [] };
+}
+
+/** "人员列表", one person, of a workflow form field (selectPersonRadio). */
+export interface SelectPersonRadioExtras {
+  /** The asking field's place among the form's inputs, answered back as it came. */
+  that: unknown;
+  personId?: unknown;
+}
+export const openSelectPersonRadio = (ctx: Opener, extras: SelectPersonRadioExtras) =>
+  openWith(ctx, 'selectPersonRadio', 'selectPersonRadio', extras);
+export function selectPersonRadioExtras(extras: Readonly<Extras>): SelectPersonRadioExtras {
+  return { that: extras.that, personId: extras.personId };
+}
+
+/** "人员列表", one person, with the current choice (personalRadioMy). */
+export interface PersonalRadioMyExtras {
+  /** The current person (`{}` for none), answered back as it came on a close without choice. */
+  checkedPerson: unknown;
+}
+export const openPersonalRadioMy = (ctx: Opener, extras: PersonalRadioMyExtras) =>
+  openWith(ctx, 'personalRadioMy', 'personalRadioMy', extras);
+export function personalRadioMyExtras(extras: Readonly<Extras>): PersonalRadioMyExtras {
+  return { checkedPerson: extras.checkedPerson };
+}

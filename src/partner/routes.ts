@@ -1,0 +1,155 @@
+/**
+ * The partner area's typed openers: each names a page, its window id and its
+ * extras, and each reader is the page's own reading of them.
+ */
+import type { PickerRow } from '../core/recordPicker';
+import { type Opener, openWith } from '../core/routes';
+import { textOf } from '../core/shared';
+import type { Extras } from '../platform/windows/windows';
+import type { PartnerFilter } from './records';
+
+const isTrue = (value: unknown) => value === true || value === 'true';
+
+/** "合伙人详情" (partner/partnerDetails); the day view adds `isDailyDetails`. */
+export interface PartnerDetailsExtras {
+  Id: string;
+  clueName: string;
+  isKey?: boolean;
+  isDailyDetails?: boolean;
+}
+export const openPartnerDetails = (ctx: Opener, extras: PartnerDetailsExtras) =>
+  openWith(ctx, 'partnerDetails', 'partnerDetails', extras);
+export function partnerDetailsExtras(extras: Readonly<Extras>): Required<PartnerDetailsExtras> {
+  return {
+    Id: textOf(extras.Id),
+    clueName: textOf(extras.clueName),
+    isKey: isTrue(extras.isKey),
+    isDailyDetails: isTrue(extras.isDailyDetails),
+  };
+}
+
+/** The partner read-only (partner/partnerDetailShow). */
+export interface PartnerDetailShowExtras {
+  Id: string;
+}
+export const openPartnerDetailShow = (ctx: Opener, extras: PartnerDetailShowExtras) =>
+  openWith(ctx, 'partner/partnerDetailShow', 'partnerDetailShow', extras);
+export const partnerDetailShowExtras = (extras: Readonly<Extras>): PartnerDetailShowExtras => ({
+  Id: textOf(extras.Id),
+});
+
+/** The partner's versions (partner/detailShowList). */
+export interface DetailShowListExtras {
+  entityId: string;
+}
+export const openDetailShowList = (ctx: Opener, extras: DetailShowListExtras) =>
+  openWith(ctx, 'partner/detailShowList', 'detailShowList', extras);
+export const detailShowListExtras = (extras: Readonly<Extras>): DetailShowListExtras => ({
+  entityId: textOf(extras.entityId),
+});
+
+/** One version of the partner (partner/detailShowListDetails). */
+export interface DetailShowListDetailsExtras {
+  Id: string;
+}
+export const openDetailShowListDetails = (ctx: Opener, extras: DetailShowListDetailsExtras) =>
+  openWith(ctx, 'partner/detailShowListDetails', 'detailShowListDetails', extras);
+export const detailShowListDetailsExtras = (extras: Readonly<Extras>): DetailShowListDetailsExtras => ({
+  Id: textOf(extras.Id),
+});
+
+/** The partner's edit form (partner/partnerEdit). */
+export interface PartnerEditExtras {
+  Id: string;
+}
+export const openPartnerEdit = (ctx: Opener, extras: PartnerEditExtras) =>
+  openWith(ctx, 'partnerEdit', 'partnerEdit', extras);
+
+/** "组织列表" (partner/organizationList): the organisations of the partner's kind. */
+export interface OrganizationListExtras {
+  categoryId: string;
+  clueId: string;
+}
+export const openOrganizationList = (ctx: Opener, extras: OrganizationListExtras) =>
+  openWith(ctx, 'organizationList', 'organizationList', extras);
+export const organizationListExtras = (extras: Readonly<Extras>): OrganizationListExtras => ({
+  categoryId: textOf(extras.categoryId),
+  clueId: textOf(extras.clueId),
+});
+
+/** "创建组织" (partner/organizationAdd). */
+export interface OrganizationAddExtras {
+  categoryId: string;
+}
+export const openOrganizationAdd = (ctx: Opener, extras: OrganizationAddExtras) =>
+  openWith(ctx, 'organizationAdd', 'organizationAdd', extras);
+
+/** One organisation of a partner (partner/partnerOrgDetails). */
+export interface PartnerOrgDetailsExtras {
+  orgId: string;
+}
+export const openPartnerOrgDetails = (ctx: Opener, extras: PartnerOrgDetailsExtras) =>
+  openWith(ctx, 'partnerOrgDetails', 'partnerOrgDetails', extras);
+export const partnerOrgDetailsExtras = (extras: Readonly<Extras>): PartnerOrgDetailsExtras => ({
+  orgId: textOf(extras.orgId),
+});
+
+/** "编辑组织" (partner/organizationEdit). */
+export interface OrganizationEditExtras {
+  orgId: string;
+}
+export const openOrganizationEdit = (ctx: Opener, extras: OrganizationEditExtras) =>
+  openWith(ctx, 'organizationEdit', 'organizationEdit', extras);
+
+/** "合伙人跟进" (partner/writeFollowUp). */
+export interface WriteFollowUpExtras {
+  clueId: string;
+  clueName: string;
+}
+export const openWriteFollowUp = (ctx: Opener, extras: WriteFollowUpExtras) =>
+  openWith(ctx, 'partner/writeFollowUp', 'writeFollowUp', extras);
+export const writeFollowUpExtras = (extras: Readonly<Extras>): WriteFollowUpExtras => ({
+  clueId: textOf(extras.clueId),
+  clueName: textOf(extras.clueName),
+});
+
+/** The hand-over of one partner (partner/turnSelectPersonRadio). */
+export interface TurnSelectPersonRadioExtras {
+  partnerId: string;
+  partnerName: string;
+}
+export const openTurnSelectPersonRadio = (ctx: Opener, extras: TurnSelectPersonRadioExtras) =>
+  openWith(ctx, 'turnSelectPersonRadio', 'turnSelectPersonRadio', extras);
+export const turnSelectPersonRadioExtras = (extras: Readonly<Extras>): TurnSelectPersonRadioExtras => ({
+  partnerId: textOf(extras.partnerId),
+  partnerName: textOf(extras.partnerName),
+});
+
+/**
+ * The target hospitals picker (partner/selectHospital; the hospital area has a name directory under
+ * the same name); `checkedList` only once some were picked.
+ */
+export interface SelectHospitalExtras {
+  checkedList?: PickerRow[];
+}
+export const openSelectHospital = (ctx: Opener, extras: SelectHospitalExtras) =>
+  openWith(ctx, 'partner/selectHospital', 'selectHospital', extras);
+export const selectHospitalExtras = (extras: Readonly<Extras>): Required<SelectHospitalExtras> => ({
+  checkedList: Array.isArray(extras.checkedList) ? (extras.checkedList as PickerRow[]) : [],
+});
+
+/** "筛选" of the partner list (partner/partnerscreen): the filter shown, not yet confirmed. */
+export type PartnerscreenExtras = PartnerFilter & { trueSelect: boolean };
+export const openPartnerscreen = (ctx: Opener, extras: PartnerscreenExtras) =>
+  openWith(ctx, 'partnerscreen', 'partnerscreen', extras);
+
+/** The partner's activity feed (partner/dynamicList). */
+export interface DynamicListExtras {
+  typeId: string;
+  typeName: string;
+}
+export const openDynamicList = (ctx: Opener, extras: DynamicListExtras) =>
+  openWith(ctx, 'partner/dynamicList', 'dynamicList', extras);
+
+/** The new-partner form (partner/partnerAdd), under the window id of the form. */
+export const openPartnerAdd = (ctx: Opener) => openWith(ctx, 'partnerAdd', 'addPartnerForm', {});
