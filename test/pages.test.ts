@@ -177,7 +177,10 @@ describe('page names in the code', () => {
       ['c.ts', "idb.open(DB_NAME, 1);\nwindow.open('https://x');\nctx.open(page, id);\nconst DB_NAME = 'tessaro';"],
       ['d.hbs', '<button data-open="setting">设置</button><a data-open="{{page}}">x</a>'],
       ['e.ts', "openWith(ctx, 'customerDetails', 'customerDetails', extras);\nopenWith(\n  to,\n  PICKER,\n  id,\n);"],
-      ['f.ts', "route<ListExtras>('hospital/contactsList');\nroute('newsList', 'x');\nroute<{ a: string }>(\n  PICKER,\n);\nroute(page);"],
+      [
+        'f.ts',
+        "route<ListExtras>('hospital/contactsList');\nroute('newsList', 'x');\nroute<A>(\n  PICKER,\n);\nroute(page);",
+      ],
     ]);
     expect(pageUsesIn(sources).map((u) => `${u.file}:${u.line} ${u.name}`)).toEqual([
       'a.ts:1 login',
