@@ -10,7 +10,7 @@ import { answerOf, answerText } from '../core/answer';
 import { assets } from '../core/assets';
 import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
-import { createDetailHub, type DetailHub, type HubSection } from '../core/detailHub';
+import { bindSectionRows, createDetailHub, type DetailHub, type HubSection } from '../core/detailHub';
 import { rolesIn } from '../core/frameRoles';
 import { renderInto, writeMarkup } from '../core/render';
 import { confirmedRowAction } from '../core/rowAction';
@@ -279,44 +279,32 @@ export function createDepartmentHub(
   );
 
   // ---- owners ----
-  ctx.win.listen(hosts.owners, 'click', (e) => {
-    if ((e.target as Element).closest('[data-action="owners"]')) openOwners();
+  bindSectionRows(ctx, hosts.owners, {
+    add: { action: 'owners', open: openOwners },
+    rowOf: (rowEl) => owners.find((o) => textOf(o.Id) === rowEl.dataset.id),
+    onAction(action, _target, rowEl, row) {
+      void ownerRowAction(ctx, action, rowEl, row, {
+        deptId: work.deptId,
+        custId: work.custId,
+        RoleList,
+        afterMain: () => hub.reloadSection('owners'),
+        afterDelete: reloadAll,
+      });
+    },
   });
-  ctx.win.onClose(
-    ctx.ui.swipeRows(hosts.owners, {
-      rows: 'li.swipe-row',
-      onAction(action, _target, rowEl) {
-        const row = owners.find((o) => textOf(o.Id) === rowEl.dataset.id);
-        if (!row) return;
-        void ownerRowAction(ctx, action, rowEl, row, {
-          deptId: work.deptId,
-          custId: work.custId,
-          RoleList,
-          afterMain: () => hub.reloadSection('owners'),
-          afterDelete: reloadAll,
-        });
-      },
-    }),
-  );
 
   // ---- contacts ----
-  ctx.win.listen(hosts.contacts, 'click', (e) => {
-    if ((e.target as Element).closest('[data-action="contacts"]')) openContacts();
+  bindSectionRows(ctx, hosts.contacts, {
+    add: { action: 'contacts', open: openContacts },
+    rowOf: (rowEl) => contacts.find((c) => c.Id === rowEl.dataset.id),
+    onAction(action, target, rowEl, row) {
+      void contactRowAction(ctx, action, target, rowEl, row, {
+        custId: work.custId,
+        reload: reloadAll,
+        reloadOnRefusal: true,
+      });
+    },
   });
-  ctx.win.onClose(
-    ctx.ui.swipeRows(hosts.contacts, {
-      rows: 'li.swipe-row',
-      onAction(action, target, rowEl) {
-        const row = contacts.find((c) => c.Id === rowEl.dataset.id);
-        if (!row) return;
-        void contactRowAction(ctx, action, target, rowEl, row, {
-          custId: work.custId,
-          reload: reloadAll,
-          reloadOnRefusal: true,
-        });
-      },
-    }),
-  );
 
   // ---- products: an accepted delete takes out that tile alone ----
   const onGoods = (e: Event) => {

@@ -11,7 +11,7 @@ import { type ContractRow, deleteContract, searchProjectContracts } from '../con
 import { createActivitySection } from '../core/activitySection';
 import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
-import { createDetailHub, type DetailHub, type HubSection, sectionLoader } from '../core/detailHub';
+import { bindSectionRows, createDetailHub, type DetailHub, type HubSection, sectionLoader } from '../core/detailHub';
 import { rolesIn } from '../core/frameRoles';
 import { renderInto } from '../core/render';
 import { confirmedRowAction } from '../core/rowAction';
@@ -362,49 +362,40 @@ export function createProjectHub(
       isKey: d.isKey,
     });
   });
-  ctx.win.onClose(
-    ctx.ui.swipeRows(hosts.departments, {
-      rows: 'li.swipe-row',
-      onAction(action, target, rowEl) {
-        const link = departmentOf(rowEl);
-        if (!link) return;
-        deptRowAction(ctx, {
-          action,
-          target,
-          rowEl,
-          link,
-          custId: work.custId,
-          custName: work.custName,
-          reload: reloadAll,
-        });
-      },
-    }),
-  );
+  bindSectionRows(ctx, hosts.departments, {
+    rowOf: departmentOf,
+    onAction(action, target, rowEl, link) {
+      deptRowAction(ctx, {
+        action,
+        target,
+        rowEl,
+        link,
+        custId: work.custId,
+        custName: work.custName,
+        reload: reloadAll,
+      });
+    },
+  });
 
   // ---- contracts: an accepted void toasts `result` and reloads the section, so the voided row goes ----
-  ctx.win.listen(hosts.contracts, 'click', (e) => {
-    if ((e.target as Element).closest('[data-action="contractAdd"]')) openContract();
+  bindSectionRows(ctx, hosts.contracts, {
+    add: { action: 'contractAdd', open: openContract },
+    rowOf: (rowEl) => contracts.find((c) => textOf(c.Id) === rowEl.dataset.id),
+    onAction(action, _target, rowEl, row) {
+      if (action !== 'void') return;
+      void confirmedRowAction(ctx, rowEl, {
+        confirm: VOID_CONTRACT,
+        request: () => deleteContract(ctx.api, textOf(row.Id)),
+        label: 'contract void',
+        success: 'result',
+        reload: () => hub.reloadSection('contracts'),
+      }).then((outcome) => {
+        if (outcome !== 'refused') return;
+        ctx.ui.closeSwipe(rowEl);
+        reloadAll();
+      });
+    },
   });
-  ctx.win.onClose(
-    ctx.ui.swipeRows(hosts.contracts, {
-      rows: 'li.swipe-row',
-      onAction(action, _target, rowEl) {
-        const row = contracts.find((c) => textOf(c.Id) === rowEl.dataset.id);
-        if (action !== 'void' || !row) return;
-        void confirmedRowAction(ctx, rowEl, {
-          confirm: VOID_CONTRACT,
-          request: () => deleteContract(ctx.api, textOf(row.Id)),
-          label: 'contract void',
-          success: 'result',
-          reload: () => hub.reloadSection('contracts'),
-        }).then((outcome) => {
-          if (outcome !== 'refused') return;
-          ctx.ui.closeSwipe(rowEl);
-          reloadAll();
-        });
-      },
-    }),
-  );
 
   return { sections, reload: reloadAll, reloadSection: hub.reloadSection, tabs: hub.tabs };
 }
