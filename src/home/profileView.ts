@@ -1,9 +1,14 @@
 /**
  * The head picture of the profile screens and the my page: the picture the
  * user stored on this phone, and the default head for a picture that fails.
+ * Also how a profile screen draws what the services hold.
  */
+import { answerOf } from '../core/answer';
 import { assets } from '../core/assets';
+import { withOverlay } from '../core/common';
+import type { ScreenContext } from '../core/screen';
 import { KEYS } from '../core/session';
+import type { ResponseEnvelope } from '../core/shared';
 import { kv } from '../platform/storage';
 
 export const DEFAULT_HEAD = assets.headDefault;
@@ -33,4 +38,26 @@ export function bindHeadFallback(root: ParentNode, selector = 'img.head-img'): v
     };
     img.addEventListener('error', onError);
   }
+}
+
+export interface LoadedDrawing<T> {
+  /** The page element that holds the loading overlay. */
+  page: string;
+  request(): Promise<ResponseEnvelope<unknown>>;
+  /** Names the call in the log. */
+  label: string;
+  /** What the accepted answer holds; null for nothing to draw. */
+  read(result: unknown): T | null;
+  draw(value: T | null): void;
+}
+
+/**
+ * Draws a profile screen empty at once, then again with what the service holds. The answer comes
+ * under the page's loading overlay; a refused, failed or empty one leaves the empty screen.
+ */
+export async function drawLoaded<T>(ctx: ScreenContext, opts: LoadedDrawing<T>): Promise<void> {
+  opts.draw(null);
+  const answer = await withOverlay(ctx.$(opts.page), '获取数据中...', () => answerOf(opts.request(), opts.label));
+  const value = answer.kind === 'accepted' ? opts.read(answer.result) : null;
+  if (value !== null && !ctx.win.closed) opts.draw(value);
 }

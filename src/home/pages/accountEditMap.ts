@@ -5,13 +5,13 @@
  */
 import { answerOf, answerText } from '../../core/answer';
 import { configCopy } from '../../core/api';
-import { withOverlay } from '../../core/common';
 import { pictureUrl } from '../../core/images';
 import { defineScreen } from '../../core/screen';
 import { pickImage } from '../../platform/gallery';
 import { compressImage, ImageError } from '../../platform/imageCompress';
 import { log } from '../../platform/log';
 import '../profile.css';
+import { drawLoaded } from '../profileView';
 import {
   type DocumentSlot,
   documentGroups,
@@ -92,13 +92,14 @@ export default defineScreen({
       }
     }
 
-    async function buildUp(): Promise<void> {
-      show(documentGroups(null));
-      const answer = await withOverlay(ctx.$('.docs-page'), '获取数据中...', () =>
-        answerOf(searchDocuments(ctx.api, userId), 'documents'),
-      );
-      if (answer.kind === 'accepted' && !ctx.win.closed) show(documentGroups(documentsOf(answer.result)));
-    }
+    const buildUp = () =>
+      drawLoaded(ctx, {
+        page: '.docs-page',
+        request: () => searchDocuments(ctx.api, userId),
+        label: 'documents',
+        read: documentsOf,
+        draw: (documents) => show(documentGroups(documents)),
+      });
 
     ctx.root.addEventListener('click', (e) => {
       const target = (e.target as Element).closest<HTMLElement>('[data-slot], [data-action="save"]');

@@ -1,8 +1,7 @@
 /** The onboarding documents as pictures; a tap shows them full screen with zoom. */
-import { answerOf } from '../../core/answer';
-import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
+import { drawLoaded } from '../profileView';
 import { documentGroups, documentsOf, searchDocuments } from '../records';
 import template from './accountInfoMap.hbs';
 
@@ -17,13 +16,14 @@ export default defineScreen({
       ctx.render(template, { groups });
     }
 
-    async function buildUp(): Promise<void> {
-      show(documentGroups(null));
-      const answer = await withOverlay(ctx.$('.docs-page'), '获取数据中...', () =>
-        answerOf(searchDocuments(ctx.api, userId), 'documents'),
-      );
-      if (answer.kind === 'accepted' && !ctx.win.closed) show(documentGroups(documentsOf(answer.result)));
-    }
+    const buildUp = () =>
+      drawLoaded(ctx, {
+        page: '.docs-page',
+        request: () => searchDocuments(ctx.api, userId),
+        label: 'documents',
+        read: documentsOf,
+        draw: (documents) => show(documentGroups(documents)),
+      });
 
     ctx.root.addEventListener('click', (e) => {
       const slot = (e.target as Element).closest<HTMLElement>('.docs-slot[data-index]');

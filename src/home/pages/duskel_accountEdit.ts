@@ -4,10 +4,9 @@
  * never sent back. The view opened it and reloads when it closes.
  */
 import { answerOf, answerText } from '../../core/answer';
-import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
-import { bindHeadFallback, headPicture } from '../profileView';
+import { bindHeadFallback, drawLoaded, headPicture } from '../profileView';
 import {
   type ArchiveRecord,
   caption,
@@ -102,14 +101,14 @@ export default defineScreen({
       }
     }
 
-    async function buildUp(): Promise<void> {
-      show(profileFields(null));
-      const answer = await withOverlay(ctx.$('.profile-page'), '获取数据中...', () =>
-        answerOf(searchArchive<ArchiveRecord>(ctx.api, userId), 'archive'),
-      );
-      const record = answer.kind === 'accepted' ? firstArchive<ArchiveRecord>(answer.result) : null;
-      if (record && !ctx.win.closed) show(profileFields(record));
-    }
+    const buildUp = () =>
+      drawLoaded(ctx, {
+        page: '.profile-page',
+        request: () => searchArchive<ArchiveRecord>(ctx.api, userId),
+        label: 'archive',
+        read: (result) => firstArchive<ArchiveRecord>(result),
+        draw: (record) => show(profileFields(record)),
+      });
 
     function initPage(): void {
       ctx.root.addEventListener('click', (e) => {
