@@ -10,6 +10,15 @@ import type { ScreenContext } from '../core/screen';
 import { KEYS } from '../core/session';
 import type { ResponseEnvelope } from '../core/shared';
 import { kv } from '../platform/storage';
+import {
+  type ArchiveRecord,
+  documentGroups,
+  documentsOf,
+  firstArchive,
+  profileFields,
+  searchArchive,
+  searchDocuments,
+} from './records';
 
 export const DEFAULT_HEAD = assets.headDefault;
 
@@ -40,7 +49,7 @@ export function bindHeadFallback(root: ParentNode, selector = 'img.head-img'): v
   }
 }
 
-export interface LoadedDrawing<T> {
+interface LoadedDrawing<T> {
   /** The page element that holds the loading overlay. */
   page: string;
   request(): Promise<ResponseEnvelope<unknown>>;
@@ -55,9 +64,33 @@ export interface LoadedDrawing<T> {
  * Draws a profile screen empty at once, then again with what the service holds. The answer comes
  * under the page's loading overlay; a refused, failed or empty one leaves the empty screen.
  */
-export async function drawLoaded<T>(ctx: ScreenContext, opts: LoadedDrawing<T>): Promise<void> {
+async function drawLoaded<T>(ctx: ScreenContext, opts: LoadedDrawing<T>): Promise<void> {
   opts.draw(null);
   const answer = await withOverlay(ctx.$(opts.page), '获取数据中...', () => answerOf(opts.request(), opts.label));
   const value = answer.kind === 'accepted' ? opts.read(answer.result) : null;
   if (value !== null && !ctx.win.closed) opts.draw(value);
 }
+
+/** The profile rows of the user's archive (the view and the editor). */
+export const drawArchive = (ctx: ScreenContext, userId: string, show: (fields: Record<string, string>) => void) =>
+  drawLoaded(ctx, {
+    page: '.profile-page',
+    request: () => searchArchive<ArchiveRecord>(ctx.api, userId),
+    label: 'archive',
+    read: (result) => firstArchive<ArchiveRecord>(result),
+    draw: (record) => show(profileFields(record)),
+  });
+
+/** The onboarding documents of the user, in their groups (the view and the editor). */
+export const drawDocuments = (
+  ctx: ScreenContext,
+  userId: string,
+  show: (groups: ReturnType<typeof documentGroups>) => void,
+) =>
+  drawLoaded(ctx, {
+    page: '.docs-page',
+    request: () => searchDocuments(ctx.api, userId),
+    label: 'documents',
+    read: documentsOf,
+    draw: (documents) => show(documentGroups(documents)),
+  });

@@ -11,16 +11,8 @@ import { pickImage } from '../../platform/gallery';
 import { compressImage, ImageError } from '../../platform/imageCompress';
 import { log } from '../../platform/log';
 import '../profile.css';
-import { drawLoaded } from '../profileView';
-import {
-  type DocumentSlot,
-  documentGroups,
-  documentsOf,
-  saveDocuments,
-  searchDocuments,
-  uploadArchivePicture,
-  uploadOutcome,
-} from '../records';
+import { drawDocuments } from '../profileView';
+import { type DocumentSlot, type documentGroups, saveDocuments, uploadArchivePicture, uploadOutcome } from '../records';
 import template from './accountEditMap.hbs';
 
 export default defineScreen({
@@ -92,14 +84,7 @@ export default defineScreen({
       }
     }
 
-    const buildUp = () =>
-      drawLoaded(ctx, {
-        page: '.docs-page',
-        request: () => searchDocuments(ctx.api, userId),
-        label: 'documents',
-        read: documentsOf,
-        draw: (documents) => show(documentGroups(documents)),
-      });
+    const buildUp = () => drawDocuments(ctx, userId, show);
 
     ctx.root.addEventListener('click', (e) => {
       const target = (e.target as Element).closest<HTMLElement>('[data-slot], [data-action="save"]');

@@ -5,8 +5,8 @@
  */
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
-import { bindHeadFallback, drawLoaded, headPicture } from '../profileView';
-import { type ArchiveRecord, caption, firstArchive, PROFILE_ROWS, profileFields, searchArchive } from '../records';
+import { bindHeadFallback, drawArchive, headPicture } from '../profileView';
+import { caption, PROFILE_ROWS } from '../records';
 import template from './accountInfo.hbs';
 
 export default defineScreen({
@@ -20,14 +20,7 @@ export default defineScreen({
       bindHeadFallback(ctx.root);
     }
 
-    const buildUp = () =>
-      drawLoaded(ctx, {
-        page: '.profile-page',
-        request: () => searchArchive<ArchiveRecord>(ctx.api, userId),
-        label: 'archive',
-        read: (result) => firstArchive<ArchiveRecord>(result),
-        draw: (record) => show(profileFields(record)),
-      });
+    const buildUp = () => drawArchive(ctx, userId, show);
 
     function initPage(): void {
       // Bound on the window, which outlives every rendering of the screen.

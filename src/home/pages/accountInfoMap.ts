@@ -1,8 +1,8 @@
 /** The onboarding documents as pictures; a tap shows them full screen with zoom. */
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
-import { drawLoaded } from '../profileView';
-import { documentGroups, documentsOf, searchDocuments } from '../records';
+import { drawDocuments } from '../profileView';
+import type { documentGroups } from '../records';
 import template from './accountInfoMap.hbs';
 
 export default defineScreen({
@@ -16,14 +16,7 @@ export default defineScreen({
       ctx.render(template, { groups });
     }
 
-    const buildUp = () =>
-      drawLoaded(ctx, {
-        page: '.docs-page',
-        request: () => searchDocuments(ctx.api, userId),
-        label: 'documents',
-        read: documentsOf,
-        draw: (documents) => show(documentGroups(documents)),
-      });
+    const buildUp = () => drawDocuments(ctx, userId, show);
 
     ctx.root.addEventListener('click', (e) => {
       const slot = (e.target as Element).closest<HTMLElement>('.docs-slot[data-index]');

@@ -6,17 +6,8 @@
 import { answerOf, answerText } from '../../core/answer';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
-import { bindHeadFallback, drawLoaded, headPicture } from '../profileView';
-import {
-  type ArchiveRecord,
-  caption,
-  firstArchive,
-  PROFILE_ROWS,
-  type ProfileSave,
-  profileFields,
-  saveProfile,
-  searchArchive,
-} from '../records';
+import { bindHeadFallback, drawArchive, headPicture } from '../profileView';
+import { caption, PROFILE_ROWS, type ProfileSave, saveProfile } from '../records';
 import template from './duskel_accountEdit.hbs';
 
 const NO_BIRTHDAY = '时间';
@@ -101,14 +92,7 @@ export default defineScreen({
       }
     }
 
-    const buildUp = () =>
-      drawLoaded(ctx, {
-        page: '.profile-page',
-        request: () => searchArchive<ArchiveRecord>(ctx.api, userId),
-        label: 'archive',
-        read: (result) => firstArchive<ArchiveRecord>(result),
-        draw: (record) => show(profileFields(record)),
-      });
+    const buildUp = () => drawArchive(ctx, userId, show);
 
     function initPage(): void {
       ctx.root.addEventListener('click', (e) => {
