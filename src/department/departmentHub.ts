@@ -11,7 +11,7 @@ import { assets } from '../core/assets';
 import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
 import { bindSectionRows, createDetailHub, type DetailHub, type HubSection } from '../core/detailHub';
-import { rolesIn } from '../core/frameRoles';
+import { partsIn } from '../core/frameRoles';
 import { renderInto, writeMarkup } from '../core/render';
 import { confirmedRowAction } from '../core/rowAction';
 import type { ScreenContext } from '../core/screen';
@@ -57,42 +57,27 @@ import './department.css';
 
 export const PRODUCT_DELETE_CONFIRM = { title: '确认要删除商品吗？', message: '删除商品，确认？' };
 
+const DEPARTMENT_HUB_ROLES = [
+  'tabs',
+  'head',
+  'tracks',
+  'owners',
+  'contacts',
+  'goods',
+  'annex',
+  'annexAdd',
+  'edit',
+  'more',
+  'ownerMore',
+  'contactMore',
+  'writeFollowUp',
+] as const;
+
 /** The hub's parts, found by `data-role` in a frame like the page's (`departmentHubHosts`). */
-export interface DepartmentHubHosts {
-  tabs: HTMLElement;
-  head: HTMLElement;
-  tracks: HTMLElement;
-  owners: HTMLElement;
-  contacts: HTMLElement;
-  goods: HTMLElement;
-  annex: HTMLElement;
-  annexAdd: HTMLElement;
-  edit: HTMLElement;
-  more: HTMLElement;
-  ownerMore: HTMLElement;
-  contactMore: HTMLElement;
-  writeFollowUp: HTMLElement;
-}
+export type DepartmentHubHosts = Record<(typeof DEPARTMENT_HUB_ROLES)[number], HTMLElement>;
 
 /** The hosts inside one copy of the hub's frame. */
-export function departmentHubHosts(root: ParentNode): DepartmentHubHosts {
-  const $ = rolesIn(root);
-  return {
-    tabs: $('tabs'),
-    head: $('head'),
-    tracks: $('tracks'),
-    owners: $('owners'),
-    contacts: $('contacts'),
-    goods: $('goods'),
-    annex: $('annex'),
-    annexAdd: $('annexAdd'),
-    edit: $('edit'),
-    more: $('more'),
-    ownerMore: $('ownerMore'),
-    contactMore: $('contactMore'),
-    writeFollowUp: $('writeFollowUp'),
-  };
-}
+export const departmentHubHosts = (root: ParentNode): DepartmentHubHosts => partsIn(root, DEPARTMENT_HUB_ROLES);
 
 export interface DepartmentHubIds {
   deptId: string;

@@ -12,7 +12,7 @@ import { createActivitySection } from '../core/activitySection';
 import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
 import { bindSectionRows, createDetailHub, type DetailHub, type HubSection, sectionLoader } from '../core/detailHub';
-import { rolesIn } from '../core/frameRoles';
+import { partsIn } from '../core/frameRoles';
 import { renderInto } from '../core/render';
 import { confirmedRowAction } from '../core/rowAction';
 import type { ScreenContext } from '../core/screen';
@@ -63,44 +63,28 @@ const recordOf = (result: unknown): ProjectRecord | null => {
   return first && typeof first === 'object' ? (first as ProjectRecord) : null;
 };
 
+const PROJECT_HUB_ROLES = [
+  'tabs',
+  'head',
+  'tracks',
+  'org',
+  'partner',
+  'departments',
+  'contracts',
+  'annex',
+  'annexAdd',
+  'contractAdd',
+  'edit',
+  'more',
+  'depMore',
+  'writeFollowUp',
+] as const;
+
 /** The hub's parts, found by `data-role` in a frame like the page's (`projectHubHosts`). */
-export interface ProjectHubHosts {
-  tabs: HTMLElement;
-  head: HTMLElement;
-  tracks: HTMLElement;
-  org: HTMLElement;
-  partner: HTMLElement;
-  departments: HTMLElement;
-  contracts: HTMLElement;
-  annex: HTMLElement;
-  annexAdd: HTMLElement;
-  contractAdd: HTMLElement;
-  edit: HTMLElement;
-  more: HTMLElement;
-  depMore: HTMLElement;
-  writeFollowUp: HTMLElement;
-}
+export type ProjectHubHosts = Record<(typeof PROJECT_HUB_ROLES)[number], HTMLElement>;
 
 /** The hosts inside one copy of the hub's frame. */
-export function projectHubHosts(root: ParentNode): ProjectHubHosts {
-  const $ = rolesIn(root);
-  return {
-    tabs: $('tabs'),
-    head: $('head'),
-    tracks: $('tracks'),
-    org: $('org'),
-    partner: $('partner'),
-    departments: $('departments'),
-    contracts: $('contracts'),
-    annex: $('annex'),
-    annexAdd: $('annexAdd'),
-    contractAdd: $('contractAdd'),
-    edit: $('edit'),
-    more: $('more'),
-    depMore: $('depMore'),
-    writeFollowUp: $('writeFollowUp'),
-  };
-}
+export const projectHubHosts = (root: ParentNode): ProjectHubHosts => partsIn(root, PROJECT_HUB_ROLES);
 
 export interface ProjectHubIds {
   proId: string;
