@@ -7,7 +7,7 @@
  * any answer of a window it opened reloads it all.
  */
 
-import { type ContractRow, deleteContract, searchProjectContracts } from '../contract/records';
+import { type ContractRow, deleteContract, type ProjectContext, searchProjectContracts } from '../contract/records';
 import { createActivitySection } from '../core/activitySection';
 import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
@@ -86,14 +86,8 @@ export type ProjectHubHosts = Record<(typeof PROJECT_HUB_ROLES)[number], HTMLEle
 /** The hosts inside one copy of the hub's frame. */
 export const projectHubHosts = (root: ParentNode): ProjectHubHosts => partsIn(root, PROJECT_HUB_ROLES);
 
-export interface ProjectHubIds {
-  proId: string;
-  proName: string;
-  /** The hospital, company and stage as the opener knew them; the header's answer replaces them. */
-  custId: string;
-  custName: string;
-  comId: string;
-  comName: string;
+/** The hospital, company and stage are as the opener knew them; the header's answer replaces them. */
+export interface ProjectHubIds extends ProjectContext {
   StageName: string;
   StageId: string;
   /** Shows the key mark on the header; the day view passes none. */
