@@ -156,6 +156,8 @@ function pageUsesIn(sources: Map<string, string>): PageUse[] {
     for (const m of text.matchAll(opens)) add(file, text, m.index, m[1] ?? m[2] ?? constants.get(m[3]));
     const openers = /\bopenWith\(\s*[\w$.]+\s*,\s*(?:'([^'\n]*)'|"([^"\n]*)"|([A-Za-z_$][\w$]*)\s*[,)])/g;
     for (const m of text.matchAll(openers)) add(file, text, m.index, m[1] ?? m[2] ?? constants.get(m[3]));
+    const routes = /\broute(?:<[^>(]*>)?\(\s*(?:'([^'\n]*)'|"([^"\n]*)"|([A-Za-z_$][\w$]*)\s*[,)])/g;
+    for (const m of text.matchAll(routes)) add(file, text, m.index, m[1] ?? m[2] ?? constants.get(m[3]));
     for (const m of text.matchAll(/\bconst\s+([A-Z][A-Z0-9_]*_PAGE)\s*=\s*'([^'\n]*)'/g))
       add(file, text, m.index, m[2]);
   }
@@ -175,6 +177,10 @@ describe('page names in the code', () => {
       ['c.ts', "idb.open(DB_NAME, 1);\nwindow.open('https://x');\nctx.open(page, id);\nconst DB_NAME = 'tessaro';"],
       ['d.hbs', '<button data-open="setting">设置</button><a data-open="{{page}}">x</a>'],
       ['e.ts', "openWith(ctx, 'customerDetails', 'customerDetails', extras);\nopenWith(\n  to,\n  PICKER,\n  id,\n);"],
+      [
+        'f.ts',
+        "route<ListExtras>('hospital/contactsList');\nroute('newsList', 'x');\nroute<A>(\n  PICKER,\n);\nroute(page);",
+      ],
     ]);
     expect(pageUsesIn(sources).map((u) => `${u.file}:${u.line} ${u.name}`)).toEqual([
       'a.ts:1 login',
@@ -184,6 +190,9 @@ describe('page names in the code', () => {
       'd.hbs:1 setting',
       'e.ts:1 customerDetails',
       'e.ts:2 selectPerson',
+      'f.ts:1 hospital/contactsList',
+      'f.ts:2 newsList',
+      'f.ts:3 selectPerson',
     ]);
   });
 

@@ -5,7 +5,7 @@
  * opens them itself.
  */
 import type { PickerRow } from '../core/recordPicker';
-import { type Opener, openWith } from '../core/routes';
+import { route } from '../core/routes';
 import { textOf } from '../core/shared';
 import type { Extras } from '../platform/windows/windows';
 
@@ -17,8 +17,7 @@ export interface SelectContactsCheckboxExtras {
   custId: string;
   person?: readonly PickerRow[];
 }
-export const openSelectContactsCheckbox = (ctx: Opener, extras: SelectContactsCheckboxExtras) =>
-  openWith(ctx, 'common/selectContactsCheckbox', 'selectContactsCheckbox', extras);
+export const openSelectContactsCheckbox = route<SelectContactsCheckboxExtras>('common/selectContactsCheckbox');
 export function selectContactsCheckboxExtras(extras: Readonly<Extras>): Required<SelectContactsCheckboxExtras> {
   return { custId: textOf(extras.custId), person: chosenOf(extras) };
 }
@@ -28,8 +27,7 @@ export interface SelectDeptCheckboxExtras {
   deptId: string;
   person?: readonly PickerRow[];
 }
-export const openSelectDeptCheckbox = (ctx: Opener, extras: SelectDeptCheckboxExtras) =>
-  openWith(ctx, 'common/selectDeptCheckbox', 'selectDeptCheckbox', extras);
+export const openSelectDeptCheckbox = route<SelectDeptCheckboxExtras>('common/selectDeptCheckbox');
 export function selectDeptCheckboxExtras(extras: Readonly<Extras>): Required<SelectDeptCheckboxExtras> {
   return { deptId: textOf(extras.deptId), person: chosenOf(extras) };
 }

@@ -3,7 +3,7 @@
  * extras once, and the page reads its extras through the reader beside it.
  * A phone screen passes its context, a tablet panel its panel context.
  */
-import { type Opener, openWith } from '../core/routes';
+import { type Opener, openWith, route } from '../core/routes';
 import { textOf } from '../core/shared';
 import type { AppWindow, Extras } from '../platform/windows/windows';
 import {
@@ -19,19 +19,15 @@ import {
 export interface ContractScreenExtras extends ContractFilter {
   trueSelect: boolean;
 }
-export const openContractScreen = (ctx: Opener, extras: ContractScreenExtras) =>
-  openWith(ctx, 'contractScreen', 'contractScreen', extras);
+export const openContractScreen = route<ContractScreenExtras>('contractScreen');
 
 /** A contract's detail; each kind has its own page (contractDetailProj, contractDetailProv, contractDetailHosp). */
 export interface ContractDetailExtras {
   contractId: string;
 }
-export const openContractDetailProj = (ctx: Opener, extras: ContractDetailExtras) =>
-  openWith(ctx, 'contractDetailProj', 'contractDetailProj', extras);
-export const openContractDetailProv = (ctx: Opener, extras: ContractDetailExtras) =>
-  openWith(ctx, 'contractDetailProv', 'contractDetailProv', extras);
-export const openContractDetailHosp = (ctx: Opener, extras: ContractDetailExtras) =>
-  openWith(ctx, 'contractDetailHosp', 'contractDetailHosp', extras);
+export const openContractDetailProj = route<ContractDetailExtras>('contractDetailProj');
+export const openContractDetailProv = route<ContractDetailExtras>('contractDetailProv');
+export const openContractDetailHosp = route<ContractDetailExtras>('contractDetailHosp');
 /** The detail page of the contract's kind (`ContractType`); none for a kind without one. */
 export function openContractDetail(ctx: Opener, kind: unknown, extras: ContractDetailExtras): AppWindow | null {
   const page = detailPageOf(kind);
@@ -48,14 +44,12 @@ export function contractDetailExtras(extras: Readonly<Extras>): ContractDetailEx
 export interface AddHospitalPartnerExtras {
   contractSelect: ContractSelect;
 }
-export const openAddHospitalPartner = (ctx: Opener, extras: AddHospitalPartnerExtras) =>
-  openWith(ctx, 'addHospitalPartner', 'addHospitalPartner', extras);
+export const openAddHospitalPartner = route<AddHospitalPartnerExtras>('addHospitalPartner');
 export function addHospitalPartnerExtras(extras: Readonly<Extras>): AddHospitalPartnerExtras {
   return { contractSelect: contractSelectOf(extras.contractSelect) };
 }
 export type AddProvincialSubsidiaryExtras = AddHospitalPartnerExtras;
-export const openAddProvincialSubsidiary = (ctx: Opener, extras: AddProvincialSubsidiaryExtras) =>
-  openWith(ctx, 'addProvincialSubsidiary', 'addProvincialSubsidiary', extras);
+export const openAddProvincialSubsidiary = route<AddProvincialSubsidiaryExtras>('addProvincialSubsidiary');
 const ADD_OPENERS: Readonly<Record<string, typeof openAddHospitalPartner>> = {
   '2': openAddProvincialSubsidiary,
   '4': openAddHospitalPartner,
@@ -72,8 +66,7 @@ export interface AddHospitalSelectExtras {
   checkedPartner: PickedOrg | Record<string, never>;
   partnerType: string;
 }
-export const openAddHospitalSelect = (ctx: Opener, extras: AddHospitalSelectExtras) =>
-  openWith(ctx, 'addHospitalSelect', 'addHospitalSelect', extras);
+export const openAddHospitalSelect = route<AddHospitalSelectExtras>('addHospitalSelect');
 export function addHospitalSelectExtras(extras: Readonly<Extras>): {
   checkedPartner: PickedOrg | null;
   partnerType: string;

@@ -6,6 +6,7 @@
  */
 import { log } from '../platform/log';
 import { type FailureKind, RequestError } from './requestError';
+import type { ScreenContext } from './screen';
 import { isSuccess, type ResponseEnvelope, textOf } from './shared';
 
 export type Answer<T> =
@@ -79,4 +80,20 @@ export async function answerOf<T>(
 export function answerText(answer: Answer<unknown>, fallback = REFUSED_TEXT): string {
   if (answer.kind === 'accepted') return '';
   return answer.msg || fallback;
+}
+
+/**
+ * Hands the answer to `put` when it arrives, unless the window closed meanwhile; a refusal is
+ * toasted first (a form filling its choices one list at a time).
+ */
+export function onArrival<A extends Answer<unknown>>(
+  ctx: Pick<ScreenContext, 'win' | 'ui'>,
+  answer: Promise<A>,
+  put: (answer: A) => void,
+): void {
+  void answer.then((a) => {
+    if (ctx.win.closed) return;
+    if (a.kind === 'refused') ctx.ui.toast(answerText(a));
+    put(a);
+  });
 }

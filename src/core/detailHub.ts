@@ -108,3 +108,32 @@ export function sectionLoader<T>(ctx: ScreenContext, section: SectionLoad<T>): (
     return answer;
   };
 }
+
+export interface SectionRows<R> {
+  /** The section's add button (its `data-action`) and what a tap on it opens. */
+  add?: { action: string; open(): void };
+  /** The listed record behind a row; none once a reload took it away. */
+  rowOf(rowEl: HTMLElement): R | undefined;
+  onAction(action: string, target: HTMLElement, rowEl: HTMLElement, row: R): void;
+}
+
+/**
+ * A section's swipe rows (`li.swipe-row`): an action on a row acts on its listed record, and a
+ * row whose record is no longer listed does nothing.
+ */
+export function bindSectionRows<R>(ctx: ScreenContext, host: HTMLElement, opts: SectionRows<R>): void {
+  const add = opts.add;
+  if (add)
+    ctx.win.listen(host, 'click', (e) => {
+      if ((e.target as Element).closest(`[data-action="${add.action}"]`)) add.open();
+    });
+  ctx.win.onClose(
+    ctx.ui.swipeRows(host, {
+      rows: 'li.swipe-row',
+      onAction(action, target, rowEl) {
+        const row = opts.rowOf(rowEl);
+        if (row) opts.onAction(action, target, rowEl, row);
+      },
+    }),
+  );
+}

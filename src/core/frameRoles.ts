@@ -8,3 +8,9 @@ export type RoleFinder = <E extends HTMLElement = HTMLElement>(role: string) => 
 export function rolesIn(host: ParentNode): RoleFinder {
   return <E extends HTMLElement = HTMLElement>(role: string) => host.querySelector<E>(`[data-role="${role}"]`)!;
 }
+
+/** The parts of `host` named in `roles`, each under its role name (a hub's hosts). */
+export function partsIn<R extends string>(host: ParentNode, roles: readonly R[]): Record<R, HTMLElement> {
+  const $ = rolesIn(host);
+  return Object.fromEntries(roles.map((role) => [role, $(role)])) as Record<R, HTMLElement>;
+}

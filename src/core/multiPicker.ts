@@ -12,7 +12,7 @@ import { pagedList } from './pagedList';
 import type { PickerRow } from './recordPicker';
 import { renderInto } from './render';
 import type { ScreenContext } from './screen';
-import { searchBox } from './searchBox';
+import { searchBlock } from './searchBox';
 import { type ResponseEnvelope, textOf } from './shared';
 import './detailBlocks.css';
 import './multiPicker.css';
@@ -84,7 +84,7 @@ export function createMultiPicker<L, P>(
   const incoming = pickerRowsOf(opts.chosen);
   let chosen = [...incoming];
   const answer = answerOpener<P>(ctx.win, { back: opts.answer(incoming, false) });
-  const input = hosts.search?.querySelector<HTMLInputElement>('.search-input') ?? null;
+  const search = searchBlock(hosts.search);
   const isChosen = (id: string) => chosen.some((c) => c.Id === id);
 
   const drawStrip = () => renderInto(hosts.strip, stripTemplate, { rows: chosen });
@@ -111,7 +111,7 @@ export function createMultiPicker<L, P>(
     pullDownDelayMs: opts.pullDownDelayMs,
     paged: opts.paged,
     async load(page) {
-      const got = await answerOf(opts.load(page, (input?.value ?? '').trim()), `${opts.label} list`);
+      const got = await answerOf(opts.load(page, search.text()), `${opts.label} list`);
       if (!ctx.win.closed) opts.onLoad?.(got);
       if (got.kind !== 'accepted') return null;
       return { rows: labelled(opts.rowsOf(got.result)) };
@@ -119,14 +119,7 @@ export function createMultiPicker<L, P>(
     render: (rows) => template({ rows }),
     afterRender: tickRows,
   });
-  if (input) {
-    searchBox({
-      win: ctx.win,
-      input,
-      clear: hosts.search?.querySelector<HTMLElement>('.search-clear'),
-      onSearch: () => list.reload(),
-    });
-  }
+  search.bind(ctx.win, () => list.reload());
 
   ctx.win.listen(hosts.container, 'change', (e) => {
     const box = e.target as HTMLInputElement;

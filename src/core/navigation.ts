@@ -50,3 +50,11 @@ export function rerurnBack(): void {
     }
   }, 500);
 }
+
+/** An area's home screen: back goes straight to the phone home. */
+export function backGoesHome(win: Pick<ScreenWindow, 'onBack'>): void {
+  win.onBack(() => {
+    rerurnBack();
+    return true;
+  });
+}

@@ -6,7 +6,7 @@
  */
 import type { Extras } from '../platform/windows/windows';
 import type { PersonRef } from './personRef';
-import { type Opener, openWith } from './routes';
+import { type Opener, openWith, route } from './routes';
 
 /** "登录" (login): the launch window, or a relogin window of its own over the others. */
 export interface LoginExtras {
@@ -15,8 +15,7 @@ export interface LoginExtras {
 }
 export const openLogin = (ctx: Opener) => openWith(ctx, 'login', 'login', {} satisfies LoginExtras);
 /** A second login window beside the launch window, for a token the services no longer accept. */
-export const openRelogin = (ctx: Opener, extras: LoginExtras) =>
-  openWith(ctx, 'login', 'login-relogin', extras, { createNew: true });
+export const openRelogin = route<LoginExtras>('login', 'login-relogin', { createNew: true });
 export function loginExtras(extras: Readonly<Extras>): LoginExtras {
   return { relogin: extras.relogin === true };
 }
@@ -27,8 +26,7 @@ export interface SelectPersonCheckboxExtras {
   control: unknown;
   person: PersonRef[];
 }
-export const openSelectPersonCheckbox = (ctx: Opener, extras: SelectPersonCheckboxExtras) =>
-  openWith(ctx, 'selectPersonCheckbox', 'selectPersonCheckbox', extras);
+export const openSelectPersonCheckbox = route<SelectPersonCheckboxExtras>('selectPersonCheckbox');
 export function selectPersonCheckboxExtras(extras: Readonly<Extras>): SelectPersonCheckboxExtras {
   return { control: extras.control, person: Array.isArray(extras.person) ? (extras.person as PersonRef[]) : [] };
 }
@@ -39,8 +37,7 @@ export interface SelectPersonRadioExtras {
   that: unknown;
   personId?: unknown;
 }
-export const openSelectPersonRadio = (ctx: Opener, extras: SelectPersonRadioExtras) =>
-  openWith(ctx, 'selectPersonRadio', 'selectPersonRadio', extras);
+export const openSelectPersonRadio = route<SelectPersonRadioExtras>('selectPersonRadio');
 export function selectPersonRadioExtras(extras: Readonly<Extras>): SelectPersonRadioExtras {
   return { that: extras.that, personId: extras.personId };
 }
@@ -50,8 +47,7 @@ export interface PersonalRadioMyExtras {
   /** The current person (`{}` for none), answered back as it came on a close without choice. */
   checkedPerson: unknown;
 }
-export const openPersonalRadioMy = (ctx: Opener, extras: PersonalRadioMyExtras) =>
-  openWith(ctx, 'personalRadioMy', 'personalRadioMy', extras);
+export const openPersonalRadioMy = route<PersonalRadioMyExtras>('personalRadioMy');
 export function personalRadioMyExtras(extras: Readonly<Extras>): PersonalRadioMyExtras {
   return { checkedPerson: extras.checkedPerson };
 }

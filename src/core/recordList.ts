@@ -12,7 +12,7 @@ import { answerOf } from './answer';
 import { decorateKeys, type Keyed, type KeyMode, loadKeyed } from './keyMarks';
 import { type PagedList, type PagedListOptions, pagedList, type RowTaps } from './pagedList';
 import type { ScreenContext } from './screen';
-import { searchBox } from './searchBox';
+import { searchBlock } from './searchBox';
 import type { ResponseEnvelope } from './shared';
 
 export interface RecordListHosts {
@@ -56,8 +56,8 @@ export function createRecordList<R extends object, Q, L>(
   hosts: RecordListHosts,
   opts: RecordListOptions<R, Q, L>,
 ): RecordList<R> {
-  const input = hosts.search?.querySelector<HTMLInputElement>('.search-input') ?? null;
-  const searchText = () => (input?.value ?? '').trim();
+  const search = searchBlock(hosts.search);
+  const searchText = search.text;
 
   const loadPage = async (page: number): Promise<Keyed<R>[] | null> => {
     const query = opts.query(page, searchText());
@@ -101,15 +101,7 @@ export function createRecordList<R extends object, Q, L>(
     render: (rows) => opts.template({ rows: opts.view ? rows.map(opts.view) : rows }),
   });
 
-  if (input) {
-    searchBox({
-      win: ctx.win,
-      input,
-      clear: hosts.search?.querySelector<HTMLElement>('.search-clear'),
-      debounce: opts.debounce,
-      onSearch: () => list.reload(),
-    });
-  }
+  search.bind(ctx.win, () => list.reload(), opts.debounce);
 
   return {
     get page() {

@@ -14,7 +14,7 @@ import { pagedList } from './pagedList';
 import template from './pickerRows.hbs';
 import { renderInto } from './render';
 import type { ScreenContext } from './screen';
-import { searchBox } from './searchBox';
+import { searchBlock } from './searchBox';
 import { type ResponseEnvelope, textOf } from './shared';
 import './detailBlocks.css';
 
@@ -103,8 +103,8 @@ export function createRecordPicker<L, P = Record<string, unknown>>(
   const answer = answerOpener<P>(ctx.win, { back: opts.back, event: opts.event, onConfirm: opts.onAnswer });
   // One radio group per picker, so two pickers in one window never share a choice.
   const group = `pick-${ctx.win.seq}-${Math.random().toString(36).slice(2, 10)}`;
-  const input = hosts.search?.querySelector<HTMLInputElement>('.search-input') ?? null;
-  const searchText = () => (input?.value ?? '').trim();
+  const search = searchBlock(hosts.search);
+  const searchText = search.text;
   let chosen: PickerRow | null = opts.chosen ?? null;
   let onceRows: PickerRow[] = [];
 
@@ -150,14 +150,7 @@ export function createRecordPicker<L, P = Record<string, unknown>>(
     });
     rowAt = (target) => list.rowAt(target)?.row ?? null;
     reload = () => list.reload();
-    if (input) {
-      searchBox({
-        win: ctx.win,
-        input,
-        clear: hosts.search?.querySelector<HTMLElement>('.search-clear'),
-        onSearch: () => list.reload(),
-      });
-    }
+    search.bind(ctx.win, () => list.reload());
   } else {
     const loadOnce = async () => {
       const got = await loadAnswer(1, '');

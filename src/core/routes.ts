@@ -20,3 +20,15 @@ export function openWith<E extends object>(
 ): AppWindow {
   return ctx.open(page, id, extras as Extras, opts);
 }
+
+/**
+ * The opener of one page: `id` defaults to the page's own name (the part after an
+ * area's `area/` prefix), and `opts` go with every opening.
+ */
+export function route<E extends object>(
+  page: string,
+  id = page.slice(page.lastIndexOf('/') + 1),
+  opts?: OpenOptions,
+): (ctx: Opener, extras: E) => AppWindow {
+  return (ctx, extras) => openWith(ctx, page, id, extras, opts);
+}

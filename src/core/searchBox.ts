@@ -63,3 +63,18 @@ export function searchBox(opts: SearchBoxOptions): { value(): string; destroy():
   opts.win.onClose(destroy);
   return { value: () => opts.input.value, destroy };
 }
+
+/**
+ * A frame's search block (`.search-input`, `.search-clear`), where the frame has one: its trimmed
+ * text ('' without a block), and the box bound to a search.
+ */
+export function searchBlock(search: ParentNode | null | undefined) {
+  const input = search?.querySelector<HTMLInputElement>('.search-input') ?? null;
+  return {
+    text: () => (input?.value ?? '').trim(),
+    bind(win: ScreenWindow, onSearch: () => void, debounce?: boolean): void {
+      if (input)
+        searchBox({ win, input, clear: search?.querySelector<HTMLElement>('.search-clear'), debounce, onSearch });
+    },
+  };
+}

@@ -3,7 +3,7 @@
  * extras, and each reader is the page's own reading of them.
  */
 import type { PersonRef } from '../core/personRef';
-import { type Opener, openWith } from '../core/routes';
+import { route } from '../core/routes';
 import { textOf } from '../core/shared';
 import type { Extras } from '../platform/windows/windows';
 
@@ -14,8 +14,7 @@ export interface DailyDetailExtras {
   reporterName: string;
   reporterId: string;
 }
-export const openDailyDetail = (ctx: Opener, extras: DailyDetailExtras) =>
-  openWith(ctx, 'dailyDetail', 'dailyDetail', extras);
+export const openDailyDetail = route<DailyDetailExtras>('dailyDetail');
 export const dailyDetailExtras = (extras: Readonly<Extras>): DailyDetailExtras => ({
   currentId: textOf(extras.currentId),
   reportUnit: textOf(extras.reportUnit),
@@ -31,8 +30,7 @@ export interface CommentMasterExtras {
   reportUnit: string;
   currentId: string;
 }
-export const openCommentMaster = (ctx: Opener, extras: CommentMasterExtras) =>
-  openWith(ctx, 'commentMaster', 'commentMaster', extras);
+export const openCommentMaster = route<CommentMasterExtras>('commentMaster');
 export const commentMasterExtras = (extras: Readonly<Extras>): CommentMasterExtras => ({
   reporterName: textOf(extras.reporterName),
   reportUnit: textOf(extras.reportUnit),
@@ -43,8 +41,7 @@ export const commentMasterExtras = (extras: Readonly<Extras>): CommentMasterExtr
 export interface DynamicScreenExtras {
   selfItem: string;
 }
-export const openDynamicScreen = (ctx: Opener, extras: DynamicScreenExtras) =>
-  openWith(ctx, 'dynamicScreen', 'dynamicScreen', extras);
+export const openDynamicScreen = route<DynamicScreenExtras>('dynamicScreen');
 export const dynamicScreenExtras = (extras: Readonly<Extras>): DynamicScreenExtras => ({
   selfItem: textOf(extras.selfItem),
 });
@@ -53,8 +50,7 @@ export const dynamicScreenExtras = (extras: Readonly<Extras>): DynamicScreenExtr
 export interface DynamicSelectMemberExtras {
   checkedPerson: PersonRef | '';
 }
-export const openDynamicSelectMember = (ctx: Opener, extras: DynamicSelectMemberExtras) =>
-  openWith(ctx, 'dynamicSelectMember', 'dynamicSelectMember', extras);
+export const openDynamicSelectMember = route<DynamicSelectMemberExtras>('dynamicSelectMember');
 /** The person goes back in the answer as it came. */
 export const dynamicSelectMemberExtras = (extras: Readonly<Extras>): { checkedPerson: unknown } => ({
   checkedPerson: extras.checkedPerson,
@@ -64,23 +60,20 @@ export const dynamicSelectMemberExtras = (extras: Readonly<Extras>): { checkedPe
 export interface CollaborativeAcceptanceNotExtras {
   collaId: string;
 }
-export const openCollaborativeAcceptanceNot = (ctx: Opener, extras: CollaborativeAcceptanceNotExtras) =>
-  openWith(ctx, 'collaborativeAcceptanceNot', 'collaborativeAcceptanceNot', extras);
+export const openCollaborativeAcceptanceNot = route<CollaborativeAcceptanceNotExtras>('collaborativeAcceptanceNot');
 export const collaborativeAcceptanceNotExtras = (extras: Readonly<Extras>): CollaborativeAcceptanceNotExtras => ({
   collaId: textOf(extras.collaId),
 });
 export type CollaborativeAcceptanceDoneExtras = CollaborativeAcceptanceNotExtras;
-export const openCollaborativeAcceptanceDone = (ctx: Opener, extras: CollaborativeAcceptanceDoneExtras) =>
-  openWith(ctx, 'collaborativeAcceptanceDone', 'collaborativeAcceptanceDone', extras);
+export const openCollaborativeAcceptanceDone = route<CollaborativeAcceptanceDoneExtras>('collaborativeAcceptanceDone');
 export const collaborativeAcceptanceDoneExtras = collaborativeAcceptanceNotExtras;
 
 /** A work item of the user waiting for acceptance (daily/myContant) and one accepted (daily/myComplete). */
 export interface MyContantExtras {
   strId: string;
 }
-export const openMyContant = (ctx: Opener, extras: MyContantExtras) => openWith(ctx, 'myContant', 'myContant', extras);
+export const openMyContant = route<MyContantExtras>('myContant');
 export const myContantExtras = (extras: Readonly<Extras>): MyContantExtras => ({ strId: textOf(extras.strId) });
 export type MyCompleteExtras = MyContantExtras;
-export const openMyComplete = (ctx: Opener, extras: MyCompleteExtras) =>
-  openWith(ctx, 'myComplete', 'myComplete', extras);
+export const openMyComplete = route<MyCompleteExtras>('myComplete');
 export const myCompleteExtras = myContantExtras;

@@ -10,8 +10,8 @@ import { answerOf, answerText } from '../core/answer';
 import { assets } from '../core/assets';
 import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
-import { createDetailHub, type DetailHub, type HubSection } from '../core/detailHub';
-import { rolesIn } from '../core/frameRoles';
+import { bindSectionRows, createDetailHub, type DetailHub, type HubSection } from '../core/detailHub';
+import { partsIn } from '../core/frameRoles';
 import { renderInto, writeMarkup } from '../core/render';
 import { confirmedRowAction } from '../core/rowAction';
 import type { ScreenContext } from '../core/screen';
@@ -57,42 +57,27 @@ import './department.css';
 
 export const PRODUCT_DELETE_CONFIRM = { title: '确认要删除商品吗？', message: '删除商品，确认？' };
 
+const DEPARTMENT_HUB_ROLES = [
+  'tabs',
+  'head',
+  'tracks',
+  'owners',
+  'contacts',
+  'goods',
+  'annex',
+  'annexAdd',
+  'edit',
+  'more',
+  'ownerMore',
+  'contactMore',
+  'writeFollowUp',
+] as const;
+
 /** The hub's parts, found by `data-role` in a frame like the page's (`departmentHubHosts`). */
-export interface DepartmentHubHosts {
-  tabs: HTMLElement;
-  head: HTMLElement;
-  tracks: HTMLElement;
-  owners: HTMLElement;
-  contacts: HTMLElement;
-  goods: HTMLElement;
-  annex: HTMLElement;
-  annexAdd: HTMLElement;
-  edit: HTMLElement;
-  more: HTMLElement;
-  ownerMore: HTMLElement;
-  contactMore: HTMLElement;
-  writeFollowUp: HTMLElement;
-}
+export type DepartmentHubHosts = Record<(typeof DEPARTMENT_HUB_ROLES)[number], HTMLElement>;
 
 /** The hosts inside one copy of the hub's frame. */
-export function departmentHubHosts(root: ParentNode): DepartmentHubHosts {
-  const $ = rolesIn(root);
-  return {
-    tabs: $('tabs'),
-    head: $('head'),
-    tracks: $('tracks'),
-    owners: $('owners'),
-    contacts: $('contacts'),
-    goods: $('goods'),
-    annex: $('annex'),
-    annexAdd: $('annexAdd'),
-    edit: $('edit'),
-    more: $('more'),
-    ownerMore: $('ownerMore'),
-    contactMore: $('contactMore'),
-    writeFollowUp: $('writeFollowUp'),
-  };
-}
+export const departmentHubHosts = (root: ParentNode): DepartmentHubHosts => partsIn(root, DEPARTMENT_HUB_ROLES);
 
 export interface DepartmentHubIds {
   deptId: string;
@@ -279,44 +264,32 @@ export function createDepartmentHub(
   );
 
   // ---- owners ----
-  ctx.win.listen(hosts.owners, 'click', (e) => {
-    if ((e.target as Element).closest('[data-action="owners"]')) openOwners();
+  bindSectionRows(ctx, hosts.owners, {
+    add: { action: 'owners', open: openOwners },
+    rowOf: (rowEl) => owners.find((o) => textOf(o.Id) === rowEl.dataset.id),
+    onAction(action, _target, rowEl, row) {
+      void ownerRowAction(ctx, action, rowEl, row, {
+        deptId: work.deptId,
+        custId: work.custId,
+        RoleList,
+        afterMain: () => hub.reloadSection('owners'),
+        afterDelete: reloadAll,
+      });
+    },
   });
-  ctx.win.onClose(
-    ctx.ui.swipeRows(hosts.owners, {
-      rows: 'li.swipe-row',
-      onAction(action, _target, rowEl) {
-        const row = owners.find((o) => textOf(o.Id) === rowEl.dataset.id);
-        if (!row) return;
-        void ownerRowAction(ctx, action, rowEl, row, {
-          deptId: work.deptId,
-          custId: work.custId,
-          RoleList,
-          afterMain: () => hub.reloadSection('owners'),
-          afterDelete: reloadAll,
-        });
-      },
-    }),
-  );
 
   // ---- contacts ----
-  ctx.win.listen(hosts.contacts, 'click', (e) => {
-    if ((e.target as Element).closest('[data-action="contacts"]')) openContacts();
+  bindSectionRows(ctx, hosts.contacts, {
+    add: { action: 'contacts', open: openContacts },
+    rowOf: (rowEl) => contacts.find((c) => c.Id === rowEl.dataset.id),
+    onAction(action, target, rowEl, row) {
+      void contactRowAction(ctx, action, target, rowEl, row, {
+        custId: work.custId,
+        reload: reloadAll,
+        reloadOnRefusal: true,
+      });
+    },
   });
-  ctx.win.onClose(
-    ctx.ui.swipeRows(hosts.contacts, {
-      rows: 'li.swipe-row',
-      onAction(action, target, rowEl) {
-        const row = contacts.find((c) => c.Id === rowEl.dataset.id);
-        if (!row) return;
-        void contactRowAction(ctx, action, target, rowEl, row, {
-          custId: work.custId,
-          reload: reloadAll,
-          reloadOnRefusal: true,
-        });
-      },
-    }),
-  );
 
   // ---- products: an accepted delete takes out that tile alone ----
   const onGoods = (e: Event) => {

@@ -3,7 +3,7 @@
  * its extras once, and the page reads its extras through the reader beside it.
  * A phone screen passes its context, a tablet panel its panel context.
  */
-import { type Opener, openWith } from '../core/routes';
+import { route } from '../core/routes';
 import { textOf } from '../core/shared';
 import type { Extras } from '../platform/windows/windows';
 
@@ -24,8 +24,7 @@ export interface DepartmentDetailsExtras {
   isKey?: boolean;
   isDailyDetails?: boolean;
 }
-export const openDepartmentDetails = (ctx: Opener, extras: DepartmentDetailsExtras) =>
-  openWith(ctx, 'department/departmentDetails', 'departmentDetails', extras);
+export const openDepartmentDetails = route<DepartmentDetailsExtras>('department/departmentDetails');
 export function departmentDetailsExtras(extras: Readonly<Extras>): Required<DepartmentDetailsExtras> {
   const text = (key: string) => textOf(extras[key]);
   return {
@@ -46,8 +45,7 @@ export interface DepartmentDetailsShowExtras {
   custId: string;
   custName: string;
 }
-export const openDepartmentDetailsShow = (ctx: Opener, extras: DepartmentDetailsShowExtras) =>
-  openWith(ctx, 'department/departmentDetailsShow', 'departmentDetailsShow', extras);
+export const openDepartmentDetailsShow = route<DepartmentDetailsShowExtras>('department/departmentDetailsShow');
 export function departmentDetailsShowExtras(extras: Readonly<Extras>): DepartmentDetailsShowExtras {
   return { deptId: textOf(extras.deptId), custId: textOf(extras.custId), custName: textOf(extras.custName) };
 }
@@ -61,14 +59,12 @@ export interface KeyPersonListExtras {
   proId?: string;
   custId: string;
 }
-export const openKeyPersonList = (ctx: Opener, extras: KeyPersonListExtras) =>
-  openWith(ctx, 'department/keyPersonList', 'keyPersonList', extras);
+export const openKeyPersonList = route<KeyPersonListExtras>('department/keyPersonList');
 export function keyPersonListExtras(extras: Readonly<Extras>): Required<KeyPersonListExtras> {
   return { deptId: textOf(extras.deptId), proId: textOf(extras.proId), custId: textOf(extras.custId) };
 }
 export type TopContactsListExtras = KeyPersonListExtras;
-export const openTopContactsList = (ctx: Opener, extras: TopContactsListExtras) =>
-  openWith(ctx, 'department/topContactsList', 'topContactsList', extras);
+export const openTopContactsList = route<TopContactsListExtras>('department/topContactsList');
 export const topContactsListExtras = keyPersonListExtras;
 
 /** "关联销售负责人" (department/depDepartmentsRelated). */
@@ -77,8 +73,7 @@ export interface DepDepartmentsRelatedExtras {
   deptId: string;
   custId: string;
 }
-export const openDepDepartmentsRelated = (ctx: Opener, extras: DepDepartmentsRelatedExtras) =>
-  openWith(ctx, 'department/depDepartmentsRelated', 'depDepartmentsRelated', extras);
+export const openDepDepartmentsRelated = route<DepDepartmentsRelatedExtras>('department/depDepartmentsRelated');
 export const depDepartmentsRelatedExtras = (extras: Readonly<Extras>): DepDepartmentsRelatedExtras =>
   keyPersonListExtras(extras);
 
@@ -86,8 +81,7 @@ export const depDepartmentsRelatedExtras = (extras: Readonly<Extras>): DepDepart
 export interface AddFoodExtras {
   deptId: string;
 }
-export const openAddFood = (ctx: Opener, extras: AddFoodExtras) =>
-  openWith(ctx, 'department/addFood', 'addFood', extras);
+export const openAddFood = route<AddFoodExtras>('department/addFood');
 export function addFoodExtras(extras: Readonly<Extras>): AddFoodExtras {
   return { deptId: textOf(extras.deptId) };
 }
@@ -98,8 +92,7 @@ export interface DynamicListExtras {
   typeId: string;
   typeName: string;
 }
-export const openDynamicList = (ctx: Opener, extras: DynamicListExtras) =>
-  openWith(ctx, 'department/dynamicList', 'dynamicList', extras);
+export const openDynamicList = route<DynamicListExtras>('department/dynamicList');
 
 /** "科室写跟进" (department/writeFollowUpDept). */
 export interface WriteFollowUpDeptExtras {
@@ -110,8 +103,7 @@ export interface WriteFollowUpDeptExtras {
   deptId: string;
   deptName: string;
 }
-export const openWriteFollowUpDept = (ctx: Opener, extras: WriteFollowUpDeptExtras) =>
-  openWith(ctx, 'department/writeFollowUpDept', 'writeFollowUpDept', extras);
+export const openWriteFollowUpDept = route<WriteFollowUpDeptExtras>('department/writeFollowUpDept');
 export function writeFollowUpDeptExtras(extras: Readonly<Extras>): WriteFollowUpDeptExtras {
   const text = (key: string) => textOf(extras[key]);
   return {

@@ -1,5 +1,5 @@
 /** Typed openers of the home's pages that others open with extras, and each page's reading of them. */
-import { type Opener, openWith } from '../core/routes';
+import { type Opener, openWith, route } from '../core/routes';
 import { textOf } from '../core/shared';
 import type { Extras, OpenOptions } from '../platform/windows/windows';
 import type { Notice } from './records';
@@ -21,8 +21,7 @@ export interface BookDetailExtras {
   Id: string;
   orgName: string;
 }
-export const openBookDetail = (ctx: Opener, extras: BookDetailExtras) =>
-  openWith(ctx, 'bookDetail', 'bookDetail', extras);
+export const openBookDetail = route<BookDetailExtras>('bookDetail');
 export function bookDetailExtras(extras: Readonly<Extras>): BookDetailExtras {
   return { Id: textOf(extras.Id), orgName: textOf(extras.orgName) };
 }

@@ -5,7 +5,7 @@
  * "无" (value "0"); the area is kept as its codes and shown as its names. An
  * edit sends back what the contact held of the fields the form does not show.
  */
-import { type Answer, answerOf, answerText } from '../core/answer';
+import { type Answer, answerOf, answerText, onArrival } from '../core/answer';
 import { pickArea } from '../core/areaPicker';
 import { type AreaNode, COUNTRY_ID, provincesOf, searchArea } from '../core/areaRecords';
 import {
@@ -106,21 +106,15 @@ export const createContactForm: FormBlock<ContactFormMode, Linkman> = (ctx, host
   });
 
   if (mode === 'add') {
-    const fill = <T>(answer: Promise<Loaded<T>>, put: (a: Loaded<T>) => void) =>
-      void answer.then((a) => {
-        if (ctx.win.closed) return;
-        if (a.kind === 'refused') ctx.ui.toast(answerText(a));
-        put(a);
-      });
-    fill(attitudes, (a) => {
+    onArrival(ctx, attitudes, (a) => {
       const items = attitudeList(a);
       if (items) form.setOptions('SupportStatus', items, { first: true });
     });
-    fill(departments, (a) => {
+    onArrival(ctx, departments, (a) => {
       const items = departmentList(a);
       if (items) form.setOptions('DeptId', items, { first: true });
     });
-    fill(tree, (a) => {
+    onArrival(ctx, tree, (a) => {
       provinces = provincesFrom(a) ?? provinces;
     });
   }

@@ -12,7 +12,7 @@ import { assets } from '../core/assets';
 import { ATTACHMENT_TYPE, attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
 import { createDetailHub, type DetailHub, type HubSection, sectionLoader } from '../core/detailHub';
-import { rolesIn } from '../core/frameRoles';
+import { partsIn, rolesIn } from '../core/frameRoles';
 import { type Keyed, loadKeyed, toggleKey } from '../core/keyMarks';
 import { KEY_KINDS, type ToggleKind } from '../core/keyRecords';
 import { renderInto } from '../core/render';
@@ -127,48 +127,32 @@ function rowStore<R>() {
   };
 }
 
+const CUSTOMER_HUB_ROLES = [
+  'tabs',
+  'projects',
+  'departments',
+  'contacts',
+  'orgs',
+  'partners',
+  'contracts',
+  'annex',
+  'annexAdd',
+  'proAdd',
+  'linkPartnerOrg',
+  'linkPartner',
+  'edit',
+  'depMore',
+  'contactsMore',
+] as const;
+
 /** The hub's parts, found by `data-role` in a frame like the page's (`customerHubHosts`). */
-export interface CustomerHubHosts {
-  tabs: HTMLElement;
-  head: HTMLElement;
-  projects: HTMLElement;
-  departments: HTMLElement;
-  contacts: HTMLElement;
-  orgs: HTMLElement;
-  partners: HTMLElement;
-  contracts: HTMLElement;
-  annex: HTMLElement;
-  annexAdd: HTMLElement;
-  proAdd: HTMLElement;
-  linkPartnerOrg: HTMLElement;
-  linkPartner: HTMLElement;
-  edit: HTMLElement;
-  depMore: HTMLElement;
-  contactsMore: HTMLElement;
-}
+export type CustomerHubHosts = Record<(typeof CUSTOMER_HUB_ROLES)[number] | 'head', HTMLElement>;
 
 /** The hosts inside one copy of the hub's frame. */
-export function customerHubHosts(root: ParentNode): CustomerHubHosts {
-  const $ = rolesIn(root);
-  return {
-    tabs: $('tabs'),
-    head: $('customerDetail'),
-    projects: $('projects'),
-    departments: $('departments'),
-    contacts: $('contacts'),
-    orgs: $('orgs'),
-    partners: $('partners'),
-    contracts: $('contracts'),
-    annex: $('annex'),
-    annexAdd: $('annexAdd'),
-    proAdd: $('proAdd'),
-    linkPartnerOrg: $('linkPartnerOrg'),
-    linkPartner: $('linkPartner'),
-    edit: $('edit'),
-    depMore: $('depMore'),
-    contactsMore: $('contactsMore'),
-  };
-}
+export const customerHubHosts = (root: ParentNode): CustomerHubHosts => ({
+  ...partsIn(root, CUSTOMER_HUB_ROLES),
+  head: rolesIn(root)('customerDetail'),
+});
 
 export interface CustomerHubIds {
   custId: string;

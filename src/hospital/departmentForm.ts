@@ -4,7 +4,7 @@
  * department, and shows its stage without letting it change. The status
  * switch is sent as 1 or 0.
  */
-import { answerOf, answerText } from '../core/answer';
+import { answerOf, answerText, onArrival } from '../core/answer';
 import {
   createForm,
   createRecordForm,
@@ -67,7 +67,8 @@ export const createDepartmentForm: FormBlock<DepartmentFormMode, CusDepartment> 
 
   const categories = answerOf(searchDepartmentDictionary(ctx.api), 'department kinds');
   const stages = answerOf(searchDepartmentStages(ctx.api), 'department stages');
-  const listOf = (answer: Awaited<typeof categories | typeof stages>, name: string): DictionaryItem[] | null =>
+  type ListAnswer = Awaited<typeof categories | typeof stages>;
+  const listOf = (answer: ListAnswer, name: string): DictionaryItem[] | null =>
     answer.kind === 'accepted' ? dictionaryList(answer.result, name) : null;
 
   if (mode === 'add') {
@@ -76,9 +77,7 @@ export const createDepartmentForm: FormBlock<DepartmentFormMode, CusDepartment> 
       [categories, 'CategoryId', 'DeptCategory'],
       [stages, 'StageId', 'stage'],
     ] as const) {
-      void answer.then((a) => {
-        if (ctx.win.closed) return;
-        if (a.kind === 'refused') ctx.ui.toast(answerText(a));
+      onArrival<ListAnswer>(ctx, answer, (a) => {
         const items = listOf(a, list);
         if (items) form.setOptions(field, items, { first: true });
       });

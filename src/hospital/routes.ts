@@ -3,7 +3,7 @@
  * extras once, and the page reads its extras through the reader beside it.
  * A phone screen passes its context, a tablet panel its panel context.
  */
-import { type Opener, openWith } from '../core/routes';
+import { type Opener, openWith, route } from '../core/routes';
 import { textOf } from '../core/shared';
 import type { Extras } from '../platform/windows/windows';
 import type { CoVisitTab, CustomerFilter } from './records';
@@ -19,8 +19,7 @@ export interface CustomerDetailsExtras {
   custComName?: string;
   isKey?: boolean;
 }
-export const openCustomerDetails = (ctx: Opener, extras: CustomerDetailsExtras) =>
-  openWith(ctx, 'customerDetails', 'customerDetails', extras);
+export const openCustomerDetails = route<CustomerDetailsExtras>('customerDetails');
 /** Without the flag no key mark shows. */
 export function customerDetailsExtras(extras: Readonly<Extras>): Required<CustomerDetailsExtras> {
   return {
@@ -37,23 +36,20 @@ export interface CustomerListExtras {
   boardtype?: string;
   screenJson?: boolean;
 }
-export const openCustomerList = (ctx: Opener, extras: CustomerListExtras) =>
-  openWith(ctx, 'customerList', 'customerList', extras);
+export const openCustomerList = route<CustomerListExtras>('customerList');
 export function customerListExtras(extras: Readonly<Extras>): Required<CustomerListExtras> {
   return { boardtype: textOf(extras.boardtype), screenJson: isTrue(extras.screenJson) };
 }
 
 /** The screening of the list and of the pool (hospital/customerScreen): the filter as it stands. */
 export type CustomerScreenExtras = Partial<CustomerFilter>;
-export const openCustomerScreen = (ctx: Opener, extras: CustomerScreenExtras) =>
-  openWith(ctx, 'customerScreen', 'customerScreen', extras);
+export const openCustomerScreen = route<CustomerScreenExtras>('customerScreen');
 
 /** "医院排名" (hospital/customerRanking): the user whose row is marked. */
 export interface CustomerRankingExtras {
   userId: string;
 }
-export const openCustomerRanking = (ctx: Opener, extras: CustomerRankingExtras) =>
-  openWith(ctx, 'customerRanking', 'customerRanking', extras);
+export const openCustomerRanking = route<CustomerRankingExtras>('customerRanking');
 export function customerRankingExtras(extras: Readonly<Extras>): CustomerRankingExtras {
   return { userId: textOf(extras.userId) };
 }
@@ -63,8 +59,7 @@ export interface CustomerDetailShowExtras {
   custId: string;
   isKey?: boolean;
 }
-export const openCustomerDetailShow = (ctx: Opener, extras: CustomerDetailShowExtras) =>
-  openWith(ctx, 'customerDetailShow', 'customerDetailShow', extras);
+export const openCustomerDetailShow = route<CustomerDetailShowExtras>('customerDetailShow');
 export function customerDetailShowExtras(extras: Readonly<Extras>): CustomerDetailShowExtras {
   return { custId: textOf(extras.custId) };
 }
@@ -73,8 +68,7 @@ export function customerDetailShowExtras(extras: Readonly<Extras>): CustomerDeta
 export interface DetailShowListExtras {
   entityId: string;
 }
-export const openDetailShowList = (ctx: Opener, extras: DetailShowListExtras) =>
-  openWith(ctx, 'hospital/detailShowList', 'detailShowList', extras);
+export const openDetailShowList = route<DetailShowListExtras>('hospital/detailShowList');
 export function detailShowListExtras(extras: Readonly<Extras>): DetailShowListExtras {
   return { entityId: textOf(extras.entityId) };
 }
@@ -83,8 +77,7 @@ export function detailShowListExtras(extras: Readonly<Extras>): DetailShowListEx
 export interface DetailShowListDetailsExtras {
   custId: string;
 }
-export const openDetailShowListDetails = (ctx: Opener, extras: DetailShowListDetailsExtras) =>
-  openWith(ctx, 'hospital/detailShowListDetails', 'detailShowListDetails', extras);
+export const openDetailShowListDetails = route<DetailShowListDetailsExtras>('hospital/detailShowListDetails');
 export function detailShowListDetailsExtras(extras: Readonly<Extras>): DetailShowListDetailsExtras {
   return { custId: textOf(extras.custId) };
 }
@@ -96,8 +89,7 @@ export interface CustomerEditExtras {
   custComId: string;
   custComName: string;
 }
-export const openCustomerEdit = (ctx: Opener, extras: CustomerEditExtras) =>
-  openWith(ctx, 'customerEdit', 'customerEdit', extras);
+export const openCustomerEdit = route<CustomerEditExtras>('customerEdit');
 export function customerEditExtras(extras: Readonly<Extras>): CustomerEditExtras {
   return {
     custId: textOf(extras.custId),
@@ -114,8 +106,7 @@ export interface CustomerProAddExtras {
   custComId: string;
   custComName: string;
 }
-export const openCustomerProAdd = (ctx: Opener, extras: CustomerProAddExtras) =>
-  openWith(ctx, 'customerProAdd', 'customerProAdd', extras);
+export const openCustomerProAdd = route<CustomerProAddExtras>('customerProAdd');
 export const customerProAddExtras = (extras: Readonly<Extras>): CustomerProAddExtras => customerEditExtras(extras);
 
 /** A hospital's pickers of partner organisations and partners (hospital/selectPartnerOrg, hospital/selectPartner). */
@@ -123,14 +114,12 @@ export interface SelectPartnerOrgExtras {
   custId: string;
   custName: string;
 }
-export const openSelectPartnerOrg = (ctx: Opener, extras: SelectPartnerOrgExtras) =>
-  openWith(ctx, 'hospital/selectPartnerOrg', 'selectPartnerOrg', extras);
+export const openSelectPartnerOrg = route<SelectPartnerOrgExtras>('hospital/selectPartnerOrg');
 export function selectPartnerOrgExtras(extras: Readonly<Extras>): SelectPartnerOrgExtras {
   return { custId: textOf(extras.custId), custName: textOf(extras.custName) };
 }
 export type SelectPartnerExtras = SelectPartnerOrgExtras;
-export const openSelectPartner = (ctx: Opener, extras: SelectPartnerExtras) =>
-  openWith(ctx, 'hospital/selectPartner', 'selectPartner', extras);
+export const openSelectPartner = route<SelectPartnerExtras>('hospital/selectPartner');
 export const selectPartnerExtras = selectPartnerOrgExtras;
 
 /** A hospital's departments (hospital/customerDepList) and "添加部门/科室" (hospital/customerDepAdd). */
@@ -138,12 +127,10 @@ export interface CustomerDepListExtras {
   custId: string;
   custName: string;
 }
-export const openCustomerDepList = (ctx: Opener, extras: CustomerDepListExtras) =>
-  openWith(ctx, 'customerDepList', 'customerDepList', extras);
+export const openCustomerDepList = route<CustomerDepListExtras>('customerDepList');
 export const customerDepListExtras = selectPartnerOrgExtras;
 export type CustomerDepAddExtras = CustomerDepListExtras;
-export const openCustomerDepAdd = (ctx: Opener, extras: CustomerDepAddExtras) =>
-  openWith(ctx, 'customerDepAdd', 'customerDepAdd', extras);
+export const openCustomerDepAdd = route<CustomerDepAddExtras>('customerDepAdd');
 
 /**
  * "编辑部门/科室" (hospital/customerDepEdit). Hospital screens name it by its bare name, other areas
@@ -170,8 +157,7 @@ export interface ContactsListExtras {
   custComId: string;
   custComName: string;
 }
-export const openContactsList = (ctx: Opener, extras: ContactsListExtras) =>
-  openWith(ctx, 'contactsList', 'contactsList', extras);
+export const openContactsList = route<ContactsListExtras>('contactsList');
 export function contactsListExtras(extras: Readonly<Extras>): ContactsListExtras {
   return {
     custId: textOf(extras.custId),
@@ -180,8 +166,7 @@ export function contactsListExtras(extras: Readonly<Extras>): ContactsListExtras
   };
 }
 export type CustomerContactAddExtras = ContactsListExtras;
-export const openCustomerContactAdd = (ctx: Opener, extras: CustomerContactAddExtras) =>
-  openWith(ctx, 'customerContactAdd', 'customerContactAdd', extras);
+export const openCustomerContactAdd = route<CustomerContactAddExtras>('customerContactAdd');
 
 /**
  * "编辑联系人" (hospital/customerContactEdit). Hospital screens name it by its bare name, the
@@ -207,8 +192,7 @@ export interface SeaSelectPersonRadioExtras {
   custName: string;
   highSeaId: string;
 }
-export const openSeaSelectPersonRadio = (ctx: Opener, extras: SeaSelectPersonRadioExtras) =>
-  openWith(ctx, 'seaSelectPersonRadio', 'seaSelectPersonRadio', extras);
+export const openSeaSelectPersonRadio = route<SeaSelectPersonRadioExtras>('seaSelectPersonRadio');
 export function seaSelectPersonRadioExtras(extras: Readonly<Extras>): SeaSelectPersonRadioExtras {
   return { custId: textOf(extras.custId), custName: textOf(extras.custName), highSeaId: textOf(extras.highSeaId) };
 }
@@ -218,8 +202,7 @@ export interface HelpDefenseDetailsExtras {
   helpId: string;
   selfItem: CoVisitTab;
 }
-export const openHelpDefenseDetails = (ctx: Opener, extras: HelpDefenseDetailsExtras) =>
-  openWith(ctx, 'helpDefenseDetails', 'helpDefenseDetails', extras);
+export const openHelpDefenseDetails = route<HelpDefenseDetailsExtras>('helpDefenseDetails');
 export function helpDefenseDetailsExtras(extras: Readonly<Extras>): HelpDefenseDetailsExtras {
   return { helpId: textOf(extras.helpId), selfItem: extras.selfItem === 'item2' ? 'item2' : 'item1' };
 }
@@ -234,15 +217,13 @@ export interface SelectSingleObjectCodeExtras {
   control: string;
   checkedObject?: unknown;
 }
-export const openSelectSingleObjectCode = (ctx: Opener, extras: SelectSingleObjectCodeExtras) =>
-  openWith(ctx, 'selectSingleObjectCode', 'selectSingleObjectCode', extras);
+export const openSelectSingleObjectCode = route<SelectSingleObjectCodeExtras>('selectSingleObjectCode');
 
 /** A hospital's visits on the day view (hospital/memberSignDailyList), looked up by its name. */
 export interface MemberSignDailyListExtras {
   EntityName: string;
 }
-export const openMemberSignDailyList = (ctx: Opener, extras: MemberSignDailyListExtras) =>
-  openWith(ctx, 'memberSignDailyList', 'memberSignDailyList', extras);
+export const openMemberSignDailyList = route<MemberSignDailyListExtras>('memberSignDailyList');
 export function memberSignDailyListExtras(extras: Readonly<Extras>): MemberSignDailyListExtras {
   return { EntityName: textOf(extras.EntityName) };
 }

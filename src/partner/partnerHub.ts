@@ -9,7 +9,7 @@ import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
 import { SpaceTimes } from '../core/dates';
 import { createDetailHub, type DetailHub, type HubSection, sectionLoader } from '../core/detailHub';
-import { rolesIn } from '../core/frameRoles';
+import { partsIn } from '../core/frameRoles';
 import { renderInto } from '../core/render';
 import { confirmedRowAction } from '../core/rowAction';
 import type { ScreenContext } from '../core/screen';
@@ -64,38 +64,25 @@ export function headView(p: Partner, isKey: boolean, now: number = Date.now()) {
   };
 }
 
+const PARTNER_HUB_ROLES = [
+  'tabs',
+  'head',
+  'tracks',
+  'basic',
+  'orgs',
+  'orgsMore',
+  'annex',
+  'annexAdd',
+  'edit',
+  'more',
+  'writeFollowUp',
+] as const;
+
 /** The hub's parts, found by `data-role` in a frame like the page's (`partnerHubHosts`). */
-export interface PartnerHubHosts {
-  tabs: HTMLElement;
-  head: HTMLElement;
-  tracks: HTMLElement;
-  basic: HTMLElement;
-  orgs: HTMLElement;
-  orgsMore: HTMLElement;
-  annex: HTMLElement;
-  annexAdd: HTMLElement;
-  edit: HTMLElement;
-  more: HTMLElement;
-  writeFollowUp: HTMLElement;
-}
+export type PartnerHubHosts = Record<(typeof PARTNER_HUB_ROLES)[number], HTMLElement>;
 
 /** The hosts inside one copy of the hub's frame. */
-export function partnerHubHosts(root: ParentNode): PartnerHubHosts {
-  const $ = rolesIn(root);
-  return {
-    tabs: $('tabs'),
-    head: $('head'),
-    tracks: $('tracks'),
-    basic: $('basic'),
-    orgs: $('orgs'),
-    orgsMore: $('orgsMore'),
-    annex: $('annex'),
-    annexAdd: $('annexAdd'),
-    edit: $('edit'),
-    more: $('more'),
-    writeFollowUp: $('writeFollowUp'),
-  };
-}
+export const partnerHubHosts = (root: ParentNode): PartnerHubHosts => partsIn(root, PARTNER_HUB_ROLES);
 
 export interface PartnerHubIds {
   Id: string;

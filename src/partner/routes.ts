@@ -3,7 +3,7 @@
  * extras, and each reader is the page's own reading of them.
  */
 import type { PickerRow } from '../core/recordPicker';
-import { type Opener, openWith } from '../core/routes';
+import { type Opener, openWith, route } from '../core/routes';
 import { textOf } from '../core/shared';
 import type { Extras } from '../platform/windows/windows';
 import type { PartnerFilter } from './records';
@@ -17,8 +17,7 @@ export interface PartnerDetailsExtras {
   isKey?: boolean;
   isDailyDetails?: boolean;
 }
-export const openPartnerDetails = (ctx: Opener, extras: PartnerDetailsExtras) =>
-  openWith(ctx, 'partnerDetails', 'partnerDetails', extras);
+export const openPartnerDetails = route<PartnerDetailsExtras>('partnerDetails');
 export function partnerDetailsExtras(extras: Readonly<Extras>): Required<PartnerDetailsExtras> {
   return {
     Id: textOf(extras.Id),
@@ -32,8 +31,7 @@ export function partnerDetailsExtras(extras: Readonly<Extras>): Required<Partner
 export interface PartnerDetailShowExtras {
   Id: string;
 }
-export const openPartnerDetailShow = (ctx: Opener, extras: PartnerDetailShowExtras) =>
-  openWith(ctx, 'partner/partnerDetailShow', 'partnerDetailShow', extras);
+export const openPartnerDetailShow = route<PartnerDetailShowExtras>('partner/partnerDetailShow');
 export const partnerDetailShowExtras = (extras: Readonly<Extras>): PartnerDetailShowExtras => ({
   Id: textOf(extras.Id),
 });
@@ -42,8 +40,7 @@ export const partnerDetailShowExtras = (extras: Readonly<Extras>): PartnerDetail
 export interface DetailShowListExtras {
   entityId: string;
 }
-export const openDetailShowList = (ctx: Opener, extras: DetailShowListExtras) =>
-  openWith(ctx, 'partner/detailShowList', 'detailShowList', extras);
+export const openDetailShowList = route<DetailShowListExtras>('partner/detailShowList');
 export const detailShowListExtras = (extras: Readonly<Extras>): DetailShowListExtras => ({
   entityId: textOf(extras.entityId),
 });
@@ -52,8 +49,7 @@ export const detailShowListExtras = (extras: Readonly<Extras>): DetailShowListEx
 export interface DetailShowListDetailsExtras {
   Id: string;
 }
-export const openDetailShowListDetails = (ctx: Opener, extras: DetailShowListDetailsExtras) =>
-  openWith(ctx, 'partner/detailShowListDetails', 'detailShowListDetails', extras);
+export const openDetailShowListDetails = route<DetailShowListDetailsExtras>('partner/detailShowListDetails');
 export const detailShowListDetailsExtras = (extras: Readonly<Extras>): DetailShowListDetailsExtras => ({
   Id: textOf(extras.Id),
 });
@@ -62,16 +58,14 @@ export const detailShowListDetailsExtras = (extras: Readonly<Extras>): DetailSho
 export interface PartnerEditExtras {
   Id: string;
 }
-export const openPartnerEdit = (ctx: Opener, extras: PartnerEditExtras) =>
-  openWith(ctx, 'partnerEdit', 'partnerEdit', extras);
+export const openPartnerEdit = route<PartnerEditExtras>('partnerEdit');
 
 /** "组织列表" (partner/organizationList): the organisations of the partner's kind. */
 export interface OrganizationListExtras {
   categoryId: string;
   clueId: string;
 }
-export const openOrganizationList = (ctx: Opener, extras: OrganizationListExtras) =>
-  openWith(ctx, 'organizationList', 'organizationList', extras);
+export const openOrganizationList = route<OrganizationListExtras>('organizationList');
 export const organizationListExtras = (extras: Readonly<Extras>): OrganizationListExtras => ({
   categoryId: textOf(extras.categoryId),
   clueId: textOf(extras.clueId),
@@ -81,15 +75,13 @@ export const organizationListExtras = (extras: Readonly<Extras>): OrganizationLi
 export interface OrganizationAddExtras {
   categoryId: string;
 }
-export const openOrganizationAdd = (ctx: Opener, extras: OrganizationAddExtras) =>
-  openWith(ctx, 'organizationAdd', 'organizationAdd', extras);
+export const openOrganizationAdd = route<OrganizationAddExtras>('organizationAdd');
 
 /** One organisation of a partner (partner/partnerOrgDetails). */
 export interface PartnerOrgDetailsExtras {
   orgId: string;
 }
-export const openPartnerOrgDetails = (ctx: Opener, extras: PartnerOrgDetailsExtras) =>
-  openWith(ctx, 'partnerOrgDetails', 'partnerOrgDetails', extras);
+export const openPartnerOrgDetails = route<PartnerOrgDetailsExtras>('partnerOrgDetails');
 export const partnerOrgDetailsExtras = (extras: Readonly<Extras>): PartnerOrgDetailsExtras => ({
   orgId: textOf(extras.orgId),
 });
@@ -98,16 +90,14 @@ export const partnerOrgDetailsExtras = (extras: Readonly<Extras>): PartnerOrgDet
 export interface OrganizationEditExtras {
   orgId: string;
 }
-export const openOrganizationEdit = (ctx: Opener, extras: OrganizationEditExtras) =>
-  openWith(ctx, 'organizationEdit', 'organizationEdit', extras);
+export const openOrganizationEdit = route<OrganizationEditExtras>('organizationEdit');
 
 /** "合伙人跟进" (partner/writeFollowUp). */
 export interface WriteFollowUpExtras {
   clueId: string;
   clueName: string;
 }
-export const openWriteFollowUp = (ctx: Opener, extras: WriteFollowUpExtras) =>
-  openWith(ctx, 'partner/writeFollowUp', 'writeFollowUp', extras);
+export const openWriteFollowUp = route<WriteFollowUpExtras>('partner/writeFollowUp');
 export const writeFollowUpExtras = (extras: Readonly<Extras>): WriteFollowUpExtras => ({
   clueId: textOf(extras.clueId),
   clueName: textOf(extras.clueName),
@@ -118,8 +108,7 @@ export interface TurnSelectPersonRadioExtras {
   partnerId: string;
   partnerName: string;
 }
-export const openTurnSelectPersonRadio = (ctx: Opener, extras: TurnSelectPersonRadioExtras) =>
-  openWith(ctx, 'turnSelectPersonRadio', 'turnSelectPersonRadio', extras);
+export const openTurnSelectPersonRadio = route<TurnSelectPersonRadioExtras>('turnSelectPersonRadio');
 export const turnSelectPersonRadioExtras = (extras: Readonly<Extras>): TurnSelectPersonRadioExtras => ({
   partnerId: textOf(extras.partnerId),
   partnerName: textOf(extras.partnerName),
@@ -132,24 +121,21 @@ export const turnSelectPersonRadioExtras = (extras: Readonly<Extras>): TurnSelec
 export interface SelectHospitalExtras {
   checkedList?: PickerRow[];
 }
-export const openSelectHospital = (ctx: Opener, extras: SelectHospitalExtras) =>
-  openWith(ctx, 'partner/selectHospital', 'selectHospital', extras);
+export const openSelectHospital = route<SelectHospitalExtras>('partner/selectHospital');
 export const selectHospitalExtras = (extras: Readonly<Extras>): Required<SelectHospitalExtras> => ({
   checkedList: Array.isArray(extras.checkedList) ? (extras.checkedList as PickerRow[]) : [],
 });
 
 /** "筛选" of the partner list (partner/partnerscreen): the filter shown, not yet confirmed. */
 export type PartnerscreenExtras = PartnerFilter & { trueSelect: boolean };
-export const openPartnerscreen = (ctx: Opener, extras: PartnerscreenExtras) =>
-  openWith(ctx, 'partnerscreen', 'partnerscreen', extras);
+export const openPartnerscreen = route<PartnerscreenExtras>('partnerscreen');
 
 /** The partner's activity feed (partner/dynamicList). */
 export interface DynamicListExtras {
   typeId: string;
   typeName: string;
 }
-export const openDynamicList = (ctx: Opener, extras: DynamicListExtras) =>
-  openWith(ctx, 'partner/dynamicList', 'dynamicList', extras);
+export const openDynamicList = route<DynamicListExtras>('partner/dynamicList');
 
 /** The new-partner form (partner/partnerAdd), under the window id of the form. */
 export const openPartnerAdd = (ctx: Opener) => openWith(ctx, 'partnerAdd', 'addPartnerForm', {});

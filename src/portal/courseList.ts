@@ -1,10 +1,11 @@
 /**
  * The searched course list of both school sides: the record list on the
  * page's scroller and search box, pages counted from 0, a refused page
- * toasted, pictures with their fallback, and a reload on `refresh_school`.
+ * toasted, each row's picture (`imageUrl`) with its fallback, and a reload on
+ * `refresh_school`, which the list also fires at its opener when it closes.
  */
 import type { TemplateDelegate } from 'handlebars';
-import { bindImageFallback } from '../core/images';
+import { bindImageFallback, pictureUrl } from '../core/images';
 import { createRecordList, type RecordList } from '../core/recordList';
 import type { ScreenContext } from '../core/screen';
 import type { ResponseEnvelope } from '../core/shared';
@@ -12,15 +13,21 @@ import { textOf } from '../core/shared';
 import { listOf, REFRESH_SCHOOL } from './records';
 import { toastRefusal } from './schoolViews';
 
-export interface CourseListSetup<R extends object> {
+export interface CourseListSetup<R extends CourseRow> {
   label: string;
   idOf(row: R): unknown;
   request(page: number, courseName: string): Promise<ResponseEnvelope<unknown>>;
   template: TemplateDelegate;
-  view(row: R): unknown;
+  /** The row's own fields of the template beside the row and its `picture`. */
+  view(row: R): object;
 }
 
-export function courseList<R extends object>(ctx: ScreenContext, setup: CourseListSetup<R>): RecordList<R> {
+interface CourseRow {
+  imageUrl?: unknown;
+}
+
+export function courseList<R extends CourseRow>(ctx: ScreenContext, setup: CourseListSetup<R>): RecordList<R> {
+  ctx.win.onClose(() => ctx.fireOpener(REFRESH_SCHOOL));
   const rowsEl = ctx.$<HTMLElement>('[data-role="rows"]')!;
   const list = createRecordList<R, { page: number; courseName: string }, unknown>(
     ctx,
@@ -44,7 +51,7 @@ export function courseList<R extends object>(ctx: ScreenContext, setup: CourseLi
       },
       rowsOf: (rows) => listOf<R>(rows).filter((r) => r && typeof r === 'object'),
       template: setup.template,
-      view: (row) => setup.view(row),
+      view: (row) => ({ ...row, picture: pictureUrl(row.imageUrl), ...setup.view(row) }),
       afterRender: () => bindImageFallback(rowsEl),
     },
   );

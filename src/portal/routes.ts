@@ -4,7 +4,7 @@
  * page hands on to its requests as it came (a course id, a folder's rights) is
  * typed `unknown`.
  */
-import { type Opener, openWith } from '../core/routes';
+import { type Opener, openWith, route } from '../core/routes';
 import { textOf } from '../core/shared';
 import type { Extras, OpenOptions } from '../platform/windows/windows';
 import { type FolderExtras, type WireId, wireId } from './records';
@@ -31,8 +31,7 @@ export interface SubclassificationShowExtras {
   detailName: string;
   canDelete: string;
 }
-export const openSubclassificationShow = (ctx: Opener, extras: SubclassificationShowExtras) =>
-  openWith(ctx, 'subclassificationShow', 'subclassificationShow', extras);
+export const openSubclassificationShow = route<SubclassificationShowExtras>('subclassificationShow');
 export function subclassificationShowExtras(extras: Readonly<Extras>): SubclassificationShowExtras {
   return { strId: textOf(extras.strId), detailName: textOf(extras.detailName), canDelete: textOf(extras.canDelete) };
 }
@@ -43,7 +42,7 @@ export interface UploaderExtras {
   detailName: string;
   IsApproval: unknown;
 }
-export const openUploader = (ctx: Opener, extras: UploaderExtras) => openWith(ctx, 'uploader', 'uploader', extras);
+export const openUploader = route<UploaderExtras>('uploader');
 export function uploaderExtras(extras: Readonly<Extras>): UploaderExtras {
   return { strId: textOf(extras.strId), detailName: textOf(extras.detailName), IsApproval: extras.IsApproval };
 }
@@ -53,8 +52,7 @@ export interface UploaderPersonExtras {
   strId: string;
   detailName: string;
 }
-export const openUploaderPerson = (ctx: Opener, extras: UploaderPersonExtras) =>
-  openWith(ctx, 'uploaderPerson', 'uploaderPerson', extras);
+export const openUploaderPerson = route<UploaderPersonExtras>('uploaderPerson');
 
 /** One of my files (myDocumentDetails): `Btn` "1" for a file waiting for my audit, "2" for my own. */
 export interface MyDocumentDetailsExtras {
@@ -64,8 +62,7 @@ export interface MyDocumentDetailsExtras {
   CanDelete: string;
   Btn: '1' | '2' | string;
 }
-export const openMyDocumentDetails = (ctx: Opener, extras: MyDocumentDetailsExtras) =>
-  openWith(ctx, 'myDocumentDetails', 'myDocumentDetails', extras);
+export const openMyDocumentDetails = route<MyDocumentDetailsExtras>('myDocumentDetails');
 export function myDocumentDetailsExtras(extras: Readonly<Extras>): MyDocumentDetailsExtras {
   return {
     detailName: textOf(extras.detailName),
@@ -82,8 +79,7 @@ export function myDocumentDetailsExtras(extras: Readonly<Extras>): MyDocumentDet
 export interface InputeFixedExtras {
   EntityId: string;
 }
-export const openInputeFixed = (ctx: Opener, extras: InputeFixedExtras) =>
-  openWith(ctx, 'inputeFixed', 'inputeFixed', extras);
+export const openInputeFixed = route<InputeFixedExtras>('inputeFixed');
 export function inputeFixedExtras(extras: Readonly<Extras>): InputeFixedExtras {
   return { EntityId: textOf(extras.EntityId) };
 }
@@ -94,8 +90,7 @@ export function inputeFixedExtras(extras: Readonly<Extras>): InputeFixedExtras {
 export interface PrescriptionExtras {
   Id: WireId;
 }
-export const openPrescription = (ctx: Opener, extras: PrescriptionExtras) =>
-  openWith(ctx, 'prescription', 'prescription', extras);
+export const openPrescription = route<PrescriptionExtras>('prescription');
 export function prescriptionExtras(extras: Readonly<Extras>): PrescriptionExtras {
   return { Id: wireId(extras.Id) };
 }
@@ -109,8 +104,7 @@ export interface GoodsScreenExtras {
   nutritionTypeSearchId?: unknown;
   secondLevelId?: unknown;
 }
-export const openGoodsScreen = (ctx: Opener, extras: GoodsScreenExtras) =>
-  openWith(ctx, 'goodsScreen', 'goodsScreen', extras);
+export const openGoodsScreen = route<GoodsScreenExtras>('goodsScreen');
 export function goodsScreenExtras(extras: Readonly<Extras>): GoodsScreenExtras {
   const { isRecipe, nutritionTypeCode, nutritionTypeName, nutritionTypeSearchId, secondLevelId } = extras;
   return { isRecipe, nutritionTypeCode, nutritionTypeName, nutritionTypeSearchId, secondLevelId };
@@ -122,8 +116,7 @@ export function goodsScreenExtras(extras: Readonly<Extras>): GoodsScreenExtras {
 export interface PersonRecordExtras {
   contractType: string;
 }
-export const openPersonRecord = (ctx: Opener, extras: PersonRecordExtras) =>
-  openWith(ctx, 'personRecord', 'personRecord', extras);
+export const openPersonRecord = route<PersonRecordExtras>('personRecord');
 export function personRecordExtras(extras: Readonly<Extras>): PersonRecordExtras {
   return { contractType: textOf(extras.contractType) };
 }
@@ -140,28 +133,24 @@ function courseExtras(extras: Readonly<Extras>): CourseExtras {
 
 /** A teacher's course (schoolLessonDetail). */
 export type SchoolLessonDetailExtras = CourseExtras;
-export const openSchoolLessonDetail = (ctx: Opener, extras: SchoolLessonDetailExtras) =>
-  openWith(ctx, 'schoolLessonDetail', 'schoolLessonDetail', extras);
+export const openSchoolLessonDetail = route<SchoolLessonDetailExtras>('schoolLessonDetail');
 export const schoolLessonDetailExtras = courseExtras;
 
 /** A course's test to answer (studentCheck). */
 export type StudentCheckExtras = CourseExtras;
-export const openStudentCheck = (ctx: Opener, extras: StudentCheckExtras) =>
-  openWith(ctx, 'studentCheck', 'studentCheck', extras);
+export const openStudentCheck = route<StudentCheckExtras>('studentCheck');
 export const studentCheckExtras = courseExtras;
 
 /** A course's answered test (studentCheckDetail). */
 export type StudentCheckDetailExtras = CourseExtras;
-export const openStudentCheckDetail = (ctx: Opener, extras: StudentCheckDetailExtras) =>
-  openWith(ctx, 'studentCheckDetail', 'studentCheckDetail', extras);
+export const openStudentCheckDetail = route<StudentCheckDetailExtras>('studentCheckDetail');
 export const studentCheckDetailExtras = courseExtras;
 
 /** A student's course (studentLessonDetail); it names the course `lessonId`. */
 export interface StudentLessonDetailExtras {
   lessonId: unknown;
 }
-export const openStudentLessonDetail = (ctx: Opener, extras: StudentLessonDetailExtras) =>
-  openWith(ctx, 'studentLessonDetail', 'studentLessonDetail', extras);
+export const openStudentLessonDetail = route<StudentLessonDetailExtras>('studentLessonDetail');
 export function studentLessonDetailExtras(extras: Readonly<Extras>): StudentLessonDetailExtras {
   return { lessonId: extras.lessonId };
 }
@@ -171,8 +160,7 @@ export interface StudentEvaluateExtras extends CourseExtras {
   name: unknown;
   teacherName: unknown;
 }
-export const openStudentEvaluate = (ctx: Opener, extras: StudentEvaluateExtras) =>
-  openWith(ctx, 'studentEvaluate', 'studentEvaluate', extras);
+export const openStudentEvaluate = route<StudentEvaluateExtras>('studentEvaluate');
 export function studentEvaluateExtras(extras: Readonly<Extras>): StudentEvaluateExtras {
   return { courseId: extras.courseId, name: extras.name, teacherName: extras.teacherName };
 }
@@ -181,8 +169,7 @@ export function studentEvaluateExtras(extras: Readonly<Extras>): StudentEvaluate
 export interface SchoolEvaluateDetailExtras extends CourseExtras {
   studentId: unknown;
 }
-export const openSchoolEvaluateDetail = (ctx: Opener, extras: SchoolEvaluateDetailExtras) =>
-  openWith(ctx, 'schoolEvaluateDetail', 'schoolEvaluateDetail', extras);
+export const openSchoolEvaluateDetail = route<SchoolEvaluateDetailExtras>('schoolEvaluateDetail');
 export function schoolEvaluateDetailExtras(extras: Readonly<Extras>): SchoolEvaluateDetailExtras {
   return { courseId: extras.courseId, studentId: extras.studentId };
 }
@@ -191,8 +178,7 @@ export function schoolEvaluateDetailExtras(extras: Readonly<Extras>): SchoolEval
 export interface SchoolEvaluateDetailTeacherExtras extends SchoolEvaluateDetailExtras {
   testType: unknown;
 }
-export const openSchoolEvaluateDetailTeacher = (ctx: Opener, extras: SchoolEvaluateDetailTeacherExtras) =>
-  openWith(ctx, 'schoolEvaluateDetailTeacher', 'schoolEvaluateDetailTeacher', extras);
+export const openSchoolEvaluateDetailTeacher = route<SchoolEvaluateDetailTeacherExtras>('schoolEvaluateDetailTeacher');
 export function schoolEvaluateDetailTeacherExtras(extras: Readonly<Extras>): SchoolEvaluateDetailTeacherExtras {
   return { courseId: extras.courseId, studentId: extras.studentId, testType: extras.testType };
 }

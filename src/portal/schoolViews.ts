@@ -1,9 +1,11 @@
 /**
- * Small pieces the school's screens share: the refusal toast of a list load
- * and a guard that keeps only the latest answer of a repeated load.
+ * Small pieces the school's screens share: the refusal toast of a list load,
+ * a guard that keeps only the latest answer of a repeated load, and a test
+ * question as the question sheet draws it.
  */
 import type { ScreenContext } from '../core/screen';
 import { isSuccess, type ResponseEnvelope, textOf } from '../core/shared';
+import { kindOf, type SchoolQuestion } from './records';
 
 /** Shows the service's refusal of a list load; the list itself draws nothing from it. */
 export function toastRefusal(ctx: ScreenContext, request: Promise<ResponseEnvelope<unknown>>): void {
@@ -46,3 +48,12 @@ export function paintStars(row: HTMLElement, count: number): void {
     star.classList.toggle('is-filled', i < count);
   });
 }
+
+/** The sheet's fields of the `index`th question shown: a multiple choice takes checkboxes. */
+export const questionView = (q: SchoolQuestion, index: number) => ({
+  questionNo: q.questionNo,
+  description: q.description,
+  kind: kindOf(q),
+  inputType: textOf(q.questionType) === '3' ? 'checkbox' : 'radio',
+  group: `q${index}`,
+});

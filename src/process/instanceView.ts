@@ -18,6 +18,7 @@ import { progressSteps } from './progress';
 import progressTemplate from './progress.hbs';
 import {
   type FormDefinition,
+  findTaskOf,
   getComments,
   searchCcList,
   taskFormOf,
@@ -36,6 +37,13 @@ export interface InstanceMember {
   /** Which address of an upload answer a new picture shows. */
   imageAddress: 'httpFullUrl' | 'httpThumbUrl';
 }
+
+/** A reader of an instance that is not the user's own step: the copy (`cc`) or a linked one (`readOnly`). */
+export const readerOf = (kind: 'cc' | 'readOnly'): InstanceMember => ({
+  loadTask: (api, user, processId) => findTaskOf(api, kind, user, processId),
+  starProcess: 3,
+  imageAddress: 'httpThumbUrl',
+});
 
 /** What the view holds once the task has arrived. */
 export interface LoadedInstance {

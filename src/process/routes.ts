@@ -3,7 +3,7 @@
  * Values the workflow service gave the opener (a definition's tenant, a trip
  * record) are typed `unknown`: the pages hand them on as they came.
  */
-import { type Opener, openWith } from '../core/routes';
+import { type Opener, openWith, route } from '../core/routes';
 import { textOf } from '../core/shared';
 import type { Extras, OpenOptions } from '../platform/windows/windows';
 
@@ -18,7 +18,7 @@ export interface ProcessExtras {
   tripRequestId?: unknown;
   tripRequestType?: unknown;
 }
-export const openProcess = (ctx: Opener, extras: ProcessExtras) => openWith(ctx, 'process', 'process', extras);
+export const openProcess = route<ProcessExtras>('process');
 export function processExtras(extras: Readonly<Extras>): ProcessExtras {
   const { tenantId, processDefinitionId, processName, isTrip, tripRequestId, tripRequestType } = extras;
   return { tenantId, processDefinitionId, processName, isTrip, tripRequestId, tripRequestType };
@@ -32,8 +32,7 @@ export interface HyperlinkFlowExtras {
   processDefinitionKey?: string;
   processDefinitionKeyId?: string;
 }
-export const openHyperlinkFlow = (ctx: Opener, extras: HyperlinkFlowExtras) =>
-  openWith(ctx, 'hyperlinkFlow', 'hyperlinkFlow', extras);
+export const openHyperlinkFlow = route<HyperlinkFlowExtras>('hyperlinkFlow');
 export function hyperlinkFlowExtras(extras: Readonly<Extras>): Required<HyperlinkFlowExtras> {
   return {
     processDefinitionKey: textOf(extras.processDefinitionKey),
@@ -55,20 +54,17 @@ function instanceViewExtras(extras: Readonly<Extras>): InstanceViewExtras {
 
 /** "我的申请" of one instance (myApplicationProcess). */
 export type MyApplicationProcessExtras = InstanceViewExtras;
-export const openMyApplicationProcess = (ctx: Opener, extras: MyApplicationProcessExtras) =>
-  openWith(ctx, 'myApplicationProcess', 'myApplicationProcess', extras);
+export const openMyApplicationProcess = route<MyApplicationProcessExtras>('myApplicationProcess');
 export const myApplicationProcessExtras = instanceViewExtras;
 
 /** "我的审批" of one instance (myApprovalProcess). */
 export type MyApprovalProcessExtras = InstanceViewExtras;
-export const openMyApprovalProcess = (ctx: Opener, extras: MyApprovalProcessExtras) =>
-  openWith(ctx, 'myApprovalProcess', 'myApprovalProcess', extras);
+export const openMyApprovalProcess = route<MyApprovalProcessExtras>('myApprovalProcess');
 export const myApprovalProcessExtras = instanceViewExtras;
 
 /** "抄送我的" of one instance (copyToProcess). */
 export type CopyToProcessExtras = InstanceViewExtras;
-export const openCopyToProcess = (ctx: Opener, extras: CopyToProcessExtras) =>
-  openWith(ctx, 'copyToProcess', 'copyToProcess', extras);
+export const openCopyToProcess = route<CopyToProcessExtras>('copyToProcess');
 export const copyToProcessExtras = instanceViewExtras;
 
 /** A linked instance's view (processDetails); always a window of its own. */
@@ -88,8 +84,7 @@ export interface AssociatedTaskExtras extends PickerAsk {
   tripRequestId?: unknown;
   tripRequestType?: unknown;
 }
-export const openAssociatedTask = (ctx: Opener, extras: AssociatedTaskExtras) =>
-  openWith(ctx, 'associatedTask', 'associatedTask', extras);
+export const openAssociatedTask = route<AssociatedTaskExtras>('associatedTask');
 export function associatedTaskExtras(extras: Readonly<Extras>): AssociatedTaskExtras {
   const { that, isTrip, tripRequestId, tripRequestType } = extras;
   return { that, isTrip, tripRequestId, tripRequestType };
@@ -99,8 +94,7 @@ export function associatedTaskExtras(extras: Readonly<Extras>): AssociatedTaskEx
 export interface AssociatedTripExtras extends PickerAsk {
   typeId: string;
 }
-export const openAssociatedTrip = (ctx: Opener, extras: AssociatedTripExtras) =>
-  openWith(ctx, 'associatedTrip', 'associatedTrip', extras);
+export const openAssociatedTrip = route<AssociatedTripExtras>('associatedTrip');
 export function associatedTripExtras(extras: Readonly<Extras>): AssociatedTripExtras {
   return { that: extras.that, typeId: textOf(extras.typeId) };
 }

@@ -7,12 +7,12 @@
  * any answer of a window it opened reloads it all.
  */
 
-import { type ContractRow, deleteContract, searchProjectContracts } from '../contract/records';
+import { type ContractRow, deleteContract, type ProjectContext, searchProjectContracts } from '../contract/records';
 import { createActivitySection } from '../core/activitySection';
 import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
-import { createDetailHub, type DetailHub, type HubSection, sectionLoader } from '../core/detailHub';
-import { rolesIn } from '../core/frameRoles';
+import { bindSectionRows, createDetailHub, type DetailHub, type HubSection, sectionLoader } from '../core/detailHub';
+import { partsIn } from '../core/frameRoles';
 import { renderInto } from '../core/render';
 import { confirmedRowAction } from '../core/rowAction';
 import type { ScreenContext } from '../core/screen';
@@ -63,53 +63,31 @@ const recordOf = (result: unknown): ProjectRecord | null => {
   return first && typeof first === 'object' ? (first as ProjectRecord) : null;
 };
 
+const PROJECT_HUB_ROLES = [
+  'tabs',
+  'head',
+  'tracks',
+  'org',
+  'partner',
+  'departments',
+  'contracts',
+  'annex',
+  'annexAdd',
+  'contractAdd',
+  'edit',
+  'more',
+  'depMore',
+  'writeFollowUp',
+] as const;
+
 /** The hub's parts, found by `data-role` in a frame like the page's (`projectHubHosts`). */
-export interface ProjectHubHosts {
-  tabs: HTMLElement;
-  head: HTMLElement;
-  tracks: HTMLElement;
-  org: HTMLElement;
-  partner: HTMLElement;
-  departments: HTMLElement;
-  contracts: HTMLElement;
-  annex: HTMLElement;
-  annexAdd: HTMLElement;
-  contractAdd: HTMLElement;
-  edit: HTMLElement;
-  more: HTMLElement;
-  depMore: HTMLElement;
-  writeFollowUp: HTMLElement;
-}
+export type ProjectHubHosts = Record<(typeof PROJECT_HUB_ROLES)[number], HTMLElement>;
 
 /** The hosts inside one copy of the hub's frame. */
-export function projectHubHosts(root: ParentNode): ProjectHubHosts {
-  const $ = rolesIn(root);
-  return {
-    tabs: $('tabs'),
-    head: $('head'),
-    tracks: $('tracks'),
-    org: $('org'),
-    partner: $('partner'),
-    departments: $('departments'),
-    contracts: $('contracts'),
-    annex: $('annex'),
-    annexAdd: $('annexAdd'),
-    contractAdd: $('contractAdd'),
-    edit: $('edit'),
-    more: $('more'),
-    depMore: $('depMore'),
-    writeFollowUp: $('writeFollowUp'),
-  };
-}
+export const projectHubHosts = (root: ParentNode): ProjectHubHosts => partsIn(root, PROJECT_HUB_ROLES);
 
-export interface ProjectHubIds {
-  proId: string;
-  proName: string;
-  /** The hospital, company and stage as the opener knew them; the header's answer replaces them. */
-  custId: string;
-  custName: string;
-  comId: string;
-  comName: string;
+/** The hospital, company and stage are as the opener knew them; the header's answer replaces them. */
+export interface ProjectHubIds extends ProjectContext {
   StageName: string;
   StageId: string;
   /** Shows the key mark on the header; the day view passes none. */
@@ -362,49 +340,40 @@ export function createProjectHub(
       isKey: d.isKey,
     });
   });
-  ctx.win.onClose(
-    ctx.ui.swipeRows(hosts.departments, {
-      rows: 'li.swipe-row',
-      onAction(action, target, rowEl) {
-        const link = departmentOf(rowEl);
-        if (!link) return;
-        deptRowAction(ctx, {
-          action,
-          target,
-          rowEl,
-          link,
-          custId: work.custId,
-          custName: work.custName,
-          reload: reloadAll,
-        });
-      },
-    }),
-  );
+  bindSectionRows(ctx, hosts.departments, {
+    rowOf: departmentOf,
+    onAction(action, target, rowEl, link) {
+      deptRowAction(ctx, {
+        action,
+        target,
+        rowEl,
+        link,
+        custId: work.custId,
+        custName: work.custName,
+        reload: reloadAll,
+      });
+    },
+  });
 
   // ---- contracts: an accepted void toasts `result` and reloads the section, so the voided row goes ----
-  ctx.win.listen(hosts.contracts, 'click', (e) => {
-    if ((e.target as Element).closest('[data-action="contractAdd"]')) openContract();
+  bindSectionRows(ctx, hosts.contracts, {
+    add: { action: 'contractAdd', open: openContract },
+    rowOf: (rowEl) => contracts.find((c) => textOf(c.Id) === rowEl.dataset.id),
+    onAction(action, _target, rowEl, row) {
+      if (action !== 'void') return;
+      void confirmedRowAction(ctx, rowEl, {
+        confirm: VOID_CONTRACT,
+        request: () => deleteContract(ctx.api, textOf(row.Id)),
+        label: 'contract void',
+        success: 'result',
+        reload: () => hub.reloadSection('contracts'),
+      }).then((outcome) => {
+        if (outcome !== 'refused') return;
+        ctx.ui.closeSwipe(rowEl);
+        reloadAll();
+      });
+    },
   });
-  ctx.win.onClose(
-    ctx.ui.swipeRows(hosts.contracts, {
-      rows: 'li.swipe-row',
-      onAction(action, _target, rowEl) {
-        const row = contracts.find((c) => textOf(c.Id) === rowEl.dataset.id);
-        if (action !== 'void' || !row) return;
-        void confirmedRowAction(ctx, rowEl, {
-          confirm: VOID_CONTRACT,
-          request: () => deleteContract(ctx.api, textOf(row.Id)),
-          label: 'contract void',
-          success: 'result',
-          reload: () => hub.reloadSection('contracts'),
-        }).then((outcome) => {
-          if (outcome !== 'refused') return;
-          ctx.ui.closeSwipe(rowEl);
-          reloadAll();
-        });
-      },
-    }),
-  );
 
   return { sections, reload: reloadAll, reloadSection: hub.reloadSection, tabs: hub.tabs };
 }

@@ -3,7 +3,7 @@
  * extras, and each reader is the page's own reading of them.
  */
 import { type ProjectContext, projectContextOf } from '../contract/records';
-import { type Opener, openWith } from '../core/routes';
+import { route } from '../core/routes';
 import { textOf } from '../core/shared';
 import type { Extras } from '../platform/windows/windows';
 import type { ProjectHubIds } from './projectHub';
@@ -37,8 +37,7 @@ export interface ProjectDetailsExtras extends ProjectRef {
   isKey?: boolean;
   isDailyDetails?: boolean;
 }
-export const openProjectDetails = (ctx: Opener, extras: ProjectDetailsExtras) =>
-  openWith(ctx, 'projectDetails', 'projectDetails', extras);
+export const openProjectDetails = route<ProjectDetailsExtras>('projectDetails');
 /** What the page reads, as texts: the hub's ids, not the owner, status or user, which the header's answer brings. */
 export type ProjectDetailsRead = ProjectHubIds & { isDailyDetails: boolean };
 export function projectDetailsExtras(extras: Readonly<Extras>): ProjectDetailsRead {
@@ -58,20 +57,17 @@ const projectRefOf = (extras: Readonly<Extras>): ProjectRef => ({
 
 /** The project read-only (project/projectDetailsShow). */
 export type ProjectDetailsShowExtras = ProjectRef;
-export const openProjectDetailsShow = (ctx: Opener, extras: ProjectDetailsShowExtras) =>
-  openWith(ctx, 'project/projectDetailsShow', 'projectDetailsShow', extras);
+export const openProjectDetailsShow = route<ProjectDetailsShowExtras>('project/projectDetailsShow');
 export const projectDetailsShowExtras = projectRefOf;
 
 /** "团队成员" (project/teamMembers). */
 export type TeamMembersExtras = ProjectRef;
-export const openTeamMembers = (ctx: Opener, extras: TeamMembersExtras) =>
-  openWith(ctx, 'project/teamMembers', 'teamMembers', extras);
+export const openTeamMembers = route<TeamMembersExtras>('project/teamMembers');
 export const teamMembersExtras = projectRefOf;
 
 /** The users to add to the team (project/addMembers); the page reads only `proId`. */
 export type AddMembersExtras = ProjectRef;
-export const openAddMembers = (ctx: Opener, extras: AddMembersExtras) =>
-  openWith(ctx, 'project/addMembers', 'addMembers', extras);
+export const openAddMembers = route<AddMembersExtras>('project/addMembers');
 export const addMembersExtras = projectRefOf;
 
 /** "权限设置" of one team member (project/setPower), with the rights the member holds. */
@@ -80,8 +76,7 @@ export interface SetPowerExtras extends ProjectRef {
   memName: string;
   listRole: unknown[];
 }
-export const openSetPower = (ctx: Opener, extras: SetPowerExtras) =>
-  openWith(ctx, 'project/setPower', 'setPower', extras);
+export const openSetPower = route<SetPowerExtras>('project/setPower');
 export const setPowerExtras = (extras: Readonly<Extras>): SetPowerExtras => ({
   ...projectRefOf(extras),
   memId: textOf(extras.memId),
@@ -91,24 +86,21 @@ export const setPowerExtras = (extras: Readonly<Extras>): SetPowerExtras => ({
 
 /** "添加合同" of the project (project/addContract): the project's context. */
 export type AddContractExtras = ProjectContext;
-export const openAddContract = (ctx: Opener, extras: AddContractExtras) =>
-  openWith(ctx, 'project/addContract', 'addContract', extras);
+export const openAddContract = route<AddContractExtras>('project/addContract');
 
 /** The project's hospital departments (project/depDepartments) and the relating page (project/depDepartmentsRelated). */
 export interface DepDepartmentsExtras extends ProjectRef {
   custName: string;
   custId: string;
 }
-export const openDepDepartments = (ctx: Opener, extras: DepDepartmentsExtras) =>
-  openWith(ctx, 'project/depDepartments', 'depDepartments', extras);
+export const openDepDepartments = route<DepDepartmentsExtras>('project/depDepartments');
 export const depDepartmentsExtras = (extras: Readonly<Extras>): DepDepartmentsExtras => ({
   ...projectRefOf(extras),
   custName: textOf(extras.custName),
   custId: textOf(extras.custId),
 });
 export type DepDepartmentsRelatedExtras = DepDepartmentsExtras;
-export const openDepDepartmentsRelated = (ctx: Opener, extras: DepDepartmentsRelatedExtras) =>
-  openWith(ctx, 'project/depDepartmentsRelated', 'depDepartmentsRelated', extras);
+export const openDepDepartmentsRelated = route<DepDepartmentsRelatedExtras>('project/depDepartmentsRelated');
 export const depDepartmentsRelatedExtras = depDepartmentsExtras;
 
 /** "编辑项目" (project/projectEdit). */
@@ -117,8 +109,7 @@ export interface ProjectEditExtras extends ProjectRef {
   custName: string;
   custId: string;
 }
-export const openProjectEdit = (ctx: Opener, extras: ProjectEditExtras) =>
-  openWith(ctx, 'project/projectEdit', 'projectEdit', extras);
+export const openProjectEdit = route<ProjectEditExtras>('project/projectEdit');
 export const projectEditExtras = (extras: Readonly<Extras>): ProjectEditExtras => ({
   ...projectRefOf(extras),
   comId: textOf(extras.comId),
@@ -132,8 +123,7 @@ export interface DynamicListExtras {
   typeId: string;
   typeName: string;
 }
-export const openDynamicList = (ctx: Opener, extras: DynamicListExtras) =>
-  openWith(ctx, 'project/dynamicList', 'dynamicList', extras);
+export const openDynamicList = route<DynamicListExtras>('project/dynamicList');
 
 /** "写跟进" on the project (project/writeFollowUp); the hub adds the stage, which the page does not read. */
 export interface WriteFollowUpExtras extends ProjectRef {
@@ -141,8 +131,7 @@ export interface WriteFollowUpExtras extends ProjectRef {
   StageName?: string;
   StageId?: string;
 }
-export const openWriteFollowUp = (ctx: Opener, extras: WriteFollowUpExtras) =>
-  openWith(ctx, 'project/writeFollowUp', 'writeFollowUp', extras);
+export const openWriteFollowUp = route<WriteFollowUpExtras>('project/writeFollowUp');
 export const writeFollowUpExtras = (
   extras: Readonly<Extras>,
 ): Required<Omit<WriteFollowUpExtras, 'StageName' | 'StageId'>> => ({
@@ -154,31 +143,26 @@ export const writeFollowUpExtras = (
 export interface SelectPartnerExtras extends ProjectRef {
   custId: string;
 }
-export const openSelectPartner = (ctx: Opener, extras: SelectPartnerExtras) =>
-  openWith(ctx, 'project/selectPartner', 'selectPartner', extras);
+export const openSelectPartner = route<SelectPartnerExtras>('project/selectPartner');
 export type SelectPartnerOrgExtras = SelectPartnerExtras;
-export const openSelectPartnerOrg = (ctx: Opener, extras: SelectPartnerOrgExtras) =>
-  openWith(ctx, 'project/selectPartnerOrg', 'selectPartnerOrg', extras);
+export const openSelectPartnerOrg = route<SelectPartnerOrgExtras>('project/selectPartnerOrg');
 
 /** The hospital picker of a new project (project/selectCustomer): the hospitals of the chosen company. */
 export interface SelectCustomerExtras {
   proComId: string;
 }
-export const openSelectCustomer = (ctx: Opener, extras: SelectCustomerExtras) =>
-  openWith(ctx, 'project/selectCustomer', 'selectCustomer', extras);
+export const openSelectCustomer = route<SelectCustomerExtras>('project/selectCustomer');
 export const selectCustomerExtras = (extras: Readonly<Extras>): SelectCustomerExtras => ({
   proComId: textOf(extras.proComId),
 });
 
 /** "筛选" of the project list (project/projectScreen): the filter shown. */
 export type ProjectScreenExtras = ProjectFilter;
-export const openProjectScreen = (ctx: Opener, extras: ProjectScreenExtras) =>
-  openWith(ctx, 'projectScreen', 'projectScreen', extras);
+export const openProjectScreen = route<ProjectScreenExtras>('projectScreen');
 
 /** The project list (project/projectList): a stage tile fixes its stage, a board figure (opened by the board) its `typeName`. */
 export interface ProjectListExtras {
   StageId?: string;
   typeName?: string;
 }
-export const openProjectList = (ctx: Opener, extras: ProjectListExtras) =>
-  openWith(ctx, 'projectList', 'projectList', extras);
+export const openProjectList = route<ProjectListExtras>('projectList');

@@ -2,7 +2,7 @@
  * The task area's typed openers: each names a page, its window id and its
  * extras, and each reader is the page's own reading of them.
  */
-import { type Opener, openWith } from '../core/routes';
+import { route } from '../core/routes';
 import { textOf } from '../core/shared';
 import type { Extras } from '../platform/windows/windows';
 
@@ -26,35 +26,29 @@ export interface TaskExtras {
 
 /** The executor's task detail (task/taskDetailBtn). */
 export type TaskDetailBtnExtras = TaskExtras;
-export const openTaskDetailBtn = (ctx: Opener, extras: TaskDetailBtnExtras) =>
-  openWith(ctx, 'task/taskDetailBtn', 'taskDetailBtn', extras);
+export const openTaskDetailBtn = route<TaskDetailBtnExtras>('task/taskDetailBtn');
 
 /** The publisher's task detail (task/taskDetailMyPublish), with the task's creator. */
 export interface TaskDetailMyPublishExtras extends TaskExtras {
   CreateCode?: string | null;
 }
-export const openTaskDetailMyPublish = (ctx: Opener, extras: TaskDetailMyPublishExtras) =>
-  openWith(ctx, 'taskDetailMyPublish', 'taskDetailMyPublish', extras);
+export const openTaskDetailMyPublish = route<TaskDetailMyPublishExtras>('taskDetailMyPublish');
 
 /** A child task, read only (task/taskDetail); the day view's page takes its window id. */
 export type TaskDetailExtras = TaskExtras;
-export const openTaskDetail = (ctx: Opener, extras: TaskDetailExtras) =>
-  openWith(ctx, 'task/taskDetail', 'taskDetail', extras);
+export const openTaskDetail = route<TaskDetailExtras>('task/taskDetail');
 
 /** A task of the day view with a subject (task/dailyTaskDetail), under the reader's window id. */
 export type DailyTaskDetailExtras = TaskExtras;
-export const openDailyTaskDetail = (ctx: Opener, extras: DailyTaskDetailExtras) =>
-  openWith(ctx, 'dailyTaskDetail', 'taskDetail', extras);
+export const openDailyTaskDetail = route<DailyTaskDetailExtras>('dailyTaskDetail', 'taskDetail');
 
 /** A task of the day view without a subject (task/dailyTaskDetailBtn), under the executor's window id. */
 export type DailyTaskDetailBtnExtras = TaskExtras;
-export const openDailyTaskDetailBtn = (ctx: Opener, extras: DailyTaskDetailBtnExtras) =>
-  openWith(ctx, 'dailyTaskDetailBtn', 'taskDetailBtn', extras);
+export const openDailyTaskDetailBtn = route<DailyTaskDetailBtnExtras>('dailyTaskDetailBtn', 'taskDetailBtn');
 
 /** "分配详情" (task/taskDistributionDetails): the task's child tasks. */
 export type TaskDistributionDetailsExtras = TaskExtras;
-export const openTaskDistributionDetails = (ctx: Opener, extras: TaskDistributionDetailsExtras) =>
-  openWith(ctx, 'taskDistributionDetails', 'taskDistributionDetails', extras);
+export const openTaskDistributionDetails = route<TaskDistributionDetailsExtras>('taskDistributionDetails');
 
 /** What a page of the task detail family reads; which of `TaskId` and `taskId` names the task is the member's. */
 export interface TaskDetailRead {
@@ -84,15 +78,14 @@ export function taskDetailExtras(extras: Readonly<Extras>): TaskDetailRead {
 export interface SelectPersonTaskDetailExtras {
   taskId: string;
 }
-export const openSelectPersonTaskDetail = (ctx: Opener, extras: SelectPersonTaskDetailExtras) =>
-  openWith(ctx, 'selectPersonTaskDetail', 'selectPersonTaskDetail', extras);
+export const openSelectPersonTaskDetail = route<SelectPersonTaskDetailExtras>('selectPersonTaskDetail');
 export const selectPersonTaskDetailExtras = (extras: Readonly<Extras>): SelectPersonTaskDetailExtras => ({
   taskId: textOf(extras.taskId),
 });
 
 /** "编辑任务" (task/taskEdit); the page reads only `TaskId` and loads the rest. */
 export type TaskEditExtras = Omit<TaskExtras, 'SubStatus'>;
-export const openTaskEdit = (ctx: Opener, extras: TaskEditExtras) => openWith(ctx, 'taskEdit', 'taskEdit', extras);
+export const openTaskEdit = route<TaskEditExtras>('taskEdit');
 export const taskEditExtras = (extras: Readonly<Extras>): Pick<TaskEditExtras, 'TaskId'> => ({
   TaskId: textOf(extras.TaskId),
 });
@@ -101,16 +94,14 @@ export const taskEditExtras = (extras: Readonly<Extras>): Pick<TaskEditExtras, '
 export interface TaskDetailAddExtras {
   TaskId: string;
 }
-export const openTaskDetailAdd = (ctx: Opener, extras: TaskDetailAddExtras) =>
-  openWith(ctx, 'taskDetailAdd', 'taskDetailAdd', extras);
+export const openTaskDetailAdd = route<TaskDetailAddExtras>('taskDetailAdd');
 export const taskDetailAddExtras = (extras: Readonly<Extras>): TaskDetailAddExtras => ({
   TaskId: text(extras.TaskId),
 });
 
 /** The task's comments (task/dynamicDetails). */
 export type DynamicDetailsExtras = TaskExtras;
-export const openDynamicDetails = (ctx: Opener, extras: DynamicDetailsExtras) =>
-  openWith(ctx, 'task/dynamicDetails', 'dynamicDetails', extras);
+export const openDynamicDetails = route<DynamicDetailsExtras>('task/dynamicDetails');
 
 /** The comments of one execution detail (task/dynamicDetailsExecute). */
 export interface DynamicDetailsExecuteExtras {
@@ -119,8 +110,7 @@ export interface DynamicDetailsExecuteExtras {
   EntityName: string;
   ExecuteId: string;
 }
-export const openDynamicDetailsExecute = (ctx: Opener, extras: DynamicDetailsExecuteExtras) =>
-  openWith(ctx, 'dynamicDetailsExecute', 'dynamicDetailsExecute', extras);
+export const openDynamicDetailsExecute = route<DynamicDetailsExecuteExtras>('dynamicDetailsExecute');
 
 /** What both comment pages read. */
 export interface TaskCommentsRead {
@@ -145,7 +135,7 @@ export interface TaskAddExtras {
   parentId: string;
   isFlat?: boolean;
 }
-export const openTaskAdd = (ctx: Opener, extras: TaskAddExtras) => openWith(ctx, 'taskAdd', 'taskAdd', extras);
+export const openTaskAdd = route<TaskAddExtras>('taskAdd');
 export const taskAddExtras = (extras: Readonly<Extras>) => ({
   level: textOf(extras.level),
   parentId: textOf(extras.parentId),
@@ -158,8 +148,7 @@ export interface SelectObjectTypeCodeExtras {
   control: string;
   objects: { Id: string; Name: string }[];
 }
-export const openSelectObjectTypeCode = (ctx: Opener, extras: SelectObjectTypeCodeExtras) =>
-  openWith(ctx, 'selectObjectTypeCode', 'selectObjectTypeCode', extras);
+export const openSelectObjectTypeCode = route<SelectObjectTypeCodeExtras>('selectObjectTypeCode');
 /** The control goes back in the answer as it came. */
 export const selectObjectTypeCodeExtras = (extras: Readonly<Extras>) => ({
   control: extras.control,
@@ -173,5 +162,4 @@ export interface TaskListScreenExtras {
   endTimes: string;
   priority: string;
 }
-export const openTaskListScreen = (ctx: Opener, extras: TaskListScreenExtras) =>
-  openWith(ctx, 'taskListScreen', 'taskListScreen', extras);
+export const openTaskListScreen = route<TaskListScreenExtras>('taskListScreen');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerOf, answerText } from '../../src/core/answer';
+import { type Answer, answerOf, answerText, onArrival } from '../../src/core/answer';
 import { RequestError } from '../../src/core/requestError';
 import { ok } from '../../standin/engine';
 
@@ -67,5 +67,23 @@ describe("answerOf by the market service's errors", () => {
       by: 'errors',
     });
     expect(failed).toEqual({ kind: 'failed', failure: 'network', msg: '网络不可用', status: 0 });
+  });
+});
+
+describe('onArrival', () => {
+  const refused: Answer<unknown> = { kind: 'refused', msg: '无权限', envelope: { is_success: false, msg: '无权限' } };
+  const accepted: Answer<unknown> = { kind: 'accepted', result: [1], envelope: { is_success: true, result: [1] } };
+  it.each([
+    ['an accepted answer is handed on without a toast', accepted, false, [], ['accepted']],
+    ['a refusal is toasted, then handed on', refused, false, ['无权限'], ['refused']],
+    ['a window closed meanwhile neither toasts nor hands on', refused, true, [], []],
+  ])('%s', async (_name, answer, closed, toasts, handed) => {
+    const shown: string[] = [];
+    const got: string[] = [];
+    const ctx = { win: { closed }, ui: { toast: (text: string) => shown.push(text) } };
+    onArrival(ctx as never, Promise.resolve(answer), (a) => got.push(a.kind));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect({ shown, got }).toEqual({ shown: toasts, got: handed });
   });
 });

@@ -5,7 +5,7 @@
  */
 import { answerOf, answerText } from '../../core/answer';
 import { takeAnswers } from '../../core/eventAnswers';
-import { rerurnBack } from '../../core/navigation';
+import { backGoesHome } from '../../core/navigation';
 import { createRecordList, type RecordList } from '../../core/recordList';
 import { confirmedRowAction } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
@@ -40,10 +40,7 @@ export default defineScreen({
   mount(ctx) {
     let filter: ContractFilter = emptyContractFilter();
     ctx.render(template);
-    ctx.win.onBack(() => {
-      rerurnBack();
-      return true;
-    });
+    backGoesHome(ctx.win);
 
     const rowsEl = ctx.$('[data-role="rows"]')!;
     const searchEl = ctx.$<HTMLElement>('[data-role="search"]');

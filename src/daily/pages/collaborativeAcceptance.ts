@@ -3,7 +3,7 @@
  * accepted. An open one opens the acceptance form, an accepted one its
  * read-only view; either answers on closing and the shown tab reloads.
  */
-import { rerurnBack } from '../../core/navigation';
+import { backGoesHome } from '../../core/navigation';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { searchAcceptances } from '../records';
@@ -24,10 +24,7 @@ export default defineScreen({
         else openCollaborativeAcceptanceDone(ctx, extras);
       },
     });
-    ctx.win.onBack(() => {
-      rerurnBack();
-      return true;
-    });
+    backGoesHome(ctx.win);
     ctx.on('refresh_allpage', () => tabs.reload());
   },
 });

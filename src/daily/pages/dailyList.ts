@@ -6,7 +6,7 @@
  * generate bar is built under the first tab and stays hidden.
  */
 import { answerOf, answerText } from '../../core/answer';
-import { rerurnBack } from '../../core/navigation';
+import { backGoesHome } from '../../core/navigation';
 import { defineScreen } from '../../core/screen';
 import { searchBox } from '../../core/searchBox';
 import { getNeedRoleList } from '../../core/session';
@@ -35,10 +35,7 @@ export default defineScreen({
   mount(ctx) {
     const RoleList = getNeedRoleList(ctx.session.userInfo());
     ctx.render(template);
-    ctx.win.onBack(() => {
-      rerurnBack();
-      return true;
-    });
+    backGoesHome(ctx.win);
     const input = ctx.$<HTMLInputElement>('[data-role="search"] .search-input')!;
     // Set by a successful generate, taken by the next first page of the first tab only.
     let generated: GeneratedFilter | null = null;

@@ -8,7 +8,7 @@
 import { answerOf } from '../../core/answer';
 import { trackDayText } from '../../core/dayTexts';
 import { takeAnswers } from '../../core/eventAnswers';
-import { rerurnBack } from '../../core/navigation';
+import { backGoesHome } from '../../core/navigation';
 import { toPersonRef } from '../../core/personRef';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
@@ -32,10 +32,7 @@ export default defineScreen({
     const RoleList = getNeedRoleList(ctx.session.userInfo());
     const filter: TrackFilter = { TrackDate: trackDayText(), ObjectTypeCode: '', MemberId: '' };
     ctx.render(template);
-    ctx.win.onBack(() => {
-      rerurnBack();
-      return true;
-    });
+    backGoesHome(ctx.win);
 
     const request = (tab: Tab, page: number) => {
       const { TrackDate, ObjectTypeCode, MemberId } = filter;

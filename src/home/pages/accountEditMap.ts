@@ -5,22 +5,14 @@
  */
 import { answerOf, answerText } from '../../core/answer';
 import { configCopy } from '../../core/api';
-import { withOverlay } from '../../core/common';
 import { pictureUrl } from '../../core/images';
 import { defineScreen } from '../../core/screen';
 import { pickImage } from '../../platform/gallery';
 import { compressImage, ImageError } from '../../platform/imageCompress';
 import { log } from '../../platform/log';
 import '../profile.css';
-import {
-  type DocumentSlot,
-  documentGroups,
-  documentsOf,
-  saveDocuments,
-  searchDocuments,
-  uploadArchivePicture,
-  uploadOutcome,
-} from '../records';
+import { drawDocuments } from '../profileView';
+import { type DocumentSlot, type documentGroups, saveDocuments, uploadArchivePicture, uploadOutcome } from '../records';
 import template from './accountEditMap.hbs';
 
 export default defineScreen({
@@ -92,13 +84,7 @@ export default defineScreen({
       }
     }
 
-    async function buildUp(): Promise<void> {
-      show(documentGroups(null));
-      const answer = await withOverlay(ctx.$('.docs-page'), '获取数据中...', () =>
-        answerOf(searchDocuments(ctx.api, userId), 'documents'),
-      );
-      if (answer.kind === 'accepted' && !ctx.win.closed) show(documentGroups(documentsOf(answer.result)));
-    }
+    const buildUp = () => drawDocuments(ctx, userId, show);
 
     ctx.root.addEventListener('click', (e) => {
       const target = (e.target as Element).closest<HTMLElement>('[data-slot], [data-action="save"]');

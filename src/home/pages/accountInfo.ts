@@ -3,12 +3,10 @@
  * it, with the onboarding documents and the labour contract one tap away.
  * It is built again whenever the editor closes.
  */
-import { answerOf } from '../../core/answer';
-import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
-import { bindHeadFallback, headPicture } from '../profileView';
-import { type ArchiveRecord, caption, firstArchive, PROFILE_ROWS, profileFields, searchArchive } from '../records';
+import { bindHeadFallback, drawArchive, headPicture } from '../profileView';
+import { caption, PROFILE_ROWS } from '../records';
 import template from './accountInfo.hbs';
 
 export default defineScreen({
@@ -22,15 +20,7 @@ export default defineScreen({
       bindHeadFallback(ctx.root);
     }
 
-    async function buildUp(): Promise<void> {
-      show(profileFields(null));
-      const answer = await withOverlay(ctx.$('.profile-page'), '获取数据中...', () =>
-        answerOf(searchArchive<ArchiveRecord>(ctx.api, userId), 'archive'),
-      );
-      // A refused, failed or empty answer leaves the empty rows.
-      const record = answer.kind === 'accepted' ? firstArchive<ArchiveRecord>(answer.result) : null;
-      if (record && !ctx.win.closed) show(profileFields(record));
-    }
+    const buildUp = () => drawArchive(ctx, userId, show);
 
     function initPage(): void {
       // Bound on the window, which outlives every rendering of the screen.

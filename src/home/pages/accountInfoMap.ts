@@ -1,9 +1,8 @@
 /** The onboarding documents as pictures; a tap shows them full screen with zoom. */
-import { answerOf } from '../../core/answer';
-import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
-import { documentGroups, documentsOf, searchDocuments } from '../records';
+import { drawDocuments } from '../profileView';
+import type { documentGroups } from '../records';
 import template from './accountInfoMap.hbs';
 
 export default defineScreen({
@@ -17,13 +16,7 @@ export default defineScreen({
       ctx.render(template, { groups });
     }
 
-    async function buildUp(): Promise<void> {
-      show(documentGroups(null));
-      const answer = await withOverlay(ctx.$('.docs-page'), '获取数据中...', () =>
-        answerOf(searchDocuments(ctx.api, userId), 'documents'),
-      );
-      if (answer.kind === 'accepted' && !ctx.win.closed) show(documentGroups(documentsOf(answer.result)));
-    }
+    const buildUp = () => drawDocuments(ctx, userId, show);
 
     ctx.root.addEventListener('click', (e) => {
       const slot = (e.target as Element).closest<HTMLElement>('.docs-slot[data-index]');

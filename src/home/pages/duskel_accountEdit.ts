@@ -4,20 +4,10 @@
  * never sent back. The view opened it and reloads when it closes.
  */
 import { answerOf, answerText } from '../../core/answer';
-import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import '../profile.css';
-import { bindHeadFallback, headPicture } from '../profileView';
-import {
-  type ArchiveRecord,
-  caption,
-  firstArchive,
-  PROFILE_ROWS,
-  type ProfileSave,
-  profileFields,
-  saveProfile,
-  searchArchive,
-} from '../records';
+import { bindHeadFallback, drawArchive, headPicture } from '../profileView';
+import { caption, PROFILE_ROWS, type ProfileSave, saveProfile } from '../records';
 import template from './duskel_accountEdit.hbs';
 
 const NO_BIRTHDAY = '时间';
@@ -102,14 +92,7 @@ export default defineScreen({
       }
     }
 
-    async function buildUp(): Promise<void> {
-      show(profileFields(null));
-      const answer = await withOverlay(ctx.$('.profile-page'), '获取数据中...', () =>
-        answerOf(searchArchive<ArchiveRecord>(ctx.api, userId), 'archive'),
-      );
-      const record = answer.kind === 'accepted' ? firstArchive<ArchiveRecord>(answer.result) : null;
-      if (record && !ctx.win.closed) show(profileFields(record));
-    }
+    const buildUp = () => drawArchive(ctx, userId, show);
 
     function initPage(): void {
       ctx.root.addEventListener('click', (e) => {

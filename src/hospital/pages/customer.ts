@@ -4,7 +4,7 @@
  * straight home.
  */
 import { createAreaBoard } from '../../core/areaBoard';
-import { rerurnBack } from '../../core/navigation';
+import { backGoesHome } from '../../core/navigation';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { createCustomerRowActions, customerRowView } from '../customerRow';
@@ -36,10 +36,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     ctx.render(template);
-    ctx.win.onBack(() => {
-      rerurnBack();
-      return true;
-    });
+    backGoesHome(ctx.win);
 
     const board = createAreaBoard<ManageBoard, CustomerRow, unknown, CustomerRow>(
       ctx,

@@ -5,7 +5,7 @@
  * answer overtaken by a newer reload shows nothing. Back goes straight home.
  */
 import { createAreaBoard } from '../../core/areaBoard';
-import { rerurnBack } from '../../core/navigation';
+import { backGoesHome } from '../../core/navigation';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
@@ -40,10 +40,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     ctx.render(template);
-    ctx.win.onBack(() => {
-      rerurnBack();
-      return true;
-    });
+    backGoesHome(ctx.win);
     const part = (role: string) => ctx.$(`[data-role="${role}"]`)!;
 
     const board = createAreaBoard<ManageBoard, PartnerRow, unknown, PartnerRow>(

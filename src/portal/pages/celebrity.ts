@@ -4,7 +4,7 @@
  * closes the hub.
  */
 import { assets } from '../../core/assets';
-import { rerurnBack } from '../../core/navigation';
+import { backGoesHome } from '../../core/navigation';
 import type { Opener } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 import '../ranking.css';
@@ -25,10 +25,7 @@ export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
     ctx.render(template, { tiles: TILES, picture: assets.trophy });
-    ctx.win.onBack(() => {
-      rerurnBack();
-      return true;
-    });
+    backGoesHome(ctx.win);
     ctx.win.listen(ctx.$('[data-role="tiles"]')!, 'click', (e) => {
       const tile = TILES[Number((e.target as Element).closest<HTMLElement>('.rank-tile')?.dataset.index)];
       tile?.open(ctx);

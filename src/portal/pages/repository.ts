@@ -3,7 +3,7 @@
  * opened with "查看". Loaded once; back goes straight to the phone home.
  */
 import { answerOf } from '../../core/answer';
-import { rerurnBack } from '../../core/navigation';
+import { backGoesHome } from '../../core/navigation';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { folderExtras, foldersOf, type KmsFolder, rolesInfo, searchFolders } from '../records';
@@ -16,10 +16,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     ctx.render(template);
-    ctx.win.onBack(() => {
-      rerurnBack();
-      return true;
-    });
+    backGoesHome(ctx.win);
     const list = ctx.$<HTMLElement>('[data-role="folders"]')!;
     let folders: KmsFolder[] = [];
 

@@ -3,14 +3,12 @@
  * "发送试题" until it is sent, and a course with a teacher detail "查看详情".
  */
 import { answerOf } from '../../core/answer';
-import { pictureUrl } from '../../core/images';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { courseList } from '../courseList';
 import {
   isFalseFlag,
   isTrueFlag,
-  REFRESH_SCHOOL,
   SCHOOL_PAGE_SIZE,
   sendQuestions,
   type TeacherCourse,
@@ -28,7 +26,6 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     ctx.render(template);
-    ctx.win.onClose(() => ctx.fireOpener(REFRESH_SCHOOL));
     const userId = textOf(ctx.session.userInfo()?.userId);
     const rowsEl = ctx.$<HTMLElement>('[data-role="rows"]')!;
     const once = oneAtATime();
@@ -38,8 +35,6 @@ export default defineScreen({
       request: (page, courseName) => teacherCourses(ctx.api, userId, courseName, page, SCHOOL_PAGE_SIZE),
       template: rowsTemplate,
       view: (row) => ({
-        ...row,
-        picture: pictureUrl(row.imageUrl),
         hasTest: !isFalseFlag(row.isCreateExamination),
         sent: isTrueFlag(row.examinationState),
         detail: hasTeacherDetail(row.testType),

@@ -18,7 +18,7 @@ import {
   REFRESH_SCHOOL,
   type SchoolQuestion,
 } from '../records';
-import { oneAtATime } from '../schoolViews';
+import { oneAtATime, questionView } from '../schoolViews';
 import '../school.css';
 import { studentCheckExtras } from '../routes';
 import template from './studentCheck.hbs';
@@ -51,11 +51,7 @@ export default defineScreen({
       // Only what the student reads goes into the view: no right answer, no points.
       renderInto(host, sheetTemplate, {
         questions: shown.map((q, i) => ({
-          questionNo: q.questionNo,
-          description: q.description,
-          kind: kindOf(q),
-          inputType: textOf(q.questionType) === '3' ? 'checkbox' : 'radio',
-          group: `q${i}`,
+          ...questionView(q, i),
           options: optionsOf(q).map((o) => ({ name: o.name, value: o.value })),
         })),
       });

@@ -10,6 +10,7 @@ import sheetTemplate from '../questionSheet.hbs';
 import { answeredQuestions, entityListOf, kindOf, optionsOf, type SchoolQuestion } from '../records';
 import '../school.css';
 import { studentCheckDetailExtras } from '../routes';
+import { questionView } from '../schoolViews';
 import template from './studentCheckDetail.hbs';
 
 export default defineScreen({
@@ -28,11 +29,7 @@ export default defineScreen({
       const shown = rows.filter((q) => kindOf(q) !== undefined);
       renderInto(host, sheetTemplate, {
         questions: shown.map((q, i) => ({
-          questionNo: q.questionNo,
-          description: q.description,
-          kind: kindOf(q),
-          inputType: textOf(q.questionType) === '3' ? 'checkbox' : 'radio',
-          group: `q${i}`,
+          ...questionView(q, i),
           locked: true,
           correctAnswer: q.correctAnswer,
           options: optionsOf(q).map((o) => ({ name: o.name, value: o.value, checked: o.isCheck === true })),

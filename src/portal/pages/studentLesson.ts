@@ -2,11 +2,10 @@
  * The student's course catalogue: a searched, paged list of the courses the
  * student is invited to; a row opens the course detail.
  */
-import { pictureUrl } from '../../core/images';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { courseList } from '../courseList';
-import { isTrueText, REFRESH_SCHOOL, SCHOOL_PAGE_SIZE, type SchoolCourse, studentCourses } from '../records';
+import { isTrueText, SCHOOL_PAGE_SIZE, type SchoolCourse, studentCourses } from '../records';
 import rowsTemplate from '../studentCourseRows.hbs';
 import '../school.css';
 import { openStudentLessonDetail } from '../routes';
@@ -16,7 +15,6 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     ctx.render(template);
-    ctx.win.onClose(() => ctx.fireOpener(REFRESH_SCHOOL));
     const userId = textOf(ctx.session.userInfo()?.userId);
     const list = courseList<SchoolCourse>(ctx, {
       label: 'school catalogue',
@@ -24,8 +22,6 @@ export default defineScreen({
       request: (page, courseName) => studentCourses(ctx.api, userId, page, SCHOOL_PAGE_SIZE, courseName),
       template: rowsTemplate,
       view: (row) => ({
-        ...row,
-        picture: pictureUrl(row.imageUrl),
         answered: isTrueText(row.isAnswer),
         signText: isTrueText(row.isSignIn) ? '已签到' : '未签到',
       }),

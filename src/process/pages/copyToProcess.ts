@@ -3,21 +3,16 @@
  * and one fixed "删除" that removes the copy from the user's copy history,
  * there from the start, also when loading failed.
  */
-import type { ApiClient } from '../../core/api';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { createActionRunner } from '../instanceAction';
-import { createInstanceView, type InstanceMember } from '../instanceView';
-import { deleteHistory, findTaskOf } from '../records';
+import { createInstanceView, readerOf } from '../instanceView';
+import { deleteHistory } from '../records';
 import { copyToProcessExtras } from '../routes';
 import '../process.css';
 import template from './copyToProcess.hbs';
 
-export const COPY_READER: InstanceMember = {
-  loadTask: (api: ApiClient, user: string, processId: string) => findTaskOf(api, 'cc', user, processId),
-  starProcess: 3,
-  imageAddress: 'httpThumbUrl',
-};
+export const COPY_READER = readerOf('cc');
 
 export default defineScreen({
   setup: 'standard',

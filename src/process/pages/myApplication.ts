@@ -6,7 +6,7 @@
  */
 import { answerOf } from '../../core/answer';
 import { withOverlay } from '../../core/common';
-import { rerurnBack } from '../../core/navigation';
+import { backGoesHome } from '../../core/navigation';
 import { confirmedRowAction } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
@@ -44,10 +44,7 @@ export default defineScreen({
       title: forAll ? ALL_TITLE : textOf(processName),
       canAdd: !forAll && textOf(processAdd) !== 'false',
     });
-    ctx.win.onBack(() => {
-      rerurnBack();
-      return true;
-    });
+    backGoesHome(ctx.win);
 
     const listEl = (tab: Tab) => ctx.$<HTMLElement>(`[data-role="${tab}"]`)!;
     const tabOptions = (tab: Tab): TabListOptions<ProcessInstanceRow> => ({

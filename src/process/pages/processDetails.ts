@@ -3,20 +3,14 @@
  * view without a bottom bar. A linked instance inside it opens a further
  * window of this page.
  */
-import type { ApiClient } from '../../core/api';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
-import { createInstanceView, type InstanceMember } from '../instanceView';
-import { findTaskOf } from '../records';
+import { createInstanceView, readerOf } from '../instanceView';
 import { processDetailsExtras } from '../routes';
 import '../process.css';
 import template from './processDetails.hbs';
 
-export const LINKED: InstanceMember = {
-  loadTask: (api: ApiClient, user: string, processId: string) => findTaskOf(api, 'readOnly', user, processId),
-  starProcess: 3,
-  imageAddress: 'httpThumbUrl',
-};
+export const LINKED = readerOf('readOnly');
 
 export default defineScreen({
   setup: 'standard',

@@ -7,7 +7,7 @@
  */
 import { answerOf, answerText } from '../../core/answer';
 import { createAreaBoard } from '../../core/areaBoard';
-import { rerurnBack } from '../../core/navigation';
+import { backGoesHome } from '../../core/navigation';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList, KEYS } from '../../core/session';
@@ -47,10 +47,7 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     ctx.render(template);
-    ctx.win.onBack(() => {
-      rerurnBack();
-      return true;
-    });
+    backGoesHome(ctx.win);
     const part = (role: string) => ctx.$(`[data-role="${role}"]`)!;
     const user = () => ctx.session.userInfo();
 

@@ -7,7 +7,7 @@
  */
 import { answerOf } from '../../core/answer';
 import { takeAnswers } from '../../core/eventAnswers';
-import { rerurnBack } from '../../core/navigation';
+import { backGoesHome } from '../../core/navigation';
 import treeNodes from '../../core/partials/taskTreeNodes.hbs';
 import { defineScreen } from '../../core/screen';
 import { searchBox } from '../../core/searchBox';
@@ -41,10 +41,7 @@ export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
     ctx.render(template);
-    ctx.win.onBack(() => {
-      rerurnBack();
-      return true;
-    });
+    backGoesHome(ctx.win);
     const input = ctx.$<HTMLInputElement>('[data-role="search"] .search-input')!;
     let tag: Relation = '2';
     // The filter in force, and the dates last confirmed on the filter screen.
