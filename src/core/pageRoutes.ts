@@ -1,11 +1,10 @@
 /**
- * Typed openers of the core's own pages: the login and the person pickers. The
+ * Typed openers of the core's own pages: the login here, which the launch
+ * needs, and the person pickers in personRoutes.ts, which it does not. The
  * areas and the core open them through these, and each page reads its extras
- * through its reader. A field a picker only answers back as it came is typed
- * `unknown`: the page never looks into it.
+ * through its reader.
  */
 import type { Extras } from '../platform/windows/windows';
-import type { PersonRef } from './personRef';
 import { type Opener, openWith, route } from './routes';
 
 /** "登录" (login): the launch window, or a relogin window of its own over the others. */
@@ -18,36 +17,4 @@ export const openLogin = (ctx: Opener) => openWith(ctx, 'login', 'login', {} sat
 export const openRelogin = route<LoginExtras>('login', 'login-relogin', { createNew: true });
 export function loginExtras(extras: Readonly<Extras>): LoginExtras {
   return { relogin: extras.relogin === true };
-}
-
-/** "人员列表", several people (selectPersonCheckbox). */
-export interface SelectPersonCheckboxExtras {
-  /** The asking field's `data-control`, answered back as it came. */
-  control: unknown;
-  person: PersonRef[];
-}
-export const openSelectPersonCheckbox = route<SelectPersonCheckboxExtras>('selectPersonCheckbox');
-export function selectPersonCheckboxExtras(extras: Readonly<Extras>): SelectPersonCheckboxExtras {
-  return { control: extras.control, person: Array.isArray(extras.person) ? (extras.person as PersonRef[]) : [] };
-}
-
-/** "人员列表", one person, of a workflow form field (selectPersonRadio). */
-export interface SelectPersonRadioExtras {
-  /** The asking field's place among the form's inputs, answered back as it came. */
-  that: unknown;
-  personId?: unknown;
-}
-export const openSelectPersonRadio = route<SelectPersonRadioExtras>('selectPersonRadio');
-export function selectPersonRadioExtras(extras: Readonly<Extras>): SelectPersonRadioExtras {
-  return { that: extras.that, personId: extras.personId };
-}
-
-/** "人员列表", one person, with the current choice (personalRadioMy). */
-export interface PersonalRadioMyExtras {
-  /** The current person (`{}` for none), answered back as it came on a close without choice. */
-  checkedPerson: unknown;
-}
-export const openPersonalRadioMy = route<PersonalRadioMyExtras>('personalRadioMy');
-export function personalRadioMyExtras(extras: Readonly<Extras>): PersonalRadioMyExtras {
-  return { checkedPerson: extras.checkedPerson };
 }

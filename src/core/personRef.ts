@@ -11,8 +11,8 @@
 import { answerOf } from './answer';
 import { getDataItem, setDataItem } from './binder';
 import { ANSWER_EVENT, takeAnswers } from './eventAnswers';
-import { openSelectPersonCheckbox } from './pageRoutes';
 import { searchUsers, toUserRows, type UserRow } from './personRecords';
+import { openSelectPersonCheckbox } from './personRoutes';
 import personRows from './personRows.hbs';
 import { renderInto } from './render';
 import type { ScreenContext } from './screen';

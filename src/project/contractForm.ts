@@ -34,7 +34,7 @@ import {
   formFrame,
   formView,
 } from '../core/form';
-import { openPersonalRadioMy } from '../core/pageRoutes';
+import { openPersonalRadioMy } from '../core/personRoutes';
 import { type PersonRef, toPersonRef } from '../core/personRef';
 import { createPhotoStrip } from '../core/photoStrip';
 import { renderInto } from '../core/render';

@@ -1,15 +1,13 @@
 import { describe, it } from 'vitest';
+import { loginExtras, openLogin, openRelogin } from '../../src/core/pageRoutes';
 import {
-  loginExtras,
-  openLogin,
   openPersonalRadioMy,
-  openRelogin,
   openSelectPersonCheckbox,
   openSelectPersonRadio,
   personalRadioMyExtras,
   selectPersonCheckboxExtras,
   selectPersonRadioExtras,
-} from '../../src/core/pageRoutes';
+} from '../../src/core/personRoutes';
 import type { Opener } from '../../src/core/routes';
 import { expectOpener } from '../openerProbe';
 

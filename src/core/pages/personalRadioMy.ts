@@ -5,8 +5,8 @@
  */
 import '../pickers.css';
 import { answerOpener } from '../eventAnswers';
-import { personalRadioMyExtras } from '../pageRoutes';
 import { type PersonRadioMyAnswer, toPersonRef, type UserRow, userList } from '../personRef';
+import { personalRadioMyExtras } from '../personRoutes';
 import personRows from '../personRows.hbs';
 import { renderInto } from '../render';
 import { defineScreen } from '../screen';

@@ -5,8 +5,8 @@
  */
 import '../pickers.css';
 import { answerOpener } from '../eventAnswers';
-import { selectPersonCheckboxExtras } from '../pageRoutes';
 import { type PersonCheckboxAnswer, type PersonRef, toPersonRefs, type UserRow, userList } from '../personRef';
+import { selectPersonCheckboxExtras } from '../personRoutes';
 import personRows from '../personRows.hbs';
 import { renderInto } from '../render';
 import { defineScreen } from '../screen';

@@ -6,8 +6,8 @@
  */
 import '../pickers.css';
 import { answerOpener } from '../eventAnswers';
-import { selectPersonRadioExtras } from '../pageRoutes';
 import { type PersonRadioAnswer, radioUserList } from '../personRef';
+import { selectPersonRadioExtras } from '../personRoutes';
 import { defineScreen } from '../screen';
 import template from './selectPersonRadio.hbs';
 

@@ -8,7 +8,7 @@
  * inside its host, so a tablet panel can hold it beside another.
  */
 import type { ApiClient } from '../../core/api';
-import { openSelectPersonRadio } from '../../core/pageRoutes';
+import { openSelectPersonRadio } from '../../core/personRoutes';
 import type { Opener } from '../../core/routes';
 import type { ScreenContext } from '../../core/screen';
 import { textOf } from '../../core/shared';

@@ -7,7 +7,7 @@
  */
 import { takeAnswers } from '../../core/eventAnswers';
 import { createForm, createRecordForm, type FieldSpec, formView } from '../../core/form';
-import { openSelectPersonCheckbox } from '../../core/pageRoutes';
+import { openSelectPersonCheckbox } from '../../core/personRoutes';
 import { type PersonRef, toPersonRefs } from '../../core/personRef';
 import { hasRole } from '../../core/roles';
 import { defineScreen } from '../../core/screen';
