@@ -34,8 +34,8 @@ import {
   formFrame,
   formView,
 } from '../core/form';
-import { openPersonalRadioMy } from '../core/personRoutes';
 import { type PersonRef, toPersonRef } from '../core/personRef';
+import { openPersonalRadioMy } from '../core/personRoutes';
 import { createPhotoStrip } from '../core/photoStrip';
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';

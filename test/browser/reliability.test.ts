@@ -193,6 +193,16 @@ describe.skipIf(!!skipReason)('without a network', () => {
     expect(keptAddresses).toContain('/index.html');
   });
 
+  /** Drops the worker's kept copies of the files whose address matches `pattern`. */
+  const forget = (page: Page, pattern: string) =>
+    page.evaluate(async (source) => {
+      const re = new RegExp(source);
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const r of await cache.keys()) if (re.test(r.url)) await cache.delete(r);
+      }
+    }, pattern);
+
   it('a page that failed to load offline opens once the network is back', async () => {
     const s = await app.open('/');
     const { page, context } = s;
@@ -200,12 +210,7 @@ describe.skipIf(!!skipReason)('without a network', () => {
     await logIn(page, 'single');
     await kept(page);
     // The settings screen was never loaded, nor kept by the worker (a browser without one, or evicted).
-    await page.evaluate(async () => {
-      for (const name of await caches.keys()) {
-        const cache = await caches.open(name);
-        for (const r of await cache.keys()) if (/\/assets\/settings?-/.test(r.url)) await cache.delete(r);
-      }
-    });
+    await forget(page, '/assets/settings?-');
     const home = page.locator('[data-win-id="index"]');
     await home.locator('.home-tabs [data-tab="my"]').click();
     await context.setOffline(true);
@@ -222,12 +227,7 @@ describe.skipIf(!!skipReason)('without a network', () => {
     await recordToasts(page);
     await logIn(page, 'single');
     await kept(page);
-    await page.evaluate(async () => {
-      for (const name of await caches.keys()) {
-        const cache = await caches.open(name);
-        for (const r of await cache.keys()) if (/\/assets\/setting-/.test(r.url)) await cache.delete(r);
-      }
-    });
+    await forget(page, '/assets/setting-');
     // The usual address fails every time, as in a browser that keeps a failed module fetch as failed.
     const asked: string[] = [];
     await context.route(/\/assets\/setting-[\w-]+\.js(\?.*)?$/, (route) => {

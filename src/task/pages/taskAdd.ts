@@ -7,8 +7,8 @@
  */
 import { takeAnswers } from '../../core/eventAnswers';
 import { createForm, createRecordForm, type FieldSpec, formView } from '../../core/form';
-import { openSelectPersonCheckbox } from '../../core/personRoutes';
 import { type PersonRef, toPersonRefs } from '../../core/personRef';
+import { openSelectPersonCheckbox } from '../../core/personRoutes';
 import { hasRole } from '../../core/roles';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
