@@ -40,7 +40,12 @@ export interface DetailHubOptions {
   reloadOn?: string | null;
 }
 
+/** What a record's hub module takes from the page or panel around it, beside its own hooks. */
+export type HubHooks = Pick<DetailHubOptions, 'reloadOn' | 'onHeaderTap'>;
+
 export interface DetailHub {
+  /** The sections in load order. */
+  readonly sections: readonly HubSection[];
   /** Loads every section, as on start and on the `reloadOn` event. */
   reload(): void;
   /** Loads only the named sections. */
@@ -76,7 +81,7 @@ export function createDetailHub(ctx: ScreenContext, hosts: DetailHubHosts, opts:
   const reloadOn = opts.reloadOn === undefined ? ANSWER_EVENT : opts.reloadOn;
   if (reloadOn !== null) ctx.win.on(reloadOn, () => reload());
   reload();
-  return { reload, reloadSection, tabs };
+  return { sections: opts.sections, reload, reloadSection, tabs };
 }
 
 export interface SectionLoad<T> {

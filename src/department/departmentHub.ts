@@ -10,7 +10,7 @@ import { answerOf, answerText } from '../core/answer';
 import { assets } from '../core/assets';
 import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
-import { bindSectionRows, createDetailHub, type DetailHub, type HubSection } from '../core/detailHub';
+import { bindSectionRows, createDetailHub, type DetailHub, type HubHooks, type HubSection } from '../core/detailHub';
 import { partsIn } from '../core/frameRoles';
 import { renderInto, writeMarkup } from '../core/render';
 import { confirmedRowAction } from '../core/rowAction';
@@ -92,23 +92,15 @@ export interface DepartmentHubIds {
   isKey: boolean;
 }
 
-export interface DepartmentHubHooks {
-  /** The window event that reloads the whole hub; null for none. Default `refresh_allpage`. */
-  reloadOn?: string | null;
-  /** A tap on the header block; default opens the read-only record. */
-  onHeaderTap?(): void;
-}
-
-export interface DepartmentHub extends DetailHub {
-  readonly sections: HubSection[];
-}
+/** `onHeaderTap` defaults to opening the read-only record. */
+export type DepartmentHubHooks = HubHooks;
 
 export function createDepartmentHub(
   ctx: ScreenContext,
   hosts: DepartmentHubHosts,
   ids: DepartmentHubIds,
   hooks: DepartmentHubHooks = {},
-): DepartmentHub {
+): DetailHub {
   let RoleList = getNeedRoleList(ctx.session.userInfo());
   const { isKey, ...start } = ids;
   const work = { ...start };
@@ -320,5 +312,5 @@ export function createDepartmentHub(
     openProducts();
   });
 
-  return { sections, reload: reloadAll, reloadSection: hub.reloadSection, tabs: hub.tabs };
+  return { ...hub, reload: reloadAll };
 }

@@ -11,7 +11,7 @@ import { type ContractRow, deleteContract, searchCustomerContracts } from '../co
 import { assets } from '../core/assets';
 import { ATTACHMENT_TYPE, attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
-import { createDetailHub, type DetailHub, type HubSection, sectionLoader } from '../core/detailHub';
+import { createDetailHub, type DetailHub, type HubHooks, type HubSection, sectionLoader } from '../core/detailHub';
 import { partsIn, rolesIn } from '../core/frameRoles';
 import { type Keyed, loadKeyed, toggleKey } from '../core/keyMarks';
 import { KEY_KINDS, type ToggleKind } from '../core/keyRecords';
@@ -164,23 +164,15 @@ export interface CustomerHubIds {
   custComName: string;
 }
 
-export interface CustomerHubHooks {
-  /** The window event that reloads the whole hub; null for none. Default `refresh_allpage`. */
-  reloadOn?: string | null;
-  /** A tap on the header block; default opens the read-only record. */
-  onHeaderTap?(): void;
-}
-
-export interface CustomerHub extends DetailHub {
-  readonly sections: HubSection[];
-}
+/** `onHeaderTap` defaults to opening the read-only record. */
+export type CustomerHubHooks = HubHooks;
 
 export function createCustomerHub(
   ctx: ScreenContext,
   hosts: CustomerHubHosts,
   ids: CustomerHubIds,
   hooks: CustomerHubHooks = {},
-): CustomerHub {
+): DetailHub {
   const { custId, custName, isKey } = ids;
   let RoleList = getNeedRoleList(ctx.session.userInfo());
   let company = ctx.session.company();
@@ -469,5 +461,5 @@ export function createCustomerHub(
   bind(hosts.partners, (action, _target, row) => onPartner(action, row));
   bind(hosts.contracts, (action, _target, row) => void onContract(action, row));
 
-  return { sections, reload: reloadAll, reloadSection: hub.reloadSection, tabs: hub.tabs };
+  return { ...hub, reload: reloadAll };
 }

@@ -8,7 +8,7 @@ import { createActivitySection } from '../core/activitySection';
 import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
 import { SpaceTimes } from '../core/dates';
-import { createDetailHub, type DetailHub, type HubSection, sectionLoader } from '../core/detailHub';
+import { createDetailHub, type DetailHub, type HubHooks, type HubSection, sectionLoader } from '../core/detailHub';
 import { partsIn } from '../core/frameRoles';
 import { renderInto } from '../core/render';
 import { confirmedRowAction } from '../core/rowAction';
@@ -92,23 +92,15 @@ export interface PartnerHubIds {
   isKey: boolean;
 }
 
-export interface PartnerHubHooks {
-  /** The window event that reloads the whole hub; null for none. Default `refresh_allpage`. */
-  reloadOn?: string | null;
-  /** A tap on the header block; default opens the read-only record. */
-  onHeaderTap?(): void;
-}
-
-export interface PartnerHub extends DetailHub {
-  readonly sections: HubSection[];
-}
+/** `onHeaderTap` defaults to opening the read-only record. */
+export type PartnerHubHooks = HubHooks;
 
 export function createPartnerHub(
   ctx: ScreenContext,
   hosts: PartnerHubHosts,
   ids: PartnerHubIds,
   hooks: PartnerHubHooks = {},
-): PartnerHub {
+): DetailHub {
   const { Id, isKey } = ids;
   let clueName = ids.clueName;
   // The category of the last detail answer: the organisation list shows the organisations of its kind.

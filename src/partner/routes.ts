@@ -10,6 +10,9 @@ import type { PartnerFilter } from './records';
 
 const isTrue = (value: unknown) => value === true || value === 'true';
 
+/** The map place picker every follow-up form opens for its place (partner/visitSign); it answers the place's name. */
+export const VISIT_SIGN_PLACE = { page: 'partner/visitSign', id: 'visitSign' } as const;
+
 /** "合伙人详情" (partner/partnerDetails); the day view adds `isDailyDetails`. */
 export interface PartnerDetailsExtras {
   Id: string;

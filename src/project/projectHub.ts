@@ -11,7 +11,14 @@ import { type ContractRow, deleteContract, type ProjectContext, searchProjectCon
 import { createActivitySection } from '../core/activitySection';
 import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
-import { bindSectionRows, createDetailHub, type DetailHub, type HubSection, sectionLoader } from '../core/detailHub';
+import {
+  bindSectionRows,
+  createDetailHub,
+  type DetailHub,
+  type HubHooks,
+  type HubSection,
+  sectionLoader,
+} from '../core/detailHub';
 import { partsIn } from '../core/frameRoles';
 import { renderInto } from '../core/render';
 import { confirmedRowAction } from '../core/rowAction';
@@ -94,15 +101,9 @@ export interface ProjectHubIds extends ProjectContext {
   isKey: boolean;
 }
 
-export interface ProjectHubHooks {
-  /** The window event that reloads the whole hub; null for none. Default `refresh_allpage`. */
-  reloadOn?: string | null;
+export interface ProjectHubHooks extends Pick<HubHooks, 'reloadOn'> {
   /** A tap on the header block: on its captain line (`team`) or elsewhere (`record`); default opens that page. */
   onHeaderTap?(part: 'team' | 'record'): void;
-}
-
-export interface ProjectHub extends DetailHub {
-  readonly sections: HubSection[];
 }
 
 export function createProjectHub(
@@ -110,7 +111,7 @@ export function createProjectHub(
   hosts: ProjectHubHosts,
   ids: ProjectHubIds,
   hooks: ProjectHubHooks = {},
-): ProjectHub {
+): DetailHub {
   let RoleList = getNeedRoleList(ctx.session.userInfo());
   const { isKey, ...start } = ids;
   const work = { ...start };
@@ -375,5 +376,5 @@ export function createProjectHub(
     },
   });
 
-  return { sections, reload: reloadAll, reloadSection: hub.reloadSection, tabs: hub.tabs };
+  return { ...hub, reload: reloadAll };
 }

@@ -12,6 +12,7 @@ import { renderFormFrame } from '../../core/form';
 import { KEY_KINDS } from '../../core/keyRecords';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
+import { VISIT_SIGN_PLACE } from '../../partner/routes';
 import { createDepartmentFollowUp, departmentLevelRequests } from '../../project/records';
 import { writeFollowUpDeptExtras } from '../routes';
 import template from './writeFollowUpDept.form.hbs';
@@ -28,7 +29,7 @@ export default defineScreen({
       {
         template,
         shown: { entityName: deptName },
-        place: { page: 'partner/visitSign', id: 'visitSign' },
+        place: VISIT_SIGN_PLACE,
         entityId: deptId,
         entityName: deptName,
         ObjectTypeCode: KEY_KINDS.department.code,

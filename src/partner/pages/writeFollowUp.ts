@@ -8,7 +8,7 @@ import { createFollowUpForm } from '../../core/followUp/form';
 import { renderFormFrame } from '../../core/form';
 import { defineScreen } from '../../core/screen';
 import { createPartnerFollowUp, PARTNER_KIND, partnerChainRequests } from '../records';
-import { writeFollowUpExtras } from '../routes';
+import { VISIT_SIGN_PLACE, writeFollowUpExtras } from '../routes';
 import template from './writeFollowUp.form.hbs';
 
 export default defineScreen({
@@ -22,7 +22,7 @@ export default defineScreen({
       'partner',
       {
         template,
-        place: { page: 'partner/visitSign', id: 'visitSign' },
+        place: VISIT_SIGN_PLACE,
         entityId: clueId,
         entityName: clueName,
         ObjectTypeCode: PARTNER_KIND,

@@ -10,6 +10,7 @@ import { projectLevelWalk } from '../../core/followUp/levels';
 import { renderFormFrame } from '../../core/form';
 import { KEY_KINDS } from '../../core/keyRecords';
 import { defineScreen } from '../../core/screen';
+import { VISIT_SIGN_PLACE } from '../../partner/routes';
 import { createProjectFollowUp, projectLevelRequests } from '../records';
 import { writeFollowUpExtras } from '../routes';
 import template from './writeFollowUp.form.hbs';
@@ -22,7 +23,7 @@ export default defineScreen({
     createFollowUpForm(ctx, renderFormFrame(ctx, { page: 'follow-up-page', title: '写跟进', role: true }), 'project', {
       template,
       shown: { proName },
-      place: { page: 'partner/visitSign', id: 'visitSign' },
+      place: VISIT_SIGN_PLACE,
       entityId: proId,
       entityName: proName,
       ObjectTypeCode: KEY_KINDS.project.code,
