@@ -98,7 +98,6 @@ export function createPageRegistry(modules: PageModules, opts: RegistryOptions =
       );
       entry.loading = loading;
       loading.catch(() => {
-        if (entry.loading !== loading) return;
         entry.loading = undefined;
         entry.failures++;
       });
