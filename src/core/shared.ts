@@ -54,6 +54,11 @@ export function isSuccess(envelope: unknown): boolean {
   return errors === null && (envelope.entity !== undefined || envelope.entityList !== undefined);
 }
 
+/** A flag as screens pass it in extras and services in records: `true` or the text "true". */
+export function isTrue(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
 /**
  * A service value as text, never throwing: a text as it is, a number or a flag written out, anything
  * else (null, a record, a list) the fallback. A record's own `toString`/`valueOf` is never called, since

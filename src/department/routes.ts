@@ -4,11 +4,8 @@
  * A phone screen passes its context, a tablet panel its panel context.
  */
 import { route } from '../core/routes';
-import { textOf } from '../core/shared';
+import { isTrue, textOf } from '../core/shared';
 import type { Extras } from '../platform/windows/windows';
-
-/** A flag as the pages take it: `true` or the text "true". */
-const isTrue = (value: unknown) => value === true || value === 'true';
 
 /**
  * "科室详情" (department/departmentDetails). A project also sends itself and the key mark; the day

@@ -4,12 +4,9 @@
  * A phone screen passes its context, a tablet panel its panel context.
  */
 import { type Opener, openWith, route } from '../core/routes';
-import { textOf } from '../core/shared';
+import { isTrue, textOf } from '../core/shared';
 import type { Extras } from '../platform/windows/windows';
 import type { CoVisitTab, CustomerFilter } from './records';
-
-/** A flag as the pages take it: `true` or the text "true". */
-const isTrue = (value: unknown) => value === true || value === 'true';
 
 /** "医院详情" (hospital/customerDetails). The day view sends only the id and the name. */
 export interface CustomerDetailsExtras {

@@ -11,7 +11,7 @@ import { SpaceTimes } from '../core/dates';
 import type { ChainRequests } from '../core/followUp/wbs';
 import type { RankingEntry } from '../core/rankingRecords';
 import type { RoleList } from '../core/session';
-import { type DictionaryItem, type PagedResult, type ResponseEnvelope, textOf } from '../core/shared';
+import { type DictionaryItem, isTrue, type PagedResult, type ResponseEnvelope, textOf } from '../core/shared';
 
 type Text = string | null;
 
@@ -190,8 +190,6 @@ export interface BoardScope {
   Attribute2: string;
   ScreenStage?: string;
 }
-
-const isTrue = (v: unknown) => v === true || v === 'true';
 
 /** The scope of the list's extras `boardtype`, `turnJson` and `screenJson` (all absent from "更多"). */
 export function boardScopeOf(extras: { boardtype?: unknown; turnJson?: unknown; screenJson?: unknown }): BoardScope {

@@ -4,11 +4,9 @@
  */
 import type { PickerRow } from '../core/recordPicker';
 import { type Opener, openWith, route } from '../core/routes';
-import { textOf } from '../core/shared';
+import { isTrue, textOf } from '../core/shared';
 import type { Extras } from '../platform/windows/windows';
 import type { PartnerFilter } from './records';
-
-const isTrue = (value: unknown) => value === true || value === 'true';
 
 /** The map place picker every follow-up form opens for its place (partner/visitSign); it answers the place's name. */
 export const VISIT_SIGN_PLACE = { page: 'partner/visitSign', id: 'visitSign' } as const;

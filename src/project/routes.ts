@@ -4,12 +4,10 @@
  */
 import { type ProjectContext, projectContextOf } from '../contract/records';
 import { route } from '../core/routes';
-import { textOf } from '../core/shared';
+import { isTrue, textOf } from '../core/shared';
 import type { Extras } from '../platform/windows/windows';
 import type { ProjectHubIds } from './projectHub';
 import type { ProjectFilter } from './records';
-
-const isTrue = (value: unknown) => value === true || value === 'true';
 
 /** The project and its name, which every window of the project hub takes. */
 export interface ProjectRef {

@@ -3,7 +3,14 @@ import type { ApiClient } from '../../core/api';
 import { _masterUrl, _url } from '../../core/config';
 import type { RankingEntry } from '../../core/rankingRecords';
 import { type Company, getNeedRoleList, listComId, type RoleList, type UserInfo } from '../../core/session';
-import { type DictionaryItem, type PagedResult, type ResponseEnvelope, recordsOf, textOf } from '../../core/shared';
+import {
+  type DictionaryItem,
+  isTrue,
+  type PagedResult,
+  type ResponseEnvelope,
+  recordsOf,
+  textOf,
+} from '../../core/shared';
 import { keepLoaded } from './shared';
 
 type Text = string | null;
@@ -351,7 +358,7 @@ export function customerQuery(session: SessionReader, of: CustomerQueryOf): Cust
         City: textOf(f.City),
         RoleList,
       };
-      if (of.screenJson === true || of.screenJson === 'true') query.ScreenStage = textOf(of.boardtype);
+      if (isTrue(of.screenJson)) query.ScreenStage = textOf(of.boardtype);
       return query;
     }
     case 'pool': {

@@ -1,6 +1,6 @@
 /** The task link picker: the user's open tasks, of the form's record when the start form names one. */
 import { defineScreen } from '../../core/screen';
-import { textOf } from '../../core/shared';
+import { isTrue, textOf } from '../../core/shared';
 import { searchMyOpenTasks } from '../../task/records';
 import { mountLinkPicker, recordsOf } from '../linkPicker';
 import { taskLinkCard } from '../records';
@@ -11,10 +11,7 @@ export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
     const { that, isTrip, tripRequestId, tripRequestType } = associatedTaskExtras(ctx.extras);
-    const record =
-      isTrip === true || isTrip === 'true'
-        ? { ObjectTypeCode: textOf(tripRequestType), EntityId: textOf(tripRequestId) }
-        : null;
+    const record = isTrue(isTrip) ? { ObjectTypeCode: textOf(tripRequestType), EntityId: textOf(tripRequestId) } : null;
     mountLinkPicker(ctx, {
       title: '任务',
       that,
