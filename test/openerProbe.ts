@@ -1,5 +1,5 @@
 /** Contexts that record what an opener asks its `open` for, without a window system. */
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import type { Opener } from '../src/core/routes';
 import type { AppWindow, Extras, OpenOptions } from '../src/platform/windows/windows';
 
@@ -10,16 +10,21 @@ export interface OpenedWindow {
   opts?: OpenOptions;
 }
 
-/** Runs `open` against a recording context and gives the one window it asked for. */
-export function windowOf(open: (ctx: Opener) => unknown): OpenedWindow {
+/** Runs `open` against a recording context and gives every window it asked for, in order. */
+function windowsOf(open: (ctx: Opener) => unknown): OpenedWindow[] {
   const asked: OpenedWindow[] = [];
-  const ctx: Opener = {
+  open({
     open(page, id, extras, opts) {
       asked.push({ page, id, extras, opts });
       return {} as AppWindow;
     },
-  };
-  open(ctx);
+  });
+  return asked;
+}
+
+/** The one window `open` asked for. */
+export function windowOf(open: (ctx: Opener) => unknown): OpenedWindow {
+  const asked = windowsOf(open);
   if (asked.length !== 1) throw new Error(`expected one window, got ${asked.length}`);
   return asked[0];
 }
@@ -46,11 +51,8 @@ export function expectOpener(row: OpenerCase): void {
 }
 
 /** A case of an opener table: the windows `open` asked for, each as page, id and extras as passed. */
-export const opened = (open: (ctx: Opener) => unknown) => () => {
-  const ctx = { open: vi.fn((..._args: unknown[]) => ({}) as AppWindow) };
-  open(ctx);
-  return ctx.open.mock.calls.map((c) => c.slice(0, 3));
-};
+export const opened = (open: (ctx: Opener) => unknown) => () =>
+  windowsOf(open).map(({ page, id, extras }) => [page, id, extras]);
 
 /** A value that is no text, where text belongs. */
 export const hostile = { toString: () => 'x' };
