@@ -29,6 +29,8 @@ export interface SessionOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Stop once the page has loaded, before the launch screen is usable. */
   noWait?: boolean;
+  /** A touch tablet held landscape (1024 x 768) in place of the phone. */
+  tablet?: boolean;
 }
 
 export interface BrowserSuite {
@@ -63,7 +65,7 @@ export function browserSuite(): BrowserSuite {
     async open(path = '/', opts = {}) {
       if (!browser) throw new Error('the browser did not start');
       const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
+        viewport: opts.tablet ? { width: 1024, height: 768 } : { width: 375, height: 812 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
