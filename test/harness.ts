@@ -284,7 +284,8 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
       return token;
     },
     async open(page, extras = {}, o = {}) {
-      const win = windows.open(page, o.id ?? page, extras, o);
+      // The window id is the page's own name, as `ctx.open` gives it (`home/index` opens as `index`).
+      const win = windows.open(page, o.id ?? page.slice(page.lastIndexOf('/') + 1), extras, o);
       await win.ready;
       await settle();
       return screen(win);

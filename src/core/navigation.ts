@@ -39,7 +39,7 @@ export function closeWindowsOfEarlierUser(current: ScreenWindow): void {
  */
 export function rerurnBack(): void {
   const earlier = windows.all().filter((w) => w.id !== HOME_ID);
-  const home = windows.open(HOME_ID, HOME_ID, {});
+  const home = windows.open('home/index', HOME_ID, {});
   // The home's own timer: a home closed meanwhile (a relogin, a restart) closes nothing later on.
   home.setTimeout(() => {
     for (const w of earlier) {

@@ -307,7 +307,7 @@ describe('relogin', () => {
     await h.signIn(account);
     h.definePage('otherScreen', { mount() {} });
     const launch = await openLogin();
-    const home = await h.open('index');
+    const home = await h.open('home/index');
     const other = await h.open('otherScreen');
     const relogin = await openLogin({ t: '1700000000000123', relogin: true }, 'login-relogin');
     return { launch, home, other, relogin };

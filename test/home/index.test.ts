@@ -38,7 +38,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const openHome = async () => (home = await h.open('index'));
+const openHome = async () => (home = await h.open('home/index'));
 const tab = (name: string) => home.$(`.home-tabs [data-tab="${name}"]`);
 const panel = (name: string) => home.$(`[data-panel="${name}"]`);
 const count = (path: string) => h.standin.received(path).length;

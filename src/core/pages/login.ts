@@ -114,7 +114,7 @@ export default defineScreen({
     const openHome = () => {
       // Windows of the earlier user would go on with their user and company under the new token.
       if (otherUser) closeWindowsOfEarlierUser(win);
-      ctx.open('index', HOME_ID);
+      ctx.open('home/index', HOME_ID);
       if (relogin) ctx.close();
     };
 

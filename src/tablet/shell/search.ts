@@ -19,7 +19,7 @@ export interface SearchRouting {
   /** Routes the names to `run` while `scope` lives; a later registration of a name wins. */
   register(scope: Scope, names: readonly string[], run: SearchRun): void;
   /** Routes `text` by the icon's `typeName`; returns whether a list took it. */
-  route(text: string, icon: HTMLElement): boolean;
+  search(text: string, icon: HTMLElement): boolean;
 }
 
 export function createSearchRouting(scope: Scope, root: HTMLElement): SearchRouting {
@@ -32,7 +32,7 @@ export function createSearchRouting(scope: Scope, root: HTMLElement): SearchRout
         for (const name of names) if (routes.get(name) === run) routes.delete(name);
       });
     },
-    route(text, icon) {
+    search(text, icon) {
       const run = routes.get(icon.getAttribute('typeName') ?? '');
       if (!run) return false;
       try {
@@ -62,7 +62,7 @@ export function createSearchRouting(scope: Scope, root: HTMLElement): SearchRout
     key.preventDefault();
     key.target.blur();
     const icon = iconOf(key.target);
-    if (icon) routing.route(key.target.value.trim(), icon);
+    if (icon) routing.search(key.target.value.trim(), icon);
   });
   scope.listen(root, 'submit', (e) => {
     if ((e.target as Element).querySelector?.(SEARCH_BOX)) e.preventDefault();
@@ -74,7 +74,7 @@ export function createSearchRouting(scope: Scope, root: HTMLElement): SearchRout
       icon.parentElement?.querySelector<HTMLInputElement>(SEARCH_BOX) ??
       root.querySelector<HTMLInputElement>(SEARCH_BOX);
     if (box) box.value = '';
-    routing.route('', icon);
+    routing.search('', icon);
     icon.hidden = true;
   });
   return routing;
