@@ -114,7 +114,7 @@ describe('page registry', () => {
 // ---- page names in the code ------------------------------------------------
 
 /** Pages the code already opens whose areas are not built yet; delete a name when its screen lands. */
-const NOT_BUILT_YET = new Set<string>([]);
+const NOT_BUILT_YET = new Set<string>(['tablet/index']);
 
 interface PageUse {
   file: string;

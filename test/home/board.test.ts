@@ -81,10 +81,10 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const openHome = async () => (home = await h.open('index'));
+const openHome = async () => (home = await h.open('home/index', {}, { id: 'index' }));
 /** Opens the home without waiting for its answers. */
 async function startHome(): Promise<void> {
-  const win = windows.open('index', 'index');
+  const win = windows.open('home/index', 'index');
   await win.ready;
   home = h.screen(win);
 }
