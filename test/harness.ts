@@ -11,7 +11,7 @@ import { createPanelContext, type PanelContext, type PanelOptions } from '../src
 import { defineScreen, type ScreenContext } from '../src/core/screen';
 import { type Company, KEYS } from '../src/core/session';
 import type { AppHost } from '../src/platform/app';
-import { type DeviceFacts, webDeviceFacts } from '../src/platform/device';
+import type { DeviceFacts } from '../src/platform/device';
 import { amendHost } from '../src/platform/host';
 import { log } from '../src/platform/log';
 import { memorySecureStore, type SecureStore } from '../src/platform/secureStore';
@@ -122,6 +122,7 @@ export interface Harness {
   swipeAction(row: Element | string, actionText: string): Promise<void>;
   opened(): typeof windows.openLog;
   fired(event?: string): typeof windows.fireLog;
+  /** The device from now on: the test phone with these facts in place of its own. */
   setDevice(facts: Partial<DeviceFacts>): void;
   waitingCount(): number;
 }
@@ -203,7 +204,16 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
   log.setEcho(false);
   log.clear();
   const secure = memorySecureStore();
-  const device = (facts: Partial<DeviceFacts>) => () => ({ ...webDeviceFacts(), ...facts });
+  // A phone unless the test says otherwise (5.5 inches: the phone home opens).
+  const phone: DeviceFacts = {
+    widthPx: 750,
+    heightPx: 1624,
+    xdpi: 326,
+    ydpi: 326,
+    platform: 'android',
+    model: 'test',
+  };
+  const device = (facts: Partial<DeviceFacts>) => () => ({ ...phone, ...facts });
   const appEvents: AppEvents = { restarts: 0, quits: 0, installs: [] };
   const app: AppHost = {
     restart: () => void appEvents.restarts++,
@@ -216,15 +226,7 @@ export async function createHarness(opts: { device?: Partial<DeviceFacts> } = {}
     transport: standinTransport(standin),
     secureStore: secure,
     app,
-    deviceFacts: device({
-      widthPx: 750,
-      heightPx: 1624,
-      xdpi: 326,
-      ydpi: 326,
-      platform: 'android',
-      model: 'test',
-      ...opts.device,
-    }),
+    deviceFacts: device(opts.device ?? {}),
   });
   document.body.innerHTML = '<div id="app"></div>';
   const testPages = new Map<string, PageModule>();

@@ -6,10 +6,20 @@
 import { type ScreenWindow, windows } from '../platform/windows/windows';
 import { setUnauthorizedHandler } from './api';
 import { getTimestamp } from './dates';
+import { type Equipment, equipmentOf } from './login';
 import { openRelogin } from './pageRoutes';
 
 export const LOGIN_PAGE = 'login';
+/** The window of the home, whichever home the device gets. */
 export const HOME_ID = 'index';
+/** The phone home and the tablet workspace, named by their keys: both pages are called `index`. */
+export const PHONE_HOME_PAGE = 'home/index';
+export const TABLET_HOME_PAGE = 'tablet/index';
+
+/** The home this device gets: the tablet workspace on a tablet, the phone home on anything else. */
+export function homePage(equipment: Equipment = equipmentOf()): string {
+  return equipment === 'IPAD' ? TABLET_HOME_PAGE : PHONE_HOME_PAGE;
+}
 
 let reloginWindow: ReturnType<typeof windows.open> | null = null;
 
@@ -34,12 +44,12 @@ export function closeWindowsOfEarlierUser(current: ScreenWindow): void {
 }
 
 /**
- * Going home: the phone home comes to the front and, 500 ms later, every window that was open before
+ * Going home: the device's home comes to the front and, 500 ms later, every window that was open before
  * closes. A window opened from the home within those 500 ms stays.
  */
 export function rerurnBack(): void {
   const earlier = windows.all().filter((w) => w.id !== HOME_ID);
-  const home = windows.open('home/index', HOME_ID, {});
+  const home = windows.open(homePage(), HOME_ID, {});
   // The home's own timer: a home closed meanwhile (a relogin, a restart) closes nothing later on.
   home.setTimeout(() => {
     for (const w of earlier) {
@@ -51,7 +61,7 @@ export function rerurnBack(): void {
   }, 500);
 }
 
-/** An area's home screen: back goes straight to the phone home. */
+/** An area's home screen: back goes straight to the home. */
 export function backGoesHome(win: Pick<ScreenWindow, 'onBack'>): void {
   win.onBack(() => {
     rerurnBack();

@@ -6,7 +6,7 @@
 
 import { type Answer, answerOf } from '../core/answer';
 import { bindImageFallback, pictureUrl } from '../core/images';
-import { HOME_ID, LOGIN_PAGE } from '../core/navigation';
+import { HOME_ID, LOGIN_PAGE, PHONE_HOME_PAGE, TABLET_HOME_PAGE } from '../core/navigation';
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
@@ -58,11 +58,18 @@ export function appPageOf(application: unknown): PageCheck {
 
 /**
  * The launch window (the login, kept open behind the home for the push listeners)
- * and the home itself: an entry naming either would bring it in front of the
+ * and the home itself (the phone home or the tablet workspace, both pages `index`
+ * in the window `index`): an entry naming either would bring it in front of the
  * home, so such entries are refused like any other invalid address.
  */
+const HOME_PAGE_NAMES = new Set([PHONE_HOME_PAGE, TABLET_HOME_PAGE].map((key) => key.slice(key.lastIndexOf('/') + 1)));
 const isReservedTarget = (name: string): boolean =>
-  name === LOGIN_PAGE || name === HOME_ID || name.startsWith(`${LOGIN_PAGE}-`);
+  name === LOGIN_PAGE || name === HOME_ID || HOME_PAGE_NAMES.has(name) || name.startsWith(`${LOGIN_PAGE}-`);
+
+function refuseReserved(ctx: ScreenContext, entry: AppEntry): void {
+  log.warn(`app entry ${textOf(entry.ApplicationId)} refused: it names the launch window or the home`);
+  ctx.ui.toast(BAD_ADDRESS_TEXT);
+}
 
 /** A tap that ended in a failed transfer says so with the request layer's text (the body's message when it has one). */
 function reportFailure(ctx: ScreenContext, answer: Extract<Answer<unknown>, { kind: 'failed' }>): void {
@@ -118,6 +125,12 @@ async function launchSchool(ctx: ScreenContext, entry: AppEntry, page: string, w
 /** Runs the launch rule of the entry's kind; resolves when the launch has ended one way or another. */
 export async function launchApp(ctx: ScreenContext, entry: AppEntry): Promise<void> {
   const check = appPageOf(entry.Application);
+  // A bare name of several areas that names the home (`index`: the phone home and the tablet workspace)
+  // is refused as the home, like its qualified keys.
+  if (!check.ok && check.reason === 'ambiguous' && isReservedTarget(check.answer.name)) {
+    refuseReserved(ctx, entry);
+    return;
+  }
   if (!check.ok && check.reason === 'ambiguous') {
     log.error(
       `app entry ${textOf(entry.ApplicationId)} names a page of several areas: ${check.answer.files.join(', ')}`,
@@ -134,8 +147,7 @@ export async function launchApp(ctx: ScreenContext, entry: AppEntry): Promise<vo
   const pageName = check.page.slice(check.page.lastIndexOf('/') + 1);
   const windowId = textOf(entry.Attribute1) || pageName;
   if (isReservedTarget(pageName) || isReservedTarget(windowId)) {
-    log.warn(`app entry ${textOf(entry.ApplicationId)} refused: it names the launch window or the home`);
-    ctx.ui.toast(BAD_ADDRESS_TEXT);
+    refuseReserved(ctx, entry);
     return;
   }
   try {

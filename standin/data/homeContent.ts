@@ -301,7 +301,21 @@ export const demoIcons: Record<string, { color: string; glyph: string }> = {
   goods: { color: '#0e7490', glyph: '品' },
 };
 
+/** The ids of the entries the tablet workspace has a panel for: the same in every company. */
+export const PANEL_APP_IDS: ReadonlyMap<string, string> = new Map([
+  ['合伙人管理', '1002'],
+  ['医院管理', '1003'],
+  ['项目管理', '1006'],
+  ['合同管理', '1007'],
+  ['医院联系人', '1008'],
+  ['内部通讯录', '1009'],
+  ['动态记录', '1016'],
+  ['拜访签到', '1017'],
+  ['日报', '1018'],
+]);
+
 export function demoApps(): DemoApp[] {
+  // Every other entry is numbered from 5001 in the order below, company after company.
   let seq = 0;
   const a = (
     ComId: string,
@@ -312,17 +326,21 @@ export function demoApps(): DemoApp[] {
     Attribute1: string,
     home: 'field' | 'office' | 'both' | '',
     Attribute3 = '',
-  ): DemoApp => ({
-    ApplicationId: String(5000 + ++seq),
-    ApplicationName,
-    ApplicationIcon: ICON(icon),
-    Application,
-    ApplicationType,
-    Attribute1,
-    Attribute2: home === 'both' || home === (ComId === 'com-hq' ? 'office' : 'field') ? '1' : '0',
-    Attribute3,
-    ComId,
-  });
+  ): DemoApp => {
+    // Counted for every entry, so an entry keeps its number whether or not the ones before it have a panel.
+    const number = 5000 + ++seq;
+    return {
+      ApplicationId: PANEL_APP_IDS.get(ApplicationName) ?? String(number),
+      ApplicationName,
+      ApplicationIcon: ICON(icon),
+      Application,
+      ApplicationType,
+      Attribute1,
+      Attribute2: home === 'both' || home === (ComId === 'com-hq' ? 'office' : 'field') ? '1' : '0',
+      Attribute3,
+      ComId,
+    };
+  };
   // The subsidiaries keep their field apps on the home; headquarters keeps its office apps there.
   const forCompany = (ComId: string): DemoApp[] => [
     a(ComId, '医院管理', 'hospital', '查询', 'hospital/customer', 'customer', 'field'),

@@ -38,6 +38,17 @@ export interface BrowserSuite {
   open(path?: string, opts?: SessionOptions): Promise<Session>;
 }
 
+/**
+ * A phone: 375 x 812 by touch gets the phone home. The same window with a mouse counts as a
+ * 9.3-inch screen (96 pixels per inch) and gets the tablet workspace.
+ */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
 const ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -65,10 +76,8 @@ export function browserSuite(): BrowserSuite {
     async open(path = '/', opts = {}) {
       if (!browser) throw new Error('the browser did not start');
       const context = await browser.newContext({
-        viewport: opts.tablet ? { width: 1024, height: 768 } : { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
+        ...PHONE,
+        ...(opts.tablet ? { viewport: { width: 1024, height: 768 } } : {}),
         locale: 'zh-CN',
         // The phones are in China, where the services write their times.
         timezoneId: 'Asia/Shanghai',

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Page, type Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { baseUrl, browserSuite, chromiumPath, expectCleanRun, launchScreen, logIn, skipReason } from './browser';
+import { baseUrl, browserSuite, chromiumPath, expectCleanRun, launchScreen, logIn, PHONE, skipReason } from './browser';
 
 const RECORD = { toString: { toString: 'x' }, valueOf: { valueOf: 1 } };
 
@@ -206,7 +206,7 @@ describe.skipIf(!!skipReason)('the scanner under the policy', () => {
     });
     try {
       const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
+        ...PHONE,
         locale: 'zh-CN',
         permissions: ['camera'],
       });

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { baseUrl, chromiumPath, logIn, skipReason } from './browser';
+import { baseUrl, chromiumPath, logIn, PHONE, skipReason } from './browser';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -58,7 +58,7 @@ describe.skipIf(!!skipReason)('scanning a code', () => {
         `--use-file-for-fake-video-capture=${video}`,
       ],
     });
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ['camera'] });
+    const context = await browser.newContext({ ...PHONE, permissions: ['camera'] });
     const page = await context.newPage();
     const sent: string[] = [];
     page.on('request', (r) => sent.push(new URL(r.url()).pathname));

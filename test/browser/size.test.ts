@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FIRST_LOAD_BUDGET_BYTES, type FirstLoadReport } from '../../scripts/vite-plugin-first-load';
-import { baseUrl, browserSuite, expectCleanRun, skipReason } from './browser';
+import { baseUrl, browserSuite, expectCleanRun, PHONE, skipReason } from './browser';
 
 const budget = `${(FIRST_LOAD_BUDGET_BYTES / 1024).toFixed(0)} KB`;
 
@@ -41,7 +41,7 @@ describe.skipIf(!!skipReason)('launch before the login', () => {
     const s = await app.open('/', { noWait: true });
     const browser = s.context.browser();
     if (!browser) throw new Error('the browser is gone');
-    const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 375, height: 812 } });
+    const context = await browser.newContext({ ...PHONE, javaScriptEnabled: false });
     try {
       const page = await context.newPage();
       await page.goto(baseUrl);

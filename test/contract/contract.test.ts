@@ -221,7 +221,7 @@ describe('the contract list', () => {
     await openList();
     await h.back();
     await h.settle();
-    expect(lastOpen()).toMatchObject({ page: 'index' });
+    expect(lastOpen()).toMatchObject({ page: 'home/index' });
     expect(h.fired()).toEqual([]);
   });
 });

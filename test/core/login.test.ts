@@ -31,7 +31,7 @@ beforeEach(async () => {
     pushClientId: () => clientIds.shift() ?? '',
   });
   h = await createHarness();
-  h.definePage('index', { mount() {} });
+  h.definePage('home/index', { mount() {} });
 });
 
 afterEach(() => {
@@ -51,7 +51,7 @@ async function logIn(s: ScreenHandle, account: string, password = 'demo123', rem
   await h.settle();
 }
 
-const homeOpened = () => h.opened().filter((o) => o.page === 'index' && o.id === 'index');
+const homeOpened = () => h.opened().filter((o) => o.page === 'home/index' && o.id === 'index');
 const storedJson = (key: string) => JSON.parse(kv.get(key) ?? 'null');
 /** The open company chooser, or null. */
 const chooser = () => h.dialogs().find((d) => d.kind === 'choice' && d.title === '选择所属公司') ?? null;
@@ -82,7 +82,7 @@ describe('launch screen', () => {
   it('sends the login record in its order with the push client id polled every 50 ms', async () => {
     vi.useFakeTimers();
     h = await createHarness();
-    h.definePage('index', { mount() {} });
+    h.definePage('home/index', { mount() {} });
     clientIds = ['', '', 'cid-42', 'later'];
     const s = await openLogin();
     await vi.advanceTimersByTimeAsync(200);
@@ -243,6 +243,33 @@ describe('login and company choice', () => {
     expect(h.standin.last('/login/searchUserInfo')!.body).toEqual({ types: 'COM', equipment });
   });
 
+  describe('the home each device gets, in the window of the home', () => {
+    /** A 9.7-inch tablet at its own pixel density, and the test phone of the harness. */
+    const tablet = { widthPx: 2048, heightPx: 1536, xdpi: 264, ydpi: 264, platform: 'ios' } as const;
+    const opensOf = () => h.opened().filter((o) => o.id === 'index');
+
+    beforeEach(() => {
+      h.definePage('tablet/index', { mount() {} });
+    });
+
+    it.each([
+      ['a phone, one company', 'single', null, 'APP', 'home/index'],
+      ['a tablet, one company', 'single', tablet, 'IPAD', 'tablet/index'],
+      ['a tablet, a company chosen', 'demo', tablet, 'IPAD', 'tablet/index'],
+    ])('%s: %s', async (_case, account, facts, equipment, page) => {
+      if (facts) h.setDevice(facts);
+      const s = await openLogin();
+      await logIn(s, account);
+      if (chooser()) {
+        await h.checkOption('集团总部');
+        await h.answerDialog('完成');
+      }
+      expect(h.standin.last('/login/searchUserInfo')!.body).toMatchObject({ equipment });
+      expect(opensOf().map((o) => o.page)).toEqual([page]);
+      expect(h.toasts()).toEqual([]);
+    });
+  });
+
   it.each([
     ['fails', () => Promise.reject(new Error('no database'))],
     ['never answers', () => new Promise<void>(() => {})],
@@ -263,7 +290,7 @@ describe('login and company choice', () => {
   it('the user-info step shows no waiting indicator once the identity answer closed the first', async () => {
     vi.useFakeTimers();
     h = await createHarness();
-    h.definePage('index', { mount() {} });
+    h.definePage('home/index', { mount() {} });
     const single = users.find((u) => u.account === 'single')!;
     h.standin.override('crm', '/login/searchUserInfo', () => reply({ body: ok(userInfoOf(single)), delayMs: 500 }));
     const s = await openLogin();
@@ -307,7 +334,7 @@ describe('relogin', () => {
     await h.signIn(account);
     h.definePage('otherScreen', { mount() {} });
     const launch = await openLogin();
-    const home = await h.open('home/index');
+    const home = await h.open('home/index', {}, { id: 'index' });
     const other = await h.open('otherScreen');
     const relogin = await openLogin({ t: '1700000000000123', relogin: true }, 'login-relogin');
     return { launch, home, other, relogin };
@@ -452,7 +479,7 @@ describe('remembered login', () => {
     h = await createHarness();
     amendHost({ secureStore: secure });
     h.secure = secure;
-    h.definePage('index', { mount() {} });
+    h.definePage('home/index', { mount() {} });
     return openLogin();
   }
 

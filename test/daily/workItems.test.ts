@@ -98,7 +98,7 @@ describe('the acceptance list', () => {
     ]);
     expect(s.$$('[data-role="rows-0"] b')).toHaveLength(0);
     await h.back();
-    expect(h.opened().at(-1)).toMatchObject({ page: 'index', id: 'index' });
+    expect(h.opened().at(-1)).toMatchObject({ page: 'home/index', id: 'index' });
   });
 
   it('7 rows then an empty page ends the list; a tab switch re-opens loading more', async () => {

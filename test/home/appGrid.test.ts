@@ -16,11 +16,19 @@ const IDENTITY = '/users/identity.json';
 /** Target screens of the test entries: registered like any page of the app, mounting nothing. */
 const TARGETS = ['gridTarget', 'flowTarget', 'schoolTarget'];
 
-// The registry of this file holds the targets beside the real pages; two areas have a `twinTarget`.
+// The registry of this file holds the targets beside the real pages; two areas have a `twinTarget`, and a
+// tablet workspace `tablet/index` makes the bare `index` a name of two areas.
 vi.mock('../../src/pages', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../src/pages')>();
   const blank = async () => ({ default: { mount() {} } });
-  const targets = ['home/gridTarget', 'home/flowTarget', 'home/schoolTarget', 'home/twinTarget', 'partner/twinTarget'];
+  const targets = [
+    'home/gridTarget',
+    'home/flowTarget',
+    'home/schoolTarget',
+    'home/twinTarget',
+    'partner/twinTarget',
+    'tablet/index',
+  ];
   const paths = targets.map((key) => `./${key.replace('/', '/pages/')}.ts`);
   return {
     ...real,
@@ -313,6 +321,9 @@ describe('launch rules', () => {
         ['the launch page', { Application: 'login' }],
         ['the launch page in its folder', { Application: 'core/pages/login.html' }],
         ['the home page', { Application: './home/index.html' }],
+        ['the home by its bare name, which two areas have', { Application: 'index' }],
+        ['the tablet workspace', { Application: 'tablet/index' }],
+        ['the tablet workspace in its folder', { Application: './tablet/index.html' }],
         ['the launch window as window id', { Attribute1: 'login' }],
         ['the relogin window as window id', { Attribute1: 'login-relogin' }],
         ['the home as window id', { Attribute1: 'index' }],

@@ -81,7 +81,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const openHome = async () => (home = await h.open('home/index'));
+const openHome = async () => (home = await h.open('home/index', {}, { id: 'index' }));
 /** Opens the home without waiting for its answers. */
 async function startHome(): Promise<void> {
   const win = windows.open('home/index', 'index');

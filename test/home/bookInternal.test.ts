@@ -67,7 +67,7 @@ describe('address book', () => {
   it('the back arrow goes home', async () => {
     const s = await h.open('bookInternal');
     await h.tap('[data-role="home"]', s.el);
-    expect(h.opened().at(-1)).toMatchObject({ page: 'index', id: 'index' });
+    expect(h.opened().at(-1)).toMatchObject({ page: 'home/index', id: 'index' });
   });
 
   it('closing a member screen reloads the favourites, so a favourite set there shows at once', async () => {

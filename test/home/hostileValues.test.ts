@@ -62,7 +62,7 @@ describe('service values that are records where text belongs', () => {
         { TaskDate: '2024-03-13', TaskType: list },
       ]),
     );
-    home = await h.open('home/index');
+    home = await h.open('home/index', {}, { id: 'index' });
     const cards = home.$$('.task-list .task-card');
     const text = home.$('.task-list').textContent ?? '';
     expect(cards.length).toBeGreaterThanOrEqual(3);
@@ -88,7 +88,7 @@ describe('service values that are records where text belongs', () => {
     h.standin.override('master', '/sysmsg/search/not/read', () =>
       ok({ rows: [{ Id: 'n2', Title: nested, Content: toStr, CreateOn: '2024-03-12 09:00:00' }] }),
     );
-    home = await h.open('home/index');
+    home = await h.open('home/index', {}, { id: 'index' });
     const rows = home.$$('.news-ticker-rows:not([aria-hidden]) .news-ticker-row').map((r) => r.textContent);
     expect(rows).toEqual(['', '【new】季度会议通知', '']);
     expect(home.$('.news-popup-date').textContent).toBe('2024-03-12');
@@ -104,7 +104,7 @@ describe('service values that are records where text belongs', () => {
         { ApplicationName: '隐藏', Application: 'bookInternal', Attribute2: nested },
       ]),
     );
-    home = await h.open('home/index');
+    home = await h.open('home/index', {}, { id: 'index' });
     await h.tap(tab('app'));
     const tiles = home.$$('.app-tile');
     expect(tiles.map((t) => t.textContent)).toEqual(['', '通讯录']);
@@ -118,7 +118,7 @@ describe('service values that are records where text belongs', () => {
     h.standin.override('master', '/userarchives/mf_appuser_chaer', () =>
       ok([{ HeadImg: toStr, mfUser: { Name: both }, JobId: list, OrgName: '华东销售部' }]),
     );
-    home = await h.open('home/index');
+    home = await h.open('home/index', {}, { id: 'index' });
     await h.tap(tab('my'));
     const avatar = home.$<HTMLImageElement>('.my-avatar');
     const shownBefore = avatar.getAttribute('src');
@@ -146,7 +146,7 @@ describe('picture addresses from the services', () => {
         })),
       ),
     );
-    home = await h.open('home/index');
+    home = await h.open('home/index', {}, { id: 'index' });
     const defaultHead = home.$('.my-avatar').getAttribute('src');
     await h.tap(tab('my'));
     expect(home.$('.my-avatar').getAttribute('src')).toBe(defaultHead);

@@ -38,7 +38,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const openHome = async () => (home = await h.open('home/index'));
+const openHome = async () => (home = await h.open('home/index', {}, { id: 'index' }));
 const tab = (name: string) => home.$(`.home-tabs [data-tab="${name}"]`);
 const panel = (name: string) => home.$(`[data-panel="${name}"]`);
 const count = (path: string) => h.standin.received(path).length;
@@ -255,7 +255,13 @@ describe('head buttons and my tab entries', () => {
       'setting',
       'accountInfo',
     ]);
-    expect(h.opened().every((o) => o.page === o.id && Object.keys(o.extras).length === 0)).toBe(true);
+    // The home itself opened as `home/index` in the window `index`; each entry opens its page by its own name.
+    expect(
+      h
+        .opened()
+        .slice(1)
+        .every((o) => o.page === o.id && Object.keys(o.extras).length === 0),
+    ).toBe(true);
   });
 });
 

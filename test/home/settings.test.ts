@@ -339,7 +339,7 @@ describe('assessment', () => {
     expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
     expect(frame.referrerPolicy).toBe('no-referrer');
     await h.tap('[data-role="home"]', s.el);
-    expect(h.opened().at(-1)).toMatchObject({ page: 'index', id: 'index' });
+    expect(h.opened().at(-1)).toMatchObject({ page: 'home/index', id: 'index' });
   });
 
   it.each([

@@ -24,7 +24,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const openHome = async () => (home = await h.open('home/index'));
+const openHome = async () => (home = await h.open('home/index', {}, { id: 'index' }));
 const cells = () => home.$$('.cal-day');
 const title = () => home.$('.cal-title').textContent;
 const selected = () => home.$('.cal-day.is-selected').dataset.date;

@@ -325,7 +325,7 @@ describe('feed and my posts', () => {
     await h.back();
     expect(windows.current()!.id).toBe('friendsApp');
     await h.back();
-    expect(h.opened().at(-1)).toMatchObject({ page: 'index', id: 'index' });
+    expect(h.opened().at(-1)).toMatchObject({ page: 'home/index', id: 'index' });
   });
 
   it('a refused delete shows the service text and keeps the list', async () => {

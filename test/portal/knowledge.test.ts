@@ -85,7 +85,7 @@ describe('knowledge-centre home', () => {
   it('back goes to the phone home', async () => {
     await h.open('repository', {}, { id: 'knowledge' });
     await h.back();
-    expect(h.opened().at(-1)).toMatchObject({ page: 'index', id: 'index' });
+    expect(h.opened().at(-1)).toMatchObject({ page: 'home/index', id: 'index' });
   });
 });
 

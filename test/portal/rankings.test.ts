@@ -79,7 +79,7 @@ describe('the rankings hub', () => {
 
     await h.open('celebrity', {}, { id: 'celebrity' });
     await h.back();
-    expect(h.opened().at(-1)).toMatchObject({ page: 'index', id: 'index' });
+    expect(h.opened().at(-1)).toMatchObject({ page: 'home/index', id: 'index' });
   });
 });
 

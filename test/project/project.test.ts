@@ -250,7 +250,7 @@ describe('the project home', () => {
   });
 
   it('back goes home through the return to index', async () => {
-    await h.open('home/index');
+    await h.open('home/index', {}, { id: 'index' });
     const s = await open();
     await h.back();
     await h.settle();

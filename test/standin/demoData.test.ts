@@ -94,4 +94,36 @@ describe('the demo stays alive and each user has their own rows', () => {
     expect(east).toContain('拜访签到');
     expect(hq).not.toEqual(east);
   });
+
+  it("gives the entries of the tablet workspace's panels its ids in every company, and each other entry one of its own", async () => {
+    const s = createStandin();
+    const token = await login(s, 'demo');
+    const apps = async (ComId: string) => {
+      const answer = await call(s, '/standin/gateway/masterservice/application/search/applications', { ComId }, token);
+      return answer.result as { ApplicationId: string; ApplicationName: string; ApplicationType: string }[];
+    };
+    const panels = {
+      合伙人管理: '1002',
+      医院管理: '1003',
+      项目管理: '1006',
+      合同管理: '1007',
+      医院联系人: '1008',
+      内部通讯录: '1009',
+      动态记录: '1016',
+      拜访签到: '1017',
+      日报: '1018',
+    };
+    const others: string[] = [];
+    for (const ComId of ['com-hq', 'com-east', 'com-south']) {
+      const rows = await apps(ComId);
+      const named = Object.fromEntries(rows.map((a) => [a.ApplicationName, a.ApplicationId]));
+      expect(Object.fromEntries(Object.keys(panels).map((name) => [name, named[name]]))).toEqual(panels);
+      expect(rows.find((a) => a.ApplicationName === '动态记录')?.ApplicationType).toBe('业务');
+      const rest = rows.filter((a) => !(a.ApplicationName in panels));
+      expect(rest.map((a) => a.ApplicationName)).toContain('知识中心');
+      others.push(...rest.map((a) => a.ApplicationId));
+    }
+    expect(others.every((id) => /^5\d{3}$/.test(id))).toBe(true);
+    expect(new Set(others).size).toBe(others.length);
+  });
 });

@@ -16,6 +16,7 @@ import { configCopy } from '../api';
 import { DataSet } from '../binder';
 import {
   companiesOf,
+  type Equipment,
   equipmentOf,
   loginRecord,
   type RememberedLogin,
@@ -27,7 +28,7 @@ import {
   storeToken,
   storeUserInfo,
 } from '../login';
-import { closeWindowsOfEarlierUser, HOME_ID } from '../navigation';
+import { closeWindowsOfEarlierUser, HOME_ID, homePage } from '../navigation';
 import { loginExtras } from '../pageRoutes';
 import { defineScreen, type ScreenContext } from '../screen';
 import { type Company, session } from '../session';
@@ -111,15 +112,17 @@ export default defineScreen({
       }
     };
 
-    const openHome = () => {
+    /** `equipment`: what the login told the services this device is; it also decides which home opens. */
+    const openHome = (equipment: Equipment) => {
       // Windows of the earlier user would go on with their user and company under the new token.
       if (otherUser) closeWindowsOfEarlierUser(win);
-      ctx.open('home/index', HOME_ID);
+      // The device's home: the tablet workspace on a tablet, the phone home on anything else.
+      ctx.open(homePage(equipment), HOME_ID);
       if (relogin) ctx.close();
     };
 
     /** The company chooser: one must be chosen ("完成" without one toasts and stays; the back key leaves it up). */
-    const showChooser = async (list: Company[]) => {
+    const showChooser = async (list: Company[], equipment: Equipment) => {
       const chooser = ui.choiceDialog({
         title: CHOOSER_TITLE,
         options: list.map((company) => ({ value: textOf(company.Id), text: textOf(company.Name) })),
@@ -133,7 +136,7 @@ export default defineScreen({
       const company = answer.confirmed ? list.find((c) => textOf(c.Id) === answer.value) : undefined;
       if (!company || win.closed) return;
       storeCompany(company);
-      openHome();
+      openHome(equipment);
     };
 
     /** The request layer's text of a failed transfer or the service's `msg`; a fault of the client gets `fallback`. */
@@ -174,7 +177,8 @@ export default defineScreen({
         // The typed password must not stay in a window that lives on behind the home.
         DataSet(form, { password: '' });
 
-        const answer = await answerOf(requestUserInfo(quietApi, equipmentOf()), 'user info');
+        const equipment = equipmentOf();
+        const answer = await answerOf(requestUserInfo(quietApi, equipment), 'user info');
         if (answer.kind !== 'accepted') {
           ui.toast(failureText(answer, USER_INFO_FAILED_TEXT));
           return;
@@ -191,8 +195,8 @@ export default defineScreen({
         if (list.length === 0) ui.toast(NO_COMPANY_TEXT);
         else if (list.length === 1) {
           storeCompany(list[0]);
-          openHome();
-        } else void showChooser(list);
+          openHome(equipment);
+        } else void showChooser(list, equipment);
       } catch (e) {
         log.error('login failed', e);
         ui.toast(LOGIN_FAILED_TEXT);

@@ -6,9 +6,10 @@
 import { answerOf, answerText } from '../../core/answer';
 import { LOGIN_PASSWORD_KEY } from '../../core/login';
 import { defineScreen } from '../../core/screen';
+import { endSession } from '../../core/signOut';
 import { addSecret } from '../../platform/log';
 import { editPassword } from '../records';
-import { endSession, rememberChangedPassword } from '../signOut';
+import { rememberChangedPassword } from '../rememberedPassword';
 import '../settings.css';
 import template from './changePassword.hbs';
 

@@ -4,10 +4,10 @@
  */
 import { configCopy } from '../../core/api';
 import { defineScreen } from '../../core/screen';
+import { endSession } from '../../core/signOut';
 import { checkAppVer } from '../../core/updateCheck';
 import { app } from '../../platform/app';
 import { log } from '../../platform/log';
-import { endSession } from '../signOut';
 import '../settings.css';
 import template from './setting.hbs';
 

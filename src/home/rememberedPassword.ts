@@ -1,23 +1,6 @@
-/** The end of a session, from the settings' sign-out and after a password change. */
-import { KEYS, session } from '../core/session';
-import { app } from '../platform/app';
+/** The remembered password after a password change. */
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
-import { kv } from '../platform/storage';
-
-/**
- * Ends the session: the token and `userInfo` go, every other key stays (the remembered login,
- * the company, the head picture, the push marks, the local messages), and the app restarts on
- * the login screen.
- */
-export async function endSession(): Promise<void> {
-  try {
-    await session.clearToken();
-  } finally {
-    kv.remove(KEYS.userInfo);
-    app.restart();
-  }
-}
 
 /**
  * After a password change the remembered password is the new one, so the next start does not
