@@ -135,7 +135,7 @@ describe('going home', () => {
   it('from three windows deep leaves only index open after 500 ms', async () => {
     const h = await createHarness();
     for (const name of ['index', 'a', 'b', 'c']) h.definePage(name, { mount() {} });
-    await h.open('home/index');
+    await h.open('index');
     await h.open('a');
     await h.open('b');
     await h.open('c');
@@ -151,7 +151,7 @@ describe('going home', () => {
   it('keeps a window opened from the home before the earlier ones close', async () => {
     const h = await createHarness();
     for (const name of ['index', 'a', 'b']) h.definePage(name, { mount() {} });
-    await h.open('home/index');
+    await h.open('index');
     await h.open('a');
     vi.useFakeTimers();
     rerurnBack();
