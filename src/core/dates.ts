@@ -192,13 +192,14 @@ export function TestDate(text: string | null | undefined): string {
 
 /**
  * Whole 24-hour periods since a service date-time, read as local time with every "-" as "/"
- * (so 23 hours give 0); null for a missing or unreadable text.
+ * (so 23 hours give 0), never below 0; null for a missing or unreadable text.
  */
 export function SpaceTimes(text: unknown, now: number = Date.now()): number | null {
   const value = textOf(text).trim();
   if (!value) return null;
   const at = new Date(value.replace(/-/g, '/')).getTime();
-  return Number.isNaN(at) ? null : Math.floor((now - at) / MS_PER_DAY);
+  // A time ahead of the device's clock (a clock running late) counts as just now.
+  return Number.isNaN(at) ? null : Math.max(0, Math.floor((now - at) / MS_PER_DAY));
 }
 
 export const DEFAULT_DATE_PATTERN = 'yyyy-MM-dd hh:mm:ss';

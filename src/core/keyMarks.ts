@@ -124,5 +124,6 @@ export function toggleKey(ctx: Pick<ScreenContext, 'ui' | 'api'>, opts: KeyToggl
       for (const mark of opts.rowEl?.querySelectorAll<HTMLElement>('[data-key-mark]') ?? []) mark.hidden = !setting;
     },
     reload: opts.reload,
+    refusal: 'keep',
   });
 }

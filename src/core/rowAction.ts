@@ -2,7 +2,8 @@
  * A confirmed action on a swipe row (delete, key toggle, pool move): a two-button
  * confirm whose first button only covers the row's actions again, then the
  * request, a toast, the row's actions covered, then the screen's own reload.
- * A refusal shows the service's `msg`, a failed transfer the request layer's text.
+ * A refusal shows the service's `msg` and covers the row's actions; a failed transfer shows the
+ * request layer's text and leaves the row open for another try.
  */
 import { type Answer, answerOf, answerText } from './answer';
 import type { ScreenContext } from './screen';
@@ -35,10 +36,14 @@ export interface RowActionOptions<T> {
   /** The screen's own reload. */
   reload?(): void;
   /**
-   * Which answers cover the row and reload: 'accepted' (default; a refusal leaves the row as it was)
-   * or 'answered' (a refusal too, as a pool move does).
+   * Which answers reload: 'accepted' (default) or 'answered' (a refusal too, as a pool move does).
    */
   settleOn?: 'accepted' | 'answered';
+  /**
+   * What a refusal does to the row: 'cover' (default) covers its actions again, the action being over;
+   * 'keep' leaves the row as it was (the key toggles). A failed transfer leaves the row either way.
+   */
+  refusal?: 'cover' | 'keep';
 }
 
 const blank = (text: string) => text.trim() === '';
@@ -73,9 +78,8 @@ export async function confirmedRowAction<T>(
     // A failed transfer shows the request layer's own text; it has been logged there.
     ui.toast(answer.kind === 'refused' ? answerText(answer) : answer.msg);
   }
-  if (answer.kind === 'accepted' || (answer.kind === 'refused' && opts.settleOn === 'answered')) {
-    ui.closeSwipe(row);
-    opts.reload?.();
-  }
+  const settles = answer.kind === 'accepted' || (answer.kind === 'refused' && opts.settleOn === 'answered');
+  if (settles || (answer.kind === 'refused' && opts.refusal !== 'keep')) ui.closeSwipe(row);
+  if (settles) opts.reload?.();
   return answer.kind;
 }

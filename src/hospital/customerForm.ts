@@ -91,8 +91,8 @@ export const createCustomerForm: FormBlock<CustomerFormMode, Record<string, unkn
       form.setOptions(companyField, [{ value: company.Id, text: company.Name }]);
     },
     body(read, loaded) {
-      const area = { ...form.areaFields('AreaLongCode'), codes: textOf(read.AreaLongCode) };
-      if (create) return customerCreateRecord(read, company, area);
+      const area = form.areaFields('AreaLongCode');
+      if (create) return customerCreateRecord(read, company, { ...area, codes: textOf(read.AreaLongCode) });
       return customerEditRecord(read, {
         Id: custId,
         company,

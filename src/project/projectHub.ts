@@ -270,11 +270,12 @@ export function createProjectHub(
       custId: work.custId,
     }),
   );
-  // The captain line opens the team and nothing else; the rest of the block the read-only form.
+  // The captain line, "队长:" and the name alike, opens the team and nothing else; the rest of the
+  // block the read-only form.
   const onHeaderTap =
     hooks.onHeaderTap ??
     ((part: 'team' | 'record') => (part === 'team' ? openTeamMembers(ctx, pro()) : openProjectDetailsShow(ctx, pro())));
-  const onHead = (e: Event) => onHeaderTap((e.target as Element).closest('[data-action="team"]') ? 'team' : 'record');
+  const onHead = (e: Event) => onHeaderTap((e.target as Element).closest('[data-team-line]') ? 'team' : 'record');
   ctx.win.listen(hosts.head, 'click', onHead);
   ctx.win.listen(hosts.head, 'keydown', (e) => {
     const key = (e as KeyboardEvent).key;

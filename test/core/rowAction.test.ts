@@ -13,6 +13,7 @@ let removed: string[];
 let outcomes: RowActionOutcome[];
 let success: SuccessText;
 let settleOn: 'accepted' | 'answered' | undefined;
+let refusal: 'cover' | 'keep' | undefined;
 
 beforeEach(async () => {
   h = await createHarness();
@@ -22,6 +23,7 @@ beforeEach(async () => {
   outcomes = [];
   success = 'result';
   settleOn = undefined;
+  refusal = undefined;
   h.standin.route('crm', '/demo/delete', (req) => ok(`已删除${String(req.body?.Id)}`, '删除成功'));
   h.definePage(
     'rows',
@@ -47,6 +49,7 @@ beforeEach(async () => {
                   label: 'demo delete',
                   success,
                   settleOn,
+                  refusal,
                   onAccepted: () => void removed.push(Id),
                   reload: () => reloads++,
                 }),
@@ -112,11 +115,13 @@ describe('confirmed row action', () => {
     expect(h.newToasts()).toEqual([toast]);
   });
 
-  it.each<[string, 'accepted' | 'answered' | undefined, boolean, number]>([
-    ['a refusal leaves the row as it was', undefined, true, 0],
-    ['a refusal of an action that settles on any answer covers the row and reloads', 'answered', false, 1],
-  ])('%s', async (_, settle, open, reloadCount) => {
+  it.each<[string, 'accepted' | 'answered' | undefined, 'cover' | 'keep' | undefined, boolean, number]>([
+    ['a refusal covers the row without a reload', undefined, undefined, false, 0],
+    ['a refusal of an action that keeps its row leaves the row as it was', undefined, 'keep', true, 0],
+    ['a refusal of an action that settles on any answer covers the row and reloads', 'answered', undefined, false, 1],
+  ])('%s', async (_, settle, onRefusal, open, reloadCount) => {
     settleOn = settle;
+    refusal = onRefusal;
     h.standin.override('crm', '/demo/delete', () => refuse('无权删除该医院'));
     const s = await deleteRow(true);
     expect([h.newToasts(), removed, isOpen(s, 'r2'), reloads, outcomes]).toEqual([

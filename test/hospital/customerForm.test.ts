@@ -162,6 +162,31 @@ describe('the hospital create form', () => {
   });
 });
 
+/** The fixed block as a record without values of its own sends it. */
+const fixedBlock = {
+  Level: '0',
+  IsLeaf: '0',
+  SeqNo: '0',
+  IsAudited: '0',
+  DirectlyUnder: '无',
+  ...Object.fromEntries(
+    [
+      'ParentId',
+      'LongCode',
+      ...Array.from({ length: 10 }, (_, i) => `Attribute${i + 1}`),
+      'AuditedDate',
+      'Auditor',
+      'AuditorName',
+      'Owner',
+      'OwnerName',
+      'AreaId',
+      'AreaName',
+      'Longitude',
+      'Latitude',
+    ].map((k) => [k, '']),
+  ),
+};
+
 describe('the hospital edit form', () => {
   it('shows the loaded record with the handed company; untouched, it sends the loaded area and kept values', async () => {
     const s = await openForm('customerEdit', 'east', EDIT_EXTRAS);
@@ -178,29 +203,36 @@ describe('the hospital edit form', () => {
     await h.type(control(s, 'AliasName'), '中山');
     await save(s);
     const [body] = sent(EDIT);
-    expect(body).toMatchObject({
-      Id: 'cus-1001',
+    // The whole record: the form's fields, the handed company, the area, the fixed block and nothing else.
+    expect(body).toEqual({
       Name: '复旦大学附属中山医院',
       AliasName: '中山',
+      TypeId: '综合医院',
       GradeId: '三级甲等',
+      StageId: '已合作',
+      CategoryId: '公立医院',
+      Priority: '非常重要',
+      SourceId: '自主开发',
       HighSeaId: '0',
-      IsOutSea: '1',
       IsSample: '是',
+      Address: '上海市徐汇区中山医院路70号',
+      Description: '',
       company: 'com-east',
+      AreaLongCode: '上海市 上海市 徐汇区',
       ComId: 'com-east',
       ComName: '华东子公司',
-      AreaLongCode: '上海市 上海市 徐汇区',
+      Id: 'cus-1001',
+      RoleList: expect.any(Array),
       CountryId: '100000',
       ProvinceId: '310000',
       CityId: '310100',
       DistrictId: '310104',
+      ...fixedBlock,
       // The fixed block goes back as loaded where the record holds it: the owner stays.
       Owner: 'u-1001',
       OwnerName: '王晓明',
-      DirectlyUnder: '无',
-      Attribute1: '',
+      IsOutSea: '1',
     });
-    expect(body.RoleList).toEqual(expect.any(Array));
     expect(h.toasts()).toEqual(['修改成功']);
     expect(s.win.closed).toBe(true);
     expect(h.fired('refresh_allpage')).toHaveLength(1);

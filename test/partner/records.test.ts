@@ -21,6 +21,8 @@ describe('partner records', () => {
     ['24 hours ago', '2024-03-04 12:00:00', 1],
     ['one second short of two days', '2024-03-03 12:00:01', 1],
     ['already written with "/"', '2024/03/04 12:00:00', 1],
+    ['an hour ahead of the device clock', '2024-03-05 13:00:00', 0],
+    ['two days ahead of the device clock', '2024-03-07 12:00:00', 0],
     ['a date without time (local midnight)', '2024-03-05', 0],
     ['thirty days and an hour', '2024-02-04 11:00:00', 30],
     ['empty', '', null],

@@ -354,6 +354,39 @@ describe('cards and picker answers', () => {
     expect(sent()).toEqual({ task: JSON.stringify(CARD) });
   });
 
+  it.each([
+    ['a person field', person, 'refresh_allpage', { personId: 'u-1002', personName: '李娜', isTruePersonRadio: true }],
+    [
+      'a link field',
+      { ...task, tooltip: '请选择关联任务' },
+      'refresh_process',
+      { istrue: true, dataJson: [JSON.stringify(CARD)] },
+    ],
+  ])(
+    'a required card: %s showing only its tooltip fails until a record is picked',
+    async (_case, field, event, answer) => {
+      const s = await openForm([{ ...field, required: 1 }]);
+      const id = field.fieldId;
+      await submit(s);
+      expect(starts()).toHaveLength(0);
+      expect(invalid(s)).toEqual([id]);
+      await h.tap(input(s, id));
+      await fire(s, event, { that: 0, ...answer });
+      await h.back();
+      await submit(s);
+      expect(invalid(s)).toEqual([]);
+      expect(sent()).toEqual({ [id]: event === 'refresh_allpage' ? 'u-1002' : JSON.stringify(CARD) });
+    },
+  );
+
+  it('a required card field with a value from the definition passes without a pick', async () => {
+    const s = await openForm([{ ...person, value: '王晓明', required: 1 }]);
+    expect(input(s, 'who').textContent).toBe('王晓明');
+    await submit(s);
+    expect(invalid(s)).toEqual([]);
+    expect(starts()).toHaveLength(1);
+  });
+
   it('does nothing on a tap of a read-only card field', async () => {
     const s = await openForm([{ ...person, readOnly: 1 }]);
     await h.tap(input(s, 'who'));

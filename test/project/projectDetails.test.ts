@@ -124,6 +124,13 @@ describe('the project detail hub', () => {
     ]);
     await h.tap(part(s, 'head').querySelector('.project-hub-name')!);
     expect(lastOpened()).toMatchObject({ page: 'project/projectDetailsShow', id: 'projectDetailsShow' });
+    // The whole captain line is the team's, its "队长:" as well as the name.
+    const line = [...part(s, 'head').querySelectorAll('p')].find((p) => p.textContent?.startsWith('队长:'))!;
+    for (const target of [line, line.querySelector('button')!]) {
+      const count = h.opened().length;
+      await h.tap(target);
+      expect(h.opened().slice(count)).toEqual([expect.objectContaining({ page: 'project/teamMembers' })]);
+    }
   });
 
   it('shows five of twelve activity rows; rows route by FollowUpId, the comment count to the activity detail', async () => {

@@ -280,6 +280,14 @@ describe('the project edit form', () => {
     expect(s.win.closed).toBe(true);
   });
 
+  it('keeps the stored category name when the dictionary no longer lists the category', async () => {
+    h.standin.override('crm', BY_ID, () => ok({ mian: [{ ...RECORD, CategoryId: 'CAT-X', CategoryName: '其他类' }] }));
+    const s = await openEdit();
+    expect(select(s, 'CategoryId').value).toBe('CAT-X');
+    await save(s);
+    expect(h.standin.last(EDIT)!.body).toMatchObject({ CategoryId: 'CAT-X', CategoryName: '其他类' });
+  });
+
   it('a refused dictionary toasts its msg, asks for no record, and a save stops at the required check', async () => {
     h.standin.override('crm', DICTIONARY, () => refuse('字典不可用'));
     const s = await openEdit();

@@ -294,6 +294,8 @@ describe('project row actions', () => {
     await h.confirm(true);
     expect(h.standin.received('/project/handover')).toHaveLength(1);
     expect(h.newToasts()).toEqual(['对方不是团队成员']);
+    // The action is over: the row's actions are covered again.
+    expect(rowEl(s, 'a1').classList.contains('swipe-open')).toBe(false);
   });
 
   it('"删除": the confirm, the answer’s text and a reload; a refusal toasts its msg; cancel sends nothing', async () => {
@@ -320,5 +322,6 @@ describe('project row actions', () => {
     await h.swipeAction(rowEl(s, 'a1'), '删除');
     await h.confirm(true);
     expect(h.newToasts()).toEqual(['项目有合同，不能删除']);
+    expect(rowEl(s, 'a1').classList.contains('swipe-open')).toBe(false);
   });
 });

@@ -240,6 +240,29 @@ describe('test sheet', () => {
     expect(h.fired('refresh_school').length).toBe(1);
   });
 
+  it.each<[string, unknown, unknown, unknown, unknown]>([
+    ['a number and a list', ['X', 'Y'], 5, ['X', 'Y'], 5],
+    ['nulls', null, null, null, null],
+    ['a record and a flag', { name: 'Y' }, true, { name: 'Y' }, true],
+    ['nothing', undefined, undefined, '', ''],
+  ])(
+    'sends the answer and points of %s back as they came',
+    async (_case, correctAnswer, grade, sentAnswer, sentGrade) => {
+      await openOpener(h);
+      h.standin.override('school', '/question/details.json', () =>
+        school(null, [{ ...questions[1], correctAnswer, grade }]),
+      );
+      h.standin.override('school', '/answer/add.json', () => school());
+      const s = await h.open('studentCheck', { courseId: 'c-9' });
+      await h.tap(s.$$('input')[1]);
+      await h.tap(s.$('[data-action="save"]'));
+      await h.settle();
+      expect(sentItems()).toEqual([
+        { questionBankId: 'q-12', correctAnswer: sentAnswer, grade: sentGrade, questionNo: '2', stuAnswer: 'Y' },
+      ]);
+    },
+  );
+
   it('an unanswered sheet asks; "取消" sends nothing, "提交" sends empty answers, not a lone comma', async () => {
     await openSheet();
     await h.tap('[data-action="save"]');

@@ -107,6 +107,19 @@ describe('the task edit form', () => {
     expect(sent()[0]).toMatchObject(expected);
   });
 
+  it.each([
+    ['without a subject sends no EntityId, as a new task', { EntityId: '' }, undefined],
+    ['without a subject, the id missing', { EntityId: null }, undefined],
+    ['with a subject keeps it', { EntityId: 'cus-1', EntityName: '中山医院', ObjectTypeCode: '客户' }, 'cus-1'],
+  ])('a task %s', async (_name, over, entityId) => {
+    served = task(over);
+    const s = await openEdit();
+    await publish(s);
+    const body = sent()[0];
+    expect(Object.hasOwn(body, 'EntityId')).toBe(entityId !== undefined);
+    expect(body.EntityId).toBe(entityId);
+  });
+
   it('shows a strategic type chosen, a locked "协同" mode and an area subject by its name', async () => {
     served = task({ Type: 4, Attribute1: '协同', IsEntity: '0', ScopeCode: '310000', ScopeName: '上海市' });
     const s = await openEdit();

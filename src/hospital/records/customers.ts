@@ -535,6 +535,14 @@ export interface CustomerAreaFields {
   DistrictId: string;
 }
 
+/** The area fields by name, so nothing else a caller's area holds goes into a record. */
+const areaFieldsOf = (area: CustomerAreaFields): CustomerAreaFields => ({
+  CountryId: area.CountryId,
+  ProvinceId: area.ProvinceId,
+  CityId: area.CityId,
+  DistrictId: area.DistrictId,
+});
+
 const formValues = (read: Readonly<Record<string, unknown>>): Customer => {
   const record: Customer = {};
   for (const field of CUSTOMER_FORM_FIELDS) record[field] = textOf(read[field]);
@@ -550,14 +558,13 @@ export function customerCreateRecord(
   company: { Id: string; Name: string },
   area: CustomerAreaFields & { codes: string },
 ): Customer {
-  const { codes, ...areaFields } = area;
   const values = formValues(read);
   return {
     ...values,
     ComId: company.Id,
-    AreaLongCode: codes,
+    AreaLongCode: area.codes,
     ComName: company.Name,
-    ...areaFields,
+    ...areaFieldsOf(area),
     ...splitAddress(),
     IsOutSea: isOutSea(values.HighSeaId),
   };
@@ -578,17 +585,16 @@ export function customerEditRecord(
     loaded: Record<string, unknown> | null;
   },
 ): Customer {
-  const { text, ...areaFields } = opts.area;
   const values = formValues(read);
   return {
     ...values,
     company: opts.company.Id,
-    AreaLongCode: text,
+    AreaLongCode: opts.area.text,
     ComId: opts.company.Id,
     ComName: opts.company.Name,
     Id: opts.Id,
     RoleList: opts.RoleList,
-    ...areaFields,
+    ...areaFieldsOf(opts.area),
     ...splitAddress(opts.loaded),
     IsOutSea: isOutSea(values.HighSeaId),
   };

@@ -59,8 +59,9 @@ export interface SchoolQuestion {
 
 export interface AnswerItem {
   questionBankId: unknown;
-  correctAnswer: string;
-  grade: string;
+  /** The question's own value, sent back as it came (a missing one as the empty text). */
+  correctAnswer: unknown;
+  grade: unknown;
   questionNo: string;
   stuAnswer: string;
 }
@@ -330,8 +331,8 @@ export function answerItems(
       .map((o) => textOf(o.name));
     return {
       questionBankId: heldId(q.questionBankId),
-      correctAnswer: textOf(q.correctAnswer),
-      grade: textOf(q.grade),
+      correctAnswer: q.correctAnswer === undefined ? '' : q.correctAnswer,
+      grade: q.grade === undefined ? '' : q.grade,
       questionNo: textOf(q.questionNo),
       stuAnswer: names.join(','),
     };

@@ -208,7 +208,9 @@ export function createFormRows(host: HTMLElement, hooks: RowsHooks): FormRows {
       const text = shownText(c).trim();
       return text === '' || text === NO_DATE;
     }
-    if (c.field.type === 'card-list') return shownText(c).trim() === '';
+    // A card field holds a value when the definition gives one or a record was picked; the tooltip it
+    // shows while empty is no value.
+    if (c.field.type === 'card-list') return c.field.value.trim() === '' && c.slot.trim() === '';
     if (c.field.type === 'dropdown') return c.field.options.length === 0 || valueIn(c).trim() === '';
     return valueIn(c).trim() === '';
   };

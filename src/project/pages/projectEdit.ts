@@ -7,7 +7,7 @@
 import { answerOf, answerText } from '../../core/answer';
 import { createForm, createRecordForm, type FormOptions, formView } from '../../core/form';
 import { defineScreen } from '../../core/screen';
-import { chosenText, EDIT_FIELDS, loadProjectOptions } from '../projectForm';
+import { EDIT_FIELDS, loadProjectOptions } from '../projectForm';
 import { editedProjectRecord, editProject, type ProjectRecord, searchProjectById } from '../records';
 import { projectEditExtras } from '../routes';
 import template from './projectForm.hbs';
@@ -19,8 +19,12 @@ export default defineScreen({
     ctx.render(template, { title: '编辑项目', form: view, save: true });
     const form = createForm(ctx, ctx.$('[data-role="form"]')!, view);
     let options: Promise<FormOptions | null> | null = null;
+    let categories: FormOptions[string] = [];
     const dictionaries = () => {
-      options ??= loadProjectOptions(ctx);
+      options ??= loadProjectOptions(ctx).then((loaded) => {
+        categories = loaded?.CategoryId ?? [];
+        return loaded;
+      });
       return options;
     };
 
@@ -43,7 +47,7 @@ export default defineScreen({
           comId,
           custId,
           custName,
-          categoryName: chosenText(form.control<HTMLSelectElement>('CategoryId')),
+          categories,
         }),
       send: (body) => editProject(ctx.api, body),
       success: { text: '保存成功' },

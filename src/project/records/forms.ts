@@ -159,13 +159,20 @@ export interface EditedProject {
 
 const AREA_CODES = ['0', '1'];
 
-/** The edit record: the form as read, the detail's extras, the loaded record's kept fields. */
+/**
+ * The edit record: the form as read, the detail's extras, the loaded record's kept fields.
+ * `categories` are the category dictionary's options: a chosen category it lists sends its text;
+ * the loaded category, which the dictionary may no longer list, keeps the name it was stored with.
+ */
 export function editedProjectRecord(
   read: Readonly<Record<string, unknown>>,
   loaded: Readonly<ProjectRecord>,
-  opts: { proId: string; comId: string; custId: string; custName: string; categoryName: string },
+  opts: { proId: string; comId: string; custId: string; custName: string; categories: readonly DictionaryItem[] },
 ): EditedProject {
   const area = textOf(read.AreaId);
+  const categoryId = textOf(read.CategoryId);
+  const listed = opts.categories.find((c) => c.value === categoryId);
+  const storedName = categoryId === textOf(loaded.CategoryId) ? textOf(loaded.CategoryName) : '';
   return {
     Name: textOf(read.Name),
     CategoryId: textOf(read.CategoryId),
@@ -180,7 +187,7 @@ export function editedProjectRecord(
     CustomerId: opts.custId,
     CustomerName: opts.custName,
     ComId: opts.comId,
-    CategoryName: opts.categoryName,
+    CategoryName: listed ? listed.text : storedName,
     Id: opts.proId,
     StageId: textOf(loaded.StageId),
     OwnerName: textOf(loaded.OwnerName),

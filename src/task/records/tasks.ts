@@ -193,7 +193,8 @@ export function taskCreateRecord(
 /** What the edit form sends: the create's fields without the place in the tree, and `Id`. */
 export interface TaskEdit extends TaskFormFields {
   Id: string;
-  EntityId: string;
+  /** Absent for a task without a subject, as in the create body; empty for an area subject. */
+  EntityId?: string;
   EntityName: string;
   ObjectTypeCode: string;
   IsEntity: string;
@@ -234,7 +235,7 @@ export function taskEditRecord(
           ScopeName: textOf(task.ScopeName),
         }
       : {
-          EntityId: textOf(task.EntityId),
+          ...(textOf(task.EntityId) ? { EntityId: textOf(task.EntityId) } : {}),
           EntityName: textOf(task.EntityName),
           ObjectTypeCode: textOf(task.ObjectTypeCode),
           IsEntity: textOf(task.IsEntity) || '1',
