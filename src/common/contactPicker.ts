@@ -7,6 +7,7 @@
 import type { Answer } from '../core/answer';
 import { answerText } from '../core/answer';
 import { createMultiPicker, multiPickerHostsIn } from '../core/multiPicker';
+import { fitOverWorkspace } from '../core/overWorkspace';
 import type { PickerRow } from '../core/recordPicker';
 import type { ScreenContext } from '../core/screen';
 import { type PagedResult, type ResponseEnvelope, textOf } from '../core/shared';
@@ -28,6 +29,7 @@ export interface ContactPickerOptions {
 
 export function mountContactPicker(ctx: ScreenContext, opts: ContactPickerOptions): void {
   ctx.render(template);
+  fitOverWorkspace(ctx);
   const rowsOf = (result: PagedResult<Linkman> | Record<string, unknown> | null | undefined): unknown[] => {
     const rows = result && typeof result === 'object' ? (result as Record<string, unknown>)[opts.rowsKey] : undefined;
     return Array.isArray(rows) ? rows : [];

@@ -4,6 +4,7 @@
  * The follow-up forms hand the same page, id and extras to the form kit, which
  * opens them itself.
  */
+import type { OverWorkspaceExtras } from '../core/overWorkspace';
 import type { PickerRow } from '../core/recordPicker';
 import { route } from '../core/routes';
 import { textOf } from '../core/shared';
@@ -13,21 +14,25 @@ import type { Extras } from '../platform/windows/windows';
 const chosenOf = (extras: Readonly<Extras>): PickerRow[] => (Array.isArray(extras.person) ? extras.person : []);
 
 /** The contacts of a project's hospital (common/selectContactsCheckbox). */
-export interface SelectContactsCheckboxExtras {
+export interface SelectContactsCheckboxExtras extends OverWorkspaceExtras {
   custId: string;
   person?: readonly PickerRow[];
 }
 export const openSelectContactsCheckbox = route<SelectContactsCheckboxExtras>('common/selectContactsCheckbox');
-export function selectContactsCheckboxExtras(extras: Readonly<Extras>): Required<SelectContactsCheckboxExtras> {
+export function selectContactsCheckboxExtras(
+  extras: Readonly<Extras>,
+): Required<Omit<SelectContactsCheckboxExtras, 'overWorkspace'>> {
   return { custId: textOf(extras.custId), person: chosenOf(extras) };
 }
 
 /** The contacts of one department (common/selectDeptCheckbox). */
-export interface SelectDeptCheckboxExtras {
+export interface SelectDeptCheckboxExtras extends OverWorkspaceExtras {
   deptId: string;
   person?: readonly PickerRow[];
 }
 export const openSelectDeptCheckbox = route<SelectDeptCheckboxExtras>('common/selectDeptCheckbox');
-export function selectDeptCheckboxExtras(extras: Readonly<Extras>): Required<SelectDeptCheckboxExtras> {
+export function selectDeptCheckboxExtras(
+  extras: Readonly<Extras>,
+): Required<Omit<SelectDeptCheckboxExtras, 'overWorkspace'>> {
   return { deptId: textOf(extras.deptId), person: chosenOf(extras) };
 }

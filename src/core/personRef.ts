@@ -11,6 +11,7 @@
 import { answerOf } from './answer';
 import { getDataItem, setDataItem } from './binder';
 import { ANSWER_EVENT, takeAnswers } from './eventAnswers';
+import { overWorkspaceOf } from './overWorkspace';
 import { searchUsers, toUserRows, type UserRow } from './personRecords';
 import { openSelectPersonCheckbox } from './personRoutes';
 import personRows from './personRows.hbs';
@@ -181,7 +182,8 @@ export function userList(opts: UserListOptions): { reload(): void } {
     void reload();
   });
   host.querySelector('[data-action="filter"]')?.addEventListener('click', () => {
-    filterAnswer.ask(() => ctx.open(PERSON_FILTER, PERSON_FILTER, {}));
+    // Over the workspace, the filter stands in the picker's column.
+    filterAnswer.ask(() => ctx.open(PERSON_FILTER, PERSON_FILTER, { ...overWorkspaceOf(ctx.extras) }));
   });
   return { reload: () => void reload() };
 }

@@ -3,17 +3,19 @@
  * it came is typed `unknown`: the page never looks into it.
  */
 import type { Extras } from '../platform/windows/windows';
+import type { OverWorkspaceExtras } from './overWorkspace';
 import type { PersonRef } from './personRef';
 import { route } from './routes';
 
 /** "人员列表", several people (selectPersonCheckbox). */
-export interface SelectPersonCheckboxExtras {
+export interface SelectPersonCheckboxExtras extends OverWorkspaceExtras {
   /** The asking field's `data-control`, answered back as it came. */
   control: unknown;
-  person: PersonRef[];
+  /** Shown ticked at the start; the workspace's staff fields start with nobody. */
+  person?: PersonRef[];
 }
 export const openSelectPersonCheckbox = route<SelectPersonCheckboxExtras>('selectPersonCheckbox');
-export function selectPersonCheckboxExtras(extras: Readonly<Extras>): SelectPersonCheckboxExtras {
+export function selectPersonCheckboxExtras(extras: Readonly<Extras>): { control: unknown; person: PersonRef[] } {
   return { control: extras.control, person: Array.isArray(extras.person) ? (extras.person as PersonRef[]) : [] };
 }
 

@@ -31,6 +31,17 @@ export interface PhotoStripOptions {
     upload(picture: File): Promise<ResponseEnvelope<unknown>>;
     photoOf(result: unknown): { Id: string; thumb: string } | null;
   };
+  /**
+   * Builds a stored photo's tile where a form's markup wants its own (the strip marks it with
+   * `data-photo-id` and places it); the tile with its remove mark unless given.
+   */
+  tile?(photo: StoredPhoto): HTMLElement;
+}
+
+/** A photo in the store: its id and its thumbnail's checked address ('' for none). */
+export interface StoredPhoto {
+  Id: string;
+  thumb: string;
 }
 
 export interface PhotoStrip {
@@ -58,7 +69,13 @@ export function createPhotoStrip(ctx: ScreenContext, hosts: PhotoStripHosts, opt
   const { strip } = hosts;
   const tiles = () => [...strip.querySelectorAll<HTMLElement>(':scope > [data-photo-id]')];
 
-  const addTile = (photo: { Id: string; thumb: string }) => {
+  const addTile = (photo: StoredPhoto) => {
+    if (opts.tile) {
+      const own = opts.tile(photo);
+      own.dataset.photoId = photo.Id;
+      strip.insertBefore(own, hosts.add);
+      return;
+    }
     const tile = document.createElement('div');
     tile.className = 'photo-tile';
     tile.dataset.photoId = photo.Id;

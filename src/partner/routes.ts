@@ -2,6 +2,7 @@
  * The partner area's typed openers: each names a page, its window id and its
  * extras, and each reader is the page's own reading of them.
  */
+import { isOverWorkspace, type OverWorkspaceExtras } from '../core/overWorkspace';
 import type { PickerRow } from '../core/recordPicker';
 import { type Opener, openWith, route } from '../core/routes';
 import { isTrue, textOf } from '../core/shared';
@@ -10,6 +11,20 @@ import type { PartnerFilter } from './records';
 
 /** The map place picker every follow-up form opens for its place (partner/visitSign); it answers the place's name. */
 export const VISIT_SIGN_PLACE = { page: 'partner/visitSign', id: 'visitSign' } as const;
+
+/**
+ * The place picker's extras: the position it centres on. Over the tablet workspace it answers its
+ * pick under the flag `isTrueLocation` in place of `isTrue`.
+ */
+export interface PlacePickerExtras extends OverWorkspaceExtras {
+  latitude: number;
+  longitude: number;
+}
+export const openPlacePicker = (ctx: Opener, extras: PlacePickerExtras) =>
+  openWith(ctx, VISIT_SIGN_PLACE.page, VISIT_SIGN_PLACE.id, extras);
+/** The flag of a picked place: the workspace listens for its own. */
+export const placePickerFlag = (extras: Readonly<Extras>): 'isTrue' | 'isTrueLocation' =>
+  isOverWorkspace(extras) ? 'isTrueLocation' : 'isTrue';
 
 /** "合伙人详情" (partner/partnerDetails); the day view adds `isDailyDetails`. */
 export interface PartnerDetailsExtras {

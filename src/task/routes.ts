@@ -2,6 +2,7 @@
  * The task area's typed openers: each names a page, its window id and its
  * extras, and each reader is the page's own reading of them.
  */
+import type { OverWorkspaceExtras } from '../core/overWorkspace';
 import { route } from '../core/routes';
 import { textOf } from '../core/shared';
 import type { Extras } from '../platform/windows/windows';
@@ -142,12 +143,17 @@ export const taskAddExtras = (extras: Readonly<Extras>) => ({
   isFlat: extras.isFlat === true,
 });
 
-/** "关联对象" (task/selectObjectTypeCode): the subject shown, and the control its answer names. */
-export interface SelectObjectTypeCodeExtras {
+/**
+ * "关联对象" (task/selectObjectTypeCode): the subject shown, and the control its answer names. Over the
+ * tablet workspace it lists partners only and answers with `refresh_taskpage`.
+ */
+export interface SelectObjectTypeCodeExtras extends OverWorkspaceExtras {
   isFlat?: boolean;
   control: string;
   objects: { Id: string; Name: string }[];
 }
+/** The event the subject picker answers with over the workspace (its task form listens for it). */
+export const TASK_PAGE_EVENT = 'refresh_taskpage';
 export const openSelectObjectTypeCode = route<SelectObjectTypeCodeExtras>('selectObjectTypeCode');
 /** The control goes back in the answer as it came. */
 export const selectObjectTypeCodeExtras = (extras: Readonly<Extras>) => ({

@@ -112,6 +112,18 @@ describe('the partner openers and the pages reading their extras', () => {
       { checkedList: [{ Id: 'h1', Name: '协和' }] },
     ],
     ['target hospitals not a list', () => routes.selectHospitalExtras({ checkedList: 'h1' }), { checkedList: [] }],
+    [
+      'map place picker over the workspace',
+      opened((c) => routes.openPlacePicker(c, { latitude: 31.2, longitude: 121.5, overWorkspace: true })),
+      [['partner/visitSign', 'visitSign', { latitude: 31.2, longitude: 121.5, overWorkspace: true }]],
+    ],
+    ['place flag on the phone', () => routes.placePickerFlag({ latitude: 31.2 }), 'isTrue'],
+    ['place flag over the workspace', () => routes.placePickerFlag({ overWorkspace: true }), 'isTrueLocation'],
+    [
+      'place flag, the workspace only when true itself',
+      () => routes.placePickerFlag({ overWorkspace: 'true' }),
+      'isTrue',
+    ],
   ])('%s', (_case, act, expected) => {
     expect(act()).toEqual(expected);
   });

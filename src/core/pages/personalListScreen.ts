@@ -6,6 +6,7 @@
 import '../pickers.css';
 import { type Answer, answerOf } from '../answer';
 import { answerOpener } from '../eventAnswers';
+import { fitOverWorkspace } from '../overWorkspace';
 import { type EntityListOf, searchDepartments, searchJobs, toOrgOptions } from '../personRecords';
 import type { PersonFilterAnswer } from '../personRef';
 import { defineScreen } from '../screen';
@@ -32,6 +33,7 @@ export default defineScreen({
     const reply = answerOpener<PersonFilterAnswer>(win, { back: {} });
 
     ctx.render(template);
+    fitOverWorkspace(ctx);
     const org = ctx.$<HTMLSelectElement>('[data-role="org"]')!;
     const job = ctx.$<HTMLSelectElement>('[data-role="job"]')!;
 

@@ -5,6 +5,7 @@
  */
 import '../pickers.css';
 import { answerOpener } from '../eventAnswers';
+import { fitOverWorkspace } from '../overWorkspace';
 import { type PersonCheckboxAnswer, type PersonRef, toPersonRefs, type UserRow, userList } from '../personRef';
 import { selectPersonCheckboxExtras } from '../personRoutes';
 import personRows from '../personRows.hbs';
@@ -24,6 +25,7 @@ export default defineScreen({
     });
 
     ctx.render(template);
+    fitOverWorkspace(ctx);
     const strip = ctx.$('[data-role="chosen"]')!;
     const stripEmpty = ctx.$('[data-role="chosen-empty"]')!;
     const list = ctx.$('[data-role="list"]')!;

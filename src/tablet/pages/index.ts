@@ -8,6 +8,7 @@ import { defineScreen } from '../../core/screen';
 import { pictures } from '../assets';
 import { createIconStrip } from '../shell/bar';
 import { enterPanel } from '../shell/dispatch';
+import { bindFormFields } from '../shell/formFields';
 import { bindPageHandlers } from '../shell/pageHandlers';
 import { readWorkspaceState } from '../shell/state';
 import '../shell/workspace.css';
@@ -25,6 +26,7 @@ export default defineScreen({
     const state = readWorkspaceState();
     const ws = createWorkspace(ctx, workspaceHostsIn(ctx.$<HTMLElement>('.workspace')!), state);
     bindPageHandlers(ctx, ws.hosts.root);
+    bindFormFields(ws);
     const strip = createIconStrip(ws, {
       strip: role('strip'),
       head: role('head'),

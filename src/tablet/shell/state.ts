@@ -65,8 +65,11 @@ export interface WorkspaceState {
   starProcess: 0 | 1 | null;
   /** The last date picked in any form. */
   startTime: DatePick | null;
-  /** The last area picked in any form. */
+  /** The last area picked in any form (each form sends its own pick, `areaOf` of fields.ts). */
   partnerAddSplitAddress: AreaPick;
+  /** The last place picked with the place button: its position text and name (the project follow-up form's). */
+  location: string;
+  locationName: string;
 }
 
 export const NO_AREA: Readonly<AreaPick> = { CountryId: '100000', ProvinceId: '', CityId: '', DistrictId: '' };
@@ -85,5 +88,7 @@ export function readWorkspaceState(): WorkspaceState {
     starProcess: null,
     startTime: null,
     partnerAddSplitAddress: { ...NO_AREA },
+    location: '',
+    locationName: '',
   };
 }

@@ -8,6 +8,7 @@
 import { createPanelContext, type PanelContext, type PanelOptions } from '../../core/panel';
 import type { ScreenContext } from '../../core/screen';
 import { getNeedRoleList, type RoleList } from '../../core/session';
+import { createPickerRouter, type OverlayForm, type PickerRouter } from './pickerRouting';
 import { createSearchRouting, type SearchRouting } from './search';
 import type { WorkspaceState } from './state';
 
@@ -92,6 +93,10 @@ export interface Workspace {
   overlay(level: 1 | 2): Layer;
   /** The search box of the list showing: panels register their list operation by the box's `typeName`. */
   readonly search: SearchRouting;
+  /** The form showing in an overlay layer that holds `el` (its content box and panel), or null. */
+  formOf(el: Element): OverlayForm | null;
+  /** The picker windows' answers, routed into the field that opened each (`routePickerResult`). */
+  readonly pickers: PickerRouter;
 }
 
 function column(ctx: ScreenContext, host: HTMLElement): Column {
@@ -137,6 +142,13 @@ function layer(ctx: ScreenContext, backdrop: HTMLElement, box: HTMLElement): Lay
 export function createWorkspace(ctx: ScreenContext, hosts: WorkspaceHosts, state: WorkspaceState): Workspace {
   const layers = { 1: layer(ctx, hosts.layer1, hosts.box1), 2: layer(ctx, hosts.layer2, hosts.box2) };
   const task = column(ctx, hosts.task);
+  const formOf = (el: Element): OverlayForm | null => {
+    for (const level of [2, 1] as const) {
+      const panel = layers[level].current();
+      if (panel && layers[level].shown && layers[level].host.contains(el)) return { box: layers[level].host, panel };
+    }
+    return null;
+  };
   const ws: Workspace = {
     ctx,
     state,
@@ -152,6 +164,8 @@ export function createWorkspace(ctx: ScreenContext, hosts: WorkspaceHosts, state
     },
     overlay: (level) => layers[level],
     search: createSearchRouting(ctx.win, hosts.root),
+    formOf,
+    pickers: createPickerRouter(ctx.win, state, formOf),
   };
 
   // Only a tap on a backdrop itself closes its layer; taps inside the box stay there.

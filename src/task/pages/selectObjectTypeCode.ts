@@ -9,6 +9,7 @@ import { answerOf } from '../../core/answer';
 import type { ApiClient } from '../../core/api';
 import { type AreaNode, provincesOf, searchArea } from '../../core/areaRecords';
 import { answerOpener } from '../../core/eventAnswers';
+import { fitOverWorkspace, isOverWorkspace } from '../../core/overWorkspace';
 import { defineScreen } from '../../core/screen';
 import { searchBox } from '../../core/searchBox';
 import { getNeedRoleList, type RoleList } from '../../core/session';
@@ -18,12 +19,12 @@ import { createTabLists, type TabListOptions } from '../../core/tabLists';
 import { log } from '../../platform/log';
 import type { PickerColumn, PickerItem } from '../../platform/ui';
 import type { SubjectChoice, SubjectKind } from '../records';
-import { selectObjectTypeCodeExtras } from '../routes';
+import { selectObjectTypeCodeExtras, TASK_PAGE_EVENT } from '../routes';
 import rowsTemplate from '../subjectRows.hbs';
 import template from './selectObjectTypeCode.hbs';
 import '../task.css';
 
-/** What the picker answers in `refresh_allpage`. */
+/** What the picker answers in `refresh_allpage` (over the workspace: `refresh_taskpage`). */
 export interface SubjectAnswer {
   object: SubjectChoice | unknown[];
   control: unknown;
@@ -66,14 +67,19 @@ const itemsOf = (nodes: readonly AreaNode[] | undefined): PickerItem[] =>
 export default defineScreen({
   setup: 'quiet',
   mount(ctx) {
-    const { control, objects, isFlat: flat } = selectObjectTypeCodeExtras(ctx.extras);
+    const { control, objects, isFlat } = selectObjectTypeCodeExtras(ctx.extras);
+    // Over the tablet workspace: partners only, whatever else the opener asks, and the task form's own event.
+    const overWorkspace = isOverWorkspace(ctx.extras);
+    const flat = isFlat || overWorkspace;
     const RoleList = getNeedRoleList(ctx.session.userInfo());
     const answer = answerOpener<SubjectAnswer>(ctx.win, {
+      event: overWorkspace ? TASK_PAGE_EVENT : undefined,
       back: { object: objects, control, isTrueSelectObjectType: false },
     });
 
     const tabs = TABS.map((t) => ({ ...t, hidden: flat && t.key !== 'partner' }));
     ctx.render(template, { tabs });
+    fitOverWorkspace(ctx);
     const input = ctx.$<HTMLInputElement>('[data-role="search"] .search-input')!;
     const group = (key: TabKey) => `subject-${ctx.win.seq}-${key}`;
     // Each tab's own filter: the city code it sends ('' for all) and the province/city it shows.
