@@ -11,7 +11,7 @@ import { createPartnerHub, partnerHubHosts } from '../src/partner/partnerHub';
 import { windows } from '../src/platform/windows/windows';
 import projectFrame from '../src/project/pages/projectDetails.hbs';
 import { createProjectHub, projectHubHosts } from '../src/project/projectHub';
-import { MEMBERS } from '../src/task/detailMembers';
+import { MEMBERS } from '../src/task/records';
 import taskFrame from '../src/task/taskDetail.hbs';
 import { createTaskHub, taskHubHosts } from '../src/task/taskHub';
 import { ok } from '../standin/engine';

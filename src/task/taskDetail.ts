@@ -1,10 +1,10 @@
 /**
- * The task detail family: one screen, configured per member (detailMembers.ts), over the task hub.
+ * The task detail family: one screen, configured per member (records/members.ts), over the task hub.
  * The page's codes are its extras until the task has arrived; leaving it fires the member's event.
  */
 import { defineScreen } from '../core/screen';
 import type { PageModule } from '../platform/windows/windows';
-import { MEMBERS, type MemberName } from './detailMembers';
+import { MEMBERS, type MemberName } from './records';
 import { taskDetailExtras } from './routes';
 import frameTemplate from './taskDetail.hbs';
 import { createTaskHub, taskHubHosts } from './taskHub';

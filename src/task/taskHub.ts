@@ -1,6 +1,6 @@
 /**
  * The task hub: one task's status line, card, execution details (or child
- * tasks) and decision buttons, configured per member (detailMembers.ts). The
+ * tasks) and decision buttons, configured per member (records/members.ts). The
  * task and its list load together and each draws its part; the card's comment
  * count follows the card. The codes are the given ones until the task has
  * arrived, then the loaded task's, so a reload after a submit offers nothing
@@ -17,7 +17,6 @@ import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
 import childRowsTemplate from './childRows.hbs';
 import buttonsTemplate from './detailButtons.hbs';
-import { type MemberConfig, memberControls, submittable } from './detailMembers';
 import implementCardsTemplate from './implementCards.hbs';
 import {
   agreeTask,
@@ -25,6 +24,8 @@ import {
   disagreeTask,
   type Implement,
   implementView,
+  type MemberConfig,
+  memberControls,
   ownImplements,
   priorityMark,
   priorityWord,
@@ -35,6 +36,7 @@ import {
   statusLine,
   statusWord,
   submitTask,
+  submittable,
   subStatusWord,
   type TaskRow,
   taskCardView,

@@ -6,6 +6,7 @@
 
 export * from './actions';
 export * from './implements';
+export * from './members';
 export type { AreaLines } from './shared';
 export * from './subject';
 export * from './tasks';

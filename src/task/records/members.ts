@@ -4,7 +4,8 @@
  * and which events it fires and hears. The rules are display rules only: the
  * service decides and refuses an action out of state with a `msg`.
  */
-import { AGREED, CANCELLED, COMPLETED, type ImplementShape, NOT_SUBMITTED, OPEN, REJECTED, SUBMITTED } from './records';
+import type { ImplementShape } from './implements';
+import { AGREED, CANCELLED, COMPLETED, NOT_SUBMITTED, OPEN, REJECTED, SUBMITTED } from './tasks';
 
 export type MemberName =
   | 'taskDetailBtn'
