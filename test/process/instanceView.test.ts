@@ -309,24 +309,27 @@ describe('a form the applicant cannot change', () => {
     '[data-action="add-row"], [data-action="del-row"], [data-action="add-image"], [data-action="remove-image"]';
   const boxes = (s: ScreenHandle) => s.$$<HTMLInputElement | HTMLTextAreaElement>('.wf-form input, .wf-form textarea');
 
-  it.each([['Running'], ['TurnBack'], ['Completed'], ['Cancelled'], ['no status', undefined]])(
-    'shows the values of %s as text, with no editing control',
-    async (status, given = status) => {
-      const s = await openView('pi-8001', given);
-      expect(s.$('.wf-form').classList.contains('wf-locked')).toBe(true);
-      expect(inputIn(rowOf(s, '报销事由')).value).toBe('上海客户拜访差旅');
-      expect(s.$$('[data-block]')).toHaveLength(3);
-      expect(boxes(s).length).toBeGreaterThan(0);
-      expect(boxes(s).filter((b) => !b.readOnly)).toEqual([]);
-      expect(s.$$<HTMLSelectElement>('.wf-form select').every((b) => b.disabled)).toBe(true);
-      expect(s.$$<HTMLButtonElement>('.wf-form .wf-date').every((b) => b.disabled)).toBe(true);
-      expect(s.$$(editing)).toEqual([]);
-      // The stored pictures stay, and still open the preview.
-      expect(s.$$('[data-tile]')).toHaveLength(2);
-      await h.tap(s.$('[data-tile] img'));
-      expect(document.querySelector('.preview .preview-counter')?.textContent).toBe('1/2');
-    },
-  );
+  it.each<[string, string | undefined]>([
+    ['Running', 'Running'],
+    ['TurnBack', 'TurnBack'],
+    ['Completed', 'Completed'],
+    ['Cancelled', 'Cancelled'],
+    ['no status', undefined],
+  ])('shows the values of %s as text, with no editing control', async (_case, status) => {
+    const s = await openView('pi-8001', status);
+    expect(s.$('.wf-form').classList.contains('wf-locked')).toBe(true);
+    expect(inputIn(rowOf(s, '报销事由')).value).toBe('上海客户拜访差旅');
+    expect(s.$$('[data-block]')).toHaveLength(3);
+    expect(boxes(s).length).toBeGreaterThan(0);
+    expect(boxes(s).filter((b) => !b.readOnly)).toEqual([]);
+    expect(s.$$<HTMLSelectElement>('.wf-form select').every((b) => b.disabled)).toBe(true);
+    expect(s.$$<HTMLButtonElement>('.wf-form .wf-date').every((b) => b.disabled)).toBe(true);
+    expect(s.$$(editing)).toEqual([]);
+    // The stored pictures stay, and still open the preview.
+    expect(s.$$('[data-tile]')).toHaveLength(2);
+    await h.tap(s.$('[data-tile] img'));
+    expect(document.querySelector('.preview .preview-counter')?.textContent).toBe('1/2');
+  });
 
   it('opens no picker from a card field of a locked form', async () => {
     const s = await openView('pi-8001', 'Running');
