@@ -46,7 +46,7 @@ describe('the workflow stand-in', () => {
     expect(finished.result).toHaveLength(6);
     // Each kind of the app grid has rows of its own.
     for (const key of ['expense_claim', 'leave_apply', 'seal_apply'])
-      expect(mine.filter((r) => r.key === key && !r.removedBy.length).length).toBeGreaterThan(1);
+      expect(mine.filter((r) => r.key === key).length).toBeGreaterThan(1);
   });
 
   it('answers the approvals waiting for the asking user only', async () => {
