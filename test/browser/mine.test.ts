@@ -118,14 +118,16 @@ describe.skipIf(!!skipReason)('my files, points, rankings and the product catalo
     const sizes = await goods.evaluate((win: HTMLElement) => {
       const grid = win.querySelector<HTMLElement>('.goods-grid')!;
       const scroller = grid.parentElement!;
+      // Measured from the window's own edge: it may still be sliding in.
+      const left = win.getBoundingClientRect().left;
       const tiles = [...grid.querySelectorAll<HTMLElement>('.goods-tile')].map((t) => t.getBoundingClientRect());
       const name = grid.querySelector<HTMLElement>('.goods-name')!;
       return {
         viewport: window.innerWidth,
         grid: grid.getBoundingClientRect().width,
         sideways: scroller.scrollWidth - scroller.clientWidth,
-        right: Math.max(...tiles.map((t) => t.right)),
-        columns: new Set(tiles.map((t) => Math.round(t.left))).size,
+        right: Math.max(...tiles.map((t) => t.right - left)),
+        columns: new Set(tiles.map((t) => Math.round(t.left - left))).size,
         nameLines: Math.round(
           name.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(name).lineHeight),
         ),
