@@ -10,6 +10,7 @@ import { type PagedList, pagedList } from './pagedList';
 import type { ScreenContext } from './screen';
 import { type ResponseEnvelope, textOf } from './shared';
 import rowsTemplate from './versionRows.hbs';
+import './versionHistory.css';
 
 export const VERSION_TAGS = { added: '【新增】', current: '【当前版本】', changed: '【修改】' } as const;
 

@@ -66,11 +66,17 @@ export function createInstanceView(
   ctx: ScreenContext,
   hosts: { form: HTMLElement },
   member: InstanceMember,
-  opts: { processInstanceId: string; userId: string },
+  opts: {
+    processInstanceId: string;
+    userId: string;
+    /** The instance cannot be changed from this view: values as text, no editing controls. */
+    locked?: boolean;
+  },
 ): InstanceView {
   let loaded: LoadedInstance | null = null;
   const engine = createFormEngine(ctx, hosts.form, {
     variant: 'view',
+    locked: opts.locked,
     starProcess: member.starProcess,
     imageAddress: member.imageAddress,
     imageTarget: (fieldId) => ({

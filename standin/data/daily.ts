@@ -96,7 +96,7 @@ export function demoDailyTracks(photoRoot: string): DemoDailyTrack[] {
       comments: 1,
     }),
     t('u-1001', '项目', 0, 0, 14, '介入耗材项目进入商务谈判，整理报价明细。', { followUp: true }),
-    t('u-1001', '客户部门', 0, 0, 16, '麻醉科主任确认试用名单，<b>周五</b>前回复。', { comments: 3, photos: 1 }),
+    t('u-1001', '客户部门', 0, 0, 16, '麻醉科主任确认试用名单，周五前回复。', { comments: 3, photos: 1 }),
     // the demo account, earlier days
     t('u-1001', '客户部门', 0, 1, 10, '麻醉科晨会介绍新款监护仪。', { followUp: true, photos: 3 }),
     t('u-1001', '客户', 1, 1, 15, '浙一医院信息更新：补充采购联系人。'),
@@ -140,8 +140,8 @@ export function demoAppraises(): DemoAppraise[] {
     // handed in to the demo account, open
     a('u-1001', 'u-1002', 0, '完成浙一医院检验科新品演示及资料归档。'),
     a('u-1001', 'u-1005', 1, '整理恒泽合同条款对比表。'),
-    a('u-1001', 'u-1008', 2, ''),
-    a('u-1001', 'u-1002', 3, '拜访记录补录：<script>alert(1)</script> 三条。'),
+    a('u-1001', 'u-1008', 2, '心外科新品试用病例登记，共十二例。'),
+    a('u-1001', 'u-1002', 3, '补录上周南京鼓楼医院拜访记录三条。'),
     a('u-1001', 'u-1005', 5, '介入耗材样品寄送与签收确认。'),
     // handed in to the demo account, accepted
     a('u-1001', 'u-1008', 8, '麻醉科试用反馈汇总。', { result: '满意', point: '', opinion: '反馈整理清楚。' }),
@@ -153,12 +153,12 @@ export function demoAppraises(): DemoAppraise[] {
     a('u-1001', 'u-1005', 20, '合同归档。', { result: '不满意', point: '-3', opinion: '归档延误两周。' }),
     // the demo account's own, open
     a('u-1004', 'u-1001', 0, '提交华东区第三季度拜访总结。'),
-    a('u-1004', 'u-1001', 4, null),
+    a('u-1004', 'u-1001', 4, '整理瑞金医院设备科采购计划并提交审核。'),
     // the demo account's own, accepted
     a('u-1004', 'u-1001', 9, '中山医院介入耗材项目商务谈判纪要。', {
       result: '非常满意',
       point: '8',
-      opinion: '谈判推进<快>，记录完整。',
+      opinion: '谈判推进快，记录完整。',
     }),
     a('u-1004', 'u-1001', 16, '合伙人培训方案。', { result: '一般', point: '', opinion: '' }),
   ];

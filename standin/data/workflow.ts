@@ -405,6 +405,15 @@ export function demoInstances(): DemoInstance[] {
     toMe('seal_apply', '用印申请-授权委托书', 'u-1005', '刘洋', 11, 'Rejected', handled),
     toMe('expense_claim', '费用报销-客户礼品', 'u-1002', '李娜', 14, 'CompletedWithTerminal', handled),
     ...copies(),
+    // The demo user's own seal applications, one waiting and one finished this week (last, so no earlier id moves).
+    {
+      ...i('seal_apply', '用印申请-经销协议盖章', 'u-1001', '王晓明', 2, 'Running', ['u-1006']),
+      formVariables: { document: '华东区经销协议', copies: '3' },
+    },
+    {
+      ...i('seal_apply', '用印申请-授权委托书', 'u-1001', '王晓明', 5, 'Completed'),
+      formVariables: { document: '投标授权委托书', copies: '1' },
+    },
   ];
 }
 

@@ -96,4 +96,49 @@ describe.skipIf(!!skipReason)('my files, points, rankings and the product catalo
 
     expectCleanRun(s);
   });
+  it('keeps the catalogue grid within the screen when product names and specs run long', async () => {
+    const s = await app.open('/');
+    const { page } = s;
+    // The stand-in's own list, with names and specs no line can hold.
+    await page.route('**/marketservice/app/foods/getlist', async (route) => {
+      const answer = await (await route.fetch()).json();
+      for (const row of answer.result) {
+        row.Name = `${row.Name}${'ABCDEFGHIJ'.repeat(8)}超长的产品名称超长的产品名称超长的产品名称`;
+        row.GoodsSpec = `规格${'x'.repeat(120)}`;
+      }
+      await route.fulfill({ json: answer });
+    });
+    await logIn(page, 'demo', 'demo123', '华东子公司');
+    const home = page.locator('[data-win-id="index"]');
+    await home.locator('.home-tabs [data-tab="app"]').click();
+    await home.getByRole('button', { name: '全部应用' }).click();
+    await page.locator('.apply-all .app-tile', { hasText: '产品信息' }).click();
+    const goods = page.locator('[data-win-id="goodsList"]');
+    await expect.poll(() => goods.locator('.goods-tile').count()).toBe(16);
+    const sizes = await goods.evaluate((win: HTMLElement) => {
+      const grid = win.querySelector<HTMLElement>('.goods-grid')!;
+      const scroller = grid.parentElement!;
+      // Measured from the window's own edge: it may still be sliding in.
+      const left = win.getBoundingClientRect().left;
+      const tiles = [...grid.querySelectorAll<HTMLElement>('.goods-tile')].map((t) => t.getBoundingClientRect());
+      const name = grid.querySelector<HTMLElement>('.goods-name')!;
+      return {
+        viewport: window.innerWidth,
+        grid: grid.getBoundingClientRect().width,
+        sideways: scroller.scrollWidth - scroller.clientWidth,
+        right: Math.max(...tiles.map((t) => t.right - left)),
+        columns: new Set(tiles.map((t) => Math.round(t.left - left))).size,
+        nameLines: Math.round(
+          name.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(name).lineHeight),
+        ),
+      };
+    });
+    expect(sizes.grid).toBeLessThanOrEqual(sizes.viewport);
+    expect(sizes.sideways).toBe(0);
+    expect(sizes.right).toBeLessThanOrEqual(sizes.viewport);
+    expect(sizes.columns).toBe(2);
+    // A long name wraps and stops after two lines.
+    expect(sizes.nameLines).toBeLessThanOrEqual(2);
+    expectCleanRun(s);
+  });
 });

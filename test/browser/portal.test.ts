@@ -59,7 +59,7 @@ describe.skipIf(!!skipReason)('knowledge centre', () => {
     const uploader = page.locator('[data-win-id="uploader"]');
     await uploader.locator('.bar h1', { hasText: '文件上传' }).waitFor();
     const chooser = page.waitForEvent('filechooser');
-    await uploader.locator('.bar').getByRole('button', { name: '上传', exact: true }).click();
+    await uploader.getByRole('button', { name: '点击上传文件' }).click();
     await (await chooser).setFiles({
       name: '季度报告.pdf',
       mimeType: 'application/pdf',

@@ -55,6 +55,10 @@ describe.skipIf(!!skipReason)('workflow instance views', () => {
     await picture.waitFor();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(picture.getAttribute('src')).resolves.toMatch(/^blob:/);
+    // Fitted to the screen: no step is cut off at the right.
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.getBoundingClientRect().right <= window.innerWidth))
+      .toBe(true);
     await flow.locator('[data-action="back"]').first().click();
     await flow.waitFor({ state: 'detached' });
 

@@ -107,6 +107,19 @@ describe('selectPersonCheckbox', () => {
     expect(getDataItem(field(), 'ids')).toEqual([]);
   });
 
+  it('says "暂无数据" of the chosen strip under its caption, never of the filled list, and only while nobody is ticked', async () => {
+    const s = await fromField();
+    const empty = s.$('[data-role="chosen-empty"]');
+    const strip = empty.closest('.person-chosen')!;
+    expect(strip.querySelector('.person-chosen-title')?.textContent).toBe('已选人员');
+    expect(strip.contains(s.$('[data-role="list"]'))).toBe(false);
+    expect(listTexts(s)).toHaveLength(6);
+    await h.tap(box(s, '刘洋'));
+    expect(empty.hidden).toBe(true);
+    await h.tap(box(s, '刘洋', 'chosen'));
+    expect(empty.hidden).toBe(false);
+  });
+
   it('keeps ids and names together, also for a name holding ",", and follows ticks between strip and list', async () => {
     const chosen: PersonRef[] = [
       { Id: 'u-1002', Name: '李娜' },

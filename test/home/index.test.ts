@@ -200,6 +200,29 @@ describe('quick-create fan', () => {
     expect([isOpen(), turn()]).toEqual([false, '360deg']);
   });
 
+  it.each([
+    ['left with the back key', false],
+    ['published', true],
+  ])('closes once "新增任务" opened from it is %s', async (_case, publish) => {
+    await openHome();
+    await h.tap(fab());
+    await h.tap(home.$('[data-create="task"]'));
+    const opened = windows.current()!;
+    await opened.ready;
+    await h.settle();
+    const form = h.screen(opened);
+    expect(form.win.id).toBe('taskAdd');
+    if (publish) {
+      await h.type(form.$('[name="Title"]'), '拜访设备科');
+      await h.type(form.$('[name="Content"]'), '了解设备需求');
+      await h.tap(form.$('[data-role="save"]'));
+      expect(h.newToasts()).toContain('任务发布成功');
+    } else await h.back();
+    expect(windows.current()?.id).toBe('index');
+    expect([isOpen(), turn()]).toEqual([false, '360deg']);
+    expect(home.$('[data-role="fan"]').hasAttribute('inert')).toBe(true);
+  });
+
   it('taps on task cards and board rows leave it open; a tab tap closes it', async () => {
     h.standin.override('crm', '/tasktarget/search', () =>
       ok({ myTask: [{ Id: 't1', ParentId: '', Title: '拜访', EntityId: 'p1', Status: '1' }] }),

@@ -9,6 +9,9 @@ const SEARCH = '/cuspanorama/screen/search';
 const USERS = '/cmaccount/getuserswithmyself';
 const ROLES = [{ Code: 'CRM_ORG_LEADER' }, { Code: 'CRM_SALES' }];
 
+/** The demo company's pools, newest first. */
+const PUBLIC_POOL = ['cus-1008', 'cus-1019', 'cus-1020', 'cus-1021'];
+const DEAD_POOL = ['cus-1012', 'cus-1022', 'cus-1023'];
 let h: Harness;
 
 beforeEach(async () => {
@@ -75,7 +78,7 @@ describe('the pools', () => {
         HighSeaId: '1',
       },
     ]);
-    expect(ids(s, '1')).toEqual(['cus-1008']);
+    expect(ids(s, '1')).toEqual(PUBLIC_POOL);
     expect(s.$('[data-id="cus-1008"]').textContent).toMatch(/浙江省人民医院[\s\S]*状态：[\s\S]*分类：/);
   });
 
@@ -136,7 +139,7 @@ describe('the pools', () => {
     expect(s.$(`[data-role="scroller-1"] .pull-foot`).hasAttribute('disabled')).toBe(true);
     await h.tap(s.$('[data-tab="2"]'));
     await h.settle();
-    expect(ids(s, '2')).toEqual(['cus-1012']);
+    expect(ids(s, '2')).toEqual(DEAD_POOL);
     await h.tap(s.$('[data-tab="1"]'));
     expect(s.$(`[data-role="scroller-1"] .pull-foot`).hasAttribute('disabled')).toBe(false);
     await h.tap(s.$('[data-tab="2"]'));
@@ -156,8 +159,8 @@ describe('the pools', () => {
     expect(h.standin.last('/cuspanorama/receivecus')!.body).toEqual({ Id: 'cus-1008', RoleList: ROLES });
     expect(h.newToasts()).toEqual(['领取成功']);
     expect(asked().slice(1).sort()).toEqual(['1:1:false:', '2:1:false:']);
-    expect(ids(s, '1')).toEqual([]);
-    expect(ids(s, '2')).toEqual(['cus-1012']);
+    expect(ids(s, '1')).toEqual(PUBLIC_POOL.slice(1));
+    expect(ids(s, '2')).toEqual(DEAD_POOL);
   });
 
   it('a refused "退海" shows its msg and leaves the lists as they were', async () => {
@@ -167,7 +170,7 @@ describe('the pools', () => {
     expect(h.dialogs().at(-1)).toMatchObject({ title: '确认要将医院退海吗？', text: '确认？' });
     await h.confirm(true);
     await h.settle();
-    expect([h.newToasts(), sent().length, ids(s, '1')]).toEqual([['无权退海'], 1, ['cus-1008']]);
+    expect([h.newToasts(), sent().length, ids(s, '1')]).toEqual([['无权退海'], 1, PUBLIC_POOL]);
   });
 
   it('"指派" opens the picker; its pick asks with the names as text, assigns and reloads', async () => {

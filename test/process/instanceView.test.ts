@@ -304,6 +304,50 @@ describe('the applicant buttons', () => {
   });
 });
 
+describe('a form the applicant cannot change', () => {
+  const editing =
+    '[data-action="add-row"], [data-action="del-row"], [data-action="add-image"], [data-action="remove-image"]';
+  const boxes = (s: ScreenHandle) => s.$$<HTMLInputElement | HTMLTextAreaElement>('.wf-form input, .wf-form textarea');
+
+  it.each<[string, string | undefined]>([
+    ['Running', 'Running'],
+    ['TurnBack', 'TurnBack'],
+    ['Completed', 'Completed'],
+    ['Cancelled', 'Cancelled'],
+    ['no status', undefined],
+  ])('shows the values of %s as text, with no editing control', async (_case, status) => {
+    const s = await openView('pi-8001', status);
+    expect(s.$('.wf-form').classList.contains('wf-locked')).toBe(true);
+    expect(inputIn(rowOf(s, '报销事由')).value).toBe('上海客户拜访差旅');
+    expect(s.$$('[data-block]')).toHaveLength(3);
+    expect(boxes(s).length).toBeGreaterThan(0);
+    expect(boxes(s).filter((b) => !b.readOnly)).toEqual([]);
+    expect(s.$$<HTMLSelectElement>('.wf-form select').every((b) => b.disabled)).toBe(true);
+    expect(s.$$<HTMLButtonElement>('.wf-form .wf-date').every((b) => b.disabled)).toBe(true);
+    expect(s.$$(editing)).toEqual([]);
+    // The stored pictures stay, and still open the preview.
+    expect(s.$$('[data-tile]')).toHaveLength(2);
+    await h.tap(s.$('[data-tile] img'));
+    expect(document.querySelector('.preview .preview-counter')?.textContent).toBe('1/2');
+  });
+
+  it('opens no picker from a card field of a locked form', async () => {
+    const s = await openView('pi-8001', 'Running');
+    const opened = h.opened().length;
+    for (const card of s.$$('.wf-card-field')) await h.tap(card);
+    expect(h.opened()).toHaveLength(opened);
+  });
+
+  it('keeps a rejected form editable for its resubmission', async () => {
+    const s = await openView('pi-8002', 'Rejected');
+    expect(s.$('.wf-form').classList.contains('wf-locked')).toBe(false);
+    expect(inputIn(rowOf(s, '报销事由')).readOnly).toBe(false);
+    expect(s.$$('[data-action="add-row"]')).toHaveLength(1);
+    expect(s.$$('[data-action="add-image"]')).toHaveLength(1);
+    expect(s.$$('[data-action="remove-image"]')).toHaveLength(1);
+  });
+});
+
 describe('the way out and the diagram link', () => {
   it("opens the diagram of the task's instance, never the definition", async () => {
     h.standin.override('flowable', TASK, () => taskWith([], {}));

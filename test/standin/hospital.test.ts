@@ -60,9 +60,9 @@ const list = (over: Partial<Extract<CustomerQueryOf, { screen: 'list' }>> = {}):
 const filtered = (filter: Partial<CustomerFilter>, over = {}) => list({ filter, ...over });
 
 describe('the demo hospitals', () => {
-  it('are thirty over two companies, with every stage, grade, category and priority, and some in each pool', () => {
+  it('are thirty-five over two companies, with every stage, grade, category and priority, and some in each pool', () => {
     const all = demoCustomers();
-    expect(all).toHaveLength(30);
+    expect(all).toHaveLength(35);
     expect(new Set(all.map((c) => c.ComId))).toEqual(new Set(['com-east', 'com-south']));
     expect(new Set(all.map((c) => c.StageId))).toEqual(new Set(['待开发', '开发中', '已合作', '暂停合作']));
     expect(new Set(all.map((c) => c.GradeId))).toEqual(
@@ -159,8 +159,8 @@ describe('the hospital search honours every field of the query', () => {
       filtered({ StageId: '开发中', GradeId: '三级甲等', Province: '320000' }),
       ['cus-1014', 'cus-1009', 'cus-1003'],
     ],
-    ['the public pool', { screen: 'pool', page: 1, HighSeaId: '1' }, ['cus-1008']],
-    ['the dead pool', { screen: 'pool', page: 1, HighSeaId: '2' }, ['cus-1012']],
+    ['the public pool', { screen: 'pool', page: 1, HighSeaId: '1' }, ['cus-1008', 'cus-1019', 'cus-1020', 'cus-1021']],
+    ['the dead pool', { screen: 'pool', page: 1, HighSeaId: '2' }, ['cus-1012', 'cus-1022', 'cus-1023']],
     ['the dead pool with a filter', { screen: 'pool', page: 1, HighSeaId: '2', filter: { StageId: '待开发' } }, []],
   ])('%s', async (_case, of, expected) => {
     const { ids } = demo();
@@ -188,7 +188,7 @@ describe('the hospital search honours every field of the query', () => {
       'demo',
       'hq',
       { screen: 'pool', page: 1, HighSeaId: '2' },
-      ['cus-1012', 'cus-2007', 'cus-2006'],
+      ['cus-1012', 'cus-2007', 'cus-2006', 'cus-1022', 'cus-1023'],
     ],
     ['the south company lists its own', 'zhoujie', 'south', list({ Name: '中山' }), ['cus-2008', 'cus-2001']],
     ['another user lists only theirs', 'single', 'east', list(), ['cus-1018', 'cus-1002']],
@@ -266,7 +266,13 @@ describe('the pools', () => {
       msg: '该医院已在医院公海中',
     });
     expect(await ids(list())).not.toContain('cus-1016');
-    expect(await ids({ screen: 'pool', page: 1, HighSeaId: '1' })).toEqual(['cus-1016', 'cus-1008']);
+    expect(await ids({ screen: 'pool', page: 1, HighSeaId: '1' })).toEqual([
+      'cus-1016',
+      'cus-1008',
+      'cus-1019',
+      'cus-1020',
+      'cus-1021',
+    ]);
     expect((await searchManageBoard(api)).result).toMatchObject({ NewCount: 1 });
 
     // Taking it out gives it back to its owner; taking it gives it to the user who takes it.
@@ -274,7 +280,7 @@ describe('the pools', () => {
     expect(await ids(list())).toContain('cus-1016');
     expect(await takeOutOfPool(api, 'cus-1016', [])).toMatchObject({ is_success: false, msg: '该医院不在公海中' });
     expect(await receiveCustomer(api, 'cus-1008', [])).toMatchObject({ is_success: true, msg: '领取成功' });
-    expect(await ids({ screen: 'pool', page: 1, HighSeaId: '1' })).toEqual([]);
+    expect(await ids({ screen: 'pool', page: 1, HighSeaId: '1' })).toEqual(['cus-1019', 'cus-1020', 'cus-1021']);
     expect(await ids(list({ Name: '浙江省人民医院' }))).toEqual(['cus-1008']);
   });
 
@@ -295,7 +301,12 @@ describe('the pools', () => {
     expect(await assignCustomer(api, { ...assignment, HighSeaId: '1' })).toMatchObject({ is_success: false });
     expect(await assignCustomer(api, { ...assignment, DisUserId: 'u-x' })).toMatchObject({ msg: '请选择指派人员' });
     expect(await assignCustomer(api, assignment)).toMatchObject({ is_success: true, msg: '指派成功' });
-    expect(await ids({ screen: 'pool', page: 1, HighSeaId: '2' })).toEqual(['cus-1012', 'cus-2007']);
+    expect(await ids({ screen: 'pool', page: 1, HighSeaId: '2' })).toEqual([
+      'cus-1012',
+      'cus-2007',
+      'cus-1022',
+      'cus-1023',
+    ]);
     const south = clientOf(s, 'zhoujie');
     const theirs = customerQuery(sessionOf('zhoujie', 'south'), list({ Name: '广西' }));
     expect(rowsOf<{ Id: string }>((await searchCustomers(south, theirs)).result).map((r) => r.Id)).toEqual([

@@ -30,7 +30,12 @@ describe('the workflow stand-in', () => {
       new Set(['Running', 'TurnBack', 'Rejected', 'Completed', 'Cancelled', 'Suspended', 'CompletedWithTerminal']),
     );
     const open = await call('GET', '/zqprocess/initiated', { user: 'u-1001', key: '', page: '1', size: '7' });
-    expect(open.result.map((r: { status: string }) => r.status)).toEqual(['Running', 'TurnBack', 'Rejected']);
+    expect(open.result.map((r: { status: string }) => r.status)).toEqual([
+      'Running',
+      'Running',
+      'TurnBack',
+      'Rejected',
+    ]);
     const finished = await call('GET', '/zqprocess/hi/initiated', {
       user: 'u-1001',
       key: '',
@@ -38,7 +43,10 @@ describe('the workflow stand-in', () => {
       size: '7',
       endTime: '2000-1-1',
     });
-    expect(finished.result).toHaveLength(5);
+    expect(finished.result).toHaveLength(6);
+    // Each kind of the app grid has rows of its own.
+    for (const key of ['expense_claim', 'leave_apply', 'seal_apply'])
+      expect(mine.filter((r) => r.key === key).length).toBeGreaterThan(1);
   });
 
   it('answers the approvals waiting for the asking user only', async () => {

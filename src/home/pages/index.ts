@@ -169,6 +169,8 @@ export default defineScreen({
       board.bind();
 
       ctx.on('refresh_allpage', (payload) => {
+        // A form opened from the fan answers on every close (published or left): the fan is done.
+        if (fanOpen) turnFan(false);
         if (payload.isSave === true) appTab.appPage();
         taskCentre.taskPage();
       });

@@ -39,6 +39,7 @@ export default defineScreen({
     answerOpener(ctx.win, { event: REFRESH_EVENT });
     const nameBox = ctx.$<HTMLInputElement>('input[name="fileName"]')!;
     const fileName = ctx.$<HTMLElement>('[data-role="file-name"]')!;
+    const fileHint = ctx.$<HTMLElement>('[data-role="file-hint"]')!;
     const approverButton = ctx.$<HTMLElement>('[data-action="approver"]');
     let file: File | null = null;
     let approver: { id: string; name: string } | null = null;
@@ -49,6 +50,7 @@ export default defineScreen({
       if (!chosen || ctx.win.closed) return;
       file = chosen;
       fileName.textContent = chosen.name;
+      fileHint.hidden = true;
     });
 
     const approverAnswer = takeAnswers(

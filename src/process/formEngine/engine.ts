@@ -16,7 +16,7 @@ import type { FormDefinition, InstanceImageTarget } from '../records';
 import { openAssociatedTask, openAssociatedTrip } from '../routes';
 import { type Control, createFormRows } from './controls';
 import { createFormDates } from './dates';
-import { isDateType, readFields } from './fields';
+import { type FieldModel, isDateType, readFields } from './fields';
 import { createPickerCards } from './pickerCards';
 import { createFormPictures } from './pictures';
 import { runScript, type ScriptActions, type StarProcess, type ValueRef } from './scriptHost';
@@ -40,7 +40,24 @@ export interface FormEngineOptions {
   onDiagram?: () => void;
   /** Where the pickers open: the phone's windows by default, a tablet panel's opener to show them in place. */
   openPicker?: Opener;
+  /**
+   * An instance that cannot be changed here: every field shows its value as text, without
+   * row, picture or picker controls, whatever the definition offers. Pictures still preview.
+   */
+  locked?: boolean;
 }
+
+/**
+ * A field as a locked form shows it: read-only, with no image or row controls and no prompt to fill
+ * it in ("点击选择任务"), its sub-form rows too.
+ */
+const lockedField = (field: FieldModel): FieldModel => ({
+  ...field,
+  tooltip: '',
+  readOnly: true,
+  open: false,
+  rowFields: field.rowFields.map(lockedField),
+});
 
 export interface FormEngine {
   /** Draws the definition's form in the host, replacing what was there, and keeps its scripts. */
@@ -83,7 +100,9 @@ export function createFormEngine(ctx: ScreenContext, host: HTMLElement, opts: Fo
     pictures.reset();
     cards.reset();
     dates.reset();
-    rows.render(readFields(definition?.fields));
+    const fields = readFields(definition?.fields);
+    rows.render(opts.locked ? fields.map(lockedField) : fields);
+    host.querySelector('.wf-form')?.classList.toggle('wf-locked', opts.locked === true);
   };
 
   // ---- scripts ----
@@ -123,6 +142,11 @@ export function createFormEngine(ctx: ScreenContext, host: HTMLElement, opts: Fo
     const name = action && host.contains(action) ? action.dataset.action : '';
     if (name === 'diagram') return opts.onDiagram?.();
     if (name === 'open-card') return cards.openCard(action!);
+    if (opts.locked) {
+      // Only looking is left: a stored picture opens the preview.
+      if (control?.strip && name === 'preview') pictures.tap(control.strip, name, target);
+      return;
+    }
     if (name === 'add-row') {
       const sub = rows.subAt(action!);
       if (!sub) return;

@@ -41,7 +41,9 @@ export default defineScreen({
     ctx.render(template);
     const formHost = ctx.$<HTMLElement>('[data-role="form"]')!;
     const bar = ctx.$<HTMLElement>('[data-role="buttons"]')!;
-    const view = createInstanceView(ctx, { form: formHost }, APPLICANT, { processInstanceId, userId });
+    // Only a rejected form goes back to its applicant to change; every other status shows it as it stands.
+    const locked = !actions.includes('resubmit');
+    const view = createInstanceView(ctx, { form: formHost }, APPLICANT, { processInstanceId, userId, locked });
     const runner = createActionRunner(ctx, formHost);
 
     /** Runs one action's request under the overlay; success toasts and closes. */
