@@ -20,9 +20,10 @@ import {
   type Contract,
   createContract,
   type HospitalBond,
+  hospitalPartnerBody,
   ORG_TYPES,
+  orgHospitalsOf,
   type PickedOrg,
-  writeBondDetail,
 } from '../records';
 import { addHospitalPartnerExtras } from '../routes';
 
@@ -44,15 +45,7 @@ const fields = (): FieldSpec[] => [
   { kind: 'textarea', name: 'Description', label: '备注', placeholder: '请填写备注内容...' },
 ];
 
-interface Hospital {
-  Id: string;
-  Name: string;
-}
-
-const hospitalsOf = (result: unknown): Hospital[] =>
-  (Array.isArray(result) ? result : [])
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
-    .map((r) => ({ Id: textOf(r.Id), Name: textOf(r.Name) }));
+type Hospital = ReturnType<typeof orgHospitalsOf>[number];
 
 export default defineScreen({
   setup: 'standard',
@@ -80,7 +73,7 @@ export default defineScreen({
       const answer = await answerOf(searchCustomersOfOrg(ctx.api, org.Id), 'organisation hospitals');
       // A refusal keeps the earlier rows and deposit.
       if (answer.kind !== 'accepted' || ctx.win.closed || partner.current()?.Id !== org.Id) return;
-      hospitals = hospitalsOf(answer.result);
+      hospitals = orgHospitalsOf(answer.result);
       if (hospitals.length) {
         bondInput.value = '';
         renderInto(bonds, depositTemplate, { rows: hospitals });
@@ -116,24 +109,13 @@ export default defineScreen({
           ctx.ui.toast('请输入金额');
           return null;
         }
-        const { CompanyName: _shown, ...fields } = read;
-        return {
-          ...fields,
-          ContractType: KIND.value,
-          Bond: rows.length ? bondSum(rows.map((r) => r.BongMoney)) : textOf(read.Bond),
+        return hospitalPartnerBody(read, {
+          rows,
+          partner: partner.current(),
+          company,
           RoleList: getNeedRoleList(userInfo),
-          ComId: textOf(company?.Id),
-          ComName: textOf(company?.Name),
-          AreaLongCode: '',
-          Lteration: '',
-          CustomerYearAmount: '',
-          StageId: '',
-          StageName: '',
           AttachmentIds: photos.ids(),
-          CustomerId: partner.current()?.Id ?? '',
-          CustomerName: partner.current()?.Name ?? '',
-          BondDetail: writeBondDetail(rows),
-        };
+        });
       },
       send: (body) => createContract(ctx.api, body),
       success: 'result',

@@ -11,7 +11,7 @@ import { createForm, createRecordForm, EMPTY_CHOICE_TEXT, type FieldSpec } from 
 import { isNumeric } from '../../core/format';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
-import { getNeedRoleList, listComId, listComName } from '../../core/session';
+import { getNeedRoleList } from '../../core/session';
 import { bondSteps, textOf } from '../../core/shared';
 import { agreementDates, agreementFields, agreementOrg, agreementPhotos, splitView } from '../agreementForm';
 import template from '../agreementForm.hbs';
@@ -25,7 +25,7 @@ import {
   type InstalmentBond,
   instalmentProblem,
   ORG_TYPES,
-  writeBondDetail,
+  provincialAgreementBody,
 } from '../records';
 
 const LOADING_TEXT = '正在加载中...';
@@ -135,39 +135,24 @@ export default defineScreen({
           ctx.ui.toast('请选择具体的期数');
           return null;
         }
-        let detail: { BondDetail?: string } = {};
-        if (staged()) {
-          const rows = instalments();
-          const problem = rows.map(instalmentProblem).find(Boolean);
-          if (problem) {
-            ctx.ui.toast(problem);
-            return null;
-          }
-          detail = { BondDetail: writeBondDetail(rows) };
+        const detail = staged() ? instalments() : [];
+        const problem = detail.map(instalmentProblem).find(Boolean);
+        if (problem) {
+          ctx.ui.toast(problem);
+          return null;
         }
         const areaText = textOf(areaButton.textContent);
-        return {
-          ...read,
-          ...detail,
-          ContractType: KIND.value,
-          AreaLongCode: areaText === EMPTY_CHOICE_TEXT ? '' : areaText,
-          BondStagingNum: staged() ? count() : '0',
+        return provincialAgreementBody(read, {
+          areaText: areaText === EMPTY_CHOICE_TEXT ? '' : areaText,
+          area,
+          staged: staged(),
+          count: count(),
+          instalments: detail,
+          partner: partner.current(),
+          company,
           RoleList: getNeedRoleList(userInfo),
-          CountryId: area?.CountryId ?? '',
-          ProvinceId: area?.ProvinceId ?? '',
-          CityId: area?.CityId ?? '',
-          DistrictId: area?.DistrictId ?? '',
-          Lteration: '',
-          CustomerYearAmount: '',
-          PartnerId: partner.current()?.Id ?? '',
-          PartnerName: partner.current()?.Name ?? '',
-          ComId: listComId(company),
-          ComName: listComName(company),
-          StageId: '',
-          StageName: '',
-          IsTeam: '0',
           AttachmentIds: photos.ids(),
-        };
+        });
       },
       send: (body) => createContract(ctx.api, body),
       success: 'result',
