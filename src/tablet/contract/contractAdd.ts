@@ -9,21 +9,17 @@
  * with `refresh_allpageContract`, naming the partner type it was opened for.
  */
 
-import depositTemplate from '../../contract/depositRows.hbs';
-import instalmentTemplate from '../../contract/instalmentRows.hbs';
+import { createDepositBlock, createInstalmentBlock } from '../../contract/bondBlocks';
 import {
   agreementDateBounds,
   amountProblem,
   BOND_PAYMENT,
-  bondSum,
   CONTRACT_KINDS,
   type Contract,
   type ContractDateKey,
   createContract,
-  type HospitalBond,
   hospitalPartnerBody,
   INSTALMENT_COUNTS,
-  type InstalmentBond,
   instalmentProblem,
   kindChoices,
   leadingCommaIds,
@@ -55,8 +51,7 @@ import {
 import { isNumeric } from '../../core/format';
 import { rolesIn } from '../../core/frameRoles';
 import { createPanelContext, type PanelContext } from '../../core/panel';
-import { renderInto } from '../../core/render';
-import { bondSteps, type DictionaryItem, textOf } from '../../core/shared';
+import { type DictionaryItem, textOf } from '../../core/shared';
 import { searchCustomersOfOrg } from '../../hospital/records/customers';
 import { log } from '../../platform/log';
 import { type OverlayForm, openOverlayForm } from '../blocks/overlayForm';
@@ -298,42 +293,14 @@ async function provincialForm(ws: Workspace, panel: PanelContext, kindText: stri
   });
 
   // ---- payment and instalments ----
-  const staged = () => form.control<HTMLInputElement>('BondPaymentMethodId')?.value === BOND_PAYMENT.staged;
-  const count = () => form.control<HTMLSelectElement>('BondStagingNum')?.value ?? '0';
-  const showPayment = () => {
-    const row = form.row('BondStagingNum');
-    if (row) row.hidden = !staged();
-    bonds.hidden = !staged();
-  };
-  panel.win.listen(panel.root, 'click', (e) => {
-    if ((e.target as Element).closest('[data-chips="BondPaymentMethodId"]')) showPayment();
-  });
-  // "请选择分期数" leaves the rows as they are; a count draws that many fresh rows.
-  panel.win.listen(form.control('BondStagingNum')!, 'change', () => {
-    const n = Number(count());
-    if (n > 0) renderInto(bonds, instalmentTemplate, { rows: bondSteps(n) });
-  });
-  panel.win.listen(bonds, 'click', async (e) => {
-    const button = (e.target as Element).closest<HTMLElement>('[data-role="time"]');
-    if (!button) return;
-    const text = await dates.pick('instalment', button.dataset.time ?? '');
-    if (!text) return;
-    button.dataset.time = text;
-    button.textContent = text;
-  });
-  const instalments = (): InstalmentBond[] =>
-    [...bonds.querySelectorAll<HTMLElement>('[data-role="instalment"]')].map((row) => ({
-      step: textOf(row.querySelector('.contract-form-bond-title')?.textContent),
-      amount: row.querySelector<HTMLInputElement>('[data-role="amount"]')?.value ?? '',
-      time: row.querySelector<HTMLElement>('[data-role="time"]')?.dataset.time ?? '',
-    }));
-  showPayment();
+  const payment = createInstalmentBlock(panel, form, bonds, (day) => dates.pick('instalment', day));
+  const { staged, count } = payment;
 
   return {
     body(photoIds) {
       const read = form.read();
       // Under "全款" no instalment is tested or sent, whatever rows an earlier count left.
-      const rows = staged() ? instalments() : [];
+      const rows = staged() ? payment.rows() : [];
       const problem =
         (isNumeric(textOf(read.Bond).trim()) ? '' : NOT_AMOUNT_TEXT) ||
         dates.problem() ||
@@ -385,15 +352,9 @@ async function hospitalPartnerForm(ws: Workspace, panel: PanelContext, kindText:
   const bonds = rolesIn(panel.root)('bonds');
   const dates = agreementDates(ws, panel, form);
   form.apply({ Name: kindText || HOSPITAL_PARTNER.text, CompanyName: textOf(ws.state.comInfo?.Name) });
-  const bondInput = form.control<HTMLInputElement>('Bond')!;
 
   // ---- the organisation and its hospitals ----
-  let hospitals: { Id: string; Name: string }[] = [];
-  const amountInputs = () => [...bonds.querySelectorAll<HTMLInputElement>('[data-role="amount"]')];
-  // Without hospitals the deposit stays the "0" their answer set.
-  const sumBond = () => {
-    if (hospitals.length) bondInput.value = bondSum(amountInputs().map((i) => i.value));
-  };
+  const deposits = createDepositBlock(panel, bonds, form.control<HTMLInputElement>('Bond')!);
   let asked = 0;
   /** The organisation becomes the pick only with its hospitals: a refusal keeps the earlier one and its rows. */
   const getContractType = async (org: PickedOrg) => {
@@ -408,33 +369,18 @@ async function hospitalPartnerForm(ws: Workspace, panel: PanelContext, kindText:
     partner.set(org);
     const input = form.control<HTMLInputElement>('CustomerName');
     if (input) input.value = org.Name;
-    hospitals = orgHospitalsOf(answer.result);
-    if (hospitals.length) {
-      bondInput.value = '';
-      renderInto(bonds, depositTemplate, { rows: hospitals });
-    } else {
-      bondInput.value = '0';
-      bonds.replaceChildren();
-    }
-    bonds.hidden = !hospitals.length;
+    deposits.show(orgHospitalsOf(answer.result));
   };
   const partner = organisation(panel, form.row('CustomerName')!, ORG_TYPES.hospitalPartner, (org) => {
     // The same organisation again keeps its rows and the amounts typed.
     if (org.Id !== partner.current()?.Id) void getContractType(org);
     else asked++;
   });
-  panel.win.listen(bonds, 'input', sumBond);
-  panel.win.listen(bonds, 'focusout', sumBond);
 
   return {
     body(photoIds) {
-      sumBond();
-      const inputs = amountInputs();
-      const rows: HospitalBond[] = hospitals.map((h, i) => ({
-        Id: h.Id,
-        Name: h.Name,
-        BongMoney: inputs[i]?.value ?? '',
-      }));
+      deposits.sum();
+      const rows = deposits.rows();
       const problem = rows.map((r) => amountProblem(r.BongMoney)).find(Boolean) || dates.problem();
       if (problem) {
         panel.ui.toast(problem);
