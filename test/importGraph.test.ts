@@ -50,8 +50,11 @@ function layerOf(file: string): string {
   if (file === 'src/main.ts') return 'main';
   if (file === 'src/pages.ts') return 'pages';
   const top = file.split('/')[1];
-  return ['app', 'core', 'platform', 'assets'].includes(top) ? top : `area:${top}`;
+  return ['app', 'core', 'platform', 'assets', 'tablet'].includes(top) ? top : `area:${top}`;
 }
+
+/** A screen file (`src/<area>/pages/`, also the core's), which the tablet's panels never import. */
+const isPageFile = (file: string) => /^src\/[^/]+\/pages\//.test(file);
 
 const BELOW: Readonly<Record<string, readonly string[]>> = {
   main: ['app', 'core', 'platform', 'assets'],
@@ -103,9 +106,13 @@ function upwardArrows(graph: Graph): string[] {
       const target = layerOf(to);
       if (target === from) continue;
       const fromArea = from.startsWith('area:');
-      const allowed = fromArea
-        ? (target.startsWith('area:') && isAreaRecordEntry(to)) || BELOW.area.includes(target)
-        : (BELOW[from] ?? []).includes(target) || (['app', 'pages'].includes(from) && target.startsWith('area:'));
+      // The tablet is the top layer under the boot: any area or core module but a screen.
+      const allowed =
+        from === 'tablet'
+          ? target !== 'app' && target !== 'main' && !isPageFile(to)
+          : fromArea
+            ? (target.startsWith('area:') && isAreaRecordEntry(to)) || BELOW.area.includes(target)
+            : (BELOW[from] ?? []).includes(target) || (['app', 'pages'].includes(from) && target.startsWith('area:'));
       if (!allowed) found.push(`${file} -> ${to}`);
     }
   }

@@ -6,13 +6,17 @@ import { takeAnswers } from '../core/eventAnswers';
 import { createDateChain, type DateChain, type FieldSpec, type Form, formView } from '../core/form';
 import { createPhotoStrip, type PhotoStrip } from '../core/photoStrip';
 import type { ScreenContext } from '../core/screen';
-import { agreementDateBounds, type ContractDateKey, type PickedOrg, pickedOrgOf } from './records';
+import {
+  agreementDateBounds,
+  type ContractDateKey,
+  NO_SIGNING_TEXT,
+  NO_START_TEXT,
+  type PickedOrg,
+  pickedOrgOf,
+} from './records';
 import { openAddHospitalSelect } from './routes';
 import './contract.css';
 import '../core/followUp/followUp.css';
-
-export const NO_SIGNING_TEXT = '请填写合同签约时间';
-export const NO_START_TEXT = '请填写合同开始时间';
 
 /** The signing, start and end buttons and the instalment dates, each bounded by the last pick. */
 export function agreementDates(ctx: ScreenContext, form: Form): DateChain<ContractDateKey> {

@@ -20,7 +20,9 @@ import './contract.css';
 /** Attachments of contracts are filed under this word. */
 const CONTRACT_OBJECT = '合同';
 
-type Kind = 1 | 2 | 4;
+/** The kinds with a detail. */
+export type ContractDetailKind = 1 | 2 | 4;
+type Kind = ContractDetailKind;
 /** A plain field: label, key, unit; or the kind's deposit part at its place. */
 type FieldSpec = readonly [label: string, key: string, unit?: string] | 'payment' | 'instalments' | 'deposits';
 
@@ -74,7 +76,8 @@ const FIELDS: Record<Kind, readonly FieldSpec[]> = {
 
 const DATE_KEYS = new Set(['ContractDate', 'ContractStart', 'ContractEnd']);
 
-function fieldsView(kind: Kind, c: Contract | null) {
+/** The basic information of a contract of `kind` as `contractDetail.basic.hbs` shows it (empty without a record). */
+export function contractFieldsView(kind: Kind, c: Contract | null) {
   const full = textOf(c?.BondPaymentMethodId) === '0';
   return FIELDS[kind].map((spec) => {
     if (spec === 'payment') return { payment: true, full, staged: textOf(c?.BondPaymentMethodId) === '1' };
@@ -117,7 +120,8 @@ export function contractDetailScreen(kind: Kind) {
         },
         afterRender: (result) => paintBasic(contractOf(result)),
       });
-      const paintBasic = (c: Contract | null) => renderInto(basicHost, basicTemplate, { fields: fieldsView(kind, c) });
+      const paintBasic = (c: Contract | null) =>
+        renderInto(basicHost, basicTemplate, { fields: contractFieldsView(kind, c) });
 
       const annex = createAttachmentSection(
         ctx,

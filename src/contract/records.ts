@@ -6,7 +6,7 @@
 import type { ApiClient } from '../core/api';
 import { _url } from '../core/config';
 import type { DateBounds, DateChainState } from '../core/dates';
-import { getNeedRoleList, listComId, type RoleList, type session } from '../core/session';
+import { type Company, getNeedRoleList, listComId, listComName, type RoleList, type session } from '../core/session';
 import type { DictionaryItem, PagedResult, ResponseEnvelope } from '../core/shared';
 import { textOf } from '../core/shared';
 
@@ -212,6 +212,24 @@ export function contractOf(result: unknown): Contract | null {
   return first && typeof first === 'object' ? (first as Contract) : null;
 }
 
+/** The list row's view: the hospital line only when the row names one (even empty), the state line only when set. */
+export function contractRowView<R extends ContractRow>(row: R) {
+  return {
+    ...row,
+    hospitalLine: row.CustomerName !== null && row.CustomerName !== undefined,
+    stageLine: textOf(row.StageId) !== '',
+  };
+}
+
+/** The kind of a contract as its detail shows it, or null for a kind without a detail. */
+export function contractKindOf(kind: unknown): (typeof CONTRACT_KINDS)[number] | null {
+  const value = textOf(kind).trim();
+  return CONTRACT_KINDS.find((k) => k.value === value) ?? null;
+}
+
+/** The question before a void. */
+export const CONTRACT_VOID_CONFIRM = { title: '确认要作废合同吗？', message: '作废合同，确认？' } as const;
+
 /** Voids a contract; accepted with a message text in `result`. */
 export function deleteContract(api: ApiClient, Id: string): Promise<ResponseEnvelope<string>> {
   return api.post<string>(`${_url}/contract/delete`, { Id });
@@ -277,6 +295,28 @@ export function agreementDateBounds(key: ContractDateKey, state: DateChainState,
   }
 }
 
+export const NO_SIGNING_TEXT = '请填写合同签约时间';
+export const NO_START_TEXT = '请填写合同开始时间';
+export const NO_AMOUNT_TEXT = '请输入金额';
+export const NOT_AMOUNT_TEXT = '金额只能是数字';
+export const END_BEFORE_START_TEXT = '合同结束时间不能早于合同开始时间';
+
+/** What is wrong with a typed amount: nothing (''), missing, or not a number. */
+export function amountProblem(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return NO_AMOUNT_TEXT;
+  // As the deposit's own test reads a number: all of the text a finite number.
+  return Number.isFinite(Number(trimmed)) && !Number.isNaN(Number.parseFloat(trimmed)) ? '' : NOT_AMOUNT_TEXT;
+}
+
+/** A term that ends before it starts is refused; a missing or unreadable date is the required test's. */
+export function termProblem(start: string, end: string): string {
+  const day = (text: string) => /^\d{4}-\d{2}-\d{2}/.exec(text.trim())?.[0] ?? '';
+  const from = day(start);
+  const to = day(end);
+  return from && to && to < from ? END_BEFORE_START_TEXT : '';
+}
+
 /** The earliest signing day of a project contract. */
 export const FIRST_SIGNING_DAY = () => new Date(2004, 1, 1);
 
@@ -317,6 +357,110 @@ export function instalmentProblem(row: InstalmentBond): string {
   if (row.amount.trim() === '') return '请输入金额';
   if (row.time === '') return '请选择付款时间';
   return '';
+}
+
+/** The hospitals of an organisation's answer: `Id` and `Name` of each record. */
+export function orgHospitalsOf(result: unknown): { Id: string; Name: string }[] {
+  return (Array.isArray(result) ? result : [])
+    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+    .map((r) => ({ Id: textOf(r.Id), Name: textOf(r.Name) }));
+}
+
+/** Photo ids as the hospital-partner agreement sends them: each preceded by ",". */
+export function leadingCommaIds(ids: string): string {
+  return ids
+    .split(',')
+    .filter(Boolean)
+    .map((id) => `,${id}`)
+    .join('');
+}
+
+/** The area a provincial agreement is signed for: "100000" and the picked codes. */
+export interface AgreementArea {
+  CountryId: string;
+  ProvinceId: string;
+  CityId: string;
+  DistrictId: string;
+}
+
+export interface ProvincialAgreementParts {
+  /** The area button's text ("" while none is picked). */
+  areaText: string;
+  area: AgreementArea | null;
+  /** "分期" chosen: only then the count and the instalments go. */
+  staged: boolean;
+  count: string;
+  instalments: readonly InstalmentBond[];
+  partner: PickedOrg | null;
+  company: Company | null;
+  RoleList: RoleList;
+  AttachmentIds: string;
+}
+
+/**
+ * The create body of a provincial-subsidiary agreement from what its form read: a full payment sends
+ * count "0" and no instalments, whatever rows an earlier count left; headquarters sends no company.
+ */
+export function provincialAgreementBody(
+  read: Readonly<Record<string, unknown>>,
+  p: ProvincialAgreementParts,
+): Contract {
+  return {
+    ...read,
+    ...(p.staged ? { BondDetail: writeBondDetail(p.instalments) } : {}),
+    ContractType: CONTRACT_KINDS[1].value,
+    AreaLongCode: p.areaText,
+    BondStagingNum: p.staged ? p.count : '0',
+    RoleList: p.RoleList,
+    CountryId: p.area?.CountryId ?? '',
+    ProvinceId: p.area?.ProvinceId ?? '',
+    CityId: p.area?.CityId ?? '',
+    DistrictId: p.area?.DistrictId ?? '',
+    Lteration: '',
+    CustomerYearAmount: '',
+    PartnerId: p.partner?.Id ?? '',
+    PartnerName: p.partner?.Name ?? '',
+    ComId: listComId(p.company),
+    ComName: listComName(p.company),
+    StageId: '',
+    StageName: '',
+    IsTeam: '0',
+    AttachmentIds: p.AttachmentIds,
+  };
+}
+
+export interface HospitalPartnerParts {
+  /** One deposit row per hospital of the organisation, in its order. */
+  rows: readonly HospitalBond[];
+  partner: PickedOrg | null;
+  company: Company | null;
+  RoleList: RoleList;
+  AttachmentIds: string;
+}
+
+/**
+ * The create body of a hospital-partner agreement: the deposit summed again from the rows (the shown
+ * sum when there are none), the company's own `Id` and `Name` even for headquarters.
+ */
+export function hospitalPartnerBody(read: Readonly<Record<string, unknown>>, p: HospitalPartnerParts): Contract {
+  const { CompanyName: _shown, ...fields } = read;
+  return {
+    ...fields,
+    ContractType: CONTRACT_KINDS[2].value,
+    Bond: p.rows.length ? bondSum(p.rows.map((r) => r.BongMoney)) : textOf(read.Bond),
+    RoleList: p.RoleList,
+    ComId: textOf(p.company?.Id),
+    ComName: textOf(p.company?.Name),
+    AreaLongCode: '',
+    Lteration: '',
+    CustomerYearAmount: '',
+    StageId: '',
+    StageName: '',
+    AttachmentIds: p.AttachmentIds,
+    CustomerId: p.partner?.Id ?? '',
+    CustomerName: p.partner?.Name ?? '',
+    BondDetail: writeBondDetail(p.rows),
+  };
 }
 
 /** The project a project contract belongs to, as its windows pass it on. */

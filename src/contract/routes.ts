@@ -60,16 +60,27 @@ export function openContractAdd(ctx: Opener, extras: AddHospitalPartnerExtras): 
   return Object.hasOwn(ADD_OPENERS, value) ? ADD_OPENERS[value](ctx, extras) : null;
 }
 
+/** The event the workspace's contract forms hear the organisation picker on, with its `partnerType`. */
+export const CONTRACT_ORG_EVENT = 'refresh_allpageContract';
+
 /** The agreement forms' organisation picker (contract/addHospitalSelect) of one partner type. */
 export interface AddHospitalSelectExtras {
   /** The current pick, `{}` for none. */
   checkedPartner: PickedOrg | Record<string, never>;
   partnerType: string;
+  /** Answer by this event, the payload naming its `partnerType` (the workspace); `refresh_allpage` unless given. */
+  answerEvent?: typeof CONTRACT_ORG_EVENT;
 }
 export const openAddHospitalSelect = route<AddHospitalSelectExtras>('addHospitalSelect');
 export function addHospitalSelectExtras(extras: Readonly<Extras>): {
   checkedPartner: PickedOrg | null;
   partnerType: string;
+  answerEvent?: typeof CONTRACT_ORG_EVENT;
 } {
-  return { checkedPartner: pickedOrgOf(extras.checkedPartner), partnerType: textOf(extras.partnerType) };
+  return {
+    checkedPartner: pickedOrgOf(extras.checkedPartner),
+    partnerType: textOf(extras.partnerType),
+    // Any other value answers the phone's way.
+    ...(textOf(extras.answerEvent) === CONTRACT_ORG_EVENT ? { answerEvent: CONTRACT_ORG_EVENT } : {}),
+  };
 }

@@ -14,7 +14,7 @@
  * container and hands each `data-action` tap its row, so no screen repeats it.
  */
 import { log } from '../platform/log';
-import { type PullList, ui } from '../platform/ui';
+import { type PullList, type PullListOptions, ui } from '../platform/ui';
 import type { ScreenWindow } from '../platform/windows/windows';
 import { appendMarkup, writeMarkup } from './render';
 import { textOf } from './shared';
@@ -71,6 +71,11 @@ export interface PagedListOptions<R> extends RowTaps<R> {
   idOf?(row: R): string;
   /** False: one load shows the whole list; a pull-down reloads it, a pull-up asks nothing. */
   paged?: boolean;
+  /**
+   * A load-more line: a tap on it loads the next page (the toolkit's tap line in place of the pull
+   * list's gestures); `reload()` is then the only way to page 1 again.
+   */
+  more?: HTMLElement | null;
 }
 
 export interface RowHit<R> {
@@ -140,7 +145,7 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
     if (pageRows.length) opts.afterRender?.(pageRows, pageNo);
   };
 
-  const list = ui.pullList(opts.scroller, {
+  const gestures: PullListOptions = {
     auto: opts.auto,
     onPullUp: () => {
       const gen = generation;
@@ -206,7 +211,8 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
           }
         });
     },
-  });
+  };
+  const list = opts.more ? ui.tapLine(opts.more, gestures) : ui.pullList(opts.scroller, gestures);
   function restart() {
     list.endPullDown(0);
     list.pullDown();

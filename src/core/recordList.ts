@@ -20,6 +20,8 @@ export interface RecordListHosts {
   container: HTMLElement;
   /** Holds the search box (`.search-input`, `.search-clear`); none for a list without one. */
   search?: HTMLElement | null;
+  /** A load-more line in place of the pull list's gestures (see `PagedListOptions.more`). */
+  more?: HTMLElement | null;
 }
 
 export interface RecordListOptions<R extends object, Q, L>
@@ -83,6 +85,7 @@ export function createRecordList<R extends object, Q, L>(
     win: ctx.win,
     scroller: hosts.scroller,
     container: hosts.container,
+    more: hosts.more,
     emptyText: opts.emptyText,
     pullDownDelayMs: opts.pullDownDelayMs,
     clearOnPullDown: opts.clearOnPullDown,

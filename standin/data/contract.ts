@@ -82,6 +82,23 @@ export function demoContracts(): DemoContractRecord[] {
       0,
     ),
   );
+  // A second page of the company's list: agreements paid in instalments and agreements with hospital deposits.
+  const more = [
+    ...Array.from({ length: 6 }, (_, i) =>
+      prov(
+        `contract-75${String(i).padStart(2, '0')}`,
+        ['山东省', '江西省', '湖北省'][i % 3],
+        `省级伙伴${i + 9}`,
+        [3, 6][i % 2],
+      ),
+    ),
+    ...Array.from({ length: 6 }, (_, i) =>
+      hosp(`contract-76${String(i).padStart(2, '0')}`, `温州合伙人组织${i + 1}`, [
+        ['cus-1002', '浙江大学医学院附属第一医院', String(5000 * (i + 1))],
+        ...(i % 2 ? [] : ([['cus-1001', '复旦大学附属中山医院', '8000']] as [string, string, string][])),
+      ]),
+    ),
+  ];
   return [
     ...hospital,
     prov('contract-7201', '浙江省', '浙江康源医疗', 6),
@@ -94,6 +111,7 @@ export function demoContracts(): DemoContractRecord[] {
     prov('contract-7203', '广东省', '广东南粤医药', 3, SOUTH),
     hosp('contract-7403', '广州合伙人组织', [['cus-2001', '中山大学附属第一医院', '15000']], SOUTH),
     ...extra,
+    ...more,
   ];
 }
 

@@ -14,7 +14,7 @@ import { demoAttachments, VOID_STAGE } from '../data/hospitalDetail';
 import { type Fixture, nowText, ok, page, refuse, type Standin, type StandinRequest } from '../engine';
 import { HOSTILE_NAME } from '../fixtures';
 
-const PAGE_SIZE = 10;
+const PAGE_SIZE = 20;
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
 const field = (req: StandinRequest, name: string) => text(req.body?.[name]);
 const listOf = (req: StandinRequest, name: string) => field(req, name).split(',').filter(Boolean);
@@ -22,15 +22,35 @@ const listOf = (req: StandinRequest, name: string) => field(req, name).split(','
 export function register(s: Standin): void {
   const contracts = s.family<DemoContractRecord>('contract', demoContracts);
   // The attachment family is shared with every record kind; this adds the contracts' own.
-  s.family('attachment', demoAttachments).rows.push({
-    Id: 'att-8101',
-    ObjectType: '合同',
-    ObjectId: 'contract-7401',
-    Name: '合伙人协议扫描件.png',
-    FileType: 'image/png',
-    CreateName: '王晓明',
-    CreateOn: nowText(),
-  });
+  s.family('attachment', demoAttachments).rows.push(
+    {
+      Id: 'att-8101',
+      ObjectType: '合同',
+      ObjectId: 'contract-7401',
+      Name: '合伙人协议扫描件.png',
+      FileType: 'image/png',
+      CreateName: '王晓明',
+      CreateOn: nowText(),
+    },
+    {
+      Id: 'att-8102',
+      ObjectType: '合同',
+      ObjectId: 'contract-7201',
+      Name: '分期付款计划.pdf',
+      FileType: 'application/pdf',
+      CreateName: '王晓明',
+      CreateOn: nowText(),
+    },
+    {
+      Id: 'att-8103',
+      ObjectType: '合同',
+      ObjectId: 'contract-7600',
+      Name: '保证金收据.png',
+      FileType: 'image/png',
+      CreateName: '王晓明',
+      CreateOn: nowText(),
+    },
+  );
 
   s.route('crm', '/contract/screen/search', (req) => {
     const CustomerId = field(req, 'CustomerId');

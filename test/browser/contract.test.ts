@@ -15,7 +15,7 @@ describe.skipIf(!!skipReason)('contract management', () => {
     const list = page.locator('[data-win-id="contract"]');
     const rows = list.locator('.contract-row');
     await rows.first().waitFor();
-    await expect(rows.count()).resolves.toBe(10);
+    await expect(rows.count()).resolves.toBe(20);
 
     // The chooser offers the two agreements only.
     await list.getByRole('button', { name: '添加合同' }).click();

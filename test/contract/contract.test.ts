@@ -45,10 +45,10 @@ describe('the contract list', () => {
   it('pages the company’s contracts with the empty screening, and headquarters without ComId', async () => {
     const s = await openList();
     expect(s.text()).toContain('合同');
-    expect(ids(s)).toHaveLength(10);
+    expect(ids(s)).toHaveLength(20);
     await h.pullUp(scroller(s));
     await h.settle();
-    expect(ids(s).length).toBeGreaterThan(10);
+    expect(ids(s).length).toBeGreaterThan(20);
     expect(bodies()[0]).toEqual({
       page: 1,
       Name: '',

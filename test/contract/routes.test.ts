@@ -91,5 +91,26 @@ describe('contract openers and readers', () => {
       { checkedPartner: {}, partnerType: ['CSO'] },
       { checkedPartner: null, partnerType: '' },
     ],
+    [
+      'addHospitalSelect answering the workspace',
+      (c) =>
+        r.openAddHospitalSelect(c, {
+          checkedPartner: { Id: 'org-2', Name: '省级机构' },
+          partnerType: 'COM',
+          answerEvent: r.CONTRACT_ORG_EVENT,
+        }),
+      {
+        page: 'addHospitalSelect',
+        id: 'addHospitalSelect',
+        extras: {
+          checkedPartner: { Id: 'org-2', Name: '省级机构' },
+          partnerType: 'COM',
+          answerEvent: 'refresh_allpageContract',
+        },
+      },
+      r.addHospitalSelectExtras,
+      { checkedPartner: {}, partnerType: 'COM', answerEvent: 'refresh_allpage' },
+      { checkedPartner: null, partnerType: 'COM' },
+    ],
   ])('%s', checkRoute);
 });

@@ -6,23 +6,21 @@
  */
 import { answerOf } from '../../core/answer';
 import { createForm, createRecordForm, type FieldSpec } from '../../core/form';
-import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
 import { searchCustomersOfOrg } from '../../hospital/records/customers';
 import { agreementDates, agreementFields, agreementOrg, agreementPhotos, splitView } from '../agreementForm';
 import template from '../agreementForm.hbs';
-import depositTemplate from '../depositRows.hbs';
+import { createDepositBlock } from '../bondBlocks';
 import {
-  bondSum,
   CONTRACT_KINDS,
   type Contract,
   createContract,
-  type HospitalBond,
+  hospitalPartnerBody,
   ORG_TYPES,
+  orgHospitalsOf,
   type PickedOrg,
-  writeBondDetail,
 } from '../records';
 import { addHospitalPartnerExtras } from '../routes';
 
@@ -44,16 +42,6 @@ const fields = (): FieldSpec[] => [
   { kind: 'textarea', name: 'Description', label: '备注', placeholder: '请填写备注内容...' },
 ];
 
-interface Hospital {
-  Id: string;
-  Name: string;
-}
-
-const hospitalsOf = (result: unknown): Hospital[] =>
-  (Array.isArray(result) ? result : [])
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
-    .map((r) => ({ Id: textOf(r.Id), Name: textOf(r.Name) }));
-
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
@@ -70,70 +58,39 @@ export default defineScreen({
     const bondInput = form.control<HTMLInputElement>('Bond')!;
 
     // ---- the organisation and its hospitals ----
-    let hospitals: Hospital[] = [];
-    const amountInputs = () => [...bonds.querySelectorAll<HTMLInputElement>('[data-role="amount"]')];
-    // Without hospitals the deposit stays the "0" their answer set.
-    const sumBond = () => {
-      if (hospitals.length) bondInput.value = bondSum(amountInputs().map((i) => i.value));
-    };
+    const deposits = createDepositBlock(ctx, bonds, bondInput);
     const loadHospitals = async (org: PickedOrg) => {
       const answer = await answerOf(searchCustomersOfOrg(ctx.api, org.Id), 'organisation hospitals');
       // A refusal keeps the earlier rows and deposit.
       if (answer.kind !== 'accepted' || ctx.win.closed || partner.current()?.Id !== org.Id) return;
-      hospitals = hospitalsOf(answer.result);
-      if (hospitals.length) {
-        bondInput.value = '';
-        renderInto(bonds, depositTemplate, { rows: hospitals });
-      } else {
-        bondInput.value = '0';
-        bonds.replaceChildren();
-      }
-      bonds.hidden = !hospitals.length;
+      deposits.show(orgHospitalsOf(answer.result));
     };
     const partner = agreementOrg(ctx, form.row('CustomerName')!, ORG_TYPES.hospitalPartner, (org, before) => {
       if (org.Id !== before?.Id) void loadHospitals(org);
       const input = form.control<HTMLInputElement>('CustomerName');
       if (input) input.value = org.Name;
     });
-    ctx.win.listen(bonds, 'input', sumBond);
-    ctx.win.listen(bonds, 'focusout', sumBond);
 
     // Summed again before the required check reads it.
     const saveButton = ctx.$('[data-role="save"]')!;
-    ctx.win.listen(saveButton, 'click', sumBond);
+    ctx.win.listen(saveButton, 'click', deposits.sum);
     createRecordForm(ctx, {
       form,
       saveButton,
       label: 'hospital-partner agreement create',
       body(read): Contract | null {
-        const inputs = amountInputs();
-        const rows: HospitalBond[] = hospitals.map((h, i) => ({
-          Id: h.Id,
-          Name: h.Name,
-          BongMoney: inputs[i]?.value ?? '',
-        }));
+        const rows = deposits.rows();
         if (rows.some((r) => r.BongMoney.trim() === '')) {
           ctx.ui.toast('请输入金额');
           return null;
         }
-        const { CompanyName: _shown, ...fields } = read;
-        return {
-          ...fields,
-          ContractType: KIND.value,
-          Bond: rows.length ? bondSum(rows.map((r) => r.BongMoney)) : textOf(read.Bond),
+        return hospitalPartnerBody(read, {
+          rows,
+          partner: partner.current(),
+          company,
           RoleList: getNeedRoleList(userInfo),
-          ComId: textOf(company?.Id),
-          ComName: textOf(company?.Name),
-          AreaLongCode: '',
-          Lteration: '',
-          CustomerYearAmount: '',
-          StageId: '',
-          StageName: '',
           AttachmentIds: photos.ids(),
-          CustomerId: partner.current()?.Id ?? '',
-          CustomerName: partner.current()?.Name ?? '',
-          BondDetail: writeBondDetail(rows),
-        };
+        });
       },
       send: (body) => createContract(ctx.api, body),
       success: 'result',

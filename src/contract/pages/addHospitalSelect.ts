@@ -15,6 +15,8 @@ import '../contract.css';
 interface OrgAnswer {
   checkedPartner: PickedOrg | Record<string, never>;
   trueSelect?: true;
+  /** Named only in the workspace's answer, whose one event serves both agreement forms. */
+  partnerType?: string;
 }
 
 const orgsOf = (result: unknown): Record<string, unknown>[] =>
@@ -23,7 +25,8 @@ const orgsOf = (result: unknown): Record<string, unknown>[] =>
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    const { checkedPartner: incoming, partnerType: Types } = addHospitalSelectExtras(ctx.extras);
+    const { checkedPartner: incoming, partnerType: Types, answerEvent } = addHospitalSelectExtras(ctx.extras);
+    const typed = (answer: OrgAnswer): OrgAnswer => (answerEvent ? { ...answer, partnerType: Types } : answer);
     ctx.render(template);
     // The rows show name and nickname; the answer carries the organisation's own name.
     const names = new Map<string, string>();
@@ -39,11 +42,14 @@ export default defineScreen({
         }),
       emptyText: '暂无数据',
       chosen: incoming,
-      back: { checkedPartner: incoming ?? {} },
+      back: typed({ checkedPartner: incoming ?? {} }),
+      event: answerEvent ?? undefined,
       onConfirm({ row, answer }) {
         if (row)
-          answer.confirm({ checkedPartner: { Id: row.Id, Name: names.get(row.Id) ?? row.Name }, trueSelect: true });
-        else answer.confirm({ checkedPartner: {} });
+          answer.confirm(
+            typed({ checkedPartner: { Id: row.Id, Name: names.get(row.Id) ?? row.Name }, trueSelect: true }),
+          );
+        else answer.confirm(typed({ checkedPartner: {} }));
       },
     });
   },

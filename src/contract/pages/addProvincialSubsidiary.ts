@@ -9,23 +9,21 @@ import { pickArea } from '../../core/areaPicker';
 import { type AreaChoice, type AreaNode, provincesOf, searchArea } from '../../core/areaRecords';
 import { createForm, createRecordForm, EMPTY_CHOICE_TEXT, type FieldSpec } from '../../core/form';
 import { isNumeric } from '../../core/format';
-import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
-import { getNeedRoleList, listComId, listComName } from '../../core/session';
-import { bondSteps, textOf } from '../../core/shared';
+import { getNeedRoleList } from '../../core/session';
+import { textOf } from '../../core/shared';
 import { agreementDates, agreementFields, agreementOrg, agreementPhotos, splitView } from '../agreementForm';
 import template from '../agreementForm.hbs';
-import instalmentTemplate from '../instalmentRows.hbs';
+import { createInstalmentBlock } from '../bondBlocks';
 import {
   BOND_PAYMENT,
   CONTRACT_KINDS,
   type Contract,
   createContract,
   INSTALMENT_COUNTS,
-  type InstalmentBond,
   instalmentProblem,
   ORG_TYPES,
-  writeBondDetail,
+  provincialAgreementBody,
 } from '../records';
 
 const LOADING_TEXT = '正在加载中...';
@@ -92,35 +90,8 @@ export default defineScreen({
     });
 
     // ---- payment and instalments ----
-    const staged = () => form.control<HTMLInputElement>('BondPaymentMethodId')?.value === BOND_PAYMENT.staged;
-    const count = () => form.control<HTMLSelectElement>('BondStagingNum')?.value ?? '0';
-    const showPayment = () => {
-      const row = form.row('BondStagingNum');
-      if (row) row.hidden = !staged();
-      bonds.hidden = !staged();
-    };
-    ctx.win.listen(ctx.$('[data-role="content"]')!, 'click', (e) => {
-      if ((e.target as Element).closest('[data-chips="BondPaymentMethodId"]')) showPayment();
-    });
-    // "请选择分期数" leaves the rows as they are.
-    ctx.win.listen(form.control('BondStagingNum')!, 'change', () => {
-      const n = Number(count());
-      if (n > 0) renderInto(bonds, instalmentTemplate, { rows: bondSteps(n) });
-    });
-    ctx.win.listen(bonds, 'click', async (e) => {
-      const button = (e.target as Element).closest<HTMLElement>('[data-role="time"]');
-      if (!button) return;
-      const text = await dates.pick('instalment', button.dataset.time ?? '');
-      if (!text) return;
-      button.dataset.time = text;
-      button.textContent = text;
-    });
-    const instalments = (): InstalmentBond[] =>
-      [...bonds.querySelectorAll<HTMLElement>('[data-role="instalment"]')].map((row) => ({
-        step: textOf(row.querySelector('.contract-form-bond-title')?.textContent),
-        amount: row.querySelector<HTMLInputElement>('[data-role="amount"]')?.value ?? '',
-        time: row.querySelector<HTMLElement>('[data-role="time"]')?.dataset.time ?? '',
-      }));
+    const payment = createInstalmentBlock(ctx, form, bonds, (day) => dates.pick('instalment', day));
+    const { staged, count } = payment;
 
     createRecordForm(ctx, {
       form,
@@ -135,43 +106,27 @@ export default defineScreen({
           ctx.ui.toast('请选择具体的期数');
           return null;
         }
-        let detail: { BondDetail?: string } = {};
-        if (staged()) {
-          const rows = instalments();
-          const problem = rows.map(instalmentProblem).find(Boolean);
-          if (problem) {
-            ctx.ui.toast(problem);
-            return null;
-          }
-          detail = { BondDetail: writeBondDetail(rows) };
+        const detail = staged() ? payment.rows() : [];
+        const problem = detail.map(instalmentProblem).find(Boolean);
+        if (problem) {
+          ctx.ui.toast(problem);
+          return null;
         }
         const areaText = textOf(areaButton.textContent);
-        return {
-          ...read,
-          ...detail,
-          ContractType: KIND.value,
-          AreaLongCode: areaText === EMPTY_CHOICE_TEXT ? '' : areaText,
-          BondStagingNum: staged() ? count() : '0',
+        return provincialAgreementBody(read, {
+          areaText: areaText === EMPTY_CHOICE_TEXT ? '' : areaText,
+          area,
+          staged: staged(),
+          count: count(),
+          instalments: detail,
+          partner: partner.current(),
+          company,
           RoleList: getNeedRoleList(userInfo),
-          CountryId: area?.CountryId ?? '',
-          ProvinceId: area?.ProvinceId ?? '',
-          CityId: area?.CityId ?? '',
-          DistrictId: area?.DistrictId ?? '',
-          Lteration: '',
-          CustomerYearAmount: '',
-          PartnerId: partner.current()?.Id ?? '',
-          PartnerName: partner.current()?.Name ?? '',
-          ComId: listComId(company),
-          ComName: listComName(company),
-          StageId: '',
-          StageName: '',
-          IsTeam: '0',
           AttachmentIds: photos.ids(),
-        };
+        });
       },
       send: (body) => createContract(ctx.api, body),
       success: 'result',
     });
-    showPayment();
   },
 });

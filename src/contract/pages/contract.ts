@@ -12,10 +12,12 @@ import { defineScreen } from '../../core/screen';
 import { type DictionaryItem, type PagedResult, textOf } from '../../core/shared';
 import rowsTemplate from '../contractRows.hbs';
 import {
+  CONTRACT_VOID_CONFIRM,
   type ContractFilter,
   type ContractQuery,
   type ContractRow,
   contractQuery,
+  contractRowView,
   deleteContract,
   emptyContractFilter,
   kindChoices,
@@ -26,14 +28,7 @@ import { openContractAdd, openContractDetail, openContractScreen } from '../rout
 import template from './contract.hbs';
 import '../contract.css';
 
-const VOID_CONFIRM = { title: '确认要作废合同吗？', message: '作废合同，确认？' };
 const FILTER_KEYS = ['IsMyOwner', 'StageId', 'ContractType'] as const;
-
-const rowView = (row: ContractRow) => ({
-  ...row,
-  hospitalLine: row.CustomerName !== null && row.CustomerName !== undefined,
-  stageLine: textOf(row.StageId) !== '',
-});
 
 export default defineScreen({
   setup: 'standard',
@@ -56,12 +51,12 @@ export default defineScreen({
         search: (query) => searchContracts(ctx.api, query),
         rowsOf: (result) => (Array.isArray(result?.rows) ? result.rows : []),
         template: rowsTemplate,
-        view: rowView,
+        view: contractRowView,
         onOpen: (row) => openContractDetail(ctx, row.ContractType, { contractId: row.Id }),
         actions: {
           void: (row, rowEl) =>
             confirmedRowAction(ctx, rowEl, {
-              confirm: VOID_CONFIRM,
+              confirm: CONTRACT_VOID_CONFIRM,
               request: () => deleteContract(ctx.api, row.Id),
               label: 'contract void',
               success: 'result',

@@ -15,6 +15,7 @@ import { pullList, pullListOf } from './pullList';
 import { imageSlider } from './slider';
 import { closeSwipe, openSwipe, swipeRows } from './swipe';
 import { tabBar } from './tabs';
+import { tapLine } from './tapLine';
 import { resetToasts, toast, toastLog } from './toast';
 import { resetWaiting, waiting, waitingCount } from './waiting';
 
@@ -39,6 +40,7 @@ export const ui = {
   endOverlay,
   tabBar,
   pullList,
+  tapLine,
   swipeRows,
   closeSwipe,
   openSwipe,
