@@ -1,0 +1,17 @@
+/** A hospital's detail in the workspace's detail column, also opened from the day view. */
+import { log } from '../../platform/log';
+import type { Workspace } from '../shell/workspace';
+
+export interface CustomerDetailOpen {
+  custId: string;
+  isKey: boolean;
+  /** Opened from a daily report's day view: its title bar carries the report's reporter and unit. */
+  isDailyDetails?: boolean;
+  ReporterId?: string;
+  ReporterName?: string;
+  ReportUnit?: string;
+}
+
+export function customerGetInfo(_ws: Workspace, opts: CustomerDetailOpen): void {
+  log.warn(`hospital detail ${opts.custId} not available yet`);
+}
