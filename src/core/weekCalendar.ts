@@ -5,6 +5,7 @@
  * through the caller's request; only the day asked last and the marks of the
  * week shown count, so an answer overtaken by a newer one is dropped.
  */
+import type { TemplateDelegate } from 'handlebars';
 import { answerOf } from './answer';
 import { Format, format } from './format';
 import { renderInto } from './render';
@@ -51,6 +52,11 @@ export interface WeekCalendarOptions<D> {
   list?: HTMLElement;
   /** Names the loads in the log. */
   label: string;
+  /**
+   * Draws the week in place of the block's own markup, from `title`, `weekdays` and `cells`; it keeps
+   * the block's hooks: `data-cal` "prev", "next" and "month", `data-date` on each day, `.cal-dots` in it.
+   */
+  template?: TemplateDelegate;
 }
 
 export interface WeekCalendar {
@@ -75,7 +81,7 @@ export function createWeekCalendar<D>(
   let weekSeq = 0;
 
   function paintCalendar(title: string): void {
-    renderInto(calendar, calendarTemplate, {
+    renderInto(calendar, opts.template ?? calendarTemplate, {
       title,
       weekdays: WEEKDAYS,
       cells: cells.map((c) => {

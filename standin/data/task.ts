@@ -194,6 +194,20 @@ function others(): Seed[] {
     task('task-5110', null, 2, subjectOf('客户', 'cus-1002'), '检验科试剂试用反馈', 4, COMPLETED, 'u-1001', {
       publisher: 'u-1004',
     }),
+    // The account's own cancelled task, and a rejected one that only others have written on so far.
+    task(
+      'task-5111',
+      null,
+      1,
+      subjectOf('客户部门', 'dep-1001-01'),
+      '心外科耗材盘点（已取消）',
+      2,
+      CANCELLED,
+      'u-1001',
+    ),
+    task('task-5112', null, 2, subjectOf('客户', 'cus-1001'), '中山医院设备科季度回访', 4, REJECTED, 'u-1001', {
+      publisher: 'u-1004',
+    }),
   ];
 }
 
@@ -286,6 +300,7 @@ export function demoImplements(): DemoImplement[] {
     ),
     detail('impl-7011', 'task-5007', 'u-1004', '检验科主任下周三有空，可以约拜访。', 1),
     detail('impl-7012', 'task-5107', 'u-1002', '设备科联系人已换成孙主任。', 2),
+    detail('impl-7013', 'task-5112', 'u-1004', '回访记录不完整，请补充设备使用情况。', 1),
   ];
 }
 

@@ -101,7 +101,8 @@ describe('the icon bar', () => {
     await openWorkspace();
     expect(h.standin.received(APPS)).toHaveLength(0);
     expect(captions('.app-container')).toEqual([]);
-    expect(right()).toContain('请选择具体任务');
+    // The task panel still shows, with the list of the tasks the user executes.
+    expect(right()).toContain('我执行的');
   });
 
   it('shows names as text and a default picture for icons without one', async () => {

@@ -57,3 +57,38 @@ export function taskActions(t: TaskRow, facts: ActionFacts): TaskActions {
     addChild: true,
   };
 }
+
+// ---- the workspace's task detail ----
+
+/** The codes of the row a detail was opened from. */
+export type RowCodes = Pick<TaskRow, 'Status' | 'SubStatus'>;
+
+/**
+ * The executor's "+执行详情" and "+合伙人": for the task's executor while the row's review state is
+ * "未提交" or "已驳回" and the task is not cancelled.
+ */
+export function executorAddsShown(row: RowCodes, task: TaskRow, userId: string): boolean {
+  const sub = code(row.SubStatus);
+  return (sub === NOT_SUBMITTED || sub === REJECTED) && isExecutor(task, userId) && code(row.Status) !== CANCELLED;
+}
+
+export interface PublisherShown {
+  /** "编辑" and "取消". */
+  editCancel: boolean;
+  /** "同意" and "驳回". */
+  decide: boolean;
+}
+
+/**
+ * The publisher's buttons: "编辑" and "取消" for the task's creator while it is neither finished nor
+ * cancelled and neither submitted nor accepted; "同意" and "驳回" while it is submitted.
+ */
+export function publisherShown(row: RowCodes, task: TaskRow, userId: string): PublisherShown {
+  const status = code(row.Status);
+  const sub = code(row.SubStatus);
+  return {
+    editCancel:
+      isPublisher(task, userId) && status !== COMPLETED && status !== CANCELLED && sub !== SUBMITTED && sub !== AGREED,
+    decide: sub === SUBMITTED,
+  };
+}

@@ -284,8 +284,17 @@ export interface TaskListQuery {
   Priority?: string;
 }
 
-/** One page of the task list, flat. */
-export function searchTaskList(api: ApiClient, query: TaskListQuery): Promise<ResponseEnvelope<TaskRow[]>> {
+/** The whole list of one tab and state at once, without paging (the workspace's tree of all tasks). */
+export interface WholeTaskListQuery {
+  Tag: '1' | '2';
+  IsComplete: '0' | '1';
+}
+
+/** One page of the task list, or the whole list for a query without `page`; flat either way. */
+export function searchTaskList(
+  api: ApiClient,
+  query: TaskListQuery | WholeTaskListQuery,
+): Promise<ResponseEnvelope<TaskRow[]>> {
   return post<TaskRow[]>(api, '/search/by/create', query);
 }
 
@@ -427,6 +436,11 @@ export function listFilterOf(v: { startTimes?: unknown; endTimes?: unknown; prio
   const dayOrNone = (d: unknown) => (DAY_TEXT.test(textOf(d).trim()) ? textOf(d).trim() : '');
   const p = code(v.priority);
   return { start: dayOrNone(v.startTimes), end: dayOrNone(v.endTimes), priority: p in PRIORITY_WORDS ? p : '' };
+}
+
+/** The body of the whole list of a tab and state: nothing but the two codes. */
+export function wholeTaskListQuery(Tag: '1' | '2', IsComplete: '0' | '1'): WholeTaskListQuery {
+  return { Tag, IsComplete };
 }
 
 /** The body of one list page; `Priority` only when one is chosen. */
