@@ -4,7 +4,7 @@
  * one. A text of blanks only is not sent; a refused write keeps the text.
  * The task comment pages and the activity detail share it.
  */
-import { answerOf, answerText } from './answer';
+import { type Answer, answerOf, answerText } from './answer';
 import { assets } from './assets';
 import countTemplate from './commentCount.hbs';
 import { type CommentTarget, commentRowsOf, createComment, searchComments } from './commentRecords';
@@ -26,6 +26,8 @@ export interface CommentBlockOptions {
   /** The fields a new comment names (read at every write). */
   target(): CommentTarget;
   label: string;
+  /** After an accepted write, once the list was asked again (a toast, a count elsewhere). */
+  onWritten?(answer: Extract<Answer<unknown>, { kind: 'accepted' }>): void;
 }
 
 export interface CommentBlock {
@@ -77,6 +79,7 @@ export function createComments(
     if (answer.kind === 'accepted') {
       input.value = '';
       await reload();
+      if (!ctx.win.closed) opts.onWritten?.(answer);
     } else if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
   };
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   listedImplements,
+  ownTreePlace,
   priorityMark,
   priorityWord,
   statusWord,
@@ -101,6 +102,16 @@ describe('the place of a new task', () => {
     ['a level without a parent', '1', '', { Level: '0' }],
   ])('%s', (_case, level, parentId, place) => {
     expect(treePlace(level, parentId)).toEqual(place);
+  });
+
+  it.each<[string, Partial<TaskRow>, { Level: string | number; ParentId?: string }]>([
+    ['a child keeps its parent', { Level: '2', ParentId: 'p1' }, { Level: '2', ParentId: 'p1' }],
+    ['a Level sent as a number', { Level: 1, ParentId: 'p1' }, { Level: '1', ParentId: 'p1' }],
+    ['a top task sends no parent, even one it names', { Level: '0', ParentId: 'p1' }, { Level: '0' }],
+    ['no Level is a top task', { ParentId: 'p1' }, { Level: '0' }],
+    ['a Level without a parent', { Level: '1', ParentId: ' ' }, { Level: '1' }],
+  ])('an edited task keeps its own place: %s', (_case, task, place) => {
+    expect(ownTreePlace(task)).toEqual(place);
   });
 });
 

@@ -31,7 +31,8 @@ export interface Implement {
 export interface ImplementCreate {
   TaskTargetId: string;
   WorkContent: string;
-  CreateOn: string;
+  /** The phone's form sends the day it was written; the service dates it anyway. */
+  CreateOn?: string;
   PlanTitle: string;
   PlanContent: string;
   PlanStart: string;
@@ -44,6 +45,33 @@ export interface ImplementCreate {
   Attribute3: '';
   Attribute4: '';
   Attribute5: '';
+}
+
+/**
+ * A new execution detail from what its form read (`WorkContent`, `PlanContent`, `PlanStart`,
+ * `PlanEnd`): the plan title, origin and spare fields empty, `CreateOn` only when given.
+ */
+export function implementCreateRecord(
+  read: Readonly<Record<string, unknown>>,
+  opts: { taskId: string; createOn?: string },
+): ImplementCreate {
+  return {
+    WorkContent: textOf(read.WorkContent),
+    ...(opts.createOn === undefined ? {} : { CreateOn: opts.createOn }),
+    PlanTitle: '',
+    PlanContent: textOf(read.PlanContent),
+    PlanStart: textOf(read.PlanStart),
+    PlanEnd: textOf(read.PlanEnd),
+    TaskTargetId: opts.taskId,
+    ObjectTypeCode: '',
+    EntityId: '',
+    EntityName: '',
+    Attribute1: '',
+    Attribute2: '',
+    Attribute3: '',
+    Attribute4: '',
+    Attribute5: '',
+  };
 }
 
 /** The origin of an execution detail that the phone's detail lists leave out. */

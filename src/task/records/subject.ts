@@ -26,6 +26,62 @@ export interface SubjectChoice {
   BizType: SubjectKind | string;
 }
 
+/** The `Type` of a city answered as a subject: the task is then an area task. */
+export const AREA_SUBJECT = 'area';
+/** The `ScopeType` of an area task's city. */
+export const CITY_SCOPE = '4';
+
+/** A city answered as a task's subject (the tablet's subject answer may carry one). */
+export interface AreaChoice {
+  /** The city's code. */
+  Id: string;
+  Name: string;
+  Type: typeof AREA_SUBJECT;
+  BizType: string;
+}
+
+/** What a subject answer may name: one record, or a city. */
+export type TaskSubject = SubjectChoice | AreaChoice;
+
+export const isAreaChoice = (s: TaskSubject | null | undefined): s is AreaChoice => s?.Type === AREA_SUBJECT;
+
+/**
+ * A subject answer's object: a city for `Type` "area", else a record as `toSubjectChoice` reads it;
+ * null unless `Id` and `Name` are texts and the id is not blank.
+ */
+export function toTaskSubject(value: unknown): TaskSubject | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v.Id !== 'string' || typeof v.Name !== 'string' || v.Id.trim() === '') return null;
+  if (v.Type === AREA_SUBJECT) return { Id: v.Id.trim(), Name: v.Name, Type: AREA_SUBJECT, BizType: textOf(v.BizType) };
+  return toSubjectChoice(v);
+}
+
+/** The task fields of an area subject: the city as its scope, no record, the count typed. */
+export interface AreaSubjectFields {
+  EntityId: '';
+  EntityName: '';
+  ObjectTypeCode: string;
+  IsEntity: '0';
+  Count: string;
+  ScopeType: typeof CITY_SCOPE;
+  ScopeCode: string;
+  ScopeName: string;
+}
+
+export function areaSubjectFields(area: AreaChoice, count: unknown): AreaSubjectFields {
+  return {
+    EntityId: '',
+    EntityName: '',
+    ObjectTypeCode: objectTypeOf(area.BizType),
+    IsEntity: '0',
+    Count: textOf(count).trim(),
+    ScopeType: CITY_SCOPE,
+    ScopeCode: area.Id,
+    ScopeName: area.Name,
+  };
+}
+
 /** The task fields of a subject; a task without one carries no `EntityId`. */
 export interface SubjectFields {
   EntityId?: string;

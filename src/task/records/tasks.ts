@@ -6,7 +6,16 @@
 import type { ApiClient } from '../../core/api';
 import { type DictionaryItem, type ResponseEnvelope, textOf } from '../../core/shared';
 import { type AreaLines, areaOf, code, day, hasText, post } from './shared';
-import { HOSPITAL_KIND, kindWord, type SubjectChoice, type SubjectFields, subjectFields } from './subject';
+import {
+  type AreaSubjectFields,
+  areaSubjectFields,
+  HOSPITAL_KIND,
+  isAreaChoice,
+  kindWord,
+  type SubjectFields,
+  subjectFields,
+  type TaskSubject,
+} from './subject';
 import type { TreePlace } from './tree';
 
 // ---- the records ----
@@ -163,22 +172,26 @@ export interface TaskFormFields {
 }
 
 /** What the new-task form sends. */
-export interface TaskCreate extends SubjectFields, TreePlace, TaskFormFields {}
+export type TaskCreate = (SubjectFields | AreaSubjectFields) & TreePlace & TaskFormFields;
+
+/** The subject's fields of a body: a city with the typed `Count`, else the record (or none). */
+const subjectPart = (subject: TaskSubject | null, count: unknown): SubjectFields | AreaSubjectFields =>
+  isAreaChoice(subject) ? areaSubjectFields(subject, count) : subjectFields(subject);
 
 /**
  * The create body from what the form read (`Title`, `Content`, `Start`, `End`, `Type`,
- * `Priority`, `Attribute1`, `userIds`), the chosen subject and the place in the tree. Without
- * executors the creator (`userId`) executes the task.
+ * `Priority`, `Attribute1`, `userIds`, and `Count` for a city), the chosen subject and the place
+ * in the tree. Without executors the creator (`userId`) executes the task.
  */
 export function taskCreateRecord(
   read: Readonly<Record<string, unknown>>,
-  opts: { subject: SubjectChoice | null; place: TreePlace; userId: string },
+  opts: { subject: TaskSubject | null; place: TreePlace; userId: string },
 ): TaskCreate {
   const userIds = textOf(read.userIds).trim();
   return {
     Title: textOf(read.Title),
     Content: textOf(read.Content),
-    ...subjectFields(opts.subject),
+    ...subjectPart(opts.subject, read.Count),
     Start: textOf(read.Start),
     End: textOf(read.End),
     Type: textOf(read.Type),
@@ -216,31 +229,33 @@ export function dayOfTask(v: unknown): string {
  */
 export function taskEditRecord(
   read: Readonly<Record<string, unknown>>,
-  opts: { task: TaskRow; subject: SubjectChoice | null },
+  opts: { task: TaskRow; subject: TaskSubject | null },
 ): TaskEdit {
   const { task } = opts;
   const typed = textOf(read.Content);
   const kept: Pick<TaskEdit, 'EntityId' | 'EntityName' | 'ObjectTypeCode' | 'IsEntity' | 'Count'> &
-    Partial<Pick<TaskEdit, 'ScopeType' | 'ScopeCode' | 'ScopeName'>> = opts.subject
-    ? { ...subjectFields(opts.subject), EntityId: opts.subject.Id }
-    : textOf(task.IsEntity) === '0'
-      ? {
-          EntityId: '',
-          EntityName: '',
-          ObjectTypeCode: textOf(task.ObjectTypeCode),
-          IsEntity: '0',
-          Count: textOf(task.Count),
-          ScopeType: textOf(task.ScopeType) || '4',
-          ScopeCode: textOf(task.ScopeCode),
-          ScopeName: textOf(task.ScopeName),
-        }
-      : {
-          ...(textOf(task.EntityId) ? { EntityId: textOf(task.EntityId) } : {}),
-          EntityName: textOf(task.EntityName),
-          ObjectTypeCode: textOf(task.ObjectTypeCode),
-          IsEntity: textOf(task.IsEntity) || '1',
-          Count: textOf(task.Count) || '1',
-        };
+    Partial<Pick<TaskEdit, 'ScopeType' | 'ScopeCode' | 'ScopeName'>> = isAreaChoice(opts.subject)
+    ? areaSubjectFields(opts.subject, read.Count)
+    : opts.subject
+      ? { ...subjectFields(opts.subject), EntityId: opts.subject.Id }
+      : textOf(task.IsEntity) === '0'
+        ? {
+            EntityId: '',
+            EntityName: '',
+            ObjectTypeCode: textOf(task.ObjectTypeCode),
+            IsEntity: '0',
+            Count: textOf(task.Count),
+            ScopeType: textOf(task.ScopeType) || '4',
+            ScopeCode: textOf(task.ScopeCode),
+            ScopeName: textOf(task.ScopeName),
+          }
+        : {
+            ...(textOf(task.EntityId) ? { EntityId: textOf(task.EntityId) } : {}),
+            EntityName: textOf(task.EntityName),
+            ObjectTypeCode: textOf(task.ObjectTypeCode),
+            IsEntity: textOf(task.IsEntity) || '1',
+            Count: textOf(task.Count) || '1',
+          };
   return {
     Id: textOf(task.Id),
     Title: textOf(read.Title),

@@ -26,6 +26,13 @@ export function treePlace(level: unknown, parentId: unknown): TreePlace {
   return { Level: (Number.isFinite(depth) && depth > 0 ? Math.floor(depth) : 0) + 1, ParentId: parent };
 }
 
+/** A task's own place, as its edit keeps it: its `Level` ("0" for none), its parent unless a top task. */
+export function ownTreePlace(task: Pick<TaskRow, 'Level' | 'ParentId'>): TreePlace {
+  const Level = textOf(task.Level).trim() || '0';
+  const parent = textOf(task.ParentId).trim();
+  return Level === '0' || !parent ? { Level } : { Level, ParentId: parent };
+}
+
 // ---- the tree ----
 
 /**
