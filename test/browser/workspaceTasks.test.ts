@@ -1,11 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { browserSuite, expectCleanRun, logIn, skipReason } from './browser';
-
-/** The execution-detail form and the comments come with the task forms; until then their steps wait. */
-const formsBuilt = !readFileSync(new URL('../../src/tablet/task/implements.ts', import.meta.url), 'utf8').includes(
-  'not available yet',
-);
 
 describe.skipIf(!!skipReason)('the workspace task panel', () => {
   const app = browserSuite();
@@ -50,7 +44,7 @@ describe.skipIf(!!skipReason)('the workspace task panel', () => {
     expectCleanRun(s);
   });
 
-  it.skipIf(!formsBuilt)('writes an execution detail, a comment, and opens a child task', async () => {
+  it('writes an execution detail, submits by the state line, writes a comment and adds a child task', async () => {
     const { s, ws } = await openPanel();
     const list = ws.locator('.tmpl-box-right');
     await list.locator('.task-item', { hasText: '中山医院设备科季度回访' }).locator('.task-open').first().click();
@@ -63,16 +57,38 @@ describe.skipIf(!!skipReason)('the workspace task panel', () => {
     await layer.getByRole('button', { name: '保存' }).click();
     await detail.getByText('回访设备科，补充了使用情况。').waitFor();
 
+    // With an own execution detail the state line submits the task.
+    await detail.locator('.task-state-line').click();
+    const dialog = s.page.locator('.dlg', { hasText: '任务完成？' });
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await detail.locator('.task-state-line', { hasText: '待确认' }).waitFor();
+
     await detail.locator('.task-turn-item', { hasText: '评论' }).click();
     await detail.getByPlaceholder('说点什么吧').fill('已补充');
     await detail.getByRole('button', { name: '评论' }).click();
     await detail.getByText('已补充').waitFor();
 
+    // The detail covers the list until its back arrow.
+    await detail.getByRole('button', { name: '返回' }).click();
     await ws.locator('.task-type-select', { hasText: '我发布的' }).click();
     await list.locator('.task-item', { hasText: '完成中山医院介入耗材方案评估' }).locator('.task-open').first().click();
     await detail.locator('.task-turn-item', { hasText: '分配详情' }).click();
     await detail.locator('.task-distribute-item').first().click();
     await layer.getByText('分配详情').waitFor();
+
+    // A child task by a row's "+", found in the tree under its parent.
+    await s.page.locator('.tmpl-select-bg').click({ position: { x: 20, y: 20 } });
+    await detail.getByRole('button', { name: '返回' }).click();
+    const parent = list.locator('.task-item', { hasText: '完成中山医院介入耗材方案评估' }).first();
+    await parent.locator('.task-add').click();
+    await layer.getByText('新增任务').waitFor();
+    await layer.getByLabel('任务标题').fill('整理评估意见');
+    await layer.getByLabel('任务描述').fill('汇总科室意见');
+    await layer.getByRole('button', { name: '发布' }).click();
+    await s.page.locator('.tmpl-select-bg.box-hidden').waitFor({ state: 'attached' });
+    const again = list.locator('.task-item', { hasText: '完成中山医院介入耗材方案评估' }).first();
+    await again.locator('.task-toggle').click();
+    await list.getByText('标题：整理评估意见').waitFor();
     expectCleanRun(s);
   });
 });
