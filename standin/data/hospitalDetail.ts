@@ -104,6 +104,15 @@ export function demoHospitalContracts(): DemoContract[] {
       daysAgoText(90, 9),
       daysAgoText(-275, 9),
     ),
+    c(
+      'contract-7004',
+      '浙一医院设备租赁合同',
+      'cus-1002',
+      '浙江大学医学院附属第一医院',
+      '已签署',
+      daysAgoText(45, 9),
+      daysAgoText(-320, 9),
+    ),
   ];
 }
 

@@ -63,6 +63,10 @@ const SIGNERS: [string, string, number[]][] = [
   ['u-1005', '刘洋', [0, 3, 9, 17]],
 ];
 
+/** The hospital where the demo user signed in twenty times before the last four weeks. */
+export const VISITED_HOSPITAL = '复旦大学附属中山医院';
+const HOSPITAL_VISITS = 20;
+
 /** Monday of the current week, counted back from today. */
 export function visitWeekOffsets(today: Date = new Date()): number {
   return (weekdayOf(dayText(today)) + 6) % 7;
@@ -95,6 +99,26 @@ export function demoVisits(today: Date = new Date()): DemoVisit[] {
         Deviation: '',
         IsPhotograph: '0',
       });
+    });
+  }
+  // Twenty earlier visits of the demo user at one hospital: a full page of that hospital's list.
+  for (let i = 0; i < HOSPITAL_VISITS; i++) {
+    rows.push({
+      Id: `visit-${3500 + i}`,
+      SignedBy: 'u-1001',
+      SignedName: '王晓明',
+      SigninTime: daysAgoText(30 + i, 10 + (i % 6), (i * 7) % 60, today),
+      Location: '上海市徐汇区枫林路180号',
+      Address: '上海市徐汇区枫林路180号',
+      location_location: '121.455017,31.199371',
+      // Every fifth visit was signed without a text.
+      Content: i % 5 === 4 ? '' : TEXTS[i % TEXTS.length],
+      ObjectTypeCode: '客户',
+      EntityId: 'cus-1001',
+      EntityName: VISITED_HOSPITAL,
+      TargetAddress: '',
+      Deviation: '',
+      IsPhotograph: '0',
     });
   }
   return rows.sort((a, b) => b.SigninTime.localeCompare(a.SigninTime));

@@ -3,7 +3,8 @@
  * hospital (`/cuspanorama/search/version`, a page of entries or one version by its id).
  * Creating or editing a hospital stores a version (hospital.ts calls `addCustomerVersion`);
  * a hospital asked for without any gets its first one from the record as it is.
- * Demo: "复旦大学附属中山医院" has four versions, "江苏省人民医院" several pages.
+ * Demo: "复旦大学附属中山医院" has four versions, "浙江大学医学院附属第一医院" three (and two
+ * contracts), "江苏省人民医院" several pages.
  */
 import { nowText, ok, page, refuse, type Standin } from '../engine';
 
@@ -87,6 +88,7 @@ function seedVersions(s: Standin): void {
   const history: [string, number, string[]][] = [
     ['cus-1001', 4, ['中山', '复旦中山', '中山医院']],
     ['cus-1003', 25, ['省人民医院']],
+    ['cus-1002', 3, ['浙大一院', '浙一']],
   ];
   for (const [id, count, aliases] of history) {
     const row = customers.byId(id);

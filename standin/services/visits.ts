@@ -13,6 +13,8 @@ import { HOSTILE_NAME } from '../fixtures';
 
 /** Rows of a page of the visit lists and the object searches. */
 export const VISIT_PAGE_SIZE = 10;
+/** Rows of a page of one hospital's visits (the search names it). */
+export const HOSPITAL_VISIT_PAGE_SIZE = 20;
 const LEADER = 'CRM_ORG_LEADER';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
@@ -64,7 +66,8 @@ export function register(s: Standin): void {
         (!start || v.SigninTime.slice(0, 10) >= start) &&
         (!end || v.SigninTime.slice(0, 10) <= end),
     );
-    return ok(page(rows, req.body?.page ?? 1, VISIT_PAGE_SIZE));
+    // One hospital's visits come 20 a page, as the workspace's list pages them.
+    return ok(page(rows, req.body?.page ?? 1, name ? HOSPITAL_VISIT_PAGE_SIZE : VISIT_PAGE_SIZE));
   });
 
   // This week's visits: a department leader sees the department's, anyone else their own. The roles

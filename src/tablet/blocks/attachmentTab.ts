@@ -13,13 +13,18 @@ import template from './attachmentTab.hbs';
 
 export type AttachmentKind = (typeof ATTACHMENT_TYPE)[keyof typeof ATTACHMENT_TYPE];
 
+export interface AttachmentTab extends AttachmentSection {
+  /** The first load: settles once its answer was shown (or refused, or failed). */
+  readonly loaded: Promise<void>;
+}
+
 /** Draws the tab into `host` and loads the record's attachments. */
 export function showAttachmentTab(
   ctx: ScreenContext,
   host: HTMLElement,
   objectType: AttachmentKind,
   objectId: string,
-): AttachmentSection {
+): AttachmentTab {
   renderInto(host, template, {});
   const $ = rolesIn(host);
   const section = createAttachmentSection(
@@ -27,6 +32,5 @@ export function showAttachmentTab(
     { list: $('annex'), add: $('annexAdd') },
     { objectType, objectId: () => objectId, requests: attachmentRequests },
   );
-  void section.load();
-  return section;
+  return { ...section, loaded: section.load() };
 }
