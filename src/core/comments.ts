@@ -4,7 +4,7 @@
  * one. A text of blanks only is not sent; a refused write keeps the text.
  * The task comment pages and the activity detail share it.
  */
-import { answerOf, answerText } from './answer';
+import { type Answer, answerOf, answerText } from './answer';
 import { assets } from './assets';
 import countTemplate from './commentCount.hbs';
 import { type CommentTarget, commentRowsOf, createComment, searchComments } from './commentRecords';
@@ -12,6 +12,8 @@ import rowsTemplate from './commentRows.hbs';
 import { renderInto } from './render';
 import type { ScreenContext } from './screen';
 import './comments.css';
+
+type Accepted<T> = Extract<Answer<T>, { kind: 'accepted' }>;
 
 export interface CommentHosts {
   /** Holds `{{> commentArea}}`. */
@@ -26,6 +28,8 @@ export interface CommentBlockOptions {
   /** The fields a new comment names (read at every write). */
   target(): CommentTarget;
   label: string;
+  /** After an accepted comment, with its answer, while the comments list again. */
+  onWritten?(answer: Accepted<unknown>): void;
 }
 
 export interface CommentBlock {
@@ -76,6 +80,7 @@ export function createComments(
     if (ctx.win.closed) return;
     if (answer.kind === 'accepted') {
       input.value = '';
+      opts.onWritten?.(answer);
       await reload();
     } else if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
   };

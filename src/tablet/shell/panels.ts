@@ -56,5 +56,6 @@ export const PLACEHOLDERS: Record<PanelEntryName, Placeholder> = {
 
 /** The panel modules, loaded on first entry. */
 export const PANEL_LOADERS: Partial<Record<PanelEntryName, () => Promise<PanelEntry>>> = {
+  projectItem: () => import('../project').then((m) => m.projectItem),
   contract: () => import('../contract').then((m) => m.contract),
 };
