@@ -63,11 +63,19 @@ describe('the project panel', () => {
     ws = await openProjects(h);
     expect(left().querySelector('.show-title')?.textContent).toBe('项目管理');
     expect(right().textContent?.trim()).toBe('请选择具体项目');
-    expect(
-      [...left().querySelectorAll('.project-board-item span')].map((s) => s.textContent),
-    ).toEqual(['当前排名', '项目总数', '在开发', '已开发', '新增(周)', '超期跟踪项目', '周跟进(个/次)']);
+    expect([...left().querySelectorAll('.project-board-item span')].map((s) => s.textContent)).toEqual([
+      '当前排名',
+      '项目总数',
+      '在开发',
+      '已开发',
+      '新增(周)',
+      '超期跟踪项目',
+      '周跟进(个/次)',
+    ]);
     expect(tile('周跟进(个/次)').querySelector('strong')?.textContent).toBe('3/5');
-    expect(left().querySelector('.project-legend')?.textContent?.replace(/\s+/g, '')).toBe('开发难度:简单一般困难不可能');
+    expect(left().querySelector('.project-legend')?.textContent?.replace(/\s+/g, '')).toBe(
+      '开发难度:简单一般困难不可能',
+    );
     expect(bodies(BOARD)).toEqual([{}]);
     const body = bodies()[0];
     expect(body).toEqual({

@@ -8,9 +8,10 @@
  * first page, while the layer stays open. The bar shows once the row is
  * known, so no comment goes out without the record it belongs to.
  */
+
+import activityHead from '../../core/activityHead.hbs';
 import { answerOf, answerText } from '../../core/answer';
 import { assets } from '../../core/assets';
-import activityHead from '../../core/activityHead.hbs';
 import { COMMENT_KINDS } from '../../core/commentRecords';
 import { createComments } from '../../core/comments';
 import { createPictureStrip } from '../../core/pictureStrip';

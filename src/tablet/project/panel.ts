@@ -93,7 +93,8 @@ export const projectItem: PanelEntry = async (ws, { left }) => {
   // The tiles act before the figures arrive, and also when the board is refused.
   renderInto(board, boardTemplate, { UserId: textOf(ws.state.userInfo?.userId) });
   void answerOf(searchProjectBoard(left.api), 'project board').then((answer) => {
-    if (answer.kind === 'accepted' && !left.win.closed) renderInto(board, boardTemplate, projectBoardView(answer.result));
+    if (answer.kind === 'accepted' && !left.win.closed)
+      renderInto(board, boardTemplate, projectBoardView(answer.result));
   });
 
   let projects: LoadMoreList<Project, StageFilter> | null = null;

@@ -12,8 +12,8 @@
  * reporter and unit (the day view leads back from there) and "写跟进" is hidden.
  */
 import { answerOf, answerText } from '../../core/answer';
-import { rolesIn } from '../../core/frameRoles';
 import { showFollowUpView } from '../../core/followUpView';
+import { rolesIn } from '../../core/frameRoles';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import type { ScreenContext } from '../../core/screen';
 import { type PagedResult, textOf } from '../../core/shared';
