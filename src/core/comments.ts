@@ -13,6 +13,7 @@ import { renderInto } from './render';
 import type { ScreenContext } from './screen';
 import './comments.css';
 
+
 export interface CommentHosts {
   /** Holds `{{> commentArea}}`. */
   area: HTMLElement;

@@ -15,7 +15,7 @@ import template from './followUpView.hbs';
 import { createRecordView, type FieldSpec, formView } from './form';
 import { createPictureStrip } from './pictureStrip';
 import { renderInto } from './render';
-import { defineScreen } from './screen';
+import { defineScreen, type ScreenContext } from './screen';
 import { type ResponseEnvelope, textOf } from './shared';
 
 export type FollowUpMember = 'project' | 'department' | 'partner';
@@ -79,52 +79,71 @@ const planOf = (member: FollowUpMember): FieldSpec[] => [
   text('NextFollowUpParticipant', '跟进参与人'),
 ];
 
+export interface FollowUpViewOptions {
+  /** No back arrow in the title bar (a view shown inside another screen's region). */
+  noBack?: boolean;
+}
+
+/**
+ * Draws the view of one member's follow-up into the context's root and fills it from the service.
+ * A screen or a panel calls it; nothing outside the root is touched.
+ */
+export function showFollowUpView(
+  ctx: ScreenContext,
+  member: FollowUpMember,
+  source: FollowUpSource,
+  followUpId: string,
+  opts: FollowUpViewOptions = {},
+): void {
+  const planWork = member === 'project';
+  const block = BLOCK[member];
+  const plan = planOf(member);
+  const specs: FieldSpec[] = [
+    { kind: 'textarea', name: 'Content', label: '跟进总结' },
+    ...block,
+    ...(planWork ? [text('PlanWorkName', '工作项')] : []),
+    ...plan,
+  ];
+  const form = formView(specs, { view: true });
+  const names = (list: FieldSpec[]) => list.map((f) => form.field[f.name]);
+  ctx.render(template, {
+    form,
+    block: names(block),
+    plan: names(plan),
+    planWork,
+    produces: member === 'project',
+    fullPictures: member === 'project',
+    noBack: opts.noBack === true,
+  });
+  const host = ctx.$<HTMLElement>('[data-role="form"]')!;
+  const record = createRecordView(host, form);
+  const pictures = createPictureStrip(ctx, ctx.$<HTMLElement>('[data-role="pictures"]')!);
+  if (!followUpId) return;
+
+  void answerOf(source.request(ctx.api, followUpId), `${member} follow-up detail`).then((answer) => {
+    if (ctx.win.closed) return;
+    if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
+    const detail = answer.kind === 'accepted' ? source.read(answer.result) : null;
+    if (!detail) return;
+    record.apply(detail.shown);
+    pictures.show(
+      detail.pictures.map((p) =>
+        member === 'project' ? { shown: p.full, full: p.full } : { shown: p.thumb, full: p.full },
+      ),
+    );
+    const producesEl = ctx.$<HTMLElement>('[data-role="produces"]');
+    if (producesEl) renderInto(producesEl, producesTemplate, { produces: detail.produces });
+    const nextEl = ctx.$<HTMLElement>('[data-role="next-produces"]');
+    if (nextEl) renderInto(nextEl, producesTemplate, { produces: detail.nextProduces });
+  });
+}
+
 export function followUpViewPage(member: FollowUpMember, source: FollowUpSource): PageModule {
   return defineScreen({
     setup: 'standard',
     mount(ctx) {
-      const followUpId = textOf(ctx.extras.followUpId).trim();
       if (member === 'partner') answerOpener(ctx.win);
-      const planWork = member === 'project';
-      const block = BLOCK[member];
-      const plan = planOf(member);
-      const specs: FieldSpec[] = [
-        { kind: 'textarea', name: 'Content', label: '跟进总结' },
-        ...block,
-        ...(planWork ? [text('PlanWorkName', '工作项')] : []),
-        ...plan,
-      ];
-      const form = formView(specs, { view: true });
-      const names = (list: FieldSpec[]) => list.map((f) => form.field[f.name]);
-      ctx.render(template, {
-        form,
-        block: names(block),
-        plan: names(plan),
-        planWork,
-        produces: member === 'project',
-        fullPictures: member === 'project',
-      });
-      const host = ctx.$<HTMLElement>('[data-role="form"]')!;
-      const record = createRecordView(host, form);
-      const pictures = createPictureStrip(ctx, ctx.$<HTMLElement>('[data-role="pictures"]')!);
-      if (!followUpId) return;
-
-      void answerOf(source.request(ctx.api, followUpId), `${member} follow-up detail`).then((answer) => {
-        if (ctx.win.closed) return;
-        if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
-        const detail = answer.kind === 'accepted' ? source.read(answer.result) : null;
-        if (!detail) return;
-        record.apply(detail.shown);
-        pictures.show(
-          detail.pictures.map((p) =>
-            member === 'project' ? { shown: p.full, full: p.full } : { shown: p.thumb, full: p.full },
-          ),
-        );
-        const producesEl = ctx.$<HTMLElement>('[data-role="produces"]');
-        if (producesEl) renderInto(producesEl, producesTemplate, { produces: detail.produces });
-        const nextEl = ctx.$<HTMLElement>('[data-role="next-produces"]');
-        if (nextEl) renderInto(nextEl, producesTemplate, { produces: detail.nextProduces });
-      });
+      showFollowUpView(ctx, member, source, textOf(ctx.extras.followUpId).trim());
     },
   });
 }

@@ -62,6 +62,7 @@ export interface ProjectSeed extends DemoProject {
   IsSample: string;
   ModifyOn: string;
   OwnerName: string;
+  CurrentStageMessage: string | null;
 }
 
 function grow(p: DemoProject, i: number, modifiedDaysAgo: number): ProjectSeed {
@@ -89,7 +90,8 @@ function grow(p: DemoProject, i: number, modifiedDaysAgo: number): ProjectSeed {
     PartnerOrgName: i === 1 ? '杭州恒泽合伙人组织' : '',
     // The stage runs since the last change; the second project's stage carries the service's own text.
     CurrentStageStartTime: daysAgoText(modifiedDaysAgo, 9),
-    CurrentStageMessage: i === 1 ? '已超过计划周期' : '',
+    // The service sends the text only while the stage has no start time; otherwise null.
+    CurrentStageMessage: i === 1 ? '当前阶段尚未开始' : null,
     CreateCode: OWNER_IDS[p.Owner] ?? '',
     CreateName: p.Owner,
     ModifyName: p.Owner,
@@ -134,7 +136,9 @@ export function demoProjectRows(): ProjectSeed[] {
       i + 6,
       Math.max(0, age - 4),
     );
-    return { ...row, StageId: stage, StageName: stageNameOf(stage) };
+    // The last project has never been changed since it was added: no `ModifyOn`.
+    const untouched = Id === 'project-3012' ? { ModifyOn: '' } : {};
+    return { ...row, StageId: stage, StageName: stageNameOf(stage), ...untouched };
   });
   return [...home, ...more];
 }
@@ -221,9 +225,9 @@ export function demoProjectDeptKeyMarks(): KeyMark[] {
   ];
 }
 
-/** Twelve activity rows on the first project, newest first; every third from a saved follow-up. */
+/** Twenty-five activity rows on the first project, newest first; every third from a saved follow-up. */
 export function demoProjectTracks(): Record<string, unknown>[] {
-  return Array.from({ length: 12 }, (_, i) => ({
+  return Array.from({ length: 25 }, (_, i) => ({
     Id: `ptrack-${i + 1}`,
     ObjectTypeCode: '项目',
     EntityId: 'project-3001',

@@ -10,7 +10,9 @@ import { demoTracks } from '../data/followUp';
 import { attachmentThumbSvg } from '../data/hospitalDetail';
 import { ok, page, refuse, reply, type Standin, type StandinRequest } from '../engine';
 
+/** The phone's feeds (they send the stage filter) page by 10; the other lists of a record's rows by 20. */
 const FEED_PAGE_SIZE = 10;
+const ROWS_PAGE_SIZE = 20;
 const WEEK_PAGE_SIZE = 10;
 const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v).trim());
 const codes = (v: unknown) => text(v).split(',').filter(Boolean);
@@ -31,7 +33,8 @@ export function register(s: Standin): void {
         (!kind || t.ObjectTypeCode === kind) &&
         (stages.length === 0 || stages.includes(text(t.StageId))),
     );
-    return ok(page(rows, req.body?.page ?? 1, FEED_PAGE_SIZE));
+    const feed = req.body !== null && typeof req.body === 'object' && 'StageId' in req.body;
+    return ok(page(rows, req.body?.page ?? 1, feed ? FEED_PAGE_SIZE : ROWS_PAGE_SIZE));
   });
 
   const detailRoute = (kinds: string[]) => (req: StandinRequest) => {

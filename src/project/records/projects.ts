@@ -122,9 +122,16 @@ export const PROJECT_KEY_KIND: ToggleKind = {
 
 // ---- queries ----
 
-/** The body of the project list; the key-project list receives the same. `comId` is spelled with a small c. */
+/**
+ * How a caller spells the company field of the project list: the phone's lists send `comId`, the
+ * workspace's list `ComId`. The service reads either.
+ */
+export type ProjectCompanyKey = 'comId' | 'ComId';
+
+/** The body of the project list; the key-project list receives the same. The company goes under one spelling. */
 export interface ProjectQuery {
-  comId: string;
+  comId?: string;
+  ComId?: string;
   page?: number | string;
   Name: string;
   Mobile: string;
@@ -138,8 +145,13 @@ export interface ProjectQuery {
 }
 
 /** A query without page and without filters: the company's projects the roles see, narrowed by name. */
-export function projectQuery(comId: string, Name: string, RoleList: RoleList): ProjectQuery {
-  return { comId, Name, Mobile: '', CategoryId: '', DevValueId: '', StageId: '', Status: '', RoleList };
+export function projectQuery(
+  comId: string,
+  Name: string,
+  RoleList: RoleList,
+  companyKey: ProjectCompanyKey = 'comId',
+): ProjectQuery {
+  return { [companyKey]: comId, Name, Mobile: '', CategoryId: '', DevValueId: '', StageId: '', Status: '', RoleList };
 }
 
 /** The four code lists of the list's filter, each joined by "," ("" for no restriction). */
@@ -173,9 +185,11 @@ export function projectListQuery(of: {
   filter: ProjectFilter;
   scope: ListScope;
   RoleList: RoleList;
+  /** `comId` unless given. */
+  companyKey?: ProjectCompanyKey;
 }): ProjectQuery {
   const query: ProjectQuery = {
-    comId: listComId(of.company),
+    [of.companyKey ?? 'comId']: listComId(of.company),
     page: of.page,
     Name: of.Name.trim(),
     Mobile: '',
@@ -219,6 +233,22 @@ export interface ProjectBoard {
   NewCount?: number | Text;
   TimeOutCount?: number | Text;
   WeekFollow?: number | Text;
+}
+
+/** The board's figures as its tiles show them: a figure the answer lacks counts as 0. */
+export function projectBoardView(board: unknown) {
+  const b = board && typeof board === 'object' ? (board as ProjectBoard) : {};
+  const figure = (value: unknown) => textOf(value).trim() || '0';
+  return {
+    UserId: textOf(b.UserId),
+    Position: figure(b.Position),
+    Count: figure(b.Count),
+    IngCount: figure(b.IngCount),
+    CompleteCount: figure(b.CompleteCount),
+    NewCount: figure(b.NewCount),
+    TimeOutCount: figure(b.TimeOutCount),
+    WeekFollow: figure(b.WeekFollow),
+  };
 }
 
 /** One stage tile: the stage code, its name and the projects in it. */

@@ -37,6 +37,8 @@ export interface LoadMoreOptions<R extends object, Q, L, F>
   search(query: Q): Promise<ResponseEnvelope<L>>;
   /** The filter the list starts with. */
   filter: F;
+  /** The search text the list starts with (none unless given). */
+  text?: string;
   /** Rows of a full page (20 unless given): a shorter page ends the list. */
   pageSize?: number;
 }
@@ -64,7 +66,7 @@ export function createLoadMoreList<R extends object, Q, L, F = undefined>(
   opts: LoadMoreOptions<R, Q, L, F>,
 ): LoadMoreList<R, F> {
   const size = opts.pageSize ?? LIST_PAGE_SIZE;
-  let text = '';
+  let text = (opts.text ?? '').trim();
   let filter = opts.filter;
   const list = createRecordList<R, Q, L>(
     ctx,

@@ -57,5 +57,6 @@ export const PLACEHOLDERS: Record<PanelEntryName, Placeholder> = {
 /** The panel modules, loaded on first entry. */
 export const PANEL_LOADERS: Partial<Record<PanelEntryName, () => Promise<PanelEntry>>> = {
   taskItem: () => import('../task').then((m) => m.taskItem),
+  projectItem: () => import('../project').then((m) => m.projectItem),
   contract: () => import('../contract').then((m) => m.contract),
 };

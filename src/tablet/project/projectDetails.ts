@@ -1,0 +1,206 @@
+/**
+ * A project in the detail column: its facts with "写跟进" and "编辑", and the
+ * tabs "动态记录", "基本信息" and "合同/附件". The history lists the project's
+ * activity rows 20 a page under one load-more line; a row that stands for a
+ * saved follow-up opens the follow-up's view in the first layer, any other
+ * row (and every row's "评论") the row's comments. The detail keeps the
+ * project record as the service sent it, in the edit control and beside the
+ * tab area, and the tab area names the project and its hospital, for the
+ * forms and panels that start from the detail.
+ *
+ * Opened from the day view, only the detail's own title carries the report's
+ * reporter and unit (the day view leads back from there) and "写跟进" is hidden.
+ */
+import { answerOf, answerText } from '../../core/answer';
+import { showFollowUpView } from '../../core/followUpView';
+import { rolesIn } from '../../core/frameRoles';
+import { createPanelContext, type PanelContext } from '../../core/panel';
+import type { ScreenContext } from '../../core/screen';
+import { type PagedResult, textOf } from '../../core/shared';
+import { searchProjectTracks, type Track, tracksOf } from '../../daily/records';
+import {
+  type ProjectRecord,
+  readFollowUpDetail,
+  searchFollowUpDetail,
+  searchProjectById,
+  stageTimeText,
+} from '../../project/records';
+import { pictures } from '../assets';
+import { activityComments } from '../blocks/activityComments';
+import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
+import { toastingRefusal } from '../blocks/refusalToast';
+import { drawView } from '../shell/views';
+import type { Workspace } from '../shell/workspace';
+import { openProjectFollowUp } from './followUp';
+import historyAreaTemplate from './historyArea.hbs';
+import historyRowsTemplate from './historyRows.hbs';
+
+export interface ProjectDetailOpen {
+  /** The project's `Id`. */
+  id: string;
+  isKey: boolean;
+  /** Opened from a daily report's day view: its title bar carries the report's reporter and unit. */
+  isDailyDetails?: boolean;
+  ReporterId?: string;
+  ReporterName?: string;
+  ReportUnit?: string;
+}
+
+/** The tab kinds, as each tab carries its kind. */
+export const PROJECT_TABS = { history: '动态记录', info: '基本信息', annex: '合同附件' } as const;
+
+/** The detail showing in each workspace, for `followHistory`. */
+interface DetailHandle {
+  proId: string;
+  history(page: number): void;
+}
+const details = new WeakMap<Workspace, DetailHandle>();
+/** The last detail asked for in each workspace: an earlier answer arriving later is dropped. */
+const asked = new WeakMap<Workspace, number>();
+
+const recordOf = (result: unknown): ProjectRecord | null => {
+  const mian = result && typeof result === 'object' ? (result as { mian?: unknown }).mian : undefined;
+  const first = Array.isArray(mian) ? mian[0] : undefined;
+  return first && typeof first === 'object' && !Array.isArray(first) ? (first as ProjectRecord) : null;
+};
+
+/** The project record a detail keeps (in its edit control and beside its tab area), or null. */
+export function keptProjectOf(el: Element | null): ProjectRecord | null {
+  const text = el?.querySelector('[data-role="record"], [data-role="containerRecord"]')?.textContent ?? '';
+  if (!text) return null;
+  try {
+    const record: unknown = JSON.parse(text);
+    return record && typeof record === 'object' && !Array.isArray(record) ? (record as ProjectRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Shows the project in the detail column; a refusal is toasted and leaves the column as it was. */
+export async function projectDetails(ws: Workspace, opts: ProjectDetailOpen): Promise<void> {
+  const mine = (asked.get(ws) ?? 0) + 1;
+  asked.set(ws, mine);
+  const before = ws.right.current() ?? ws.right.fill();
+  const answer = await answerOf(searchProjectById(before.api, opts.id), 'project detail');
+  if (before.win.closed || asked.get(ws) !== mine) return;
+  if (answer.kind === 'refused') before.ui.toast(answerText(answer));
+  const record = answer.kind === 'accepted' ? recordOf(answer.result) : null;
+  if (!record) return;
+
+  const panel = ws.right.fill();
+  const project = { ...record, isKey: opts.isKey };
+  const drawn = await drawView(panel, 'project', 'projectDetails', {
+    project,
+    record: { ...record, isKey: opts.isKey },
+    stage: stageTimeText(record),
+    picture: pictures.apply_btn_project,
+  });
+  if (!drawn) return;
+  const $ = rolesIn(panel.root);
+  const proId = textOf(record.Id) || opts.id;
+  const ids = {
+    proid: proId,
+    proname: textOf(record.Name),
+    custid: textOf(record.CustomerId),
+    custname: textOf(record.CustomerName),
+  };
+
+  if (opts.isDailyDetails) {
+    const title = $('title');
+    title.classList.add('isDailyDetails');
+    title.setAttribute('ReporterId', textOf(opts.ReporterId));
+    title.setAttribute('ReportUnit', textOf(opts.ReportUnit));
+    title.setAttribute('ReporterName', textOf(opts.ReporterName));
+    $('titleBack').hidden = false;
+    $('followUp').hidden = true;
+  } else {
+    panel.win.listen($('followUp'), 'click', () =>
+      openProjectFollowUp(ws, { ...ids, onSaved: () => followHistory(ws, proId) }),
+    );
+  }
+
+  const tabs = $('tabs');
+  const area = $('tabArea');
+  let history: LoadMoreList<Track, undefined> | null = null;
+
+  const mark = (kind: string) => {
+    for (const tab of tabs.querySelectorAll<HTMLElement>('.project-turn-item')) {
+      const on = tab.dataset.type === kind;
+      tab.classList.toggle('active', on);
+      tab.setAttribute('aria-selected', String(on));
+    }
+  };
+  const show = (kind: string) => {
+    mark(kind);
+    history = null;
+    // The tab before ends with its answers still on their way.
+    const tab = createPanelContext(panel, area);
+    if (kind === PROJECT_TABS.history) history = showHistory(ws, tab, proId);
+  };
+  panel.win.listen(tabs, 'click', (e) => {
+    const tab = (e.target as Element).closest<HTMLElement>('.project-turn-item');
+    if (tab && tabs.contains(tab) && !tab.classList.contains('active')) show(tab.dataset.type ?? '');
+  });
+
+  const handle: DetailHandle = {
+    proId,
+    history(page) {
+      if (page > 1) history?.more();
+      else if (history) history.reload();
+      else show(PROJECT_TABS.history);
+    },
+  };
+  details.set(ws, handle);
+  panel.win.onDispose(() => {
+    if (details.get(ws) === handle) details.delete(ws);
+  });
+  show(PROJECT_TABS.history);
+}
+
+/**
+ * Page `page` of the history of the project showing (page 1 starts it again, under its own tab);
+ * nothing when the detail column shows another project or none.
+ */
+export function followHistory(ws: Workspace, proId: string, page = 1): void {
+  const handle = details.get(ws);
+  if (handle && handle.proId === proId) handle.history(page);
+}
+
+function showHistory(ws: Workspace, tab: PanelContext, proId: string): LoadMoreList<Track, undefined> {
+  tab.render(historyAreaTemplate);
+  const r = rolesIn(tab.root);
+  const openComments = (row: Track) =>
+    activityComments(ws.overlay(1).open(), {
+      trackId: textOf(row.Id),
+      RoleList: ws.getNeedRoleList(),
+      onCommented: (track) => followHistory(ws, textOf(track.EntityId)),
+    });
+  return createLoadMoreList<Track, number, PagedResult<Track>>(
+    tab,
+    { container: r('rows'), line: r('more') },
+    {
+      label: 'project history',
+      filter: undefined,
+      query: (page) => page,
+      search: (page) =>
+        toastingRefusal(tab, searchProjectTracks(tab.api, { page, EntityId: proId, RoleList: ws.getNeedRoleList() })),
+      rowsOf: tracksOf,
+      template: historyRowsTemplate,
+      view: (row) => ({ ...row, comments: textOf(row.CommentCount) || '0' }),
+      tapRows: '.ws-history-row',
+      onOpen(row) {
+        const followUpId = textOf(row.FollowUpId).trim();
+        if (followUpId) projectFollowUpDetails(ws.overlay(1).open(), followUpId);
+        else openComments(row);
+      },
+      actions: { comment: (row) => openComments(row) },
+    },
+  );
+}
+
+/** Fills a region the caller opened (a layer's box, the detail column) with one project follow-up, read-only. */
+export function projectFollowUpDetails(panel: ScreenContext, followUpId: string): void {
+  showFollowUpView(panel, 'project', { request: searchFollowUpDetail, read: readFollowUpDetail }, followUpId, {
+    noBack: true,
+  });
+}
