@@ -13,7 +13,6 @@ import { renderInto } from './render';
 import type { ScreenContext } from './screen';
 import './comments.css';
 
-
 export interface CommentHosts {
   /** Holds `{{> commentArea}}`. */
   area: HTMLElement;

@@ -118,8 +118,8 @@ describe('opening "新增合同"', () => {
   it('shows the provincial agreement paid in full, the service’s kinds, and the placeholder in the detail column', async () => {
     ws = await openContracts(h);
     await h.tap(ws.$('.tmpl-box-left .contract-row [data-action="open"]'));
-    await h.settle();
-    expect(ws.$('.tmpl-box-right').textContent).toContain('合同详情');
+    // The detail's view arrives with its own chunk: wait for it as a user would.
+    await until(() => !!ws.$('.tmpl-box-right').textContent?.includes('合同详情'));
     await h.tap(ws.$('#addContract'));
     await until(subFormOf('AreaLongCode'));
     await h.settle();

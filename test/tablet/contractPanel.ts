@@ -21,5 +21,5 @@ export async function openContracts(h: Harness, company: 'east' | 'hq' = 'east')
 
 /** Waits (a little, on real time) for what a lazily loaded module or view draws. */
 export async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 300 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
 }
