@@ -335,11 +335,25 @@ describe('the project follow-up form of the workspace', () => {
     );
     h.newToasts();
     const f = await openForm(1);
-    // The stage's own deliverables say nothing; the plan's refusal is told; tools and failed transfers are quiet.
-    expect(h.newToasts().sort()).toEqual(['方式字典缺失'].sort());
+    // Only the modes' refusal is told: the stage's deliverables and the tools refuse quietly, failed transfers too.
+    expect(h.newToasts()).toEqual(['方式字典缺失']);
+    expect(h.waitingCount()).toBe(0);
     expect(f.boxes('stageProduce')).toEqual([]);
     expect(nextSent()).toEqual([0]);
     expect(await f.save()).toMatchObject({ followupmode: '', stageproduce: '', IsNext: 0, stage: '001002' });
     expect(layerShown()).toBe(false);
+  });
+
+  it("a refused list of the stage's hidden work items is told and leaves the plan alone", async () => {
+    h.standin.override('crm', ITEMS, (req) =>
+      String(req.body?.ParentCode) === '001002'
+        ? refuse('工作项加载失败')
+        : ok({ rows: [{ WbsCode: 'W-1', Name: '计划项' }] }),
+    );
+    h.newToasts();
+    const f = await openForm(1);
+    expect(h.newToasts()).toEqual(['工作项加载失败']);
+    expect(f.$<HTMLSelectElement>('[data-role="workProject"]').options).toHaveLength(0);
+    expect(f.options('PlanWorkId')).toEqual([['W-1', '计划项']]);
   });
 });
