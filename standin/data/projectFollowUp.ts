@@ -1,9 +1,11 @@
 /**
  * The work breakdown of the demo projects on its two levels. The project level
  * runs the stage template: a project's current stage is its `StageId`, each
- * stage has work items and deliverables (some already complete; 商务谈判 has
- * only complete ones, 招投标 none). The department level has three stages of
- * its own on every project but the one of the south, which has none.
+ * stage has work items, tools and deliverables (some already complete: 需求调研
+ * and 方案评估 one each; 商务谈判 has only complete ones, 签约 none of its two,
+ * 招投标 no deliverables at all); one project lists no stage. The department
+ * level has three stages of its own on every project but the one of the south,
+ * which has none.
  */
 import { EXTRA_STAGE, STAGES } from './project';
 
@@ -68,6 +70,22 @@ export const ITEM_PRODUCES: Readonly<Record<string, DemoProduce[]>> = {
   '003001-01': [p('PI-0401', '投标文件')],
   '002003-01': [p('PI-0501', '合同扫描件')],
 };
+
+/** The tools of the stages and work items of the project level (the tool query lists them). */
+export const WBS_TOOLS: Readonly<Record<string, DemoProduce[]>> = {
+  '001001': [p('TL-0101', '调研问卷模板')],
+  '001001-01': [p('TL-0102', '访谈提纲')],
+  '001002': [p('TL-0201', '方案模板'), p('TL-0202', '评估打分表')],
+  '001002-01': [p('TL-0203', '讲解幻灯片')],
+  '001003': [p('TL-0301', '报价计算器')],
+  '002003': [p('TL-0401', '合同范本')],
+};
+
+/**
+ * The project whose project level lists no stage: its follow-up form has no current stage, no
+ * deliverables and no plan, and still saves.
+ */
+export const PROJECT_WITHOUT_STAGES = 'project-3010';
 
 /** The department level, shared by the projects that have one. */
 export const DEPARTMENT_STAGES: readonly (DemoWbs & { items: DemoWbs[] })[] = [

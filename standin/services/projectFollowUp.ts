@@ -14,8 +14,10 @@ import {
   ITEM_PRODUCES,
   PROJECT_STAGE_ORDER,
   PROJECT_WITHOUT_DEPARTMENT_LEVEL,
+  PROJECT_WITHOUT_STAGES,
   STAGE_ITEMS,
   STAGE_PRODUCES,
+  WBS_TOOLS,
 } from '../data/projectFollowUp';
 import { userById } from '../data/users';
 import { nowText, ok, refuse, type Standin, type StandinRequest } from '../engine';
@@ -54,6 +56,7 @@ export function register(s: Standin): void {
           ? []
           : DEPARTMENT_STAGES.map(({ WbsCode, Name }) => ({ WbsCode, Name })),
       );
+    if (project.Id === PROJECT_WITHOUT_STAGES) return rowsAnswer([]);
     // The current stage comes first, then those after it.
     const at = PROJECT_STAGE_ORDER.findIndex((st) => st.WbsCode === text(project.StageId));
     return rowsAnswer(at < 0 ? [] : PROJECT_STAGE_ORDER.slice(at));
@@ -68,6 +71,10 @@ export function register(s: Standin): void {
   s.route('crm', '/wbs/search/project/produce', (req) => {
     const code = text(req.body?.WbsCode);
     return rowsAnswer(STAGE_PRODUCES[code] ?? ITEM_PRODUCES[code] ?? []);
+  });
+  s.route('crm', '/wbs/search/project/tool', (req) => {
+    if (!projectOf(req)) return refuse('项目不存在或已被删除');
+    return rowsAnswer(WBS_TOOLS[text(req.body?.WbsCode)] ?? []);
   });
   // The plan stays in the current stage until a deliverable of it is handed in.
   s.route('crm', '/wbs/search/next/stage', (req) => {
@@ -148,7 +155,8 @@ export function register(s: Standin): void {
     if (typeof obj === 'string') return refuse(obj);
     const project = projects.byId(text(obj.entityId));
     if (!project) return refuse('项目不存在或已被删除');
-    return ok(saved(req, '项目', { Id: String(project.Id), Name: text(project.Name) }), '保存成功');
+    saved(req, '项目', { Id: String(project.Id), Name: text(project.Name) });
+    return ok('项目跟进已保存', '保存成功');
   });
   s.route('crm', '/followdept/create', (req) => {
     const obj = checked(req);

@@ -72,8 +72,15 @@ export function fillSelect(select: HTMLSelectElement, rows: readonly WbsRow[]): 
   select.selectedIndex = rows.length ? 0 : -1;
 }
 
-/** One box per row; with `lockComplete` a complete deliverable is ticked and cannot change. */
-export function fillBoxes(host: HTMLElement, rows: readonly ProduceRow[], lockComplete = false): void {
+/**
+ * How a list of deliverables starts: every box unticked (`plain`); a complete one ticked and
+ * locked (`lockComplete`, so it is sent again); or a complete one locked unticked and every other
+ * ticked (`claimUnfinished`: the follow-up claims what the stage still lacks unless unticked).
+ */
+export type DeliverableRule = 'plain' | 'lockComplete' | 'claimUnfinished';
+
+/** One box per row, started by `rule`; a complete deliverable never changes under a rule. */
+export function fillBoxes(host: HTMLElement, rows: readonly ProduceRow[], rule: DeliverableRule = 'plain'): void {
   host.replaceChildren(
     ...rows.map((r) => {
       const label = document.createElement('label');
@@ -81,11 +88,12 @@ export function fillBoxes(host: HTMLElement, rows: readonly ProduceRow[], lockCo
       const box = document.createElement('input');
       box.type = 'checkbox';
       box.value = textOf(r.Code);
-      if (lockComplete && textOf(r.IsComplete) === '1') {
-        box.checked = true;
+      const complete = textOf(r.IsComplete) === '1';
+      if (rule !== 'plain' && complete) {
+        box.checked = rule === 'lockComplete';
         box.disabled = true;
         label.classList.add('is-complete');
-      }
+      } else if (rule === 'claimUnfinished') box.checked = true;
       label.append(box, document.createTextNode(textOf(r.Name)));
       return label;
     }),

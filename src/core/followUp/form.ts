@@ -88,7 +88,8 @@ export function followUpFields(now: Date = new Date(), family: FollowUpFamily = 
 export interface FollowUpHosts {
   /** The form area the kit drew. */
   form: HTMLElement;
-  photos: { strip: HTMLElement; add: HTMLElement };
+  /** The photo strip; a form whose page serves the photos has none of its own. */
+  photos?: { strip: HTMLElement; add: HTMLElement };
   /** The stage's and the work item's boxes (partner), the current stage's and the plan's (project). */
   stageProduce?: HTMLElement;
   itemProduce?: HTMLElement;
@@ -104,10 +105,10 @@ export function followUpHostsIn(root: ParentNode): FollowUpHosts {
   const [form, strip, add, planToggle, plan, save] = ['form', 'photos', 'photoAdd', 'planToggle', 'plan', 'save'].map(
     role,
   );
-  if (!form || !strip || !add || !planToggle || !plan || !save) throw new Error('a follow-up frame lacks a part');
+  if (!form || !planToggle || !plan || !save) throw new Error('a follow-up frame lacks a part');
   return {
     form,
-    photos: { strip, add },
+    photos: strip && add ? { strip, add } : undefined,
     stageProduce: role('stageProduce'),
     itemProduce: role('itemProduce'),
     planProduce: role('planProduce'),
@@ -120,9 +121,11 @@ export function followUpHostsIn(root: ParentNode): FollowUpHosts {
 export interface FollowUpOptions extends FormDoneHooks {
   /**
    * The map place picker the place row opens (with `latitude`, `longitude`); it answers `isTrue`
-   * with the place's `name`.
+   * with the place's `name`. A form whose page serves the place needs none.
    */
-  place: { page: string; id: string };
+  place?: { page: string; id: string };
+  /** The fields the page around the form serves itself; the form then binds no control of its own for them. */
+  served?: ServedFields;
   /** The record followed, its name and kind word. */
   entityId: string;
   entityName: string;
@@ -141,6 +144,25 @@ export interface FollowUpOptions extends FormDoneHooks {
   savedText?(result: unknown): string;
   now?: Date;
 }
+
+/** The people fields of the follow-up forms. */
+export type PeopleField = 'userIds' | 'nextUserIds' | 'LinkerIds';
+
+/**
+ * Fields a page serves for the follow-up form it shows (the tablet workspace's shared fields): the
+ * people, the contacts, the place and the photos. The page draws them and opens their pickers; the
+ * form binds none of their controls, reads the place from its button's `val` item as any picker
+ * button, and asks the page for the rest.
+ */
+export interface ServedFields {
+  /** The ids picked in a people field, in order; null while it never was picked. */
+  ids(name: PeopleField): readonly string[] | null;
+  /** The photos' ids in order, joined by ",". */
+  photoIds(): string;
+}
+
+/** The fields a served form leaves to its page. */
+const SERVED_FIELDS: readonly string[] = ['userIds', 'nextUserIds', 'LinkerIds', 'locationName'];
 
 /** A contacts picker: its page and window, the flag of its answer and the extras besides `person`. */
 export interface ContactsPicker {
@@ -188,7 +210,9 @@ export function runFollowUpForm(ctx: ScreenContext, form: Form, hosts: FollowUpH
     [...hosts.form.querySelectorAll<E>('[name]')].find((el) => el.getAttribute('name') === name) ?? null;
   const select = (name: string) => control<HTMLSelectElement>(name) as HTMLSelectElement;
 
-  const photos = createPhotoStrip(ctx, hosts.photos);
+  const served = opts.served;
+  if (!served && (!hosts.photos || !opts.place)) throw new Error('a follow-up form lacks its photos or place picker');
+  const photos = served || !hosts.photos ? null : createPhotoStrip(ctx, hosts.photos);
   const chain = (opts.walk ?? partnerWalk(opts.chain))(ctx, {
     select: (name) => control<HTMLSelectElement>(name),
     stageProduce: hosts.stageProduce,
@@ -220,19 +244,21 @@ export function runFollowUpForm(ctx: ScreenContext, form: Form, hosts: FollowUpH
     }
   };
   const getGeoInfo = (latitude: number, longitude: number) =>
-    ctx.open(opts.place.page, opts.place.id, { latitude, longitude });
+    opts.place && ctx.open(opts.place.page, opts.place.id, { latitude, longitude });
   const place = control('locationName');
-  if (place) ctx.win.listen(place, 'click', () => void locate());
-  takeAnswers(ctx.win, { flag: 'isTrue', keys: ['name'] }, ({ name }) => {
-    const text = textOf(name);
-    if (text) form.setPicked('locationName', text, text);
-  });
+  if (!served) {
+    if (place) ctx.win.listen(place, 'click', () => void locate());
+    takeAnswers(ctx.win, { flag: 'isTrue', keys: ['name'] }, ({ name }) => {
+      const text = textOf(name);
+      if (text) form.setPicked('locationName', text, text);
+    });
+  }
 
   // ---- the contacts: the last confirmed answer is the next opening's choice ----
   let contacts: PickerRow[] | null = null;
   const contactsField = control('LinkerIds');
   const picker = opts.contacts;
-  if (picker && contactsField) {
+  if (picker && contactsField && !served) {
     ctx.win.listen(contactsField, 'click', () =>
       ctx.open(picker.page, picker.id, { ...(contacts ? { person: contacts } : {}), ...picker.extras() }),
     );
@@ -263,7 +289,8 @@ export function runFollowUpForm(ctx: ScreenContext, form: Form, hosts: FollowUpH
   void chain.start(loadModes);
 
   // ---- the envelope and the save ----
-  const confirmedIds = (name: string) => {
+  const confirmedIds = (name: PeopleField) => {
+    if (served) return served.ids(name);
     const field = control(name);
     return field && form.touched(name) ? personsOfField(field).map((p) => p.Id) : null;
   };
@@ -281,11 +308,11 @@ export function runFollowUpForm(ctx: ScreenContext, form: Form, hosts: FollowUpH
     itemProduce: chain.itemProduce(),
     userIds: confirmedIds('userIds'),
     nextUserIds: confirmedIds('nextUserIds'),
-    linkerIds: contacts ? contacts.map((c) => c.Id) : null,
+    linkerIds: served ? served.ids('LinkerIds') : contacts ? contacts.map((c) => c.Id) : null,
     locationName: held('locationName'),
     NextFollowPlan: textOf((control<HTMLTextAreaElement>('NextFollowPlan') as HTMLTextAreaElement | null)?.value),
     time2: held('time2'),
-    serverIds: photos.ids(),
+    serverIds: served ? served.photoIds() : (photos?.ids() ?? ''),
     entityId: opts.entityId,
     entityName: opts.entityName,
     ObjectTypeCode: opts.ObjectTypeCode,
@@ -321,7 +348,11 @@ export interface FollowUpFormOptions extends FollowUpOptions {
   shown?: Record<string, string>;
 }
 
-/** The follow-up form drawn into `host` with its family's rows; finds its parts only there. */
+/**
+ * The follow-up form drawn into `host` with its family's rows; finds its parts only there. With
+ * `served` the template still gets every row's view (for the labels of the rows the page serves),
+ * while the form's controls are made for the other rows only.
+ */
 export function createFollowUpForm(
   ctx: ScreenContext,
   host: HTMLElement,
@@ -331,7 +362,9 @@ export function createFollowUpForm(
   const view = formView(followUpFields(opts.now, family));
   renderInto(host, opts.template, { form: view });
   const hosts = followUpHostsIn(host);
-  const form = createForm(ctx, hosts.form, view);
+  const ownFields = view.fields.filter((f) => !opts.served || !SERVED_FIELDS.includes(f.name));
+  const own = { fields: ownFields, field: Object.fromEntries(ownFields.map((f) => [f.name, f])) };
+  const form = createForm(ctx, hosts.form, own);
   if (opts.shown) form.apply(opts.shown);
   return runFollowUpForm(ctx, form, hosts, opts);
 }

@@ -7,7 +7,16 @@
  */
 import { answerOf } from '../answer';
 import { textOf } from '../shared';
-import { type ChainWalkFactory, choiceOf, fillBoxes, fillSelect, rowsOf, settle, ticked } from './chain';
+import {
+  type ChainWalkFactory,
+  choiceOf,
+  type DeliverableRule,
+  fillBoxes,
+  fillSelect,
+  rowsOf,
+  settle,
+  ticked,
+} from './chain';
 import type { WbsChoice } from './envelope';
 import type { DepartmentLevelRequests, NextStage, ProduceRow, ProjectLevelRequests, WbsRow } from './wbs';
 
@@ -16,14 +25,25 @@ const need = <E>(part: E | null | undefined, name: string): E => {
   return part;
 };
 
+export interface ProjectWalkOptions {
+  /**
+   * How the current stage's deliverables start (`lockComplete` unless given: the complete ones
+   * ticked and locked; the workspace's form takes `claimUnfinished`).
+   */
+  deliverables?: Exclude<DeliverableRule, 'plain'>;
+  /** The current stage is known (its deliverables and the plan are on their way). */
+  onStage?(stage: WbsChoice): void;
+}
+
 /**
  * The project level. The plan step runs once the current stage's deliverables are drawn (or their
- * request ended), so complete deliverables already count for `IsNext`; it reruns on every box
+ * request ended), so the boxes they start ticked already count for `IsNext`; it reruns on every box
  * change. Of overlapping plan steps only the latest is applied, and the plan stage, its work items
  * and their boxes are applied together; a step that names the plan stage already held keeps the
  * user's plan work item and its ticks.
  */
-export function projectLevelWalk(requests: ProjectLevelRequests): ChainWalkFactory {
+export function projectLevelWalk(requests: ProjectLevelRequests, opts: ProjectWalkOptions = {}): ChainWalkFactory {
+  const rule = opts.deliverables ?? 'lockComplete';
   return (ctx, parts) => {
     const stageSelect = need(parts.select('stage'), 'stage field');
     const planSelect = need(parts.select('PlanWorkId'), 'plan work item field');
@@ -94,9 +114,11 @@ export function projectLevelWalk(requests: ProjectLevelRequests): ChainWalkFacto
         fillSelect(stageSelect, first ? [first] : []);
         if (!first) return;
         current = { code: textOf(first.WbsCode), name: textOf(first.Name) };
-        const produce = settle(ctx, await answerOf(requests.produce(current.code), 'stage deliverables'), false);
+        const asked = requests.produce(current.code);
+        opts.onStage?.(current);
+        const produce = settle(ctx, await answerOf(asked, 'stage deliverables'), false);
         if (ctx.win.closed) return;
-        if (produce !== null) fillBoxes(stageBoxes, rowsOf<ProduceRow>(produce, 'Code'), true);
+        if (produce !== null) fillBoxes(stageBoxes, rowsOf<ProduceRow>(produce, 'Code'), rule);
         await planStep();
       },
       stage: () => current,

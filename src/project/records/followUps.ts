@@ -4,6 +4,7 @@
 import type { ApiClient } from '../../core/api';
 import { _url } from '../../core/config';
 import type { DepartmentLevelRequests, ProjectLevelRequests } from '../../core/followUp/wbs';
+import type { PagedResult } from '../../core/shared';
 
 /** The project's own level of the work breakdown. */
 export const PROJECT_LEVEL = 'ONE';
@@ -36,6 +37,20 @@ export function projectLevelRequests(
     nextStage: (NowStageId, IsNext) =>
       api.post(`${_url}/wbs/search/next/stage`, { NowStageId, IsNext, ProjectId: TargetId }),
   };
+}
+
+/** A tool of a stage or work item, as the tool query lists them. */
+export interface WbsTool {
+  Code?: string | null;
+  Name?: string | null;
+}
+
+/**
+ * The tools of a stage or work item of the project level. The workspace's form asks them as the
+ * stage and its work items arrive and leaves the answer to the service.
+ */
+export function searchProjectTools(api: ApiClient, WbsCode: string, TargetId: string) {
+  return api.post<PagedResult<WbsTool>>(`${_url}/wbs/search/project/tool`, { WbsCode, TargetId });
 }
 
 /** The department level's stages and work items, under the project the department is followed in. */
