@@ -115,7 +115,7 @@ describe('the search box', () => {
 describe('the ranking popup', () => {
   const row = (UserId: string, UserName: string, Count: number, Sex = '男') => ({ UserId, UserName, Sex, Count });
   const open = async () => {
-    void showRanking(workspace, { title: '医院排名', request: () => searchRanking(place.left.api), userId: 'u-2' });
+    await showRanking(workspace, { title: '医院排名', request: () => searchRanking(place.left.api), userId: 'u-2' });
     await h.settle();
   };
   const rows = (selector: string) =>
