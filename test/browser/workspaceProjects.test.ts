@@ -71,8 +71,7 @@ describe.skipIf(!!skipReason)('the workspace’s projects', () => {
     expectCleanRun(s);
   });
 
-  // Runs once the workspace's project follow-up form is in place.
-  it.skip('"写跟进" saves a follow-up that leads the history', async () => {
+  it('"写跟进" saves a follow-up that leads the history', async () => {
     const s = await app.open('/', { tablet: true });
     const { right, rows, layer } = await openPanel(s);
     await rows.filter({ hasText: PROJECT }).locator('.project-main').click();
@@ -80,8 +79,9 @@ describe.skipIf(!!skipReason)('the workspace’s projects', () => {
     const history = right.locator('.ws-history-row');
     await history.first().waitFor();
     await right.getByRole('button', { name: '写跟进' }).click();
-    await layer.locator('[name="Content"]').fill('与科室确认试用结果');
-    await layer.locator('.followup-produces input[type="checkbox"]').first().check();
+    await layer.locator('[name="msg"]').fill('与科室确认试用结果');
+    // An unfinished deliverable of the stage: ticked in advance, kept ticked.
+    await layer.locator('input[type="checkbox"]:not([disabled])').first().check();
     await layer.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => history.first().textContent()).toContain('与科室确认试用结果');
     expectCleanRun(s);
