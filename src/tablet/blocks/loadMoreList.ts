@@ -16,6 +16,7 @@ import type { RowHit, RowTaps } from '../../core/pagedList';
 import { createRecordList, type RecordListOptions } from '../../core/recordList';
 import type { ScreenContext } from '../../core/screen';
 import type { ResponseEnvelope } from '../../core/shared';
+import './listView.css';
 
 export const LIST_PAGE_SIZE = 20;
 

@@ -57,4 +57,5 @@ export const PLACEHOLDERS: Record<PanelEntryName, Placeholder> = {
 /** The panel modules, loaded on first entry. */
 export const PANEL_LOADERS: Partial<Record<PanelEntryName, () => Promise<PanelEntry>>> = {
   contract: () => import('../contract').then((m) => m.contract),
+  customerItem: () => import('../hospital').then((m) => m.customerItem),
 };
