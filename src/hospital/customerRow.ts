@@ -12,6 +12,7 @@ import type { ScreenContext } from '../core/screen';
 import { getNeedRoleList } from '../core/session';
 import { textOf } from '../core/shared';
 import {
+  CUSTOMER_DELETE_CONFIRM,
   type CustomerRow,
   type CustomerRowView,
   customerViews,
@@ -28,7 +29,7 @@ export const POOL_CONFIRM = {
   message: '确定要将该医院转入医院公海？',
   buttons: ['否', '是'] as [string, string],
 };
-export const DELETE_MESSAGE = '确定要删除医院吗?';
+export const DELETE_MESSAGE = CUSTOMER_DELETE_CONFIRM.message;
 
 /** The row view of a decorated list row. */
 export function customerRowView(row: Keyed<CustomerRow>): Keyed<CustomerRowView> {
@@ -90,7 +91,7 @@ export function createCustomerRowActions(ctx: ScreenContext, opts: CustomerRowAc
 
   const remove = (row: ActionRow, rowEl: HTMLElement) =>
     confirmedRowAction(ctx, rowEl, {
-      confirm: { title: '', message: DELETE_MESSAGE },
+      confirm: CUSTOMER_DELETE_CONFIRM,
       request: () => deleteCustomer(ctx.api, row.Id),
       label: 'hospital delete',
       success: opts.deleteToast,

@@ -3,6 +3,7 @@
  * extras once, and the page reads its extras through the reader beside it.
  * A phone screen passes its context, a tablet panel its panel context.
  */
+import type { OverWorkspaceExtras } from '../core/overWorkspace';
 import { type Opener, openWith, route } from '../core/routes';
 import { isTrue, textOf } from '../core/shared';
 import type { Extras } from '../platform/windows/windows';
@@ -224,6 +225,10 @@ export const openMemberSignDailyList = route<MemberSignDailyListExtras>('memberS
 export function memberSignDailyListExtras(extras: Readonly<Extras>): MemberSignDailyListExtras {
   return { EntityName: textOf(extras.EntityName) };
 }
+
+/** "周拜访" (hospital/memberSignList): the phone's board opens it bare, the workspace over itself. */
+export type MemberSignListExtras = OverWorkspaceExtras;
+export const openMemberSignList = route<MemberSignListExtras>('memberSignList');
 
 /** "我的签到" (hospital/memberSignMine), in the window `memberSignList` that the board's visit tile opens too. */
 export const openMemberSignMine = (ctx: Opener) => openWith(ctx, 'memberSignMine', 'memberSignList', {});

@@ -234,8 +234,8 @@ const general = (grade: string, stage: string, priority: string, source: string)
 
 const pool = (p: '1' | '2', before = '') => ({ pool: p, before });
 
-// Newest first, as the service lists them. The demo user (u-1001) owns thirteen of the east's
-// hospitals, so the list has a second page, and two in the south that only headquarters lists.
+// Newest first, as the service lists them. The demo user (u-1001) owns twenty-three of the east's
+// hospitals, so the list has a second page of 20, and two in the south that only headquarters lists.
 const EAST: Seed[] = [
   s(
     'cus-1016',
@@ -403,6 +403,107 @@ const EAST: Seed[] = [
     'u-1002',
     130,
     3,
+  ),
+  // Ten more of the demo user's, still followed up, so the tablet's list of 20 a page has a second page.
+  s(
+    'cus-1024',
+    '福建医科大学附属第一医院',
+    '福医附一',
+    '350102',
+    general('三级乙等', '开发中', '重要', '公司分配'),
+    'u-1001',
+    125,
+    6,
+  ),
+  s(
+    'cus-1025',
+    '福建省妇幼保健院',
+    '福建妇幼',
+    '350102',
+    general('三级乙等', '开发中', '重要', '公司分配'),
+    'u-1001',
+    127,
+    11,
+  ),
+  s(
+    'cus-1026',
+    '福州市第一医院',
+    '福州一院',
+    '350102',
+    general('三级乙等', '开发中', '重要', '公司分配'),
+    'u-1001',
+    129,
+    4,
+  ),
+  s(
+    'cus-1027',
+    '福州市第二医院',
+    '福州二院',
+    '350102',
+    general('三级乙等', '开发中', '重要', '公司分配'),
+    'u-1001',
+    131,
+    15,
+  ),
+  s(
+    'cus-1028',
+    '福建省肿瘤医院',
+    '福建肿瘤',
+    '350102',
+    general('三级乙等', '开发中', '重要', '公司分配'),
+    'u-1001',
+    133,
+    8,
+  ),
+  s(
+    'cus-1029',
+    '厦门大学附属第一医院',
+    '厦大附一',
+    '350203',
+    general('三级乙等', '开发中', '重要', '公司分配'),
+    'u-1001',
+    136,
+    3,
+  ),
+  s(
+    'cus-1030',
+    '厦门市中医院',
+    '厦门中医院',
+    '350203',
+    general('三级乙等', '开发中', '重要', '公司分配'),
+    'u-1001',
+    139,
+    19,
+  ),
+  s(
+    'cus-1031',
+    '厦门市妇幼保健院',
+    '厦门妇幼',
+    '350203',
+    general('三级乙等', '开发中', '重要', '公司分配'),
+    'u-1001',
+    142,
+    7,
+  ),
+  s(
+    'cus-1032',
+    '厦门长庚医院',
+    '长庚医院',
+    '350203',
+    general('三级乙等', '开发中', '重要', '公司分配'),
+    'u-1001',
+    145,
+    12,
+  ),
+  s(
+    'cus-1033',
+    '厦门大学附属心血管病医院',
+    '厦心医院',
+    '350203',
+    general('三级乙等', '开发中', '重要', '公司分配'),
+    'u-1001',
+    148,
+    5,
   ),
   s(
     'cus-1001',
@@ -621,7 +722,7 @@ function customerOf(seed: Seed, company: { Id: string; Name: string }): DemoCust
   };
 }
 
-/** Thirty hospitals, eighteen of the east subsidiary and twelve of the south one, newest first. */
+/** Forty-five hospitals, thirty-three of the east subsidiary and twelve of the south one, newest first. */
 export function demoCustomers(): DemoCustomer[] {
   return [
     ...EAST.map((seed) => customerOf(seed, companies.east)),

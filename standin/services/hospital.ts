@@ -36,7 +36,7 @@ import { keyMarks } from './keyObject';
 
 export const CUSTOMER_KIND = '客户';
 /** Rows of a page of the hospital searches. */
-export const CUSTOMER_PAGE_SIZE = 10;
+export const CUSTOMER_PAGE_SIZE = 20;
 /** A hospital without a follow-up for this many days is overdue. */
 export const OVERDUE_DAYS = 30;
 

@@ -21,7 +21,7 @@ describe.skipIf(!!skipReason)('hospital management', () => {
     const list = page.locator('[data-win-id="customerList"]');
     const rows = list.locator('.customer-row');
     await rows.first().waitFor();
-    await expect(rows.count()).resolves.toBe(10);
+    await expect(rows.count()).resolves.toBe(20);
 
     // Search: Enter reloads page 1 with the text.
     const search = list.locator('.search-input');
@@ -30,7 +30,7 @@ describe.skipIf(!!skipReason)('hospital management', () => {
     await expect.poll(async () => (await rows.allTextContents()).every((t) => t.includes('人民'))).toBe(true);
     await expect(rows.count()).resolves.toBeGreaterThan(0);
     await list.locator('.search-clear').click();
-    await expect.poll(() => rows.count()).toBe(10);
+    await expect.poll(() => rows.count()).toBe(20);
 
     // Screen by one stage chip.
     await list.getByRole('button', { name: '筛选' }).click();

@@ -37,12 +37,12 @@ describe('the hospital list', () => {
     expect(s.text()).toContain('医院列表');
     const first = ids(s);
     expect(first.slice(0, 2)).toEqual(['cus-1013', 'cus-1006']);
-    expect(first).toHaveLength(10);
+    expect(first).toHaveLength(20);
     await h.pullUp(scroller(s));
     await h.settle();
     const all = ids(s);
-    expect(all.slice(0, 10)).toEqual(first);
-    expect(all[10]).toBe('cus-1001');
+    expect(all.slice(0, 20)).toEqual(first);
+    expect(all[20]).toBe('cus-1001');
     expect(row(s, 'cus-1013').textContent).toMatch(/三级甲等[\s\S]*状态：已合作[\s\S]*分类：公立医院/);
     expect(row(s, 'cus-1013').querySelector<HTMLElement>('[data-key-mark]')!.hidden).toBe(false);
     expect(row(s, 'cus-1016').querySelector<HTMLElement>('[data-key-mark]')!.hidden).toBe(true);
@@ -142,13 +142,13 @@ describe('the hospital list', () => {
     await h.settle();
     await h.pullUp(scroller(s));
     await h.settle();
-    expect(ids(s)).toHaveLength(13);
+    expect(ids(s)).toHaveLength(23);
     await h.pullUp(scroller(s));
     await h.settle();
     expect(bodies(SEARCH).map((b) => b.page)).toEqual([1, 2, 3]);
     await h.pullDown(scroller(s));
     await h.settle();
-    expect(ids(s)).toHaveLength(10);
+    expect(ids(s)).toHaveLength(20);
     await vi.advanceTimersByTimeAsync(1000);
     await h.pullUp(scroller(s));
     await h.settle();
@@ -226,7 +226,7 @@ describe('the list’s row actions', () => {
     await h.settle();
     expect(h.standin.last('/cuspanorama/delete')!.body).toEqual({ Id: 'cus-1016' });
     expect(h.newToasts()).toEqual(['删除成功']);
-    expect(ids(s)).toHaveLength(9);
+    expect(ids(s)).toHaveLength(19);
     expect(ids(s)).not.toContain('cus-1016');
     expect(bodies(SEARCH)).toHaveLength(1);
   });
@@ -241,7 +241,7 @@ describe('the list’s row actions', () => {
       await h.settle();
     }
     const shown = ids(s);
-    expect([shown.length, new Set(shown).size, shown.includes('cus-1016')]).toEqual([12, 12, false]);
+    expect([shown.length, new Set(shown).size, shown.includes('cus-1016')]).toEqual([22, 22, false]);
   });
 
   it('a refused delete toasts msg and keeps the row', async () => {

@@ -201,6 +201,14 @@ describe('hospital openers and readers', () => {
       { EntityName: '' },
     ],
     [
+      'memberSignList over the workspace',
+      (c) => r.openMemberSignList(c, { overWorkspace: true }),
+      { page: 'memberSignList', id: 'memberSignList', extras: { overWorkspace: true } },
+      null,
+      {},
+      null,
+    ],
+    [
       'memberSignMine in the week list’s window',
       (c) => r.openMemberSignMine(c),
       { page: 'memberSignMine', id: 'memberSignList', extras: {} },

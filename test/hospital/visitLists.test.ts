@@ -173,6 +173,14 @@ describe('the week and day lists', () => {
     expect(signers.size).toBeGreaterThan(1);
   });
 
+  it.each([
+    ['on the phone', {}, false],
+    ['over the workspace', { overWorkspace: true }, true],
+  ])('the week list opened %s stands in the centred column: %s', async (_, extras, column) => {
+    const s = await h.open('memberSignList', extras);
+    expect(s.el.classList.contains('win-column')).toBe(column);
+  });
+
   it('the day list of a hospital without the user’s visits is empty after its first page', async () => {
     const s = await h.open('memberSignDailyList', { EntityName: '无此医院' });
     await h.settle();

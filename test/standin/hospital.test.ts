@@ -60,9 +60,9 @@ const list = (over: Partial<Extract<CustomerQueryOf, { screen: 'list' }>> = {}):
 const filtered = (filter: Partial<CustomerFilter>, over = {}) => list({ filter, ...over });
 
 describe('the demo hospitals', () => {
-  it('are thirty-five over two companies, with every stage, grade, category and priority, and some in each pool', () => {
+  it('are forty-five over two companies, with every stage, grade, category and priority, and some in each pool', () => {
     const all = demoCustomers();
-    expect(all).toHaveLength(35);
+    expect(all).toHaveLength(45);
     expect(new Set(all.map((c) => c.ComId))).toEqual(new Set(['com-east', 'com-south']));
     expect(new Set(all.map((c) => c.StageId))).toEqual(new Set(['待开发', '开发中', '已合作', '暂停合作']));
     expect(new Set(all.map((c) => c.GradeId))).toEqual(
@@ -114,7 +114,7 @@ describe('the demo hospitals', () => {
 });
 
 describe('the hospital search honours every field of the query', () => {
-  // The demo user's own hospitals of the east company, newest first: ten on page 1, three on page 2.
+  // The demo user's own hospitals of the east company, newest first: twenty on page 1, three on page 2.
   const PAGE_1 = [
     'cus-1016',
     'cus-1017',
@@ -126,8 +126,18 @@ describe('the hospital search honours every field of the query', () => {
     'cus-1009',
     'cus-1007',
     'cus-1006',
+    'cus-1004',
+    'cus-1003',
+    'cus-1024',
+    'cus-1025',
+    'cus-1026',
+    'cus-1027',
+    'cus-1028',
+    'cus-1029',
+    'cus-1030',
+    'cus-1031',
   ];
-  const PAGE_2 = ['cus-1004', 'cus-1003', 'cus-1001'];
+  const PAGE_2 = ['cus-1032', 'cus-1033', 'cus-1001'];
 
   it.each<[string, CustomerQueryOf, string[]]>([
     ['page 1 of the own hospitals', list(), PAGE_1],
@@ -170,7 +180,7 @@ describe('the hospital search honours every field of the query', () => {
   it('lists every hospital of the company in no pool for the board, which sends no page', async () => {
     const { ids } = demo();
     const board = await ids({ screen: 'board' });
-    expect(board).toHaveLength(16);
+    expect(board).toHaveLength(26);
     expect(board).not.toContain('cus-1008');
     expect(board.every((id) => id.startsWith('cus-1'))).toBe(true);
   });
@@ -181,7 +191,7 @@ describe('the hospital search honours every field of the query', () => {
       'demo',
       'hq',
       list({ page: 2 }),
-      ['cus-2004', 'cus-1006', 'cus-1004', 'cus-1003', 'cus-1001'],
+      ['cus-1030', 'cus-1031', 'cus-1032', 'cus-1033', 'cus-1001'],
     ],
     [
       'headquarters sees both pools of every company',
@@ -327,7 +337,7 @@ describe('the board and the ranking', () => {
     });
     const ranking = (await searchRanking(api)).result!;
     expect(ranking.map((r) => [r.UserName, r.Count, r.Sex])).toEqual([
-      ['王晓明', 15, '男'],
+      ['王晓明', 25, '男'],
       ['周杰', 7, '男'],
       ['李娜', 2, '女'],
       ['吴芳', 1, '女'],

@@ -1,8 +1,10 @@
 /**
  * "周拜访": this week's hospital visits as the service assembles them for the
  * user's roles. It sends no date and no user: which visits count and whose the
- * user may see is the service's decision. It fires nothing when left.
+ * user may see is the service's decision. It fires nothing when left. Opened
+ * over the tablet workspace it stands in the workspace's centred column.
  */
+import { fitOverWorkspace } from '../../core/overWorkspace';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { searchWeekVisits } from '../records';
@@ -14,6 +16,7 @@ export default defineScreen({
   mount(ctx) {
     const RoleList = getNeedRoleList(ctx.session.userInfo());
     ctx.render(template);
+    fitOverWorkspace(ctx);
     createVisitList(
       ctx,
       { scroller: ctx.$('[data-role="scroller"]')!, container: ctx.$('[data-role="rows"]')! },

@@ -422,6 +422,9 @@ export function editCustomer(api: ApiClient, record: Customer): Promise<Response
   return api.post<string>(`${_url}/cuspanorama/edit`, record);
 }
 
+/** The delete's two-button confirm: no title. */
+export const CUSTOMER_DELETE_CONFIRM = { title: '', message: '确定要删除医院吗?' } as const;
+
 /** Accepted with a message text (in `result` and `msg`). */
 export function deleteCustomer(api: ApiClient, Id: string): Promise<ResponseEnvelope<string>> {
   return api.post<string>(`${_url}/cuspanorama/delete`, { Id });

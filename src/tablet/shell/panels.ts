@@ -59,4 +59,5 @@ export const PANEL_LOADERS: Partial<Record<PanelEntryName, () => Promise<PanelEn
   taskItem: () => import('../task').then((m) => m.taskItem),
   projectItem: () => import('../project').then((m) => m.projectItem),
   contract: () => import('../contract').then((m) => m.contract),
+  customerItem: () => import('../hospital').then((m) => m.customerItem),
 };

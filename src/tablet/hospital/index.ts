@@ -1,0 +1,3 @@
+/** The hospital panel and what other panels call of it. */
+export { type CustomerDetailOpen, customerGetInfo } from './customerGetInfo';
+export { type BoardStage, CUSTOMER_LIST, type CustomerListLoad, customerItem, customerList } from './panel';
