@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSuite, expectCleanRun, logIn, type Session, skipReason, swipeOpen } from './browser';
@@ -13,11 +13,10 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** The hospital detail is a stand-in that only logs until its panel is built. */
-const detailBuilt = !readFileSync(
-  new URL('../../src/tablet/hospital/customerGetInfo.ts', import.meta.url),
-  'utf8',
-).includes('not available yet');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
 
 async function enterHospitals(s: Session) {
   const { page } = s;
@@ -101,7 +100,7 @@ describe.skipIf(!!skipReason)('the workspace’s hospitals', () => {
     expectCleanRun(s);
   });
 
-  it.skipIf(!detailBuilt)('opens a hospital of the list with its four tabs', async () => {
+  it('opens a hospital with its four tabs, adds an attachment and opens a version', async () => {
     const s = await app.open('/', { tablet: true });
     const { page } = s;
     const { right, rows } = await enterHospitals(s);
@@ -112,6 +111,17 @@ describe.skipIf(!!skipReason)('the workspace’s hospitals', () => {
       await page.waitForLoadState('networkidle');
     }
     await shot(page, '6-detail');
+
+    await right.getByText('合同/附件', { exact: true }).first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await right.getByRole('button', { name: '添加附件' }).click();
+    await (await chooser).setFiles({ name: '院内通知.png', mimeType: 'image/png', buffer: PNG });
+    await right.getByText('院内通知.png').waitFor();
+    await expect(right.getByText('上传中...').count()).resolves.toBe(0);
+
+    await right.getByText('历史记录', { exact: true }).first().click();
+    await right.locator('.customerEditDetailsItem').first().click();
+    await page.locator('#tmpl-show-box').getByText('医院详情').waitFor();
     expectCleanRun(s);
   });
 });
