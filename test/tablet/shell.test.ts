@@ -153,11 +153,13 @@ describe('entering panels', () => {
   });
 
   it('an app the workspace does not serve says "等待开放", keeps the columns and the mark, closes the task layer', async () => {
+    PANEL_LOADERS.customerItem = async () => (_ws, place) => {
+      place.left.root.textContent = '医院列表';
+    };
     await openWorkspace();
     await openDrawer();
     await h.tap(icon('医院名单'));
     await h.settle();
-    ws.$('.tmpl-box-left').append(Object.assign(document.createElement('p'), { textContent: '医院列表' }));
     ws.$('.tmpl-box-right-task').classList.replace('box-hidden', 'box-show');
     ws.$('.tmpl-box-right').classList.replace('box-show', 'box-hidden');
     ws.$('.tmpl-box-right-task').textContent = '任务详情';
