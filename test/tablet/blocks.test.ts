@@ -4,14 +4,14 @@ import { createContract, searchContracts } from '../../src/contract/records';
 import type { PanelContext } from '../../src/core/panel';
 import { createLoadMoreList } from '../../src/tablet/blocks/loadMoreList';
 import { openOverlayForm } from '../../src/tablet/blocks/overlayForm';
-import { PANEL_LOADERS, type PanelEntryName, type PanelPlace } from '../../src/tablet/shell/panels';
+import { PANEL_LOADERS, type PanelPlace } from '../../src/tablet/shell/panels';
 import type { Workspace } from '../../src/tablet/shell/workspace';
 import { ok, refuse } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { restorePanels } from './bench';
 
 const SAVE = '/contract/create';
 const SEARCH = '/contract/screen/search';
-const saved = { ...PANEL_LOADERS };
 
 let h: Harness;
 let ws: ScreenHandle;
@@ -34,8 +34,7 @@ beforeEach(async () => {
   await h.settle();
 });
 afterEach(() => {
-  for (const key of Object.keys(PANEL_LOADERS) as PanelEntryName[]) delete PANEL_LOADERS[key];
-  Object.assign(PANEL_LOADERS, saved);
+  restorePanels();
 });
 
 /** A form of one required text box and "保存". */

@@ -1,6 +1,7 @@
 /** Opens the workspace on the contract panel, as the drawer's "合同管理" does. */
 import { ok } from '../../standin/engine';
 import type { Harness, ScreenHandle } from '../harness';
+import { until } from './bench';
 
 export const APPS = '/application/search/applications';
 
@@ -19,7 +20,4 @@ export async function openContracts(h: Harness, company: 'east' | 'hq' = 'east')
   return ws;
 }
 
-/** Waits (a little, on real time) for what a lazily loaded module or view draws. */
-export async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
-}
+export { until };

@@ -9,12 +9,13 @@ import { log } from '../../src/platform/log';
 import { windows } from '../../src/platform/windows/windows';
 import { areaOf, byId, photoIdsOf, readForm, requiredMissing } from '../../src/tablet/shell/fields';
 import { dateBounds, partnerAddressTree } from '../../src/tablet/shell/formFields';
-import { PANEL_LOADERS, type PanelEntryName } from '../../src/tablet/shell/panels';
+import { PANEL_LOADERS } from '../../src/tablet/shell/panels';
 import type { PickFlag } from '../../src/tablet/shell/pickerRouting';
 import { NO_AREA } from '../../src/tablet/shell/state';
 import type { Workspace } from '../../src/tablet/shell/workspace';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness } from '../harness';
+import { restorePanels } from './bench';
 
 const APPS = '/application/search/applications';
 const PHOTO = '/photo/upload/tmp';
@@ -35,7 +36,6 @@ const FORM = `<div class="show-title" customerId="cus-1016">写跟进</div>
 
 let h: Harness;
 let workspace: Workspace;
-const saved = { ...PANEL_LOADERS };
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -58,8 +58,7 @@ beforeEach(async () => {
   await h.settle();
 });
 afterEach(() => {
-  for (const key of Object.keys(PANEL_LOADERS) as PanelEntryName[]) delete PANEL_LOADERS[key];
-  Object.assign(PANEL_LOADERS, saved);
+  restorePanels();
   vi.useRealTimers();
 });
 

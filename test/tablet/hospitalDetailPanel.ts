@@ -1,11 +1,12 @@
 /** Opens the workspace with a test panel that hands over the `Workspace`, for opening records in its columns. */
-import { PANEL_LOADERS, type PanelEntryName } from '../../src/tablet/shell/panels';
+import { PANEL_LOADERS } from '../../src/tablet/shell/panels';
 import type { Workspace } from '../../src/tablet/shell/workspace';
 import { ok } from '../../standin/engine';
 import type { Harness, ScreenHandle } from '../harness';
 
+export { restorePanels, until } from './bench';
+
 const APPS = '/application/search/applications';
-const saved = { ...PANEL_LOADERS };
 
 export async function openWorkspace(
   h: Harness,
@@ -26,15 +27,4 @@ export async function openWorkspace(
   if (!workspace) throw new Error('the test panel was not entered');
   h.newToasts();
   return { ws, workspace };
-}
-
-/** Puts the panel table back as it was. */
-export function restorePanels(): void {
-  for (const key of Object.keys(PANEL_LOADERS) as PanelEntryName[]) delete PANEL_LOADERS[key];
-  Object.assign(PANEL_LOADERS, saved);
-}
-
-/** Waits (a little, on real time) for what a lazily loaded module or view draws. */
-export async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
 }

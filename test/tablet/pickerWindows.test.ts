@@ -4,10 +4,11 @@ import { fakeGeoProvider } from '../../src/platform/geolocation';
 import { amendHost } from '../../src/platform/host';
 import { windows } from '../../src/platform/windows/windows';
 import { readForm } from '../../src/tablet/shell/fields';
-import { PANEL_LOADERS, type PanelEntryName } from '../../src/tablet/shell/panels';
+import { PANEL_LOADERS } from '../../src/tablet/shell/panels';
 import type { Workspace } from '../../src/tablet/shell/workspace';
 import { ok } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { restorePanels } from './bench';
 
 const { MAP_ORIGIN } = vi.hoisted(() => ({ MAP_ORIGIN: 'https://maps.example.com' }));
 
@@ -22,7 +23,6 @@ const COLUMN = 'win-column';
 
 let h: Harness;
 let workspace: Workspace;
-const saved = { ...PANEL_LOADERS };
 
 beforeEach(async () => {
   h = await createHarness();
@@ -35,8 +35,7 @@ beforeEach(async () => {
   await h.settle();
 });
 afterEach(() => {
-  for (const key of Object.keys(PANEL_LOADERS) as PanelEntryName[]) delete PANEL_LOADERS[key];
-  Object.assign(PANEL_LOADERS, saved);
+  restorePanels();
 });
 
 /** Opens a page from the workspace, as its fields and panels do, and waits until it shows. */

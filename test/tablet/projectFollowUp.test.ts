@@ -3,10 +3,11 @@ import { amendHost } from '../../src/platform/host';
 import { kv } from '../../src/platform/storage';
 import { windows } from '../../src/platform/windows/windows';
 import { openProjectFollowUp, STORED_PLACE_KEY } from '../../src/tablet/project/followUp';
-import { PANEL_LOADERS, type PanelEntryName } from '../../src/tablet/shell/panels';
+import { PANEL_LOADERS } from '../../src/tablet/shell/panels';
 import type { Workspace } from '../../src/tablet/shell/workspace';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, deferred, type Harness } from '../harness';
+import { restorePanels } from './bench';
 
 const APPS = '/application/search/applications';
 const SAVE = '/followup/project/create';
@@ -22,7 +23,6 @@ const NEXT = '/wbs/search/next/stage';
 // 3010 lists no stage at all.
 let h: Harness;
 let workspace: Workspace;
-const saved = { ...PANEL_LOADERS };
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -38,8 +38,7 @@ beforeEach(async () => {
   await h.settle();
 });
 afterEach(() => {
-  for (const key of Object.keys(PANEL_LOADERS) as PanelEntryName[]) delete PANEL_LOADERS[key];
-  Object.assign(PANEL_LOADERS, saved);
+  restorePanels();
   kv.remove(STORED_PLACE_KEY);
   vi.useRealTimers();
 });

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { searchRanking } from '../../src/hospital/records';
-import { PANEL_LOADERS, type PanelEntryName, type PanelPlace } from '../../src/tablet/shell/panels';
+import { PANEL_LOADERS, type PanelPlace } from '../../src/tablet/shell/panels';
 import { showRanking } from '../../src/tablet/shell/ranking';
 import type { Workspace } from '../../src/tablet/shell/workspace';
 import { ok, refuse } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { restorePanels } from './bench';
 
 const APPS = '/application/search/applications';
 const RANKING = '/cuspanorama/search/customer/ranking';
@@ -13,7 +14,6 @@ let h: Harness;
 let ws: ScreenHandle;
 let workspace: Workspace;
 let place: PanelPlace;
-const saved = { ...PANEL_LOADERS };
 const searched = vi.fn();
 
 /** A list view as the panels draw it: a two-tab bar, the box and its clear icon. */
@@ -49,8 +49,7 @@ beforeEach(async () => {
   await enter('日报');
 });
 afterEach(() => {
-  for (const key of Object.keys(PANEL_LOADERS) as PanelEntryName[]) delete PANEL_LOADERS[key];
-  Object.assign(PANEL_LOADERS, saved);
+  restorePanels();
 });
 
 async function enter(caption: string) {

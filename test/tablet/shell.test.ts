@@ -3,9 +3,10 @@ import { KEYS } from '../../src/core/session';
 import { kv } from '../../src/platform/storage';
 import { pictures } from '../../src/tablet/assets';
 import { barEntries, drawerEntries } from '../../src/tablet/shell/bar';
-import { PANEL_LOADERS, type PanelEntry, type PanelEntryName } from '../../src/tablet/shell/panels';
+import { PANEL_LOADERS, type PanelEntry } from '../../src/tablet/shell/panels';
 import { ok, refuse } from '../../standin/engine';
 import { createHarness, deferred, type Harness, type ScreenHandle } from '../harness';
+import { restorePanels } from './bench';
 
 const APPS = '/application/search/applications';
 const ARCHIVE = '/userarchives/mf_appuser_chaer';
@@ -30,7 +31,6 @@ const SERVICE_LIST = [
 
 let h: Harness;
 let ws: ScreenHandle;
-const saved = { ...PANEL_LOADERS };
 
 beforeEach(async () => {
   h = await createHarness();
@@ -39,8 +39,7 @@ beforeEach(async () => {
   h.standin.override('master', ARCHIVE, () => ok([{ HeadImg: '', mfUser: { Name: '王晓明' } }]));
 });
 afterEach(() => {
-  for (const key of Object.keys(PANEL_LOADERS) as PanelEntryName[]) delete PANEL_LOADERS[key];
-  Object.assign(PANEL_LOADERS, saved);
+  restorePanels();
 });
 
 async function openWorkspace(): Promise<ScreenHandle> {

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOpener } from '../../src/core/eventAnswers';
 import { defineScreen } from '../../src/core/screen';
 import { windows } from '../../src/platform/windows/windows';
-import { PANEL_LOADERS, type PanelEntryName } from '../../src/tablet/shell/panels';
+import { PANEL_LOADERS } from '../../src/tablet/shell/panels';
 import type { Workspace } from '../../src/tablet/shell/workspace';
 import { openTaskForm, taskAddStart } from '../../src/tablet/task/taskForm';
 import type { TaskRow } from '../../src/task/records';
 import { ok, refuse, reply } from '../../standin/engine';
 import { HOSTILE_NAME } from '../../standin/fixtures';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { restorePanels } from './bench';
 
 const APPS = '/application/search/applications';
 const CREATE = '/tasktarget/create';
@@ -18,7 +19,6 @@ const BY_ID = '/tasktarget/search/by/create';
 let h: Harness;
 let ws: Workspace;
 let index: ScreenHandle;
-const saved = { ...PANEL_LOADERS };
 /** What the stand-in subject picker answers as it closes. */
 let subjectAnswer: Record<string, unknown> = {};
 
@@ -35,8 +35,7 @@ beforeEach(async () => {
   await h.settle();
 });
 afterEach(() => {
-  for (const key of Object.keys(PANEL_LOADERS) as PanelEntryName[]) delete PANEL_LOADERS[key];
-  Object.assign(PANEL_LOADERS, saved);
+  restorePanels();
   vi.useRealTimers();
 });
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PANEL_LOADERS, type PanelEntryName } from '../../src/tablet/shell/panels';
+import { PANEL_LOADERS } from '../../src/tablet/shell/panels';
 import type { Workspace } from '../../src/tablet/shell/workspace';
 import { openImplementComments, openImplementForm, showTaskComments } from '../../src/tablet/task/implements';
 import type { Implement } from '../../src/task/records';
 import { ok, refuse, reply } from '../../standin/engine';
 import { HOSTILE_NAME } from '../../standin/fixtures';
 import { createHarness, type Harness } from '../harness';
+import { restorePanels } from './bench';
 
 const APPS = '/application/search/applications';
 const DETAILS = '/tasktarget/search/detail';
@@ -15,7 +16,6 @@ const WRITE = '/comment/create';
 
 let h: Harness;
 let ws: Workspace;
-const saved = { ...PANEL_LOADERS };
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -30,8 +30,7 @@ beforeEach(async () => {
   await h.settle();
 });
 afterEach(() => {
-  for (const key of Object.keys(PANEL_LOADERS) as PanelEntryName[]) delete PANEL_LOADERS[key];
-  Object.assign(PANEL_LOADERS, saved);
+  restorePanels();
   vi.useRealTimers();
 });
 
