@@ -133,9 +133,10 @@ describe.skipIf(!!skipReason)('my files, points, rankings and the product catalo
         ),
       };
     });
-    expect(sizes.grid).toBeLessThanOrEqual(sizes.viewport);
+    // Layout widths are fractional: within half a pixel of the screen is within it.
+    expect(sizes.grid).toBeLessThanOrEqual(sizes.viewport + 0.5);
     expect(sizes.sideways).toBe(0);
-    expect(sizes.right).toBeLessThanOrEqual(sizes.viewport);
+    expect(sizes.right).toBeLessThanOrEqual(sizes.viewport + 0.5);
     expect(sizes.columns).toBe(2);
     // A long name wraps and stops after two lines.
     expect(sizes.nameLines).toBeLessThanOrEqual(2);
