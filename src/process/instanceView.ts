@@ -9,6 +9,7 @@ import { answerOf } from '../core/answer';
 import type { ApiClient } from '../core/api';
 import { withOverlay } from '../core/common';
 import { renderInto } from '../core/render';
+import type { Opener } from '../core/routes';
 import type { ScreenContext } from '../core/screen';
 import type { ResponseEnvelope } from '../core/shared';
 import { textOf } from '../core/shared';
@@ -71,12 +72,15 @@ export function createInstanceView(
     userId: string;
     /** The instance cannot be changed from this view: values as text, no editing controls. */
     locked?: boolean;
+    /** Where the form's pickers open: the screen's windows unless given (a tablet panel shows them in place). */
+    openPicker?: Opener;
   },
 ): InstanceView {
   let loaded: LoadedInstance | null = null;
   const engine = createFormEngine(ctx, hosts.form, {
     variant: 'view',
     locked: opts.locked,
+    openPicker: opts.openPicker,
     starProcess: member.starProcess,
     imageAddress: member.imageAddress,
     imageTarget: (fieldId) => ({

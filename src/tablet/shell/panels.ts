@@ -60,4 +60,5 @@ export const PANEL_LOADERS: Partial<Record<PanelEntryName, () => Promise<PanelEn
   projectItem: () => import('../project').then((m) => m.projectItem),
   contract: () => import('../contract').then((m) => m.contract),
   customerItem: () => import('../hospital').then((m) => m.customerItem),
+  myApplication: () => import('../process').then((m) => m.myApplication),
 };
