@@ -51,8 +51,9 @@ describe.skipIf(!!skipReason)('the workspace’s projects', () => {
     await expect.poll(async () => (await history.count()) > 20).toBe(true);
     await page.screenshot({ path: 'test-results/workspace-projects-detail.png' });
 
-    // A row's comments: a comment written, the layer left open with it listed.
-    await history.nth(1).getByRole('button', { name: /评论/ }).click();
+    // A row's comments: a comment written, the layer left open with it listed. (A row no phone road counts
+    // the comments of: the stand-in is shared by the whole run.)
+    await history.filter({ hasText: '第9次跟进：' }).getByRole('button', { name: /评论/ }).click();
     await layer.getByText('动态详情').waitFor();
     await layer.locator('.activity-head-name').waitFor();
     await layer.locator('[data-role="comment-input"]').fill('请补充试用记录');
