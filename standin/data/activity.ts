@@ -35,7 +35,7 @@ export function demoPartnerFeedTracks(photoRoot: string): Record<string, unknown
   }));
 }
 
-const BORUN = '南京博润医药咨询有限公司';
+const CHEN = '陈立新';
 /** The follow-ups behind the long history's rows (several rows share one). */
 const HISTORY_FOLLOW_UPS = ['fu-701', 'fu-702', 'fu-703'];
 
@@ -52,11 +52,11 @@ export function demoPartnerHistoryTracks(): Record<string, unknown>[] {
       FollowUpId: followUp,
       ObjectTypeCode: '合伙人',
       EntityId: HISTORY_PARTNER,
-      EntityName: BORUN,
+      EntityName: CHEN,
       FollowDate: at.slice(0, 10),
       FollowTime: at,
       Description: followUp
-        ? `第${45 - i}次跟进：与博润沟通江苏区域的医院推广进度，记录对方的渠道反馈与下一步安排。`
+        ? `第${45 - i}次跟进：与陈立新沟通北京区域的医院推广进度，记录对方的渠道反馈与下一步安排。`
         : `合伙人资料已更新（第${45 - i}次）：补充联系人与公司地址。`,
       CreateName: '王明',
       OwnerName: '王明',
@@ -102,10 +102,10 @@ export function demoFollowUpDetails(photoRoot: string): Record<string, unknown>[
     ListCmFollowProuce: [],
     ListNextCmFollowProuce: [],
   });
-  const borun = (Id: string, days: number, Content: string) => ({
+  const chen = (Id: string, days: number, Content: string) => ({
     ...partner(Id, days, Content, false),
     EntityId: HISTORY_PARTNER,
-    EntityName: BORUN,
+    EntityName: CHEN,
     StageName: '初步接触',
     WorkName: '首次拜访',
   });
@@ -113,9 +113,9 @@ export function demoFollowUpDetails(photoRoot: string): Record<string, unknown>[
     partner('fu-501', 0, '与瑞康总经理面谈，确认下季度在浦东三家医院的推广计划。', true),
     partner('fu-502', 4, '电话沟通样品试用反馈，对方希望增加培训场次。', false),
     partner('fu-503', 6, '陪同拜访中山医院设备科，介绍新款监护仪。', false),
-    borun('fu-701', 20, '与博润沟通江苏区域的医院推广进度。'),
-    borun('fu-702', 30, '电话确认博润下月的培训场次。'),
-    borun('fu-703', 40, '拜访博润南京办公室，了解团队规模。'),
+    chen('fu-701', 20, '与陈立新沟通北京区域的医院推广进度。'),
+    chen('fu-702', 30, '电话确认陈立新下月的培训场次。'),
+    chen('fu-703', 40, '拜访陈立新所在医院，了解科室规模。'),
     {
       Id: 'pfollow-1',
       ObjectTypeCode: '项目',

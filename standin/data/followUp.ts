@@ -13,7 +13,7 @@ const DAY = 24;
 /** The partner with seven activity rows, two stages and attachments. */
 export const BUSY_PARTNER = 'partner-2001';
 /** The partner whose history runs over three of the workspace's pages (45 rows). */
-export const HISTORY_PARTNER = 'partner-2004';
+export const HISTORY_PARTNER = 'partner-2042';
 /** A partner whose work breakdown has no stage. */
 export const PARTNER_WITHOUT_STAGES = 'partner-2023';
 

@@ -283,9 +283,13 @@ export function demoPartnerVersions(partners: readonly DemoPartner[]): DemoPartn
     return [{ ...record, ...fields, Id: `pv-${Id}-${Version}`, EntityId: Id, Version, ModifyOn: at }];
   };
   return [
-    ...version('partner-2004', 1, 60, { Attribute2: '认可', Attribute3: '', PriorityId: 'B', ModifyName: '王明' }),
-    ...version('partner-2004', 2, 30, { Attribute2: '不认可', Attribute3: '价格高于预期，暂不合作', ModifyName: '李娜' }),
-    ...version('partner-2004', 3, 9),
+    ...version('partner-2042', 1, 60, { Attribute2: '认可', Attribute3: '', PriorityId: 'B', ModifyName: '王明' }),
+    ...version('partner-2042', 2, 30, {
+      Attribute2: '不认可',
+      Attribute3: '价格高于预期，暂不合作',
+      ModifyName: '李娜',
+    }),
+    ...version('partner-2042', 3, 9),
     ...version('partner-2031', 1, 300, { TypeId: '目标合伙人', Birthday: '1976-03-18 00:00:00' }),
     ...version('partner-2031', 2, 15, { Birthday: '1976-03-18 00:00:00', Relationship: '多年合作，互相信任' }),
   ];

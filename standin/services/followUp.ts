@@ -137,7 +137,7 @@ export function register(s: Standin): void {
       ListAttachment: photoIds.map((id) => ({ HttpThumbUrl: `${s.roots.static}/photos/${id}.svg` })),
     };
     tracks.rows.unshift(row);
-    return ok(row.FollowUpId, '保存成功');
+    return ok('跟进已保存', '保存成功');
   });
 
   // ---- the temporary photo store ----
