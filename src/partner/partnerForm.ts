@@ -21,13 +21,13 @@ import { renderInto } from '../core/render';
 import { textOf } from '../core/shared';
 import { type PartnerFormMode, partnerFormFields } from './partnerFields';
 import template from './partnerForm.hbs';
-import { STRATEGIC_FIELDS } from './partnerShow';
 import {
   ATTITUDE,
   createPartner,
   editPartner,
   PARTNER_TYPE,
   type Partner,
+  STRATEGIC_FIELDS,
   searchPartnerDetail,
   searchPartnerDictionaries,
 } from './records';

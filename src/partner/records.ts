@@ -254,6 +254,39 @@ export interface OwnerChange {
   UserName: string;
 }
 
+// ---- the record as shown read-only ----
+
+/** One row of the read-only record: the field, its caption, one line or several. */
+export interface ShownField {
+  kind: 'text' | 'textarea';
+  name: string;
+  label: string;
+}
+
+/** The rows only a strategic partner has. */
+export const STRATEGIC_FIELDS = ['Birthday', 'Relationship', 'Interest', 'Favorite'] as const;
+
+export const PARTNER_SHOW_FIELDS: readonly ShownField[] = [
+  { kind: 'text', name: 'Name', label: '姓名' },
+  { kind: 'text', name: 'OwnerName', label: '负责人姓名' },
+  { kind: 'text', name: 'Sex', label: '性别' },
+  { kind: 'text', name: 'Mobile', label: '手机' },
+  { kind: 'text', name: 'SourceId', label: '合伙人来源' },
+  { kind: 'text', name: 'Attribute1', label: '合伙人归属' },
+  { kind: 'text', name: 'PriorityId', label: '合伙人优先级' },
+  { kind: 'text', name: 'Attribute2', label: '态度' },
+  { kind: 'textarea', name: 'Attribute3', label: '原因' },
+  { kind: 'text', name: 'Birthday', label: '生日' },
+  { kind: 'text', name: 'Relationship', label: '关系' },
+  { kind: 'text', name: 'Interest', label: '兴趣' },
+  { kind: 'text', name: 'Favorite', label: '喜好' },
+  { kind: 'text', name: 'AreaLongCode', label: '公司地址' },
+  { kind: 'text', name: 'Address', label: '详细地址' },
+  { kind: 'text', name: 'WechartId', label: '微信号' },
+  { kind: 'text', name: 'PhoneNo', label: '电话' },
+  { kind: 'textarea', name: 'Description', label: '备注' },
+];
+
 // ---- requests ----
 
 export function searchPartnerDictionaries(api: ApiClient): Promise<ResponseEnvelope<PartnerDictionaries>> {
@@ -319,13 +352,15 @@ export function searchPartnerDetailInfo(api: ApiClient, Id: string): Promise<Res
   return api.post<PagedResult<Partner>>(`${_url}/panorama/searchDetailInfo`, { Id });
 }
 
-/** The stored versions of a partner, one page; or, by a version's `Id`, that version's record first. */
-export function searchPartnerVersions(
-  api: ApiClient,
-  of: { page: number; EntityId: string } | { Id: string },
-): Promise<ResponseEnvelope<unknown[]>> {
-  const body = 'Id' in of ? { Id: of.Id } : { page: of.page, disable: 'false', EntityId: of.EntityId };
-  return api.post<unknown[]>(`${_url}/panorama/search/version`, body);
+/** Which versions `/panorama/search/version` lists: a partner's (one page, as the caller asks it) or one version. */
+export type PartnerVersionQuery = { EntityId: string; page?: number; disable?: string } | { Id: string };
+
+/**
+ * The stored versions of a partner, with the fields the caller asks by; or, by a version's `Id`, that
+ * version's record first.
+ */
+export function searchPartnerVersions(api: ApiClient, of: PartnerVersionQuery): Promise<ResponseEnvelope<unknown[]>> {
+  return api.post<unknown[]>(`${_url}/panorama/search/version`, of);
 }
 
 /** Gives the partner to another user; accepted with the text to show in `result`. */

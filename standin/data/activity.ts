@@ -6,7 +6,7 @@
  */
 import { daysAgoText } from '../clock';
 import { BUSY_DEPARTMENT } from './department';
-import { BUSY_PARTNER } from './followUp';
+import { BUSY_PARTNER, HISTORY_PARTNER } from './followUp';
 import { demoProjectTracks, STAGES } from './project';
 
 /** The department whose activity rows the department module seeds. */
@@ -33,6 +33,37 @@ export function demoPartnerFeedTracks(photoRoot: string): Record<string, unknown
     CommentCount: 0,
     ListAttachment: i === 0 ? [{ HttpThumbUrl: activityPhotoUrl(photoRoot, 'visit-1') }] : [],
   }));
+}
+
+const CHEN = '陈立新';
+/** The follow-ups behind the long history's rows (several rows share one). */
+const HISTORY_FOLLOW_UPS = ['fu-701', 'fu-702', 'fu-703'];
+
+/**
+ * The long history of one partner: 45 rows, newest first, one a day; every third row is no
+ * follow-up (a record change), the others stand for one of three saved follow-ups.
+ */
+export function demoPartnerHistoryTracks(): Record<string, unknown>[] {
+  return Array.from({ length: 45 }, (_, i) => {
+    const at = daysAgoText(i + 1, 9 + (i % 8), (i * 7) % 60);
+    const followUp = i % 3 === 2 ? '' : HISTORY_FOLLOW_UPS[i % HISTORY_FOLLOW_UPS.length];
+    return {
+      Id: `track-h${i + 1}`,
+      FollowUpId: followUp,
+      ObjectTypeCode: '合伙人',
+      EntityId: HISTORY_PARTNER,
+      EntityName: CHEN,
+      FollowDate: at.slice(0, 10),
+      FollowTime: at,
+      Description: followUp
+        ? `第${45 - i}次跟进：与陈立新沟通北京区域的医院推广进度，记录对方的渠道反馈与下一步安排。`
+        : `合伙人资料已更新（第${45 - i}次）：补充联系人与公司地址。`,
+      CreateName: '王明',
+      OwnerName: '王明',
+      CommentCount: i % 4 === 0 ? 1 : 0,
+      ListAttachment: [],
+    };
+  });
 }
 
 /** The project rows with a stage each (the first four stages in turn). */
@@ -71,10 +102,20 @@ export function demoFollowUpDetails(photoRoot: string): Record<string, unknown>[
     ListCmFollowProuce: [],
     ListNextCmFollowProuce: [],
   });
+  const chen = (Id: string, days: number, Content: string) => ({
+    ...partner(Id, days, Content, false),
+    EntityId: HISTORY_PARTNER,
+    EntityName: CHEN,
+    StageName: '初步接触',
+    WorkName: '首次拜访',
+  });
   return [
     partner('fu-501', 0, '与瑞康总经理面谈，确认下季度在浦东三家医院的推广计划。', true),
     partner('fu-502', 4, '电话沟通样品试用反馈，对方希望增加培训场次。', false),
     partner('fu-503', 6, '陪同拜访中山医院设备科，介绍新款监护仪。', false),
+    chen('fu-701', 20, '与陈立新沟通北京区域的医院推广进度。'),
+    chen('fu-702', 30, '电话确认陈立新下月的培训场次。'),
+    chen('fu-703', 40, '拜访陈立新所在医院，了解科室规模。'),
     {
       Id: 'pfollow-1',
       ObjectTypeCode: '项目',

@@ -12,6 +12,8 @@ const DAY = 24;
 
 /** The partner with seven activity rows, two stages and attachments. */
 export const BUSY_PARTNER = 'partner-2001';
+/** The partner whose history runs over three of the workspace's pages (45 rows). */
+export const HISTORY_PARTNER = 'partner-2042';
 /** A partner whose work breakdown has no stage. */
 export const PARTNER_WITHOUT_STAGES = 'partner-2023';
 
@@ -38,6 +40,11 @@ export function demoFollowUpRecords(): Record<string, { StageName: string; Creat
     ],
     'partner-2003': [{ StageName: '初步接触', CreateOn: hoursAgo(20 * DAY) }],
     'partner-2002': [{ StageName: '初步接触', CreateOn: hoursAgo(23) }],
+    // A day and a half in its current stage: one whole day.
+    [HISTORY_PARTNER]: [
+      { StageName: '初步接触', CreateOn: hoursAgo(40 * DAY) },
+      { StageName: '意向沟通', CreateOn: hoursAgo(36) },
+    ],
   };
 }
 

@@ -256,3 +256,41 @@ export function demoPartnerOrgLinks(): DemoPartnerOrgLink[] {
     { Id: 'po-8002', PartnerId: 'partner-2006', OrgId: 'org-4001', OrgName: '上海瑞康医疗合伙人组织' },
   ];
 }
+
+/** A stored version of a partner: the record as it was, numbered from 1, with who changed it and when. */
+export type DemoPartnerVersion = Omit<DemoPartner, 'Id'> & {
+  Id: string;
+  EntityId: string;
+  Version: number;
+};
+
+/**
+ * The versions stored before the demo starts: the long-history partner was created, judged "不认可"
+ * and then won over (three versions), a strategic partner was edited once (two, the birthday stored
+ * with its time). Every other partner gets its creation as its one version when first asked.
+ */
+export function demoPartnerVersions(partners: readonly DemoPartner[]): DemoPartnerVersion[] {
+  const version = (
+    EntityId: string,
+    Version: number,
+    daysAgo: number,
+    fields: Partial<DemoPartner> = {},
+  ): DemoPartnerVersion[] => {
+    const found = partners.find((p) => p.Id === EntityId);
+    if (!found) return [];
+    const { Id, ...record } = found;
+    const at = hoursAgo(daysAgo * DAY);
+    return [{ ...record, ...fields, Id: `pv-${Id}-${Version}`, EntityId: Id, Version, ModifyOn: at }];
+  };
+  return [
+    ...version('partner-2042', 1, 60, { Attribute2: '认可', Attribute3: '', PriorityId: 'B', ModifyName: '王明' }),
+    ...version('partner-2042', 2, 30, {
+      Attribute2: '不认可',
+      Attribute3: '价格高于预期，暂不合作',
+      ModifyName: '李娜',
+    }),
+    ...version('partner-2042', 3, 9),
+    ...version('partner-2031', 1, 300, { TypeId: '目标合伙人', Birthday: '1976-03-18 00:00:00' }),
+    ...version('partner-2031', 2, 15, { Birthday: '1976-03-18 00:00:00', Relationship: '多年合作，互相信任' }),
+  ];
+}

@@ -5,7 +5,13 @@
  * the 'track' and 'followUpDetail' families; this module is registered first
  * and seeds both, the partner detail's rows included.
  */
-import { demoEntityTracks, demoFollowUpDetails, demoOtherWeekRow, demoPartnerFeedTracks } from '../data/activity';
+import {
+  demoEntityTracks,
+  demoFollowUpDetails,
+  demoOtherWeekRow,
+  demoPartnerFeedTracks,
+  demoPartnerHistoryTracks,
+} from '../data/activity';
 import { demoTracks } from '../data/followUp';
 import { attachmentThumbSvg } from '../data/hospitalDetail';
 import { ok, page, refuse, reply, type Standin, type StandinRequest } from '../engine';
@@ -19,7 +25,12 @@ const codes = (v: unknown) => text(v).split(',').filter(Boolean);
 
 export function register(s: Standin): void {
   const photoRoot = s.roots.static;
-  const tracks = s.family('track', () => [...demoTracks(), ...demoPartnerFeedTracks(photoRoot), ...demoEntityTracks()]);
+  const tracks = s.family('track', () => [
+    ...demoTracks(),
+    ...demoPartnerFeedTracks(photoRoot),
+    ...demoPartnerHistoryTracks(),
+    ...demoEntityTracks(),
+  ]);
   const details = s.family('followUpDetail', () => demoFollowUpDetails(photoRoot));
   const detailOf = (id: string) => details.rows.find((d) => text(d.Id) === id || text(d.FollowUpId) === id);
 

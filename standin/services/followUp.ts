@@ -7,6 +7,7 @@
  */
 import { DEMO_OFFICE, distanceM, genericPois, officePois, offset } from '../data/attendance';
 import {
+  BUSY_PARTNER,
   type DemoTrack,
   demoFollowUpModes,
   demoFollowUpRecords,
@@ -20,7 +21,12 @@ import { attachmentThumbSvg, demoAttachments } from '../data/hospitalDetail';
 import { userById } from '../data/users';
 import { nowText, ok, page, refuse, reply, type Standin, type StandinRequest } from '../engine';
 
-const TRACK_PAGE_SIZE = 10;
+/**
+ * Rows of a page of a record's activity rows: 20, as the workspace lists them; the busy partner's
+ * by 10, the page its phone feed was built against (its 13 rows run over two pages there).
+ */
+const TRACK_PAGE_SIZE = 20;
+const FEED_PAGE_SIZE = 10;
 const HEX_KEY = /^[0-9a-f]{32}$/i;
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
 const escapeHtml = (t: string) =>
@@ -82,8 +88,9 @@ export function register(s: Standin): void {
   s.route('crm', '/track/search', (req) => {
     const Id = text(req.body?.Id);
     if (Id) return ok({ rows: tracks.rows.filter((t) => t.Id === Id), total: 1 });
-    const rows = tracks.rows.filter((t) => t.EntityId === text(req.body?.EntityId));
-    return ok(page(rows, req.body?.page ?? 1, TRACK_PAGE_SIZE));
+    const EntityId = text(req.body?.EntityId);
+    const rows = tracks.rows.filter((t) => t.EntityId === EntityId);
+    return ok(page(rows, req.body?.page ?? 1, EntityId === BUSY_PARTNER ? FEED_PAGE_SIZE : TRACK_PAGE_SIZE));
   });
 
   // ---- the follow-up form ----
@@ -130,7 +137,7 @@ export function register(s: Standin): void {
       ListAttachment: photoIds.map((id) => ({ HttpThumbUrl: `${s.roots.static}/photos/${id}.svg` })),
     };
     tracks.rows.unshift(row);
-    return ok(row.FollowUpId, '保存成功');
+    return ok('跟进已保存', '保存成功');
   });
 
   // ---- the temporary photo store ----

@@ -17,6 +17,7 @@ import {
   demoPartnerOrgLinks,
   demoPartnerOrgs,
   demoPartners,
+  demoPartnerVersions,
   weekFollowOf,
 } from '../data/partner';
 import { userById, users } from '../data/users';
@@ -147,7 +148,9 @@ export function register(s: Standin): void {
   });
 
   // Every create and edit stores the record as a version, numbered from 1.
-  const versions = s.family<Record<string, unknown> & { Id: string }>('partnerVersion');
+  const versions = s.family<Record<string, unknown> & { Id: string }>('partnerVersion', () =>
+    demoPartnerVersions(all()),
+  );
   const addVersion = (row: DemoPartner, by: string) => {
     const count = versions.rows.filter((v) => v.EntityId === row.Id).length;
     const { Id, ...snapshot } = row;
@@ -206,6 +209,8 @@ export function register(s: Standin): void {
     const entries = versions.rows
       .filter((v) => v.EntityId === EntityId)
       .map(({ Id, Name, Version, ModifyName, ModifyOn }) => ({ Id, Name, Version, ModifyName, ModifyOn }));
+    // Asked without a page, the service lists every version.
+    if (body.page === undefined || body.page === '') return ok(entries);
     return ok(page(entries, body.page, PARTNER_PAGE_SIZE).rows);
   });
 

@@ -15,7 +15,7 @@ export default defineScreen({
       ctx,
       { scroller: ctx.$('[data-role="scroller"]')!, container: ctx.$('[data-role="rows"]')! },
       {
-        search: (page) => searchPartnerVersions(ctx.api, { page, EntityId }),
+        search: (page) => searchPartnerVersions(ctx.api, { page, disable: 'false', EntityId }),
         onOpen: (row) => openDetailShowListDetails(ctx, { Id: row.Id }),
         nameLabel: '合伙人名称：',
         label: 'partner versions',

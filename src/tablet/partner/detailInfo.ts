@@ -1,0 +1,62 @@
+/**
+ * "基本信息" of a partner's detail: the development stages reached with the
+ * whole days each has run, the partner's facts as read-only rows, and the
+ * organisations the partner is linked to. The organisation controls ("关联组织",
+ * "+新增组织", the rows' "编辑" and "取消关联") are drawn here; their forms act
+ * on them.
+ */
+import { answerOf, answerText } from '../../core/answer';
+import { SpaceTimes } from '../../core/dates';
+import { createRecordView, type FieldSpec, formView } from '../../core/form';
+import { rolesIn } from '../../core/frameRoles';
+import type { PanelContext } from '../../core/panel';
+import { renderInto } from '../../core/render';
+import { rowsOf, textOf } from '../../core/shared';
+import { type Partner, type PartnerOrgLink, searchPartnerOrgLinks } from '../../partner/records';
+import { drawView } from '../shell/views';
+import orgsTemplate from './detailOrgs.hbs';
+
+/** The facts' rows; "负责人" is the partner's owner. */
+export const PARTNER_INFO_FIELDS: readonly FieldSpec[] = [
+  { kind: 'text', name: 'PriorityName', label: '优先级' },
+  { kind: 'text', name: 'HeatName', label: '热度', hidden: true },
+  { kind: 'text', name: 'OwnerName', label: '负责人' },
+  { kind: 'text', name: 'AreaLongCode', label: '公司地址' },
+  { kind: 'text', name: 'PhoneNo', label: '联系电话' },
+  { kind: 'text', name: 'WechartId', label: '微信号' },
+];
+
+/** The stages reached, each with its whole days since it began ('' for a stage without a start). */
+export function stageRows(record: Pick<Partner, 'FollowUpRecords'>, now: number = Date.now()) {
+  const stages = Array.isArray(record.FollowUpRecords) ? record.FollowUpRecords : [];
+  return stages
+    .filter((s) => !!s && typeof s === 'object')
+    .map((s) => ({ StageName: textOf(s.StageName), days: SpaceTimes(s.CreateOn, now) ?? '' }));
+}
+
+/** Draws the tab with the record and loads its organisations. */
+export async function partnerDetailsInfo(tab: PanelContext, clueId: string, record: Partner): Promise<void> {
+  const form = formView(PARTNER_INFO_FIELDS, { view: true });
+  if (!(await drawView(tab, 'partner', 'partnerDetailsInfo', { form, stages: stageRows(record) }))) return;
+  const $ = rolesIn(tab.root);
+  createRecordView($('form'), form).apply(record);
+  const orgs = $('orgs');
+  // The rows' swipe actions come with the organisation forms.
+  tab.win.onClose(tab.ui.swipeRows(orgs, { rows: 'li.orga-item', onAction() {} }));
+  await partnerOrgaList(tab, orgs, clueId);
+}
+
+/** The partner's organisation links into their box; a refusal says the service's `msg` and keeps the box. */
+export async function partnerOrgaList(tab: PanelContext, host: HTMLElement, clueId: string): Promise<void> {
+  const answer = await answerOf(searchPartnerOrgLinks(tab.api, clueId), 'partner organisation links');
+  if (tab.win.closed) return;
+  if (answer.kind === 'refused') tab.ui.toast(answerText(answer));
+  if (answer.kind !== 'accepted') return;
+  renderInto(host, orgsTemplate, {
+    rows: rowsOf<PartnerOrgLink>(answer.result).map((l) => ({
+      Id: textOf(l.Id),
+      OrgId: textOf(l.OrgId),
+      OrgName: textOf(l.OrgName),
+    })),
+  });
+}
