@@ -197,7 +197,7 @@ export function demoPartnerKeyMarks(): KeyMark[] {
     k('key-partner-3', 'partner-2022', 'u-1001'),
     k('key-partner-4', 'partner-2024', 'u-1002'),
     // A key partner of the second page of twenty.
-    k('key-partner-5', 'partner-2036', 'u-1001'),
+    k('key-partner-5', 'partner-2044', 'u-1001'),
   ];
 }
 

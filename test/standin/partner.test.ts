@@ -137,7 +137,7 @@ describe('the partner stand-in', () => {
     const s = createStandin();
     const keys = async (account: string) =>
       ((await searchKeyPartners(clientOf(s, account), query())).result ?? []).map((r) => r.Id);
-    expect(await keys('demo')).toEqual(['partner-2022', 'partner-2001', 'partner-2003', 'partner-2036']);
+    expect(await keys('demo')).toEqual(['partner-2022', 'partner-2001', 'partner-2003', 'partner-2044']);
     expect(await keys('single')).toEqual(['partner-2024']);
   });
 });
