@@ -196,6 +196,8 @@ export function demoPartnerKeyMarks(): KeyMark[] {
     k('key-home-2', 'partner-2003', 'u-1001'),
     k('key-partner-3', 'partner-2022', 'u-1001'),
     k('key-partner-4', 'partner-2024', 'u-1002'),
+    // A key partner of the second page of twenty.
+    k('key-partner-5', 'partner-2044', 'u-1001'),
   ];
 }
 

@@ -73,6 +73,7 @@ export function register(s: Standin): void {
           ObjectTypeCode: d.ObjectTypeCode,
           EntityId: d.EntityId,
           EntityName: d.EntityName,
+          CreateOn: createdOf(d),
           FollowTime: d.FollowTime,
           Content: d.Content,
         })),

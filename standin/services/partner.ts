@@ -37,7 +37,7 @@ import { keyMarks } from './keyObject';
 
 export const PARTNER_KIND = '合伙人';
 /** Rows of a page of the partner searches. */
-export const PARTNER_PAGE_SIZE = 10;
+export const PARTNER_PAGE_SIZE = 20;
 /** A partner unchanged for this many days is overdue. */
 export const OVERDUE_DAYS = 30;
 

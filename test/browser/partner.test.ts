@@ -23,7 +23,7 @@ describe.skipIf(!!skipReason)('partner management', () => {
     const list = page.locator('[data-win-id="partnerList"]');
     const rows = list.locator('.partner-row');
     await rows.first().waitFor();
-    await expect(rows.count()).resolves.toBe(10);
+    await expect(rows.count()).resolves.toBe(20);
 
     // Screen by the category chip "医院合伙人".
     await list.getByRole('button', { name: '筛选' }).click();

@@ -62,6 +62,16 @@ describe('the partner list', () => {
       'partner-2002',
       'partner-2025',
       'partner-2026',
+      'partner-2027',
+      'partner-2004',
+      'partner-2028',
+      'partner-2029',
+      'partner-2030',
+      'partner-2031',
+      'partner-2032',
+      'partner-2005',
+      'partner-2033',
+      'partner-2034',
     ]);
     expect(row(s, 'partner-2001').querySelector<HTMLElement>('[data-key-mark]')!.hidden).toBe(false);
     expect(row(s, 'partner-2022').querySelector('.partner-phone')!.textContent).toMatch(/^手机：021-/);
@@ -161,11 +171,12 @@ describe('the partner list', () => {
   it('counts the tile’s partners as the board does: the user’s own, by type', async () => {
     const s = await openList({ boardtype: '目标合伙人', turnJson: true });
     const shown = ids(s);
-    expect(shown.length).toBe(10);
+    // The demo user owns fourteen target partners: one page, and the next one is empty.
+    expect(shown.length).toBe(14);
     await h.pullUp(scroller(s));
     await h.settle();
-    // The demo user owns fourteen target partners.
     expect(ids(s)).toHaveLength(14);
+    expect(bodies(BY_OWNER).map((b) => b.page)).toEqual([1, 2]);
   });
 
   it('opens the filter page with the current filter; a confirmed answer is taken, any other only reloads', async () => {
@@ -200,7 +211,7 @@ describe('the partner list', () => {
     expect(h.opened().at(-1)!.extras).toEqual({ ...confirmedFilter, trueSelect: false });
   });
 
-  it('setting a key partner on page 3 reloads the list from page 1, with that partner first', async () => {
+  it('setting a key partner of a later page reloads the list from page 1, where that partner is not', async () => {
     const s = await openList();
     await h.pullUp(scroller(s));
     await h.settle();
@@ -212,7 +223,7 @@ describe('the partner list', () => {
     await h.settle();
     expect(h.newToasts()).toContain('设置成功');
     expect(bodies(SEARCH).map((b) => b.page)).toEqual([1, 2, 3, 1]);
-    expect(ids(s)).toHaveLength(10);
+    expect(ids(s)).toHaveLength(20);
     // Page 1 does not hold that partner: it stays on its own page.
     expect(ids(s)).not.toContain('partner-2040');
   });

@@ -58,13 +58,13 @@ async function allRows(search: (q: PartnerQuery) => Promise<ResponseEnvelope>, q
 }
 
 describe('the partner stand-in', () => {
-  it('holds thirty full partners in the dictionaries’ words, ten a page', async () => {
+  it('holds thirty full partners in the dictionaries’ words, twenty a page', async () => {
     const api = clientOf(createStandin(), 'demo');
     const dictionary = (await searchPartnerDictionaries(api)).result!;
     const words = (list: 'type' | 'priority' | 'source' | 'heat') => dictionary[list]!.map((i) => i.value);
     const rows = await allRows((q) => searchPartners(api, q), query());
     expect(rows).toHaveLength(30);
-    expect(partnerRowsOf((await searchPartners(api, query())).result)).toHaveLength(10);
+    expect(partnerRowsOf((await searchPartners(api, query())).result)).toHaveLength(20);
     for (const row of rows) {
       expect(words('type')).toContain(row.TypeId);
       expect(words('priority')).toContain(row.PriorityId);
@@ -137,7 +137,7 @@ describe('the partner stand-in', () => {
     const s = createStandin();
     const keys = async (account: string) =>
       ((await searchKeyPartners(clientOf(s, account), query())).result ?? []).map((r) => r.Id);
-    expect(await keys('demo')).toEqual(['partner-2022', 'partner-2001', 'partner-2003']);
+    expect(await keys('demo')).toEqual(['partner-2022', 'partner-2001', 'partner-2003', 'partner-2044']);
     expect(await keys('single')).toEqual(['partner-2024']);
   });
 });

@@ -58,6 +58,7 @@ export const PLACEHOLDERS: Record<PanelEntryName, Placeholder> = {
 export const PANEL_LOADERS: Partial<Record<PanelEntryName, () => Promise<PanelEntry>>> = {
   taskItem: () => import('../task').then((m) => m.taskItem),
   projectItem: () => import('../project').then((m) => m.projectItem),
+  partnerItem: () => import('../partner').then((m) => m.partnerItem),
   contract: () => import('../contract').then((m) => m.contract),
   customerItem: () => import('../hospital').then((m) => m.customerItem),
   myApplication: () => import('../process').then((m) => m.myApplication),

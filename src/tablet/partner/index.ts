@@ -1,0 +1,10 @@
+/** The partner panel and what other panels call of it. */
+export {
+  PARTNER_LIST,
+  type PartnerListFilter,
+  type PartnerListLoad,
+  partnerItem,
+  partnerList,
+  showPartnerPlaceholder,
+} from './panel';
+export { type PartnerDetailOpen, partnerGetInfo } from './partnerGetInfo';
