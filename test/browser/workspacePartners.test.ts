@@ -1,12 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { browserSuite, expectCleanRun, logIn, type Session, skipReason, swipeOpen } from './browser';
-
-/** The partner detail comes with its own branch; until then the operation is a stand-in that logs. */
-const detailMissing = readFileSync(
-  new URL('../../src/tablet/partner/partnerGetInfo.ts', import.meta.url),
-  'utf8',
-).includes('not available yet');
 
 async function openPanel(s: Session) {
   const { page } = s;
@@ -86,40 +79,38 @@ describe.skipIf(!!skipReason)('the workspace’s partners', () => {
     expectCleanRun(s);
   });
 
-  // Needs the partner detail's branch: skipped while the detail operation is the stand-in.
-  it.skipIf(detailMissing)(
-    'opens a partner, comments, saves a follow-up that the history lists, and opens a version',
-    async () => {
-      const s = await app.open('/', { tablet: true });
-      const { page, ws, left, right, rows } = await openPanel(s);
-      const layer = ws.locator('#tmpl-show-box');
-      await left.locator('.ws-partner-tile', { hasText: '意向合伙人' }).click();
-      await rows.filter({ hasText: '上海瑞康医疗科技有限公司' }).locator('[data-action="open"]').click();
-      await right.getByText('合伙人详情').waitFor();
-      await right.getByText('上海瑞康医疗科技有限公司').first().waitFor();
+  it('opens a partner, comments, saves a follow-up that the history lists, and opens a version', async () => {
+    const s = await app.open('/', { tablet: true });
+    const { page, ws, left, right, rows } = await openPanel(s);
+    const layer = ws.locator('#tmpl-show-box');
+    // A partner no phone road counts the rows of: the stand-in is shared by the whole run.
+    const search = left.locator('#search');
+    await search.fill('陈立新');
+    await search.press('Enter');
+    await expect.poll(() => rows.count()).toBe(1);
+    await rows.first().locator('[data-action="open"]').click();
+    await right.getByText('合伙人详情').waitFor();
+    await right.getByText('陈立新').first().waitFor();
 
-      // A comment on the first history row.
-      const comment = right.locator('[data-action="comment"]').first();
-      await comment.click();
-      const box = layer.locator('textarea').first();
-      await box.fill('浏览器评论');
-      await layer.getByRole('button', { name: '评论' }).click();
-      await layer.getByText('浏览器评论').waitFor();
-      await ws.locator('.tmpl-select-bg').click({ position: { x: 5, y: 5 } });
+    // A comment on the first history row.
+    await right.locator('[data-action="comment"]').first().click();
+    await layer.getByText('动态详情').waitFor();
+    await layer.locator('[data-role="comment-input"]').fill('浏览器评论');
+    await layer.getByRole('button', { name: '评论' }).click();
+    await layer.getByText('浏览器评论').waitFor();
+    await ws.locator('.tmpl-select-bg').click({ position: { x: 5, y: 5 } });
 
-      // "写跟进": saved, and listed at the head of the history.
-      await right.getByRole('button', { name: '写跟进' }).click();
-      await layer.locator('[name="Content"]').fill('浏览器跟进总结');
-      await layer.getByRole('button', { name: '保存' }).click();
-      await page.locator('.toast').first().waitFor();
-      await right.getByText('浏览器跟进总结').first().waitFor();
+    // "写跟进": saved, and listed at the head of the history.
+    await right.getByRole('button', { name: '写跟进' }).click();
+    await layer.locator('[name="msg"]').fill('浏览器跟进总结');
+    await layer.getByRole('button', { name: '保存' }).click();
+    await right.getByText('浏览器跟进总结').first().waitFor();
 
-      // "历史记录": a version in the layer.
-      await right.getByRole('button', { name: '历史记录' }).click();
-      await right.locator('[data-action="version"], .version-row').first().click();
-      await layer.locator('.form-row, [data-form-row]').first().waitFor();
-      await page.screenshot({ path: 'test-results/workspace-partners-version.png' });
-      expectCleanRun(s);
-    },
-  );
+    // "历史记录": a version in the layer.
+    await right.getByRole('tab', { name: '历史记录' }).click();
+    await right.locator('.partnerEditDetailsItem').first().click();
+    await layer.locator('[data-form-row]').first().waitFor();
+    await page.screenshot({ path: 'test-results/workspace-partners-version.png' });
+    expectCleanRun(s);
+  });
 });

@@ -1,4 +1,7 @@
 /** The partner panel and what other panels call of it. */
+
+export { partnerFollowHistory, partnerFollowUpDetails } from './detailHistory';
+export { openPartnerFollowUp } from './followUp';
 export {
   PARTNER_LIST,
   type PartnerListFilter,
@@ -8,3 +11,4 @@ export {
   showPartnerPlaceholder,
 } from './panel';
 export { type PartnerDetailOpen, partnerGetInfo } from './partnerGetInfo';
+export { partnerEditHistory } from './versions';
