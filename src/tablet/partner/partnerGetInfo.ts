@@ -17,11 +17,12 @@
 import { answerOf, answerText } from '../../core/answer';
 import { rolesIn } from '../../core/frameRoles';
 import { createPanelContext, type PanelContext } from '../../core/panel';
-import { textOf } from '../../core/shared';
+import { firstOfMian, textOf } from '../../core/shared';
 import type { Track } from '../../daily/records';
 import { type Partner, searchPartnerDetailInfo } from '../../partner/records';
 import { log } from '../../platform/log';
 import { pictures } from '../assets';
+import { keptRecordOf } from '../blocks/keptRecord';
 import type { LoadMoreList } from '../blocks/loadMoreList';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
@@ -68,23 +69,8 @@ export interface PartnerDetail {
 /** The open asked for last in each workspace; an answer for any other is dropped. */
 const latest = new WeakMap<Workspace, object>();
 
-const partnerOf = (result: unknown): Partner | null => {
-  const mian = result && typeof result === 'object' ? (result as { mian?: unknown }).mian : undefined;
-  const first = Array.isArray(mian) ? mian[0] : undefined;
-  return first && typeof first === 'object' && !Array.isArray(first) ? (first as Partner) : null;
-};
-
 /** The partner record a detail keeps (in its edit control and after its tab area), or null. */
-export function keptPartnerOf(el: Element | null): Partner | null {
-  const text = el?.querySelector('[data-role="record"], [data-role="containerRecord"]')?.textContent ?? '';
-  if (!text) return null;
-  try {
-    const record: unknown = JSON.parse(text);
-    return record && typeof record === 'object' && !Array.isArray(record) ? (record as Partner) : null;
-  } catch {
-    return null;
-  }
-}
+export const keptPartnerOf = (el: Element | null): Partner | null => keptRecordOf<Partner>(el);
 
 /** The head's facts as shown: the area is "暂未填写" when the record's text is empty. */
 export function partnerHeadView(record: Partner & { isKey: boolean }) {
@@ -110,7 +96,7 @@ export async function partnerGetInfo(ws: Workspace, opts: PartnerDetailOpen): Pr
   if (ws.ctx.win.closed || latest.get(ws) !== asked || ws.right.current() !== before) return null;
   if (answer.kind === 'refused') ws.ctx.ui.toast(answerText(answer));
   if (answer.kind !== 'accepted') return null;
-  const found = partnerOf(answer.result);
+  const found = firstOfMian<Partner>(answer.result);
   if (!found) {
     log.warn(`partner detail ${clueId}: the answer holds no record`);
     return null;

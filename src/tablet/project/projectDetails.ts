@@ -16,7 +16,7 @@ import { showFollowUpView } from '../../core/followUpView';
 import { rolesIn } from '../../core/frameRoles';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import type { ScreenContext } from '../../core/screen';
-import { type PagedResult, textOf } from '../../core/shared';
+import { firstOfMian, type PagedResult, textOf } from '../../core/shared';
 import { searchProjectTracks, type Track, tracksOf } from '../../daily/records';
 import {
   type ProjectRecord,
@@ -27,6 +27,7 @@ import {
 } from '../../project/records';
 import { pictures } from '../assets';
 import { activityComments } from '../blocks/activityComments';
+import { keptRecordOf } from '../blocks/keptRecord';
 import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
 import { toastingRefusal } from '../blocks/refusalToast';
 import { drawView } from '../shell/views';
@@ -58,23 +59,8 @@ const details = new WeakMap<Workspace, DetailHandle>();
 /** The last detail asked for in each workspace: an earlier answer arriving later is dropped. */
 const asked = new WeakMap<Workspace, number>();
 
-const recordOf = (result: unknown): ProjectRecord | null => {
-  const mian = result && typeof result === 'object' ? (result as { mian?: unknown }).mian : undefined;
-  const first = Array.isArray(mian) ? mian[0] : undefined;
-  return first && typeof first === 'object' && !Array.isArray(first) ? (first as ProjectRecord) : null;
-};
-
 /** The project record a detail keeps (in its edit control and beside its tab area), or null. */
-export function keptProjectOf(el: Element | null): ProjectRecord | null {
-  const text = el?.querySelector('[data-role="record"], [data-role="containerRecord"]')?.textContent ?? '';
-  if (!text) return null;
-  try {
-    const record: unknown = JSON.parse(text);
-    return record && typeof record === 'object' && !Array.isArray(record) ? (record as ProjectRecord) : null;
-  } catch {
-    return null;
-  }
-}
+export const keptProjectOf = (el: Element | null): ProjectRecord | null => keptRecordOf<ProjectRecord>(el);
 
 /** Shows the project in the detail column; a refusal is toasted and leaves the column as it was. */
 export async function projectDetails(ws: Workspace, opts: ProjectDetailOpen): Promise<void> {
@@ -84,7 +70,7 @@ export async function projectDetails(ws: Workspace, opts: ProjectDetailOpen): Pr
   const answer = await answerOf(searchProjectById(before.api, opts.id), 'project detail');
   if (before.win.closed || asked.get(ws) !== mine) return;
   if (answer.kind === 'refused') before.ui.toast(answerText(answer));
-  const record = answer.kind === 'accepted' ? recordOf(answer.result) : null;
+  const record = answer.kind === 'accepted' ? firstOfMian<ProjectRecord>(answer.result) : null;
   if (!record) return;
 
   const panel = ws.right.fill();
