@@ -142,12 +142,6 @@ export function recordRowsOf(result: unknown): Record<string, unknown>[] {
 export const recordsOf = (value: unknown): Record<string, unknown>[] =>
   Array.isArray(value) ? value.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [];
 
-/** The first record of `result.mian` (the detail answers), or null. */
-export function firstOfMian<T = Record<string, unknown>>(result: unknown): T | null {
-  const mian = result && typeof result === 'object' ? (result as PagedResult<unknown>).mian : undefined;
-  return (recordsOf(mian)[0] as T | undefined) ?? null;
-}
-
 /** The rows of a list answer: `result.rows`, or `result` itself when it is a list; anything else gives none. */
 export function rowsOf<T = Record<string, unknown>>(result: unknown): T[] {
   if (Array.isArray(result)) return recordsOf(result) as T[];

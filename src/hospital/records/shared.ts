@@ -1,5 +1,5 @@
 /** Shapes every hospital record family shares: record kinds, answer readers, area text, fixed blocks. */
-import { type DictionaryItem, recordsOf, textOf } from '../../core/shared';
+import { type DictionaryItem, type PagedResult, recordsOf, textOf } from '../../core/shared';
 
 export { type AreaNode, COUNTRY_ID, searchArea } from '../../core/areaRecords';
 export {
@@ -8,7 +8,7 @@ export {
   type KeyObject,
 } from '../../core/keyRecords';
 // The dictionary entry, the area tree and the key marks are every area's; the core holds them.
-export { type DictionaryItem, firstOfMian } from '../../core/shared';
+export type { DictionaryItem } from '../../core/shared';
 
 /** Record kinds as they travel (`ObjectTypeCode` of key marks and visits, `object_type` of attachments). */
 export const OBJECT_TYPE = {
@@ -17,6 +17,12 @@ export const OBJECT_TYPE = {
   department: '客户部门',
   account: '内部联系人',
 } as const;
+
+/** The first record of `result.mian` (the detail answers), or null. */
+export function firstOfMian<T = Record<string, unknown>>(result: unknown): T | null {
+  const mian = result && typeof result === 'object' ? (result as PagedResult<unknown>).mian : undefined;
+  return (recordsOf(mian)[0] as T | undefined) ?? null;
+}
 
 /** One dictionary list of an answer, without entries that are no records; a missing list gives none. */
 export function dictionaryList(result: unknown, name: string): DictionaryItem[] {

@@ -17,8 +17,9 @@
 import { answerOf, answerText } from '../../core/answer';
 import { rolesIn } from '../../core/frameRoles';
 import { createPanelContext, type PanelContext } from '../../core/panel';
-import { firstOfMian, textOf } from '../../core/shared';
+import { textOf } from '../../core/shared';
 import type { Track } from '../../daily/records';
+import { firstOfMian } from '../../hospital/records';
 import { type Partner, searchPartnerDetailInfo } from '../../partner/records';
 import { log } from '../../platform/log';
 import { pictures } from '../assets';

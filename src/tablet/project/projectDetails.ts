@@ -16,8 +16,9 @@ import { showFollowUpView } from '../../core/followUpView';
 import { rolesIn } from '../../core/frameRoles';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import type { ScreenContext } from '../../core/screen';
-import { firstOfMian, type PagedResult, textOf } from '../../core/shared';
+import { type PagedResult, textOf } from '../../core/shared';
 import { searchProjectTracks, type Track, tracksOf } from '../../daily/records';
+import { firstOfMian } from '../../hospital/records';
 import {
   type ProjectRecord,
   readFollowUpDetail,
