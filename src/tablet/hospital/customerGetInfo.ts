@@ -9,12 +9,11 @@
  * for earlier, or arriving after another panel or record took the column, is
  * dropped. A refused detail says the service's `msg` and leaves the column.
  */
-import { answerOf, answerText } from '../../core/answer';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import { listComId } from '../../core/session';
 import { textOf } from '../../core/shared';
-import { type Customer, firstOfMian, searchCustomerDetail } from '../../hospital/records';
-import { log } from '../../platform/log';
+import { type Customer, searchCustomerDetail } from '../../hospital/records';
+import { detailLoader } from '../blocks/detailLoad';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import {
@@ -61,24 +60,14 @@ const LOADERS: Readonly<Record<DetailTabType, (tab: PanelContext, d: DetailTabCo
   历史记录: customerEditHistory,
 };
 
-/** The open asked for last in each workspace; an answer for any other is dropped. */
-const latest = new WeakMap<Workspace, object>();
+/** The hospital asked for last in each workspace; an answer for any other is dropped. */
+const loadCustomer = detailLoader<Customer>('hospital detail');
 
 export async function customerGetInfo(ws: Workspace, opts: CustomerDetailOpen): Promise<CustomerDetail | null> {
   const custId = textOf(opts.custId);
   const daily = opts.isDailyDetails === true;
-  const asked = {};
-  latest.set(ws, asked);
-  const before = ws.right.current();
-  const answer = await answerOf(searchCustomerDetail(ws.ctx.api, custId), 'hospital detail');
-  if (ws.ctx.win.closed || latest.get(ws) !== asked || ws.right.current() !== before) return null;
-  if (answer.kind === 'refused') ws.ctx.ui.toast(answerText(answer));
-  if (answer.kind !== 'accepted') return null;
-  const found = firstOfMian<Customer>(answer.result);
-  if (!found) {
-    log.warn(`hospital detail ${custId}: the answer holds no record`);
-    return null;
-  }
+  const found = await loadCustomer(ws, custId, () => searchCustomerDetail(ws.ctx.api, custId));
+  if (!found) return null;
   const record = { ...found, isKey: opts.isKey === true };
   const Id = textOf(record.Id) || custId;
 

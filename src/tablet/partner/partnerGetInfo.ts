@@ -14,15 +14,13 @@
  * Opened from the day view, only the detail's own title carries the report's
  * reporter and unit (the day view leads back from there) and "写跟进" is hidden.
  */
-import { answerOf, answerText } from '../../core/answer';
 import { rolesIn } from '../../core/frameRoles';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import { textOf } from '../../core/shared';
 import type { Track } from '../../daily/records';
-import { firstOfMian } from '../../hospital/records';
 import { type Partner, searchPartnerDetailInfo } from '../../partner/records';
-import { log } from '../../platform/log';
 import { pictures } from '../assets';
+import { detailLoader } from '../blocks/detailLoad';
 import { keptRecordOf } from '../blocks/keptRecord';
 import type { LoadMoreList } from '../blocks/loadMoreList';
 import { drawView } from '../shell/views';
@@ -67,8 +65,8 @@ export interface PartnerDetail {
   show(tab: PartnerTabType): void;
 }
 
-/** The open asked for last in each workspace; an answer for any other is dropped. */
-const latest = new WeakMap<Workspace, object>();
+/** The partner asked for last in each workspace; an answer for any other is dropped. */
+const loadPartner = detailLoader<Partner>('partner detail');
 
 /** The partner record a detail keeps (in its edit control and after its tab area), or null. */
 export const keptPartnerOf = (el: Element | null): Partner | null => keptRecordOf<Partner>(el);
@@ -90,18 +88,8 @@ export function partnerHeadView(record: Partner & { isKey: boolean }) {
 export async function partnerGetInfo(ws: Workspace, opts: PartnerDetailOpen): Promise<PartnerDetail | null> {
   const clueId = textOf(opts.clueId);
   const daily = opts.isDailyDetails === true;
-  const asked = {};
-  latest.set(ws, asked);
-  const before = ws.right.current();
-  const answer = await answerOf(searchPartnerDetailInfo(ws.ctx.api, clueId), 'partner detail');
-  if (ws.ctx.win.closed || latest.get(ws) !== asked || ws.right.current() !== before) return null;
-  if (answer.kind === 'refused') ws.ctx.ui.toast(answerText(answer));
-  if (answer.kind !== 'accepted') return null;
-  const found = firstOfMian<Partner>(answer.result);
-  if (!found) {
-    log.warn(`partner detail ${clueId}: the answer holds no record`);
-    return null;
-  }
+  const found = await loadPartner(ws, clueId, () => searchPartnerDetailInfo(ws.ctx.api, clueId));
+  if (!found) return null;
   const record = { ...found, isKey: opts.isKey === true };
   const Id = textOf(record.Id) || clueId;
 
