@@ -8,6 +8,7 @@
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import type { ResponseEnvelope } from '../core/shared';
+import type { FormLook } from './formEngine/engine';
 import { createActionRunner } from './instanceAction';
 import buttonsTemplate from './instanceButtons.hbs';
 import { createInstanceView, type InstanceMember } from './instanceView';
@@ -42,6 +43,8 @@ export interface ApplicantOptions {
   userId: string;
   /** The engine's pickers, where the host shows them itself. */
   openPicker?: Parameters<typeof createInstanceView>[3]['openPicker'];
+  /** How the host shows the form (the engine's `look`). */
+  look?: FormLook;
   /** A cancel reason kept between two cancels (none unless given). */
   reason?: { get(): string; set(text: string): void };
   /** After an accepted action, with its success text. */
@@ -58,6 +61,7 @@ export function createApplicantView(ctx: ScreenContext, hosts: ApplicantHosts, o
     userId,
     locked,
     openPicker: opts.openPicker,
+    look: opts.look,
   });
   const runner = createActionRunner(ctx, hosts.form);
 

@@ -13,7 +13,7 @@ import type { Opener } from '../core/routes';
 import type { ScreenContext } from '../core/screen';
 import type { ResponseEnvelope } from '../core/shared';
 import { textOf } from '../core/shared';
-import { createFormEngine, type FormEngine, LOADING_TEXT } from './formEngine/engine';
+import { createFormEngine, type FormEngine, type FormLook, LOADING_TEXT } from './formEngine/engine';
 import type { StarProcess } from './formEngine/scriptHost';
 import { progressSteps } from './progress';
 import progressTemplate from './progress.hbs';
@@ -74,6 +74,8 @@ export function createInstanceView(
     locked?: boolean;
     /** Where the form's pickers open: the screen's windows unless given (a tablet panel shows them in place). */
     openPicker?: Opener;
+    /** How the host shows the form (the engine's `look`). */
+    look?: FormLook;
   },
 ): InstanceView {
   let loaded: LoadedInstance | null = null;
@@ -81,6 +83,7 @@ export function createInstanceView(
     variant: 'view',
     locked: opts.locked,
     openPicker: opts.openPicker,
+    look: opts.look,
     starProcess: member.starProcess,
     imageAddress: member.imageAddress,
     imageTarget: (fieldId) => ({

@@ -46,6 +46,8 @@ export interface RowsHooks {
   /** Shows a card field's stored card text (a stored value, so a bad one is logged). */
   showCard(c: Control, text: string): void;
   toast(text: string): void;
+  /** An empty copy area between the progress and "流程图" (the workspace's views have one). */
+  copyArea?: boolean;
 }
 
 export interface FormRows {
@@ -131,7 +133,10 @@ export function createFormRows(host: HTMLElement, hooks: RowsHooks): FormRows {
   };
 
   const render = (fields: readonly FieldModel[]) => {
-    renderInto(host, formTemplate, { fields: fields.map((f, i) => fieldView(f, i, false)) });
+    renderInto(host, formTemplate, {
+      fields: fields.map((f, i) => fieldView(f, i, false)),
+      copyArea: hooks.copyArea === true,
+    });
     const form = host.querySelector<HTMLElement>('.wf-form')!;
     main = [];
     for (const row of form.children) {

@@ -7,6 +7,7 @@
  * (dates.ts). One engine keeps its state in its parts' closures and looks only
  * inside its host, so a tablet panel can hold it beside another.
  */
+import type { TemplateDelegate } from 'handlebars';
 import type { ApiClient } from '../../core/api';
 import { openSelectPersonRadio } from '../../core/personRoutes';
 import type { Opener } from '../../core/routes';
@@ -45,6 +46,15 @@ export interface FormEngineOptions {
    * row, picture or picker controls, whatever the definition offers. Pictures still preview.
    */
   locked?: boolean;
+  /** How a host shows the form: an empty copy area, its own card view. */
+  look?: FormLook;
+}
+
+export interface FormLook {
+  /** An empty copy area between the progress and "流程图". */
+  copyArea?: boolean;
+  /** The card view of the card fields (its root carries `data-action="open-card"`). */
+  cardTemplate?: TemplateDelegate;
 }
 
 /**
@@ -81,10 +91,15 @@ export interface FormEngine {
 
 export function createFormEngine(ctx: ScreenContext, host: HTMLElement, opts: FormEngineOptions): FormEngine {
   let definition: FormDefinition | null = null;
-  const cards = createPickerCards(ctx, { inputs: () => rows.inputs(), openPicker: opts.openPicker });
+  const cards = createPickerCards(ctx, {
+    inputs: () => rows.inputs(),
+    openPicker: opts.openPicker,
+    cardTemplate: opts.look?.cardTemplate,
+  });
   const rows = createFormRows(host, {
     showCard: (c, text) => cards.show(c, text, true),
     toast: (text) => ctx.ui.toast(text),
+    copyArea: opts.look?.copyArea,
   });
   const pictures = createFormPictures(ctx, {
     api: opts.api ?? ctx.api,

@@ -3,6 +3,7 @@
  * its JSON text, the pickers a card field's script opens (a linked record, a person) and their
  * answers, each taken once and only by the field it was opened for.
  */
+import type { TemplateDelegate } from 'handlebars';
 import { renderInto } from '../../core/render';
 import type { Opener } from '../../core/routes';
 import type { ScreenContext } from '../../core/screen';
@@ -23,6 +24,8 @@ export interface PickerCardsOptions {
   inputs: () => Control[];
   /** Where the pickers open (a panel's opener); the screen's windows unless given. */
   openPicker?: Opener;
+  /** The card view; the form's own unless given. Its root carries `data-action="open-card"`. */
+  cardTemplate?: TemplateDelegate;
 }
 
 export interface PickerCards {
@@ -48,7 +51,7 @@ export function createPickerCards(ctx: ScreenContext, opts: PickerCardsOptions):
       c.cardArea.replaceChildren();
       return;
     }
-    renderInto(c.cardArea, cardTemplate, card);
+    renderInto(c.cardArea, opts.cardTemplate ?? cardTemplate, card);
     cards.set(c.cardArea.firstElementChild as HTMLElement, card);
   };
 

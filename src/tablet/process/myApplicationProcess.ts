@@ -8,6 +8,7 @@ import { textOf } from '../../core/shared';
 import { CANCEL_TEXT, createApplicantView } from '../../process/applicantView';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
+import { processFormLook } from './formLook';
 import { myApplicationReset, processPanelState } from './myApplicationReset';
 import { processPickerOpener } from './pickers';
 
@@ -15,7 +16,8 @@ export { CANCEL_TEXT };
 
 export async function myApplicationProcess(ws: Workspace, processInstanceId: string, status: unknown): Promise<void> {
   const panel = ws.right.fill();
-  if (!(await drawView(panel, 'process', 'process'))) return;
+  const look = await processFormLook();
+  if (panel.win.closed || !(await drawView(panel, 'process', 'myApplicationProcess'))) return;
   createApplicantView(
     panel,
     { form: panel.$<HTMLElement>('[data-role="form"]')!, bar: panel.$<HTMLElement>('[data-role="buttons"]')! },
@@ -24,6 +26,7 @@ export async function myApplicationProcess(ws: Workspace, processInstanceId: str
       status,
       userId: textOf(ws.state.userInfo?.userId),
       openPicker: processPickerOpener(ws),
+      look,
       // The panel keeps the reason typed last for the next cancel.
       reason: {
         get: () => processPanelState(ws)?.cancelReason ?? '',

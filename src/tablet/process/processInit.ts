@@ -16,6 +16,7 @@ import { type FormDefinition, searchStartForms, startBody, startProcess } from '
 import { openHyperlinkFlow } from '../../process/routes';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
+import { processFormLook } from './formLook';
 import { myApplicationReset, type ProcessPanelState } from './myApplicationReset';
 import { processPickerOpener } from './pickers';
 
@@ -34,6 +35,7 @@ export async function processInit(
   const user = ws.state.userInfo;
   const company = ws.state.comInfo;
   const panel = ws.right.fill();
+  const look = await processFormLook();
   if (!(await drawView(panel, 'process', 'process'))) return;
   const $ = rolesIn(panel.root);
   const formHost = $('form');
@@ -44,6 +46,7 @@ export async function processInit(
     variant: 'start',
     starProcess: 0,
     openPicker: processPickerOpener(ws),
+    look,
     onDiagram: () => openHyperlinkFlow(panel, { processDefinitionKey: textOf(startForm?.processDefinitionKey) }),
   });
   const runner = createActionRunner(panel, formHost);
