@@ -375,6 +375,7 @@ export function demoDefinitions(): DemoDefinition[] {
     expense_claim: '费用报销',
     leave_apply: '请假申请',
     seal_apply: '用印申请',
+    business_trip: '出差申请',
   };
   return ALL.flatMap((tenantId) =>
     Object.entries(names).map(([key, name]) => ({

@@ -100,6 +100,7 @@ export function demoStartForms(): Record<string, DemoStartForm> {
         { fieldType: 'multi-line-text', fieldId: 'reason', name: '请假事由', required: 1, readOnly: 0 },
       ],
     },
+    business_trip: businessTripForm(),
     seal_apply: {
       key: 'seal_apply_start',
       name: '用印申请',
@@ -110,6 +111,123 @@ export function demoStartForms(): Record<string, DemoStartForm> {
       ],
     },
   };
+}
+
+/**
+ * The business-trip form: every field type of the service, a sub-form with a picture field, and card
+ * fields asking the three catalogued pickers besides one whose request names nothing of the catalogue.
+ */
+function businessTripForm(): DemoStartForm {
+  return {
+    key: 'business_trip_start',
+    name: '出差申请',
+    jsExpression: script([
+      { call: 'pickFormDates', pairs: [['leaveAt', 'backAt']] },
+      { call: 'requestDays', start: 'leaveAt', end: 'backAt', target: 'tripDays' },
+    ]),
+    fields: [
+      { fieldType: 'text', fieldId: 'title', name: '出差事由', tooltip: '请输入出差事由', required: 1, readOnly: 0 },
+      {
+        fieldType: 'dropdown',
+        fieldId: 'vehicle',
+        name: '交通工具',
+        options: opts([
+          ['1', '高铁'],
+          ['2', '飞机'],
+          ['3', '自驾'],
+        ]),
+        required: 1,
+        readOnly: 0,
+      },
+      { fieldType: 'date', fieldId: 'applyDay', name: '申请日期', value: '时间', required: 0, readOnly: 0 },
+      { fieldType: 'datetime', fieldId: 'leaveAt', name: '出发时间', value: '时间', required: 1, readOnly: 0 },
+      { fieldType: 'datetime', fieldId: 'backAt', name: '返回时间', value: '时间', required: 1, readOnly: 0 },
+      { fieldType: 'decimal', fieldId: 'tripDays', name: '出差天数', value: '0', readOnly: 1 },
+      { fieldType: 'integer', fieldId: 'people', name: '同行人数', value: '1', readOnly: 0 },
+      { fieldType: 'money', fieldId: 'budget', name: '预算金额', tooltip: '请输入金额', required: 1, readOnly: 0 },
+      { fieldType: 'horizontal-line', fieldId: 'line1', name: '行程' },
+      {
+        fieldType: 'subform-list',
+        fieldId: 'stops',
+        name: '行程明细',
+        readOnly: 0,
+        jsExpression: script([{ call: 'pickFormDates' }]),
+        subForm: {
+          fields: [
+            { fieldType: 'text', fieldId: 'city', name: '城市', required: 1, readOnly: 0 },
+            { fieldType: 'date', fieldId: 'stopDay', name: '日期', value: '时间', required: 0, readOnly: 0 },
+            { fieldType: 'upload', fieldId: 'stopPictures', name: '照片', readOnly: 0 },
+          ],
+        },
+      },
+      {
+        fieldType: 'card-list',
+        fieldId: 'task',
+        name: '关联任务',
+        tooltip: '点击选择任务',
+        readOnly: 0,
+        jsExpression: script([{ call: 'openAssociatedTask' }]),
+      },
+      {
+        fieldType: 'card-list',
+        fieldId: 'related',
+        name: '关联申请',
+        tooltip: '点击选择申请',
+        readOnly: 0,
+        jsExpression: script([{ call: 'openAssociatedTrip', typeId: { rowAbove: true } }]),
+      },
+      {
+        fieldType: 'card-list',
+        fieldId: 'companion',
+        name: '同行人',
+        tooltip: '点击选择人员',
+        readOnly: 0,
+        jsExpression: script([{ call: 'openSelectPersonRadio' }]),
+      },
+      {
+        fieldType: 'card-list',
+        fieldId: 'booking',
+        name: '订票记录',
+        tooltip: '暂不可选',
+        readOnly: 0,
+        // Names nothing of the catalogue: a tap does nothing.
+        jsExpression: script([{ call: 'openBookingSite', url: 'https://booking.invalid/' }]),
+      },
+      { fieldType: 'hyperlinks', fieldId: 'policy', name: '差旅标准' },
+      { fieldType: 'upload', fieldId: 'pictures', name: '行程照片', readOnly: 0 },
+      { fieldType: 'multi-line-text', fieldId: 'remark', name: '备注', tooltip: '选填', readOnly: 0 },
+    ],
+  };
+}
+
+/** How many finished business trips the demo user has in the quarter: more than one page of 20. */
+export const FINISHED_TRIPS = 23;
+
+/**
+ * The demo user's finished business trips, one a day back from yesterday. They are listed only when a
+ * list asks for their key, so the lists of every key keep the rows they had.
+ */
+export function demoFinishedTrips(at: (age: number, status: string) => DemoInstance): DemoInstance[] {
+  const ends = ['Completed', 'Completed', 'Cancelled', 'Completed', 'CompletedWithTerminal', 'Suspended'];
+  return Array.from({ length: FINISHED_TRIPS }, (_, n) => ({
+    ...at(1 + n * 3, ends[n % ends.length]),
+    processInstanceId: `pi-trip-${n + 1}`,
+    processInstanceName: `出差申请-第${n + 1}次出差`,
+    listedByKeyOnly: true,
+    formVariables: {
+      title: `第${n + 1}次出差`,
+      vehicle: String((n % 3) + 1),
+      people: '1',
+      budget: String(800 + n * 50),
+      stops: [{ forminfo: 'stops', city: n % 2 ? '杭州' : '南京', stopDay: '' }],
+      task: '',
+      related: '',
+      companion: '',
+      booking: '',
+      pictures: null,
+      remark: '',
+    },
+  }));
 }
 
 export const STATUS_TEXTS: Record<string, string> = {
@@ -156,6 +274,8 @@ export interface DemoInstance extends Record<string, unknown> {
   flags: ApproverFlags;
   /** The approval step it waits at (1 the first after the application). */
   step: number;
+  /** Listed in the applicant's lists only when they ask for its key. */
+  listedByKeyOnly?: boolean;
   /** The last decision: its outcome word and the approver's comment. */
   decision?: { outcome: string; text: string; comment: string; by: string };
 }
@@ -173,6 +293,7 @@ export const PROCESS_STEPS: Record<string, string[]> = {
   expense_claim: ['提交申请', '部门经理审批', '财务审核', '归档'],
   leave_apply: ['提交申请', '部门经理审批', '人事备案'],
   seal_apply: ['提交申请', '行政审批'],
+  business_trip: ['提交申请', '部门经理审批', '行政备案'],
 };
 
 /** The fields of a task's form: the start form's, and on expense claims the link to an earlier application. */
@@ -414,6 +535,7 @@ export function demoInstances(): DemoInstance[] {
       ...i('seal_apply', '用印申请-授权委托书', 'u-1001', '王晓明', 5, 'Completed'),
       formVariables: { document: '投标授权委托书', copies: '1' },
     },
+    ...demoFinishedTrips((age, status) => i('business_trip', '', 'u-1001', '王晓明', age, status)),
   ];
 }
 

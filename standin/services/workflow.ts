@@ -129,7 +129,7 @@ export function register(s: Standin): void {
   });
 
   const mine = (user: string, key: string) =>
-    instances.rows.filter((i) => i.initiator === user && (!key || i.key === key));
+    instances.rows.filter((i) => i.initiator === user && (key ? i.key === key : !i.listedByKeyOnly));
 
   s.route(
     'flowable',

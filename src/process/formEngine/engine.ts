@@ -46,7 +46,7 @@ export interface FormEngineOptions {
    * row, picture or picker controls, whatever the definition offers. Pictures still preview.
    */
   locked?: boolean;
-  /** How a host shows the form: an empty copy area, its own card view. */
+  /** How a host shows and fills the form: an empty copy area, its own card view, its person picker. */
   look?: FormLook;
 }
 
@@ -55,6 +55,8 @@ export interface FormLook {
   copyArea?: boolean;
   /** The card view of the card fields (its root carries `data-action="open-card"`). */
   cardTemplate?: TemplateDelegate;
+  /** The host's person picker answers a "确定" without a person, which empties the field. */
+  emptyPersonClears?: boolean;
 }
 
 /**
@@ -95,6 +97,7 @@ export function createFormEngine(ctx: ScreenContext, host: HTMLElement, opts: Fo
     inputs: () => rows.inputs(),
     openPicker: opts.openPicker,
     cardTemplate: opts.look?.cardTemplate,
+    emptyPersonClears: opts.look?.emptyPersonClears,
   });
   const rows = createFormRows(host, {
     showCard: (c, text) => cards.show(c, text, true),

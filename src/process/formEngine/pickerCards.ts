@@ -26,6 +26,8 @@ export interface PickerCardsOptions {
   openPicker?: Opener;
   /** The card view; the form's own unless given. Its root carries `data-action="open-card"`. */
   cardTemplate?: TemplateDelegate;
+  /** A person answer without a person (`isTruePersonRadio` false) empties the field, as the host's picker means it. */
+  emptyPersonClears?: boolean;
 }
 
 export interface PickerCards {
@@ -78,6 +80,12 @@ export function createPickerCards(ctx: ScreenContext, opts: PickerCardsOptions):
     const control = take('person', payload);
     const id = textOf(payload.personId);
     const name = textOf(payload.personName);
+    if (control && payload.isTruePersonRadio === false && opts.emptyPersonClears) {
+      // Nobody chosen: the field is empty again, showing what it shows while empty.
+      if (control.el) control.el.textContent = control.field.tooltip;
+      control.slot = '';
+      return;
+    }
     // A confirm without a person is no choice.
     if (!control || payload.isTruePersonRadio !== true || !id || !name) return;
     if (control.el) control.el.textContent = name;
