@@ -268,6 +268,10 @@ describe('an application', () => {
     ['Running', ['取消申请']],
     ['TurnBack', ['取消申请']],
     ['Completed', ['删除']],
+    ['Cancelled', ['删除']],
+    ['Suspended', ['删除']],
+    ['CompletedWithTerminal', ['删除']],
+    ['Pending', []],
     [undefined, []],
   ])('status %s shows %j', async (status, expected) => {
     await openApplication(status);
