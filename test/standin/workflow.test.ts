@@ -49,6 +49,29 @@ describe('the workflow stand-in', () => {
       expect(mine.filter((r) => r.key === key).length).toBeGreaterThan(1);
   });
 
+  it('pages the demo user’s finished business trips 20 at a time under their own key', async () => {
+    const { call } = signedIn();
+    const query = (page: string) => ({ user: 'u-1001', key: 'business_trip', page, size: '20', endTime: '2000-1-1' });
+    const first = await call('GET', '/zqprocess/hi/initiated', query('1'));
+    const second = await call('GET', '/zqprocess/hi/initiated', query('2'));
+    expect(first.result).toHaveLength(20);
+    expect(second.result.length).toBeGreaterThan(0);
+    expect(second.result.length).toBeLessThan(20);
+    const form = await call('POST', '/zqflow/start/forms', {
+      processDefinitionId: 'business_trip:3:com-east',
+      userId: 'u-1001',
+      instTenantId: 'com-east',
+    });
+    const fields: { fieldType: string; jsExpression?: string }[] = form.result[0].fields;
+    expect(new Set(fields.map((f) => f.fieldType)).size).toBe(13);
+    expect(fields.filter((f) => f.fieldType === 'card-list').map((f) => JSON.parse(f.jsExpression!)[0].call)).toEqual([
+      'openAssociatedTask',
+      'openAssociatedTrip',
+      'openSelectPersonRadio',
+      'openBookingSite',
+    ]);
+  });
+
   it('answers the approvals waiting for the asking user only', async () => {
     const { call } = signedIn();
     const waiting = await call('GET', '/zqprocess/assigned', { user: 'u-1001', page: '1', size: '10' });
