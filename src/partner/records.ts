@@ -481,12 +481,21 @@ export interface PartnerOrgLink {
   [field: string]: unknown;
 }
 
-/** The organisations of one kind in `result.rows`; without a kind every organisation. */
+/**
+ * The organisations of one kind in `result.rows`; without a kind every organisation. `scope` names the hospital
+ * a link is made for and the user's roles, where the caller knows them.
+ */
 export function searchPartnerOrgs(
   api: ApiClient,
   OrgTypeId?: string,
+  scope?: { CustomerId: string; RoleList: RoleList },
 ): Promise<ResponseEnvelope<PagedResult<PartnerOrg>>> {
-  return api.post<PagedResult<PartnerOrg>>(`${_url}/partinerorg/search/org`, OrgTypeId ? { OrgTypeId } : {});
+  const body = scope
+    ? { CustomerId: scope.CustomerId, ...(OrgTypeId ? { OrgTypeId } : {}), RoleList: scope.RoleList }
+    : OrgTypeId
+      ? { OrgTypeId }
+      : {};
+  return api.post<PagedResult<PartnerOrg>>(`${_url}/partinerorg/search/org`, body);
 }
 
 /** One organisation by its id, first of `result.rows`. */

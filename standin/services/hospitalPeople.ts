@@ -54,7 +54,9 @@ function formFields(body: Record<string, unknown> | null): Record<string, unknow
 export function register(s: Standin): void {
   // Hospitals by id, for the names a create fills in; the hospital service owns the records.
   const hospitalNames = new Map(demoCustomers().map((c) => [c.Id, c.Name]));
-  const hospitalName = (id: string) => hospitalNames.get(id) ?? '';
+  // A hospital created during the run is read from the hospital family as it is now.
+  const hospitalName = (id: string) =>
+    hospitalNames.get(id) ?? text(s.families.get('customer')?.rows.find((c) => String(c.Id) === id)?.Name);
   const userOf = (req: StandinRequest) => userById(s.sessionOf(req)?.userId);
 
   const departments = recordFamily<DemoDepartment>(s, 'department', {

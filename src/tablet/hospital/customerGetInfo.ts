@@ -16,6 +16,8 @@ import { type Customer, searchCustomerDetail } from '../../hospital/records';
 import { detailLoader } from '../blocks/detailLoad';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
+import { customerDetailsEdit } from './customerForms';
+import { bindDepartments, departmentAction } from './departments';
 import {
   bindHistoryRows,
   customerContractAnnex,
@@ -26,6 +28,7 @@ import {
   type DetailTabContext,
   type DetailTabType,
 } from './detailTabs';
+import { bindPartnerLinks } from './partnerLinks';
 import '../../hospital/hub.css';
 import './customerDetail.css';
 
@@ -99,6 +102,13 @@ export async function customerGetInfo(ws: Workspace, opts: CustomerDetailOpen): 
     RoleList: () => ws.getNeedRoleList(),
     ComId: () => listComId(ws.state.comInfo),
   };
+  const hospital = { Id: context.custId, Name: textOf(record.Name) };
+  const edit = root.querySelector<HTMLElement>('[data-role="edit"]');
+  if (edit)
+    panel.win.listen(edit, 'click', () =>
+      customerDetailsEdit(ws, record, { onSaved: () => void customerGetInfo(ws, { custId: Id, isKey: record.isKey }) }),
+    );
+
   let active: DetailTabType = DETAIL_TABS[0].type;
   let current: PanelContext | null = null;
   const show = (type: DetailTabType) => {
@@ -114,9 +124,20 @@ export async function customerGetInfo(ws: Workspace, opts: CustomerDetailOpen): 
     // The tab before ends with its answers still on their way; this one keeps the area until the next.
     const tab = createPanelContext(panel, area);
     current = tab;
-    if (type === '基本信息')
-      // The department and contact rows' actions come with their forms.
-      tab.win.onClose(tab.ui.swipeRows(tab.root, { rows: 'li.swipe-row', onAction() {} }));
+    const reload = () => show(type);
+    if (type === '基本信息') {
+      const departments = { ws, tab, hospital, reload };
+      bindDepartments(departments);
+      tab.win.onClose(
+        tab.ui.swipeRows(tab.root, {
+          rows: 'li.swipe-row',
+          onAction(action, target, rowEl) {
+            if (rowEl.matches('.dep-item')) departmentAction(departments, action, target, rowEl);
+          },
+        }),
+      );
+    }
+    if (type === '合伙人') bindPartnerLinks({ ws, tab, custId: context.custId, RoleList: context.RoleList, reload });
     if (type === '历史记录') bindHistoryRows(tab, context);
     void LOADERS[type](tab, context);
   };

@@ -35,6 +35,7 @@ import type { PanelEntry } from '../shell/panels';
 import { showRanking } from '../shell/ranking';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
+import { customerAdd } from './customerForms';
 import { customerGetInfo } from './customerGetInfo';
 import rowsTemplate from './customerRows.hbs';
 import '../../hospital/hospital.css';
@@ -110,6 +111,7 @@ export const customerItem: PanelEntry = async (ws, { left }) => {
     });
   });
   left.win.listen($('visits'), 'click', () => openMemberSignList(left, { overWorkspace: true }));
+  left.win.listen($('add'), 'click', () => customerAdd(ws, { onSaved: () => customerList(ws) }));
   left.win.listen($('board'), 'click', (e) => {
     const tile = (e.target as Element).closest<HTMLElement>('.screenStageCustomer');
     const stage = tile?.dataset.stage;

@@ -1,4 +1,6 @@
 /** The project panel and what other panels call of it. */
+
+export { deptGetInfo } from './deptGetInfo';
 export { PROJECT_LIST, projectItem, projectList, showProjectPlaceholder } from './panel';
 export {
   followHistory,
