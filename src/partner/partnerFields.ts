@@ -1,6 +1,6 @@
 /** The rows of the partner create and edit forms, declared once in the record module for the form kit. */
 import type { FieldSpec } from '../core/form';
-import { partnerFormFields as rows, type PartnerFormMode } from './records';
+import { type PartnerFormMode, partnerFormFields as rows } from './records';
 
 export { FIRST_BIRTHDAY, type PartnerFormMode } from './records';
 
