@@ -163,7 +163,7 @@ describe('the new-partner form', () => {
 
   it('takes no hospital answer the form did not wait for', async () => {
     await openAdd();
-    windows.fire(workspace.ctx.win, 'refresh_partner', { isTrueSelect: true, checkedList: TWO });
+    windows.fire(ws.win, 'refresh_partner', { isTrueSelect: true, checkedList: TWO });
     await h.settle();
     expect(control('CustomerIds').value).toBe('');
   });
