@@ -25,8 +25,8 @@ import {
   editPartnerOrg,
   isOrgNormal,
   type NewPartnerOrg,
-  ORG_KIND_ITEMS,
   ORG_STATUS,
+  orgFormFields,
   orgKindOf,
   orgKindText,
   type PartnerOrg,
@@ -38,13 +38,7 @@ import './partnerOrg.css';
 
 export type OrgFormMode = 'create' | 'edit';
 
-const orgFields = (mode: OrgFormMode): FieldSpec[] => [
-  { kind: 'text', name: 'Name', label: '名称', placeholder: '请输入名称', required: true },
-  mode === 'create'
-    ? { kind: 'text', name: 'OrgTypeId', label: '组织类型', readonly: true }
-    : { kind: 'select', name: 'OrgTypeId', label: '组织类型', options: ORG_KIND_ITEMS, disabled: true },
-  { kind: 'text', name: 'ShortName', label: '简称', placeholder: '请输入简称' },
-];
+const orgFields = (mode: OrgFormMode): FieldSpec[] => orgFormFields(mode);
 
 /** The row model of a switch drawn in a form row of its own, after the kit's rows. */
 export function switchRow(view: FormView, name: string, label: string, disabled = false) {

@@ -27,6 +27,9 @@ import {
   editPartner,
   PARTNER_TYPE,
   type Partner,
+  partnerCreateBody,
+  partnerEditBody,
+  partnerFormOptions,
   STRATEGIC_FIELDS,
   searchPartnerDetail,
   searchPartnerDictionaries,
@@ -35,8 +38,6 @@ import { openSelectHospital } from './routes';
 import './partner.css';
 
 const TITLES: Record<PartnerFormMode, string> = { create: '新增合伙人', edit: '合伙人编辑' };
-/** What the edit form sends back as loaded. */
-const KEPT = ['Owner', 'CreateCode', 'CreateName', 'CreateOn', 'ModifyCode', 'ModifyName', 'ModifyOn'] as const;
 
 /** The page frame of a partner form. */
 export const partnerFormFrame = (mode: PartnerFormMode) => formFrame('partner-form-page', TITLES[mode], { role: true });
@@ -71,15 +72,7 @@ export const createPartnerForm: FormBlock<PartnerFormMode, Partner> = (ctx, host
   const dictionaries = (async (): Promise<FormOptions | null> => {
     const answer = await answerOf(searchPartnerDictionaries(ctx.api), 'partner dictionaries');
     if (answer.kind !== 'accepted') return null;
-    const d = answer.result ?? {};
-    const list = (items: unknown) => (Array.isArray(items) ? items : []);
-    const types = list(d.type);
-    return {
-      SourceId: list(d.source),
-      TypeId: create ? types.filter((t) => textOf(t?.value) === PARTNER_TYPE.target) : types,
-      PriorityId: list(d.priority),
-      HeatId: list(d.heat),
-    };
+    return partnerFormOptions(answer.result, mode);
   })();
 
   // The record only once the choices are filled; without them nothing loads, so no save passes.
@@ -116,41 +109,28 @@ export const createPartnerForm: FormBlock<PartnerFormMode, Partner> = (ctx, host
       applyAttitude();
     },
     body(read, loaded) {
-      const fields = { ...read } as Record<string, unknown>;
-      if (!disagrees()) fields.Attribute3 = '';
+      const picked = form.area('AreaLongCode');
+      const codes = () => {
+        const { ProvinceId, CityId, DistrictId } = form.areaFields('AreaLongCode');
+        return { text: areaText(), ProvinceId, CityId, DistrictId };
+      };
       if (create) {
-        if (areaText() === EMPTY_CHOICE_TEXT || !form.area('AreaLongCode')) {
+        if (areaText() === EMPTY_CHOICE_TEXT || !picked) {
           ctx.ui.toast('请填写公司地址');
           return null;
         }
-        return {
-          ...fields,
-          AreaLongCode: areaText(),
-          ...form.areaFields('AreaLongCode'),
-          CustomerIds: (hospitals ?? []).map((h) => h.Id).join(','),
-        };
+        return partnerCreateBody(read, { area: codes(), hospitalIds: (hospitals ?? []).map((h) => h.Id) });
       }
       if (!loaded) return null;
-      const kept = Object.fromEntries(KEPT.map((k) => [k, loaded[k] ?? '']));
       const birthday = textOf(form.control('Birthday')?.textContent);
-      const picked = form.touched('AreaLongCode');
-      const area = picked
-        ? form.areaFields('AreaLongCode')
-        : {
-            CountryId: '100000',
-            ProvinceId: textOf(loaded.ProvinceId),
-            CityId: textOf(loaded.CityId),
-            DistrictId: textOf(loaded.DistrictId),
-          };
-      return {
-        ...fields,
-        ...kept,
+      const touched = form.touched('AreaLongCode');
+      return partnerEditBody(read, loaded, {
         Id,
         // The button's own text is no birthday.
-        Birthday: birthday === EMPTY_CHOICE_TEXT ? '' : birthday,
-        AreaLongCode: picked || areaText() !== EMPTY_CHOICE_TEXT ? areaText() : textOf(loaded.AreaLongCode),
-        ...area,
-      } as Partner;
+        birthday: birthday === EMPTY_CHOICE_TEXT ? '' : birthday,
+        areaText: touched || areaText() !== EMPTY_CHOICE_TEXT ? areaText() : textOf(loaded.AreaLongCode),
+        area: touched ? codes() : null,
+      });
     },
     send: (body) => (create ? createPartner(ctx.api, body) : editPartner(ctx.api, body as Partner)),
     success: { text: '保存成功' },

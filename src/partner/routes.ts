@@ -119,8 +119,14 @@ export const writeFollowUpExtras = (extras: Readonly<Extras>): WriteFollowUpExtr
   clueName: textOf(extras.clueName),
 });
 
-/** The hand-over of one partner (partner/turnSelectPersonRadio). */
-export interface TurnSelectPersonRadioExtras {
+/** The event the target-hospital and hand-over windows answer the tablet workspace with. */
+export const PARTNER_WINDOW_EVENT = 'refresh_partner';
+
+/**
+ * The hand-over of one partner (partner/turnSelectPersonRadio). Over the workspace it answers
+ * `refresh_partner` {`isTurnSelectPerson`}: whether a person was chosen at "确定".
+ */
+export interface TurnSelectPersonRadioExtras extends OverWorkspaceExtras {
   partnerId: string;
   partnerName: string;
 }
@@ -128,18 +134,20 @@ export const openTurnSelectPersonRadio = route<TurnSelectPersonRadioExtras>('tur
 export const turnSelectPersonRadioExtras = (extras: Readonly<Extras>): TurnSelectPersonRadioExtras => ({
   partnerId: textOf(extras.partnerId),
   partnerName: textOf(extras.partnerName),
+  ...(isOverWorkspace(extras) ? { overWorkspace: true as const } : {}),
 });
 
 /**
  * The target hospitals picker (partner/selectHospital; the hospital area has a name directory under
- * the same name); `checkedList` only once some were picked.
+ * the same name); `checkedList` only once some were picked. Over the workspace it starts empty at
+ * every opening and answers `refresh_partner` {`checkedList`, `isTrueSelect`}.
  */
-export interface SelectHospitalExtras {
+export interface SelectHospitalExtras extends OverWorkspaceExtras {
   checkedList?: PickerRow[];
 }
 export const openSelectHospital = route<SelectHospitalExtras>('partner/selectHospital');
-export const selectHospitalExtras = (extras: Readonly<Extras>): Required<SelectHospitalExtras> => ({
-  checkedList: Array.isArray(extras.checkedList) ? (extras.checkedList as PickerRow[]) : [],
+export const selectHospitalExtras = (extras: Readonly<Extras>): { checkedList: PickerRow[] } => ({
+  checkedList: !isOverWorkspace(extras) && Array.isArray(extras.checkedList) ? (extras.checkedList as PickerRow[]) : [],
 });
 
 /** "筛选" of the partner list (partner/partnerscreen): the filter shown, not yet confirmed. */

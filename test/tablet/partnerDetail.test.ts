@@ -296,12 +296,14 @@ describe('the basic information', () => {
     expect(marked()).toEqual(['动态记录']);
   });
 
-  it('"附件" draws its tab with an empty body', async () => {
+  it('"附件" lists the partner\'s attachments under its kind', async () => {
     await open(LONG);
     await h.tap(tabEl('附件'));
+    await until(() => h.standin.received('/attachment/search').length > 0);
     await h.settle();
     expect(marked()).toEqual(['附件']);
-    expect(area().textContent?.trim()).toBe('');
+    expect(bodies('/attachment/search').at(-1)).toMatchObject({ Id: LONG });
+    expect(area().querySelector('[data-role="annexAdd"]')?.textContent).toBe('添加附件');
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { windows } from '../../src/platform/windows/windows';
 import { ok, refuse } from '../../standin/engine';
 import { createHarness, deferred, type Harness, type ScreenHandle } from '../harness';
 import { APPS, until } from './contractPanel';
@@ -293,13 +294,47 @@ describe('key marks', () => {
     expect(bodies()).toHaveLength(asked);
   });
 
-  it('"转移负责人" is on each row and opens nothing yet', async () => {
+  it('"转移负责人" opens the hand-over window; only its answer with a chosen person reloads the list', async () => {
     ws = await openPartners();
-    const windowsBefore = h.opened().length;
+    const [first] = rows();
+    await h.swipeAction(first, '转移负责人');
+    await h.settle();
+    expect(h.opened().at(-1)).toMatchObject({
+      page: 'turnSelectPersonRadio',
+      extras: { partnerId: first.dataset.id, partnerName: first.dataset.name, overWorkspace: true },
+    });
+    const asked = bodies().length;
+    // Another window's answer while the hand-over is open counts for nothing.
+    windows.fire(ws.win, 'refresh_partner', { isTurnSelectPerson: true });
+    await h.settle();
+    expect(bodies()).toHaveLength(asked);
+    const handOver = h.screen(windows.current()!);
+    await until(() => handOver.$$('[data-role="list"] input').length > 0);
+    handOver.$<HTMLInputElement>('[data-role="list"] input').click();
+    await h.tap(handOver.$('[data-action="ok"]'));
+    await h.confirm(false);
+    await h.settle();
+    expect(h.standin.received('/panorama/change/owner')).toEqual([]);
+    await h.back();
+    await h.settle();
+    expect(h.fired('refresh_partner').at(-1)?.payload).toEqual({ isTurnSelectPerson: true });
+    await until(() => bodies().length > asked);
+    expect(bodies().at(-1)).toMatchObject({ page: 1, Name: '' });
+  });
+
+  it('back from the hand-over without a choice reloads nothing; "确定" with nobody asks nothing', async () => {
+    ws = await openPartners();
     await h.swipeAction(rows()[0], '转移负责人');
     await h.settle();
-    expect(h.opened()).toHaveLength(windowsBefore);
-    expect(h.newToasts()).toEqual([]);
+    const handOver = h.screen(windows.current()!);
+    await h.tap(handOver.$('[data-action="ok"]'));
+    await h.settle();
+    expect(h.dialogs()).toEqual([]);
+    const asked = bodies().length;
+    await h.back();
+    await h.settle();
+    expect(h.fired('refresh_partner').at(-1)?.payload).toEqual({ isTurnSelectPerson: false });
+    expect(bodies()).toHaveLength(asked);
   });
 });
 

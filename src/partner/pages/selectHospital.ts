@@ -4,12 +4,13 @@
  * that came in, without the flag's consent.
  */
 import { createMultiPicker, multiPickerHostsIn } from '../../core/multiPicker';
+import { fitOverWorkspace } from '../../core/overWorkspace';
 import type { PickerRow } from '../../core/recordPicker';
 import { defineScreen } from '../../core/screen';
 import { getNeedRoleList } from '../../core/session';
 import { textOf } from '../../core/shared';
 import { searchCustomers } from '../../hospital/records';
-import { selectHospitalExtras } from '../routes';
+import { PARTNER_WINDOW_EVENT, selectHospitalExtras } from '../routes';
 import template from './selectHospital.hbs';
 
 export interface TargetHospitalAnswer {
@@ -21,6 +22,8 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     ctx.render(template);
+    // Over the workspace: the centred column, an empty start and the workspace's own answer.
+    const over = fitOverWorkspace(ctx);
     const company = ctx.session.company();
     // Headquarters sees every company's hospitals.
     const ComId = textOf(company?.Code) === 'HQ' ? '' : textOf(company?.Id);
@@ -33,6 +36,7 @@ export default defineScreen({
         searchCustomers(ctx.api, { page, RoleList, ComId, Name, IsMySelf: '1', IsOutSea: '1', disable: 'false' }),
       rowsOf: (result) => (Array.isArray(result?.rows) ? result.rows : []),
       answer: (checkedList, isTrueSelect) => ({ checkedList, isTrueSelect }),
+      event: over ? PARTNER_WINDOW_EVENT : undefined,
     });
   },
 });

@@ -8,11 +8,12 @@
 import '../../core/pickers.css';
 import { answerOf, answerText } from '../../core/answer';
 import { answerOpener } from '../../core/eventAnswers';
+import { fitOverWorkspace } from '../../core/overWorkspace';
 import { radioUserList } from '../../core/personRef';
 import { successText } from '../../core/rowAction';
 import { defineScreen } from '../../core/screen';
 import { changePartnerOwner } from '../records';
-import { turnSelectPersonRadioExtras } from '../routes';
+import { PARTNER_WINDOW_EVENT, turnSelectPersonRadioExtras } from '../routes';
 import template from './turnSelectPersonRadio.hbs';
 
 /** The confirm's title: the partner and the chosen user, by name. */
@@ -22,11 +23,15 @@ export default defineScreen({
   setup: 'standard',
   mount(ctx) {
     const { win } = ctx;
-    const { partnerId, partnerName } = turnSelectPersonRadioExtras(ctx.extras);
+    const { partnerId, partnerName, overWorkspace } = turnSelectPersonRadioExtras(ctx.extras);
     let sending = false;
-    answerOpener(win, { back: {} });
+    // Over the workspace every close says whether a person was chosen at "确定" (then the list reloads).
+    const answer = overWorkspace
+      ? answerOpener<Record<string, unknown>>(win, { event: PARTNER_WINDOW_EVENT, back: { isTurnSelectPerson: false } })
+      : answerOpener(win, { back: {} });
 
     ctx.render(template);
+    fitOverWorkspace(ctx);
 
     const getUserList = radioUserList({ ctx, host: ctx.root, list: ctx.$('[data-role="list"]')!, toastRefusal: false });
 
@@ -34,6 +39,7 @@ export default defineScreen({
       const row = getUserList.chosen();
       // The hand-over needs a user, and the confirm names one.
       if (!row || sending) return;
+      if (overWorkspace) answer.set({ isTurnSelectPerson: true });
       sending = true;
       try {
         if (!(await ctx.ui.confirm('确认？', handOverTitle(partnerName, row.Name), ['否', '是']))) return;

@@ -1,9 +1,8 @@
 /**
  * "基本信息" of a partner's detail: the development stages reached with the
  * whole days each has run, the partner's facts as read-only rows, and the
- * organisations the partner is linked to. The organisation controls ("关联组织",
- * "+新增组织", the rows' "编辑" and "取消关联") are drawn here; their forms act
- * on them.
+ * organisations the partner is linked to, with their controls ("关联组织",
+ * "+新增组织", a row's detail and its swipe "编辑" and "取消关联", orgs.ts).
  */
 import { answerOf, answerText } from '../../core/answer';
 import { SpaceTimes } from '../../core/dates';
@@ -13,8 +12,11 @@ import type { PanelContext } from '../../core/panel';
 import { renderInto } from '../../core/render';
 import { rowsOf, textOf } from '../../core/shared';
 import { type Partner, type PartnerOrgLink, searchPartnerOrgLinks } from '../../partner/records';
+import { closeSwipe } from '../../platform/ui/swipe';
 import { drawView } from '../shell/views';
+import type { Workspace } from '../shell/workspace';
 import orgsTemplate from './detailOrgs.hbs';
+import { partnerAddOrga, partnerOragCancleRel, partnerOragEdit, partnerOrgaListShow, partnerOrgDetails } from './orgs';
 
 /** The facts' rows; "负责人" is the partner's owner. */
 export const PARTNER_INFO_FIELDS: readonly FieldSpec[] = [
@@ -34,15 +36,37 @@ export function stageRows(record: Pick<Partner, 'FollowUpRecords'>, now: number 
     .map((s) => ({ StageName: textOf(s.StageName), days: SpaceTimes(s.CreateOn, now) ?? '' }));
 }
 
-/** Draws the tab with the record and loads its organisations. */
-export async function partnerDetailsInfo(tab: PanelContext, clueId: string, record: Partner): Promise<void> {
+/** Draws the tab with the record and loads its organisations, with their controls. */
+export async function partnerDetailsInfo(
+  ws: Workspace,
+  tab: PanelContext,
+  clueId: string,
+  record: Partner,
+): Promise<void> {
   const form = formView(PARTNER_INFO_FIELDS, { view: true });
   if (!(await drawView(tab, 'partner', 'partnerDetailsInfo', { form, stages: stageRows(record) }))) return;
   const $ = rolesIn(tab.root);
   createRecordView($('form'), form).apply(record);
   const orgs = $('orgs');
-  // The rows' swipe actions come with the organisation forms.
-  tab.win.onClose(tab.ui.swipeRows(orgs, { rows: 'li.orga-item', onAction() {} }));
+  const partner = { Id: clueId, Attribute1: record.Attribute1 };
+  const reload = () => {
+    if (!tab.win.closed) void partnerOrgaList(tab, orgs, clueId);
+  };
+  const swipes = tab.ui.swipeRows(orgs, {
+    rows: 'li.orga-item',
+    onAction(action, _target, rowEl) {
+      const orgId = rowEl.dataset.orgid ?? '';
+      if (action === 'open') void partnerOrgDetails(ws, tab, orgId);
+      else if (action === 'unlink') void partnerOragCancleRel(tab, rowEl, () => closeSwipe(rowEl));
+      else if (action === 'edit') void partnerOragEdit(ws, tab, orgId, reload, () => closeSwipe(rowEl));
+    },
+  });
+  tab.win.onClose(swipes);
+  tab.win.listen(orgs, 'click', (e) => {
+    const target = e.target as Element;
+    if (target.closest('#partnerRelatedOrga')) void partnerOrgaListShow(ws, partner, reload);
+    else if (target.closest('#partnerAddOrga')) partnerAddOrga(ws, partner);
+  });
   await partnerOrgaList(tab, orgs, clueId);
 }
 

@@ -1,7 +1,9 @@
 /** The partner panel and what other panels call of it. */
 
+export { partnerContractAnnex } from './annex';
 export { partnerFollowHistory, partnerFollowUpDetails } from './detailHistory';
 export { openPartnerFollowUp } from './followUp';
+export { orgaDetailsShowAnnex } from './orgs';
 export {
   PARTNER_LIST,
   type PartnerListFilter,
@@ -10,5 +12,6 @@ export {
   partnerList,
   showPartnerPlaceholder,
 } from './panel';
+export { addPartnerTaskDetailsShow, partnerAdd, partnerEdit } from './partnerForms';
 export { type PartnerDetailOpen, partnerGetInfo } from './partnerGetInfo';
 export { partnerEditHistory } from './versions';

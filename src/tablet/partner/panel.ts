@@ -36,6 +36,7 @@ import {
   searchPartnersByOwner,
   searchPartnerWeekFollow,
 } from '../../partner/records';
+import { closeSwipe } from '../../platform/ui/swipe';
 import { readFollowUpDetail, searchFollowUpDetail } from '../../project/records';
 import { pictures } from '../assets';
 import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
@@ -46,9 +47,11 @@ import { showRanking } from '../shell/ranking';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import listAreaTemplate from './listArea.hbs';
+import { partnerAdd } from './partnerForms';
 import { partnerGetInfo } from './partnerGetInfo';
 import rowsTemplate from './partnerRows.hbs';
 import weekRowsTemplate from './weekRows.hbs';
+import { openHandOver } from './windows';
 import '../../partner/partner.css';
 import './partner.css';
 
@@ -201,7 +204,11 @@ export const partnerItem: PanelEntry = async (ws, { left }) => {
       onOpen: (row) => partnerGetInfo(ws, { clueId: textOf(row.Id), isKey: row.isKey }),
       actions: {
         key: (row, rowEl, target) => setKey(panel, row, rowEl, target, () => ops.partnerList({})),
-        // "转移负责人" opens the hand-over window, which comes with the partner forms.
+        turn: (row, rowEl) => {
+          closeSwipe(rowEl);
+          // After a person was chosen at "确定" the list starts again, whether the hand-over went through or not.
+          openHandOver(panel, { partnerId: textOf(row.Id), partnerName: textOf(row.Name) }, () => ops.partnerList({}));
+        },
       },
     });
   };
@@ -265,6 +272,7 @@ export const partnerItem: PanelEntry = async (ws, { left }) => {
     }
   });
   left.win.listen($('refresh'), 'click', () => ops.partnerList({}));
+  left.win.listen($('add'), 'click', () => partnerAdd(ws));
   startPartners('', partnerListFilter());
 };
 

@@ -25,9 +25,11 @@ import { keptRecordOf } from '../blocks/keptRecord';
 import type { LoadMoreList } from '../blocks/loadMoreList';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
+import { partnerContractAnnex } from './annex';
 import { holdPartnerHistory, partnerFollowHistory, showPartnerHistory } from './detailHistory';
 import { partnerDetailsInfo } from './detailInfo';
 import { openPartnerFollowUp } from './followUp';
+import { partnerEdit } from './partnerForms';
 import { partnerEditHistory } from './versions';
 import './detail.css';
 
@@ -114,7 +116,9 @@ export async function partnerGetInfo(ws: Workspace, opts: PartnerDetailOpen): Pr
     $('titleBack').hidden = false;
     $('followUp').hidden = true;
     panel.win.listen(title, 'click', () => opts.onDailyBack?.());
-  } else {
+  }
+  panel.win.listen($('edit'), 'click', () => partnerEdit(ws, { clueId: Id, isKey: record.isKey }));
+  if (!daily) {
     panel.win.listen($('followUp'), 'click', () =>
       openPartnerFollowUp(ws, { record, onSaved: () => partnerFollowHistory(ws, Id) }),
     );
@@ -134,9 +138,9 @@ export async function partnerGetInfo(ws: Workspace, opts: PartnerDetailOpen): Pr
     // The tab before ends with its answers still on their way.
     const tab = createPanelContext(panel, area);
     if (type === '动态记录') history = showPartnerHistory(ws, tab, Id);
-    else if (type === '基本信息') void partnerDetailsInfo(tab, Id, record);
+    else if (type === '基本信息') void partnerDetailsInfo(ws, tab, Id, record);
     else if (type === '历史记录') void partnerEditHistory(tab, ws, Id);
-    // "附件" lists the partner's files with its attachment actions.
+    else partnerContractAnnex(tab, Id);
   };
   panel.win.listen(tabs, 'click', (e) => {
     const el = (e.target as Element).closest<HTMLElement>('.partner-turn-item');

@@ -17,6 +17,7 @@ import { rolesIn } from '../../core/frameRoles';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import { renderInto } from '../../core/render';
 import { recordsOf, textOf } from '../../core/shared';
+import { log } from '../../platform/log';
 import {
   agreeTask,
   deleteTask,
@@ -34,7 +35,6 @@ import {
   submittable,
   type TaskRow,
 } from '../../task/records';
-import { NOT_OPEN_TEXT } from '../shell/dispatch';
 import { loadView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import { openImplementComments, openImplementForm, showTaskComments } from './implements';
@@ -198,8 +198,12 @@ function bindHeader(ws: Workspace, d: Detail): void {
   if (!d.isDistribute) {
     on('state', () => void submit(ws, d));
     on('addDetail', () => openImplementForm(ws, { task: d.task, onSaved: () => void taskTargetList(ws, taskId()) }));
-    // The partner panel's form of a task-launched partner comes with the partner panel.
-    on('addPartner', () => ws.ctx.ui.toast(NOT_OPEN_TEXT));
+    // The partner panel's add form, loaded with its panel; the new partner is noted on this task.
+    on('addPartner', () => {
+      import('../partner')
+        .then((m) => m.partnerAdd(ws, { taskId: taskId() }))
+        .catch((e: unknown) => log.warn('partner add form not loaded', e));
+    });
     return;
   }
   on('cancel', () => void cancel(ws, d));
