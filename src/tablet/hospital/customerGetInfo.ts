@@ -14,6 +14,7 @@ import { listComId } from '../../core/session';
 import { textOf } from '../../core/shared';
 import { type Customer, searchCustomerDetail } from '../../hospital/records';
 import { detailLoader } from '../blocks/detailLoad';
+import { customerContacts } from '../contact/customerContacts';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import {
@@ -114,9 +115,22 @@ export async function customerGetInfo(ws: Workspace, opts: CustomerDetailOpen): 
     // The tab before ends with its answers still on their way; this one keeps the area until the next.
     const tab = createPanelContext(panel, area);
     current = tab;
-    if (type === '基本信息')
-      // The department and contact rows' actions come with their forms.
-      tab.win.onClose(tab.ui.swipeRows(tab.root, { rows: 'li.swipe-row', onAction() {} }));
+    if (type === '基本信息') {
+      const contacts = customerContacts(tab, {
+        ws,
+        custId: context.custId,
+        custName: textOf(record.Name),
+        reopen: () => void customerGetInfo(ws, { ...opts, custId: Id, isKey: record.isKey }),
+        reload: () => show('基本信息'),
+      });
+      // The department rows' actions come with their forms.
+      tab.win.onClose(
+        tab.ui.swipeRows(tab.root, {
+          rows: 'li.swipe-row',
+          onAction: (action, target, rowEl) => void contacts(action, target, rowEl),
+        }),
+      );
+    }
     if (type === '历史记录') bindHistoryRows(tab, context);
     void LOADERS[type](tab, context);
   };
