@@ -1,7 +1,7 @@
 /** The contact rows the contact lists draw, from the service's contact records. */
 import { assets } from '../../core/assets';
 import { textOf } from '../../core/shared';
-import { attitudeIndex, contactRowView, isMale, type Linkman } from '../../hospital/records';
+import { attitudeIndex, contactRowView, isMale, type Linkman, NO_DEPARTMENT } from '../../hospital/records';
 
 /** A contact row as the contact lists draw it. */
 export interface ContactRow {
@@ -40,8 +40,11 @@ export function contactsSanitizeData(rows: readonly Partial<Linkman>[], flag: bo
 export function contactRowShown(row: ContactRow) {
   const view = contactRowView({ ...row, isKey: row.isKeyContacts });
   const attitude = attitudeIndex(row.SupportStatus);
+  // A contact in no department ("0", "无") shows its phone alone.
+  const noDept = row.DeptId === NO_DEPARTMENT.value || row.DeptName.trim() === '';
   return {
     ...view,
+    line: noDept ? row.Mobile : view.line,
     head: isMale(row.Sex) ? assets.headMale : assets.headFemale,
     icon: attitude < 0 ? '' : `support-${attitude}`,
   };
