@@ -8,18 +8,11 @@
 import { type Answer, answerOf, answerText, onArrival } from '../core/answer';
 import { pickArea } from '../core/areaPicker';
 import { type AreaNode, COUNTRY_ID, provincesOf, searchArea } from '../core/areaRecords';
-import {
-  createForm,
-  createRecordForm,
-  type FieldSpec,
-  type FormBlock,
-  type FormOptions,
-  formFrame,
-  formView,
-} from '../core/form';
+import { createForm, createRecordForm, type FormBlock, type FormOptions, formFrame, formView } from '../core/form';
 import { renderInto } from '../core/render';
 import { getNeedRoleList } from '../core/session';
-import { type DictionaryItem, rowsOf, textOf } from '../core/shared';
+import { rowsOf, textOf } from '../core/shared';
+import { CONTACT_FIELDS, CONTACT_SEXES } from './contactFields';
 import template from './contactForm.hbs';
 import {
   createContact,
@@ -38,24 +31,8 @@ import './hospital.css';
 
 export type ContactFormMode = 'add' | 'edit';
 
-const SEXES: DictionaryItem[] = [
-  { value: '男', text: '男' },
-  { value: '女', text: '女' },
-];
-
-const FIELDS: FieldSpec[] = [
-  { kind: 'text', name: 'Name', label: '名称', required: true, placeholder: '请输入联系人名称' },
-  { kind: 'select', name: 'Sex', label: '性别', required: 'mark', options: SEXES },
-  { kind: 'text', name: 'Mobile', label: '电话', required: true, placeholder: '请输入电话' },
-  { kind: 'select', name: 'DeptId', label: '部门', required: 'mark', options: [NO_DEPARTMENT] },
-  { kind: 'text', name: 'PostName', label: '职务', required: true, placeholder: '请输入职务' },
-  { kind: 'select', name: 'SupportStatus', label: '态度', required: 'mark' },
-  { kind: 'picker', name: 'AreaLongCode', label: '地区', required: true },
-  { kind: 'text', name: 'Address', label: '地址', placeholder: '请输入地址' },
-  { kind: 'text', name: 'WechartId', label: '微信号', placeholder: '请输入微信号' },
-  { kind: 'text', name: 'Attribute5', label: '口头协议', placeholder: '请输入口头协议' },
-  { kind: 'textarea', name: 'Description', label: '备注', placeholder: '请填写备注内容...' },
-];
+const SEXES = CONTACT_SEXES;
+const FIELDS = CONTACT_FIELDS;
 
 type Loaded<T> = Answer<T>;
 

@@ -36,6 +36,8 @@ export const DEPARTMENT_KIND = '客户部门';
 export const CONTACT_KIND = '客户联系人';
 /** Rows of a page of the department and contact lists. */
 export const PEOPLE_PAGE_SIZE = 10;
+/** Rows of a page of the user's own contacts across hospitals. */
+export const OWN_CONTACTS_PAGE_SIZE = 20;
 
 const GONE = '记录不存在或已被删除';
 const NO_DEPT = { DeptId: '0', DeptName: '无' };
@@ -106,7 +108,7 @@ export function register(s: Standin): void {
   };
   s.route('crm', '/linkman/searchbyuserid/disable', (req) => {
     if (!userOf(req)) return refuse('登录已失效，请重新登录');
-    return ok(page(mine(req), req.body?.page, PEOPLE_PAGE_SIZE));
+    return ok(page(mine(req), req.body?.page, OWN_CONTACTS_PAGE_SIZE));
   });
 
   const marks = keyMarks(s);

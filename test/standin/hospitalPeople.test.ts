@@ -103,8 +103,11 @@ describe('the stand-in contacts', () => {
     const { api } = demo();
     const mine = (page: number, Name = '') => searchMyContacts(api, { page, disable: 'false', Name });
     const first = rowsOf<{ CustomerId: string }>((await mine(1)).result);
-    expect(first).toHaveLength(10);
-    expect(new Set(rowsOf<{ CustomerId: string }>((await mine(2)).result).map((c) => c.CustomerId)).size).toBe(4);
+    // The own list pages by 20: twenty-seven contacts over two pages, the second of two hospitals.
+    expect(first).toHaveLength(20);
+    const second = rowsOf<{ CustomerId: string }>((await mine(2)).result);
+    expect(second).toHaveLength(7);
+    expect(new Set(second.map((c) => c.CustomerId)).size).toBe(2);
     expect(rowsOf((await mine(1, '王建')).result)).toHaveLength(1);
     expect(ids((await searchKeyContacts(api, { page: 1, disable: 'false', Name: '' })).result!)).toEqual([
       'lk-1016-03',

@@ -14,6 +14,7 @@ import { listComId } from '../../core/session';
 import { textOf } from '../../core/shared';
 import { type Customer, searchCustomerDetail } from '../../hospital/records';
 import { detailLoader } from '../blocks/detailLoad';
+import { customerContacts } from '../contact/customerContacts';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import { customerDetailsEdit } from './customerForms';
@@ -128,11 +129,19 @@ export async function customerGetInfo(ws: Workspace, opts: CustomerDetailOpen): 
     if (type === '基本信息') {
       const departments = { ws, tab, hospital, reload };
       bindDepartments(departments);
+      const contacts = customerContacts(tab, {
+        ws,
+        custId: context.custId,
+        custName: textOf(record.Name),
+        reopen: () => void customerGetInfo(ws, { ...opts, custId: Id, isKey: record.isKey }),
+        reload,
+      });
       tab.win.onClose(
         tab.ui.swipeRows(tab.root, {
           rows: 'li.swipe-row',
           onAction(action, target, rowEl) {
             if (rowEl.matches('.dep-item')) departmentAction(departments, action, target, rowEl);
+            else void contacts(action, target, rowEl);
           },
         }),
       );

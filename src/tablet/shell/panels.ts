@@ -62,4 +62,6 @@ export const PANEL_LOADERS: Partial<Record<PanelEntryName, () => Promise<PanelEn
   contract: () => import('../contract').then((m) => m.contract),
   customerItem: () => import('../hospital').then((m) => m.customerItem),
   myApplication: () => import('../process').then((m) => m.myApplication),
+  contactsItem: () => import('../contact').then((m) => m.contactsItem),
+  bookInternalItem: () => import('../contact').then((m) => m.bookInternalItem),
 };
