@@ -62,4 +62,5 @@ export const PANEL_LOADERS: Partial<Record<PanelEntryName, () => Promise<PanelEn
   contract: () => import('../contract').then((m) => m.contract),
   customerItem: () => import('../hospital').then((m) => m.customerItem),
   myApplication: () => import('../process').then((m) => m.myApplication),
+  dailyList: () => import('../daily').then((m) => m.dailyList),
 };
