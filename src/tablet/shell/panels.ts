@@ -63,4 +63,6 @@ export const PANEL_LOADERS: Partial<Record<PanelEntryName, () => Promise<PanelEn
   customerItem: () => import('../hospital').then((m) => m.customerItem),
   myApplication: () => import('../process').then((m) => m.myApplication),
   dailyList: () => import('../daily').then((m) => m.dailyList),
+  dynamicRecordItem: () => import('../daily').then((m) => m.dynamicRecordItem),
+  visitSignItem: () => import('../visit').then((m) => m.visitSignItem),
 };
