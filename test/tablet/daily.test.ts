@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deptFollowUpDetails } from '../../src/tablet/department';
 import { dayText } from '../../standin/clock';
 import { ok, refuse } from '../../standin/engine';
 import { HOSTILE_NAME } from '../../standin/fixtures';
@@ -365,6 +366,43 @@ describe('the day view', () => {
       () => !!right().querySelector('#menberSign-list-ct'),
     );
     expect(flat(right().querySelector('.isDailyDetails'))).toBe('拜访签到');
+  });
+
+  it.each([
+    ['a partner', { ObjectTypeCode: '合伙人', EntityId: 'partner-2003', EntityName: '杭州恒泽医疗器械有限公司' }],
+    ['a project', { ObjectTypeCode: '项目', EntityId: 'project-3003', EntityName: '康复科设备项目' }],
+  ])('back from %s detail shows the same day', async (_, row) => {
+    h.standin.override('crm', TRACKS, () => ok({ rows: [{ Id: 'rt-1', Description: '跟进', ...row }] }));
+    wufang();
+    await openDaily();
+    await openReport();
+    await tap(activities()[0].querySelector('[data-role="link"]')!, () => !!right().querySelector('.isDailyDetails'));
+    expect(right().querySelector('.daily-details')).toBeNull();
+    expect(ws.$$('.isDailyDetails')).toHaveLength(1);
+    const asked = bodies(TRACKS).length;
+    await tap(right().querySelector('.isDailyDetails')!, () => !!right().querySelector('.daily-details'));
+    await until(() => bodies(TRACKS).length > asked);
+    await h.settle();
+    expect(flat(right().querySelector('#dailyDetailsStatus'))).toBe(`吴芳${dayText(new Date(), -1)}`);
+    expect(bodies(TRACKS).at(-1)).toMatchObject({ MemberId: 'u-1008', TrackDate: dayText(new Date(), -1) });
+  });
+
+  it('a project and a department card with a follow-up open their follow-up views', async () => {
+    h.standin.override('crm', TRACKS, () =>
+      ok({
+        rows: [
+          { Id: 'rt-p', ObjectTypeCode: '项目', EntityId: 'project-3003', EntityName: '项目', FollowUpId: 'pf-1' },
+          { Id: 'rt-d', ObjectTypeCode: '客户部门', EntityId: 'dep-1001-01', EntityName: '心外科', FollowUpId: 'df-1' },
+        ],
+      }),
+    );
+    wufang();
+    await openDaily();
+    await openReport();
+    await tap(activities()[0].querySelector('.day-activity-text')!, () => !!h.standin.last('/followup/searchdetail'));
+    expect(h.standin.last('/followup/searchdetail')!.body).toMatchObject({ Id: 'pf-1' });
+    await tap(activities()[1].querySelector('.day-activity-text')!);
+    expect(vi.mocked(deptFollowUpDetails)).toHaveBeenLastCalledWith(expect.anything(), 'df-1');
   });
 
   it('a department link of a panel not landed yet says so under a title that leads back', async () => {
