@@ -2,6 +2,7 @@
  * The daily area's typed openers: each names a page, its window id and its
  * extras, and each reader is the page's own reading of them.
  */
+import type { OverWorkspaceExtras } from '../core/overWorkspace';
 import type { PersonRef } from '../core/personRef';
 import { route } from '../core/routes';
 import { textOf } from '../core/shared';
@@ -47,7 +48,7 @@ export const dynamicScreenExtras = (extras: Readonly<Extras>): DynamicScreenExtr
 });
 
 /** The person picker of that filter (daily/dynamicSelectMember): the person chosen, or '' for none. */
-export interface DynamicSelectMemberExtras {
+export interface DynamicSelectMemberExtras extends OverWorkspaceExtras {
   checkedPerson: PersonRef | '';
 }
 export const openDynamicSelectMember = route<DynamicSelectMemberExtras>('dynamicSelectMember');

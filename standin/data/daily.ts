@@ -163,3 +163,24 @@ export function demoAppraises(): DemoAppraise[] {
     a('u-1004', 'u-1001', 16, '合伙人培训方案。', { result: '一般', point: '', opinion: '' }),
   ];
 }
+
+/** The comments that the demo activity rows count ("动态"), written by colleagues of the writer. */
+export function demoDailyTrackComments(tracks: readonly DemoDailyTrack[]): Record<string, unknown>[] {
+  const texts = ['收到，辛苦了。', '下次拜访叫上我。', '资料我来准备。'];
+  const by = ['u-1004', 'u-1001', 'u-1002'];
+  return tracks.flatMap((t) =>
+    Array.from({ length: Number(t.CommentCount) || 0 }, (_, i) => ({
+      Id: `dcmt-${t.Id}-${i + 1}`,
+      CommentType: '回复',
+      EntityId: t.Id,
+      EntityName: t.EntityName,
+      EntityId2: t.EntityId,
+      EntityName2: t.EntityName,
+      ObjectTypeCode: '动态',
+      Content: texts[i % texts.length],
+      CommentPerson: by[i % by.length] === t.CreateId ? 'u-1005' : by[i % by.length],
+      CommentName: WHO[by[i % by.length] === t.CreateId ? 'u-1005' : by[i % by.length]],
+      CommentTime: `${t.FollowTime.slice(0, 11)}${String(18 + i).padStart(2, '0')}:00:00`,
+    })),
+  );
+}

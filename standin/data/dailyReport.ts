@@ -56,6 +56,20 @@ export function demoReports(today = new Date()): DemoReport[] {
   return out;
 }
 
+/**
+ * Older reports of the colleagues the demo account follows or works beside (days 4 to 14), so that
+ * both of its lists run over more than one page of the workspace's 20.
+ */
+export function demoReportHistory(today = new Date()): DemoReport[] {
+  const out: DemoReport[] = [];
+  let n = 8500;
+  for (let days = 4; days < 15; days++) {
+    for (const who of ['u-1002', 'u-1004', 'u-1005', 'u-1008'])
+      out.push(demoReport(who, dayText(today, -days), `report-${++n}`));
+  }
+  return out;
+}
+
 const implement = (
   Id: string,
   TaskTargetId: string,

@@ -4,13 +4,25 @@
  * list itself; and the work items that colleagues hand in, listed for the
  * appraiser and for the appraised person, with the acceptance.
  */
-import { DAILY_PHOTOS, type DemoAppraise, type DemoDailyTrack, demoAppraises, demoDailyTracks } from '../data/daily';
+import type { DemoComment } from '../data/comment';
+import {
+  DAILY_PHOTOS,
+  type DemoAppraise,
+  type DemoDailyTrack,
+  demoAppraises,
+  demoDailyTrackComments,
+  demoDailyTracks,
+} from '../data/daily';
 import { demoTracks } from '../data/followUp';
 import { attachmentThumbSvg } from '../data/hospitalDetail';
 import { type DemoUser, userById, users } from '../data/users';
 import { ok, page, refuse, reply, type Standin, type StandinRequest } from '../engine';
+import { commentFamily } from './comment';
 
-const TRACK_PAGE_SIZE = 10;
+/** Rows of a page of the activity lists. */
+const TRACK_PAGE_SIZE = 20;
+/** Rows of a page of work items when the request names no size. */
+const WORK_ITEM_PAGE_SIZE = 10;
 const WORDS = ['非常满意', '满意', '一般', '不满意'];
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '');
 const isManager = (u: DemoUser) => u.Role.some((r) => r.Code === 'HEAD_MASTER' || r.Code === 'CRM_ORG_LEADER');
@@ -36,7 +48,10 @@ function staffOf(me: DemoUser): DemoUser[] {
 export function register(s: Standin): void {
   // The activity rows are one family with the partner, project and department screens' rows.
   const tracks = s.family<DemoDailyTrack>('track', demoTracks as () => DemoDailyTrack[]);
-  tracks.rows.push(...demoDailyTracks(s.roots.static));
+  const own = demoDailyTracks(s.roots.static);
+  tracks.rows.push(...own);
+  // The comments those rows count.
+  commentFamily(s).rows.push(...(demoDailyTrackComments(own) as DemoComment[]));
   const appraises = s.family<DemoAppraise>('appraise', demoAppraises);
   const userOf = (req: StandinRequest) => userById(s.sessionOf(req)?.userId);
 
@@ -109,7 +124,7 @@ export function register(s: Standin): void {
     const Id = text(body.Id);
     if (Id) return ok({ rows: mine.filter((r) => r.Id === Id), total: 1 });
     const state = text(body.IsAppraise) === '1' ? '1' : '0';
-    const size = Math.max(1, Number(body.size) || TRACK_PAGE_SIZE);
+    const size = Math.max(1, Number(body.size) || WORK_ITEM_PAGE_SIZE);
     const rows = mine.filter((r) => r.IsAppraise === state).map(({ AppraiserId: _a, IsAppraise: _s, ...row }) => row);
     return ok(page(rows, body.page, size));
   };

@@ -8,6 +8,7 @@
 import { dayText } from '../clock';
 import {
   demoReport,
+  demoReportHistory,
   demoReportImplements,
   demoReports,
   demoReportTasks,
@@ -19,7 +20,8 @@ import { type DemoImplement, type DemoTask, demoImplements, demoTasks } from '..
 import { type DemoUser, userById, users } from '../data/users';
 import { ok, page, refuse, type Standin, type StandinRequest } from '../engine';
 
-const REPORT_PAGE_SIZE = 10;
+/** The service's page of reports: the workspace's load-more list ends after a shorter one. */
+const REPORT_PAGE_SIZE = 20;
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '');
 const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
 const dayOf = (v: unknown): string => {
@@ -56,7 +58,7 @@ function reportersOf(me: DemoUser, set: string): Set<string> {
 const validScore = (v: string) => v === '' || (/^\d+(\.\d+)?$/.test(v) && Number(v) <= 10);
 
 export function register(s: Standin): void {
-  const reports = s.family('workreport', () => demoReports());
+  const reports = s.family('workreport', () => [...demoReports(), ...demoReportHistory()]);
   // The task and activity families are shared; whichever module comes first seeds them.
   s.family<DemoTask>('tasktarget', () => demoTasks()).rows.push(...demoReportTasks());
   s.family<DemoImplement>('implement', () => demoImplements()).rows.push(...demoReportImplements());

@@ -6,6 +6,7 @@
 import '../../core/pickers.css';
 import { answerOf, answerText } from '../../core/answer';
 import { answerOpener } from '../../core/eventAnswers';
+import { fitOverWorkspace } from '../../core/overWorkspace';
 import { toPersonRef } from '../../core/personRef';
 import personRows from '../../core/personRows.hbs';
 import { renderInto } from '../../core/render';
@@ -26,6 +27,8 @@ export default defineScreen({
       back: { checkedPerson: received ?? '', trueSelectPerson: false },
     });
     ctx.render(template);
+    // Opened over the workspace, it stands in the centred column.
+    fitOverWorkspace(ctx);
     const list = ctx.$<HTMLElement>('[data-role="list"]')!;
     const input = ctx.$<HTMLInputElement>('.search-input')!;
     let rows: StaffRow[] = [];

@@ -64,4 +64,7 @@ export const PANEL_LOADERS: Partial<Record<PanelEntryName, () => Promise<PanelEn
   myApplication: () => import('../process').then((m) => m.myApplication),
   contactsItem: () => import('../contact').then((m) => m.contactsItem),
   bookInternalItem: () => import('../contact').then((m) => m.bookInternalItem),
+  dailyList: () => import('../daily').then((m) => m.dailyList),
+  dynamicRecordItem: () => import('../daily').then((m) => m.dynamicRecordItem),
+  visitSignItem: () => import('../visit').then((m) => m.visitSignItem),
 };
