@@ -70,7 +70,7 @@ export async function projectEditOption(
     answerOf(searchOrgsByType(panel.api, COMPANY_TYPES), 'project companies'),
   ]);
   if (panel.win.closed || lists.kind !== 'accepted' || companies.kind !== 'accepted') return false;
-  const result: Record<string, unknown> = lists.result && typeof lists.result === 'object' ? lists.result : {};
+  const result: ProjectDictionaries = lists.result && typeof lists.result === 'object' ? lists.result : {};
   for (const [name, list] of SELECTS) {
     const select = formSelect(box, name);
     if (select) fillSelect(select, itemsOf(result[list]));
