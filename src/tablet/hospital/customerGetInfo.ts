@@ -16,6 +16,7 @@ import { type Customer, searchCustomerDetail } from '../../hospital/records';
 import { detailLoader } from '../blocks/detailLoad';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
+import { addProject } from './addProject';
 import {
   bindHistoryRows,
   customerContractAnnex,
@@ -114,9 +115,14 @@ export async function customerGetInfo(ws: Workspace, opts: CustomerDetailOpen): 
     // The tab before ends with its answers still on their way; this one keeps the area until the next.
     const tab = createPanelContext(panel, area);
     current = tab;
-    if (type === '基本信息')
+    if (type === '基本信息') {
       // The department and contact rows' actions come with their forms.
       tab.win.onClose(tab.ui.swipeRows(tab.root, { rows: 'li.swipe-row', onAction() {} }));
+      tab.win.listen(tab.root, 'click', (e) => {
+        if ((e.target as Element).closest('#customerAddProject'))
+          addProject(ws, record, { onSaved: () => show('基本信息') });
+      });
+    }
     if (type === '历史记录') bindHistoryRows(tab, context);
     void LOADERS[type](tab, context);
   };
