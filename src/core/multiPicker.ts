@@ -44,6 +44,8 @@ export interface MultiPickerOptions<L, P> {
   onLoad?(answer: Answer<L>): void;
   /** The answer of a close: `confirmed` after "确定", else with the incoming records. */
   answer(chosen: PickerRow[], confirmed: boolean): P;
+  /** The event every close fires at the opener (`refresh_allpage` unless given). */
+  event?: string;
 }
 
 export interface MultiPicker {
@@ -83,7 +85,7 @@ export function createMultiPicker<L, P>(
 ): MultiPicker {
   const incoming = pickerRowsOf(opts.chosen);
   let chosen = [...incoming];
-  const answer = answerOpener<P>(ctx.win, { back: opts.answer(incoming, false) });
+  const answer = answerOpener<P>(ctx.win, { event: opts.event, back: opts.answer(incoming, false) });
   const search = searchBlock(hosts.search);
   const isChosen = (id: string) => chosen.some((c) => c.Id === id);
 
