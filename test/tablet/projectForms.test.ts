@@ -155,8 +155,9 @@ describe('项目编辑', () => {
     // Since the detail was drawn, the project changed hands and stage.
     const fresh = { ...kept, StageId: 'STAGE-NEW', Owner: 'u-1005', OwnerName: '刘洋', CreateName: '创建人' };
     h.standin.override('crm', BY_ID, () => ok({ mian: [fresh] }));
+    const asked = h.standin.received(BY_ID).length;
     await h.tap(right().querySelector<HTMLElement>('#projectDetailsEdit')!);
-    await until(() => field<HTMLSelectElement>('DifficultyId')?.value === String(kept.DifficultyId));
+    await until(() => h.standin.received(BY_ID).length > asked && !!field('CustomerName')?.value);
     await settle();
     expect(layer().querySelector('.show-title')!.textContent).toBe('项目编辑');
     field<HTMLSelectElement>('DevValueId').value = '极具价值';
