@@ -31,7 +31,7 @@ export function selectPersonRadioExtras(extras: Readonly<Extras>): SelectPersonR
 }
 
 /** "人员列表", one person, with the current choice (personalRadioMy). */
-export interface PersonalRadioMyExtras {
+export interface PersonalRadioMyExtras extends OverWorkspaceExtras {
   /** The current person (`{}` for none), answered back as it came on a close without choice. */
   checkedPerson: unknown;
 }

@@ -35,7 +35,14 @@ export interface ProjectRowActions {
   run(action: string, row: Keyed<Project>, target: HTMLElement, rowEl: HTMLElement): Promise<void>;
 }
 
-export function createProjectRowActions(ctx: ScreenContext, opts: { reload(): void }): ProjectRowActions {
+export function createProjectRowActions(
+  ctx: ScreenContext,
+  opts: {
+    reload(): void;
+    /** Said (in place of an empty picker) when the team has no other member. */
+    noMembersText?: string;
+  },
+): ProjectRowActions {
   const handOver = async (row: Keyed<Project>, rowEl: HTMLElement) => {
     const ProjectId = textOf(row.Id);
     const members = await answerOf(searchOtherMembers(ctx.api, ProjectId), 'project members');
@@ -48,6 +55,11 @@ export function createProjectRowActions(ctx: ScreenContext, opts: { reload(): vo
     const items = rows
       .filter((m) => !!m && typeof m === 'object')
       .map((m) => ({ value: textOf(m.MemberId), text: textOf(m.MemberName) }));
+    if (!items.length && opts.noMembersText) {
+      ctx.ui.toast(opts.noMembersText);
+      ctx.ui.closeSwipe(rowEl);
+      return;
+    }
     const picked = (await ctx.ui.pick({ columns: [{ items }] }))?.[0];
     // An empty team offers nothing to choose, so nothing is sent.
     if (!picked?.value || ctx.win.closed) {

@@ -3,6 +3,7 @@
  * extras, and each reader is the page's own reading of them.
  */
 import { type ProjectContext, projectContextOf } from '../contract/records';
+import type { OverWorkspaceExtras } from '../core/overWorkspace';
 import { route } from '../core/routes';
 import { isTrue, textOf } from '../core/shared';
 import type { Extras } from '../platform/windows/windows';
@@ -63,13 +64,22 @@ export type TeamMembersExtras = ProjectRef;
 export const openTeamMembers = route<TeamMembersExtras>('project/teamMembers');
 export const teamMembersExtras = projectRefOf;
 
-/** The users to add to the team (project/addMembers); the page reads only `proId`. */
-export type AddMembersExtras = ProjectRef;
+/** The event the team windows answer the workspace's team view with. */
+export const TEAM_MEMBER_EVENT = 'refresh_teammember';
+
+/**
+ * The users to add to the team (project/addMembers). Over the workspace it answers every close with
+ * `refresh_teammember` {`person`, `trueSelect`, `proId`, `proName`}.
+ */
+export interface AddMembersExtras extends ProjectRef, OverWorkspaceExtras {}
 export const openAddMembers = route<AddMembersExtras>('project/addMembers');
 export const addMembersExtras = projectRefOf;
 
-/** "权限设置" of one team member (project/setPower), with the rights the member holds. */
-export interface SetPowerExtras extends ProjectRef {
+/**
+ * "权限设置" of one team member (project/setPower), with the rights the member holds. Over the workspace it
+ * answers every close with `refresh_teammember` {`proId`}.
+ */
+export interface SetPowerExtras extends ProjectRef, OverWorkspaceExtras {
   memId: string;
   memName: string;
   listRole: unknown[];
@@ -145,8 +155,11 @@ export const openSelectPartner = route<SelectPartnerExtras>('project/selectPartn
 export type SelectPartnerOrgExtras = SelectPartnerExtras;
 export const openSelectPartnerOrg = route<SelectPartnerOrgExtras>('project/selectPartnerOrg');
 
-/** The hospital picker of a new project (project/selectCustomer): the hospitals of the chosen company. */
-export interface SelectCustomerExtras {
+/**
+ * The hospital picker of a new project (project/selectCustomer): the hospitals of the chosen company. Over
+ * the workspace a chosen hospital answers with `addProTrueSelect` in place of `trueSelect`.
+ */
+export interface SelectCustomerExtras extends OverWorkspaceExtras {
   proComId: string;
 }
 export const openSelectCustomer = route<SelectCustomerExtras>('project/selectCustomer');

@@ -5,6 +5,7 @@
  */
 import '../pickers.css';
 import { answerOpener } from '../eventAnswers';
+import { fitOverWorkspace } from '../overWorkspace';
 import { type PersonRadioMyAnswer, toPersonRef, type UserRow, userList } from '../personRef';
 import { personalRadioMyExtras } from '../personRoutes';
 import personRows from '../personRows.hbs';
@@ -22,6 +23,7 @@ export default defineScreen({
     const reply = answerOpener<PersonRadioMyAnswer>(win, { back: { checkedPerson: received } });
 
     ctx.render(template);
+    fitOverWorkspace(ctx);
     const list = ctx.$('[data-role="list"]')!;
 
     const users = userList({

@@ -2,8 +2,10 @@
  * "选择医院" of the project create form (extra `proComId`): the company's
  * hospitals by name, one chosen at most. "确定" with a row answers it as
  * `checkedCustomer` with `trueSelect`; without one, and on back, nothing is
- * picked.
+ * picked. Over the workspace it stands in the centred column and a chosen
+ * hospital answers with `addProTrueSelect`, the flag the workspace routes.
  */
+import { fitOverWorkspace } from '../../core/overWorkspace';
 import { createRecordPicker, pickerHostsIn } from '../../core/recordPicker';
 import { defineScreen } from '../../core/screen';
 import type { PagedResult, ResponseEnvelope } from '../../core/shared';
@@ -20,6 +22,7 @@ export default defineScreen({
   mount(ctx) {
     const { proComId: comId } = selectCustomerExtras(ctx.extras);
     ctx.render(template);
+    const overWorkspace = fitOverWorkspace(ctx);
     createRecordPicker<PagedResult<CustomerRow>>(ctx, pickerHostsIn(ctx.root), {
       mode: 'paged',
       label: 'project hospitals',
@@ -27,7 +30,9 @@ export default defineScreen({
       load: (page, text) => (page === 1 ? searchCompanyCustomers(ctx.api, comId, text) : Promise.resolve(NO_MORE)),
       rowsOf: (result) => (Array.isArray(result?.rows) ? result.rows : []),
       onConfirm({ row, answer }) {
-        if (row) answer.confirm({ checkedCustomer: { Id: row.Id, Name: row.Name }, trueSelect: true });
+        const checkedCustomer = { Id: row?.Id, Name: row?.Name };
+        if (row && overWorkspace) answer.confirm({ checkedCustomer, addProTrueSelect: true });
+        else if (row) answer.confirm({ checkedCustomer, trueSelect: true });
         else ctx.close();
       },
     });

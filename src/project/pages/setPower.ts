@@ -3,16 +3,18 @@
  * member's rights, one box per entry of the project's catalogue. The rights
  * the member holds (`listRole`, matched by name) open ticked, so a save sends
  * the whole set. "确定" with none ticked closes unsent. Every close tells the
- * team list to reload.
+ * team list to reload; over the workspace (in the centred column) with
+ * `refresh_teammember` naming the project.
  */
 import { answerOf, answerText } from '../../core/answer';
 import { answerOpener } from '../../core/eventAnswers';
 import { rolesIn } from '../../core/frameRoles';
+import { fitOverWorkspace, isOverWorkspace } from '../../core/overWorkspace';
 import { renderInto } from '../../core/render';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { memberRightNames, searchProjectRoles, setMemberRights } from '../records';
-import { setPowerExtras } from '../routes';
+import { setPowerExtras, TEAM_MEMBER_EVENT } from '../routes';
 import template from './setPower.hbs';
 import rowsTemplate from './setPower.rows.hbs';
 import '../project.css';
@@ -20,10 +22,12 @@ import '../project.css';
 export default defineScreen({
   setup: 'standard',
   mount(ctx) {
-    answerOpener(ctx.win);
     const { proId, memId, memName, listRole } = setPowerExtras(ctx.extras);
+    if (isOverWorkspace(ctx.extras)) answerOpener(ctx.win, { event: TEAM_MEMBER_EVENT, back: { proId } });
+    else answerOpener(ctx.win);
     const held = new Set(memberRightNames({ listRole: listRole as never }));
     ctx.render(template);
+    fitOverWorkspace(ctx);
     const $ = rolesIn(ctx.root);
     $('name').textContent = memName;
 

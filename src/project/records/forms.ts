@@ -75,11 +75,67 @@ export function quickProjectRecord(
 }
 
 /** Only acceptance is read (and `msg` on refusal). */
-export function createProject(api: ApiClient, project: QuickProject | NewProject): Promise<ResponseEnvelope<unknown>> {
+export function createProject(
+  api: ApiClient,
+  project: QuickProject | NewProject | WorkspaceProject,
+): Promise<ResponseEnvelope<unknown>> {
   return api.post(`${_url}/project/create`, project);
 }
 
 // ---- the project forms ----
+
+/** The project the workspace's forms create (the project panel's and the hospital's), field by field. */
+export interface WorkspaceProject {
+  CustomerName: string;
+  Name: string;
+  CategoryId: string;
+  DifficultyId: string;
+  DevValueId: string;
+  ComId: string;
+  AreaId: string;
+  Status: string;
+  EstimatedSales: string;
+  Description: string;
+  CustomerId: string;
+  ComName: string;
+  CategoryName: string;
+  AreaName: '';
+  PartnerId: '';
+  PartnerName: '';
+}
+
+const AREA_CODES = ['0', '1'];
+const STATUS_CODES = ['1', '2', '4'];
+
+/**
+ * The workspace's create record: the form as read (its hidden `Name` empty, `AreaId` and `Status` as chosen,
+ * "0" and "1" unless a known code), then the hospital, the company and the chosen category's text.
+ */
+export function workspaceProjectRecord(
+  read: Readonly<Record<string, unknown>>,
+  opts: { custId: string; custName: string; comId: string; comName: string; categoryName: string },
+): WorkspaceProject {
+  const area = textOf(read.AreaId);
+  const status = textOf(read.Status);
+  return {
+    CustomerName: opts.custName,
+    Name: textOf(read.Name),
+    CategoryId: textOf(read.CategoryId),
+    DifficultyId: textOf(read.DifficultyId),
+    DevValueId: textOf(read.DevValueId),
+    ComId: opts.comId,
+    AreaId: AREA_CODES.includes(area) ? area : '0',
+    Status: STATUS_CODES.includes(status) ? status : '1',
+    EstimatedSales: textOf(read.EstimatedSales),
+    Description: textOf(read.Description),
+    CustomerId: opts.custId,
+    ComName: opts.comName,
+    CategoryName: opts.categoryName,
+    AreaName: '',
+    PartnerId: '',
+    PartnerName: '',
+  };
+}
 
 /** The create form's record, field by field. */
 export interface NewProject {
@@ -156,8 +212,6 @@ export interface EditedProject {
   PartnerId: '';
   PartnerName: '';
 }
-
-const AREA_CODES = ['0', '1'];
 
 /**
  * The edit record: the form as read, the detail's extras, the loaded record's kept fields.

@@ -17,6 +17,7 @@ import { detailLoader } from '../blocks/detailLoad';
 import { customerContacts } from '../contact/customerContacts';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
+import { addProject } from './addProject';
 import { customerDetailsEdit } from './customerForms';
 import { bindDepartments, departmentAction } from './departments';
 import {
@@ -145,6 +146,9 @@ export async function customerGetInfo(ws: Workspace, opts: CustomerDetailOpen): 
           },
         }),
       );
+      tab.win.listen(tab.root, 'click', (e) => {
+        if ((e.target as Element).closest('#customerAddProject')) addProject(ws, record, { onSaved: reload });
+      });
     }
     if (type === '合伙人') bindPartnerLinks({ ws, tab, custId: context.custId, RoleList: context.RoleList, reload });
     if (type === '历史记录') bindHistoryRows(tab, context);

@@ -15,6 +15,7 @@ import { type Keyed, toggleKey } from '../../core/keyMarks';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import { renderInto } from '../../core/render';
 import { type PagedResult, recordRowsOf, textOf } from '../../core/shared';
+import { createProjectRowActions } from '../../project/projectRow';
 import {
   emptyProjectFilter,
   PROJECT_KEY_KIND,
@@ -42,6 +43,7 @@ import type { Workspace } from '../shell/workspace';
 import listAreaTemplate from './listArea.hbs';
 import boardTemplate from './projectBoard.hbs';
 import { projectDetails, projectFollowUpDetails } from './projectDetails';
+import { addProjectForm } from './projectForms';
 import rowsTemplate from './projectRows.hbs';
 import weekRowsTemplate from './weekRows.hbs';
 import '../../project/project.css';
@@ -57,6 +59,7 @@ interface StageFilter {
 }
 
 const PROJECT_FOLLOW_UP = '项目';
+export const NO_HAND_OVER_TEXT = '暂无交接对象';
 
 /** The live project panel of each workspace, for the operations other panels call. */
 const panels = new WeakMap<Workspace, ProjectPanelOps>();
@@ -112,6 +115,11 @@ export const projectItem: PanelEntry = async (ws, { left }) => {
 
   const startProjects = (text: string, ScreenStage: string) => {
     const { panel, hosts } = area('is-projects', 'loadingMore');
+    // Delete and hand-over reload the list from its start; the detail column keeps what it shows.
+    const rowActions = createProjectRowActions(panel, {
+      reload: () => ops.projectList(),
+      noMembersText: NO_HAND_OVER_TEXT,
+    });
     const list = createLoadMoreList<Project, ProjectQuery, PagedResult<Project>, StageFilter>(panel, hosts, {
       label: 'project',
       text,
@@ -137,7 +145,8 @@ export const projectItem: PanelEntry = async (ws, { left }) => {
       },
       actions: {
         key: (row, rowEl, target) => setKey(panel, row, rowEl, target),
-        // Hand-over and delete come with the project forms.
+        turn: (row, rowEl, target) => void rowActions.run('turn', row, target, rowEl),
+        delete: (row, rowEl, target) => void rowActions.run('delete', row, target, rowEl),
       },
     });
     projects = list;
@@ -203,6 +212,7 @@ export const projectItem: PanelEntry = async (ws, { left }) => {
     }
   });
   left.win.listen($('refresh'), 'click', () => ops.projectList());
+  left.win.listen($('add'), 'click', () => addProjectForm(ws, { onSaved: () => ops.projectList() }));
   startProjects('', '');
 };
 

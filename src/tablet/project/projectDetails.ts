@@ -36,6 +36,8 @@ import type { Workspace } from '../shell/workspace';
 import { openProjectFollowUp } from './followUp';
 import historyAreaTemplate from './historyArea.hbs';
 import historyRowsTemplate from './historyRows.hbs';
+import { editProjectForm } from './projectForms';
+import { teamMember } from './teamMember';
 
 export interface ProjectDetailOpen {
   /** The project's `Id`. */
@@ -105,6 +107,19 @@ export async function projectDetails(ws: Workspace, opts: ProjectDetailOpen): Pr
       openProjectFollowUp(ws, { ...ids, onSaved: () => followHistory(ws, proId) }),
     );
   }
+
+  // "编辑" and "队长:" work on the record the detail keeps.
+  const edit = $('edit');
+  panel.win.listen(edit, 'click', () => {
+    const kept = keptProjectOf(edit) ?? record;
+    editProjectForm(ws, kept, { onSaved: () => void projectDetails(ws, { ...opts, id: proId }) });
+  });
+  const captain = panel.root.querySelector<HTMLElement>('.ws-project-captain');
+  if (captain)
+    panel.win.listen(captain, 'click', (e) => {
+      if ((e.target as Element).closest('[data-role="followUp"]')) return;
+      void teamMember(ws, { proId, proName: ids.proname });
+    });
 
   const tabs = $('tabs');
   const area = $('tabArea');
