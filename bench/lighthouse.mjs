@@ -22,6 +22,8 @@ export async function lighthouseOfHome({ base, chromiumPath, args }) {
   });
   try {
     const page = await browser.newPage();
+    // The phones are in China, where the services write their times (and today's tasks are dated).
+    await page.emulateTimezone('Asia/Shanghai');
     const flow = await startFlow(page, {
       config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } },
     });

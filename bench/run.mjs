@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { benchBigLists } from './bigLists.mjs';
 import { lighthouseOfHome } from './lighthouse.mjs';
+import { benchWorkspace } from './workspace.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU = 4;
@@ -150,6 +151,8 @@ async function main() {
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
+      // The phones are in China, where the services write their times (and today's tasks are dated).
+      timezoneId: 'Asia/Shanghai',
       ...opts,
     });
     const p = await context.newPage();
@@ -306,6 +309,10 @@ async function main() {
   const big = await benchBigLists({ page, base, runs: RUNS, stats });
   Object.assign(results, big.results);
 
+  // The tablet workspace: the login to it, the panel switches, the heap over fifty switches.
+  const workspace = await benchWorkspace({ page, base, runs: RUNS, stats });
+  Object.assign(results, workspace.results);
+
   // 6. A Lighthouse run of the home (mobile throttling), when the package is installed.
   results.lighthouse = await lighthouseOfHome({ base, chromiumPath: exe, args: browserArgs });
 
@@ -397,6 +404,7 @@ async function main() {
     ['wasm gzip / pictures gzip', `${kb(results.wasmGzipBytes)} / ${kb(results.picturesGzipBytes)}`],
     ['whole build gzip', kb(results.buildGzipBytes)],
     ...big.rows,
+    ...workspace.rows,
   ];
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nTessaro bench — ${RUNS} runs each, CPU ×${CPU}, 375×812 (median, min–max)\n`);

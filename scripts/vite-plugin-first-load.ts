@@ -6,12 +6,12 @@ import type { Plugin } from 'vite';
 
 /**
  * What the launch screen may load before it is usable, JS and CSS gzipped: what it needs now
- * (53.0 KB, with the toolkit's choice dialog, sheet, menu and slider that every area shares, the window
- * scopes, the retry of a page whose files failed to arrive, and the page registry, which grows by some
- * 60 bytes with each screen and moves by tens of bytes with the chunks' hashed names) and a little room.
+ * (42.4 KB, with the toolkit's choice dialog, sheet, menu and slider that every area shares, the window
+ * scopes and the retry of a page whose files failed to arrive) and a little room. The page registry is
+ * not in it (it is loaded once the launch screen is ready), so a new screen adds nothing here.
  * `npm test` holds the build to it; the design allows 120 KB.
  */
-export const FIRST_LOAD_BUDGET_BYTES = 54 * 1024;
+export const FIRST_LOAD_BUDGET_BYTES = 45 * 1024;
 
 export interface FirstLoadReport {
   /** Gzipped bytes of the JS and CSS the launch screen needs before it is usable. */

@@ -3,13 +3,15 @@ import type { OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { PAGE_FILES_SUFFIX } from '../src/pageFiles.ts';
 
-const PAGE_MODULE = /\/src\/([A-Za-z0-9_-]+\/pages\/[A-Za-z0-9_-]+\.ts)$/;
+/** A screen module, and the page registry itself (loaded after the launch, so retried the same way). */
+const PAGE_MODULE = /\/src\/([A-Za-z0-9_-]+\/pages\/[A-Za-z0-9_-]+\.ts|pages\.ts)$/;
 
 /**
  * Writes, beside the built chunk that holds the page retry (src/pageFiles.ts), the list of each page's built file
  * (`index-abc.js` -> `index-abc.pages.json`), so a page whose chunk failed to arrive can be asked for
- * again under an address of its own. The list is named after that chunk, whose name changes with any
- * page's, so it always belongs to the running build; it is fetched only after a failure.
+ * again under an address of its own; the page registry's own chunk is listed too. The list is named after
+ * that chunk, which loads the registry by its hashed name, so its name changes with any page's and the
+ * list always belongs to the running build; it is fetched only after a failure.
  */
 export function pageFiles(registryModule = 'src/pageFiles.ts'): Plugin {
   return {

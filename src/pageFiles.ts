@@ -2,7 +2,8 @@
  * A page module asked for again after its file failed to arrive. A browser may keep a failed module
  * fetch as failed for as long as the page lives, so the retry goes to an address of its own: in a
  * build, the page's built file (from the list the build writes beside this module's chunk) with the
- * attempt in its query; in development, the module's path.
+ * attempt in its query; in development, the module's path. The page table itself (src/pages.ts) is
+ * retried the same way.
  */
 import type { PageModule } from './platform/windows/windows';
 
@@ -34,7 +35,7 @@ async function pageAddress(path: string): Promise<URL> {
   return address;
 }
 
-export async function importFresh(path: string, attempt: number): Promise<{ default: PageModule }> {
+export async function importFresh<M = { default: PageModule }>(path: string, attempt: number): Promise<M> {
   const address = await pageAddress(path);
   address.searchParams.set('retry', String(attempt));
   return import(/* @vite-ignore */ address.href);

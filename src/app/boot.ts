@@ -2,11 +2,15 @@
  * Starts the runtime: the window system over the app root and the page
  * registry, the request timeout, and then the launch screen (the login).
  * It sits above the areas because it is the one module that knows them all.
+ *
+ * The page registry (src/pages.ts, a line for each of the app's screens) is not part of the launch:
+ * the launch screen is loaded directly, and the registry once the launch screen is ready (or when
+ * another page is asked for first), so a new screen adds nothing to what the launch loads.
  */
 
 import { requestTimeoutMs } from '../core/config';
 import { openLogin } from '../core/pageRoutes';
-import { ambiguousPageText, loadPage, resolvePage } from '../pages';
+import { importFresh } from '../pageFiles';
 import { app } from '../platform/app';
 import { setDefaultTimeout } from '../platform/http';
 import { log } from '../platform/log';
@@ -23,6 +27,46 @@ export interface BootOptions {
   extraPages?: (page: string) => Promise<PageModule> | null;
 }
 
+type Pages = typeof import('../pages');
+
+/** The registry once it has arrived. */
+let pages: Pages | null = null;
+let pagesLoading: Promise<Pages> | null = null;
+let pagesFailures = 0;
+
+/** Loads the page registry; a failed load is tried again on the next call, then under an address of its own. */
+function loadPages(): Promise<Pages> {
+  if (!pagesLoading) {
+    const attempt = pagesFailures;
+    const load = () => import('../pages');
+    const loading = attempt === 0 ? load() : load().catch(() => importFresh<Pages>('./pages.ts', attempt));
+    pagesLoading = loading.then((m) => (pages = m));
+    pagesLoading.catch(() => {
+      pagesLoading = null;
+      pagesFailures++;
+    });
+  }
+  return pagesLoading;
+}
+
+/** The launch screen's page, which comes with the launch and needs no registry. */
+const LAUNCH_PAGE = 'login';
+
+/** A page's module through the registry: at once when it is here, after its arrival otherwise. */
+function loadPage(page: string): Promise<PageModule | null> | null {
+  if (pages) return pages.loadPage(page);
+  if (page === LAUNCH_PAGE) return import('../core/pages/login').then((m) => m.default);
+  return loadPages().then((p) => p.loadPage(page));
+}
+
+/** After the launch screen is ready and the browser is idle (at most a second later). */
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
 export function boot(opts: BootOptions = {}): void {
   let root = opts.root ?? document.getElementById('app');
   if (!root) {
@@ -37,17 +81,21 @@ export function boot(opts: BootOptions = {}): void {
     history: opts.history ?? true,
     motion: opts.motion ?? 'auto',
     onUnknownPage: (page) => {
-      const answer = resolvePage(page);
-      if (answer.kind !== 'ambiguous') {
+      // Only a registry that has arrived says a name is no page.
+      const answer = pages?.resolvePage(page);
+      if (!pages || answer?.kind !== 'ambiguous') {
         ui.toast('页面不存在');
         return;
       }
       log.error(`page name ${page} is ambiguous: ${answer.files.join(', ')}; open it as <area>/<page>`);
-      ui.toast(ambiguousPageText(answer));
+      ui.toast(pages.ambiguousPageText(answer));
     },
     onMountError: () => ui.toast('页面加载失败，请返回后重试'),
     onQuit: () => app.quit(),
   });
-  if (opts.launch !== false) openLogin(windows);
+  // A failed load of the registry is tried again by the next page asked for.
+  const preload = () => void loadPages().catch(() => {});
+  if (opts.launch !== false) void openLogin(windows).ready.then(() => whenIdle(preload));
+  else preload();
   log.info(`started ${app.getVersion()}`);
 }

@@ -14,6 +14,8 @@ describe('size budget', () => {
     expect(report.files.some((f) => f.file.endsWith('.css'))).toBe(true);
     expect(report.files.some((f) => /login-.*\.js$/.test(f.file))).toBe(true);
     expect(report.files.filter((f) => f.file.endsWith('.map'))).toEqual([]);
+    // The page registry, a line for each screen, arrives after the launch screen is ready.
+    expect(report.files.filter((f) => /\/pages-[\w-]+\.js$/.test(f.file))).toEqual([]);
     expect(report.gzipBytes).toBeLessThanOrEqual(FIRST_LOAD_BUDGET_BYTES);
   });
 

@@ -77,3 +77,23 @@ describe('a page that failed to load', () => {
     expect(windows.open('detail', 'detail')).toBe(fresh);
   });
 });
+
+describe('a loader that looks the page up once its table has arrived', () => {
+  it('answers an unknown name through the promise: the window goes and the unknown page is reported', async () => {
+    const unknown: string[] = [];
+    windows.configure({
+      root: document.getElementById('app')!,
+      loadPage: (name) => Promise.resolve(name === 'setting' ? settingsPage : null),
+      onUnknownPage: (page) => unknown.push(page),
+      onMountError: (page) => failures.push(page),
+      motion: 'none',
+    });
+    const missing = windows.open('nowhere', 'nowhere');
+    await missing.ready;
+    expect([missing.closed, unknown, failures]).toEqual([true, ['nowhere'], []]);
+    expect(windows.current()?.id).toBe('home');
+    const found = windows.open('setting', 'setting');
+    await found.ready;
+    expect(found.el.textContent).toBe('设置');
+  });
+});

@@ -12,7 +12,11 @@ export interface PageModule {
   mount(win: AppWindow): void | Promise<void>;
 }
 
-export type PageLoader = (page: string) => Promise<PageModule> | null;
+/**
+ * The module of a page, or null for a name that is no page. A loader that must fetch its table of pages first
+ * answers null through the promise.
+ */
+export type PageLoader = (page: string) => Promise<PageModule | null> | null;
 
 export interface OpenOptions {
   /** Open a further window even when one with this id is open. */
@@ -108,14 +112,17 @@ class WindowSystem {
   private async mount(win: AppWindow): Promise<void> {
     const loading = this.cfg.loadPage(win.page);
     if (!loading) {
-      log.warn(`page not found: ${win.page}`);
-      this.cfg.onUnknownPage?.(win.page);
-      this.close(win);
+      this.unknownPage(win);
       return;
     }
-    let mod: PageModule;
+    let mod: PageModule | null;
     try {
       mod = await loading;
+      if (!mod) {
+        this.unknownPage(win);
+        win.setReady();
+        return;
+      }
     } catch (e) {
       // The page's files did not arrive (offline, a flaky network): nothing of it shows, so its empty
       // window goes, and the next open loads the page again.
@@ -135,6 +142,12 @@ class WindowSystem {
     } finally {
       win.setReady();
     }
+  }
+
+  private unknownPage(win: AppWindow): void {
+    log.warn(`page not found: ${win.page}`);
+    this.cfg.onUnknownPage?.(win.page);
+    this.close(win);
   }
 
   /** The top visible window. */
