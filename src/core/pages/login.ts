@@ -30,6 +30,7 @@ import {
 } from '../login';
 import { closeWindowsOfEarlierUser, HOME_ID, homePage } from '../navigation';
 import { loginExtras } from '../pageRoutes';
+import { quitOnSecondBack } from '../quitOnBack';
 import { defineScreen, type ScreenContext } from '../screen';
 import { type Company, session } from '../session';
 import { textOf } from '../shared';
@@ -37,7 +38,6 @@ import { startupHooks } from '../startupHooks';
 import { checkAppVer } from '../updateCheck';
 import template from './login.hbs';
 
-const QUIT_WINDOW_MS = 1000;
 const CLIENT_ID_POLL_MS = 50;
 
 const CHOOSER_TITLE = '选择所属公司';
@@ -235,20 +235,7 @@ export default defineScreen({
 
       if (app.getSettings().autoLogin && remembered) fillForm(remembered);
 
-      let pressedAt: ReturnType<typeof win.setTimeout> | null = null;
-      win.onBack(() => {
-        if (pressedAt !== null) {
-          win.clearTimeout(pressedAt);
-          pressedAt = null;
-          app.quit();
-          return true;
-        }
-        ui.toast('再按一次退出应用');
-        pressedAt = win.setTimeout(() => {
-          pressedAt = null;
-        }, QUIT_WINDOW_MS);
-        return true;
-      });
+      quitOnSecondBack(win, { always: true });
     };
 
     const initPage = () => {
