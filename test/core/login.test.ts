@@ -170,6 +170,8 @@ describe('login and company choice', () => {
     expect(kv.get('AppType')).toBe('{"typeId":"COM"}');
     expect(kv.get('loginInfo')).toBe('{"username":"single"}');
     expect(await h.secure.get(LOGIN_PASSWORD_KEY)).toBe('demo123');
+    // The account name (no password) for the login a password change restarts into.
+    expect(kv.get('loginAccount')).toBe('single');
     expect(storedJson('userInfo')).toMatchObject({ userId: 'u-1002', comlist: [companies.east] });
     expect(storedJson('company')).toEqual(companies.east);
     expect(h.standin.last('/login/searchUserInfo')!.headers.authorization).toBe(token);

@@ -18,6 +18,7 @@ import {
   companiesOf,
   type Equipment,
   equipmentOf,
+  keepLoginAccount,
   loginRecord,
   type RememberedLogin,
   readRememberedLogin,
@@ -27,6 +28,7 @@ import {
   storeCompany,
   storeToken,
   storeUserInfo,
+  takeLoginNotice,
 } from '../login';
 import { closeWindowsOfEarlierUser, HOME_ID, homePage } from '../navigation';
 import { loginExtras } from '../pageRoutes';
@@ -174,6 +176,7 @@ export default defineScreen({
         }
         await storeToken(token);
         await rememberLogin(username, password, keep);
+        keepLoginAccount(username);
         // The typed password must not stay in a window that lives on behind the home.
         DataSet(form, { password: '' });
 
@@ -217,6 +220,13 @@ export default defineScreen({
         log.warn('remembered login unavailable', e instanceof Error ? e.message : String(e));
       }
       if (remembered) fillForm(remembered);
+      // After a password change: its word, and the account it was changed for.
+      const notice = takeLoginNotice();
+      if (notice) {
+        if (notice.username && notice.username !== remembered?.username)
+          DataSet(form, { username: notice.username, password: '' });
+        ui.toast(notice.text);
+      }
 
       // The message store must never hold up the login.
       try {
