@@ -116,6 +116,12 @@ export default defineScreen({
 
     /** `equipment`: what the login told the services this device is; it also decides which home opens. */
     const openHome = (equipment: Equipment) => {
+      // A relogin of the same user in the middle of something (a form) leaves the windows as they were:
+      // the screen under it comes back with what was typed, and its action can be sent again.
+      if (relogin && !otherUser && ctx.windows.all().some((w) => w.id === HOME_ID)) {
+        ctx.close();
+        return;
+      }
       // Windows of the earlier user would go on with their user and company under the new token.
       if (otherUser) closeWindowsOfEarlierUser(win);
       // The device's home: the tablet workspace on a tablet, the phone home on anything else.
