@@ -65,7 +65,7 @@ export function activityFeedPage(opts: ActivityFeedOptions): PageModule {
           const query = { page, typeId, StageId, ObjectTypeAdd, RoleList };
           const answer = await answerOf(opts.load(ctx.api, query), `${opts.area} activity feed`);
           if (answer.kind === 'refused' && !ctx.win.closed) ctx.ui.toast(answerText(answer));
-          return answer.kind === 'accepted' ? { rows: recordRowsOf(answer.result) } : null;
+          return answer.kind === 'accepted' ? { rows: recordRowsOf(answer.result) } : answer;
         },
         render: (rows) => rowsTemplate({ rows: rows.map((r) => ({ ...r, comments: textOf(r.CommentCount) || '0' })) }),
         idOf: (r) => textOf(r.Id),

@@ -15,6 +15,7 @@ import { removeAttachment } from './attachmentRecords';
 import template from './attachmentRows.hbs';
 import { Format } from './format';
 import { pictureUrl } from './images';
+import { showLoadFailure } from './loadFailure';
 import { appendInto, renderInto } from './render';
 import { confirmedRowAction } from './rowAction';
 import type { ScreenContext } from './screen';
@@ -127,6 +128,8 @@ export function createAttachmentSection(
     if (ctx.win.closed) return;
     if (answer.kind === 'accepted') show(attachmentsOf(answer.result));
     else if (answer.kind === 'refused') opts.onRefusedLoad?.(answerText(answer));
+    // Not "暂无附件": the rows shown stay, the note says the list could not be read.
+    else showLoadFailure(ctx.win, list, answer, () => void load(), rowEls().length ? 'append' : 'replace');
   };
 
   /** The placeholder of an upload at the top of the list; a picture shows itself, any other file its icon. */

@@ -10,6 +10,7 @@ import type { TemplateDelegate } from 'handlebars';
 import type { TabBar } from '../platform/ui';
 import { type Answer, answerOf, answerText } from './answer';
 import { ANSWER_EVENT } from './eventAnswers';
+import { type LoadFailure, showLoadFailure } from './loadFailure';
 import { renderInto } from './render';
 import type { ScreenContext } from './screen';
 import type { ResponseEnvelope } from './shared';
@@ -100,18 +101,32 @@ export interface SectionLoad<T> {
 
 /**
  * A section of one request: an accepted answer replaces the section's content; a refused one
- * leaves it (with a toast where the section says so); a failed one changes nothing.
+ * leaves it (with a toast where the section says so); a failed one puts the failure note in its
+ * place (toasted once per screen), and a tap on the note loads the section again.
  */
 export function sectionLoader<T>(ctx: ScreenContext, section: SectionLoad<T>): () => Promise<Answer<T>> {
-  return async () => {
+  const load = async (): Promise<Answer<T>> => {
     const answer = await answerOf(section.request(), section.label);
     if (ctx.win.closed) return answer;
     if (answer.kind === 'accepted') {
       renderInto(section.host, section.template, section.view(answer.result));
       section.afterRender?.(answer.result);
-    } else if (answer.kind === 'refused' && section.toastRefusal) ctx.ui.toast(answerText(answer));
+    } else if (answer.kind === 'refused') {
+      if (section.toastRefusal) ctx.ui.toast(answerText(answer));
+    } else sectionFailed(ctx, section.host, answer, () => void load());
     return answer;
   };
+  return load;
+}
+
+/** A hub section whose load failed: the failure note in its host, a tap on it runs `retry`. */
+export function sectionFailed(
+  ctx: Pick<ScreenContext, 'win'>,
+  host: HTMLElement,
+  failure: LoadFailure,
+  retry: () => void,
+): void {
+  showLoadFailure(ctx.win, host, failure, retry);
 }
 
 export interface SectionRows<R> {

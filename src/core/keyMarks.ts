@@ -5,7 +5,7 @@
  * service's order. Pages are ordered one at a time, so the key rows of a later
  * page stay below the earlier pages. The key toggle sets or clears one mark.
  */
-import { answerOf } from './answer';
+import { type Answer, answerOf } from './answer';
 import { createKeyMark, deleteKeyMark, type KeyKind, type ToggleKind } from './keyRecords';
 import { confirmedRowAction, type RowActionOutcome, type SuccessText } from './rowAction';
 import type { ScreenContext } from './screen';
@@ -73,11 +73,25 @@ export interface KeyedLoadOptions<R, L> extends DecorateOptions<R> {
 export async function loadKeyed<R extends object, L, K = Record<string, unknown>>(
   opts: KeyedLoadOptions<R, L>,
 ): Promise<KeyedPage<R, K> | null> {
+  const outcome = await loadKeyedOutcome<R, L, K>(opts);
+  return 'kind' in outcome ? null : outcome;
+}
+
+/**
+ * `loadKeyed` that says why a page is missing: the failed answer when either transfer failed, else
+ * the refused one.
+ */
+export async function loadKeyedOutcome<R extends object, L, K = Record<string, unknown>>(
+  opts: KeyedLoadOptions<R, L>,
+): Promise<KeyedPage<R, K> | Exclude<Answer<unknown>, { kind: 'accepted' }>> {
   const [list, keys] = await Promise.all([
     answerOf(opts.list, `${opts.label} list`),
     answerOf(opts.keys, `${opts.label} keys`),
   ]);
-  if (list.kind !== 'accepted' || keys.kind !== 'accepted') return null;
+  if (list.kind === 'failed') return list;
+  if (keys.kind === 'failed') return keys;
+  if (list.kind === 'refused') return list;
+  if (keys.kind === 'refused') return keys;
   const rows = opts.rowsOf(list.result);
   return { rows: decorateKeys(Array.isArray(rows) ? rows : [], keys.result, opts), keys: keyRecordsOf<K>(keys.result) };
 }

@@ -58,6 +58,34 @@ export async function readRememberedLogin(): Promise<RememberedLogin | null> {
   return { username, password };
 }
 
+/** The account name of the last login (no secret: the login screen shows it), for the screen after a restart. */
+export const LOGIN_ACCOUNT_KEY = 'loginAccount';
+/** A word the next login screen shows once, with the account to fill in (after a password change). */
+export const LOGIN_NOTICE_KEY = 'loginNotice';
+
+export interface LoginNotice {
+  text: string;
+  username: string;
+}
+
+export function keepLoginAccount(username: string): void {
+  kv.set(LOGIN_ACCOUNT_KEY, username);
+}
+
+/** Leaves `text` for the login screen that the coming restart opens, with the account just used. */
+export function leaveLoginNotice(text: string): void {
+  kv.set(LOGIN_NOTICE_KEY, toJson({ text, username: kv.get(LOGIN_ACCOUNT_KEY) ?? '' }));
+}
+
+/** The notice left for this login screen, once; null when there is none. */
+export function takeLoginNotice(): LoginNotice | null {
+  const record = readJson<unknown>(LOGIN_NOTICE_KEY);
+  kv.remove(LOGIN_NOTICE_KEY);
+  if (!record || typeof record !== 'object') return null;
+  const { text, username } = record as Record<string, unknown>;
+  return typeof text === 'string' && text ? { text, username: typeof username === 'string' ? username : '' } : null;
+}
+
 /** Keeps the login for the next start (switch on) or forgets both halves of it (switch off). */
 export async function rememberLogin(username: string, password: string, remember: boolean): Promise<void> {
   if (remember) {

@@ -115,7 +115,7 @@ export function createMultiPicker<L, P>(
     async load(page) {
       const got = await answerOf(opts.load(page, search.text()), `${opts.label} list`);
       if (!ctx.win.closed) opts.onLoad?.(got);
-      if (got.kind !== 'accepted') return null;
+      if (got.kind !== 'accepted') return got;
       return { rows: labelled(opts.rowsOf(got.result)) };
     },
     render: (rows) => template({ rows }),

@@ -12,10 +12,19 @@
  * per row, so a tap finds its row and its index across pages by position.
  * A list given `onOpen` or row actions binds the toolkit's swipe rows to its
  * container and hands each `data-action` tap its row, so no screen repeats it.
+ *
+ * A load whose transfer failed is not "no rows": the list shows the failure
+ * note in place of its rows (rows already shown stay), the request layer's
+ * text is toasted once per screen, and a tap on the note or a pull-down asks
+ * again. A refused load shows nothing from that load, as before.
+ *
+ * A pull list whose rows do not fill its scroller loads the next page as a
+ * pull-up would, until they do or a page ends the list.
  */
 import { log } from '../platform/log';
 import { type PullList, type PullListOptions, ui } from '../platform/ui';
 import type { ScreenWindow } from '../platform/windows/windows';
+import { clearLoadFailure, isFailure, type NotLoaded, showLoadFailure } from './loadFailure';
 import { appendMarkup, writeMarkup } from './render';
 import { textOf } from './shared';
 
@@ -24,6 +33,13 @@ export interface PageAnswer<R> {
   /** True when the list has no further page (defaults to: the page was empty). */
   finished?: boolean;
 }
+
+/** What a page load gives: its rows, or the answer that was not accepted (null: refused). */
+export type PageLoad<R> = PageAnswer<R> | NotLoaded | null;
+
+/** The rows of a page load; null for one that was refused or failed. */
+export const pageOf = <R>(load: PageLoad<R>): PageAnswer<R> | null =>
+  load && !('kind' in load) ? (load as PageAnswer<R>) : null;
 
 /** A row action: the row, its element and the element tapped. */
 export type RowAction<R> = (row: R, rowEl: HTMLElement, target: HTMLElement) => unknown;
@@ -49,10 +65,11 @@ export interface PagedListOptions<R> extends RowTaps<R> {
   scroller: HTMLElement;
   container: HTMLElement;
   /**
-   * Loads one page; null means the load was refused or failed: nothing is rendered. `how` tells a
-   * pull-down's page 1 (a reload) from a pull-up's page.
+   * Loads one page. null or a refused answer: nothing is rendered; a failed answer (the answer
+   * itself, `answerOf`'s `failed`): the failure note. `how` tells a pull-down's page 1 (a reload)
+   * from a pull-up's page.
    */
-  load(page: number, how: 'down' | 'up'): Promise<PageAnswer<R> | null>;
+  load(page: number, how: 'down' | 'up'): Promise<PageLoad<R>>;
   /** Markup of a page of rows (escaped template output), one element per row. */
   render(rows: R[], page: number): string;
   /** Shown when the list has no rows. */
@@ -130,6 +147,25 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
     opts.container.replaceChildren(note);
   };
 
+  /**
+   * A failed load: rows already shown stay (a reload that failed keeps them) and the note goes
+   * under them, else the note takes the list's place; either way the screen hears it once.
+   */
+  const showFailure = (failure: Parameters<typeof showLoadFailure>[2]) => {
+    showLoadFailure(opts.win, opts.container, failure, () => reload(), rows.length ? 'append' : 'replace');
+  };
+
+  /** While the rows leave the scroller's height unfilled, the next page comes as by a pull-up. */
+  const fillLater = (gen: number) => {
+    if (opts.more || !paged) return;
+    opts.win.setTimeout(() => {
+      if (gen !== generation || opts.win.closed || !rows.length) return;
+      if (list.finished || list.loadingUp || list.loadingDown) return;
+      const height = opts.scroller.clientHeight;
+      if (height > 0 && opts.scroller.scrollHeight <= height) list.pullUp();
+    }, 0);
+  };
+
   /** Puts a loaded page in place: page 1 replaces what the host showed in the same write. */
   const show = (pageRows: R[], pageNo: number, replace: boolean) => {
     if (replace) {
@@ -157,7 +193,12 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
         .load(next, 'up')
         .then((answer) => {
           if (gen !== generation || opts.win.closed) return;
-          if (!answer) return list.endPullUp(false);
+          if (isFailure(answer)) {
+            showFailure(answer);
+            return list.endPullUp(false);
+          }
+          clearLoadFailure(opts.container);
+          if (!answer || 'kind' in answer) return list.endPullUp(false);
           let fresh = answer.rows;
           if (again) {
             const shown = new Set(rows.map(idOf));
@@ -169,6 +210,7 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
           show(fresh, next, next === 1 && !again);
           if (!again && answer.rows.length > 0) page = next;
           list.endPullUp(finished);
+          if (!finished && answer.rows.length > 0) fillLater(gen);
         })
         .catch((e: unknown) => {
           log.warn('list page failed', e instanceof Error ? e.message : e);
@@ -191,12 +233,17 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
           if (gen !== generation || opts.win.closed) return;
           downInFlight = false;
           if (reloadAgain) return restart();
-          if (answer) {
-            page = answer.rows.length > 0 ? 1 : 0;
-            show(answer.rows, 1, true);
+          const loaded = pageOf(answer);
+          if (isFailure(answer)) showFailure(answer);
+          else clearLoadFailure(opts.container);
+          if (loaded) {
+            page = loaded.rows.length > 0 ? 1 : 0;
+            show(loaded.rows, 1, true);
             list.endPullDown(opts.pullDownDelayMs ?? 1000);
             // A pull-up overtaken by this reload never ended; this ends it with the reload's own mark.
-            list.endPullUp(!paged || (answer.finished ?? answer.rows.length === 0));
+            const finished = !paged || (loaded.finished ?? loaded.rows.length === 0);
+            list.endPullUp(finished);
+            if (!finished && loaded.rows.length > 0) fillLater(gen);
           } else {
             list.endPullDown(0);
             list.endPullUp(false);
@@ -217,11 +264,11 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
     list.endPullDown(0);
     list.pullDown();
   }
-  const reload = () => {
+  function reload() {
     if (!list.loadingDown) list.pullDown();
     else if (downInFlight) reloadAgain = true;
     else restart();
-  };
+  }
   if (!paged) opts.scroller.classList.add('is-unpaged');
   opts.win.onClose(() => list.destroy());
 

@@ -2,14 +2,15 @@
  * A record list: the paged list with its search box, where each page is one
  * query posted to the list search and, for a list with key marks, to the
  * kind's key search at the same time; a page is shown only when both are
- * accepted, its rows marked and ordered by the key mode. A refused or failed
- * load shows nothing from that load, no message, and ends the indicators so
- * the list can be pulled again. `onOpen` and the row actions take the taps on
+ * accepted, its rows marked and ordered by the key mode. A refused load shows
+ * nothing from that load, no message, and ends the indicators so the list can
+ * be pulled again; a failed one shows the paged list's failure note. `onOpen` and the row actions take the taps on
  * its rows (see `RowTaps`).
  */
 import type { TemplateDelegate } from 'handlebars';
 import { answerOf } from './answer';
-import { decorateKeys, type Keyed, type KeyMode, loadKeyed } from './keyMarks';
+import { decorateKeys, type Keyed, type KeyMode, loadKeyedOutcome } from './keyMarks';
+import type { NotLoaded } from './loadFailure';
 import { type PagedList, type PagedListOptions, pagedList, type RowTaps } from './pagedList';
 import type { ScreenContext } from './screen';
 import { searchBlock } from './searchBox';
@@ -61,10 +62,10 @@ export function createRecordList<R extends object, Q, L>(
   const search = searchBlock(hosts.search);
   const searchText = search.text;
 
-  const loadPage = async (page: number): Promise<Keyed<R>[] | null> => {
+  const loadPage = async (page: number): Promise<Keyed<R>[] | NotLoaded> => {
     const query = opts.query(page, searchText());
     if (opts.keys) {
-      const keyed = await loadKeyed<R, L>({
+      const keyed = await loadKeyedOutcome<R, L>({
         list: opts.search(query),
         keys: opts.keys.search(query),
         rowsOf: opts.rowsOf,
@@ -73,10 +74,10 @@ export function createRecordList<R extends object, Q, L>(
         keyIdOf: opts.keys.keyIdOf,
         label: opts.label,
       });
-      return keyed?.rows ?? null;
+      return 'kind' in keyed ? keyed : keyed.rows;
     }
     const answer = await answerOf(opts.search(query), `${opts.label} list`);
-    if (answer.kind !== 'accepted') return null;
+    if (answer.kind !== 'accepted') return answer;
     const rows = opts.rowsOf(answer.result);
     return decorateKeys(Array.isArray(rows) ? rows : [], [], { mode: 'mark-only' });
   };
@@ -98,7 +99,7 @@ export function createRecordList<R extends object, Q, L>(
     onAction: opts.onAction,
     async load(page) {
       const rows = await loadPage(page);
-      if (!rows) return null;
+      if (!Array.isArray(rows)) return rows;
       return { rows, finished: opts.finished ? opts.finished(rows, page) : rows.length === 0 };
     },
     render: (rows) => opts.template({ rows: opts.view ? rows.map(opts.view) : rows }),

@@ -139,7 +139,7 @@ export function createRecordPicker<L, P = Record<string, unknown>>(
         // An emptied list holds no choice.
         if (page === 1 && opts.clearOnPullDown === 'at-once') chosen = null;
         const got = await loadAnswer(page, searchText());
-        if (got.kind !== 'accepted') return null;
+        if (got.kind !== 'accepted') return got;
         return { rows: rowsOfAnswer(got.result) };
       },
       render: (rows) => template(view(rows)),

@@ -9,12 +9,12 @@
  * pull-down takes the screen's filter (the screen forgets it then) and keeps
  * it for its own pull-ups; a page 1 that came by pull-up keeps none.
  */
-import { type PageAnswer, type PagedList, type PagedListOptions, pagedList } from './pagedList';
+import { type PagedList, type PagedListOptions, type PageLoad, pagedList, pageOf } from './pagedList';
 import type { ScreenContext } from './screen';
 
 export interface TabListOptions<R, F = never> extends Omit<PagedListOptions<R>, 'win' | 'auto' | 'load'> {
   /** Loads one page of the tab with the filter of its first page (null: none). */
-  load(page: number, filter: F | null): Promise<PageAnswer<R> | null>;
+  load(page: number, filter: F | null): Promise<PageLoad<R>>;
 }
 
 export interface TabLists<R, F = never> {
@@ -62,7 +62,7 @@ export function createTabLists<R, F = never>(
         if (how === 'down') state.filter = opts.takeFilter?.() ?? null;
         else if (page === 1) state.filter = null;
         const answer = await options.load(page, state.filter);
-        if (answer && page === 1) state.loaded = true;
+        if (pageOf(answer) && page === 1) state.loaded = true;
         return answer;
       },
     });

@@ -100,7 +100,7 @@ export function createVersionList(
       const pullingDown = versions?.list.loadingDown === true;
       const answer = await answerOf(opts.search(page), opts.label);
       if (answer.kind === 'refused' && pullingDown) ctx.ui.toast(answerText(answer));
-      if (answer.kind !== 'accepted') return null;
+      if (answer.kind !== 'accepted') return answer;
       return { rows: versionRows(answer.result).map((r) => ({ ...r, tag: '' })) };
     },
     render: (rows) => rowsTemplate({ rows, nameLabel: opts.nameLabel }),

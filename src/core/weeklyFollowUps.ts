@@ -47,7 +47,7 @@ export function weeklyListPage(opts: WeeklyListOptions): PageModule {
         async load(page) {
           const answer = await answerOf(opts.load(ctx.api, page, RoleList), opts.label);
           if (answer.kind === 'refused' && !ctx.win.closed) ctx.ui.toast(answerText(answer));
-          return answer.kind === 'accepted' ? { rows: recordRowsOf(answer.result) } : null;
+          return answer.kind === 'accepted' ? { rows: recordRowsOf(answer.result) } : answer;
         },
         render: (rows) =>
           rowsTemplate({

@@ -32,7 +32,7 @@ export function mountWorkItemList(ctx: ScreenContext, opts: WorkItemListOptions)
     async load(page) {
       // A refused or failed page says nothing: the rows stay and the indicator ends.
       const answer = await answerOf(opts.load(page, state), opts.label);
-      if (answer.kind !== 'accepted') return null;
+      if (answer.kind !== 'accepted') return answer;
       return { rows: appraisesOf(answer.result) };
     },
     render: (rows) => rowsTemplate({ rows: rows.map((r) => ({ title: opts.title1(r), time: textOf(r.CreateOn) })) }),

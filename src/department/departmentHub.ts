@@ -10,7 +10,14 @@ import { answerOf, answerText } from '../core/answer';
 import { assets } from '../core/assets';
 import { attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
-import { bindSectionRows, createDetailHub, type DetailHub, type HubHooks, type HubSection } from '../core/detailHub';
+import {
+  bindSectionRows,
+  createDetailHub,
+  type DetailHub,
+  type HubHooks,
+  type HubSection,
+  sectionFailed,
+} from '../core/detailHub';
 import { partsIn } from '../core/frameRoles';
 import { renderInto, writeMarkup } from '../core/render';
 import { confirmedRowAction } from '../core/rowAction';
@@ -113,6 +120,7 @@ export function createDepartmentHub(
     const answer = await answerOf(searchDepartment(ctx.api, work.deptId), 'department detail');
     if (ctx.win.closed) return;
     if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
+    if (answer.kind === 'failed') return sectionFailed(ctx, hosts.head, answer, () => void loadHead());
     if (answer.kind !== 'accepted') return;
     const d = departmentOf(answer.result);
     if (!d) return;
@@ -133,6 +141,7 @@ export function createDepartmentHub(
     const answer = await answerOf(searchDeptProducts(ctx.api, work.deptId), 'department products');
     if (ctx.win.closed) return;
     if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
+    if (answer.kind === 'failed') return sectionFailed(ctx, hosts.goods, answer, () => void loadGoods());
     if (answer.kind !== 'accepted') return;
     products = rowsOf<CusDeptProduct>(answer.result).filter((p) => textOf(p.Id) !== '');
     renderInto(hosts.goods, goodsTemplate, {
@@ -146,6 +155,7 @@ export function createDepartmentHub(
     const answer = await answerOf(searchDeptOwners(ctx.api, work.deptId, '1'), 'department owners');
     if (ctx.win.closed) return;
     if (answer.kind === 'refused') ctx.ui.toast(answerText(answer));
+    if (answer.kind === 'failed') return sectionFailed(ctx, hosts.owners, answer, () => void loadOwners());
     if (answer.kind !== 'accepted') return;
     owners = rowsOf<CusDeptOwner>(answer.result).slice(0, FIRST_OWNERS);
     if (owners.length) writeMarkup(hosts.owners, ownerRowsMarkup(owners));
@@ -160,7 +170,10 @@ export function createDepartmentHub(
       answerOf(searchDeptContacts(ctx.api, query), 'department contacts list'),
       answerOf(searchDeptKeyContacts(ctx.api, query), 'department contacts keys'),
     ]);
-    if (ctx.win.closed || list.kind !== 'accepted' || keys.kind !== 'accepted') return;
+    if (ctx.win.closed) return;
+    const failed = list.kind === 'failed' ? list : keys.kind === 'failed' ? keys : null;
+    if (failed) return sectionFailed(ctx, hosts.contacts, failed, () => void loadContacts());
+    if (list.kind !== 'accepted' || keys.kind !== 'accepted') return;
     contacts = deptContactRows(list.result, keys.result).slice(0, FIRST_CONTACTS);
     if (contacts.length) writeMarkup(hosts.contacts, contactRowsMarkup(contacts, 'by-sex'));
     else renderInto(hosts.contacts, emptyContactsTemplate);

@@ -20,6 +20,8 @@ export const NO_RIGHT_TEXT = '您无权限进入！';
 export const BAD_ADDRESS_TEXT = '应用地址无效，无法打开';
 export const UNKNOWN_PAGE_TEXT = '页面不存在';
 const IDENTITY_FAILED_TEXT = '身份校验失败，请稍后重试';
+/** A workflow tile whose definition search names no definition. */
+export const NO_DEFINITION_TEXT = '未找到流程定义';
 
 export type PageCheck =
   | { ok: true; page: string }
@@ -86,10 +88,14 @@ async function launchProcess(ctx: ScreenContext, entry: AppEntry, page: string, 
       reportFailure(ctx, answer);
       return;
     case 'refused':
+      ctx.ui.toast(answer.msg || NO_DEFINITION_TEXT);
       return;
     case 'accepted': {
       const definition = Array.isArray(answer.result) ? answer.result[0] : undefined;
-      if (!definition || typeof definition !== 'object') return;
+      if (!definition || typeof definition !== 'object') {
+        ctx.ui.toast(NO_DEFINITION_TEXT);
+        return;
+      }
       ctx.open(page, windowId, {
         tenantId: definition.tenantId,
         processDefinitionId: definition.id,

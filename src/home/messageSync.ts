@@ -4,6 +4,7 @@
  */
 import { answerOf } from '../core/answer';
 import type { ApiClient } from '../core/api';
+import type { NotLoaded } from '../core/loadFailure';
 import { type MsgRow, messageStore } from '../core/messageStore';
 import type { ScreenContext } from '../core/screen';
 import { textOf } from '../core/shared';
@@ -17,12 +18,17 @@ import { searchMessages } from './records';
  * screen's local read must not follow.
  */
 export async function syncMessages(api: ApiClient): Promise<boolean> {
+  return (await syncMessagesOutcome(api)).kind === 'accepted';
+}
+
+/** `syncMessages` that says how a sync that stored nothing ended (refused, or failed in transit). */
+export async function syncMessagesOutcome(api: ApiClient): Promise<{ kind: 'accepted' } | NotLoaded> {
   const answer = await answerOf(searchMessages(api), 'message sync');
-  if (answer.kind !== 'accepted') return false;
+  if (answer.kind !== 'accepted') return answer;
   const list = answer.result?.rows;
   const rows = Array.isArray(list) ? list.filter((r) => r && typeof r === 'object') : [];
   if (rows.length > 0) await messageStore.upsert(rows);
-  return true;
+  return { kind: 'accepted' };
 }
 
 /**

@@ -11,9 +11,16 @@ import { type ContractRow, deleteContract, searchCustomerContracts } from '../co
 import { assets } from '../core/assets';
 import { ATTACHMENT_TYPE, attachmentRequests } from '../core/attachmentRecords';
 import { createAttachmentSection } from '../core/attachments';
-import { createDetailHub, type DetailHub, type HubHooks, type HubSection, sectionLoader } from '../core/detailHub';
+import {
+  createDetailHub,
+  type DetailHub,
+  type HubHooks,
+  type HubSection,
+  sectionFailed,
+  sectionLoader,
+} from '../core/detailHub';
 import { partsIn, rolesIn } from '../core/frameRoles';
-import { type Keyed, loadKeyed, toggleKey } from '../core/keyMarks';
+import { type Keyed, loadKeyedOutcome, toggleKey } from '../core/keyMarks';
 import { KEY_KINDS, type ToggleKind } from '../core/keyRecords';
 import { renderInto } from '../core/render';
 import { confirmedRowAction, type RowActionOptions, type RowActionOutcome } from '../core/rowAction';
@@ -226,14 +233,18 @@ export function createCustomerHub(
 
   const loadDepartments = async () => {
     const query = { CustomerId: custId, RoleList, page: '1' };
-    const page = await loadKeyed<CusDepartment, unknown>({
+    const page = await loadKeyedOutcome<CusDepartment, unknown>({
       list: searchCusDepartments(ctx.api, query),
       keys: searchKeyDepartments(ctx.api, query),
       rowsOf: (result) => rowsOf<CusDepartment>(result),
       mode: 'mark-only',
       label: 'hospital departments',
     });
-    if (!page || ctx.win.closed) return;
+    if (ctx.win.closed) return;
+    if ('kind' in page) {
+      if (page.kind === 'failed') sectionFailed(ctx, hosts.departments, page, () => void loadDepartments());
+      return;
+    }
     const first = page.rows.slice(0, FIRST_ROWS);
     departments.set(first, (d) => textOf(d.Id));
     renderInto(hosts.departments, departmentsTemplate, { rows: first.map(departmentView) });
@@ -241,14 +252,18 @@ export function createCustomerHub(
 
   const loadContacts = async () => {
     const query = { CustomerId: custId, page: '1', RoleList };
-    const page = await loadKeyed<Linkman, unknown>({
+    const page = await loadKeyedOutcome<Linkman, unknown>({
       list: searchHospitalContacts(ctx.api, query),
       keys: searchKeyContacts(ctx.api, query),
       rowsOf: (result) => rowsOf<Linkman>(result),
       mode: 'mark-only',
       label: 'hospital contacts',
     });
-    if (!page || ctx.win.closed) return;
+    if (ctx.win.closed) return;
+    if ('kind' in page) {
+      if (page.kind === 'failed') sectionFailed(ctx, hosts.contacts, page, () => void loadContacts());
+      return;
+    }
     const first = page.rows.slice(0, FIRST_ROWS);
     contacts.set(first, (c) => textOf(c.Id));
     renderInto(hosts.contacts, contactsTemplate, { rows: first.map(contactView) });

@@ -26,7 +26,7 @@ export function createVisitList(
     async load(page) {
       const answer: Answer<PagedResult<VisitRow>> = await answerOf(opts.load(page), opts.label);
       if (answer.kind === 'refused' && !ctx.win.closed) ctx.ui.toast(answerText(answer));
-      return answer.kind === 'accepted' ? { rows: rowsOf<VisitRow>(answer.result) } : null;
+      return answer.kind === 'accepted' ? { rows: rowsOf<VisitRow>(answer.result) } : answer;
     },
     render: (rows) => rowsTemplate({ rows }),
   });

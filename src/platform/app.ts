@@ -14,6 +14,8 @@ export interface AppSettings {
 export interface AppHost {
   restart(): void;
   quit(): void;
+  /** False where the app cannot end itself (a browser tab its page did not open); true unless given. */
+  readonly canQuit?: boolean;
   install(localFile: string): Promise<void>;
 }
 
@@ -30,6 +32,7 @@ export const webAppHost: AppHost = {
     const base = new URL(import.meta.env.BASE_URL || '/', location.href);
     location.replace(base.href);
   },
+  canQuit: false,
   quit() {
     // A browser tab cannot close itself unless script opened it; leave the app's history instead.
     window.close();
@@ -47,6 +50,8 @@ export const app = {
   getSettings: (): AppSettings => ({ autoLogin: false }),
   restart: (): void => currentHost().app.restart(),
   quit: (): void => currentHost().app.quit(),
+  /** Whether quitting ends the app (not on the web build). */
+  canQuit: (): boolean => currentHost().app.canQuit !== false,
   installPackage: (localFile: string): Promise<void> => currentHost().app.install(localFile),
   /** Address of the launch screen, which the login reports to the identity service. */
   launchUrl: (): string => location.href.split('#')[0],

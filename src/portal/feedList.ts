@@ -49,7 +49,7 @@ export function mountFeedList(ctx: ScreenContext, variant: FeedListVariant): voi
     idOf: (row) => textOf(row.MfDynamic?.Id),
     async load(page) {
       const answer = await answerOf(variant.load(ctx, page), 'feed list');
-      return answer.kind === 'accepted' ? { rows: feedRowsOf<FeedRow>(answer.result) } : null;
+      return answer.kind === 'accepted' ? { rows: feedRowsOf<FeedRow>(answer.result) } : answer;
     },
     render: (rows) => cardsMarkup(rows, { head: variant.head, userId: textOf(ctx.session.userInfo()?.userId) }),
   });

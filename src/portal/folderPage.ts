@@ -63,7 +63,7 @@ export function mountFolderPage(ctx: ScreenContext, openNext: typeof openSubclas
       // The boxes' texts as they stand, "查询" pressed or not.
       const query = { page, ParentId: strId, FolderName: nameBox.value, TagName: tagBox.value };
       const answer = await answerOf(folderItems(ctx.api, query), 'knowledge folder');
-      if (answer.kind !== 'accepted') return null;
+      if (answer.kind !== 'accepted') return answer;
       const listing = listingOf(answer.result);
       uploadBar.hidden = !listing.canUpload;
       const rows = listing.items.map((item) => ({

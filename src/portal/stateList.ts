@@ -38,7 +38,7 @@ export function mountStateList(ctx: ScreenContext, setup: StateListSetup): void 
       const request = setup.request(userId, page - 1, tab);
       toastRefusal(ctx, request);
       const answer = await answerOf(request, setup.label);
-      if (answer.kind !== 'accepted') return null;
+      if (answer.kind !== 'accepted') return answer;
       const rows = entityListOf<SchoolCourse>(answer.envelope).filter((r) => r && typeof r === 'object');
       return { rows, finished: rows.length === 0 };
     },

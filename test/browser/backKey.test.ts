@@ -4,7 +4,8 @@ import { browserSuite, logIn, skipReason } from './browser';
 describe.skipIf(!!skipReason)('the back key', () => {
   const app = browserSuite();
 
-  it('closes the top window, then the home, and on the login asks before quitting', async () => {
+  // The home used to close on the back key, leaving the login over a live session.
+  it('closes the top window; on the home it asks before quitting, and the web build stays on the home', async () => {
     const s = await app.open('/');
     const { page } = s;
     await logIn(page, 'single', 'demo123');
@@ -18,10 +19,12 @@ describe.skipIf(!!skipReason)('the back key', () => {
     await expect(home.isVisible()).resolves.toBe(true);
 
     await page.goBack();
-    await home.waitFor({ state: 'detached' });
-    await page.goBack();
     await page.getByText('再按一次退出应用').waitFor();
-    await expect(page.locator('[data-win-id="login"]').isVisible()).resolves.toBe(true);
+    await expect(home.isVisible()).resolves.toBe(true);
+    // A second press within 1000 ms would quit; a browser tab cannot, so the home stays.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(home.isVisible()).resolves.toBe(true);
     expect(s.errors).toEqual([]);
   });
 });

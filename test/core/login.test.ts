@@ -170,6 +170,8 @@ describe('login and company choice', () => {
     expect(kv.get('AppType')).toBe('{"typeId":"COM"}');
     expect(kv.get('loginInfo')).toBe('{"username":"single"}');
     expect(await h.secure.get(LOGIN_PASSWORD_KEY)).toBe('demo123');
+    // The account name (no password) for the login a password change restarts into.
+    expect(kv.get('loginAccount')).toBe('single');
     expect(storedJson('userInfo')).toMatchObject({ userId: 'u-1002', comlist: [companies.east] });
     expect(storedJson('company')).toEqual(companies.east);
     expect(h.standin.last('/login/searchUserInfo')!.headers.authorization).toBe(token);
@@ -366,8 +368,9 @@ describe('relogin', () => {
     expect(windows.all().map((w) => w.id)).toEqual(['login', 'index']);
   });
 
-  it('as the same user keeps the windows open', async () => {
+  it('as the same user keeps the windows open, in their order', async () => {
     const { launch, home, other, relogin } = await earlierSession('single');
+    const opens = homeOpened().length;
     await logIn(relogin, 'single');
     expect([home.win.closed, other.win.closed, launch.win.closed, relogin.win.closed]).toEqual([
       false,
@@ -375,7 +378,33 @@ describe('relogin', () => {
       false,
       true,
     ]);
-    expect(homeOpened().at(-1)).toMatchObject({ reused: true });
+    // The home used to come to the front over the screen the user was on.
+    expect(homeOpened()).toHaveLength(opens);
+    expect(windows.all().map((w) => w.id)).toEqual(['login', 'index', 'otherScreen']);
+  });
+
+  it('after a 401 in the middle of a form, the form is on top again with what was typed, and saves', async () => {
+    await h.signIn('single');
+    await openLogin();
+    await h.open('home/index', {}, { id: 'index' });
+    h.definePage('setting', { mount() {} });
+    await h.open('setting');
+    const form = await h.open('changePassword');
+    form.$<HTMLInputElement>('#oldpassword').value = 'demo123';
+    form.$<HTMLInputElement>('#password').value = 'Secret-777';
+    form.$<HTMLInputElement>('#password1').value = 'Secret-777';
+    h.standin.override('master', '/mfuserinfo/editpassword', () => reply({ status: 401, body: {} }));
+    await h.tap('[data-action="save"]', form.el);
+    await h.settle();
+    const relogin = h.screen(windows.current()!);
+    expect(relogin.win.id).toBe('login-relogin');
+    await logIn(relogin, 'single');
+    expect(windows.all().map((w) => w.id)).toEqual(['login', 'index', 'setting', 'changePassword']);
+    expect(form.$<HTMLInputElement>('#password').value).toBe('Secret-777');
+    h.standin.clearOverrides();
+    await h.tap('[data-action="save"]', form.el);
+    await h.settle();
+    expect(h.standin.received('/mfuserinfo/editpassword')).toHaveLength(2);
   });
 });
 

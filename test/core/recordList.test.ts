@@ -116,14 +116,20 @@ describe('record list', () => {
   });
 
   it.each([
-    ['the key search refused', KEYS, () => refuse('重点服务不可用')],
-    ['the list refused', SEARCH, () => refuse('列表服务不可用')],
-    ['the list failed', SEARCH, () => reply({ status: 500, bytes: 'x', contentType: 'text/plain' })],
-  ])('%s: the page is not shown, no message, and the list can be pulled again', async (_, path, answer) => {
+    ['the key search refused', KEYS, () => refuse('重点服务不可用'), []],
+    ['the list refused', SEARCH, () => refuse('列表服务不可用'), []],
+    // A failed transfer is said (it used to pass silently, as if there were no more rows).
+    [
+      'the list failed',
+      SEARCH,
+      () => reply({ status: 500, bytes: 'x', contentType: 'text/plain' }),
+      ['服务异常（500），请稍后重试'],
+    ],
+  ])('%s: the page is not shown, and the list can be pulled again', async (_, path, answer, toasts) => {
     const s = await h.open('records');
     h.standin.override('crm', path, answer);
     await h.pullUp();
-    expect([shown(s).length, list.page, pull().loadingUp, h.newToasts()]).toEqual([10, 1, false, []]);
+    expect([shown(s).length, list.page, pull().loadingUp, h.newToasts()]).toEqual([10, 1, false, toasts]);
     h.standin.clearOverrides();
     await h.pullUp();
     expect([shown(s).length, list.page]).toEqual([20, 2]);

@@ -148,7 +148,7 @@ describe('the list', () => {
     expect(h.newToasts()).toEqual([NO_TRACKS]);
   });
 
-  it('a refused or failed page keeps the rows, says nothing and ends its indicator', async () => {
+  it('a refused or failed page keeps the rows and ends its indicator; only the failure is said', async () => {
     const s = await openList();
     h.standin.override('crm', MY, () => refuse('服务繁忙'));
     await h.pullDown(s.$('[data-panel="tab-item1"]'));
@@ -159,7 +159,8 @@ describe('the list', () => {
     });
     await h.pullUp(s.$('[data-panel="tab-item1"]'));
     expect(texts(s, 1)).toEqual(['动态t1', '动态t2']);
-    expect(h.newToasts()).toEqual([]);
+    // The failed page is said (it used to pass without a word, as if there were no more).
+    expect(h.newToasts()).toEqual(['down']);
     const pull = uiProbe.pullListOf(s.$('[data-panel="tab-item1"]'))!;
     expect([pull.loadingUp, pull.loadingDown, pull.finished]).toEqual([false, false, false]);
   });

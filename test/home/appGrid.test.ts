@@ -218,14 +218,18 @@ describe('launch rules', () => {
     ]);
   });
 
+  // These used to open nothing and say nothing, leaving the tap without an answer.
   it.each([
-    ['an empty definition list', () => ok([])],
-    ['a refusal', () => refuse('流程未发布')],
-  ])('a workflow app opens nothing and shows nothing on the home after %s', async (_case, answer) => {
+    ['an empty definition list', () => ok([]), '未找到流程定义'],
+    ['a list whose first entry is no record', () => ok([null]), '未找到流程定义'],
+    ['no result', () => ok(null), '未找到流程定义'],
+    ['a refusal', () => refuse('流程未发布'), '流程未发布'],
+    ['a refusal without a message', () => refuse(''), '未找到流程定义'],
+  ])('a workflow app opens nothing and says why after %s', async (_case, answer, text) => {
     h.standin.override('flowable', DEFINITIONS, answer);
     await tapOnGrid(flow());
     expect(targetOpens()).toEqual([]);
-    expect(h.toasts()).toEqual([]);
+    expect(h.toasts()).toEqual([text]);
   });
 
   it.each([

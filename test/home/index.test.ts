@@ -481,3 +481,31 @@ describe('events', () => {
     expect(vi.mocked(createNoticeTicker).mock.calls.map((c) => c[1].ticker)).toEqual([home.$('[data-role="ticker"]')]);
   });
 });
+
+describe('the back key', () => {
+  it.each([
+    [500, 1, 1],
+    [999, 1, 1],
+    [1000, 0, 2],
+    [1500, 0, 2],
+  ])('two presses %i ms apart: %i quits, %i toasts, and the home stays', async (gap, quits, toasts) => {
+    await h.open('login', {}, { id: 'login' });
+    await openHome();
+    await h.back();
+    await vi.advanceTimersByTimeAsync(gap);
+    await h.back();
+    expect(h.app.quits).toBe(quits);
+    expect(h.toasts().filter((t) => t === '再按一次退出应用')).toHaveLength(toasts);
+    expect([home.win.closed, windows.current()?.id]).toEqual([false, 'index']);
+  });
+
+  it('on a build that cannot quit (the web), the second press leaves the home as it is', async () => {
+    const { amendHost, currentHost } = await import('../../src/platform/host');
+    const quit = vi.fn();
+    amendHost({ app: { ...currentHost().app, canQuit: false, quit } });
+    await openHome();
+    await h.back();
+    await h.back();
+    expect([quit.mock.calls.length, home.win.closed]).toEqual([0, false]);
+  });
+});

@@ -3,8 +3,9 @@ import { MSG_DB_FILE, MSG_DB_NAME, type MsgInput, type MsgRow, messageStore } fr
 import { defineScreen } from '../../src/core/screen';
 import { SLICE_ROWS } from '../../src/core/sliceList';
 import { createMessageCount } from '../../src/home/messageSync';
-import { messageOrder } from '../../src/home/pages/messageList';
+import { messageOrder, SYNC_FAILED_TEXT } from '../../src/home/pages/messageList';
 import { amendHost } from '../../src/platform/host';
+import { setDefaultTimeout } from '../../src/platform/http';
 import { createPushTestDriver, type PushTestDriver } from '../../src/platform/push';
 import { memorySqlFileStore, openDatabase, sqlIdle } from '../../src/platform/sql';
 import { ok, refuse, reply, type StandinRequest } from '../../standin/engine';
@@ -291,6 +292,39 @@ describe('message list', () => {
     expect(h.standin.received(SEARCH)).toHaveLength(2);
     expect(titles(list)).toEqual(['标题2', '标题1']);
     expect(list.text()).not.toContain('暂无消息');
+  });
+
+  it.each([
+    ['a 500', () => reply({ status: 500, bytes: 'Internal Server Error', contentType: 'text/plain' })],
+    ['an HTML page', () => reply({ status: 502, bytes: '<html>Bad Gateway</html>', contentType: 'text/html' })],
+    ['a body that is not JSON', () => reply({ bytes: 'not json', contentType: 'text/plain' })],
+    ['an empty body', () => reply({ bytes: '', contentType: 'application/json' })],
+    ['a sync that never answers', () => reply({ hang: true })],
+  ])('draws the stored messages before the sync, and says so when it fails: %s', async (_case, answer) => {
+    await messageStore.upsert(['1', '2', '3', '4', '5', '6', '7'].map((id) => msg(id)));
+    h.standin.override('crm', SEARCH, answer);
+    setDefaultTimeout(300);
+    try {
+      const list = await openList();
+      // Drawn while the sync is still on its way.
+      expect(titles(list)).toHaveLength(7);
+      await vi.waitFor(() => expect(h.toasts()).toEqual([SYNC_FAILED_TEXT]), { timeout: 2000 });
+      await flush();
+      expect(titles(list)).toEqual(['标题7', '标题6', '标题5', '标题4', '标题3', '标题2', '标题1']);
+    } finally {
+      setDefaultTimeout(0);
+    }
+  });
+
+  it('merges the sync into the stored rows it drew first; a refused sync says nothing', async () => {
+    await messageStore.upsert([msg('1')]);
+    service = [msg('2')];
+    const list = await openList();
+    expect(titles(list)).toEqual(['标题2', '标题1']);
+    h.standin.override('crm', SEARCH, () => refuse('服务繁忙'));
+    list.win.deliver('refresh_messageDetail', {});
+    await flush();
+    expect([titles(list), h.toasts()]).toEqual([['标题2', '标题1'], []]);
   });
 
   it('keeps its rows when a later sync is refused', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { assets } from '../../src/core/assets';
-import { LOGIN_PASSWORD_KEY } from '../../src/core/login';
+import { LOGIN_ACCOUNT_KEY, LOGIN_PASSWORD_KEY } from '../../src/core/login';
 import { messageStore } from '../../src/core/messageStore';
 import { KEYS } from '../../src/core/session';
 import { checkFrameAddress } from '../../src/platform/frame';
@@ -135,6 +135,26 @@ describe('password change', () => {
     await fill(old, next, confirmation);
     expect(h.toasts()).toEqual([message]);
     expect(h.standin.received('/mfuserinfo/editpassword')).toHaveLength(0);
+  });
+
+  it('lands on a login that says "修改成功，请重新登录" once, with the account filled in', async () => {
+    // What the login of this session kept.
+    kv.set(LOGIN_ACCOUNT_KEY, 'demo');
+    await fill('demo123', 'newpass1', 'newpass1');
+    expect(h.app.restarts).toBe(1);
+    windows.reset();
+    h.newToasts();
+    const login = await h.open('login', {}, { id: 'login' });
+    await h.settle();
+    expect(h.newToasts()).toEqual(['修改成功，请重新登录']);
+    expect([
+      login.$<HTMLInputElement>('[name="username"]').value,
+      login.$<HTMLInputElement>('[name="password"]').value,
+    ]).toEqual(['demo', '']);
+    windows.reset();
+    await h.open('login', {}, { id: 'login' });
+    await h.settle();
+    expect(h.newToasts()).toEqual([]);
   });
 
   it('sends the fields as typed (a trailing blank kept) and then ends the session like a sign-out', async () => {

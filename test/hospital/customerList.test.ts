@@ -155,16 +155,22 @@ describe('the hospital list', () => {
     expect(bodies(SEARCH).map((b) => b.page)).toEqual([1, 2, 3, 1, 2]);
   });
 
+  // A failed transfer used to leave the list as empty as a refusal, without a word.
   it.each([
-    ['a refused page', () => refuse('查询失败')],
-    ['a failed transfer', () => reply({ status: 502, bytes: '<html></html>', contentType: 'text/html' })],
-  ])('%s after a pull-down leaves the list empty and says nothing', async (_, answer) => {
+    ['a refused page', () => refuse('查询失败'), [], null],
+    [
+      'a failed transfer',
+      () => reply({ status: 502, bytes: '<html></html>', contentType: 'text/html' }),
+      ['服务异常（502），请稍后重试'],
+      '加载失败，点击重试',
+    ],
+  ])('%s after a pull-down leaves no rows', async (_, answer, toasts, note) => {
     const s = await openList();
     h.newToasts();
     h.standin.override('crm', KEYS, answer);
     await h.pullDown(scroller(s));
     await h.settle();
-    expect([ids(s), h.newToasts()]).toEqual([[], []]);
+    expect([ids(s), h.newToasts(), s.$$('.load-failed')[0]?.textContent ?? null]).toEqual([[], toasts, note]);
   });
 
   it('shows names with markup as text and ignores a key answer that is no list', async () => {

@@ -156,15 +156,17 @@ describe('my files', () => {
   });
 
   it.each([
-    ['a refusal', () => refuse('服务繁忙')],
-    ['a list that is no array', () => ok({ EntityList: { Id: 'x' } })],
-    ['no result', () => ok(null)],
-    ['a failed transfer', () => reply({ status: 500, body: {} })],
-  ])('%s shows no rows and no message', async (_case, answer) => {
+    ['a refusal', () => refuse('服务繁忙'), []],
+    ['a list that is no array', () => ok({ EntityList: { Id: 'x' } }), []],
+    ['no result', () => ok(null), []],
+    // A failed transfer used to pass for "no rows"; now it is said and the list shows its failure note.
+    ['a failed transfer', () => reply({ status: 500, body: {} }), ['服务异常（500），请稍后重试']],
+  ])('%s shows no rows', async (_case, answer, toasts) => {
     h.standin.override('identity', AUDIT_MY, answer);
     const s = await h.open('myDocument');
     expect(names(s, 'audit')).toEqual([]);
-    expect(h.toasts()).toEqual([]);
+    expect(h.toasts()).toEqual(toasts);
+    expect(s.$$('.load-failed').length).toBe(toasts.length);
   });
 
   it('shows names and states as text; a missing state shows nothing after "状态："', async () => {

@@ -382,6 +382,30 @@ describe("the approver's view", () => {
     expect(sheetBox().value).toBe('缺票据');
   });
 
+  it.each([
+    ['"同意"', {}, 'agree', ['同意']],
+    ['"不同意"', {}, 'disagree', ['不同意']],
+    ['"退回"', { canTurnBack: true }, 'disagree', ['退回']],
+    ['"驳回"', { canRejectToInitiator: true }, 'disagree', ['驳回']],
+  ])(
+    'the reason sheet of %s closes on a tap beside it, sends nothing and keeps its text',
+    async (_c, flags, action, buttons) => {
+      serveTask(flags, [], { processInstanceStatus: 'Running' });
+      const s = await openView('pi-x');
+      await h.tap(s.$(`[data-action="${action}"]`));
+      expect(sheetButtons()).toEqual(buttons);
+      sheetBox().value = '再核对';
+      // A tap inside the sheet is no tap beside it.
+      await h.tap(sheetBox());
+      expect(uiProbe.openDialogs()).toHaveLength(1);
+      await h.tap(uiProbe.openDialogs().at(-1)!.node);
+      expect(uiProbe.openDialogs()).toHaveLength(0);
+      expect(h.standin.received(COMPLETE)).toHaveLength(0);
+      await h.tap(s.$(`[data-action="${action}"]`));
+      expect(sheetBox().value).toBe('再核对');
+    },
+  );
+
   it('sends nothing on a second tap while the decision runs, and drops the overlay after it', async () => {
     const answer = deferred<unknown>();
     h.standin.override('flowable', COMPLETE, () => answer.promise);

@@ -480,11 +480,18 @@ describe('definitions that are not what they should be', () => {
     expect(sent()).toEqual({ plain: '', kind: '' });
   });
 
+  // A definition without a list of fields used to open as a blank form that could be sent.
   it.each([
     ['no fields', { fields: undefined }],
     ['fields that are no list', { fields: 'x' }],
-  ])('shows only the diagram row with %s', async (_case, more) => {
+  ])('says "未找到表单定义" and leaves no form open with %s', async (_case, more) => {
     const s = await openForm(undefined, more);
+    await h.settle();
+    expect([h.toasts(), s.win.closed, starts()]).toEqual([['未找到表单定义'], true, []]);
+  });
+
+  it('an empty list of fields is a form: only the diagram row, and it can be sent', async () => {
+    const s = await openForm([]);
     expect(s.$$('.wf-form [data-field]')).toHaveLength(0);
     expect(s.$('[data-action="diagram"]').textContent).toBe('流程图');
     await submit(s);

@@ -203,6 +203,16 @@ describe('the applicant buttons', () => {
     expect(buttons(s)).toEqual(expected);
   });
 
+  it('the "取消申请" sheet closes on a tap beside it and cancels nothing', async () => {
+    const s = await openView('pi-8001', 'Running');
+    await h.tap(s.$('[data-action="cancel"]'));
+    const sheet = uiProbe.openDialogs().at(-1)!;
+    await h.tap(sheet.node.querySelector('textarea')!);
+    expect(uiProbe.openDialogs()).toHaveLength(1);
+    await h.tap(sheet.node);
+    expect([uiProbe.openDialogs().length, h.standin.received(CANCEL).length, s.win.closed]).toEqual([0, 0, false]);
+  });
+
   it.each([
     ['an empty box', '', '取消申请'],
     ['a blank box', '   ', '取消申请'],

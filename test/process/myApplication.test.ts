@@ -130,7 +130,7 @@ describe('the two tabs', () => {
     expect(titles(s, 'running')).toHaveLength(2);
   });
 
-  it('changes nothing after a refused or failed reload', async () => {
+  it('keeps its rows after a refused or failed reload; only the failure is said', async () => {
     const s = await open();
     h.standin.override('flowable', RUNNING, () => refuse('服务繁忙'));
     await h.pullDown(panel(s, 'running'));
@@ -138,7 +138,8 @@ describe('the two tabs', () => {
     h.standin.override('flowable', RUNNING, () => reply({ status: 500, body: {} }));
     await h.pullDown(panel(s, 'running'));
     expect(titles(s, 'running')).toHaveLength(2);
-    expect(h.toasts()).toEqual([]);
+    // The failed reload is said (it used to pass without a word).
+    expect(h.toasts()).toEqual(['服务异常（500），请稍后重试']);
   });
 
   it('shows a result that is no list as no rows, and service texts as text', async () => {

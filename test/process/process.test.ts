@@ -47,19 +47,32 @@ describe('the start form', () => {
     expect(uiProbe.overlayText(formHost(s))).toBeNull();
   });
 
+  // These used to leave a blank form open under an empty title, without a word.
   it.each([
-    ['a failed call', () => reply({ status: 502, body: 'Bad Gateway' })],
-    ['a refusal', () => refuse('流程定义不存在')],
-    ['a result that is no list', () => ok({ name: '表单' })],
-    ['an empty list', () => ok([])],
-  ])('leaves an empty form under an empty title after %s, without an overlay', async (_case, answer) => {
+    ['a failed call', () => reply({ status: 502, body: 'Bad Gateway' }), '服务异常（502），请稍后重试'],
+    [
+      'a body that is not JSON',
+      () => reply({ bytes: '<html></html>', contentType: 'text/html' }),
+      '服务返回的数据无法识别，请稍后重试',
+    ],
+    ['a refusal', () => refuse('流程定义不存在'), '流程定义不存在'],
+    ['a refusal without a message', () => refuse(''), '未找到表单定义'],
+    ['a result that is no list', () => ok({ name: '表单' }), '未找到表单定义'],
+    ['an empty list', () => ok([]), '未找到表单定义'],
+    ['a null definition', () => ok([null]), '未找到表单定义'],
+    ['an empty definition', () => ok([{}]), '未找到表单定义'],
+    [
+      'fields that are no list',
+      () => ok([{ name: '费用报销申请', fields: { id: 'amount', required: true } }]),
+      '未找到表单定义',
+    ],
+  ])('says why and closes the form after %s, without an overlay', async (_case, answer, text) => {
     h.standin.override('flowable', FORMS, answer);
     const s = await h.open('process', EXPENSE);
-    expect(title(s)).toBe('');
-    expect(formHost(s).children).toHaveLength(0);
+    await h.settle();
+    expect(h.toasts()).toEqual([text]);
+    expect(s.win.closed).toBe(true);
     expect(uiProbe.overlayText(formHost(s))).toBeNull();
-    expect(h.toasts()).toEqual([]);
-    await h.tap('[data-action="submit"]', s.el);
     expect(h.standin.received(START)).toHaveLength(0);
   });
 

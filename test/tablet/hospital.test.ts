@@ -270,7 +270,8 @@ describe('paging and the list’s query', () => {
     h.standin.override('crm', KEYS, () => reply({ status: 502, bytes: '<html></html>', contentType: 'text/html' }));
     await search('甲');
     expect([ids().length, line().textContent, line().hasAttribute('aria-busy')]).toEqual([40, '点击加载更多', false]);
-    expect(h.newToasts()).toEqual([]);
+    // The failed search is said (it used to pass without a word).
+    expect(h.newToasts()).toEqual(['服务异常（502），请稍后重试']);
   });
 
   it('a load started later wins over an earlier one still on its way', async () => {

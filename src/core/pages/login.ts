@@ -18,6 +18,7 @@ import {
   companiesOf,
   type Equipment,
   equipmentOf,
+  keepLoginAccount,
   loginRecord,
   type RememberedLogin,
   readRememberedLogin,
@@ -27,9 +28,11 @@ import {
   storeCompany,
   storeToken,
   storeUserInfo,
+  takeLoginNotice,
 } from '../login';
 import { closeWindowsOfEarlierUser, HOME_ID, homePage } from '../navigation';
 import { loginExtras } from '../pageRoutes';
+import { quitOnSecondBack } from '../quitOnBack';
 import { defineScreen, type ScreenContext } from '../screen';
 import { type Company, session } from '../session';
 import { textOf } from '../shared';
@@ -37,7 +40,6 @@ import { startupHooks } from '../startupHooks';
 import { checkAppVer } from '../updateCheck';
 import template from './login.hbs';
 
-const QUIT_WINDOW_MS = 1000;
 const CLIENT_ID_POLL_MS = 50;
 
 const CHOOSER_TITLE = '选择所属公司';
@@ -114,6 +116,12 @@ export default defineScreen({
 
     /** `equipment`: what the login told the services this device is; it also decides which home opens. */
     const openHome = (equipment: Equipment) => {
+      // A relogin of the same user in the middle of something (a form) leaves the windows as they were:
+      // the screen under it comes back with what was typed, and its action can be sent again.
+      if (relogin && !otherUser && ctx.windows.all().some((w) => w.id === HOME_ID)) {
+        ctx.close();
+        return;
+      }
       // Windows of the earlier user would go on with their user and company under the new token.
       if (otherUser) closeWindowsOfEarlierUser(win);
       // The device's home: the tablet workspace on a tablet, the phone home on anything else.
@@ -174,6 +182,7 @@ export default defineScreen({
         }
         await storeToken(token);
         await rememberLogin(username, password, keep);
+        keepLoginAccount(username);
         // The typed password must not stay in a window that lives on behind the home.
         DataSet(form, { password: '' });
 
@@ -217,6 +226,13 @@ export default defineScreen({
         log.warn('remembered login unavailable', e instanceof Error ? e.message : String(e));
       }
       if (remembered) fillForm(remembered);
+      // After a password change: its word, and the account it was changed for.
+      const notice = takeLoginNotice();
+      if (notice) {
+        if (notice.username && notice.username !== remembered?.username)
+          DataSet(form, { username: notice.username, password: '' });
+        ui.toast(notice.text);
+      }
 
       // The message store must never hold up the login.
       try {
@@ -235,20 +251,7 @@ export default defineScreen({
 
       if (app.getSettings().autoLogin && remembered) fillForm(remembered);
 
-      let pressedAt: ReturnType<typeof win.setTimeout> | null = null;
-      win.onBack(() => {
-        if (pressedAt !== null) {
-          win.clearTimeout(pressedAt);
-          pressedAt = null;
-          app.quit();
-          return true;
-        }
-        ui.toast('再按一次退出应用');
-        pressedAt = win.setTimeout(() => {
-          pressedAt = null;
-        }, QUIT_WINDOW_MS);
-        return true;
-      });
+      quitOnSecondBack(win, { always: true });
     };
 
     const initPage = () => {

@@ -51,7 +51,7 @@ export default defineScreen({
         }
         const query = reportQuery({ page, search: input.value, RoleList, set, generated: once });
         const answer = await answerOf(searchReports(ctx.api, query), 'daily report list');
-        if (answer.kind !== 'accepted') return null;
+        if (answer.kind !== 'accepted') return answer;
         return { rows: reportsOf(answer.result) };
       },
       render: (rows) => rowsTemplate({ rows }),

@@ -46,7 +46,7 @@ export default defineScreen({
       async load(page) {
         // A refused or failed page says nothing: the rows stay and the indicator ends.
         const answer = await answerOf(request(name, page), name === 'tab-item1' ? 'my tracks' : 'staff tracks');
-        if (answer.kind !== 'accepted') return null;
+        if (answer.kind !== 'accepted') return answer;
         const rows = tracksOf(answer.result);
         if (rows.length === 0 && !ctx.win.closed) ctx.ui.toast(NO_TRACKS_TEXT);
         return { rows };

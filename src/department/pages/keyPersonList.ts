@@ -37,7 +37,7 @@ export default defineScreen({
       async load(page) {
         const got = await answerOf(searchDeptOwners(ctx.api, deptId, page), 'department owners');
         if (got.kind === 'refused' && !ctx.win.closed) ctx.ui.toast(answerText(got));
-        if (got.kind !== 'accepted') return null;
+        if (got.kind !== 'accepted') return got;
         return { rows: rowsOf<CusDeptOwner>(got.result) };
       },
       render: (rows) => ownerRowsMarkup(rows),

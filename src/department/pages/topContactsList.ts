@@ -46,7 +46,9 @@ export default defineScreen({
           answerOf(searchDeptContacts(ctx.api, query), 'department contacts list'),
           answerOf(searchDeptKeyContacts(ctx.api, query), 'department contacts keys'),
         ]);
-        // Either refused or failed: nothing of this page, silently.
+        // A failed transfer shows the list's failure note; a refusal nothing of this page, silently.
+        if (rows.kind === 'failed') return rows;
+        if (keys.kind === 'failed') return keys;
         if (rows.kind !== 'accepted' || keys.kind !== 'accepted') return null;
         return { rows: deptContactRows(rows.result, keys.result) };
       },

@@ -4,7 +4,7 @@
  * does not fill in the old one.
  */
 import { answerOf, answerText } from '../../core/answer';
-import { LOGIN_PASSWORD_KEY } from '../../core/login';
+import { LOGIN_PASSWORD_KEY, leaveLoginNotice } from '../../core/login';
 import { defineScreen } from '../../core/screen';
 import { endSession } from '../../core/signOut';
 import { addSecret } from '../../platform/log';
@@ -12,6 +12,8 @@ import { editPassword } from '../records';
 import { rememberChangedPassword } from '../rememberedPassword';
 import '../settings.css';
 import template from './changePassword.hbs';
+
+export const PASSWORD_CHANGED_TEXT = '修改成功，请重新登录';
 
 export default defineScreen({
   setup: 'standard',
@@ -54,6 +56,8 @@ export default defineScreen({
           return;
         }
         await rememberChangedPassword(LOGIN_PASSWORD_KEY, password);
+        // The restart lands on the login: it says why and keeps the account filled.
+        leaveLoginNotice(PASSWORD_CHANGED_TEXT);
         await endSession();
       } finally {
         saving = false;

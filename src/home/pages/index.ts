@@ -1,5 +1,6 @@
 import { bindImageFallback } from '../../core/images';
 import { SQLiteDB } from '../../core/messageStore';
+import { quitOnSecondBack } from '../../core/quitOnBack';
 import { defineScreen } from '../../core/screen';
 import { log } from '../../platform/log';
 import { createAppTab } from '../appGrid';
@@ -32,6 +33,8 @@ export default defineScreen({
   mount(ctx) {
     // The message store of this window lets go of the database when the home closes.
     new SQLiteDB(ctx.win).init();
+    // The bottom of the app once signed in: the back key asks twice, as the login does.
+    quitOnSecondBack(ctx.win);
     const userInfo = ctx.session.userInfo();
     const userId = userInfo?.userId ?? '';
     let currentPage = '#task';

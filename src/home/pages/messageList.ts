@@ -1,5 +1,6 @@
 /**
- * The personal message list, drawn from the phone's store after a sync. A tap
+ * The personal message list: the phone's stored messages at once, then the
+ * sync's answer merged in (a sync that failed is said, the stored rows stay). A tap
  * marks an unread message read (on the phone, then the service's copy goes)
  * and opens the screen it is about; read messages can be deleted; "全部已读"
  * reads them all. Only the signed-in user's rows are ever read or written.
@@ -11,7 +12,7 @@ import { pushGetRun } from '../../core/pushRouting';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { sliceList } from '../../core/sliceList';
-import { storedMessages, syncMessages } from '../messageSync';
+import { storedMessages, syncMessagesOutcome } from '../messageSync';
 import { deleteServiceMessage, deleteServiceMessagesOfUser } from '../records';
 import template from './messageList.hbs';
 import emptyTemplate from './messageListEmpty.hbs';
@@ -22,6 +23,7 @@ const READ_REFUSED_TEXT = '标记已读失败，消息仍为未读';
 const READ_TRANSFER_TEXT = '网络异常，已读状态未能同步，稍后该消息可能重新显示为未读';
 const READ_ALL_TRANSFER_TEXT = '网络异常，全部已读未完成，请稍后重试';
 const DELETE_FAILED_TEXT = '删除失败，请稍后重试';
+export const SYNC_FAILED_TEXT = '消息同步失败，显示的是已保存的消息';
 
 const isNumberId = (id: string) => id.trim() !== '' && Number.isFinite(Number(id));
 
@@ -69,8 +71,11 @@ export default defineScreen({
     };
 
     const getMsgList = async () => {
-      // A refused or failed sync draws nothing: the list keeps its rows.
-      if (await syncMessages(ctx.api)) await getStoreMsgList();
+      // A refused or failed sync keeps the rows shown; a failed one is said.
+      const synced = await syncMessagesOutcome(ctx.api);
+      if (ctx.win.closed) return;
+      if (synced.kind === 'accepted') await getStoreMsgList();
+      else if (synced.kind === 'failed') ctx.ui.toast(SYNC_FAILED_TEXT);
     };
 
     /** Deletes the service's copy; when the service refuses, the phone's row goes back to unread. */
@@ -150,6 +155,7 @@ export default defineScreen({
     };
 
     initPage();
-    void getMsgList();
+    // The stored rows first, so a sync that fails or hangs never hides them.
+    void getStoreMsgList().then(() => getMsgList());
   },
 });

@@ -30,7 +30,7 @@ export default defineScreen({
         emptyText: '暂无打卡记录',
         async load(page) {
           const answer = await answerOf(searchAttendance(ctx.api, page), 'clock-in records');
-          if (answer.kind !== 'accepted') return null;
+          if (answer.kind !== 'accepted') return answer;
           const rows = Array.isArray(answer.result) ? answer.result : [];
           return { rows, finished: rows.length < ATTENDANCE_PAGE_SIZE };
         },

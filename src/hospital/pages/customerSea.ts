@@ -48,7 +48,7 @@ export default defineScreen({
       async load(page, taken) {
         const query = customerQuery(ctx.session, { screen: 'pool', page, Name: input.value, HighSeaId, filter: taken });
         const answer = await answerOf(searchCustomers(ctx.api, query), 'pool search');
-        return answer.kind === 'accepted' ? { rows: customerViews(rowsOf(answer.result)) } : null;
+        return answer.kind === 'accepted' ? { rows: customerViews(rowsOf(answer.result)) } : answer;
       },
       render: (rows) => rowsTemplate({ rows }),
       actions: {

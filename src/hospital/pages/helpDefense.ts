@@ -30,7 +30,7 @@ export default defineScreen({
       emptyText: '暂无数据',
       async load(page) {
         const answer = await answerOf(searchCoVisits(ctx.api, name, page), 'co-visit search');
-        return answer.kind === 'accepted' ? { rows: rowsOf<CoVisit>(answer.result) } : null;
+        return answer.kind === 'accepted' ? { rows: rowsOf<CoVisit>(answer.result) } : answer;
       },
       render: (rows) => rowsTemplate({ rows }),
     });

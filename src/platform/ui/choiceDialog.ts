@@ -197,6 +197,11 @@ export function choiceDialog(opts: ChoiceDialogOptions): ChoiceDialog {
     });
   }
   const release = holdDialog(record, close, opts.dismissible === false ? () => {} : close);
+  // A sheet has no cancel button: a tap on the dimmed screen beside it is the way out, as the back key is.
+  if (opts.sheet && opts.dismissible !== false)
+    backdrop.addEventListener('click', (e) => {
+      if (e.target === backdrop && !acting) close();
+    });
   setOptions(opts.options ?? []);
   uiLayer().appendChild(backdrop);
   confirmButton.focus();

@@ -45,7 +45,7 @@ export default defineScreen({
       async load(page) {
         const answer = await answerOf(searchMyFiles(ctx.api, tab, page), `my files ${tab}`);
         // A refused or failed page changes nothing and says nothing.
-        if (answer.kind !== 'accepted') return null;
+        if (answer.kind !== 'accepted') return answer;
         const rows = myFilesOf(answer.result);
         return { rows, finished: rows.length === 0 };
       },

@@ -40,7 +40,7 @@ export default defineScreen({
       idOf: (row) => textOf(row.processInstanceId),
       async load(page, how) {
         const answer = await answerOf(searchHistoryCc(ctx.api, { user: userId, endTime, page }), 'my copies');
-        if (answer.kind !== 'accepted') return null;
+        if (answer.kind !== 'accepted') return answer;
         const rows = instanceRowsOf(answer.result);
         // A pull-down does not look at the page count; a count that is no number ends on an empty page.
         const total = totalPagesOf(answer.envelope);

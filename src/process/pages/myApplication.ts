@@ -57,7 +57,7 @@ export default defineScreen({
             ? searchInitiated(ctx.api, { user: userId, key: listKey, page })
             : searchHistoryInitiated(ctx.api, { user: userId, key: listKey, page, endTime });
         const answer = await answerOf(request, tab === 'running' ? 'my applications' : 'my finished applications');
-        if (answer.kind !== 'accepted') return null;
+        if (answer.kind !== 'accepted') return answer;
         const rows = instanceRowsOf(answer.result);
         return { rows, finished: rows.length === 0 };
       },

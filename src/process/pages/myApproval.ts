@@ -66,7 +66,7 @@ export default defineScreen({
             tab === 'waiting'
               ? await answerOf(searchAssigned(ctx.api, query), 'my approvals')
               : await answerOf(searchHistoryAssigned(ctx.api, { ...query, endTime }), 'my decided approvals');
-          if (answer.kind !== 'accepted') return null;
+          if (answer.kind !== 'accepted') return answer;
           return { rows: instanceRowsOf(answer.result) };
         },
         render: (rows) =>

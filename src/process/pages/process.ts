@@ -16,6 +16,11 @@ import template from './process.hbs';
 export const REFRESH_EVENT = 'refresh_myApplication';
 const SENT_TEXT = '提交成功';
 const NOT_SENT_TEXT = '提交失败，请稍后重试';
+/** A start form whose definition is missing or holds no list of fields. */
+export const NO_FORM_TEXT = '未找到表单定义';
+
+const isDefinition = (value: unknown): value is FormDefinition =>
+  !!value && typeof value === 'object' && !Array.isArray(value) && Array.isArray((value as FormDefinition).fields);
 
 export default defineScreen({
   setup: 'standard',
@@ -46,10 +51,15 @@ export default defineScreen({
           'start form',
         ),
       );
-      if (answer.kind !== 'accepted' || ctx.win.closed) return;
-      const first: unknown = Array.isArray(answer.result) ? answer.result[0] : undefined;
-      if (!first || typeof first !== 'object' || Array.isArray(first)) return;
-      startForm = first as FormDefinition;
+      if (ctx.win.closed) return;
+      const first: unknown = answer.kind === 'accepted' && Array.isArray(answer.result) ? answer.result[0] : undefined;
+      if (answer.kind !== 'accepted' || !isDefinition(first)) {
+        // A blank form that cannot be sent is no screen to leave open.
+        ctx.ui.toast(answer.kind === 'accepted' ? NO_FORM_TEXT : answer.msg || NO_FORM_TEXT);
+        ctx.close();
+        return;
+      }
+      startForm = first;
       title.textContent = textOf(startForm.name);
       form.render(startForm);
       form.runFormScript();

@@ -40,7 +40,7 @@ export default defineScreen({
       async load(page) {
         const got = await answerOf(searchTeamMembers(ctx.api, proId, page), 'team members');
         if (got.kind === 'refused' && !ctx.win.closed) ctx.ui.toast(answerText(got));
-        if (got.kind !== 'accepted') return null;
+        if (got.kind !== 'accepted') return got;
         const rows = Array.isArray(got.result?.rows) ? got.result.rows : [];
         return { rows: rows.filter((r) => !!r && typeof r === 'object') };
       },

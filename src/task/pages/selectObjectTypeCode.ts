@@ -92,7 +92,7 @@ export default defineScreen({
       async load(page) {
         const query = { page, CityId: cities.get(t.key) ?? '', Name: input.value.trim(), RoleList };
         const loaded = await answerOf(t.search(ctx.api, query), `${t.key} subjects`);
-        return loaded.kind === 'accepted' ? { rows: rowsOf(loaded.result) } : null;
+        return loaded.kind === 'accepted' ? { rows: rowsOf(loaded.result) } : loaded;
       },
       render: (rows) => rowsTemplate({ rows, group: group(t.key) }),
     });

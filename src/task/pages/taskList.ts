@@ -60,7 +60,7 @@ export default defineScreen({
       async load(page, filter) {
         const query = taskListQuery({ page, search: input.value, IsComplete, Tag: tag, filter: filter ?? NO_FILTER });
         const answer = await answerOf(searchTaskList(ctx.api, query), 'task list');
-        if (answer.kind !== 'accepted') return null;
+        if (answer.kind !== 'accepted') return answer;
         const rows = Array.isArray(answer.result) ? answer.result : [];
         return { rows: sortedRoots(transformToTree(rows).roots) };
       },
