@@ -33,6 +33,7 @@ import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
 import { toastingRefusal } from '../blocks/refusalToast';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
+import { bindProjectDeptRows } from './deptRows';
 import { openProjectFollowUp } from './followUp';
 import historyAreaTemplate from './historyArea.hbs';
 import historyRowsTemplate from './historyRows.hbs';
@@ -105,6 +106,8 @@ export async function projectDetails(ws: Workspace, opts: ProjectDetailOpen): Pr
       openProjectFollowUp(ws, { ...ids, onSaved: () => followHistory(ws, proId) }),
     );
   }
+
+  bindProjectDeptRows(ws, panel, { proId, isKey: opts.isKey === true });
 
   const tabs = $('tabs');
   const area = $('tabArea');
