@@ -181,3 +181,56 @@ export function demoDeptAttachments(): DemoAttachment[] {
     },
   ];
 }
+
+/** The department whose activity runs over two pages of 20: the busy department's neighbour. */
+export const PAGED_DEPARTMENT = 'dep-1001-02';
+const PAGED_NAME = '麻醉科';
+export const PAGED_TRACK_COUNT = 23;
+
+/** Twenty-three activity rows of the paged department, newest first; every fourth from a saved follow-up. */
+export function demoPagedDeptTracks(): Record<string, unknown>[] {
+  return Array.from({ length: PAGED_TRACK_COUNT }, (_, i) => ({
+    Id: `anes-track-${i + 1}`,
+    ObjectTypeCode: '客户部门',
+    EntityId: PAGED_DEPARTMENT,
+    EntityName: PAGED_NAME,
+    EntityId2: BUSY_HOSPITAL.CustomerId,
+    EntityName2: BUSY_HOSPITAL.CustomerName,
+    FollowUpId: i % 4 === 0 ? `anes-follow-${i + 1}` : '',
+    FollowDate: daysAgoText(i, 9).slice(0, 10),
+    FollowTime: daysAgoText(i, 9),
+    Description: `麻醉科第${i + 1}条动态：术中监护设备的使用情况回访`,
+    CreateName: '王晓明',
+    OwnerName: '王晓明',
+    CommentCount: 0,
+  }));
+}
+
+/** The saved follow-ups behind the paged department's rows that have one. */
+export function demoPagedDeptFollowUpDetails(): Record<string, unknown>[] {
+  return demoPagedDeptTracks()
+    .filter((t) => t.FollowUpId !== '')
+    .map((t) => ({
+      Id: t.FollowUpId,
+      // Stored without their kind: the follow-up view serves them, the weekly lists (which count theirs) leave them out.
+      ObjectTypeCode: '',
+      EntityId: PAGED_DEPARTMENT,
+      EntityName: PAGED_NAME,
+      Content: t.Description,
+      FollowTime: t.FollowTime,
+      CreateOn: t.FollowTime,
+      FollowModeId: '电话',
+      StageName: '初步接触',
+      WorkName: '科室拜访',
+      Location: `${BUSY_HOSPITAL.CustomerName}${PAGED_NAME}`,
+      NextFollowPlan: '下周再次回访',
+      NextFollowUp: t.FollowTime,
+      PlanWorkName: '',
+      ListAttachment: [],
+      ListFollowUpParticipant: [{ ParticipantName: '王晓明' }, { ParticipantName: '李娜' }],
+      ListFollowLinkman: [{ LinkmanName: '徐志远' }],
+      ListNextFollowUpParticipant: [],
+      ListCmFollowProuce: [],
+      ListNextCmFollowProuce: [],
+    }));
+}

@@ -17,6 +17,8 @@ import {
   demoDeptProducts,
   demoDeptTracks,
   demoGoods,
+  demoPagedDeptFollowUpDetails,
+  demoPagedDeptTracks,
 } from '../data/department';
 import { demoAttachments } from '../data/hospitalDetail';
 import { demoContacts } from '../data/hospitalPeople';
@@ -39,6 +41,9 @@ export function register(s: Standin): void {
   // The busy department's own rows come before other modules' rows on it, newest first.
   s.family('track').rows.unshift(...demoDeptTracks());
   s.family('followUpDetail').rows.push(...demoDeptFollowUpDetails());
+  // The paged department's rows follow every other module's, so the lists that count the busy one keep their rows.
+  s.family('track').rows.push(...demoPagedDeptTracks());
+  s.family('followUpDetail').rows.push(...demoPagedDeptFollowUpDetails());
   s.family('attachment', demoAttachments).rows.push(...demoDeptAttachments());
   keyMarks(s).seed(demoDeptKeyMarks());
 

@@ -33,6 +33,7 @@ import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
 import { toastingRefusal } from '../blocks/refusalToast';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
+import { bindProjectDeptRows } from './deptRows';
 import { openProjectFollowUp } from './followUp';
 import historyAreaTemplate from './historyArea.hbs';
 import historyRowsTemplate from './historyRows.hbs';
@@ -120,6 +121,7 @@ export async function projectDetails(ws: Workspace, opts: ProjectDetailOpen): Pr
       if ((e.target as Element).closest('[data-role="followUp"]')) return;
       void teamMember(ws, { proId, proName: ids.proname });
     });
+  bindProjectDeptRows(ws, panel, { proId, isKey: opts.isKey === true });
 
   const tabs = $('tabs');
   const area = $('tabArea');
