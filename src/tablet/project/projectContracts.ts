@@ -41,6 +41,8 @@ import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import rowsTemplate from './projectContracts.rows.hbs';
 import '../../core/followUp/followUp.css';
+import '../../hospital/hub.css';
+import './project.css';
 
 const PROJECT_KIND = CONTRACT_KINDS[0];
 

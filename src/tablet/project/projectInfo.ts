@@ -50,6 +50,8 @@ import { departmentBody } from '../hospital/departments';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import { statusSwitchOf } from './deptGetInfo';
+import '../../hospital/hub.css';
+import './project.css';
 
 /** The project a tab acts for, as the detail's tab area names it. */
 export interface InfoProject {
