@@ -339,6 +339,136 @@ export function projectDateBounds(key: ContractDateKey, state: DateChainState, n
   }
 }
 
+/**
+ * The project contract form's pickers in the workspace: the start without limits, the end on or
+ * after both the start and the day picked last (the start or the signing date, whichever was
+ * picked later), up to 31 December three years on.
+ */
+export function projectTermBounds(key: ContractDateKey, state: DateChainState, now: Date): DateBounds {
+  switch (key) {
+    case 'ContractDate':
+      return { min: FIRST_SIGNING_DAY(), max: startOfDay(now) };
+    case 'ContractStart':
+      return {};
+    case 'ContractEnd':
+      return { min: later(state.start, state.last) ?? undefined, max: new Date(now.getFullYear() + 3, 11, 31) };
+    case 'instalment':
+      return {};
+  }
+}
+
+// ---- the project contract form ----
+
+export type ContractFormMode = 'create' | 'edit';
+
+/** One row of the project contract form as the form kit declares it (the kit's field spec, for the kinds used here). */
+export interface ContractFieldRow {
+  kind: 'text' | 'textarea' | 'select' | 'picker';
+  name: string;
+  label: string;
+  required?: boolean;
+  placeholder?: string;
+  readonly?: boolean;
+  chooser?: boolean;
+  unit?: string;
+  options?: readonly DictionaryItem[];
+}
+
+/** How a date button of a contract form acts on the others (the kit's date chain rule). */
+export interface ContractDateRule {
+  resets?: readonly string[];
+  needs?: { name: string; text: string };
+  setsLast?: boolean;
+}
+
+const middleRows = (required: boolean): ContractFieldRow[] => {
+  const r = required || undefined;
+  return [
+    {
+      kind: 'text',
+      name: 'CustomerYearAmount',
+      label: '医院年销售额',
+      required: r,
+      unit: '/元',
+      placeholder: '请输入',
+    },
+    { kind: 'picker', name: 'ContractStart', label: '合同开始时间', required: r },
+    { kind: 'picker', name: 'ContractEnd', label: '合同结束时间', required: r },
+    { kind: 'text', name: 'Lteration', label: '开发周期', required: r, unit: '/天', placeholder: '请输入' },
+    { kind: 'picker', name: 'ContractDate', label: '签约时间', required: r },
+    { kind: 'text', name: 'Amount', label: '合同金额', required: r, unit: '/元', placeholder: '请输入' },
+    { kind: 'text', name: 'PaymentMethodId', label: '付款方式', required: r, placeholder: '请输入付款方式' },
+    { kind: 'text', name: 'ContractorCust', label: '医院签约人', required: r, placeholder: '请输入医院签约人' },
+    { kind: 'text', name: 'ContractorOur', label: '公司签约人', required: r, placeholder: '请输入公司签约人' },
+    { kind: 'textarea', name: 'Description', label: '备注', placeholder: '请填写备注内容...' },
+  ];
+};
+
+const shownRow = (name: string, label: string, placeholder?: string): ContractFieldRow => ({
+  kind: 'text',
+  name,
+  label,
+  readonly: true,
+  placeholder,
+});
+
+/** The project contract form's rows, top to bottom; `company` is the project's company, the one choice. */
+export function contractFormFields(mode: ContractFormMode, company: DictionaryItem): ContractFieldRow[] {
+  const kind = CONTRACT_KINDS[0];
+  if (mode === 'create')
+    return [
+      {
+        kind: 'text',
+        name: 'OwnerName',
+        label: '合同负责人',
+        required: true,
+        readonly: true,
+        chooser: true,
+        placeholder: '请选择',
+      },
+      shownRow('Name', '合同名称'),
+      shownRow('CustomerName', '对应医院', '自动读取'),
+      shownRow('ProjectName', '对应项目', '自动读取'),
+      { kind: 'select', name: 'ContractType', label: '合同类型', options: [{ value: kind.value, text: kind.text }] },
+      { kind: 'select', name: 'StageId', label: '合同状态' },
+      { kind: 'select', name: 'ComName', label: '所属公司', options: [company] },
+      { kind: 'select', name: 'CustomerGrade', label: '医院等级' },
+      ...middleRows(true),
+    ];
+  return [
+    shownRow('Name', '合同名称'),
+    shownRow('CustomerName', '对应医院', '自动读取'),
+    shownRow('ProjectName', '对应项目', '自动读取'),
+    shownRow('ContractTypeName', '合同类型'),
+    { kind: 'select', name: 'StageId', label: '合同状态' },
+    shownRow('ComName', '所属公司'),
+    { kind: 'select', name: 'CustomerGrade', label: '医院等级' },
+    ...middleRows(false),
+  ];
+}
+
+/**
+ * The date rules of the project contract forms. Create: picking the start sets the end back to
+ * empty, the end needs the start first, the start and the signing date become the day picked
+ * last. Edit keeps what was stored: no button empties another.
+ */
+export const CONTRACT_DATE_RULES: Readonly<
+  Record<ContractFormMode, Readonly<Record<ContractDateKey, ContractDateRule>>>
+> = {
+  create: {
+    ContractDate: { setsLast: true },
+    ContractStart: { resets: ['ContractEnd'], setsLast: true },
+    ContractEnd: { needs: { name: 'ContractStart', text: NO_START_TEXT } },
+    instalment: {},
+  },
+  edit: {
+    ContractDate: { setsLast: true },
+    ContractStart: { setsLast: true },
+    ContractEnd: {},
+    instalment: {},
+  },
+};
+
 /** An amount as the deposit sum counts it: a number above 0, else nothing. */
 const countedAmount = (text: string): number => {
   const trimmed = text.trim();

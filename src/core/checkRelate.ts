@@ -5,7 +5,7 @@
  * and shows the service's `msg` and stays on refusal. The rows are the
  * screen's own (it draws them, each box carrying `data-id`).
  */
-import { answerOf, answerText } from './answer';
+import { type Answer, answerOf, answerText } from './answer';
 import type { ScreenContext } from './screen';
 import type { ResponseEnvelope } from './shared';
 
@@ -20,6 +20,8 @@ export interface CheckRelateOptions {
   doneText?: string;
   /** Where given: ticked rows that carry no id toast this and the screen stays. */
   noIdText?: string;
+  /** Hears an accepted request before the close (a panel's own toast of the answer and its reload). */
+  onAccepted?(answer: Extract<Answer<unknown>, { kind: 'accepted' }>): void;
 }
 
 /** The ids ticked in `rows`, in list order. */
@@ -48,6 +50,7 @@ export function checkRelate(ctx: ScreenContext, opts: CheckRelateOptions): void 
       if (sent.kind === 'accepted') {
         if (opts.doneText) ctx.ui.toast(opts.doneText);
         ctx.close();
+        opts.onAccepted?.(sent);
       } else if (sent.kind === 'refused') ctx.ui.toast(answerText(sent));
     } finally {
       busy = false;

@@ -6,9 +6,12 @@
  */
 
 import {
+  CONTRACT_DATE_RULES,
   CONTRACT_KINDS,
   type Contract,
   type ContractDateKey,
+  type ContractFormMode,
+  contractFormFields,
   contractOf,
   createContract,
   editContract,
@@ -26,8 +29,6 @@ import {
   createDateChain,
   createForm,
   createRecordForm,
-  type DateChainRule,
-  type FieldSpec,
   type Form,
   type FormBlock,
   type FormOptions,
@@ -47,97 +48,14 @@ import template from './contractForm.hbs';
 import './contractForm.css';
 import '../core/followUp/followUp.css';
 
-export type ContractFormMode = 'create' | 'edit';
+export { type ContractFormMode, contractFormFields };
 
 const PROJECT_KIND = CONTRACT_KINDS[0];
 const DATE_KEYS = ['ContractStart', 'ContractEnd', 'ContractDate'] as const;
 
-const middle = (required: boolean): FieldSpec[] => {
-  const r = required || undefined;
-  return [
-    {
-      kind: 'text',
-      name: 'CustomerYearAmount',
-      label: '医院年销售额',
-      required: r,
-      unit: '/元',
-      placeholder: '请输入',
-    },
-    { kind: 'picker', name: 'ContractStart', label: '合同开始时间', required: r },
-    { kind: 'picker', name: 'ContractEnd', label: '合同结束时间', required: r },
-    { kind: 'text', name: 'Lteration', label: '开发周期', required: r, unit: '/天', placeholder: '请输入' },
-    { kind: 'picker', name: 'ContractDate', label: '签约时间', required: r },
-    { kind: 'text', name: 'Amount', label: '合同金额', required: r, unit: '/元', placeholder: '请输入' },
-    { kind: 'text', name: 'PaymentMethodId', label: '付款方式', required: r, placeholder: '请输入付款方式' },
-    { kind: 'text', name: 'ContractorCust', label: '医院签约人', required: r, placeholder: '请输入医院签约人' },
-    { kind: 'text', name: 'ContractorOur', label: '公司签约人', required: r, placeholder: '请输入公司签约人' },
-    { kind: 'textarea', name: 'Description', label: '备注', placeholder: '请填写备注内容...' },
-  ];
-};
-
-const shown = (name: string, label: string, placeholder?: string): FieldSpec => ({
-  kind: 'text',
-  name,
-  label,
-  readonly: true,
-  placeholder,
-});
-
-export function contractFormFields(mode: ContractFormMode, company: DictionaryItem): FieldSpec[] {
-  if (mode === 'create')
-    return [
-      {
-        kind: 'text',
-        name: 'OwnerName',
-        label: '合同负责人',
-        required: true,
-        readonly: true,
-        chooser: true,
-        placeholder: '请选择',
-      },
-      shown('Name', '合同名称'),
-      shown('CustomerName', '对应医院', '自动读取'),
-      shown('ProjectName', '对应项目', '自动读取'),
-      {
-        kind: 'select',
-        name: 'ContractType',
-        label: '合同类型',
-        options: [{ value: PROJECT_KIND.value, text: PROJECT_KIND.text }],
-      },
-      { kind: 'select', name: 'StageId', label: '合同状态' },
-      { kind: 'select', name: 'ComName', label: '所属公司', options: [company] },
-      { kind: 'select', name: 'CustomerGrade', label: '医院等级' },
-      ...middle(true),
-    ];
-  return [
-    shown('Name', '合同名称'),
-    shown('CustomerName', '对应医院', '自动读取'),
-    shown('ProjectName', '对应项目', '自动读取'),
-    shown('ContractTypeName', '合同类型'),
-    { kind: 'select', name: 'StageId', label: '合同状态' },
-    shown('ComName', '所属公司'),
-    { kind: 'select', name: 'CustomerGrade', label: '医院等级' },
-    ...middle(false),
-  ];
-}
-
-const CREATE_RULES: Record<ContractDateKey, DateChainRule> = {
-  ContractDate: { setsLast: true },
-  ContractStart: { resets: ['ContractEnd'], setsLast: true },
-  ContractEnd: { needs: { name: 'ContractStart', text: '请填写合同开始时间' } },
-  instalment: {},
-};
-// The edit form keeps what was stored: no button empties another.
-const EDIT_RULES: Record<ContractDateKey, DateChainRule> = {
-  ContractDate: { setsLast: true },
-  ContractStart: { setsLast: true },
-  ContractEnd: {},
-  instalment: {},
-};
-
 function bindDates(ctx: ScreenContext, form: Form, mode: ContractFormMode): void {
   const chain = createDateChain<ContractDateKey>(ctx, form, {
-    rules: mode === 'create' ? CREATE_RULES : EDIT_RULES,
+    rules: CONTRACT_DATE_RULES[mode],
     bounds: projectDateBounds,
     startField: 'ContractStart',
   });

@@ -13,8 +13,7 @@ import { searchDeptConnects, searchProjectDeptKeys } from './records';
 
 export type DeptLink = Keyed<Record<string, unknown>>;
 
-/** "启用" for `DeptStatus` 1, else "停用". */
-export const deptStatusText = (value: unknown) => (textOf(value) === '1' ? '启用' : '停用');
+export { deptStatusText } from './records';
 
 const recordsOf = (value: unknown): Record<string, unknown>[] =>
   (Array.isArray(value) ? value : []).filter((r): r is Record<string, unknown> => !!r && typeof r === 'object');

@@ -55,6 +55,8 @@ export function demoPartnerLinks(): DemoLink[] {
     link('pc-5001', 'cus-1001', ['partner-2001', '上海瑞康医疗科技有限公司'], null),
     link('pc-5002', 'cus-1001', ['partner-2002', '张建华'], null),
     link('pc-5003', 'cus-1002', ['partner-2003', '杭州恒泽医疗器械有限公司'], null),
+    // The partner of the hospital whose project the workspace's browser road links.
+    link('pc-5061', 'cus-1006', ['partner-2001', '上海瑞康医疗科技有限公司'], null),
   ];
 }
 

@@ -173,14 +173,16 @@ describe('the project detail', () => {
     expect(bodies(TRACKS).at(-1)).toMatchObject({ page: 1, EntityId: PROJECT });
   });
 
-  it('the other tabs leave the tab area empty; the history tab loads page 1 again', async () => {
+  it('the other tabs show their own content in the tab area; the history tab loads page 1 again', async () => {
     await show(PROJECT);
     const tab = (kind: string) => right().querySelector<HTMLElement>(`.project-turn-item[data-type="${kind}"]`)!;
     await tap(tab('基本信息'));
     expect(tab('基本信息').classList.contains('active')).toBe(true);
-    expect(right().querySelector('#pro-item-ct')?.textContent?.trim()).toBe('');
+    await until(() => !!right().querySelector('#pro-item-ct .project-detail-info'));
+    expect(right().querySelector('#pro-item-ct .ws-history-row')).toBeNull();
     await tap(tab('合同附件'));
-    expect(right().querySelector('#pro-item-ct')?.textContent?.trim()).toBe('');
+    await until(() => !!right().querySelector('#pro-item-ct .project-detail-contract'));
+    expect(right().querySelector('#pro-item-ct .project-detail-info')).toBeNull();
     const asked = bodies(TRACKS).length;
     await tap(tab('动态记录'));
     expect(bodies(TRACKS)).toHaveLength(asked + 1);

@@ -18,6 +18,9 @@ export function searchProjectDeptKeys(
   return api.post(`${_url}/keyobject/search/project/dept`, { ProjectId, ...candidates });
 }
 
+/** "启用" for a department link's `DeptStatus` (or a candidate's `Status`) 1, else "停用". */
+export const deptStatusText = (value: unknown) => (textOf(value) === '1' ? '启用' : '停用');
+
 /** A link counts when its Id is neither "" nor 0; null or absent is none. */
 export function isLinkId(value: unknown): boolean {
   if (value === null || value === undefined) return false;

@@ -6,6 +6,8 @@ export {
   followHistory,
   keptProjectOf,
   type ProjectDetailOpen,
+  projectContractAnnex,
   projectDetails,
+  projectDetailsInfo,
   projectFollowUpDetails,
 } from './projectDetails';

@@ -37,7 +37,9 @@ import { bindProjectDeptRows } from './deptRows';
 import { openProjectFollowUp } from './followUp';
 import historyAreaTemplate from './historyArea.hbs';
 import historyRowsTemplate from './historyRows.hbs';
+import { contractContextOf, showProjectContracts } from './projectContracts';
 import { editProjectForm } from './projectForms';
+import { showProjectInfo } from './projectInfo';
 import { teamMember } from './teamMember';
 
 export interface ProjectDetailOpen {
@@ -54,10 +56,12 @@ export interface ProjectDetailOpen {
 /** The tab kinds, as each tab carries its kind. */
 export const PROJECT_TABS = { history: '动态记录', info: '基本信息', annex: '合同附件' } as const;
 
-/** The detail showing in each workspace, for `followHistory`. */
+/** The detail showing in each workspace, for `followHistory`, `projectDetailsInfo` and `projectContractAnnex`. */
 interface DetailHandle {
   proId: string;
   history(page: number): void;
+  /** Shows the tab of this kind (again). */
+  tab(kind: string): void;
 }
 const details = new WeakMap<Workspace, DetailHandle>();
 /** The last detail asked for in each workspace: an earlier answer arriving later is dropped. */
@@ -140,6 +144,13 @@ export async function projectDetails(ws: Workspace, opts: ProjectDetailOpen): Pr
     // The tab before ends with its answers still on their way.
     const tab = createPanelContext(panel, area);
     if (kind === PROJECT_TABS.history) history = showHistory(ws, tab, proId);
+    else if (kind === PROJECT_TABS.info) {
+      const project = { proId, proName: ids.proname, custId: ids.custid, custName: ids.custname };
+      // A change loads the tab again in place: a refused reload leaves what it showed.
+      const info = showProjectInfo(ws, tab, project, () => void info.load());
+      void info.load();
+    } else if (kind === PROJECT_TABS.annex)
+      void showProjectContracts(ws, tab, contractContextOf({ ...record, Id: proId }), () => show(kind));
   };
   panel.win.listen(tabs, 'click', (e) => {
     const tab = (e.target as Element).closest<HTMLElement>('.project-turn-item');
@@ -153,6 +164,7 @@ export async function projectDetails(ws: Workspace, opts: ProjectDetailOpen): Pr
       else if (history) history.reload();
       else show(PROJECT_TABS.history);
     },
+    tab: show,
   };
   details.set(ws, handle);
   panel.win.onDispose(() => {
@@ -168,6 +180,18 @@ export async function projectDetails(ws: Workspace, opts: ProjectDetailOpen): Pr
 export function followHistory(ws: Workspace, proId: string, page = 1): void {
   const handle = details.get(ws);
   if (handle && handle.proId === proId) handle.history(page);
+}
+
+/** Shows "基本信息" of the project showing in the detail column; nothing when it shows another or none. */
+export function projectDetailsInfo(ws: Workspace, proId: string): void {
+  const handle = details.get(ws);
+  if (handle && handle.proId === proId) handle.tab(PROJECT_TABS.info);
+}
+
+/** Shows "合同/附件" of the project showing in the detail column; nothing when it shows another or none. */
+export function projectContractAnnex(ws: Workspace, proId: string): void {
+  const handle = details.get(ws);
+  if (handle && handle.proId === proId) handle.tab(PROJECT_TABS.annex);
 }
 
 function showHistory(ws: Workspace, tab: PanelContext, proId: string): LoadMoreList<Track, undefined> {
