@@ -6,8 +6,8 @@ import { addPartnerTaskDetailsShow, partnerAdd, partnerEdit } from '../../src/ta
 import { partnerGetInfo } from '../../src/tablet/partner/partnerGetInfo';
 import { hospitalsOf } from '../../src/tablet/partner/windows';
 import type { Workspace } from '../../src/tablet/shell/workspace';
-import { ok, refuse } from '../../standin/engine';
 import { companies } from '../../standin/data/users';
+import { ok, refuse } from '../../standin/engine';
 import { createHarness, deferred, type Harness, type ScreenHandle } from '../harness';
 import { openWorkspace, restorePanels, until } from './hospitalDetailPanel';
 
@@ -518,7 +518,11 @@ describe('the attachments of both kinds', () => {
       ['formfiles', '三.pdf'],
     ]);
     expect(names()).not.toContain('上传中...');
-    expect(names().filter((n) => ['一.pdf', '二.pdf', '三.pdf'].includes(n ?? ''))).toEqual(['一.pdf', '二.pdf', '三.pdf']);
+    expect(names().filter((n) => ['一.pdf', '二.pdf', '三.pdf'].includes(n ?? ''))).toEqual([
+      '一.pdf',
+      '二.pdf',
+      '三.pdf',
+    ]);
   });
 
   it.each(['合伙人', '组织'] as const)('"%s": "取消" at the removal sends nothing and keeps the row', async (kind) => {

@@ -37,7 +37,7 @@ async function openAddFromTask(name: string) {
   const button = layer().querySelector<HTMLElement>('[data-role="addPartner"]')!;
   expect(button.textContent).toBe('+合伙人');
   await h.tap(button);
-  await until(() => !!box().querySelector('#partnerAddSave') && !!control('TypeId')?.options?.length);
+  await until(() => !!box().querySelector('#partnerAddSave') && !!box().querySelector('[name="TypeId"] option'));
   expect(box().querySelector('.show-title')?.textContent).toBe('新增合伙人');
   expect(box().querySelector('#partnerAddSave')?.getAttribute('taskId')).toBe(TASK);
   await h.type(control('Name'), name);
