@@ -179,7 +179,8 @@ export function register(s: Standin): void {
       ModifyOn: nowText(),
     } as unknown as Partial<DemoPartner>);
     addVersion(row, name);
-    return ok(row.Id, '新增成功');
+    // The service answers the word the screens show, in `result` as in `msg`; no screen reads the new id.
+    return ok('新增成功', '新增成功');
   });
 
   s.route('crm', '/panorama/edit', (req) => {
@@ -285,7 +286,8 @@ function registerOrganisations(s: Standin): void {
       const name = ids.length > 1 ? `营业执照${i + 1}.jpg` : '营业执照.jpg';
       attachments.rows.unshift(licence(`att-${photoId}`, String(row.Id), name, by));
     });
-    return ok(row.Id, '创建成功');
+    // As for a partner: the word the screens show, no id.
+    return ok('创建成功', '创建成功');
   });
 
   s.route('crm', '/partinerorg/edit/org', (req) => {

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { plainDayText } from '../../src/core/dayTexts';
+import { setFileChooserDriver } from '../../src/platform/fileChooser';
 import { windows } from '../../src/platform/windows/windows';
 import { addPartnerTaskDetailsShow, partnerAdd, partnerEdit } from '../../src/tablet/partner/partnerForms';
 import { partnerGetInfo } from '../../src/tablet/partner/partnerGetInfo';
 import { hospitalsOf } from '../../src/tablet/partner/windows';
 import type { Workspace } from '../../src/tablet/shell/workspace';
+import { companies } from '../../standin/data/users';
 import { ok, refuse } from '../../standin/engine';
-import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { createHarness, deferred, type Harness, type ScreenHandle } from '../harness';
 import { openWorkspace, restorePanels, until } from './hospitalDetailPanel';
 
 const targets = vi.hoisted(() => [] as string[]);
@@ -28,6 +30,8 @@ const ORG_EDIT = '/partinerorg/edit/org';
 const LINKS = '/partinerorg/search/by/par';
 const HOSPITALS = '/cuspanorama/screen/search';
 const ANNEX = '/attachment/search';
+const UPLOAD = '/attachment/upload/no/form';
+const REMOVE = '/attachment/delete';
 
 let h: Harness;
 let ws: ScreenHandle;
@@ -122,6 +126,8 @@ describe('the new-partner form', () => {
       }),
     ]);
     expect(workspace.overlay(1).shown).toBe(false);
+    // The answer's `result` is the service's word, never the new record's id.
+    expect(h.newToasts()).toContain('新增成功');
   });
 
   it('sends no area codes without a pick here, even after a pick in another form; an empty answer reads "请选择"', async () => {
@@ -228,6 +234,47 @@ describe('the new-partner form', () => {
     await save();
     expect(sent(CREATE)).toEqual([]);
     expect(h.newToasts()).toContain('资料未加载，无法保存');
+  });
+});
+
+describe('the target-hospital window over the workspace', () => {
+  const hospitalWindow = async () => {
+    await openAdd();
+    await h.tap(row('CustomerIds'));
+    await h.settle();
+    const s = h.screen(windows.current()!);
+    await until(() => s.$$('[data-role="rows"] .picker-check').length > 0);
+    return s;
+  };
+
+  it.each([
+    ['headquarters', 'hq' as const, ''],
+    ['a provincial company', 'east' as const, companies.east.Id],
+  ])('%s asks the hospitals of its own ComId (every company for "HQ")', async (_, company, ComId) => {
+    await h.signIn('demo', company);
+    await hospitalWindow();
+    expect(sent(HOSPITALS).at(-1)).toMatchObject({ page: 1, ComId, Name: '', IsMySelf: '1', IsOutSea: '1' });
+  });
+
+  it('keeps a pick across a search and answers it to the form at "确定"', async () => {
+    const s = await hospitalWindow();
+    const first = s.$<HTMLInputElement>('[data-role="rows"] .picker-check');
+    const name = first.closest('.picker-row')!.querySelector('.picker-name')!.textContent!.trim();
+    first.checked = true;
+    first.dispatchEvent(new Event('change', { bubbles: true }));
+    await h.settle();
+    await h.type(s.$('.search-input'), '不存在的医院');
+    await h.press(s.$('.search-input'), 'Enter');
+    await h.settle();
+    expect(sent(HOSPITALS).at(-1)).toMatchObject({ page: 1, Name: '不存在的医院' });
+    expect(s.$$('[data-role="strip"] .picker-chosen').map((c) => c.textContent?.trim())).toEqual([name]);
+    await h.tap(s.$('[data-role="save"]'));
+    await h.settle();
+    expect(control('CustomerIds').value).toBe(name);
+    await h.type(control('Name'), '孙八');
+    await h.type(control('Mobile'), '13800000002');
+    await save();
+    expect(sent(CREATE).at(-1)).toMatchObject({ CustomerIds: first.value });
   });
 });
 
@@ -411,6 +458,89 @@ describe('the attachment tab', () => {
     await h.tap(ws.$('.partner-turn-item[data-type="附件"]'));
     await until(() => !!ws.$('#partner-item-ct')?.textContent?.includes('暂无附件'));
     expect(sent(ANNEX).at(-1)).toMatchObject({ Id: 'partner-2006' });
+  });
+});
+
+describe('the attachments of both kinds', () => {
+  const layerArea = () => box().querySelector<HTMLElement>('#orgaDetailsShowAnnex')!;
+  const tabArea = () => ws.$<HTMLElement>('.tmpl-box-right #partner-item-ct');
+
+  /** The partner's "附件" tab, or the detail of its one linked organisation: the area the files are listed in. */
+  async function openFiles(kind: '合伙人' | '组织'): Promise<HTMLElement> {
+    h.standin.override('crm', LINKS, () => ok([{ Id: 'l1', OrgId: 'org-4002', OrgName: '华东医疗合作联盟' }]));
+    await partnerGetInfo(workspace, { clueId: 'partner-2006', isKey: false });
+    const tab = kind === '合伙人' ? '附件' : '基本信息';
+    await until(() => !!ws.$(`.partner-turn-item[data-type="${tab}"]`));
+    await h.tap(ws.$(`.partner-turn-item[data-type="${tab}"]`));
+    if (kind === '合伙人') {
+      await until(() => !!tabArea().querySelector('[data-role="annexAdd"]'));
+      await h.settle();
+      return tabArea();
+    }
+    await until(() => !!tabArea().querySelector('li.orga-item'));
+    await h.tap(tabArea().querySelector<HTMLElement>('li.orga-item .swipe-content')!);
+    await until(() => !!layerArea()?.querySelector('[data-role="annexAdd"]'));
+    await h.settle();
+    return layerArea();
+  }
+
+  it.each([
+    ['合伙人', 'partner-2006'],
+    ['组织', 'org-4002'],
+  ] as const)('"%s": three files in one upload under "formfiles" with one placeholder', async (kind, id) => {
+    const area = await openFiles(kind);
+    const names = () => [...area.querySelectorAll('.attachment-row .attachment-name')].map((n) => n.textContent);
+    const before = names();
+    const upload = deferred<void>();
+    h.standin.override('crm', UPLOAD, async (req) => {
+      await upload.promise;
+      return ok(
+        req.files.map((f, i) => ({ Id: `att-up-${i}`, Name: f.name, CreateName: '王晓明', CreateOn: '2026-01-02' })),
+        '上传成功',
+      );
+    });
+    setFileChooserDriver(async () =>
+      ['一.pdf', '二.pdf', '三.pdf'].map((n) => new File(['%PDF-1.4'], n, { type: 'application/pdf' })),
+    );
+    await h.tap(area.querySelector<HTMLElement>('[data-role="annexAdd"]')!);
+    await h.settle();
+    // One placeholder for the three, beside the files listed before.
+    expect(names().filter((n) => n === '上传中...')).toHaveLength(1);
+    expect(names().filter((n) => n !== '上传中...')).toEqual(before);
+    upload.resolve();
+    await h.settle();
+    const [sentUpload] = h.standin.received(UPLOAD);
+    expect(h.standin.received(UPLOAD)).toHaveLength(1);
+    expect(sentUpload.query).toEqual({ object_type: kind, object_id: id });
+    expect(sentUpload.files.map((f) => [f.field, f.name])).toEqual([
+      ['formfiles', '一.pdf'],
+      ['formfiles', '二.pdf'],
+      ['formfiles', '三.pdf'],
+    ]);
+    expect(names()).not.toContain('上传中...');
+    expect(names().filter((n) => ['一.pdf', '二.pdf', '三.pdf'].includes(n ?? ''))).toEqual([
+      '一.pdf',
+      '二.pdf',
+      '三.pdf',
+    ]);
+  });
+
+  it.each(['合伙人', '组织'] as const)('"%s": "取消" at the removal sends nothing and keeps the row', async (kind) => {
+    const area = await openFiles(kind);
+    if (!area.querySelector('.attachment-row')) {
+      setFileChooserDriver(async () => [new File(['x'], '一.pdf', { type: 'application/pdf' })]);
+      await h.tap(area.querySelector<HTMLElement>('[data-role="annexAdd"]')!);
+      await h.settle();
+    }
+    const rowsOf = () => [...area.querySelectorAll<HTMLElement>('.attachment-row')].map((r) => r.dataset.id);
+    const before = rowsOf();
+    expect(before.length).toBeGreaterThan(0);
+    await h.swipeAction(area.querySelector<HTMLElement>('.attachment-row')!, '删除');
+    expect(h.dialogs().at(-1)).toMatchObject({ text: '取消附件，确认？', title: '确认要取消附件吗？' });
+    await h.confirm(false);
+    await h.settle();
+    expect(h.standin.received(REMOVE)).toEqual([]);
+    expect(rowsOf()).toEqual(before);
   });
 });
 
