@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deptFollowUpDetails } from '../../src/tablet/department';
+import { deptFollowUpDetails, getDeptmentDetails } from '../../src/tablet/department';
 import { dayText } from '../../standin/clock';
 import { ok, refuse } from '../../standin/engine';
 import { HOSTILE_NAME } from '../../standin/fixtures';
@@ -7,9 +7,7 @@ import { createHarness, deferred, type Harness, type ScreenHandle } from '../har
 import { restorePanels, until } from './bench';
 
 vi.mock('../../src/tablet/department/index.ts', () => ({
-  getDeptmentDetails: vi.fn(async () => {
-    throw new Error('not built yet');
-  }),
+  getDeptmentDetails: vi.fn(async () => {}),
   deptFollowUpDetails: vi.fn(),
 }));
 
@@ -405,17 +403,17 @@ describe('the day view', () => {
     expect(vi.mocked(deptFollowUpDetails)).toHaveBeenLastCalledWith(expect.anything(), 'df-1');
   });
 
-  it('a department link of a panel not landed yet says so under a title that leads back', async () => {
+  it('a department link opens the department in day-view mode with the reporter and unit of the report', async () => {
     wufang();
     await openDaily();
     await openReport();
     await tap(
       activity('客户部门').querySelector('[data-role="link"]')!,
-      () => !!right().querySelector('.daily-pending'),
+      () => vi.mocked(getDeptmentDetails).mock.calls.length > 0,
     );
-    expect(flat(right())).toContain('科室详情');
-    expect(flat(right())).toContain('等待开放');
-    await tap(right().querySelector('.isDailyDetails')!, () => !!right().querySelector('.daily-details'));
-    expect(flat(right().querySelector('#dailyDetailsStatus'))).toContain('吴芳');
+    expect(vi.mocked(getDeptmentDetails)).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ isKey: false, isDailyDetails: true, ReporterName: '吴芳' }),
+    );
   });
 });

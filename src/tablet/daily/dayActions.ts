@@ -22,15 +22,12 @@ import {
   PROJECT_PAGE,
   VISITS_PAGE,
 } from '../../daily/reportRecords';
-import { log } from '../../platform/log';
 import { searchTaskById, type TaskRow } from '../../task/records';
-import { pictures } from '../assets';
 import { deptFollowUpDetails, getDeptmentDetails } from '../department';
 import { customerGetInfo } from '../hospital';
 import { memberSignDailyList } from '../hospital/memberSignDailyList';
 import { partnerFollowUpDetails, partnerGetInfo } from '../partner';
 import { projectDetails, projectFollowUpDetails } from '../project';
-import { NOT_OPEN_TEXT } from '../shell/dispatch';
 import { drawView, loadView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import { ejectTaskTargetList } from '../task';
@@ -115,29 +112,7 @@ export function openActivity(ws: Workspace, day: DayView, row: Track): void {
     openActivityComments(ws, day, row);
     return;
   }
-  const layer = ws.overlay(1).open();
-  try {
-    fill(layer, followUpId);
-  } catch (e) {
-    // A panel not landed yet: the layer says so.
-    log.warn('day follow-up view not shown', e instanceof Error ? e.message : String(e));
-    ws.overlay(1).close();
-    ws.ctx.ui.toast(NOT_OPEN_TEXT);
-  }
-}
-
-/** The detail column while a detail of a panel not landed yet was asked for: its title bar leads back. */
-async function showPending(ws: Workspace, ref: DayRef, title: string): Promise<void> {
-  const panel = ws.right.fill();
-  if (
-    !(await drawView(panel, 'daily', 'dailyPending', {
-      title,
-      picture: pictures.apply_btn_default,
-      text: NOT_OPEN_TEXT,
-    }))
-  )
-    return;
-  markDayTitle(rolesIn(panel.root)('title'), ref);
+  fill(ws.overlay(1).open(), followUpId);
 }
 
 /** A tap on an activity's link line: the record it concerns in the detail column, in day-view mode. */
@@ -148,13 +123,7 @@ export async function openDayLink(ws: Workspace, ref: DayRef, row: Track): Promi
   const values = dayOpenValues(ref);
   switch (to.page) {
     case DEPARTMENT_PAGE:
-      try {
-        await getDeptmentDetails(ws, { id: EntityId, ...values });
-      } catch (e) {
-        log.warn('department detail not shown', e instanceof Error ? e.message : String(e));
-        await showPending(ws, ref, '科室详情');
-      }
-      return;
+      return getDeptmentDetails(ws, { id: EntityId, ...values });
     case PROJECT_PAGE:
       return projectDetails(ws, { id: EntityId, ...values });
     case PARTNER_PAGE:

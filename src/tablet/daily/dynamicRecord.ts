@@ -22,7 +22,6 @@ import {
   tracksOf,
 } from '../../daily/records';
 import { openDynamicSelectMember } from '../../daily/routes';
-import { log } from '../../platform/log';
 import type { AppWindow } from '../../platform/windows/windows';
 import { pictures } from '../assets';
 import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
@@ -30,7 +29,6 @@ import { toastingRefusal } from '../blocks/refusalToast';
 import { deptFollowUpDetails } from '../department';
 import { partnerFollowUpDetails } from '../partner';
 import { projectFollowUpDetails } from '../project';
-import { NOT_OPEN_TEXT } from '../shell/dispatch';
 import { FIRST_DATE } from '../shell/fields';
 import { type PanelEntry, PLACEHOLDERS } from '../shell/panels';
 import placeholderTemplate from '../shell/placeholder.hbs';
@@ -131,14 +129,7 @@ export const dynamicRecordItem: PanelEntry = async (ws, { left }) => {
   const openRecord = (row: Track) => {
     const view = followUpViewOf(row);
     if (!view) return void dynamicRecordComment(textOf(row.Id));
-    const panel = ws.right.fill();
-    try {
-      view(panel, textOf(row.FollowUpId).trim());
-    } catch (e) {
-      // A panel not landed yet: the column says so.
-      log.warn('activity follow-up view not shown', e instanceof Error ? e.message : String(e));
-      panel.render(placeholderTemplate, { picture: pictures.apply_btn_default, text: NOT_OPEN_TEXT });
-    }
+    view(ws.right.fill(), textOf(row.FollowUpId).trim());
   };
 
   const list: LoadMoreList<Track, DynamicFilter> = createLoadMoreList<

@@ -145,7 +145,7 @@ function bindOwner(ws: Workspace, panel: PanelContext, form: Form): void {
   if (!input || !row) return;
   input.classList.add('projSelectContractOwner');
   panel.win.listen(row, 'click', () =>
-    ws.pickers.open('trueSelect', input, () => openPersonalRadioMy(ws.ctx, { checkedPerson: {} })),
+    ws.pickers.open('trueSelect', input, () => openPersonalRadioMy(ws.ctx, { checkedPerson: {}, overWorkspace: true })),
   );
 }
 
