@@ -302,6 +302,8 @@ describe('团队成员', () => {
     await settle();
   }
   const memberRows = () => [...layer().querySelectorAll<HTMLElement>('.ws-team-row')];
+  /** The member pages asked for after the first `loads` requests. */
+  const pagesSince = (loads: number) => h.standin.received(MEMBERS).slice(loads).map((r) => Number(r.body?.page));
 
   it('lists members with their rights or "暂无权限"; 20 keep loading, an empty page ends the list', async () => {
     const member = (i: number) => ({ Id: `m-${i}`, MemberId: `u-${i}`, MemberName: `成员${i}`, listRole: [] });
@@ -326,9 +328,7 @@ describe('团队成员', () => {
     await settle();
     await h.back();
     await settle();
-    expect(h.standin.received(MEMBERS).slice(loads).map((r) => r.body)).toEqual([
-      expect.objectContaining({ page: 1 }),
-    ]);
+    expect(pagesSince(loads)).toEqual([1]);
     expect(memberRows().map((r) => r.dataset.id)).toEqual(Array.from({ length: 20 }, (_, i) => `m-${i}`));
     expect(more.textContent).toBe('点击加载更多');
     await h.tap(more);
@@ -354,9 +354,7 @@ describe('团队成员', () => {
     ]);
     expect(h.newToasts()).toContain('删除成功');
     expect(memberRows().map((r) => r.dataset.id)).not.toContain(id);
-    expect(h.standin.received(MEMBERS).slice(loads).map((r) => r.body)).toEqual([
-      expect.objectContaining({ page: 1 }),
-    ]);
+    expect(pagesSince(loads)).toEqual([1]);
   });
 
   it('adds two users with strUserIds after a confirmed pick; leaving the picker only reloads', async () => {
