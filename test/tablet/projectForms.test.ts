@@ -303,7 +303,11 @@ describe('团队成员', () => {
   }
   const memberRows = () => [...layer().querySelectorAll<HTMLElement>('.ws-team-row')];
   /** The member pages asked for after the first `loads` requests. */
-  const pagesSince = (loads: number) => h.standin.received(MEMBERS).slice(loads).map((r) => Number(r.body?.page));
+  const pagesSince = (loads: number) =>
+    h.standin
+      .received(MEMBERS)
+      .slice(loads)
+      .map((r) => Number(r.body?.page));
 
   it('lists members with their rights or "暂无权限"; 20 keep loading, an empty page ends the list', async () => {
     const member = (i: number) => ({ Id: `m-${i}`, MemberId: `u-${i}`, MemberName: `成员${i}`, listRole: [] });
