@@ -7,7 +7,7 @@ const NAME = '路测新建医院';
 describe.skipIf(!!skipReason)('the workspace’s hospital forms', () => {
   const app = browserSuite();
 
-  it('adds a hospital, edits it, adds a key department and links and unlinks a partner organisation', async () => {
+  it('adds a hospital, edits it, adds a key department, links and unlinks a partner organisation and adds a project', async () => {
     const s = await app.open('/', { tablet: true });
     const { page } = s;
     await logIn(page, 'demo', 'demo123', '集团总部');
@@ -83,6 +83,28 @@ describe.skipIf(!!skipReason)('the workspace’s hospital forms', () => {
     // Back on "基本信息", the department still marked.
     await right.getByRole('tab', { name: '基本信息' }).click();
     await right.locator('.dep-item', { hasText: '路测科' }).locator('[data-key-mark]').waitFor();
+
+    // "新增项目": the hospital and its company given, a category chosen; the tab lists the project.
+    const projects = right.locator('[data-role="projects"]');
+    await projects.getByText('暂无项目').waitFor();
+    await right.getByRole('button', { name: '新增项目' }).click();
+    await box.getByText('新增项目').waitFor();
+    await expect.poll(() => box.locator('[name="CategoryId"] option').count()).toBeGreaterThan(1);
+    await expect(box.locator('[name="CustomerName"]').inputValue()).resolves.toBe(NAME);
+    await expect(box.locator('[name="ComId"]').isDisabled()).resolves.toBe(true);
+    await expect(box.locator('[name="ComId"] option').count()).resolves.toBe(1);
+    const category = box.locator('[name="CategoryId"] option').nth(1);
+    await box.locator('[name="CategoryId"]').selectOption((await category.getAttribute('value')) ?? '');
+    await box.locator('[name="EstimatedSales"]').fill('2000');
+    const created = page.waitForResponse((r) => r.url().includes('/project/create'));
+    await box.getByRole('button', { name: '保存' }).click();
+    const answer = (await (await created).json()) as { is_success: boolean; result: string };
+    expect(answer.is_success).toBe(true);
+    const project = projects.locator(`.project-row[data-id="${answer.result}"]`);
+    await project.waitFor();
+    await expect(project.textContent()).resolves.toContain(NAME);
+    await expect.poll(() => ws.locator('.tmpl-select-bg').isVisible()).toBe(false);
+    await expect(projects.getByText('暂无项目').count()).resolves.toBe(0);
     expectCleanRun(s);
   });
 });

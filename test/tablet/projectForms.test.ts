@@ -143,6 +143,36 @@ describe('新增项目 of the project panel', () => {
     expect(h.newToasts()).toEqual(['请选择医院']);
     expect(h.standin.received(CREATE)).toEqual([]);
   });
+
+  it('the hospital window confirmed without a row leaves the hospital field as it was', async () => {
+    await start();
+    await openAdd();
+    const confirmEmpty = async () => {
+      await h.tap(field('CustomerName'));
+      const win = windows.current()!;
+      await win.ready;
+      await settle();
+      await h.tap(h.screen(win).$('[data-role="save"]'));
+      await settle();
+      expect(win.closed).toBe(true);
+    };
+    // Nothing picked yet: still nothing, and the save still asks for a hospital.
+    await confirmEmpty();
+    expect(field('CustomerName').value).toBe('');
+    expect(field('CustomerName').hasAttribute('custid')).toBe(false);
+    await h.tap(layer().querySelector<HTMLElement>('#addProjectSave')!);
+    expect(h.newToasts()).toEqual(['请选择医院']);
+
+    // A hospital picked before: an empty confirm keeps it, and the create goes to it.
+    const name = await pickHospital();
+    const custId = field('CustomerName').getAttribute('custid');
+    await confirmEmpty();
+    expect(field('CustomerName').value).toBe(name);
+    expect(field('CustomerName').getAttribute('custid')).toBe(custId);
+    await h.tap(layer().querySelector<HTMLElement>('#addProjectSave')!);
+    await settle();
+    expect(h.standin.last(CREATE)!.body).toMatchObject({ CustomerId: custId, CustomerName: name });
+  });
 });
 
 describe('项目编辑', () => {
@@ -180,6 +210,27 @@ describe('项目编辑', () => {
     expect(h.newToasts()).toContain('保存成功');
     expect(shown()).toBe(false);
   });
+
+  it('a refused project load is said, and the save sends nothing rather than an edit of empty fields', async () => {
+    await start();
+    await h.tap(rows()[0].querySelector<HTMLElement>('[data-action="open"]')!);
+    await until(() => !!right().querySelector('#projectDetailsEdit'));
+    await settle();
+    h.newToasts();
+    h.standin.override('crm', BY_ID, () => refuse('项目不存在或已被删除'));
+    await h.tap(right().querySelector<HTMLElement>('#projectDetailsEdit')!);
+    await until(() => !!field<HTMLSelectElement>('CategoryId')?.options.length);
+    await settle();
+    expect(h.newToasts()).toEqual(['项目不存在或已被删除']);
+    // The dictionaries came; the record did not, so its fields stay empty.
+    expect(field('CustomerName').value).toBe('');
+    await h.tap(layer().querySelector<HTMLElement>('#projectDetailsEditSave')!);
+    await settle();
+    // The empty hospital row is marked; nothing goes out and the form stays for the user to close.
+    expect(h.standin.received(EDIT)).toEqual([]);
+    expect(field('CustomerName').getAttribute('aria-invalid')).toBe('true');
+    expect(shown()).toBe(true);
+  });
 });
 
 describe('交接 and 删除 of a project row', () => {
@@ -214,6 +265,17 @@ describe('交接 and 删除 of a project row', () => {
       { ProjectId: id, DisUserId: 'u-1005', DisUserName: '<i>刘洋</i>' },
     ]);
     expect(h.newToasts()).toContain('交接成功');
+
+    // A double tap on "是" hands over once.
+    const handed = h.standin.received(HANDOVER).length;
+    await h.swipeAction(rows()[0], '交接');
+    await h.choose('<i>刘洋</i>');
+    await settle();
+    const yes = [...h.dialogs().at(-1)!.node.querySelectorAll<HTMLButtonElement>('button')][1];
+    yes.click();
+    yes.click();
+    await settle();
+    expect(h.standin.received(HANDOVER)).toHaveLength(handed + 1);
   });
 
   it('"删除" asks, deletes by id and reloads the list; the detail column stays', async () => {
@@ -240,6 +302,12 @@ describe('团队成员', () => {
     await settle();
   }
   const memberRows = () => [...layer().querySelectorAll<HTMLElement>('.ws-team-row')];
+  /** The member pages asked for after the first `loads` requests. */
+  const pagesSince = (loads: number) =>
+    h.standin
+      .received(MEMBERS)
+      .slice(loads)
+      .map((r) => Number(r.body?.page));
 
   it('lists members with their rights or "暂无权限"; 20 keep loading, an empty page ends the list', async () => {
     const member = (i: number) => ({ Id: `m-${i}`, MemberId: `u-${i}`, MemberName: `成员${i}`, listRole: [] });
@@ -256,6 +324,41 @@ describe('团队成员', () => {
     await settle();
     expect(more.textContent).toBe('没有更多数据了');
     expect(h.standin.last(MEMBERS)!.body).toMatchObject({ page: 2 });
+
+    // A reload after the end (the member window left) starts at page 1 again: the same 20, the line open.
+    const loads = h.standin.received(MEMBERS).length;
+    await h.tap(layer().querySelector<HTMLElement>('#addMember')!);
+    await windows.current()!.ready;
+    await settle();
+    await h.back();
+    await settle();
+    expect(pagesSince(loads)).toEqual([1]);
+    expect(memberRows().map((r) => r.dataset.id)).toEqual(Array.from({ length: 20 }, (_, i) => `m-${i}`));
+    expect(more.textContent).toBe('点击加载更多');
+    await h.tap(more);
+    await settle();
+    expect(h.standin.last(MEMBERS)!.body).toMatchObject({ page: 2 });
+    expect(memberRows()).toHaveLength(20);
+  });
+
+  it('"删除" asks under its title, removes the member once for a double tap and lists page 1 again', async () => {
+    await openTeam();
+    const row = memberRows()[1];
+    const id = row.dataset.id;
+    const loads = h.standin.received(MEMBERS).length;
+    await h.tap(row.querySelector<HTMLElement>('[data-action="delete"]')!);
+    expect(h.dialogs().at(-1)).toMatchObject({ title: '确认要团队成员吗？' });
+    expect(h.dialogs().at(-1)!.text).toContain('删除团队成员，确认？');
+    const yes = [...h.dialogs().at(-1)!.node.querySelectorAll<HTMLButtonElement>('button')][1];
+    yes.click();
+    yes.click();
+    await settle();
+    expect(h.standin.received('/projectteam/editstatus').map((r) => r.body)).toEqual([
+      expect.objectContaining({ Id: id, Status: 2 }),
+    ]);
+    expect(h.newToasts()).toContain('删除成功');
+    expect(memberRows().map((r) => r.dataset.id)).not.toContain(id);
+    expect(pagesSince(loads)).toEqual([1]);
   });
 
   it('adds two users with strUserIds after a confirmed pick; leaving the picker only reloads', async () => {
