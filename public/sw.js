@@ -48,11 +48,18 @@ async function launchPage(request) {
 
 /** A built file: its name carries its content's hash, so a kept copy is always the right one. */
 async function appFile(request, href) {
-  const cache = await caches.open(CACHE);
-  const kept = await cache.match(href);
-  if (kept) return kept;
+  let cache = null;
+  try {
+    cache = await caches.open(CACHE);
+    const kept = await cache.match(href);
+    if (kept) return kept;
+  } catch {
+    // A store that cannot be opened (the origin's quota spent, storage switched off): the network alone.
+    cache = null;
+  }
   const response = await fetch(request);
-  if (response.ok && response.type === 'basic') await cache.put(href, response.clone());
+  // A full store keeps nothing more, and the file still reaches the page.
+  if (cache && response.ok && response.type === 'basic') await cache.put(href, response.clone()).catch(() => undefined);
   return response;
 }
 

@@ -30,7 +30,8 @@ describe.skipIf(!!skipReason)('the workspace’s partners', () => {
     await expect(rows.first().locator('[data-key-mark]').isVisible()).resolves.toBe(true);
     await page.screenshot({ path: 'test-results/workspace-partners-list.png' });
     await more.click();
-    await expect.poll(() => rows.count()).toBe(30);
+    // Thirty partners of the stand-in's own, and any that other tests of the run created for the user.
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(30);
     await expect(rows.nth(20).locator('[data-key-mark]').isVisible()).resolves.toBe(true);
     await expect(more.textContent()).resolves.toBe('没有更多数据了');
 

@@ -489,6 +489,23 @@ describe('reading a message', () => {
     expect(h.standin.received(DELETE)).toHaveLength(0);
   });
 
+  it('a store that cannot take the read mark still opens the message, says so and leaves the service copy', async () => {
+    const m = msg('8');
+    await messageStore.upsert([m]);
+    service = [m];
+    const list = await openList();
+    const markRead = vi.spyOn(messageStore, 'markRead').mockResolvedValue(false);
+    try {
+      await h.tap(rowOf(list, '标题8').querySelector('.msg-row')!);
+      await flush();
+    } finally {
+      markRead.mockRestore();
+    }
+    expect(h.opened().find((o) => o.id === 'taskDetailMessage')?.extras).toEqual({ taskId: 'entity-8' });
+    expect(h.toasts()).toContain('本机存储空间不足，已读状态未能保存');
+    expect(h.standin.received(DELETE)).toHaveLength(0);
+  });
+
   it('a refused service delete puts the message back to unread and says so', async () => {
     const m = msg('4');
     await messageStore.upsert([m]);

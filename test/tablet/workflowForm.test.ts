@@ -208,6 +208,8 @@ describe('the start form: card fields and their pickers', () => {
     const warned = log.lines().filter((l) => l.level === 'warn').length;
     const asked = h.standin.received(TASKS).length;
     await h.tap(control('link'));
+    // The picker's view loads on its first use, which can take a while on a busy machine.
+    if (opens) await until(() => h.standin.received(TASKS).length > asked && layerShown());
     await h.settle();
     expect(h.standin.received(TASKS).length - asked).toBe(opens ? 1 : 0);
     expect(layer().textContent).toContain(opens ? '任务列表' : '');

@@ -23,6 +23,8 @@ const READ_REFUSED_TEXT = '标记已读失败，消息仍为未读';
 const READ_TRANSFER_TEXT = '网络异常，已读状态未能同步，稍后该消息可能重新显示为未读';
 const READ_ALL_TRANSFER_TEXT = '网络异常，全部已读未完成，请稍后重试';
 const DELETE_FAILED_TEXT = '删除失败，请稍后重试';
+/** The phone's store could not take the read mark (its space used up): the message stays unread here. */
+const READ_STORE_FAILED_TEXT = '本机存储空间不足，已读状态未能保存';
 export const SYNC_FAILED_TEXT = '消息同步失败，显示的是已保存的消息';
 
 const isNumberId = (id: string) => id.trim() !== '' && Number.isFinite(Number(id));
@@ -96,7 +98,11 @@ export default defineScreen({
 
     /** True once the row is read on the phone and the service has answered for its copy. */
     const updateLocalMsg = async (row: MsgRow): Promise<boolean> => {
-      if (row.Id === '' || !(await messageStore.markRead(row.Id, userId))) return false;
+      if (row.Id === '') return false;
+      if (!(await messageStore.markRead(row.Id, userId))) {
+        ctx.ui.toast(READ_STORE_FAILED_TEXT);
+        return false;
+      }
       await delServiceMsg(row);
       return true;
     };
