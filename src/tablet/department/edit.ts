@@ -5,13 +5,11 @@
  * with the value loaded; "状态" goes as the number 1 or 0. An accepted save is
  * toasted and the detail is drawn again; a refusal keeps the form as typed.
  */
-import { formView } from '../../core/form';
-import type { PanelContext } from '../../core/panel';
 import { textOf } from '../../core/shared';
-import { type CusDepartmentRecord, departmentStatusText, editCusDepartment } from '../../hospital/records';
+import { type CusDepartmentRecord, editCusDepartment } from '../../hospital/records';
 import { type OverlayForm, openOverlayForm } from '../blocks/overlayForm';
 import { customerGetDeptDictionary } from '../hospital/customerGetDeptDictionary';
-import { departmentBody } from '../hospital/departments';
+import { bindDeptStatusText, DEPT_STATUS_ROW, departmentBody, departmentFieldsView } from '../hospital/departments';
 import { infoBoxOf, statusSwitchOf } from '../project/deptGetInfo';
 import { drawView } from '../shell/views';
 import type { DeptContext } from './detail';
@@ -19,49 +17,23 @@ import type { DeptContext } from './detail';
 export const EDIT_LOADING_TEXT = '数据加载中，请稍候';
 export const EDIT_REFUSED_TEXT = '科室资料未能加载，无法保存';
 
-const fieldsView = () =>
-  formView([
-    { kind: 'text', name: 'Name', label: '名称', required: true, placeholder: '请输入科室名称' },
-    { kind: 'select', name: 'CategoryId', label: '机构类型', required: 'mark' },
-    { kind: 'select', name: 'StageId', label: '开发状态', required: 'mark', disabled: true },
-    { kind: 'textarea', name: 'Description', label: '备注', placeholder: '请填写备注内容...' },
-  ]);
-
-const STATUS_ROW = {
-  name: 'Status',
-  id: 'statusSelect',
-  label: '状态',
-  mark: true,
-  check: false,
-  hint: '',
-  unit: '',
-  view: false,
-  hidden: false,
-};
-
-function bindStatusText(panel: PanelContext): void {
-  const status = statusSwitchOf(panel.root);
-  const text = panel.root.querySelector<HTMLElement>('[data-role="statusText"]');
-  if (!status || !text) return;
-  const show = () => {
-    text.textContent = departmentStatusText(status.checked ? 1 : 0);
-  };
-  panel.win.listen(status, 'change', show);
-  show();
-}
-
 export function openDepartmentEdit(d: DeptContext, hooks: { onSaved(): void }): OverlayForm {
   let state: 'loading' | 'ready' | 'refused' = 'loading';
   return openOverlayForm<CusDepartmentRecord & { Id: string }>(d.ws, {
     label: 'department edit',
     async draw(panel) {
-      if (!(await drawView(panel, 'department', 'departmentEdit', { form: fieldsView(), status: STATUS_ROW })))
+      if (
+        !(await drawView(panel, 'department', 'departmentEdit', {
+          form: departmentFieldsView(true),
+          status: DEPT_STATUS_ROW,
+        }))
+      )
         return false;
       const description = panel.root.querySelector<HTMLTextAreaElement>('textarea[name="Description"]');
       if (description) description.rows = 5;
       const stage = infoBoxOf(panel.root).querySelector<HTMLSelectElement>('select[name="StageId"]');
       if (stage) stage.disabled = true;
-      bindStatusText(panel);
+      bindDeptStatusText(panel);
       void customerGetDeptDictionary(panel, panel.root, true, d.deptId).then((filled) => {
         if (panel.win.closed) return;
         state = filled ? 'ready' : 'refused';

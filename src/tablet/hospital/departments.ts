@@ -33,15 +33,17 @@ export interface DeptHospital {
 
 export const DEPT_DELETE_CONFIRM = { title: '确认删除后,该科室不在列表中显示', message: '是否确认删除?' } as const;
 
-const fieldsView = () =>
+/** The department form's rows; the department panel's edit shows "开发状态" without letting it change. */
+export const departmentFieldsView = (stageLocked = false) =>
   formView([
     { kind: 'text', name: 'Name', label: '名称', required: true, placeholder: '请输入科室名称' },
     { kind: 'select', name: 'CategoryId', label: '机构类型', required: 'mark' },
-    { kind: 'select', name: 'StageId', label: '开发状态', required: 'mark' },
+    { kind: 'select', name: 'StageId', label: '开发状态', required: 'mark', disabled: stageLocked },
     { kind: 'textarea', name: 'Description', label: '备注', placeholder: '请填写备注内容...' },
   ]);
 
-const STATUS_ROW = {
+/** The status switch's row of the department forms. */
+export const DEPT_STATUS_ROW = {
   name: 'Status',
   id: 'statusSelect',
   label: '状态',
@@ -54,7 +56,7 @@ const STATUS_ROW = {
 };
 
 /** The status switch's word beside it follows the switch. */
-function bindStatusText(panel: PanelContext): void {
+export function bindDeptStatusText(panel: PanelContext): void {
   const status = statusSwitchOf(panel.root);
   const text = panel.root.querySelector<HTMLElement>('[data-role="statusText"]');
   if (!status || !text) return;
@@ -96,10 +98,11 @@ export function departmentForm(
     label: editing ? 'department edit' : 'department create',
     async draw(panel) {
       const name = editing ? 'customerDeptEdit' : 'addDeptment';
-      if (!(await drawView(panel, 'customer', name, { form: fieldsView(), status: STATUS_ROW }))) return false;
+      if (!(await drawView(panel, 'customer', name, { form: departmentFieldsView(), status: DEPT_STATUS_ROW })))
+        return false;
       const description = panel.root.querySelector<HTMLTextAreaElement>('textarea[name="Description"]');
       if (description) description.rows = 5;
-      bindStatusText(panel);
+      bindDeptStatusText(panel);
       void customerGetDeptDictionary(panel, panel.root, editing, depId ?? undefined).then(() => {
         statusSwitchOf(panel.root)?.dispatchEvent(new Event('change'));
       });
