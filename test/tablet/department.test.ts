@@ -19,6 +19,7 @@ const EDIT = '/cusdepartment/edit';
 const OWNERS_OTHER = '/cusdeptowner/searchother';
 const OWNER_CHANGE = '/cusdeptowner/change';
 const OWNER_DELETE = '/cusdeptowner/delete';
+const OWNER_LINK = '/cusdeptowner/create';
 const GOODS_LINK = '/cusdeptproduct/create';
 const GOODS_DELETE = '/cusdeptproduct/delete';
 const CONTACTS = '/linkman/search/customer/linker';
@@ -437,6 +438,26 @@ describe('owners and contacts', () => {
     await until(() => !!box().querySelector('#deptLinkPersonSave'));
     expect(bodies(OWNERS_OTHER).at(-1)).toEqual({ DeptId: BUSY });
   });
+
+  it.each([
+    ['from a project', {}, { DeptId: BUSY, ProjectId: 'project-3001' }],
+    ['in day-view mode', { isDailyDetails: true, project: undefined }, { DeptId: BUSY }],
+  ] as const)(
+    '"关联销售负责人" %s: the candidates asked as %o, the ticked one linked and listed',
+    async (_, more, asked) => {
+      await info(more);
+      await tap(area().querySelector('#deptPersonLink')!);
+      await until(() => !!box().querySelector('#deptLinkPersonSave'));
+      expect(bodies(OWNERS_OTHER)).toEqual([asked]);
+      await tap(box().querySelector<HTMLInputElement>('[data-role="people"] input[data-id="u-1005"]')!);
+      await tap(box().querySelector('#deptLinkPersonSave')!);
+      expect(bodies(OWNER_LINK)).toEqual([
+        { DeptId: BUSY, strUserIds: 'u-1005', RoleList: expect.any(Array), CustomerId: 'cus-1001' },
+      ]);
+      expect(workspace.overlay(1).shown).toBe(false);
+      await until(() => !!ownerRow('刘洋'));
+    },
+  );
 
   it('removing the second of three owners sends that one and lists the first and the third', async () => {
     h.standin.family('deptOwner').rows.push({
