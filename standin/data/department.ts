@@ -8,7 +8,8 @@
 import { daysAgoText } from '../clock';
 import type { KeyMark } from '../engine';
 import type { DemoAttachment } from './hospitalDetail';
-import type { DemoContact } from './hospitalPeople';
+import type { DemoContact, DemoDepartment } from './hospitalPeople';
+import type { DemoDeptConnect } from './project';
 
 /** The department the project detail links first. */
 export const BUSY_DEPARTMENT = 'dep-1001-01';
@@ -233,4 +234,88 @@ export function demoPagedDeptFollowUpDetails(): Record<string, unknown>[] {
       ListCmFollowProuce: [],
       ListNextCmFollowProuce: [],
     }));
+}
+
+/**
+ * The road department: the sixth people's hospital's radiology, linked to that hospital's imaging project
+ * only. The workspace's browser road writes its comments, follow-ups, owners and products here, so it
+ * starts with three activity rows (the first from a saved follow-up), no owner and no product, and no
+ * other test counts any of them.
+ */
+export const ROAD_DEPARTMENT = 'dep-1004-01';
+export const ROAD_PROJECT = 'project-3004';
+const ROAD_NAME = '放射科';
+const ROAD_HOSPITAL = { CustomerId: 'cus-1004', CustomerName: '上海市第六人民医院' };
+
+export function demoRoadDepartment(): DemoDepartment {
+  return {
+    Id: ROAD_DEPARTMENT,
+    Name: ROAD_NAME,
+    ...ROAD_HOSPITAL,
+    CategoryId: '医技科室',
+    Status: 1,
+    StageId: '开发中',
+    Description: '',
+    CreateBy: 'u-1001',
+    CreateName: '王晓明',
+    CreateOn: daysAgoText(20, 9, 30),
+  };
+}
+
+export function demoRoadDeptConnect(): DemoDeptConnect {
+  return {
+    Id: 'pdc-road-1',
+    ProjectId: ROAD_PROJECT,
+    Code: ROAD_DEPARTMENT,
+    Name: ROAD_NAME,
+    DeptStatus: 1,
+    CreateOn: daysAgoText(15, 10, 15),
+  };
+}
+
+export function demoRoadDeptTracks(): Record<string, unknown>[] {
+  return Array.from({ length: 3 }, (_, i) => ({
+    Id: `road-track-${i + 1}`,
+    ObjectTypeCode: '客户部门',
+    EntityId: ROAD_DEPARTMENT,
+    EntityName: ROAD_NAME,
+    EntityId2: ROAD_HOSPITAL.CustomerId,
+    EntityName2: ROAD_HOSPITAL.CustomerName,
+    FollowUpId: i === 0 ? 'road-follow-1' : '',
+    FollowDate: daysAgoText(i + 3, 11).slice(0, 10),
+    FollowTime: daysAgoText(i + 3, 11),
+    Description: `放射科第${i + 1}条动态：影像设备升级需求的沟通`,
+    CreateName: '王晓明',
+    OwnerName: '王晓明',
+    CommentCount: 0,
+  }));
+}
+
+export function demoRoadDeptFollowUpDetails(): Record<string, unknown>[] {
+  const first = demoRoadDeptTracks()[0];
+  return [
+    {
+      Id: first.FollowUpId,
+      // Stored without its kind, like the paged department's: the weekly lists leave it out.
+      ObjectTypeCode: '',
+      EntityId: ROAD_DEPARTMENT,
+      EntityName: ROAD_NAME,
+      Content: first.Description,
+      FollowTime: first.FollowTime,
+      CreateOn: first.FollowTime,
+      FollowModeId: '拜访',
+      StageName: '初步接触',
+      WorkName: '科室拜访',
+      Location: `${ROAD_HOSPITAL.CustomerName}${ROAD_NAME}`,
+      NextFollowPlan: '',
+      NextFollowUp: '',
+      PlanWorkName: '',
+      ListAttachment: [],
+      ListFollowUpParticipant: [{ ParticipantName: '王晓明' }],
+      ListFollowLinkman: [],
+      ListNextFollowUpParticipant: [],
+      ListCmFollowProuce: [],
+      ListNextCmFollowProuce: [],
+    },
+  ];
 }

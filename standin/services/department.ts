@@ -19,9 +19,14 @@ import {
   demoGoods,
   demoPagedDeptFollowUpDetails,
   demoPagedDeptTracks,
+  demoRoadDepartment,
+  demoRoadDeptConnect,
+  demoRoadDeptFollowUpDetails,
+  demoRoadDeptTracks,
 } from '../data/department';
 import { demoAttachments } from '../data/hospitalDetail';
-import { demoContacts } from '../data/hospitalPeople';
+import { demoContacts, demoDepartments } from '../data/hospitalPeople';
+import { demoDeptConnects } from '../data/project';
 import { users } from '../data/users';
 import { ok, page, refuse, type Standin, type StandinRequest } from '../engine';
 import { keyMarks } from './keyObject';
@@ -45,6 +50,11 @@ export function register(s: Standin): void {
   s.family('track').rows.push(...demoPagedDeptTracks());
   s.family('followUpDetail').rows.push(...demoPagedDeptFollowUpDetails());
   s.family('attachment', demoAttachments).rows.push(...demoDeptAttachments());
+  // The browser road's department and its project link, last in their families: no other list counts them.
+  s.family('department', demoDepartments).rows.push(demoRoadDepartment());
+  s.family('projectDeptConnect', demoDeptConnects).rows.push(demoRoadDeptConnect());
+  s.family('track').rows.push(...demoRoadDeptTracks());
+  s.family('followUpDetail').rows.push(...demoRoadDeptFollowUpDetails());
   keyMarks(s).seed(demoDeptKeyMarks());
 
   const owners = s.family<DemoDeptOwner>('deptOwner', demoDeptOwners);

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFileChooserDriver } from '../../src/platform/fileChooser';
+import { amendHost } from '../../src/platform/host';
 import { type DepartmentDetailOpen, deptFollowUpDetails, getDeptmentDetails } from '../../src/tablet/department';
 import { bindProjectDeptRows } from '../../src/tablet/project/deptRows';
 import type { Workspace } from '../../src/tablet/shell/workspace';
 import { ok, refuse } from '../../standin/engine';
-import { createHarness, type Harness, type ScreenHandle } from '../harness';
+import { createHarness, deferred, type Harness, type ScreenHandle } from '../harness';
 import { openWorkspace, restorePanels, until } from './hospitalDetailPanel';
 
 const SEARCH = '/cusdepartment/search';
@@ -17,10 +19,13 @@ const EDIT = '/cusdepartment/edit';
 const OWNERS_OTHER = '/cusdeptowner/searchother';
 const OWNER_CHANGE = '/cusdeptowner/change';
 const OWNER_DELETE = '/cusdeptowner/delete';
+const OWNER_LINK = '/cusdeptowner/create';
 const GOODS_LINK = '/cusdeptproduct/create';
 const GOODS_DELETE = '/cusdeptproduct/delete';
 const CONTACTS = '/linkman/search/customer/linker';
 const CONTACT_DELETE = '/linkman/delete';
+const CONTACT_EDIT = '/linkman/edit';
+const UPLOAD = '/attachment/upload/no/form';
 /** 麻醉科: 23 activity rows, every fourth from a saved follow-up. */
 const PAGED = 'dep-1001-02';
 /** 心外科: two owners (the second the main one), two products, contacts with a key one. */
@@ -247,6 +252,30 @@ describe('the follow-up form', () => {
     expect(workspace.overlay(1).shown).toBe(false);
   });
 
+  it('three photos go as their ids in strip order; a second "保存" while one is sent sends nothing', async () => {
+    const f = await openForm();
+    let n = 0;
+    amendHost({ gallery: async () => [new File(['x'], `IMG_${++n}.jpg`, { type: 'image/jpeg' })] });
+    for (let i = 0; i < 3; i++) await tap(box().querySelector('.load-img-box .addImg')!);
+    const ids = [...box().querySelectorAll<HTMLElement>('.load-img-box [data-photo-id]')].map((t) => t.dataset.photoId);
+    expect(ids).toHaveLength(3);
+    expect(new Set(ids).size).toBe(3);
+    expect(ids.every(Boolean)).toBe(true);
+    await h.type(f.field('msg'), '三张照片');
+    const held = deferred<void>();
+    h.standin.override('crm', SAVE, async () => {
+      await held.promise;
+      return ok('科室跟进已保存', '保存成功');
+    });
+    await h.tap(box().querySelector('#deptAddFollowUpSave')!);
+    await h.tap(box().querySelector('#deptAddFollowUpSave')!);
+    held.resolve();
+    await h.settle();
+    expect(bodies(SAVE)).toHaveLength(1);
+    expect((bodies(SAVE)[0].obj as Record<string, unknown>).serverIds).toBe(ids.join(','));
+    expect(h.newToasts()).toEqual(['科室跟进已保存']);
+  });
+
   it('a refused stage list closes the form with the service text', async () => {
     h.standin.override('crm', STAGES, () => refuse('项目阶段读取失败'));
     await open(BUSY);
@@ -271,7 +300,7 @@ describe('the edit', () => {
     ['switch off', false, 0],
     ['switch on', true, 1],
   ])(
-    '%s sends Status %i with the disabled stage as loaded; day-view mode stays without "写跟进"',
+    '%s (%s) sends Status %i with the disabled stage as loaded; day-view mode stays without "写跟进"',
     async (_, on, sent) => {
       await open(BUSY, { isDailyDetails: true, project: undefined });
       await tap(right().querySelector('#departmentDetailsEdit')!);
@@ -330,6 +359,51 @@ describe('the products', () => {
   });
 });
 
+describe('the files', () => {
+  it('three files go up in one upload under "客户部门" with one placeholder; "暂无附件" after the last removal', async () => {
+    await open(PAGED);
+    await tab('附件', '[data-role="annex"]');
+    await until(() => !!area().textContent?.includes('暂无附件'));
+    const upload = deferred<void>();
+    // The upload answers late; what it stores is the service's, so the removals find it.
+    h.standin.override('crm', UPLOAD, async (req) => {
+      await upload.promise;
+      const stored = req.files.map((file, i) => ({
+        Id: `att-anes-${i}`,
+        ObjectType: '客户部门',
+        ObjectId: PAGED,
+        Name: file.name,
+        CreateName: '王晓明',
+        CreateOn: '2026-01-02 10:00:00',
+      }));
+      h.standin.family('attachment').rows.push(...stored);
+      return ok(stored);
+    });
+    setFileChooserDriver(async () =>
+      ['一.pdf', '二.pdf', '三.pdf'].map((n) => new File(['%PDF-1.4'], n, { type: 'application/pdf' })),
+    );
+    await tap(area().querySelector('[data-role="annexAdd"]')!);
+    const names = () =>
+      [...area().querySelectorAll<HTMLElement>('.attachment-row')].map(
+        (r) => r.querySelector('.attachment-name')!.textContent,
+      );
+    expect(names()).toEqual(['上传中...']);
+    expect(area().textContent).not.toContain('暂无附件');
+    upload.resolve();
+    await h.settle();
+    expect(h.standin.received(UPLOAD)).toHaveLength(1);
+    expect(h.standin.last(UPLOAD)!.query).toEqual({ object_type: '客户部门', object_id: PAGED });
+    expect(names()).toEqual(['一.pdf', '二.pdf', '三.pdf']);
+    for (let i = 0; i < 3; i++) {
+      await h.swipeAction(area().querySelector<HTMLElement>('.attachment-row')!, '删除');
+      await h.confirm(true);
+      await h.settle();
+    }
+    expect(names()).toEqual([]);
+    expect(area().textContent).toContain('暂无附件');
+  });
+});
+
 describe('owners and contacts', () => {
   const info = async (more: Partial<DepartmentDetailOpen> = {}) => {
     await open(BUSY, more);
@@ -363,6 +437,82 @@ describe('owners and contacts', () => {
     await tap(area().querySelector('#deptPersonLink')!);
     await until(() => !!box().querySelector('#deptLinkPersonSave'));
     expect(bodies(OWNERS_OTHER).at(-1)).toEqual({ DeptId: BUSY });
+  });
+
+  it.each([
+    ['from a project', {}, { DeptId: BUSY, ProjectId: 'project-3001' }],
+    ['in day-view mode', { isDailyDetails: true, project: undefined }, { DeptId: BUSY }],
+  ] as const)(
+    '"关联销售负责人" %s: the candidates asked as %o, the ticked one linked and listed',
+    async (_, more, asked) => {
+      await info(more);
+      await tap(area().querySelector('#deptPersonLink')!);
+      await until(() => !!box().querySelector('#deptLinkPersonSave'));
+      expect(bodies(OWNERS_OTHER)).toEqual([asked]);
+      await tap(box().querySelector<HTMLInputElement>('[data-role="people"] input[data-id="u-1005"]')!);
+      await tap(box().querySelector('#deptLinkPersonSave')!);
+      expect(bodies(OWNER_LINK)).toEqual([
+        { DeptId: BUSY, strUserIds: 'u-1005', RoleList: expect.any(Array), CustomerId: 'cus-1001' },
+      ]);
+      expect(workspace.overlay(1).shown).toBe(false);
+      await until(() => !!ownerRow('刘洋'));
+    },
+  );
+
+  it('removing the second of three owners sends that one and lists the first and the third', async () => {
+    h.standin.family('deptOwner').rows.push({
+      Id: 'dow-9',
+      DeptId: BUSY,
+      UserId: 'u-1005',
+      OwnerName: '刘洋',
+      Name: '刘洋',
+      Sex: '男',
+      Category: 0,
+    });
+    await info();
+    const names = () => [...area().querySelectorAll<HTMLElement>('.person-item')].map((r) => r.dataset.name);
+    expect(names()).toEqual(['王晓明', '李娜', '刘洋']);
+    await h.swipeAction(area().querySelectorAll<HTMLElement>('.person-item')[1], '删除');
+    await h.confirm(true);
+    await h.settle();
+    expect(bodies(OWNER_DELETE)).toEqual([expect.objectContaining({ Id: 'dow-1', CustomerId: 'cus-1001' })]);
+    await until(() => names().length === 2);
+    expect(names()).toEqual(['王晓明', '刘洋']);
+  });
+
+  it('"编辑" of a contact: a refused save keeps the form as typed; an accepted one closes it and lists the tab again', async () => {
+    // The contact carries its hospital's area, as one the forms saved does.
+    const contacts = h.standin.family('contact').rows;
+    const hospitalContact = contacts.find((r) => r.Id === 'lk-1001-01')!;
+    const areaKeys = ['CountryId', 'ProvinceId', 'CityId', 'DistrictId', 'ProvinceName', 'CityName', 'DistrictName'];
+    Object.assign(contacts.find((r) => r.Id === 'lk-dep-1')!, {
+      ...Object.fromEntries(areaKeys.map((k) => [k, hospitalContact[k]])),
+      AreaLongCode: hospitalContact.AreaLongCode,
+    });
+    await info();
+    const contact = () => area().querySelector<HTMLElement>('.contacts-item[data-id="lk-dep-1"]');
+    await h.swipeAction(contact()!, '编辑');
+    const name = () => box().querySelector<HTMLInputElement>('[name="Name"]')!;
+    await until(() => !!box().querySelector<HTMLInputElement>('[name="Name"]')?.value);
+    await h.settle();
+    expect(box().querySelector('.show-title')?.textContent).toBe('编辑联系人');
+    expect(name().value).toBe('徐志远');
+    await h.type(name(), '徐志远主任');
+    // The contact is gone from the service meanwhile: its refusal keeps what was typed.
+    const at = contacts.findIndex((r) => r.Id === 'lk-dep-1');
+    const [held] = contacts.splice(at, 1);
+    await tap(box().querySelector('#deptAddContactsEditSave')!);
+    expect(h.newToasts()).toEqual(['记录不存在或已被删除']);
+    expect(workspace.overlay(1).shown).toBe(true);
+    expect(name().value).toBe('徐志远主任');
+
+    contacts.splice(at, 0, held);
+    const asked = bodies(CONTACTS).length;
+    await tap(box().querySelector('#deptAddContactsEditSave')!);
+    expect(bodies(CONTACT_EDIT).at(-1)).toMatchObject({ Id: 'lk-dep-1', Name: '徐志远主任', CustomerId: 'cus-1001' });
+    expect(h.newToasts()).toEqual(['修改成功']);
+    expect(workspace.overlay(1).shown).toBe(false);
+    await until(() => bodies(CONTACTS).length > asked && flat(contact()).includes('徐志远主任'));
   });
 
   it('a contact delete reloads the tab with the hospital id', async () => {
