@@ -12,6 +12,7 @@ import { createPanelContext, type PanelContext } from '../../src/core/panel';
 import { showAttachmentTab } from '../../src/tablet/blocks/attachmentTab';
 import { createLoadMoreList } from '../../src/tablet/blocks/loadMoreList';
 import { contractDetailInfo } from '../../src/tablet/contract/panel';
+import { showDay } from '../../src/tablet/daily/dayView';
 import { deptFoodsShow } from '../../src/tablet/department/goods';
 import { deptDetailsInfo } from '../../src/tablet/department/info';
 import { customerGetInfo } from '../../src/tablet/hospital/customerGetInfo';
@@ -269,7 +270,7 @@ describe('the tabs of the details', () => {
     custId: 'cus-1001',
     custName: '复旦大学附属中山医院',
     proId: '',
-    record: {},
+    record: { Id: 'dep-1001-01' },
   });
   /** Each tab: its service and the path that fails, its load into a tab panel, what it draws once loaded. */
   const TABS: [string, 'crm' | 'master', string, (tab: PanelContext) => unknown, string][] = [
@@ -403,5 +404,22 @@ describe('the tabs of the details', () => {
     await waitFor(() => notesIn(tab.root).length > 0);
     expect(notesIn(tab.root)).toEqual([LOAD_FAILED_TEXT]);
     expect(h.newToasts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['its tasks', '/tasktarget/search/by/exist/implement'],
+    ['its activity', '/track/screen/search'],
+  ])('the day view whose %s fail shows the note in both areas; a tap on one loads the day', async (_, path) => {
+    h.standin.override('crm', path, FAULTS[1][1]);
+    const view = showDay(workspace, { reporterId: 'u-1001', reporterName: '王晓明', day: '2026-03-04' });
+    const right = () => ws.$('.tmpl-box-right');
+    await waitFor(() => notesIn(right()).length === 2);
+    await view;
+    expect([notesIn(right()), h.newToasts()]).toEqual([[LOAD_FAILED_TEXT, LOAD_FAILED_TEXT], [FAULTS[1][2]]]);
+    h.standin.clearOverrides();
+    await tapNote(right());
+    await waitFor(() => !notesIn(right()).length);
+    expect(notesIn(right())).toEqual([]);
+    expect(h.standin.received(path)).toHaveLength(2);
   });
 });
