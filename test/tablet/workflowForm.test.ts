@@ -363,6 +363,59 @@ describe('an application in the detail column', () => {
     h.newToasts();
   }
 
+  describe('without a form to draw', () => {
+    /** Opens the application whose task request answers `answer`, and waits until the column settled. */
+    async function openOn(answer: () => unknown) {
+      h.standin.override('flowable', RUNNING, () =>
+        ok([
+          {
+            processInstanceId: 'pi-t1',
+            processInstanceName: '申请',
+            startTime: 't',
+            statusText: 'Running',
+            status: 'Running',
+          },
+        ]),
+      );
+      h.standin.override('flowable', TASK, answer);
+      ws = await openWorkspace(h);
+      await enterFlow(h, ws, '费用报销');
+      h.newToasts();
+      await h.tap(left().querySelector<HTMLElement>('#noApplication [data-action="open"]')!);
+      await until(() => h.toasts().length > 0);
+      await h.settle();
+    }
+    const task = (forms: unknown) => () =>
+      ok([{ id: 'task-1', processInstanceId: 'pi-t1', forms, queryVariables: {} }]);
+
+    it.each([
+      ['no form', task([]), '未找到表单定义'],
+      ['a null form', task([null]), '未找到表单定义'],
+      ['an empty form', task([{}]), '未找到表单定义'],
+      ['fields that are no list', task([{ id: 'f1', fields: 'a' }]), '未找到表单定义'],
+      ['a refusal', () => refuse('无权查看'), '无权查看'],
+    ])('%s says "%s" and leaves the placeholder, no blank form', async (_case, answer, toast) => {
+      await openOn(answer);
+      expect(h.newToasts()).toEqual([toast]);
+      expect([right().querySelector('.wf-form [data-field]'), right().querySelector('#btnBottomApplication')]).toEqual([
+        null,
+        null,
+      ]);
+      expect(right().textContent).toContain('请选择具体流程');
+    });
+
+    it('a failed load shows the note, and a tap on it opens the application', async () => {
+      await openOn(() => reply({ status: 500, bytes: 'Internal Server Error', contentType: 'text/plain' }));
+      expect(h.newToasts()).toEqual(['服务异常（500），请稍后重试']);
+      expect([...right().querySelectorAll('.load-failed')].map((n) => n.textContent)).toEqual([LOAD_FAILED_TEXT]);
+      h.standin.override('flowable', TASK, task([{ id: 'f1', key: 'k', fields: [text('title')] }]));
+      await h.tap(right().querySelector<HTMLElement>('.load-failed button')!);
+      await until(() => !!right().querySelector('[data-action="diagram"]'));
+      await h.settle();
+      expect([right().querySelector('.load-failed'), rowOf('title')]).toEqual([null, expect.anything()]);
+    });
+  });
+
   it('shows "详情", the progress without "[]", an empty copy area before "流程图", and a linked instance’s card opens its details', async () => {
     const linked = JSON.stringify({ id: 'pi-77', type: '2', title: '<b>关联</b>', name: '王', reason: 'r', time: 't' });
     await openApplication('Running', { fields: [card('related', [])] }, { related: linked });

@@ -35,8 +35,8 @@ import { processPickerOpener } from './pickers';
 
 export const SENT_TEXT = '提交成功';
 
-/** The detail column as the panel entered: no form is left open that cannot be sent. */
-function showPlaceholder(ws: Workspace): void {
+/** The detail column as the panel entered ("请选择具体流程"), where no form can be drawn. */
+export function showProcessPlaceholder(ws: Workspace): void {
   const { picture, text } = PLACEHOLDERS.myApplication;
   ws.right.fill().render(placeholderTemplate, { picture: pictures[picture], text });
 }
@@ -79,7 +79,7 @@ export async function processInit(
   startForm = answer.kind === 'accepted' ? startFormOf(answer.result) : null;
   if (!startForm) {
     ws.ctx.ui.toast(answer.kind === 'refused' ? answer.msg || NO_FORM_TEXT : NO_FORM_TEXT);
-    showPlaceholder(ws);
+    showProcessPlaceholder(ws);
     return;
   }
   const form = startForm;
