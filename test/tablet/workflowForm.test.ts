@@ -158,8 +158,9 @@ describe('the start form without a form to draw', () => {
     ws = await openWorkspace(h);
     await enterFlow(h, ws, '费用报销');
     h.newToasts();
+    const said = h.toasts().length;
     await h.tap(left().querySelector<HTMLElement>('#addProcess')!);
-    await until(() => h.toasts().length > 0 || !!right().querySelector('.load-failed, [data-action="submit"]'));
+    await until(() => h.toasts().length > said || !!right().querySelector('.load-failed, [data-action="submit"]'));
     await h.settle();
   }
   const formShown = () => [!!right().querySelector('[data-action="submit"]'), !!right().querySelector('.wf-form')];
@@ -381,8 +382,9 @@ describe('an application in the detail column', () => {
       ws = await openWorkspace(h);
       await enterFlow(h, ws, '费用报销');
       h.newToasts();
+      const said = h.toasts().length;
       await h.tap(left().querySelector<HTMLElement>('#noApplication [data-action="open"]')!);
-      await until(() => h.toasts().length > 0);
+      await until(() => h.toasts().length > said);
       await h.settle();
     }
     const task = (forms: unknown) => () =>
