@@ -18,13 +18,23 @@
  * text is toasted once per screen, and a tap on the note or a pull-down asks
  * again. A refused load shows nothing from that load, as before.
  *
+ * A load-more line's later page that failed keeps the rows as they are: the
+ * line says the failure and a tap on it asks that page again.
+ *
  * A pull list whose rows do not fill its scroller loads the next page as a
  * pull-up would, until they do or a page ends the list.
  */
 import { log } from '../platform/log';
 import { type PullList, type PullListOptions, ui } from '../platform/ui';
 import type { ScreenWindow } from '../platform/windows/windows';
-import { clearLoadFailure, isFailure, type NotLoaded, showLoadFailure } from './loadFailure';
+import {
+  clearLoadFailure,
+  isFailure,
+  LOAD_FAILED_TEXT,
+  type NotLoaded,
+  sayLoadFailure,
+  showLoadFailure,
+} from './loadFailure';
 import { appendMarkup, writeMarkup } from './render';
 import { textOf } from './shared';
 
@@ -194,6 +204,11 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
         .then((answer) => {
           if (gen !== generation || opts.win.closed) return;
           if (isFailure(answer)) {
+            if (line && rows.length) {
+              sayLoadFailure(opts.win, answer);
+              clearLoadFailure(opts.container);
+              return line.fail(LOAD_FAILED_TEXT);
+            }
             showFailure(answer);
             return list.endPullUp(false);
           }
@@ -259,7 +274,8 @@ export function pagedList<R>(opts: PagedListOptions<R>): PagedList<R> {
         });
     },
   };
-  const list = opts.more ? ui.tapLine(opts.more, gestures) : ui.pullList(opts.scroller, gestures);
+  const line = opts.more ? ui.tapLine(opts.more, gestures) : null;
+  const list: PullList = line ?? ui.pullList(opts.scroller, gestures);
   function restart() {
     list.endPullDown(0);
     list.pullDown();

@@ -5,6 +5,8 @@
  * "删除" of a finished one. The phone page and the workspace's detail column
  * mount the same block; what follows a success is the host's.
  */
+
+import type { NotLoaded } from '../core/loadFailure';
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
 import type { ResponseEnvelope } from '../core/shared';
@@ -49,6 +51,8 @@ export interface ApplicantOptions {
   reason?: { get(): string; set(text: string): void };
   /** After an accepted action, with its success text. */
   onDone(text: string): void;
+  /** The view stayed empty (see `createInstanceView`'s `onNotShown`); the phone page leaves it as it is. */
+  onNotShown?(why: NotLoaded | null): void;
 }
 
 export function createApplicantView(ctx: ScreenContext, hosts: ApplicantHosts, opts: ApplicantOptions): void {
@@ -62,6 +66,7 @@ export function createApplicantView(ctx: ScreenContext, hosts: ApplicantHosts, o
     locked,
     openPicker: opts.openPicker,
     look: opts.look,
+    onNotShown: opts.onNotShown,
   });
   const runner = createActionRunner(ctx, hosts.form);
 

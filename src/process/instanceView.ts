@@ -8,6 +8,7 @@
 import { answerOf } from '../core/answer';
 import type { ApiClient } from '../core/api';
 import { withOverlay } from '../core/common';
+import type { NotLoaded } from '../core/loadFailure';
 import { renderInto } from '../core/render';
 import type { Opener } from '../core/routes';
 import type { ScreenContext } from '../core/screen';
@@ -21,6 +22,7 @@ import {
   type FormDefinition,
   findTaskOf,
   getComments,
+  isFormDefinition,
   searchCcList,
   taskFormOf,
   type WorkflowTask,
@@ -76,6 +78,11 @@ export function createInstanceView(
     openPicker?: Opener;
     /** How the host shows the form (the engine's `look`). */
     look?: FormLook;
+    /**
+     * A view that stays empty, told to the host: the answer that was not accepted, or null when the task
+     * holds no form to draw (none, or one without a list of fields, which is then not drawn either).
+     */
+    onNotShown?(why: NotLoaded | null): void;
   },
 ): InstanceView {
   let loaded: LoadedInstance | null = null;
@@ -113,10 +120,19 @@ export function createInstanceView(
       answerOf(member.loadTask(ctx.api, opts.userId, opts.processInstanceId), 'instance task'),
       answerOf(searchCcList(ctx.api, opts.processInstanceId), 'instance copy list'),
     ]);
-    if (ctx.win.closed || taskAnswer.kind !== 'accepted' || ccAnswer.kind !== 'accepted') return null;
+    if (ctx.win.closed) return null;
+    if (taskAnswer.kind !== 'accepted' || ccAnswer.kind !== 'accepted') {
+      // A failed transfer is told before a refusal: asking again may mend it.
+      const missing = [taskAnswer, ccAnswer].filter((a): a is NotLoaded => a.kind !== 'accepted');
+      opts.onNotShown?.(missing.find((a) => a.kind === 'failed') ?? missing[0]);
+      return null;
+    }
     const task = workflowTaskOf(taskAnswer.result);
     const form = taskFormOf(task);
-    if (!task || !form) return null;
+    if (!task || !form || (opts.onNotShown && !isFormDefinition(form))) {
+      opts.onNotShown?.(null);
+      return null;
+    }
     const held: LoadedInstance = {
       task,
       form,

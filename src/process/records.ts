@@ -67,6 +67,19 @@ export interface FormDefinition {
   [field: string]: unknown;
 }
 
+/** A start form whose definition is missing or holds no list of fields. */
+export const NO_FORM_TEXT = '未找到表单定义';
+
+/** A definition the form engine can draw: a record whose `fields` is a list. */
+export const isFormDefinition = (value: unknown): value is FormDefinition =>
+  !!value && typeof value === 'object' && !Array.isArray(value) && Array.isArray((value as FormDefinition).fields);
+
+/** The start form of a `/zqflow/start/forms` answer (its first entry) when it can be drawn, else null. */
+export function startFormOf(result: unknown): FormDefinition | null {
+  const first: unknown = Array.isArray(result) ? result[0] : undefined;
+  return isFormDefinition(first) ? first : null;
+}
+
 /** A record a card field links; its JSON text is the field's value. */
 export interface LinkCard {
   id: string;

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getTmpl } from '../../src/core/common';
+import { LOAD_FAILED_TEXT } from '../../src/core/loadFailure';
 import type { TaskRow } from '../../src/task/records';
-import { ok, refuse } from '../../standin/engine';
+import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, deferred, type Harness, type ScreenHandle } from '../harness';
 
 const forms = vi.hoisted(() => ({ added: [] as unknown[], edited: [] as unknown[], implementForms: [] as unknown[] }));
@@ -286,6 +287,46 @@ describe('the day list and the list of all tasks', () => {
     await flush();
     expect(rowTitles(right())).toEqual(['标题：新']);
     expect(rowTitles(left())).toEqual(['标题：周五']);
+  });
+});
+
+describe('a failed load in the task panel', () => {
+  const FAILED = () => reply({ status: 500, bytes: 'Internal Server Error', contentType: 'text/plain' });
+  const notes = (host: ParentNode) => [...host.querySelectorAll('.load-failed')].map((n) => n.textContent);
+
+  it('the list says the request layer’s text and shows the note, not the list before; a tap loads it', async () => {
+    h.standin.override('crm', LIST, (req) => (req.body?.IsComplete === '1' ? FAILED() : ok([t('open1')])));
+    await openWorkspace();
+    h.newToasts();
+    await tap(right().querySelector('input[value="1"]')!);
+    expect([notes(right()), rowTitles(right()), h.newToasts()]).toEqual([
+      [LOAD_FAILED_TEXT],
+      [],
+      ['服务异常（500），请稍后重试'],
+    ]);
+    h.standin.override('crm', LIST, () => ok([t('done1', { Title: '已完成' })]));
+    await tap(right().querySelector('.load-failed button')!);
+    expect(bodies(LIST).at(-1)).toEqual({ Tag: '2', IsComplete: '1' });
+    expect([notes(right()), rowTitles(right())]).toEqual([[], ['标题：已完成']]);
+  });
+
+  it('"分配详情" shows the note in its tab, and a tap on it lists the children', async () => {
+    const me = t('p1', { CreateCode: 'u-1001', Owner: 'u-1001' });
+    h.standin.override('crm', LIST, () => ok([me]));
+    h.standin.override('crm', DETAILS, () => ok([]));
+    h.standin.override('crm', '/tasktarget/search/child/task', FAILED);
+    await openWorkspace();
+    await tap(right().querySelector('[data-tag="1"]')!);
+    await tap(row(right(), 'p1').querySelector('.task-open')!);
+    h.newToasts();
+    await tap(layer().querySelector('[data-tab="children"]')!);
+    expect([notes(layer()), h.newToasts()]).toEqual([[LOAD_FAILED_TEXT], ['服务异常（500），请稍后重试']]);
+    h.standin.override('crm', '/tasktarget/search/child/task', () =>
+      ok([t('k1', { ParentId: 'p1', Level: '1', Title: '子任务' })]),
+    );
+    await tap(layer().querySelector('.load-failed button')!);
+    expect(notes(layer())).toEqual([]);
+    expect(layer().querySelectorAll('.task-distribute-item')).toHaveLength(1);
   });
 });
 

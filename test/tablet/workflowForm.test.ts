@@ -4,10 +4,11 @@
  * its stored rows and pictures, its scripts and its bottom bar; the cut-off day of the finished list.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOAD_FAILED_TEXT } from '../../src/core/loadFailure';
 import { amendHost } from '../../src/platform/host';
 import type { ImageCodec } from '../../src/platform/imageCompress';
 import { log } from '../../src/platform/log';
-import { ok, refuse } from '../../standin/engine';
+import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 import { until } from './contractPanel';
 import { enterFlow, FINISHED, flowApp, openWorkspace, RUNNING } from './workflowPanel';
@@ -147,6 +148,49 @@ describe('the start form: checks and collection', () => {
     const rows = sent()!.rows as Record<string, unknown>[];
     expect(rows.map((r) => Object.keys(r)[0])).toEqual(['forminfo', 'forminfo', 'forminfo']);
     expect(rows.map((r) => r.item)).toEqual(['第1行', '第2行', '第3行']);
+  });
+});
+
+describe('the start form without a form to draw', () => {
+  /** Opens the start form on `answer` and waits until the column settled on something. */
+  async function openOn(answer: () => unknown) {
+    h.standin.override('flowable', FORMS, answer);
+    ws = await openWorkspace(h);
+    await enterFlow(h, ws, '费用报销');
+    h.newToasts();
+    const said = h.toasts().length;
+    await h.tap(left().querySelector<HTMLElement>('#addProcess')!);
+    await until(() => h.toasts().length > said || !!right().querySelector('.load-failed, [data-action="submit"]'));
+    await h.settle();
+  }
+  const formShown = () => [!!right().querySelector('[data-action="submit"]'), !!right().querySelector('.wf-form')];
+
+  it.each([
+    ['a null definition', () => ok([null]), '未找到表单定义'],
+    ['an empty definition', () => ok([{}]), '未找到表单定义'],
+    ['fields that are no list', () => ok([{ id: 'f-1', name: '演示', fields: { fieldId: 'a' } }]), '未找到表单定义'],
+    ['fields of null', () => ok([{ id: 'f-1', name: '演示', fields: null }]), '未找到表单定义'],
+    ['no definition at all', () => ok([]), '未找到表单定义'],
+    ['a result that is no list', () => ok({ name: '表单' }), '未找到表单定义'],
+    ['a refusal', () => refuse('流程已停用'), '流程已停用'],
+    ['a refusal without a message', () => refuse(''), '未找到表单定义'],
+  ])('%s says "%s" and leaves the placeholder, no blank form', async (_case, answer, toast) => {
+    await openOn(answer);
+    expect(h.newToasts()).toEqual([toast]);
+    expect(formShown()).toEqual([false, false]);
+    expect(right().textContent).toContain('请选择具体流程');
+  });
+
+  it('a failed load says the request layer’s text, shows the note, and a tap on it opens the form', async () => {
+    await openOn(() => reply({ status: 500, bytes: 'Internal Server Error', contentType: 'text/plain' }));
+    expect(h.newToasts()).toEqual(['服务异常（500），请稍后重试']);
+    expect([...right().querySelectorAll('.load-failed')].map((n) => n.textContent)).toEqual([LOAD_FAILED_TEXT]);
+    expect(formShown()).toEqual([false, false]);
+    h.standin.override('flowable', FORMS, () => ok([{ id: 'f-1', name: '演示', fields: [text('title')] }]));
+    await h.tap(right().querySelector<HTMLElement>('.load-failed button')!);
+    await until(() => !!right().querySelector('[data-action="submit"]'));
+    await h.settle();
+    expect([right().querySelector('.load-failed'), control('title')]).toEqual([null, expect.anything()]);
   });
 });
 
@@ -319,6 +363,60 @@ describe('an application in the detail column', () => {
     await h.settle();
     h.newToasts();
   }
+
+  describe('without a form to draw', () => {
+    /** Opens the application whose task request answers `answer`, and waits until the column settled. */
+    async function openOn(answer: () => unknown) {
+      h.standin.override('flowable', RUNNING, () =>
+        ok([
+          {
+            processInstanceId: 'pi-t1',
+            processInstanceName: '申请',
+            startTime: 't',
+            statusText: 'Running',
+            status: 'Running',
+          },
+        ]),
+      );
+      h.standin.override('flowable', TASK, answer);
+      ws = await openWorkspace(h);
+      await enterFlow(h, ws, '费用报销');
+      h.newToasts();
+      const said = h.toasts().length;
+      await h.tap(left().querySelector<HTMLElement>('#noApplication [data-action="open"]')!);
+      await until(() => h.toasts().length > said);
+      await h.settle();
+    }
+    const task = (forms: unknown) => () =>
+      ok([{ id: 'task-1', processInstanceId: 'pi-t1', forms, queryVariables: {} }]);
+
+    it.each([
+      ['no form', task([]), '未找到表单定义'],
+      ['a null form', task([null]), '未找到表单定义'],
+      ['an empty form', task([{}]), '未找到表单定义'],
+      ['fields that are no list', task([{ id: 'f1', fields: 'a' }]), '未找到表单定义'],
+      ['a refusal', () => refuse('无权查看'), '无权查看'],
+    ])('%s says "%s" and leaves the placeholder, no blank form', async (_case, answer, toast) => {
+      await openOn(answer);
+      expect(h.newToasts()).toEqual([toast]);
+      expect([right().querySelector('.wf-form [data-field]'), right().querySelector('#btnBottomApplication')]).toEqual([
+        null,
+        null,
+      ]);
+      expect(right().textContent).toContain('请选择具体流程');
+    });
+
+    it('a failed load shows the note, and a tap on it opens the application', async () => {
+      await openOn(() => reply({ status: 500, bytes: 'Internal Server Error', contentType: 'text/plain' }));
+      expect(h.newToasts()).toEqual(['服务异常（500），请稍后重试']);
+      expect([...right().querySelectorAll('.load-failed')].map((n) => n.textContent)).toEqual([LOAD_FAILED_TEXT]);
+      h.standin.override('flowable', TASK, task([{ id: 'f1', key: 'k', fields: [text('title')] }]));
+      await h.tap(right().querySelector<HTMLElement>('.load-failed button')!);
+      await until(() => !!right().querySelector('[data-action="diagram"]'));
+      await h.settle();
+      expect([right().querySelector('.load-failed'), rowOf('title')]).toEqual([null, expect.anything()]);
+    });
+  });
 
   it('shows "详情", the progress without "[]", an empty copy area before "流程图", and a linked instance’s card opens its details', async () => {
     const linked = JSON.stringify({ id: 'pi-77', type: '2', title: '<b>关联</b>', name: '王', reason: 'r', time: 't' });

@@ -4,6 +4,7 @@
  * keeps the pull list's interface, so a paged list drives either the same way;
  * `pullDown()` is the first-page load a search or a reload starts (there is no
  * gesture for it). Taps while a page loads or after the last page do nothing.
+ * A page that could not be loaded leaves the line saying so (`fail`); a tap asks it again.
  */
 import type { PullList, PullListOptions } from './pullList';
 
@@ -13,21 +14,35 @@ export const TAP_LINE_TEXT = {
   end: '没有更多数据了',
 } as const;
 
-export function tapLine(line: HTMLElement, opts: PullListOptions): PullList {
+export interface TapLine extends PullList {
+  /** Ends a page that failed: the line reads `text` until the next load starts, and a tap asks that page again. */
+  fail(text: string): void;
+}
+
+export function tapLine(line: HTMLElement, opts: PullListOptions): TapLine {
   let finished = false;
   let loadingUp = false;
   let loadingDown = false;
+  let failedText = '';
 
   const paint = () => {
     const busy = loadingUp || loadingDown;
-    const text = busy ? TAP_LINE_TEXT.loading : finished ? TAP_LINE_TEXT.end : TAP_LINE_TEXT.more;
+    if (busy) failedText = '';
+    const text = busy ? TAP_LINE_TEXT.loading : failedText || (finished ? TAP_LINE_TEXT.end : TAP_LINE_TEXT.more);
     if (line.textContent !== text) line.textContent = text;
+    line.classList.toggle('is-failed', failedText !== '');
     line.setAttribute('data-endList', String(!finished));
     line.toggleAttribute('aria-busy', busy);
     line.setAttribute('aria-disabled', String(busy || finished));
   };
 
-  const list: PullList = {
+  const list: TapLine = {
+    fail(text) {
+      loadingUp = false;
+      finished = false;
+      failedText = text;
+      paint();
+    },
     pullUp() {
       if (loadingUp || loadingDown || finished) return;
       loadingUp = true;
@@ -52,6 +67,7 @@ export function tapLine(line: HTMLElement, opts: PullListOptions): PullList {
     },
     reset() {
       finished = false;
+      failedText = '';
       paint();
     },
     get finished() {

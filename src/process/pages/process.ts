@@ -8,7 +8,7 @@ import { withOverlay } from '../../core/common';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { createFormEngine, LOADING_TEXT } from '../formEngine/engine';
-import { type FormDefinition, searchStartForms, startBody, startProcess } from '../records';
+import { type FormDefinition, NO_FORM_TEXT, searchStartForms, startBody, startFormOf, startProcess } from '../records';
 import { openHyperlinkFlow, processExtras } from '../routes';
 import '../process.css';
 import template from './process.hbs';
@@ -16,11 +16,8 @@ import template from './process.hbs';
 export const REFRESH_EVENT = 'refresh_myApplication';
 const SENT_TEXT = '提交成功';
 const NOT_SENT_TEXT = '提交失败，请稍后重试';
-/** A start form whose definition is missing or holds no list of fields. */
-export const NO_FORM_TEXT = '未找到表单定义';
 
-const isDefinition = (value: unknown): value is FormDefinition =>
-  !!value && typeof value === 'object' && !Array.isArray(value) && Array.isArray((value as FormDefinition).fields);
+export { NO_FORM_TEXT };
 
 export default defineScreen({
   setup: 'standard',
@@ -52,8 +49,8 @@ export default defineScreen({
         ),
       );
       if (ctx.win.closed) return;
-      const first: unknown = answer.kind === 'accepted' && Array.isArray(answer.result) ? answer.result[0] : undefined;
-      if (answer.kind !== 'accepted' || !isDefinition(first)) {
+      const first = answer.kind === 'accepted' ? startFormOf(answer.result) : null;
+      if (answer.kind !== 'accepted' || !first) {
         // A blank form that cannot be sent is no screen to leave open.
         ctx.ui.toast(answer.kind === 'accepted' ? NO_FORM_TEXT : answer.msg || NO_FORM_TEXT);
         ctx.close();

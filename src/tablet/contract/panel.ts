@@ -40,6 +40,7 @@ import type { Workspace } from '../shell/workspace';
 import { contractAdd } from './contractAdd';
 import { projContractDeleteCt } from './projContractDeleteCt';
 import '../../contract/contract.css';
+import { showTabFailure } from '../blocks/tabFailure';
 import './contract.css';
 
 /** The search box's `typeName` of the contract list. */
@@ -135,7 +136,8 @@ export async function contractDetailInfo(tab: PanelContext, contractId: string, 
   if (tab.win.closed) return;
   if (answer.kind === 'accepted')
     tab.render(basicTemplate, { fields: contractFieldsView(kind, contractOf(answer.result)) });
-  else tab.ui.toast(answer.kind === 'refused' ? answerText(answer) : answer.msg);
+  else if (answer.kind === 'refused') tab.ui.toast(answerText(answer));
+  else showTabFailure(tab, tab.root, [answer], () => contractDetailInfo(tab, contractId, kind));
 }
 
 /** "附件": the contract's files under "合同". */

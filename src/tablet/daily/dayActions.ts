@@ -23,6 +23,7 @@ import {
   VISITS_PAGE,
 } from '../../daily/reportRecords';
 import { searchTaskById, type TaskRow } from '../../task/records';
+import { showTabFailure } from '../blocks/tabFailure';
 import { deptFollowUpDetails, getDeptmentDetails } from '../department';
 import { customerGetInfo } from '../hospital';
 import { memberSignDailyList } from '../hospital/memberSignDailyList';
@@ -53,6 +54,7 @@ export async function openDayTask(ws: Workspace, card: TaskRow): Promise<void> {
   ]);
   if (!view || panel.win.closed) return;
   if (answer.kind === 'refused') panel.ui.toast(answerText(answer));
+  if (showTabFailure(panel, panel.root, [answer], () => openDayTask(ws, card))) return;
   if (answer.kind !== 'accepted') return;
   const result = recordsOf(answer.result) as TaskRow[];
   panel.render(view, {

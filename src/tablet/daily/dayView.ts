@@ -16,6 +16,7 @@ import { createDayTree } from '../../daily/dayTree';
 import { searchDayTracks, type Track, tracksOf } from '../../daily/records';
 import { searchTasksWithImplement } from '../../task/records';
 import { pictures } from '../assets';
+import { failedOf, showTabFailure } from '../blocks/tabFailure';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import { openActivity, openActivityComments, openDayLink, openDayTask, openTaskComments } from './dayActions';
@@ -69,7 +70,12 @@ export async function showDay(ws: Workspace, ref: DayRef): Promise<DayView | nul
       ),
     ]);
     if (mine !== seq || panel.win.closed) return;
-    // A refused or failed load leaves both areas as they were, without a word.
+    // A refused load leaves both areas as they were, without a word; a failed one says so in both.
+    const failed = failedOf(tasks, tracks);
+    if (failed) {
+      for (const host of [$('tasks'), activitiesEl]) showTabFailure(panel, host, [failed], reload);
+      return;
+    }
     if (tasks.kind !== 'accepted' || tracks.kind !== 'accepted') return;
     activities = tracksOf(tracks.result);
     renderInto(activitiesEl, activitiesTemplate, {

@@ -15,6 +15,7 @@
 import { answerOf, answerText } from '../../core/answer';
 import { assets } from '../../core/assets';
 import { rolesIn } from '../../core/frameRoles';
+import { showLoadFailure } from '../../core/loadFailure';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import { renderInto } from '../../core/render';
 import { textOf } from '../../core/shared';
@@ -85,6 +86,12 @@ export async function getDeptmentDetails(ws: Workspace, opts: DepartmentDetailOp
   ]);
   if (ws.ctx.win.closed || asked.get(ws) !== mine || ws.right.current() !== before) return;
   if (answer.kind === 'refused') ws.ctx.ui.toast(answerText(answer));
+  if (answer.kind === 'failed') {
+    // The column says this department could not be read; a tap asks it again.
+    const column = ws.right.fill();
+    showLoadFailure(column.win, column.root, answer, () => void getDeptmentDetails(ws, opts));
+    return;
+  }
   const found = answer.kind === 'accepted' ? departmentOf(answer.result) : null;
   if (!found || typeof found !== 'object' || !frame || !details) return;
 

@@ -21,6 +21,7 @@ import {
   searchProductCandidates,
 } from '../../department/records';
 import { openOverlayForm } from '../blocks/overlayForm';
+import { showTabFailure } from '../blocks/tabFailure';
 import { drawView } from '../shell/views';
 import type { DeptContext } from './detail';
 import goodsTemplate from './goods.hbs';
@@ -34,6 +35,7 @@ export async function deptFoodsShow(tab: PanelContext, d: DeptContext): Promise<
   const answer = await answerOf(searchDeptProducts(tab.api, d.deptId), 'department products');
   if (tab.win.closed) return;
   if (answer.kind === 'refused') tab.ui.toast(answerText(answer));
+  if (showTabFailure(tab, tab.root, [answer], () => deptFoodsShow(tab, d))) return;
   if (answer.kind !== 'accepted') return;
   const rows = rowsOf<CusDeptProduct>(answer.result).map((r) => ({
     Id: textOf(r.Id),

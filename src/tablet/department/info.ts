@@ -29,6 +29,7 @@ import {
 import { CONTACT_DELETE_CONFIRM } from '../../hospital/contactList';
 import { deleteContact, isMale, type Linkman } from '../../hospital/records';
 import { openOverlayForm } from '../blocks/overlayForm';
+import { showTabFailure } from '../blocks/tabFailure';
 import { contactsSanitizeData, custContactsSetKey, openContactForm } from '../contact';
 import { contactRowShown } from '../contact/contactRows';
 import { drawView } from '../shell/views';
@@ -62,6 +63,7 @@ export async function deptDetailsInfo(tab: PanelContext, d: DeptContext): Promis
   if (tab.win.closed) return;
   const refused = refusalOf(owners, keys, contacts);
   if (refused) tab.ui.toast(answerText(refused));
+  if (showTabFailure(tab, tab.root, [owners, keys, contacts], () => deptDetailsInfo(tab, d))) return;
   if (owners.kind !== 'accepted' || keys.kind !== 'accepted' || contacts.kind !== 'accepted') return;
   const ownerRows = rowsOf<CusDeptOwner>(owners.result).map((o) => ({
     Id: textOf(o.Id),

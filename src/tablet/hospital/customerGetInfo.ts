@@ -71,7 +71,12 @@ const loadCustomer = detailLoader<Customer>('hospital detail');
 export async function customerGetInfo(ws: Workspace, opts: CustomerDetailOpen): Promise<CustomerDetail | null> {
   const custId = textOf(opts.custId);
   const daily = opts.isDailyDetails === true;
-  const found = await loadCustomer(ws, custId, () => searchCustomerDetail(ws.ctx.api, custId));
+  const found = await loadCustomer(
+    ws,
+    custId,
+    () => searchCustomerDetail(ws.ctx.api, custId),
+    () => void customerGetInfo(ws, opts),
+  );
   if (!found) return null;
   const record = { ...found, isKey: opts.isKey === true };
   const Id = textOf(record.Id) || custId;

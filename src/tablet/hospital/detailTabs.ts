@@ -3,7 +3,8 @@
  * panel of its own for as long as its tab is the active one: its requests
  * answer into nothing once another tab or another hospital took the area.
  * Within a tab the requests go out together and the tab is drawn only when
- * all of them were accepted; a refusal leaves what the tab showed.
+ * all of them were accepted; a refusal leaves what the tab showed, a failed
+ * transfer the failure note that a tap loads again.
  */
 
 import { type ContractRow, searchCustomerContracts } from '../../contract/records';
@@ -12,7 +13,7 @@ import { assets } from '../../core/assets';
 import { ATTACHMENT_TYPE } from '../../core/attachmentRecords';
 import { createRecordView, formView } from '../../core/form';
 import { rolesIn } from '../../core/frameRoles';
-import { loadKeyed } from '../../core/keyMarks';
+import { loadKeyedOutcome } from '../../core/keyMarks';
 import type { PanelContext } from '../../core/panel';
 import { renderInto } from '../../core/render';
 import type { RoleList } from '../../core/session';
@@ -39,6 +40,7 @@ import {
 } from '../../hospital/records';
 import { DEV_VALUES, type Project, searchCustomerProjects } from '../../project/records';
 import { showAttachmentTab } from '../blocks/attachmentTab';
+import { showTabFailure } from '../blocks/tabFailure';
 import { projContractDeleteCt } from '../contract/projContractDeleteCt';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
@@ -94,14 +96,14 @@ export async function customerGetInfoList(tab: PanelContext, d: DetailTabContext
   const contacts = searchHospitalContacts(tab.api, query);
   const projects = searchCustomerProjects(tab.api, { ...query, page: '1', ComId: d.ComId() });
   const [deptPage, contactPage, projectAnswer] = await Promise.all([
-    loadKeyed<CusDepartment, unknown>({
+    loadKeyedOutcome<CusDepartment, unknown>({
       list: departments,
       keys: departmentKeys,
       rowsOf: (result) => rowsOf<CusDepartment>(result),
       mode: 'mark-only',
       label: 'hospital departments',
     }),
-    loadKeyed<Linkman, unknown>({
+    loadKeyedOutcome<Linkman, unknown>({
       list: contacts,
       keys: contactKeys,
       rowsOf: (result) => rowsOf<Linkman>(result),
@@ -110,7 +112,9 @@ export async function customerGetInfoList(tab: PanelContext, d: DetailTabContext
     }),
     answerOf(projects, 'hospital projects'),
   ]);
-  if (tab.win.closed || !deptPage || !contactPage || projectAnswer.kind !== 'accepted') return;
+  if (tab.win.closed) return;
+  if (showTabFailure(tab, tab.root, [deptPage, contactPage, projectAnswer], () => customerGetInfoList(tab, d))) return;
+  if ('kind' in deptPage || 'kind' in contactPage || projectAnswer.kind !== 'accepted') return;
   await drawView(tab, 'customer', 'customerDetailsInfo', {
     projects: rowsOf<Project>(projectAnswer.result).map(projectView),
     departments: deptPage.rows.map(departmentRowView),
@@ -126,7 +130,9 @@ export async function customerPartnerList(tab: PanelContext, d: DetailTabContext
     answerOf(searchPartnerLinks(tab.api, d.custId, RoleList), 'hospital partner links'),
     answerOf(searchPartnerOrgLinks(tab.api, d.custId, RoleList), 'hospital organisation links'),
   ]);
-  if (tab.win.closed || partners.kind !== 'accepted' || orgs.kind !== 'accepted') return;
+  if (tab.win.closed) return;
+  if (showTabFailure(tab, tab.root, [partners, orgs], () => customerPartnerList(tab, d))) return;
+  if (partners.kind !== 'accepted' || orgs.kind !== 'accepted') return;
   const mian = (partners.result as { mian?: unknown } | null)?.mian;
   await drawView(tab, 'customer', 'customerDetailsPartner', {
     partnerList: rowsOf<PartnerCustomer>(mian).map((r) => ({ Id: textOf(r.Id), PartnerName: textOf(r.PartnerName) })),
@@ -151,7 +157,10 @@ export async function customerContractAnnex(tab: PanelContext, d: DetailTabConte
 
   const loadContracts = async (): Promise<boolean> => {
     const answer = await answerOf(searchCustomerContracts(tab.api, d.custId), 'hospital contracts');
-    if (tab.win.closed || answer.kind !== 'accepted') return false;
+    if (tab.win.closed) return false;
+    // A failed list shows its note, so the tab shows as well.
+    if (showTabFailure(tab, list, [answer], loadContracts)) return true;
+    if (answer.kind !== 'accepted') return false;
     const rows = rowsOf<ContractRow>(answer.result);
     shown.clear();
     for (const row of rows) shown.set(textOf(row.Id), row);
@@ -189,6 +198,7 @@ export async function customerEditHistory(tab: PanelContext, d: DetailTabContext
   const answer = await answerOf(searchVersions(tab.api, d.custId, 1), 'hospital versions');
   if (tab.win.closed) return;
   if (answer.kind === 'refused') tab.ui.toast(answerText(answer));
+  if (showTabFailure(tab, tab.root, [answer], () => customerEditHistory(tab, d))) return;
   if (answer.kind !== 'accepted') return;
   await drawView(tab, 'customer', 'customerDetailsHistory', { rows: historyRows(answer.result) });
 }

@@ -13,6 +13,7 @@ import { renderInto } from '../../core/render';
 import { rowsOf, textOf } from '../../core/shared';
 import { type Partner, type PartnerOrgLink, searchPartnerOrgLinks } from '../../partner/records';
 import { closeSwipe } from '../../platform/ui/swipe';
+import { showTabFailure } from '../blocks/tabFailure';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import orgsTemplate from './detailOrgs.hbs';
@@ -70,11 +71,15 @@ export async function partnerDetailsInfo(
   await partnerOrgaList(tab, orgs, clueId);
 }
 
-/** The partner's organisation links into their box; a refusal says the service's `msg` and keeps the box. */
+/**
+ * The partner's organisation links into their box; a refusal says the service's `msg` and keeps the box, a
+ * failed load leaves the failure note there.
+ */
 export async function partnerOrgaList(tab: PanelContext, host: HTMLElement, clueId: string): Promise<void> {
   const answer = await answerOf(searchPartnerOrgLinks(tab.api, clueId), 'partner organisation links');
   if (tab.win.closed) return;
   if (answer.kind === 'refused') tab.ui.toast(answerText(answer));
+  if (showTabFailure(tab, host, [answer], () => partnerOrgaList(tab, host, clueId))) return;
   if (answer.kind !== 'accepted') return;
   renderInto(host, orgsTemplate, {
     rows: rowsOf<PartnerOrgLink>(answer.result).map((l) => ({

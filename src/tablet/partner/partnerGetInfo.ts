@@ -90,7 +90,12 @@ export function partnerHeadView(record: Partner & { isKey: boolean }) {
 export async function partnerGetInfo(ws: Workspace, opts: PartnerDetailOpen): Promise<PartnerDetail | null> {
   const clueId = textOf(opts.clueId);
   const daily = opts.isDailyDetails === true;
-  const found = await loadPartner(ws, clueId, () => searchPartnerDetailInfo(ws.ctx.api, clueId));
+  const found = await loadPartner(
+    ws,
+    clueId,
+    () => searchPartnerDetailInfo(ws.ctx.api, clueId),
+    () => void partnerGetInfo(ws, opts),
+  );
   if (!found) return null;
   const record = { ...found, isKey: opts.isKey === true };
   const Id = textOf(record.Id) || clueId;

@@ -10,6 +10,7 @@ import { recordsOf } from '../../core/shared';
 import { versionRows, versionTag } from '../../core/versionHistory';
 import { showPartner } from '../../partner/partnerShow';
 import { PARTNER_SHOW_FIELDS, type Partner, searchPartnerVersions } from '../../partner/records';
+import { showTabFailure } from '../blocks/tabFailure';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 
@@ -37,9 +38,14 @@ export async function partnerEditHistory(tab: PanelContext, ws: Workspace, clueI
     e.preventDefault();
     open(e.target);
   });
+  await loadVersions(tab, clueId);
+}
+
+async function loadVersions(tab: PanelContext, clueId: string): Promise<void> {
   const answer = await answerOf(searchPartnerVersions(tab.api, { EntityId: clueId }), 'partner versions');
   if (tab.win.closed) return;
   if (answer.kind === 'refused') tab.ui.toast(answerText(answer));
+  if (showTabFailure(tab, tab.root, [answer], () => loadVersions(tab, clueId))) return;
   if (answer.kind !== 'accepted') return;
   await drawView(tab, 'partner', 'partnerVersionList', { rows: partnerVersionRows(answer.result) });
 }

@@ -2,18 +2,31 @@
  * The start form of the panel's process in the detail column: the service's
  * form for the definition, drawn by the form engine (its pickers in the first
  * overlay layer), "流程图" of the definition, and "提交", which starts an
- * instance and starts the panel's lists again.
+ * instance and starts the panel's lists again. A definition that cannot be
+ * drawn (none, or no list of fields) or a refused one is said and leaves the
+ * column's placeholder, never a blank form; a failed load the failure note.
  */
 import { answerOf } from '../../core/answer';
 import { withOverlay } from '../../core/common';
 import { rolesIn } from '../../core/frameRoles';
+import { showLoadFailure } from '../../core/loadFailure';
 import { renderInto } from '../../core/render';
 import { textOf } from '../../core/shared';
 import { createFormEngine, LOADING_TEXT } from '../../process/formEngine/engine';
 import { createActionRunner } from '../../process/instanceAction';
 import buttonsTemplate from '../../process/instanceButtons.hbs';
-import { type FormDefinition, searchStartForms, startBody, startProcess } from '../../process/records';
+import {
+  type FormDefinition,
+  NO_FORM_TEXT,
+  searchStartForms,
+  startBody,
+  startFormOf,
+  startProcess,
+} from '../../process/records';
 import { openHyperlinkFlow } from '../../process/routes';
+import { pictures } from '../assets';
+import { PLACEHOLDERS } from '../shell/panels';
+import placeholderTemplate from '../shell/placeholder.hbs';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import { processFormLook } from './formLook';
@@ -22,10 +35,10 @@ import { processPickerOpener } from './pickers';
 
 export const SENT_TEXT = '提交成功';
 
-/** The first start form of an answer, or null. */
-function startFormOf(result: unknown): FormDefinition | null {
-  const first: unknown = Array.isArray(result) ? result[0] : null;
-  return first && typeof first === 'object' && !Array.isArray(first) ? (first as FormDefinition) : null;
+/** The detail column as the panel entered ("请选择具体流程"), where no form can be drawn. */
+export function showProcessPlaceholder(ws: Workspace): void {
+  const { picture, text } = PLACEHOLDERS.myApplication;
+  ws.right.fill().render(placeholderTemplate, { picture: pictures[picture], text });
 }
 
 export async function processInit(
@@ -57,9 +70,18 @@ export async function processInit(
       'start form',
     ),
   );
-  if (panel.win.closed || answer.kind !== 'accepted') return;
-  startForm = startFormOf(answer.result);
-  if (!startForm) return;
+  if (panel.win.closed) return;
+  if (answer.kind === 'failed') {
+    // The form's place says it could not be read; a tap asks it again.
+    showLoadFailure(panel.win, panel.root, answer, () => void processInit(ws, definition));
+    return;
+  }
+  startForm = answer.kind === 'accepted' ? startFormOf(answer.result) : null;
+  if (!startForm) {
+    ws.ctx.ui.toast(answer.kind === 'refused' ? answer.msg || NO_FORM_TEXT : NO_FORM_TEXT);
+    showProcessPlaceholder(ws);
+    return;
+  }
   const form = startForm;
   engine.render(form);
   engine.runFormScript();

@@ -35,6 +35,7 @@ import { type DictionaryItem, type ResponseEnvelope, rowsOf, textOf } from '../.
 import { searchCustomerDictionaries } from '../../hospital/records';
 import { showAttachmentTab } from '../blocks/attachmentTab';
 import { type OverlayForm, openOverlayForm } from '../blocks/overlayForm';
+import { showTabFailure } from '../blocks/tabFailure';
 import { projContractDeleteCt } from '../contract/projContractDeleteCt';
 import { dateOf, photoIdsOf } from '../shell/fields';
 import { drawView } from '../shell/views';
@@ -72,14 +73,21 @@ export async function showProjectContracts(
     }),
   );
 
-  const contracts = answerOf(searchProjectContracts(tab.api, p.proId), 'project contracts');
+  /** The contracts' list: true once it shows something (its rows, or the note of a failed load). */
+  const loadContracts = async (): Promise<boolean> => {
+    const answer = await answerOf(searchProjectContracts(tab.api, p.proId), 'project contracts');
+    if (tab.win.closed) return false;
+    if (showTabFailure(tab, list, [answer], loadContracts)) return true;
+    if (answer.kind !== 'accepted') return false;
+    const rows = rowsOf<ContractRow>(answer.result).filter((r) => textOf(r.Id) !== '');
+    shown.clear();
+    for (const row of rows) shown.set(textOf(row.Id), row);
+    renderInto(list, rowsTemplate, { rows: rows.map((r) => ({ ...r, Id: textOf(r.Id) })) });
+    return true;
+  };
   const annex = showAttachmentTab(tab, $('annexHost'), ATTACHMENT_TYPE.project, p.proId);
-  const [answer] = await Promise.all([contracts, annex.loaded]);
-  if (tab.win.closed || answer.kind !== 'accepted') return;
-  const rows = rowsOf<ContractRow>(answer.result).filter((r) => textOf(r.Id) !== '');
-  for (const row of rows) shown.set(textOf(row.Id), row);
-  renderInto(list, rowsTemplate, { rows: rows.map((r) => ({ ...r, Id: textOf(r.Id) })) });
-  $('contractAnnex').hidden = false;
+  const [shownContracts] = await Promise.all([loadContracts(), annex.loaded]);
+  if (shownContracts && !tab.win.closed) $('contractAnnex').hidden = false;
 }
 
 /** The project's context of a contract, from the record the detail keeps. */

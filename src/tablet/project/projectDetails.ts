@@ -14,6 +14,7 @@
 import { answerOf, answerText } from '../../core/answer';
 import { showFollowUpView } from '../../core/followUpView';
 import { rolesIn } from '../../core/frameRoles';
+import { showLoadFailure } from '../../core/loadFailure';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import type { ScreenContext } from '../../core/screen';
 import { type PagedResult, textOf } from '../../core/shared';
@@ -78,6 +79,12 @@ export async function projectDetails(ws: Workspace, opts: ProjectDetailOpen): Pr
   const answer = await answerOf(searchProjectById(before.api, opts.id), 'project detail');
   if (before.win.closed || asked.get(ws) !== mine) return;
   if (answer.kind === 'refused') before.ui.toast(answerText(answer));
+  if (answer.kind === 'failed') {
+    // The column says this project could not be read; a tap asks it again.
+    const column = ws.right.fill();
+    showLoadFailure(column.win, column.root, answer, () => void projectDetails(ws, opts));
+    return;
+  }
   const record = answer.kind === 'accepted' ? firstOfMian<ProjectRecord>(answer.result) : null;
   if (!record) return;
 

@@ -14,7 +14,7 @@ import { answerOf, answerText } from '../../core/answer';
 import { assets } from '../../core/assets';
 import { checkRelate } from '../../core/checkRelate';
 import { formView } from '../../core/form';
-import { type Keyed, loadKeyed, toggleKey } from '../../core/keyMarks';
+import { type Keyed, loadKeyed, loadKeyedOutcome, toggleKey } from '../../core/keyMarks';
 import { KEY_KINDS } from '../../core/keyRecords';
 import type { PanelContext } from '../../core/panel';
 import { createRecordPicker, type PickerRow, pickerHostsIn } from '../../core/recordPicker';
@@ -44,6 +44,7 @@ import {
   searchUnlinkedDepts,
 } from '../../project/records';
 import { openOverlayForm } from '../blocks/overlayForm';
+import { showTabFailure } from '../blocks/tabFailure';
 import { customerGetDeptDictionary } from '../hospital/customerGetDeptDictionary';
 import { departmentBody } from '../hospital/departments';
 import { drawView } from '../shell/views';
@@ -94,7 +95,7 @@ export function showProjectInfo(ws: Workspace, tab: PanelContext, p: InfoProject
   const load = async (): Promise<boolean> => {
     const [project, page] = await Promise.all([
       answerOf(searchProjectById(tab.api, p.proId), 'project basic info'),
-      loadKeyed<Record<string, unknown>, unknown>({
+      loadKeyedOutcome<Record<string, unknown>, unknown>({
         list: searchDeptConnects(tab.api, p.proId),
         keys: searchProjectDeptKeys(tab.api, p.proId),
         rowsOf: (result) => recordsOf((result as { mian?: unknown } | null)?.mian),
@@ -103,7 +104,9 @@ export function showProjectInfo(ws: Workspace, tab: PanelContext, p: InfoProject
         label: 'project departments',
       }),
     ]);
-    if (tab.win.closed || project.kind !== 'accepted' || !page) return false;
+    if (tab.win.closed) return false;
+    if (showTabFailure(tab, tab.root, [project, page], load)) return false;
+    if (project.kind !== 'accepted' || 'kind' in page) return false;
     const record = firstOfMian<ProjectRecord>(project.result);
     if (!record) return false;
     links = page.rows;

@@ -14,6 +14,7 @@
 import type { TemplateDelegate } from 'handlebars';
 import { answerOf, answerText } from '../../core/answer';
 import { rolesIn } from '../../core/frameRoles';
+import { sayLoadFailure } from '../../core/loadFailure';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import { renderInto } from '../../core/render';
 import { recordsOf, textOf } from '../../core/shared';
@@ -35,6 +36,7 @@ import {
   submittable,
   type TaskRow,
 } from '../../task/records';
+import { showTabFailure } from '../blocks/tabFailure';
 import { loadView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import { openImplementComments, openImplementForm, showTaskComments } from './implements';
@@ -143,7 +145,10 @@ export async function openTaskDetail(
     loadView('task', isDistribute ? 'taskDetailMyPublish' : 'taskDetailBtn'),
     answerOf(searchTaskById(source.api, Id), 'task detail'),
   ]);
-  if (openings.get(ws) !== seq || source.win.closed || !view || answer.kind !== 'accepted') return;
+  if (openings.get(ws) !== seq || source.win.closed) return;
+  // The row stays where it is: a tap on it again asks the task again.
+  if (answer.kind === 'failed') sayLoadFailure(source.win, answer);
+  if (!view || answer.kind !== 'accepted') return;
   const result = recordsOf(answer.result) as TaskRow[];
   if (!result.length) return;
   const task = result[0];
@@ -280,6 +285,8 @@ export async function taskTargetList(ws: Workspace, Id: string): Promise<void> {
       // Asked through the detail, so the count arrives even when another tab was chosen meanwhile.
       answerOf(searchTaskImplements(d.panel.api, Id), 'task implements'),
     ]);
+    if (answer.kind === 'failed' && seq === d.implementsSeq && !tab.win.closed)
+      showTabFailure(tab, tab.root, [answer], () => taskTargetList(ws, Id));
     if (answer.kind !== 'accepted') return;
     const rows = recordsOf(answer.result) as Implement[];
     if (seq !== d.implementsSeq) return;
@@ -320,7 +327,9 @@ export async function ejectTaskTargetList(ws: Workspace, Id: string, host?: HTML
     loadView('task', 'ejectTaskTargetList'),
     answerOf(searchTaskImplements(panel.api, Id), 'task implements overlay'),
   ]);
-  if (answer.kind !== 'accepted' || panel.win.closed) return;
+  if (panel.win.closed) return;
+  if (showTabFailure(panel, panel.root, [answer], () => ejectTaskTargetList(ws, Id, host))) return;
+  if (answer.kind !== 'accepted') return;
   const rows = recordsOf(answer.result) as Implement[];
   keepCount(ws, Id, rows);
   if (view) drawImplements(ws, panel, view, rows, 2, () => void ejectTaskTargetList(ws, Id, host));
@@ -334,7 +343,9 @@ async function taskDistributeList(ws: Workspace, d: Detail): Promise<void> {
     loadView('task', 'taskDistributeList'),
     answerOf(searchChildTasks(tab.api, textOf(d.task.Id)), 'task children'),
   ]);
-  if (!view || tab.win.closed || answer.kind !== 'accepted') return;
+  if (tab.win.closed) return;
+  if (showTabFailure(tab, tab.root, [answer], () => taskDistributeList(ws, d))) return;
+  if (!view || answer.kind !== 'accepted') return;
   const children = recordsOf(answer.result) as TaskRow[];
   tab.render(view, { cards: children.map(childCardView) });
   tab.win.listen(tab.root, 'click', (e) => {

@@ -12,6 +12,7 @@
 import type { TemplateDelegate } from 'handlebars';
 import { answerOf } from '../../core/answer';
 import { rolesIn } from '../../core/frameRoles';
+import { showLoadFailure } from '../../core/loadFailure';
 import type { PanelContext } from '../../core/panel';
 import { renderInto } from '../../core/render';
 import { textOf } from '../../core/shared';
@@ -166,7 +167,8 @@ export const taskItem: PanelEntry = async (ws, { left }) => {
 /**
  * Every task of the tab (`Tag` "2" I execute, "1" I published) in the state (`IsComplete` "0" open, "1"
  * done) as a tree in the detail column, roots oldest first. An accepted answer closes the task detail and
- * the first overlay layer; a refused or failed one, or one overtaken by a newer load, changes nothing.
+ * the first overlay layer; a refused one, or one overtaken by a newer load, changes nothing; a failed one
+ * leaves the failure note in the column, which a tap loads again.
  */
 export async function getTaskList(ws: Workspace, Tag: Tag, IsComplete: Complete): Promise<void> {
   const p = live(ws);
@@ -176,7 +178,14 @@ export async function getTaskList(ws: Workspace, Tag: Tag, IsComplete: Complete)
     loadView('task', 'taskAllList'),
     answerOf(searchTaskList(p.left.api, wholeTaskListQuery(Tag, IsComplete)), 'task panel list'),
   ]);
-  if (seq !== p.listSeq || p.left.win.closed || !view || answer.kind !== 'accepted') return;
+  if (seq !== p.listSeq || p.left.win.closed) return;
+  if (answer.kind === 'failed') {
+    // Not the list shown before as if it were this one: the column says it could not be read.
+    const right = ws.right.fill();
+    showLoadFailure(right.win, right.root, answer, () => void getTaskList(ws, Tag, IsComplete));
+    return;
+  }
+  if (!view || answer.kind !== 'accepted') return;
   if (!Array.isArray(answer.result)) {
     log.warn('task list answer without a list');
     return;
