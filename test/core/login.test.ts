@@ -537,7 +537,11 @@ describe('remembered login', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const secure = h.secure;
-    amendHost({ secureStore: { ...secure, get: async (key) => (await held, secure.get(key)) } });
+    const get = async (key: string) => {
+      await held;
+      return secure.get(key);
+    };
+    amendHost({ secureStore: { ...secure, get } });
     const win = windows.open('login', 'login');
     await h.settle();
     const s = h.screen(win);
