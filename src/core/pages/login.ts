@@ -77,6 +77,7 @@ function takeLaunchFrame(host: HTMLElement): boolean {
 export default defineScreen({
   setup: 'standard',
   async mount(ctx: ScreenContext) {
+    performance.mark('tessaro:login-mount');
     const { win, ui } = ctx;
     const { relogin } = loginExtras(ctx.extras);
     const hooks = startupHooks();
@@ -281,6 +282,7 @@ export default defineScreen({
     }
     await buildUp();
     initPage();
+    performance.mark('tessaro:login-usable');
     // The update check and its indicator come once the form can be used, in a task of their own.
     win.setTimeout(() => void checkAppVer(ctx.api).catch((e) => log.error('update check failed', e)), 0);
   },
