@@ -476,6 +476,15 @@ async function main() {
     const target = `${atLeast ? '≥ ' : under ? '< ' : '≤ '}${unit === '×' ? `×${goal}` : `${goal}${unit}`}`;
     console.log(`${name.padEnd(gw)}  ${shown.padEnd(9)} goal ${target.padEnd(9)} ${met ? 'met' : 'NOT met'}`);
   }
+  console.log(
+    [
+      '',
+      'Floors: the launch is ready no sooner than its script has arrived and been evaluated ("launch pieces").',
+      'The heap after 1 switch lacks the project panel, whose module arrives with switch 2: after 3 switches',
+      'every panel has run once. The raw heap also grows with the engine’s compiled code as functions warm up',
+      '(no app object is kept per switch after the first round: bench/heapDiff.mjs compares snapshots).',
+    ].join('\n'),
+  );
   writeFileSync(
     'bench/results.json',
     JSON.stringify({ runs: RUNS, cpuSlowdown: CPU, at: new Date().toISOString(), results }, null, 2),

@@ -1,7 +1,8 @@
 // The tablet workspace at 1024 x 768 with the CPU slowed 4x: the login tap to the workspace with its four
 // bar icons, the task panel's list and the profile head filled; a panel switch (task -> hospital ->
 // project) from its tap to its list filled; and the heap after fifty panel switches beside the heap after
-// the first, each after a forced collection. Figures in the page's own clock.
+// the first, each after a forced collection, as V8 counts it and without the compiled code (from a heap
+// snapshot). Figures in the page's own clock.
 
 const TABLET = { viewport: { width: 1024, height: 768 } };
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 50);
