@@ -1,7 +1,8 @@
 // Big lists at 4x CPU: 5,000 personal messages synced after login and shown on the message list,
 // and 3,000 members of one organisation. The stand-in's fixture `bigLists` serves them (the bench
 // runs the stand-in with fixtures on). Each figure is the time to show the list and the longest
-// main-thread task (Long Tasks API) while it happens; the goal is no task over 200 ms. The same sync
+// main-thread task (Long Tasks API) while it happens; the goal is no task over 200 ms (under 150 ms for
+// the sync). The same sync
 // with the demo's few messages is the floor: the message store's first statement after login.
 
 const SETTLE_MS = 1500;
@@ -168,10 +169,10 @@ export async function benchBigLists({ page, base, runs, stats }) {
     bigListRendered: rendered,
   };
   const ms = (r) => `${r.median.toFixed(0)} ms (${r.min.toFixed(0)}–${r.max.toFixed(0)})`;
-  const goal = (r) => (r.max <= 200 ? '  ≤ 200 ms goal' : '  over the 200 ms goal');
+  const goal = (r, ms = 200) => (r.max < ms ? `  under the ${ms} ms goal` : `  not under the ${ms} ms goal`);
   const rows = [
     ['few messages synced: longest task (floor)', ms(results.fewSyncLongestTaskMs)],
-    ['5,000 messages synced: longest task', ms(results.bigSyncLongestTaskMs) + goal(results.bigSyncLongestTaskMs)],
+    ['5,000 messages synced: longest task', ms(results.bigSyncLongestTaskMs) + goal(results.bigSyncLongestTaskMs, 150)],
     ['5,000 messages: list shown', `${ms(results.bigListShownMs)}  (${rendered.messagesNodes} nodes)`],
     ['5,000 messages: longest task', ms(results.bigListLongestTaskMs) + goal(results.bigListLongestTaskMs)],
     [

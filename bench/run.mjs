@@ -192,7 +192,9 @@ async function main() {
     await context.close();
     return t;
   });
-  const launch = { paint: [], ready: [] };
+  // With the launch's pieces: its script arrived (the last of the first load's scripts), every launch
+  // module evaluated, the login screen mounting and the login usable (the app's own marks).
+  const launch = { paint: [], ready: [], arrived: [], evaluated: [], mounted: [], usable: [] };
   for (let i = 0; i < RUNS; i++) {
     const { p, context } = await page();
     await p.addInitScript(launchProbe);
@@ -200,10 +202,29 @@ async function main() {
     const t = await p.evaluate(() => window.__launch);
     launch.paint.push(t.paint);
     launch.ready.push(t.ready);
+    const pieces = await p.evaluate(() => {
+      const mark = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? Number.NaN;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' || /\.js$/.test(e.name));
+      return {
+        arrived: Math.max(
+          0,
+          ...scripts.filter((e) => e.startTime < mark('tessaro:evaluated')).map((e) => e.responseEnd),
+        ),
+        evaluated: mark('tessaro:evaluated'),
+        mounted: mark('tessaro:login-mount'),
+        usable: mark('tessaro:login-usable'),
+      };
+    });
+    for (const k of ['arrived', 'evaluated', 'mounted', 'usable']) launch[k].push(pieces[k]);
     await context.close();
   }
   results.launchFirstPaintMs = stats(launch.paint);
   results.launchReadyMs = stats(launch.ready);
+  results.launchPiecesMs = Object.fromEntries(
+    ['arrived', 'evaluated', 'mounted', 'usable'].map((k) => [k, stats(launch[k])]),
+  );
 
   // 2. What the launch transfers before anyone logs in: every response until the launch screen has
   // been ready for 3 s (past its idle moments), each counted gzipped, as a compressing server sends it.
@@ -360,6 +381,12 @@ async function main() {
     ],
     ['launch screen ready', `${ms('launchReadyMs')}  ×${ratio('launchReadyMs', 'blankLoadMs')} of blank`],
     [
+      'launch pieces: script in / evaluated / login mounting / usable',
+      ['arrived', 'evaluated', 'mounted', 'usable']
+        .map((k) => `${results.launchPiecesMs[k].median.toFixed(0)}`)
+        .join(' / ') + ' ms',
+    ],
+    [
       'launch transfer, gzip',
       `${kb(transfer.gzipBytes)} in ${transfer.requests} requests, ${transfer.wasm.length ? `wasm: ${transfer.wasm.join(', ')}` : 'no wasm'}`,
     ],
@@ -409,6 +436,55 @@ async function main() {
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nTessaro bench — ${RUNS} runs each, CPU ×${CPU}, 375×812 (median, min–max)\n`);
   for (const [k, v] of rows) console.log(`${k.padEnd(w)}  ${v}`);
+
+  // The goals, each beside its figure (medians).
+  const x = (a, b) => median(a) / Math.max(1, median(b));
+  const held = (k) => median('workspaceHeldAfterSwitchesBytes') / median(k);
+  const goals = [
+    ['launch ready / markup without script', x('launchReadyMs', 'launchStaticPaintMs'), 1.3, '×'],
+    ['launch first load, JS + CSS gzip', results.firstLoadJsCssGzipBytes / 1024, 45, ' KB'],
+    ['20 rows shown / plain', x('list20ShownMs', 'list20PlainShownMs'), 1.2, '×'],
+    ['20 rows to the next frame / plain', x('list20Ms', 'list20PlainMs'), 2, '×'],
+    ['append 200 rows shown / plain', x('append200ShownMs', 'append200PlainShownMs'), 1.1, '×'],
+    ['longest task, login tap → today’s tasks', median('roadLongestTaskMs'), 100, ' ms'],
+    ['5,000 messages synced: longest task', median('bigSyncLongestTaskMs'), 150, ' ms', true],
+    [
+      `tablet heap after ${results.workspaceSwitches} / after 3 switches, without compiled code`,
+      held('workspaceHeldFirstRoundBytes'),
+      1.05,
+      '×',
+    ],
+    [
+      `tablet heap after ${results.workspaceSwitches} / after 1 switch, without compiled code`,
+      held('workspaceHeldFirstSwitchBytes'),
+      1.05,
+      '×',
+    ],
+  ];
+  if (!lh.skipped) {
+    goals.push(
+      ['login → home under Lighthouse: score', lh.road.score, 98, '', false, true],
+      ['login → home under Lighthouse: total blocking time', lh.road.tbtMs, 100, ' ms', true],
+      ['launch under Lighthouse: score', lh.launch.score, 99, '', false, true],
+    );
+  }
+  const gw = Math.max(...goals.map((g) => g[0].length));
+  console.log('\nGoals (median figures; a shared machine makes them noisy)\n');
+  for (const [name, value, goal, unit, under, atLeast] of goals) {
+    const met = atLeast ? value >= goal : under ? value < goal : value <= goal;
+    const shown = unit === '×' ? `×${value.toFixed(2)}` : `${value.toFixed(unit === ' KB' ? 1 : 0)}${unit}`;
+    const target = `${atLeast ? '≥ ' : under ? '< ' : '≤ '}${unit === '×' ? `×${goal}` : `${goal}${unit}`}`;
+    console.log(`${name.padEnd(gw)}  ${shown.padEnd(9)} goal ${target.padEnd(9)} ${met ? 'met' : 'NOT met'}`);
+  }
+  console.log(
+    [
+      '',
+      'Floors: the launch is ready no sooner than its script has arrived and been evaluated ("launch pieces").',
+      'The heap after 1 switch lacks the project panel, whose module arrives with switch 2: after 3 switches',
+      'every panel has run once. The raw heap also grows with the engine’s compiled code as functions warm up',
+      '(no app object is kept per switch after the first round: bench/heapDiff.mjs compares snapshots).',
+    ].join('\n'),
+  );
   writeFileSync(
     'bench/results.json',
     JSON.stringify({ runs: RUNS, cpuSlowdown: CPU, at: new Date().toISOString(), results }, null, 2),

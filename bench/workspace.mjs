@@ -1,7 +1,8 @@
 // The tablet workspace at 1024 x 768 with the CPU slowed 4x: the login tap to the workspace with its four
 // bar icons, the task panel's list and the profile head filled; a panel switch (task -> hospital ->
 // project) from its tap to its list filled; and the heap after fifty panel switches beside the heap after
-// the first, each after a forced collection. Figures in the page's own clock.
+// the first, each after a forced collection, as V8 counts it and without the compiled code (from a heap
+// snapshot). Figures in the page's own clock.
 
 const TABLET = { viewport: { width: 1024, height: 768 } };
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 50);
@@ -65,6 +66,31 @@ const filled = (p) =>
     return { ms: at - from, longest };
   });
 
+/**
+ * What the page's JS heap holds apart from compiled code, from a heap snapshot: every V8 node's own size
+ * but the machine code, bytecode and type feedback the engine adds as functions warm up (they grow over
+ * the first hundred switches whatever the app keeps) and the browser's own native objects.
+ */
+async function heldBytes(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join(''));
+  const {
+    node_fields: fields,
+    node_types: [types],
+  } = snap.snapshot.meta;
+  const [iType, iSize] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + iType]];
+    if (type !== 'code' && type !== 'native' && type !== 'synthetic') bytes += snap.nodes[i + iSize];
+  }
+  return bytes;
+}
+
 export async function benchWorkspace({ page, base, runs, stats }) {
   const xs = {
     login: [],
@@ -75,6 +101,9 @@ export async function benchWorkspace({ page, base, runs, stats }) {
     heapFirst: [],
     heapRound: [],
     heapAfter: [],
+    heldFirst: [],
+    heldRound: [],
+    heldAfter: [],
   };
   for (let i = 0; i < runs; i++) {
     const { p, cdp, context } = await page(TABLET);
@@ -119,10 +148,12 @@ export async function benchWorkspace({ page, base, runs, stats }) {
       if (n === 0 || n === order.length - 1) {
         await cdp.send('HeapProfiler.collectGarbage');
         xs[n === 0 ? 'heapFirst' : 'heapRound'].push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+        xs[n === 0 ? 'heldFirst' : 'heldRound'].push(await heldBytes(cdp));
       }
     }
     await cdp.send('HeapProfiler.collectGarbage');
     xs.heapAfter.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+    xs.heldAfter.push(await heldBytes(cdp));
     await context.close();
   }
 
@@ -135,13 +166,16 @@ export async function benchWorkspace({ page, base, runs, stats }) {
     workspaceHeapFirstSwitchBytes: stats(xs.heapFirst),
     workspaceHeapFirstRoundBytes: stats(xs.heapRound),
     workspaceHeapAfterSwitchesBytes: stats(xs.heapAfter),
+    workspaceHeldFirstSwitchBytes: stats(xs.heldFirst),
+    workspaceHeldFirstRoundBytes: stats(xs.heldRound),
+    workspaceHeldAfterSwitchesBytes: stats(xs.heldAfter),
     workspaceSwitches: SWITCHES,
   };
   const ms = (r) => `${r.median.toFixed(0)} ms (${r.min.toFixed(0)}–${r.max.toFixed(0)})`;
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   const heap = (k) => results[k].median;
-  const growth = (k) => {
-    const x = heap('workspaceHeapAfterSwitchesBytes') / heap(k);
+  const growth = (k, after = 'workspaceHeapAfterSwitchesBytes') => {
+    const x = heap(after) / heap(k);
     return `×${x.toFixed(3)}${x <= 1.05 ? ' (within 5 %)' : ' (over 5 %)'}`;
   };
   const rows = [
@@ -153,6 +187,10 @@ export async function benchWorkspace({ page, base, runs, stats }) {
     [
       `tablet: heap after 1 / 3 / ${SWITCHES} switches`,
       `${kb(heap('workspaceHeapFirstSwitchBytes'))} / ${kb(heap('workspaceHeapFirstRoundBytes'))} / ${kb(heap('workspaceHeapAfterSwitchesBytes'))}  ${growth('workspaceHeapFirstSwitchBytes')} of 1, ${growth('workspaceHeapFirstRoundBytes')} of 3`,
+    ],
+    [
+      `tablet: heap without compiled code, 1 / 3 / ${SWITCHES}`,
+      `${kb(heap('workspaceHeldFirstSwitchBytes'))} / ${kb(heap('workspaceHeldFirstRoundBytes'))} / ${kb(heap('workspaceHeldAfterSwitchesBytes'))}  ${growth('workspaceHeldFirstSwitchBytes', 'workspaceHeldAfterSwitchesBytes')} of 1, ${growth('workspaceHeldFirstRoundBytes', 'workspaceHeldAfterSwitchesBytes')} of 3`,
     ],
   ];
   return { results, rows };

@@ -3,6 +3,8 @@ import './core/navigation';
 import { framedByAnotherSite, refuseFraming } from './platform/framing';
 import { installWebHost } from './platform/webHost';
 
+// The launch's pieces, for the bench: every module of the launch has been evaluated.
+performance.mark('tessaro:evaluated');
 // A native shell would install its own host here instead.
 installWebHost();
 if (framedByAnotherSite()) refuseFraming();

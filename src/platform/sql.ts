@@ -386,8 +386,11 @@ function change<T>(conn: Connection, work: () => T): Promise<{ value: T; kept: b
   return underFileLock(conn.path, async () => {
     await refresh(conn);
     const value = work();
-    const kept = conn.inTransaction ? false : await persist(conn);
-    return { value, kept };
+    if (conn.inTransaction) return { value, kept: false };
+    // The write-back (the whole file copied out and stored) is a task of its own after the statement.
+    const pause = pauseForPage();
+    if (pause) await pause;
+    return { value, kept: await persist(conn) };
   });
 }
 
@@ -516,6 +519,7 @@ class Handle implements SqlHandle {
         retryMs: RETRY_FIRST_MS,
       };
       connections.set(this.path, conn);
+      await warmUp(conn.db);
     }
     conn.holders++;
     this.conn = conn;
@@ -563,6 +567,23 @@ function pacer(): () => Promise<void> | null {
   };
 }
 
+/**
+ * The engine's first statement compiles much of its code and is several times slower than the next: in
+ * the browser a trivial one runs in a task of its own as a database opens, so it joins no real work.
+ */
+async function warmUp(db: EngineDatabase): Promise<void> {
+  const pause = pauseForPage();
+  if (!pause) return;
+  await pause;
+  const stmt = db.prepare('SELECT 1');
+  try {
+    stmt.step();
+  } finally {
+    stmt.free();
+  }
+  await pauseForPage();
+}
+
 async function runPacedSelect(conn: Connection, sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
   // Another tab may have written the file since; a read needs no lock.
   await refresh(conn);
@@ -598,6 +619,8 @@ function runBatch(
   return underFileLock(conn.path, async () => {
     await refresh(conn);
     const { written, failed } = await runBatchRows(conn, sql, rows, opts);
+    const pause = pauseForPage();
+    if (pause) await pause;
     return { written, failed, kept: await persist(conn) };
   });
 }

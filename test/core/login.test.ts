@@ -531,6 +531,30 @@ describe('remembered login', () => {
     expect(await h.secure.get(LOGIN_PASSWORD_KEY)).toBe(on ? 'demo123' : null);
   });
 
+  it('what is typed while the remembered login is read stays as typed', async () => {
+    kv.set('loginInfo', '{"username":"single"}');
+    await h.secure.set(LOGIN_PASSWORD_KEY, 'demo123');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const secure = h.secure;
+    const get = async (key: string) => {
+      await held;
+      return secure.get(key);
+    };
+    amendHost({ secureStore: { ...secure, get } });
+    const win = windows.open('login', 'login');
+    await h.settle();
+    const s = h.screen(win);
+    await h.type(s.$('#account'), 'demo');
+    release();
+    await win.ready;
+    await h.settle();
+    expect(s.$<HTMLInputElement>('#account').value).toBe('demo');
+    expect(s.$<HTMLInputElement>('#password').value).toBe('');
+    expect(s.$<HTMLInputElement>('#autoLogin').checked).toBe(false);
+    expect(s.$<HTMLButtonElement>('#login').disabled).toBe(false);
+  });
+
   it('an older record holding the password is rewritten with the user name alone', async () => {
     kv.set(
       'loginInfo',

@@ -77,6 +77,7 @@ function takeLaunchFrame(host: HTMLElement): boolean {
 export default defineScreen({
   setup: 'standard',
   async mount(ctx: ScreenContext) {
+    performance.mark('tessaro:login-mount');
     const { win, ui } = ctx;
     const { relogin } = loginExtras(ctx.extras);
     const hooks = startupHooks();
@@ -99,7 +100,16 @@ export default defineScreen({
       knob.textContent = remember.checked ? '是' : '否';
     };
 
+    // The form is on screen from the first paint: what the user types before this screen has bound to it,
+    // or while the remembered login is read, stays as typed, and the remembered login fills only an untouched form.
+    const fields = [ctx.$<HTMLInputElement>('#account'), ctx.$<HTMLInputElement>('#password')];
+    let typed = fields.some((f) => !!f?.value);
+    form.addEventListener('input', (e) => {
+      if (fields.includes(e.target as HTMLInputElement)) typed = true;
+    });
+
     const fillForm = (login: RememberedLogin) => {
+      if (typed) return;
       remember.checked = true;
       showSwitch();
       DataSet(form, { username: login.username, password: login.password });
@@ -217,8 +227,6 @@ export default defineScreen({
     };
 
     const buildUp = async () => {
-      void checkAppVer(ctx.api).catch((e) => log.error('update check failed', e));
-
       let remembered: RememberedLogin | null = null;
       try {
         remembered = await readRememberedLogin();
@@ -274,5 +282,8 @@ export default defineScreen({
     }
     await buildUp();
     initPage();
+    performance.mark('tessaro:login-usable');
+    // The update check and its indicator come once the form can be used, in a task of their own.
+    win.setTimeout(() => void checkAppVer(ctx.api).catch((e) => log.error('update check failed', e)), 0);
   },
 });
