@@ -19,7 +19,7 @@ import type { ImageCodec } from './imageCompress';
 import type { PushAdapter } from './push';
 import type { ScannerDriver } from './scanner';
 import type { SecureStore } from './secureStore';
-import type { SqlFileStore } from './sql';
+import type { SqlFileStore } from './sqlFiles';
 
 export interface PlatformHost {
   /** How requests reach the services. */

@@ -16,7 +16,7 @@ import { canvasCodec } from './imageCompress';
 import { webPushAdapter } from './push';
 import type { ScannerDriver } from './scanner';
 import { webSecureStore } from './secureStore';
-import { webSqlFileStore } from './sql';
+import { webSqlFileStore } from './sqlFiles';
 
 // The camera reader pulls in the barcode engine: it loads with the first scan, not with the app.
 const cameraScanner: ScannerDriver = {

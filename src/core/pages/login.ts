@@ -37,7 +37,6 @@ import { defineScreen, type ScreenContext } from '../screen';
 import { type Company, session } from '../session';
 import { textOf } from '../shared';
 import { startupHooks } from '../startupHooks';
-import { checkAppVer } from '../updateCheck';
 import template from './login.hbs';
 
 const CLIENT_ID_POLL_MS = 50;
@@ -283,7 +282,14 @@ export default defineScreen({
     await buildUp();
     initPage();
     performance.mark('tessaro:login-usable');
-    // The update check and its indicator come once the form can be used, in a task of their own.
-    win.setTimeout(() => void checkAppVer(ctx.api).catch((e) => log.error('update check failed', e)), 0);
+    // The update check and its indicator come once the form can be used, in a task of their own; its module
+    // arrives then too, so the launch does not evaluate it before the form is usable.
+    win.setTimeout(
+      () =>
+        void import('../updateCheck')
+          .then((m) => m.checkAppVer(ctx.api))
+          .catch((e) => log.error('update check failed', e)),
+      0,
+    );
   },
 });
