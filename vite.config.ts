@@ -16,6 +16,8 @@ const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Fra
 const LAUNCH_MODULE = 'src/core/pages/login.ts';
 /** The web host the entry installs: its drivers share the launch chunk with the platform they serve. */
 const HOST_MODULE = 'src/platform/webHost.ts';
+/** The template runtime as the app takes it. */
+const HANDLEBARS_MODULE = 'src/core/handlebars.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -67,6 +69,15 @@ export default defineConfig(({ mode, command }) => {
             // The launch screen and everything it imports beyond the entry in one file: one request and
             // one compile instead of one per shared module. Later screens find it loaded already.
             groups: [
+              {
+                // The template runtime starts at the top of a small file of its own (see src/core/handlebars.ts).
+                name: 'handlebars',
+                priority: 1,
+                test: (id: string) => {
+                  const path = id.replaceAll('\\', '/');
+                  return path.includes('/node_modules/handlebars/') || path.endsWith(HANDLEBARS_MODULE);
+                },
+              },
               {
                 name: 'login',
                 test: (id: string) => [LAUNCH_MODULE, HOST_MODULE].some((m) => id.replaceAll('\\', '/').endsWith(m)),

@@ -2,9 +2,9 @@
 // Only markup and attributes that this module writes itself go out as SafeString; every text
 // that comes from a service is returned plain, so that {{ }} escapes it.
 
-import Handlebars from 'handlebars/runtime';
 import { assets } from './assets';
 import { DEFAULT_DATE_PATTERN, formatDate } from './dates';
+import Handlebars from './handlebars';
 import { textOf, toJson } from './shared';
 
 // A date helper of core/dates.ts; screens and templates take it from here as well.

@@ -5,7 +5,7 @@
  * of throwing out of the whole render. Each compiled template imports this
  * module, so both hold before the first template exists.
  */
-import Handlebars from 'handlebars/runtime';
+import Handlebars from './handlebars';
 import { textOf } from './shared';
 import { registerTemplateHelpers } from './templateHelpers';
 
