@@ -18,6 +18,9 @@ vi.mock('../../src/home/notices', () => ({ createNoticeTicker: vi.fn(() => ({ ge
 vi.mock('../../src/home/messageSync', () => ({
   createMessageCount: vi.fn(() => ({ getMsgList })),
   syncMessages: vi.fn(async () => false),
+  // The message list, which an entry opens, reads the stored messages and then syncs.
+  storedMessages: vi.fn(async () => null),
+  syncMessagesOutcome: vi.fn(async () => ({ kind: 'accepted' })),
 }));
 vi.mock('../../src/home/appGrid', () => ({ createAppTab: vi.fn(() => ({ appPage })) }));
 
