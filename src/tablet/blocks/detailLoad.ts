@@ -18,8 +18,14 @@ export type DetailLoad<T> = (
   retry?: () => void,
 ) => Promise<T | null>;
 
-/** A loader of one kind of detail (`label` names it in the log): the first record of the answer's `mian`, or null. */
-export function detailLoader<T extends object>(label: string): DetailLoad<T> {
+/**
+ * A loader of one kind of detail (`label` names it in the log): the answer's record as `read` finds it (the first
+ * of its `mian` unless given), or null.
+ */
+export function detailLoader<T extends object>(
+  label: string,
+  read: (result: unknown) => T | null = firstOfMian<T>,
+): DetailLoad<T> {
   const latest = new WeakMap<Workspace, object>();
   return async (ws, id, ask, retry) => {
     const asked = {};
@@ -37,7 +43,7 @@ export function detailLoader<T extends object>(label: string): DetailLoad<T> {
       }
     }
     if (answer.kind !== 'accepted') return null;
-    const found = firstOfMian<T>(answer.result);
+    const found = read(answer.result);
     if (!found) log.warn(`${label} ${id}: the answer holds no record`);
     return found;
   };

@@ -12,10 +12,8 @@
  * the column as it was. Each tab draws into the tab area as a panel of its
  * own, so a late answer of a tab no longer marked is dropped.
  */
-import { answerOf, answerText } from '../../core/answer';
 import { assets } from '../../core/assets';
 import { rolesIn } from '../../core/frameRoles';
-import { showLoadFailure } from '../../core/loadFailure';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import { renderInto } from '../../core/render';
 import { textOf } from '../../core/shared';
@@ -63,8 +61,8 @@ export interface DeptContext {
   record: Readonly<CusDepartment>;
 }
 
-/** The department asked for last in each workspace; an earlier answer arriving later is dropped. */
-const asked = new WeakMap<Workspace, object>();
+/** The department asked for last in each workspace; an answer for any other is dropped. */
+const loadDepartment = detailLoader<CusDepartment>('department detail', departmentOf);
 
 /** The history of the department showing in each workspace, for the forms that reload it. */
 const showing = new WeakMap<Workspace, { deptId: string; history(): void }>();
@@ -76,23 +74,16 @@ export function deptFollowHistory(ws: Workspace, deptId: string): void {
 }
 
 export async function getDeptmentDetails(ws: Workspace, opts: DepartmentDetailOpen): Promise<void> {
-  const mine = {};
-  asked.set(ws, mine);
-  const before = ws.right.current();
-  const [answer, frame, details] = await Promise.all([
-    answerOf(searchDepartment(ws.ctx.api, textOf(opts.id)), 'department detail'),
-    loadView('department', 'departmentManage'),
-    loadView('department', 'departmentDetails'),
-  ]);
-  if (ws.ctx.win.closed || asked.get(ws) !== mine || ws.right.current() !== before) return;
-  if (answer.kind === 'refused') ws.ctx.ui.toast(answerText(answer));
-  if (answer.kind === 'failed') {
-    // The column says this department could not be read; a tap asks it again.
-    const column = ws.right.fill();
-    showLoadFailure(column.win, column.root, answer, () => void getDeptmentDetails(ws, opts));
-    return;
-  }
-  const found = answer.kind === 'accepted' ? departmentOf(answer.result) : null;
+  const id = textOf(opts.id);
+  // The frame's two views load beside the department; its answer counts once both are there.
+  const views = Promise.all([loadView('department', 'departmentManage'), loadView('department', 'departmentDetails')]);
+  const found = await loadDepartment(
+    ws,
+    id,
+    () => Promise.all([searchDepartment(ws.ctx.api, id), views]).then(([answer]) => answer),
+    () => void getDeptmentDetails(ws, opts),
+  );
+  const [frame, details] = await views;
   if (!found || typeof found !== 'object' || !frame || !details) return;
 
   const daily = opts.isDailyDetails === true;
@@ -191,3 +182,5 @@ export async function getDeptmentDetails(ws: Workspace, opts: DepartmentDetailOp
   });
   show(active);
 }
+
+import { detailLoader } from '../blocks/detailLoad';

@@ -11,15 +11,12 @@
  * Opened from the day view, only the detail's own title carries the report's
  * reporter and unit (the day view leads back from there) and "写跟进" is hidden.
  */
-import { answerOf, answerText } from '../../core/answer';
 import { showFollowUpView } from '../../core/followUpView';
 import { rolesIn } from '../../core/frameRoles';
-import { showLoadFailure } from '../../core/loadFailure';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import type { ScreenContext } from '../../core/screen';
 import { type PagedResult, textOf } from '../../core/shared';
 import { searchProjectTracks, type Track, tracksOf } from '../../daily/records';
-import { firstOfMian } from '../../hospital/records';
 import {
   type ProjectRecord,
   readFollowUpDetail,
@@ -29,6 +26,7 @@ import {
 } from '../../project/records';
 import { pictures } from '../assets';
 import { activityComments } from '../blocks/activityComments';
+import { detailLoader } from '../blocks/detailLoad';
 import { keptRecordOf } from '../blocks/keptRecord';
 import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
 import { toastingRefusal } from '../blocks/refusalToast';
@@ -65,27 +63,20 @@ interface DetailHandle {
   tab(kind: string): void;
 }
 const details = new WeakMap<Workspace, DetailHandle>();
-/** The last detail asked for in each workspace: an earlier answer arriving later is dropped. */
-const asked = new WeakMap<Workspace, number>();
+/** The project asked for last in each workspace; an answer for any other is dropped. */
+const loadProject = detailLoader<ProjectRecord>('project detail');
 
 /** The project record a detail keeps (in its edit control and beside its tab area), or null. */
 export const keptProjectOf = (el: Element | null): ProjectRecord | null => keptRecordOf<ProjectRecord>(el);
 
 /** Shows the project in the detail column; a refusal is toasted and leaves the column as it was. */
 export async function projectDetails(ws: Workspace, opts: ProjectDetailOpen): Promise<void> {
-  const mine = (asked.get(ws) ?? 0) + 1;
-  asked.set(ws, mine);
-  const before = ws.right.current() ?? ws.right.fill();
-  const answer = await answerOf(searchProjectById(before.api, opts.id), 'project detail');
-  if (before.win.closed || asked.get(ws) !== mine) return;
-  if (answer.kind === 'refused') before.ui.toast(answerText(answer));
-  if (answer.kind === 'failed') {
-    // The column says this project could not be read; a tap asks it again.
-    const column = ws.right.fill();
-    showLoadFailure(column.win, column.root, answer, () => void projectDetails(ws, opts));
-    return;
-  }
-  const record = answer.kind === 'accepted' ? firstOfMian<ProjectRecord>(answer.result) : null;
+  const record = await loadProject(
+    ws,
+    opts.id,
+    () => searchProjectById(ws.ctx.api, opts.id),
+    () => void projectDetails(ws, opts),
+  );
   if (!record) return;
 
   const panel = ws.right.fill();
