@@ -2,9 +2,8 @@ import type { OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /**
- * The launch screen is a lazy page like every other, but it is always the
- * first one: index.html preloads its chunk, the chunks it imports and its CSS,
- * so they load beside the entry instead of after it.
+ * The launch screen's chunk (the boot takes it in; its own group in vite.config.ts), the chunks it
+ * imports and its CSS: index.html preloads them, so they load beside the entry instead of after it.
  */
 export function launchPreload(launchModule: string): Plugin {
   let base = '/';

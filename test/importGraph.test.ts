@@ -161,6 +161,45 @@ function areaLoops(graph: Graph): string[] {
   return found;
 }
 
+/**
+ * What the launch must not evaluate before the login is usable: the toolkit's index (the widgets of
+ * every screen), the shape of a screen, the template runtime and the templates, the page registry and
+ * the drivers first used after login. Each comes later through `import()`; found: the static chain from
+ * the entry to each one reached.
+ */
+const NOT_AT_LAUNCH = (file: string) =>
+  file.endsWith('.hbs') ||
+  [
+    'src/platform/ui/index.ts',
+    'src/core/screen.ts',
+    'src/core/templateRuntime.ts',
+    'src/core/handlebars.ts',
+    'src/pages.ts',
+    'src/platform/imageCompress.ts',
+    'src/platform/sqlFiles.ts',
+  ].includes(file);
+
+function launchReach(graph: Graph): string[] {
+  const via = new Map<string, string | null>([['src/main.ts', null]]);
+  const queue = ['src/main.ts'];
+  const found: string[] = [];
+  while (queue.length) {
+    const file = queue.shift()!;
+    if (NOT_AT_LAUNCH(file)) {
+      const chain = [file];
+      for (let at = via.get(file); at; at = via.get(at)) chain.unshift(at);
+      found.push(chain.join(' -> '));
+      continue;
+    }
+    for (const next of runTime(graph, file))
+      if (!via.has(next)) {
+        via.set(next, file);
+        queue.push(next);
+      }
+  }
+  return found;
+}
+
 /** The run-time cycles among `src/platform/` modules, one per module that starts one. */
 function platformCycles(graph: Graph): string[] {
   const inPlatform = (file: string) => file.startsWith('src/platform/');
@@ -241,6 +280,13 @@ describe('the import graph checks', () => {
       ],
     ],
     [
+      'what the launch evaluates too early',
+      launchReach,
+      [
+        'src/main.ts -> src/app/boot.ts -> src/hospital/hub.ts -> src/hospital/records/index.ts -> src/hospital/records/customers.ts -> src/core/session.ts -> src/platform/secureStore.ts -> src/platform/host.ts -> src/platform/dialler.ts -> src/platform/ui/index.ts',
+      ],
+    ],
+    [
       'cycles in the platform',
       platformCycles,
       [
@@ -284,6 +330,10 @@ describe('the import graph of src', () => {
     ['no import runs up the layers or into another area past its record module', upwardArrows],
     ['no record module takes part in a loop between area folders', areaLoops],
     ['no cycle inside src/platform', platformCycles],
+    [
+      'the launch reaches neither the toolkit, the templates, the registry nor the drivers of later screens',
+      launchReach,
+    ],
   ])('%s', (_, check) => {
     expect(check(graph)).toEqual([]);
   });

@@ -4,17 +4,20 @@
  * It sits above the areas because it is the one module that knows them all.
  *
  * The page registry (src/pages.ts, a line for each of the app's screens) is not part of the launch:
- * the launch screen is loaded directly, and the registry once the launch screen is ready (or when
- * another page is asked for first), so a new screen adds nothing to what the launch loads.
+ * the launch screen comes with the boot, and the registry once the launch screen is ready (or when
+ * another page is asked for first), so a new screen adds nothing to what the launch loads. The home
+ * follows the registry, while the user types.
  */
 
 import { requestTimeoutMs } from '../core/config';
+import { homePage } from '../core/navigation';
 import { openLogin } from '../core/pageRoutes';
+import loginPage from '../core/pages/login';
 import { importFresh } from '../pageFiles';
 import { app } from '../platform/app';
 import { setDefaultTimeout } from '../platform/http';
 import { log } from '../platform/log';
-import { ui } from '../platform/ui';
+import { toast } from '../platform/ui/toast';
 import { type PageModule, windows } from '../platform/windows/windows';
 
 export interface BootOptions {
@@ -49,13 +52,13 @@ function loadPages(): Promise<Pages> {
   return pagesLoading;
 }
 
-/** The launch screen's page, which comes with the launch and needs no registry. */
+/** The launch screen's page, which comes with the boot and needs no registry. */
 const LAUNCH_PAGE = 'login';
 
 /** A page's module through the registry: at once when it is here, after its arrival otherwise. */
 function loadPage(page: string): Promise<PageModule | null> | null {
   if (pages) return pages.loadPage(page);
-  if (page === LAUNCH_PAGE) return import('../core/pages/login').then((m) => m.default);
+  if (page === LAUNCH_PAGE) return Promise.resolve(loginPage);
   return loadPages().then((p) => p.loadPage(page));
 }
 
@@ -84,18 +87,24 @@ export function boot(opts: BootOptions = {}): void {
       // Only a registry that has arrived says a name is no page.
       const answer = pages?.resolvePage(page);
       if (!pages || answer?.kind !== 'ambiguous') {
-        ui.toast('页面不存在');
+        toast('页面不存在');
         return;
       }
       log.error(`page name ${page} is ambiguous: ${answer.files.join(', ')}; open it as <area>/<page>`);
-      ui.toast(pages.ambiguousPageText(answer));
+      toast(pages.ambiguousPageText(answer));
     },
-    onMountError: () => ui.toast('页面加载失败，请返回后重试'),
+    onMountError: () => toast('页面加载失败，请返回后重试'),
     onQuit: () => app.quit(),
   });
   // A failed load of the registry is tried again by the next page asked for.
   const preload = () => void loadPages().catch(() => {});
-  if (opts.launch !== false) void openLogin(windows).ready.then(() => whenIdle(preload));
+  // After the launch, the home this device opens after login is fetched and started too (not mounted), so
+  // the road from the login tap does not wait for its files; a failure here is tried again when it opens.
+  const preloadHome = () =>
+    void loadPages()
+      .then((p) => p.loadPage(homePage()))
+      .catch(() => {});
+  if (opts.launch !== false) void openLogin(windows).ready.then(() => whenIdle(preloadHome));
   else preload();
   log.info(`started ${app.getVersion()}`);
 }

@@ -10,7 +10,7 @@
  */
 import { type HttpMethod, type HttpRequest, send, TransportError } from '../platform/http';
 import { log } from '../platform/log';
-import { ui, type WaitingHandle } from '../platform/ui';
+import { type WaitingHandle, waiting } from '../platform/ui/waiting';
 import { withQuery } from '../platform/url';
 import type { Scope } from '../platform/windows/windows';
 import { EDITION, isOwnServiceAddress } from './config';
@@ -117,7 +117,7 @@ export class ApiClient {
 
   /** Downloads a file; resolves with the status and the file's content. */
   async download(url: string, opts: RequestOptions = {}): Promise<{ status: number; blob: Blob | null }> {
-    const indicator = this.setup === 'standard' && !opts.bare ? ui.waiting() : null;
+    const indicator = this.setup === 'standard' && !opts.bare ? waiting() : null;
     if (indicator) this.maskArry.push(indicator);
     try {
       const headers: Record<string, string> = { ...opts.headers };
@@ -180,7 +180,7 @@ export class ApiClient {
     handlers: Handlers<T> = {},
     opts: RequestOptions = {},
   ): Promise<ResponseEnvelope<T>> {
-    const indicator = this.setup === 'standard' && !opts.bare ? ui.waiting() : null;
+    const indicator = this.setup === 'standard' && !opts.bare ? waiting() : null;
     if (indicator) this.maskArry.push(indicator);
     const promise = this.exchange<T>(method, url, body, opts).then(
       (answer) => {

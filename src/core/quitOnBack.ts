@@ -4,7 +4,7 @@
  * whose page cannot close its tab) the second press leaves the screen as it is.
  */
 import { app } from '../platform/app';
-import { ui } from '../platform/ui';
+import { toast } from '../platform/ui/toast';
 import type { ScreenWindow } from '../platform/windows/screenWindow';
 
 export const QUIT_AGAIN_TEXT = '再按一次退出应用';
@@ -23,7 +23,7 @@ export function quitOnSecondBack(
       if (opts.always || app.canQuit()) app.quit();
       return true;
     }
-    ui.toast(QUIT_AGAIN_TEXT);
+    toast(QUIT_AGAIN_TEXT);
     pressedAt = win.setTimeout(() => {
       pressedAt = null;
     }, QUIT_WINDOW_MS);

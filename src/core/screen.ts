@@ -21,8 +21,6 @@ import { ApiClient, type Setup } from './api';
 import { renderInto } from './render';
 import './screen.css';
 import { session } from './session';
-// The helpers and the escaping of every template; partials need no registration (each template imports its own).
-import './templateRuntime';
 
 export interface ScreenContext {
   /** The window, or the panel the screen's blocks run in: their listeners, timers and events go through it. */

@@ -6,7 +6,7 @@
  * gallery is the same input narrowed to pictures.
  */
 import { currentHost } from './host';
-import { ui } from './ui';
+import { toast } from './ui/toast';
 
 export interface FileChoiceOptions {
   /** Several files at once (the default). */
@@ -64,7 +64,7 @@ export const inputFileChooser: FileChooserDriver = (opts) =>
 export async function chooseFiles(opts: Omit<FileChoiceOptions, 'accept' | 'capture'> = {}): Promise<File[]> {
   const driver = currentHost().fileChooser;
   if (!driver) {
-    ui.toast('当前设备不能选择文件');
+    toast('当前设备不能选择文件');
     return [];
   }
   return driver({ multiple: opts.multiple !== false });

@@ -6,7 +6,7 @@
  */
 import { inputFileChooser } from './fileChooser';
 import { currentHost } from './host';
-import { ui } from './ui';
+import { toast } from './ui/toast';
 
 export interface GalleryOptions {
   /** Offer the camera first (the input's `capture`). */
@@ -28,7 +28,7 @@ export const inputGallery: GalleryDriver = (opts) =>
 export async function pickImages(opts: GalleryOptions = {}): Promise<File[]> {
   const driver = currentHost().gallery;
   if (!driver) {
-    ui.toast('当前设备不能选择图片');
+    toast('当前设备不能选择图片');
     return [];
   }
   return driver(opts);

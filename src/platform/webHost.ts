@@ -12,16 +12,43 @@ import { inputGallery } from './gallery';
 import type { GeoProvider } from './geolocation';
 import { installHost, type PlatformHost } from './host';
 import { fetchTransport } from './http';
-import { canvasCodec } from './imageCompress';
+import type { ImageCodec } from './imageCompress';
 import { webPushAdapter } from './push';
 import type { ScannerDriver } from './scanner';
 import { webSecureStore } from './secureStore';
-import { webSqlFileStore } from './sqlFiles';
+import type { SqlFileStore } from './sqlFiles';
 
 // The camera reader pulls in the barcode engine: it loads with the first scan, not with the app.
 const cameraScanner: ScannerDriver = {
   start: async (view, onCode) => (await import('./scanner')).cameraDriver.start(view, onCode),
 };
+
+// Pictures are written and database files kept only after login: their drivers load with their first use,
+// not with the launch. A failed load is tried again at the next use.
+const canvasCodec: ImageCodec = {
+  decode: async (file) => (await import('./imageCompress')).canvasCodec.decode(file),
+  encode: async (image, width, height, type, quality) =>
+    (await import('./imageCompress')).canvasCodec.encode(image, width, height, type, quality),
+};
+
+function webSqlFileStore(): SqlFileStore {
+  let store: Promise<SqlFileStore> | null = null;
+  const ready = () => {
+    if (!store) {
+      const loading = import('./sqlFiles').then((m) => m.webSqlFileStore());
+      loading.catch(() => {
+        if (store === loading) store = null;
+      });
+      store = loading;
+    }
+    return store;
+  };
+  return {
+    load: async (path) => (await ready()).load(path),
+    save: async (path, bytes) => (await ready()).save(path, bytes),
+    version: async (path) => (await (await ready()).version?.(path)) ?? null,
+  };
+}
 
 export function webHost(): PlatformHost {
   const nav = globalThis.navigator as Navigator | undefined;

@@ -45,6 +45,24 @@ describe('installing a host', () => {
   });
 });
 
+describe('the drivers that load with their first use', () => {
+  it('the database file store keeps, versions and gives back a file through the web host', async () => {
+    const { sqlFiles } = currentHost();
+    await expect(sqlFiles.load('a.db')).resolves.toBeNull();
+    await sqlFiles.save('a.db', new Uint8Array([1, 2, 3]));
+    const first = await sqlFiles.version?.('a.db');
+    await sqlFiles.save('a.db', new Uint8Array([4]));
+    expect(Array.from((await sqlFiles.load('a.db')) ?? [])).toEqual([4]);
+    expect([first, await sqlFiles.version?.('a.db')].every((v) => typeof v === 'string')).toBe(true);
+    expect(await sqlFiles.version?.('a.db')).not.toBe(first);
+  });
+
+  it("the picture codec's failure reaches the caller as the codec's own", async () => {
+    // happy-dom cannot decode a picture: the loaded codec refuses, and the refusal is not swallowed.
+    await expect(currentHost().imageCodec.decode(new Blob(['not a picture']))).rejects.toBeTruthy();
+  });
+});
+
 describe('a host that lacks a capability', () => {
   it.each([
     [

@@ -2,7 +2,6 @@
  * The screen toolkit. Screens reach every widget through this module, so a
  * native shell could swap single widgets for its own without touching screens.
  */
-import './ui.css';
 import { choiceDialog } from './choiceDialog';
 import { pickDate } from './datePicker';
 import { alert, confirm, dialogLog, openDialogs, prompt, resetDialogs } from './dialog';

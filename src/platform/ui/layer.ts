@@ -1,4 +1,8 @@
 /** The layer above the windows where toasts, dialogs and pickers live. */
+// The toolkit's styles (and the windows' own) come with the layer every widget draws into, so a module
+// that takes a single widget (the launch takes the toast, the waiting indicator and the overlay) has them.
+import './ui.css';
+
 let layer: HTMLElement | null = null;
 
 export function uiLayer(): HTMLElement {

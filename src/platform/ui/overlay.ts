@@ -16,9 +16,8 @@ export function startOverlay(container: Element | null | undefined, message: str
     cover = el('div', 'part-loading');
     cover.setAttribute('role', 'status');
     cover.append(el('div', 'spinner'), el('div', 'part-loading-text'));
-    if (container instanceof HTMLElement && getComputedStyle(container).position === 'static') {
-      container.classList.add('has-part-loading');
-    }
+    // The host becomes the cover's containing block unless its own styles place it (the style sheet's rule
+    // for it has no weight): no style is read here, so a screen drawn in the same task is not styled twice.
     container.classList.add('part-loading-host');
     container.appendChild(cover);
     overlays.set(container, cover);
@@ -32,7 +31,7 @@ export function endOverlay(container: Element | null | undefined): void {
   if (!cover) return;
   cover.remove();
   overlays.delete(container);
-  container.classList.remove('has-part-loading', 'part-loading-host');
+  container.classList.remove('part-loading-host');
 }
 
 export function overlayText(container: Element): string | null {
