@@ -6,12 +6,12 @@ import type { Plugin } from 'vite';
 
 /**
  * What the launch screen may load before it is usable, JS and CSS gzipped: what it needs now
- * (42.4 KB, with the toolkit's choice dialog, sheet, menu and slider that every area shares, the window
- * scopes and the retry of a page whose files failed to arrive) and a little room. The page registry is
- * not in it (it is loaded once the launch screen is ready), so a new screen adds nothing here.
- * `npm test` holds the build to it; the design allows 120 KB.
+ * (25.2 KB: the window system, the request layer, the login with the toast, waiting and cover widgets,
+ * the web host and the launch's styles) and a little room. The toolkit's other widgets, the template
+ * runtime and the page registry are not in it (they come with the screens after the launch), so a new
+ * screen adds nothing here. `npm test` holds the build to it; the design allows 120 KB.
  */
-export const FIRST_LOAD_BUDGET_BYTES = 45 * 1024;
+export const FIRST_LOAD_BUDGET_BYTES = 30 * 1024;
 
 export interface FirstLoadReport {
   /** Gzipped bytes of the JS and CSS the launch screen needs before it is usable. */

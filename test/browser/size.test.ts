@@ -30,12 +30,22 @@ describe('size budget', () => {
 describe.skipIf(!!skipReason)('launch before the login', () => {
   const app = browserSuite();
 
-  it('fetches no WebAssembly, no style sheet and no source map until the login', async () => {
+  it('fetches no WebAssembly and no source map until the login, and no style sheet before the form is usable', async () => {
     const s = await app.open('/');
-    // Past the launch screen's idle moments, when the database engine used to load.
+    // Past the launch screen's idle moments, when the database engine used to load and the home's files load.
     await s.page.waitForTimeout(2500);
     const paths = s.requests.filter((u) => u.startsWith(baseUrl)).map((u) => new URL(u).pathname);
-    expect(paths.filter((p) => /\.(wasm|css|map)$/.test(p))).toEqual([]);
+    expect(paths.filter((p) => /\.(wasm|map)$/.test(p))).toEqual([]);
+    // The launch's styles are in the page; the home's style sheets come with its files once the form is usable.
+    const early = await s.page.evaluate(() => {
+      const usable = performance.getEntriesByName('tessaro:login-usable', 'mark')[0]?.startTime ?? 0;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.css') && e.startTime < usable)
+        .map((e) => new URL(e.name).pathname);
+    });
+    expect(early).toEqual([]);
+    expect(paths.some((p) => p.endsWith('.css'))).toBe(true);
     expectCleanRun(s);
   });
 
