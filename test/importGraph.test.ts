@@ -72,29 +72,37 @@ const BELOW: Readonly<Record<string, readonly string[]>> = {
  */
 const isAreaRecordEntry = (file: string) => /^src\/[^/]+\/(records\.ts|records\/.+|routes\.ts)$/.test(file);
 
-/** The record modules that reach the toolkit, a window module or a template at run time, with the chain. */
-function recordReach(graph: Graph): string[] {
+/**
+ * The run-time chains from `start` to the modules `hit` accepts, shortest first, each as
+ * `a -> b -> c`; the search goes on past none of them, and stops at the first when `first` is set.
+ */
+function chainsFrom(graph: Graph, start: string, hit: (file: string) => boolean, first = false): string[] {
+  const via = new Map<string, string | null>([[start, null]]);
+  const queue = [start];
   const found: string[] = [];
-  for (const start of graph.keys()) {
-    if (!isRecordModule(start)) continue;
-    const via = new Map<string, string | null>([[start, null]]);
-    const queue = [start];
-    while (queue.length) {
-      const file = queue.shift()!;
-      if (isToolkitOrWindows(file)) {
-        const chain = [file];
-        for (let at = via.get(file); at; at = via.get(at)) chain.unshift(at);
-        found.push(chain.join(' -> '));
-        break;
-      }
-      for (const next of runTime(graph, file))
-        if (!via.has(next)) {
-          via.set(next, file);
-          queue.push(next);
-        }
+  while (queue.length) {
+    const file = queue.shift()!;
+    if (hit(file)) {
+      const chain = [file];
+      for (let at = via.get(file); at; at = via.get(at)) chain.unshift(at);
+      found.push(chain.join(' -> '));
+      if (first) break;
+      continue;
     }
+    for (const next of runTime(graph, file))
+      if (!via.has(next)) {
+        via.set(next, file);
+        queue.push(next);
+      }
   }
   return found;
+}
+
+/** The record modules that reach the toolkit, a window module or a template at run time, with the chain. */
+function recordReach(graph: Graph): string[] {
+  return [...graph.keys()]
+    .filter(isRecordModule)
+    .flatMap((start) => chainsFrom(graph, start, isToolkitOrWindows, true));
 }
 
 /** Imports against the layers: upward, or into another area other than through its record module. */
@@ -180,24 +188,7 @@ const NOT_AT_LAUNCH = (file: string) =>
   ].includes(file);
 
 function launchReach(graph: Graph): string[] {
-  const via = new Map<string, string | null>([['src/main.ts', null]]);
-  const queue = ['src/main.ts'];
-  const found: string[] = [];
-  while (queue.length) {
-    const file = queue.shift()!;
-    if (NOT_AT_LAUNCH(file)) {
-      const chain = [file];
-      for (let at = via.get(file); at; at = via.get(at)) chain.unshift(at);
-      found.push(chain.join(' -> '));
-      continue;
-    }
-    for (const next of runTime(graph, file))
-      if (!via.has(next)) {
-        via.set(next, file);
-        queue.push(next);
-      }
-  }
-  return found;
+  return chainsFrom(graph, 'src/main.ts', NOT_AT_LAUNCH);
 }
 
 /** The run-time cycles among `src/platform/` modules, one per module that starts one. */
