@@ -39,7 +39,7 @@ import {
   searchPartnerDetail,
   searchPartnerDictionaries,
 } from '../../partner/records';
-import { createImplement } from '../../task/records';
+import { createImplement, implementCreateRecord } from '../../task/records';
 import { type OverlayForm, openOverlayForm } from '../blocks/overlayForm';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
@@ -197,22 +197,13 @@ export function partnerAdd(ws: Workspace, opts: PartnerAddOptions = {}): Overlay
 export async function addPartnerTaskDetailsShow(ws: Workspace, taskId: string, name: string): Promise<void> {
   const day = plainDayText();
   const answer = await answerOf(
-    createImplement(ws.ctx.api, {
-      TaskTargetId: taskId,
-      WorkContent: taskPartnerText(name),
-      PlanTitle: '',
-      PlanContent: '',
-      PlanStart: day,
-      PlanEnd: day,
-      ObjectTypeCode: '',
-      EntityId: '',
-      EntityName: '',
-      Attribute1: '',
-      Attribute2: '',
-      Attribute3: '',
-      Attribute4: '',
-      Attribute5: '',
-    }),
+    createImplement(
+      ws.ctx.api,
+      implementCreateRecord(
+        { WorkContent: taskPartnerText(name), PlanContent: '', PlanStart: day, PlanEnd: day },
+        { taskId },
+      ),
+    ),
     'task partner detail',
   );
   if (ws.ctx.win.closed) return;
