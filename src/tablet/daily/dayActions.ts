@@ -8,7 +8,6 @@
  * bar leads back to the same day. Every comment written here reloads the day.
  */
 import { answerOf, answerText } from '../../core/answer';
-import { COMMENT_KINDS } from '../../core/commentRecords';
 import { createComments } from '../../core/comments';
 import { rolesIn } from '../../core/frameRoles';
 import { successText } from '../../core/rowAction';
@@ -22,7 +21,7 @@ import {
   PROJECT_PAGE,
   VISITS_PAGE,
 } from '../../daily/reportRecords';
-import { searchTaskById, type TaskRow } from '../../task/records';
+import { searchTaskById, type TaskRow, taskCommentTarget } from '../../task/records';
 import { showTabFailure } from '../blocks/tabFailure';
 import { deptFollowUpDetails, getDeptmentDetails } from '../department';
 import { customerGetInfo } from '../hospital';
@@ -77,13 +76,7 @@ export async function openTaskComments(ws: Workspace, day: DayView, task: TaskRo
     {
       label: 'day task',
       entityId: () => taskId,
-      target: () => ({
-        EntityId: taskId,
-        EntityName: textOf(task.EntityName),
-        EntityId2: textOf(task.EntityId),
-        EntityName2: textOf(task.EntityName),
-        ObjectTypeCode: COMMENT_KINDS.task,
-      }),
+      target: () => taskCommentTarget(task),
       onWritten(answer) {
         panel.ui.toast(successText('result', answer));
         void day.reload();

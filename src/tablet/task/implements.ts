@@ -28,6 +28,7 @@ import {
   searchTaskById,
   searchTaskImplements,
   type TaskRow,
+  taskCommentTarget,
 } from '../../task/records';
 import { type OverlayForm, openOverlayForm } from '../blocks/overlayForm';
 import { readForm } from '../shell/fields';
@@ -151,13 +152,7 @@ export function showTaskComments(panel: PanelContext, host: HTMLElement, task: T
       {
         label: 'task',
         entityId: () => taskId,
-        target: () => ({
-          EntityId: taskId,
-          EntityName: textOf(task.EntityName),
-          EntityId2: textOf(task.EntityId),
-          EntityName2: textOf(task.EntityName),
-          ObjectTypeCode: COMMENT_KINDS.task,
-        }),
+        target: () => taskCommentTarget(task),
       },
     );
     await comments.reload();

@@ -4,6 +4,7 @@
  * request on a task itself.
  */
 import type { ApiClient } from '../../core/api';
+import { COMMENT_KINDS, type CommentTarget } from '../../core/commentRecords';
 import { type DictionaryItem, type ResponseEnvelope, textOf } from '../../core/shared';
 import { type AreaLines, areaOf, code, day, hasText, post } from './shared';
 import {
@@ -115,12 +116,24 @@ export const DETAIL_SUB_STATUS_WORDS: Readonly<Record<string, string>> = { ...SU
 
 export const OPEN = '1';
 export const COMPLETED = '2';
+
 /** The `Status` of a cancelled task. */
 export const CANCELLED = '4';
 export const NOT_SUBMITTED = '1';
 export const SUBMITTED = '2';
 export const AGREED = '4';
 export const REJECTED = '8';
+
+/** What a comment on the task itself ("任务目标") names: the task, with its subject record beside it. */
+export function taskCommentTarget(task: TaskRow): CommentTarget {
+  return {
+    EntityId: textOf(task?.Id).trim(),
+    EntityName: textOf(task.EntityName),
+    EntityId2: textOf(task.EntityId),
+    EntityName2: textOf(task.EntityName),
+    ObjectTypeCode: COMMENT_KINDS.task,
+  };
+}
 
 export function typeWord(t: Pick<TaskRow, 'Type'>): string {
   return TYPE_WORDS[code(t.Type)] ?? OTHER_TYPE_WORD;
