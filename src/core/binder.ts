@@ -1,7 +1,34 @@
 // The form binder: reads a container's controls into a flat record keyed by name (else id),
 // fills controls from an answer record, and runs the required-field test before a save.
 import { Format } from './format';
-import { toJson } from './shared';
+import { type DictionaryItem, toJson } from './shared';
+
+/** Makes `items` the options of `select` (their texts as text), the first chosen, none when there are none. */
+export function fillOptions(select: HTMLSelectElement, items: readonly DictionaryItem[]): void {
+  select.replaceChildren(
+    ...items.map((item) => {
+      const option = document.createElement('option');
+      option.value = item.value;
+      option.textContent = item.text;
+      return option;
+    }),
+  );
+  select.selectedIndex = items.length ? 0 : -1;
+}
+
+/**
+ * A stored value the options lack (a retired dictionary entry) as the select's one extra option, its
+ * text the value itself, so it can be chosen and goes back as it was; '' and a held value add nothing.
+ */
+export function keepOption(select: HTMLSelectElement, value: string): void {
+  if (value === '' || Array.from(select.options).some((o) => o.value === value)) return;
+  select.querySelector('option[data-extra]')?.remove();
+  const option = document.createElement('option');
+  option.value = value;
+  option.textContent = value;
+  option.dataset.extra = '';
+  select.append(option);
+}
 
 /** Data items that screens attach to controls: chosen ids of a person field, a picker's value, or any other. */
 export interface DataItems {

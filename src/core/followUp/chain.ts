@@ -5,6 +5,7 @@
  * so the lists always belong to what the selects show.
  */
 import { type Answer, answerOf, answerText } from '../answer';
+import { fillOptions } from '../binder';
 import type { ScreenContext } from '../screen';
 import { type PagedResult, textOf } from '../shared';
 import type { WbsChoice } from './envelope';
@@ -61,15 +62,10 @@ export const rowsOf = <T>(result: unknown, key: 'WbsCode' | 'Code'): T[] => {
 };
 
 export function fillSelect(select: HTMLSelectElement, rows: readonly WbsRow[]): void {
-  select.replaceChildren(
-    ...rows.map((r) => {
-      const option = document.createElement('option');
-      option.value = textOf(r.WbsCode);
-      option.textContent = textOf(r.Name);
-      return option;
-    }),
+  fillOptions(
+    select,
+    rows.map((r) => ({ value: textOf(r.WbsCode), text: textOf(r.Name) })),
   );
-  select.selectedIndex = rows.length ? 0 : -1;
 }
 
 /**

@@ -6,7 +6,7 @@
 
 import { createAreaField } from '../areaPicker';
 import { type AreaChoice, COUNTRY_ID } from '../areaRecords';
-import { DataSet, dataRequired, type FormRecord, getDataItem, setDataItem } from '../binder';
+import { DataSet, dataRequired, type FormRecord, fillOptions, getDataItem, keepOption, setDataItem } from '../binder';
 import { takeAnswers } from '../eventAnswers';
 import { Format } from '../format';
 import { applyPersonAnswer, openPersonCheckbox, type PersonRef, setPersons, toPersonRefs } from '../personRef';
@@ -65,20 +65,12 @@ function dateShown(value: string, withTime: boolean): string {
   return wrapped ? Format(new Date(Number(wrapped[1])), pattern) : formatDate(value, pattern);
 }
 
-function optionOf(text: string, value: string): HTMLOptionElement {
-  const option = document.createElement('option');
-  option.value = value;
-  option.textContent = text;
-  return option;
-}
-
 function fillSelect(select: HTMLSelectElement, items: readonly DictionaryItem[], keep: string, first: boolean): void {
   const extra = select.querySelector<HTMLOptionElement>('option[data-extra]');
-  const options = items.map((item) => optionOf(item.text, item.value));
-  select.replaceChildren(...options);
+  fillOptions(select, items);
   if (keep && items.some((item) => item.value === keep)) select.value = keep;
   else if (keep && extra?.value === keep) selectKept(select, keep);
-  else select.selectedIndex = first && options.length ? 0 : -1;
+  else if (!first) select.selectedIndex = -1;
 }
 
 /** Chooses `value`, adding it as an extra option when the options do not hold it. */
@@ -87,13 +79,7 @@ function selectKept(select: HTMLSelectElement, value: string): void {
     select.selectedIndex = Array.from(select.options).findIndex((o) => o.value === '');
     return;
   }
-  let option = Array.from(select.options).find((o) => o.value === value);
-  if (!option) {
-    select.querySelector('option[data-extra]')?.remove();
-    option = optionOf(value, value);
-    option.dataset.extra = '';
-    select.append(option);
-  }
+  keepOption(select, value);
   select.value = value;
 }
 

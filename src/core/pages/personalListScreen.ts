@@ -5,6 +5,7 @@
  */
 import '../pickers.css';
 import { type Answer, answerOf } from '../answer';
+import { fillOptions } from '../binder';
 import { answerOpener } from '../eventAnswers';
 import { fitOverWorkspace } from '../overWorkspace';
 import { type EntityListOf, searchDepartments, searchJobs, toOrgOptions } from '../personRecords';
@@ -13,18 +14,6 @@ import { defineScreen } from '../screen';
 import template from './personalListScreen.hbs';
 
 const NO_JOB_TEXT = '暂无对应职位';
-
-function fill(select: HTMLSelectElement, options: { value: string; text: string }[]): void {
-  select.replaceChildren(
-    ...options.map((o) => {
-      const option = document.createElement('option');
-      option.value = o.value;
-      option.textContent = o.text;
-      return option;
-    }),
-  );
-  select.selectedIndex = options.length ? 0 : -1;
-}
 
 export default defineScreen({
   setup: 'standard',
@@ -44,13 +33,16 @@ export default defineScreen({
     };
 
     const loadJobs = async (orgId: string) => {
-      fill(job, []);
+      fillOptions(job, []);
       const answer = await answerOf(searchJobs(ctx.api, orgId), 'job list');
       // Only the answer for the department still chosen may fill the jobs.
       if (win.closed || org.value !== orgId) return;
       const jobs = optionsOf(answer);
       if (!jobs) return;
-      fill(job, jobs.length ? jobs.map((j) => ({ value: j.Id, text: j.Name })) : [{ value: '', text: NO_JOB_TEXT }]);
+      fillOptions(
+        job,
+        jobs.length ? jobs.map((j) => ({ value: j.Id, text: j.Name })) : [{ value: '', text: NO_JOB_TEXT }],
+      );
     };
 
     const buildUp = async () => {
@@ -58,7 +50,7 @@ export default defineScreen({
       if (win.closed) return;
       const orgs = optionsOf(answer);
       if (!orgs) return;
-      fill(
+      fillOptions(
         org,
         orgs.map((o) => ({ value: o.Id, text: o.Name })),
       );

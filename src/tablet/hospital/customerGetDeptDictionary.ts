@@ -3,6 +3,7 @@
  * when editing, the department itself through `deptGetInfo`. Used by the hospital's and the department panel's forms.
  */
 import { answerOf } from '../../core/answer';
+import { fillOptions } from '../../core/binder';
 import type { PanelContext } from '../../core/panel';
 import type { DictionaryItem } from '../../core/shared';
 import { dictionaryList, searchDepartmentDictionary, searchDepartmentStages } from '../../hospital/records';
@@ -12,16 +13,7 @@ function fillChoice(box: HTMLElement, name: string, items: readonly DictionaryIt
   const select = [...box.querySelectorAll<HTMLSelectElement>('select[name]')].find(
     (el) => el.getAttribute('name') === name,
   );
-  if (!select) return;
-  select.replaceChildren(
-    ...items.map((item) => {
-      const option = document.createElement('option');
-      option.value = item.value;
-      option.textContent = item.text;
-      return option;
-    }),
-  );
-  select.selectedIndex = items.length ? 0 : -1;
+  if (select) fillOptions(select, items);
 }
 
 /** Resolves true once both lists were filled (and, editing, the department loaded); false when either was refused. */

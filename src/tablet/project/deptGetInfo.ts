@@ -7,7 +7,7 @@
  * a stored value that no option holds stays as an extra option, so the save sends it back unchanged.
  */
 import { answerOf, answerText } from '../../core/answer';
-import { DataSet } from '../../core/binder';
+import { DataSet, keepOption } from '../../core/binder';
 import type { PanelContext } from '../../core/panel';
 import { rowsOf, textOf } from '../../core/shared';
 import { type CusDepartment, isEnabled, searchCusDepartment } from '../../hospital/records';
@@ -19,17 +19,6 @@ export const infoBoxOf = (box: HTMLElement): HTMLElement => (box.id === 'infoBox
 /** The status switch of a department form. */
 export const statusSwitchOf = (box: HTMLElement): HTMLInputElement | null =>
   byId<HTMLInputElement>(box, 'statusSelect');
-
-/** Chooses a select's stored value, adding it as an extra option when the options lack it. */
-function keepChoice(select: HTMLSelectElement, value: string): void {
-  if (value === '' || [...select.options].some((o) => o.value === value)) return;
-  select.querySelector('option[data-extra]')?.remove();
-  const option = document.createElement('option');
-  option.value = value;
-  option.textContent = value;
-  option.dataset.extra = '';
-  select.append(option);
-}
 
 /** Resolves the department written into the form, or null when the service refused it (its `msg` toasted). */
 export async function deptGetInfo(
@@ -47,7 +36,7 @@ export async function deptGetInfo(
   for (const select of info.querySelectorAll<HTMLSelectElement>('select[name]')) {
     const name = select.getAttribute('name') ?? '';
     const value = dept[name];
-    if (value !== null && value !== undefined && typeof value !== 'object') keepChoice(select, textOf(value));
+    if (value !== null && value !== undefined && typeof value !== 'object') keepOption(select, textOf(value));
   }
   DataSet(info, dept);
   const status = statusSwitchOf(box);

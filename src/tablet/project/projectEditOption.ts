@@ -7,7 +7,7 @@
  * into the form, so its choices find their options.
  */
 import { answerOf, answerText } from '../../core/answer';
-import { DataSet } from '../../core/binder';
+import { DataSet, fillOptions } from '../../core/binder';
 import type { PanelContext } from '../../core/panel';
 import { type DictionaryItem, textOf } from '../../core/shared';
 import { firstOfMian, searchOrgsByType } from '../../hospital/records';
@@ -41,18 +41,6 @@ export function formSelect(box: ParentNode, name: string): HTMLSelectElement | n
   return el instanceof HTMLSelectElement ? el : null;
 }
 
-function fillSelect(select: HTMLSelectElement, items: readonly DictionaryItem[]): void {
-  select.replaceChildren(
-    ...items.map((item) => {
-      const option = document.createElement('option');
-      option.value = item.value;
-      option.textContent = item.text;
-      return option;
-    }),
-  );
-  select.selectedIndex = items.length ? 0 : -1;
-}
-
 export interface ProjectEditOptionHooks {
   /** The project as loaded for the form (the fresh record, not the one the caller handed in). */
   onLoaded?(project: ProjectRecord): void;
@@ -73,7 +61,7 @@ export async function projectEditOption(
   const result: ProjectDictionaries = lists.result && typeof lists.result === 'object' ? lists.result : {};
   for (const [name, list] of SELECTS) {
     const select = formSelect(box, name);
-    if (select) fillSelect(select, itemsOf(result[list]));
+    if (select) fillOptions(select, itemsOf(result[list]));
   }
   if (!record) return true;
 
