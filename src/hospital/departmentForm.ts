@@ -21,6 +21,7 @@ import {
   type CusDepartment,
   type CusDepartmentRecord,
   createCusDepartment,
+  departmentStatusRow,
   dictionaryList,
   editCusDepartment,
   isEnabled,
@@ -48,17 +49,7 @@ export const departmentFormFrame = (mode: DepartmentFormMode) =>
 export const createDepartmentForm: FormBlock<DepartmentFormMode, CusDepartment> = (ctx, host, mode, hooks = {}) => {
   const { depId, custId, custName } = customerDepEditExtras(hooks.values ?? ctx.extras);
   const view = formView(fieldsOf(mode));
-  const status = {
-    name: 'Status',
-    id: `${view.fields[0].id}-status`,
-    label: '状态',
-    mark: true,
-    check: false,
-    hint: '',
-    unit: '',
-    view: false,
-    hidden: false,
-  };
+  const status = departmentStatusRow(`${view.fields[0].id}-status`);
   renderInto(host, template, { form: view, status });
   const form = createForm(ctx, host.querySelector<HTMLElement>('[data-role="form"]')!, view);
   const statusBox = host.querySelector<HTMLInputElement>('[data-role="status"]')!;

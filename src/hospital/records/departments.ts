@@ -41,6 +41,19 @@ export const isEnabled = (status: unknown): boolean => status === 1 || textOf(st
 
 export const departmentStatusText = (status: unknown): string => (isEnabled(status) ? '启用' : '停用');
 
+/** The status switch's row of a department form, as the form's status partial reads it; `id` is its control's. */
+export const departmentStatusRow = (id: string) => ({
+  name: 'Status',
+  id,
+  label: '状态',
+  mark: true,
+  check: false,
+  hint: '',
+  unit: '',
+  view: false,
+  hidden: false,
+});
+
 /** The body of a hospital's department list, and of its key search beside it. */
 export interface DepartmentQuery {
   CustomerId: string;

@@ -15,6 +15,7 @@ import {
   type CusDepartmentRecord,
   createCusDepartment,
   deleteCusDepartment,
+  departmentStatusRow,
   departmentStatusText,
   editCusDepartment,
 } from '../../hospital/records';
@@ -43,17 +44,7 @@ export const departmentFieldsView = (stageLocked = false) =>
   ]);
 
 /** The status switch's row of the department forms. */
-export const DEPT_STATUS_ROW = {
-  name: 'Status',
-  id: 'statusSelect',
-  label: '状态',
-  mark: true,
-  check: false,
-  hint: '',
-  unit: '',
-  view: false,
-  hidden: false,
-};
+export const DEPT_STATUS_ROW = departmentStatusRow('statusSelect');
 
 /** The status switch's word beside it follows the switch. */
 export function bindDeptStatusText(panel: PanelContext): void {
