@@ -33,6 +33,21 @@ export function dayRefOf(title: HTMLElement): DayRef {
   };
 }
 
+/** What a detail opened from the day view carries (`dayOpenValues`): its title bar then leads back to that day. */
+export interface DayViewOpen {
+  isDailyDetails?: boolean;
+  ReporterId?: string;
+  ReporterName?: string;
+  ReportUnit?: string;
+}
+
+/** The day a detail opened with `open` leads back to. */
+export const dayRefFrom = (open: DayViewOpen): DayRef => ({
+  reporterId: textOf(open.ReporterId),
+  reporterName: textOf(open.ReporterName),
+  day: textOf(open.ReportUnit),
+});
+
 /** The day-view values every detail opened from the day view takes. */
 export const dayOpenValues = (ref: DayRef) => ({
   isKey: false,

@@ -19,6 +19,8 @@ import { renderInto } from '../../core/render';
 import { textOf } from '../../core/shared';
 import { departmentOf, searchDepartment } from '../../department/records';
 import type { CusDepartment } from '../../hospital/records';
+import { detailLoader } from '../blocks/detailLoad';
+import { type DayViewOpen, dayRefFrom, markDayTitle } from '../daily/dayRef';
 import { loadView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import { type DeptActivity, showDeptActivity } from './activity';
@@ -29,15 +31,11 @@ import { deptFoodsShow } from './goods';
 import { deptDetailsInfo } from './info';
 import './department.css';
 
-export interface DepartmentDetailOpen {
+/** Opened from a daily report's day view (`DayViewOpen`): "写跟进" is hidden and the title bar leads back to the report. */
+export interface DepartmentDetailOpen extends DayViewOpen {
   /** The department's `Id`. */
   id: string;
   isKey: boolean;
-  /** Opened from a daily report's day view: "写跟进" is hidden and the title bar leads back to the report. */
-  isDailyDetails?: boolean;
-  ReporterId?: string;
-  ReporterName?: string;
-  ReportUnit?: string;
   /** Opened from a project's department row: the back arrow leads to that project, with its key flag. */
   project?: { proId: string; isKey: boolean };
   /** Day-view mode: a tap on the detail's title bar returns to the day view. */
@@ -121,10 +119,7 @@ export async function getDeptmentDetails(ws: Workspace, opts: DepartmentDetailOp
 
   const title = $('title');
   if (daily) {
-    title.classList.add('isDailyDetails');
-    title.setAttribute('ReporterId', textOf(opts.ReporterId));
-    title.setAttribute('ReportUnit', textOf(opts.ReportUnit));
-    title.setAttribute('ReporterName', textOf(opts.ReporterName));
+    markDayTitle(title, dayRefFrom(opts));
     $('followUp').hidden = true;
     if (opts.onDailyBack) panel.win.listen(title, 'click', () => opts.onDailyBack?.());
   } else {
@@ -182,5 +177,3 @@ export async function getDeptmentDetails(ws: Workspace, opts: DepartmentDetailOp
   });
   show(active);
 }
-
-import { detailLoader } from '../blocks/detailLoad';

@@ -15,6 +15,7 @@ import { textOf } from '../../core/shared';
 import { type Customer, searchCustomerDetail } from '../../hospital/records';
 import { detailLoader } from '../blocks/detailLoad';
 import { customerContacts } from '../contact/customerContacts';
+import type { DayViewOpen } from '../daily/dayRef';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import { addProject } from './addProject';
@@ -34,14 +35,10 @@ import { bindPartnerLinks } from './partnerLinks';
 import '../../hospital/hub.css';
 import './customerDetail.css';
 
-export interface CustomerDetailOpen {
+/** Opened from a daily report's day view (`DayViewOpen`): its title bar carries the report's reporter and unit. */
+export interface CustomerDetailOpen extends DayViewOpen {
   custId: string;
   isKey: boolean;
-  /** Opened from a daily report's day view: its title bar carries the report's reporter and unit. */
-  isDailyDetails?: boolean;
-  ReporterId?: string;
-  ReporterName?: string;
-  ReportUnit?: string;
   /** Day-view mode: a tap on the detail's title bar (its back arrow) returns to the day view. */
   onDailyBack?(): void;
 }

@@ -23,6 +23,7 @@ import { pictures } from '../assets';
 import { detailLoader } from '../blocks/detailLoad';
 import { keptRecordOf } from '../blocks/keptRecord';
 import type { LoadMoreList } from '../blocks/loadMoreList';
+import { type DayViewOpen, dayRefFrom, markDayTitle } from '../daily/dayRef';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import { partnerContractAnnex } from './annex';
@@ -33,14 +34,10 @@ import { partnerEdit } from './partnerForms';
 import { partnerEditHistory } from './versions';
 import './detail.css';
 
-export interface PartnerDetailOpen {
+/** Opened from a daily report's day view (`DayViewOpen`): its title bar carries the report's reporter and unit. */
+export interface PartnerDetailOpen extends DayViewOpen {
   clueId: string;
   isKey: boolean;
-  /** Opened from a daily report's day view: its title bar carries the report's reporter and unit. */
-  isDailyDetails?: boolean;
-  ReporterId?: string;
-  ReporterName?: string;
-  ReportUnit?: string;
   /** Day-view mode: a tap on the detail's title bar returns to the day view. */
   onDailyBack?(): void;
 }
@@ -114,10 +111,7 @@ export async function partnerGetInfo(ws: Workspace, opts: PartnerDetailOpen): Pr
 
   if (daily) {
     const title = $('title');
-    title.classList.add('isDailyDetails');
-    title.setAttribute('ReporterId', textOf(opts.ReporterId));
-    title.setAttribute('ReportUnit', textOf(opts.ReportUnit));
-    title.setAttribute('ReporterName', textOf(opts.ReporterName));
+    markDayTitle(title, dayRefFrom(opts));
     $('titleBack').hidden = false;
     $('followUp').hidden = true;
     panel.win.listen(title, 'click', () => opts.onDailyBack?.());

@@ -30,6 +30,7 @@ import { detailLoader } from '../blocks/detailLoad';
 import { keptRecordOf } from '../blocks/keptRecord';
 import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
 import { toastingRefusal } from '../blocks/refusalToast';
+import { type DayViewOpen, dayRefFrom, markDayTitle } from '../daily/dayRef';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import { bindProjectDeptRows } from './deptRows';
@@ -41,15 +42,11 @@ import { editProjectForm } from './projectForms';
 import { showProjectInfo } from './projectInfo';
 import { teamMember } from './teamMember';
 
-export interface ProjectDetailOpen {
+/** Opened from a daily report's day view (`DayViewOpen`): its title bar carries the report's reporter and unit. */
+export interface ProjectDetailOpen extends DayViewOpen {
   /** The project's `Id`. */
   id: string;
   isKey: boolean;
-  /** Opened from a daily report's day view: its title bar carries the report's reporter and unit. */
-  isDailyDetails?: boolean;
-  ReporterId?: string;
-  ReporterName?: string;
-  ReportUnit?: string;
 }
 
 /** The tab kinds, as each tab carries its kind. */
@@ -99,10 +96,7 @@ export async function projectDetails(ws: Workspace, opts: ProjectDetailOpen): Pr
 
   if (opts.isDailyDetails) {
     const title = $('title');
-    title.classList.add('isDailyDetails');
-    title.setAttribute('ReporterId', textOf(opts.ReporterId));
-    title.setAttribute('ReportUnit', textOf(opts.ReportUnit));
-    title.setAttribute('ReporterName', textOf(opts.ReporterName));
+    markDayTitle(title, dayRefFrom(opts));
     $('titleBack').hidden = false;
     $('followUp').hidden = true;
   } else {
