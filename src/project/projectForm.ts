@@ -7,18 +7,14 @@ import { answerOf, answerText } from '../core/answer';
 import type { FieldSpec, FormOptions } from '../core/form';
 import type { ScreenContext } from '../core/screen';
 import { type DictionaryItem, textOf } from '../core/shared';
-import { PROJECT_STATUS, type ProjectDictionaries, searchProjectDictionaries } from './records';
+import { projectTailFields } from './projectRows';
+import { type ProjectDictionaries, searchProjectDictionaries } from './records';
 import './project.css';
 
 const SAMPLE: readonly DictionaryItem[] = [
   { value: '否', text: '否' },
   { value: '是', text: '是' },
 ];
-const AREAS: readonly DictionaryItem[] = [
-  { value: '0', text: '大区0' },
-  { value: '1', text: '大区1' },
-];
-
 const choices = (name: string, label: string, extra: Partial<FieldSpec> = {}): FieldSpec => ({
   kind: 'select',
   name,
@@ -26,13 +22,6 @@ const choices = (name: string, label: string, extra: Partial<FieldSpec> = {}): F
   required: 'mark',
   ...extra,
 });
-
-const tail = (locked: boolean): FieldSpec[] => [
-  { kind: 'select', name: 'AreaId', label: '所属大区', hidden: true, options: AREAS },
-  { kind: 'select', name: 'Status', label: '状态', hidden: true, options: PROJECT_STATUS },
-  { kind: 'text', name: 'EstimatedSales', label: '预估年销售', unit: '/元', disabled: locked },
-  { kind: 'textarea', name: 'Description', label: '备注', placeholder: '请填写备注内容...', disabled: locked },
-];
 
 /** The create form; the company row is locked where the edition allows one company only. */
 export function createFields(companyLocked: boolean): FieldSpec[] {
@@ -52,7 +41,7 @@ export function createFields(companyLocked: boolean): FieldSpec[] {
     choices('DevValueId', '开发价值'),
     choices('IsSample', '是否样板项目', { options: SAMPLE }),
     choices('ComId', '所属分公司', { disabled: companyLocked }),
-    ...tail(false),
+    ...projectTailFields(),
   ];
 }
 
@@ -65,7 +54,7 @@ export const EDIT_FIELDS: FieldSpec[] = [
   choices('DevValueId', '开发价值'),
   choices('IsSample', '是否样板项目', { options: SAMPLE }),
   { kind: 'text', name: 'ComName', label: '所属分公司', disabled: true, required: true },
-  ...tail(false),
+  ...projectTailFields(),
 ];
 
 /** The read-only form; the category shows its text. */

@@ -1,12 +1,6 @@
 /** The rows of the workspace's project forms, in screen order. */
 import type { FieldSpec } from '../../core/form';
-import type { DictionaryItem } from '../../core/shared';
-import { PROJECT_STATUS } from '../../project/records';
-
-const AREAS: readonly DictionaryItem[] = [
-  { value: '0', text: '大区0' },
-  { value: '1', text: '大区1' },
-];
+import { projectTailFields } from '../../project/projectRows';
 
 /** The three dictionary selects `projectEditOption` fills. */
 const dictionaries = (extra: Partial<FieldSpec> = {}, categoryLocked = false): FieldSpec[] => [
@@ -15,20 +9,13 @@ const dictionaries = (extra: Partial<FieldSpec> = {}, categoryLocked = false): F
   { kind: 'select', name: 'DevValueId', label: '开发价值', ...extra },
 ];
 
-const tail: FieldSpec[] = [
-  { kind: 'select', name: 'AreaId', label: '所属大区', hidden: true, options: AREAS },
-  { kind: 'select', name: 'Status', label: '状态', hidden: true, options: PROJECT_STATUS },
-  { kind: 'text', name: 'EstimatedSales', label: '预估年销售', unit: '/元' },
-  { kind: 'textarea', name: 'Description', label: '备注', placeholder: '请填写备注内容...' },
-];
-
 /** A project at one hospital: the hospital and its company shown, not chosen. */
 export const HOSPITAL_PROJECT_FIELDS: FieldSpec[] = [
   { kind: 'text', name: 'CustomerName', label: '医院名称', readonly: true },
   { kind: 'text', name: 'Name', label: '项目名称', hidden: true, disabled: true },
   ...dictionaries(),
   { kind: 'select', name: 'ComId', label: '所属分公司', disabled: true },
-  ...tail,
+  ...projectTailFields(),
 ];
 
 /** "新增项目" of the project panel: the hospital picked in its window, the company by the edition. */
@@ -46,7 +33,7 @@ export function addProjectFields(companyLocked: boolean): FieldSpec[] {
     { kind: 'text', name: 'Name', label: '项目名称', hidden: true, disabled: true },
     ...dictionaries({ required: 'mark' }),
     { kind: 'select', name: 'ComId', label: '所属分公司', required: 'mark', disabled: companyLocked },
-    ...tail,
+    ...projectTailFields(),
   ];
 }
 
@@ -57,5 +44,5 @@ export const EDIT_PROJECT_FIELDS: FieldSpec[] = [
   { kind: 'text', name: 'Name', label: '项目名称', hidden: true, disabled: true },
   ...dictionaries({ required: 'mark' }, true),
   { kind: 'text', name: 'ComName', label: '所属分公司', disabled: true, required: true },
-  ...tail,
+  ...projectTailFields(),
 ];
