@@ -10,12 +10,10 @@ import { showFollowUpView } from '../../core/followUpView';
 import { rolesIn } from '../../core/frameRoles';
 import type { PanelContext } from '../../core/panel';
 import type { ScreenContext } from '../../core/screen';
-import { type PagedResult, textOf } from '../../core/shared';
-import { searchTracks, type Track, tracksOf } from '../../daily/records';
+import { textOf } from '../../core/shared';
+import { searchTracks } from '../../daily/records';
 import { readFollowUpDetail, searchFollowUpDetail } from '../../project/records';
-import { activityComments } from '../blocks/activityComments';
-import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
-import { toastingRefusal } from '../blocks/refusalToast';
+import { createTrackList, type TrackList } from '../blocks/trackList';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import rowsTemplate from './detailHistoryRows.hbs';
@@ -55,38 +53,20 @@ export function partnerFollowUpDetails(panel: ScreenContext, followUpId: string)
 }
 
 /** The history in the tab area's panel; null when its view could not be drawn. */
-export async function showPartnerHistory(
-  ws: Workspace,
-  tab: PanelContext,
-  clueId: string,
-): Promise<LoadMoreList<Track, undefined> | null> {
+export async function showPartnerHistory(ws: Workspace, tab: PanelContext, clueId: string): Promise<TrackList | null> {
   if (!(await drawView(tab, 'partner', 'partnerDetailsDynamic'))) return null;
   const r = rolesIn(tab.root);
-  const openComments = (row: Track) =>
-    activityComments(ws.overlay(1).open(), {
-      trackId: textOf(row.Id),
-      RoleList: ws.getNeedRoleList(),
-      onCommented: (track) => partnerFollowHistory(ws, textOf(track.EntityId)),
-    });
-  return createLoadMoreList<Track, number, PagedResult<Track>>(
+  return createTrackList(
+    ws,
     tab,
     { container: r('rows'), line: r('more') },
     {
       label: 'partner history',
-      filter: undefined,
-      query: (page) => page,
-      search: (page) =>
-        toastingRefusal(tab, searchTracks(tab.api, { page, EntityId: clueId, RoleList: ws.getNeedRoleList() })),
-      rowsOf: tracksOf,
+      search: (page) => searchTracks(tab.api, { page, EntityId: clueId, RoleList: ws.getNeedRoleList() }),
       template: rowsTemplate,
-      view: (row) => ({ ...row, comments: textOf(row.CommentCount) || '0' }),
       tapRows: '.ws-partner-history-row',
-      onOpen(row) {
-        const followUpId = textOf(row.FollowUpId).trim();
-        if (followUpId) partnerFollowUpDetails(ws.overlay(1).open(), followUpId);
-        else openComments(row);
-      },
-      actions: { comment: (row) => openComments(row) },
+      openFollowUp: partnerFollowUpDetails,
+      onCommented: (track) => partnerFollowHistory(ws, textOf(track.EntityId)),
     },
   );
 }

@@ -15,8 +15,8 @@ import { showFollowUpView } from '../../core/followUpView';
 import { rolesIn } from '../../core/frameRoles';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import type { ScreenContext } from '../../core/screen';
-import { type PagedResult, textOf } from '../../core/shared';
-import { searchProjectTracks, type Track, tracksOf } from '../../daily/records';
+import { textOf } from '../../core/shared';
+import { searchProjectTracks, type Track } from '../../daily/records';
 import {
   type ProjectRecord,
   readFollowUpDetail,
@@ -25,11 +25,10 @@ import {
   stageTimeText,
 } from '../../project/records';
 import { pictures } from '../assets';
-import { activityComments } from '../blocks/activityComments';
 import { detailLoader } from '../blocks/detailLoad';
 import { keptRecordOf } from '../blocks/keptRecord';
-import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
-import { toastingRefusal } from '../blocks/refusalToast';
+import type { LoadMoreList } from '../blocks/loadMoreList';
+import { createTrackList, type TrackList } from '../blocks/trackList';
 import { type DayViewOpen, dayRefFrom, markDayTitle } from '../daily/dayRef';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
@@ -186,34 +185,20 @@ export function projectContractAnnex(ws: Workspace, proId: string): void {
   if (handle && handle.proId === proId) handle.tab(PROJECT_TABS.annex);
 }
 
-function showHistory(ws: Workspace, tab: PanelContext, proId: string): LoadMoreList<Track, undefined> {
+function showHistory(ws: Workspace, tab: PanelContext, proId: string): TrackList {
   tab.render(historyAreaTemplate);
   const r = rolesIn(tab.root);
-  const openComments = (row: Track) =>
-    activityComments(ws.overlay(1).open(), {
-      trackId: textOf(row.Id),
-      RoleList: ws.getNeedRoleList(),
-      onCommented: (track) => followHistory(ws, textOf(track.EntityId)),
-    });
-  return createLoadMoreList<Track, number, PagedResult<Track>>(
+  return createTrackList(
+    ws,
     tab,
     { container: r('rows'), line: r('more') },
     {
       label: 'project history',
-      filter: undefined,
-      query: (page) => page,
-      search: (page) =>
-        toastingRefusal(tab, searchProjectTracks(tab.api, { page, EntityId: proId, RoleList: ws.getNeedRoleList() })),
-      rowsOf: tracksOf,
+      search: (page) => searchProjectTracks(tab.api, { page, EntityId: proId, RoleList: ws.getNeedRoleList() }),
       template: historyRowsTemplate,
-      view: (row) => ({ ...row, comments: textOf(row.CommentCount) || '0' }),
       tapRows: '.ws-history-row',
-      onOpen(row) {
-        const followUpId = textOf(row.FollowUpId).trim();
-        if (followUpId) projectFollowUpDetails(ws.overlay(1).open(), followUpId);
-        else openComments(row);
-      },
-      actions: { comment: (row) => openComments(row) },
+      openFollowUp: projectFollowUpDetails,
+      onCommented: (track) => followHistory(ws, textOf(track.EntityId)),
     },
   );
 }
