@@ -11,7 +11,7 @@ import { createPlaceMap } from '../../core/placeMap';
 import { defineScreen } from '../../core/screen';
 import { textOf } from '../../core/shared';
 import { log } from '../../platform/log';
-import { createVisit, OBJECT_TYPE, type Visit } from '../records';
+import { createVisit, hospitalVisit } from '../records';
 import { openMemberSignMine, openSelectSingleObjectCode } from '../routes';
 import template from './visitSign.hbs';
 import '../visits.css';
@@ -112,17 +112,7 @@ export default defineScreen({
         return;
       }
       const place = places.chosen();
-      const visit: Visit = {
-        ...(place ? { Address: place.value } : {}),
-        Content: content.value,
-        ...(place ? { location_location: place.position } : {}),
-        ObjectTypeCode: OBJECT_TYPE.customer,
-        EntityId: checkedObject.Id,
-        EntityName: checkedObject.Name,
-        TargetAddress: '',
-        Deviation: '',
-        IsPhotograph: '0',
-      };
+      const visit = hospitalVisit({ id: checkedObject.Id, name: checkedObject.Name }, content.value, place);
       sending = true;
       try {
         const answer = await answerOf(createVisit(ctx.api, visit), 'visit');

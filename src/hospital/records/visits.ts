@@ -4,7 +4,7 @@ import { _url } from '../../core/config';
 import type { RoleList } from '../../core/session';
 import type { PagedResult, ResponseEnvelope } from '../../core/shared';
 
-import type { OBJECT_TYPE } from './shared';
+import { OBJECT_TYPE } from './shared';
 
 type Text = string | null;
 
@@ -21,6 +21,25 @@ export interface Visit {
   TargetAddress: '';
   Deviation: '';
   IsPhotograph: '0';
+}
+
+/** A visit to `hospital` with what was written and, when one was chosen, the place (its address and position). */
+export function hospitalVisit(
+  hospital: { id: string; name: string },
+  content: string,
+  place?: { value: string; position: string },
+): Visit {
+  return {
+    ...(place ? { Address: place.value } : {}),
+    Content: content,
+    ...(place ? { location_location: place.position } : {}),
+    ObjectTypeCode: OBJECT_TYPE.customer,
+    EntityId: hospital.id,
+    EntityName: hospital.name,
+    TargetAddress: '',
+    Deviation: '',
+    IsPhotograph: '0',
+  };
 }
 
 /** A visit of the lists. */

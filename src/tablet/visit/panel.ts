@@ -19,8 +19,7 @@ import type { PanelContext } from '../../core/panel';
 import { createPlaceMap } from '../../core/placeMap';
 import { textOf } from '../../core/shared';
 import { type CustomerRow, searchVisitableCustomers } from '../../hospital/records/customers';
-import { OBJECT_TYPE } from '../../hospital/records/shared';
-import { createVisit, searchMyVisits, type Visit, type VisitRow } from '../../hospital/records/visits';
+import { createVisit, hospitalVisit, searchMyVisits, type VisitRow } from '../../hospital/records/visits';
 import { gcj_encrypt } from '../../platform/coords';
 import { GeoError, getCurrentPosition } from '../../platform/geolocation';
 import { log } from '../../platform/log';
@@ -240,17 +239,7 @@ export async function visitMap(
       return;
     }
     const place = places.chosen();
-    const visit: Visit = {
-      ...(place ? { Address: place.value } : {}),
-      Content: r<HTMLTextAreaElement>('content').value,
-      ...(place ? { location_location: place.position } : {}),
-      ObjectTypeCode: OBJECT_TYPE.customer,
-      EntityId: id,
-      EntityName: hospital.name,
-      TargetAddress: '',
-      Deviation: '',
-      IsPhotograph: '0',
-    };
+    const visit = hospitalVisit({ id, name: hospital.name }, r<HTMLTextAreaElement>('content').value, place);
     sending = true;
     try {
       const answer = await answerOf(createVisit(panel.api, visit), 'visit sign-in');
