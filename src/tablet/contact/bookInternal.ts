@@ -25,9 +25,8 @@ import {
   searchMembers,
   searchOrgs,
 } from '../../home/records';
-import { pictures } from '../assets';
-import { type PanelEntry, PLACEHOLDERS } from '../shell/panels';
-import placeholderTemplate from '../shell/placeholder.hbs';
+import type { PanelEntry } from '../shell/panels';
+import { showPlaceholder } from '../shell/placeholder';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import bookEmpty from './bookEmpty.hbs';
@@ -76,11 +75,6 @@ function memberSlices(panel: PanelContext, host: HTMLElement, scroller: HTMLElem
   });
 }
 
-function showPlaceholder(ws: Workspace, text: string): void {
-  const { picture } = PLACEHOLDERS.bookInternalItem;
-  ws.right.fill().render(placeholderTemplate, { picture: pictures[picture], text });
-}
-
 const markTab = (tabs: HTMLElement, type: string) => {
   for (const el of tabs.querySelectorAll<HTMLElement>('[data-type]')) {
     const on = el.dataset.type === type;
@@ -112,7 +106,7 @@ export const bookInternalItem: PanelEntry = async (ws, { left }) => {
     favourites = null;
     shown = createPanelContext(left, listEl);
     shown.render(bookOrgRows, { orgs: orgs.map((o) => ({ ...o, Id: textOf(o.Id), ShortName: textOf(o.ShortName) })) });
-    showPlaceholder(ws, PLACEHOLDERS.bookInternalItem.text);
+    showPlaceholder(ws, 'bookInternalItem');
   };
 
   const bookLinkContactsList = async () => {
@@ -124,7 +118,7 @@ export const bookInternalItem: PanelEntry = async (ws, { left }) => {
     shown = createPanelContext(left, listEl);
     favourites = memberSlices(shown, listEl, scroller);
     favourites.show(listOf<Member>(answer.result).map((m) => ({ ...memberRow(m, true), action: 'deleteLink' })));
-    showPlaceholder(ws, BOOK_MANAGE_TEXT);
+    showPlaceholder(ws, 'bookInternalItem', { text: BOOK_MANAGE_TEXT });
   };
 
   left.win.listen(tabs, 'click', (e) => {

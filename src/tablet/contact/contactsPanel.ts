@@ -24,10 +24,9 @@ import {
   searchKeyContacts,
   searchMyContacts,
 } from '../../hospital/records';
-import { pictures } from '../assets';
 import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
-import { type PanelEntry, PLACEHOLDERS } from '../shell/panels';
-import placeholderTemplate from '../shell/placeholder.hbs';
+import type { PanelEntry } from '../shell/panels';
+import { showPlaceholder } from '../shell/placeholder';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import { openContactForm } from './contactForm';
@@ -42,8 +41,7 @@ export const CONTACT_LIST = '医院联系人';
 
 /** The detail column as the panel enters: "请选择医院联系人". */
 export function showContactsPlaceholder(ws: Workspace): void {
-  const { picture, text } = PLACEHOLDERS.contactsItem;
-  ws.right.fill().render(placeholderTemplate, { picture: pictures[picture], text });
+  showPlaceholder(ws, 'contactsItem');
 }
 
 const rowOf = (row: Keyed<Linkman>) => contactsSanitizeData([row], row.isKey)[0];

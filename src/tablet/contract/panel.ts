@@ -29,11 +29,10 @@ import { rolesIn } from '../../core/frameRoles';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import { renderInto } from '../../core/render';
 import type { PagedResult } from '../../core/shared';
-import { pictures } from '../assets';
 import { showAttachmentTab } from '../blocks/attachmentTab';
 import { createLoadMoreList } from '../blocks/loadMoreList';
-import { type PanelEntry, PLACEHOLDERS } from '../shell/panels';
-import placeholderTemplate from '../shell/placeholder.hbs';
+import type { PanelEntry } from '../shell/panels';
+import { showPlaceholder } from '../shell/placeholder';
 import { SEARCH_BOX, SEARCH_CLEAR } from '../shell/search';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
@@ -51,8 +50,7 @@ const DETAIL_NAMES: Readonly<Record<string, string>> = { '1': '项目类', '2': 
 
 /** The detail column as the panel enters: "请选择具体合同". */
 export function showContractPlaceholder(ws: Workspace): void {
-  const { picture, text } = PLACEHOLDERS.contract;
-  ws.right.fill().render(placeholderTemplate, { picture: pictures[picture], text });
+  showPlaceholder(ws, 'contract');
 }
 
 export const contract: PanelEntry = async (ws, { left }) => {

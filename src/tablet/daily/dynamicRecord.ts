@@ -23,15 +23,14 @@ import {
 } from '../../daily/records';
 import { openDynamicSelectMember } from '../../daily/routes';
 import type { AppWindow } from '../../platform/windows/windows';
-import { pictures } from '../assets';
 import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
 import { toastingRefusal } from '../blocks/refusalToast';
 import { deptFollowUpDetails } from '../department';
 import { partnerFollowUpDetails } from '../partner';
 import { projectFollowUpDetails } from '../project';
 import { FIRST_DATE } from '../shell/fields';
-import { type PanelEntry, PLACEHOLDERS } from '../shell/panels';
-import placeholderTemplate from '../shell/placeholder.hbs';
+import type { PanelEntry } from '../shell/panels';
+import { showPlaceholder } from '../shell/placeholder';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import { dynamicRecordGetComment } from './dynamicRecordGetComment';
@@ -76,11 +75,6 @@ function pageRequest(ws: Workspace, panel: PanelContext, page: number, f: Dynami
 }
 
 const isTab = (v: string): v is DynamicTab => (DYNAMIC_TABS as readonly string[]).includes(v);
-
-function showPlaceholder(ws: Workspace): void {
-  const { picture, text } = PLACEHOLDERS.dynamicRecordItem;
-  ws.right.fill().render(placeholderTemplate, { picture: pictures[picture], text });
-}
 
 /** A person of the staff window's confirmed answer: text `Id` (not empty) and `Name`; else null. */
 function staffPersonOf(payload: Record<string, unknown>): { Id: string; Name: string } | null {
@@ -193,7 +187,7 @@ export const dynamicRecordItem: PanelEntry = async (ws, { left }) => {
     // The list no longer shows the saved filter.
     saved = null;
     load(defaultFilter(type));
-    showPlaceholder(ws);
+    showPlaceholder(ws, 'dynamicRecordItem');
   });
 
   left.win.listen($('filter'), 'click', () => void openFilter());

@@ -19,11 +19,10 @@ import {
   searchReports,
   type WorkReport,
 } from '../../daily/reportRecords';
-import { pictures } from '../assets';
 import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
 import { toastingRefusal } from '../blocks/refusalToast';
-import { type PanelEntry, PLACEHOLDERS } from '../shell/panels';
-import placeholderTemplate from '../shell/placeholder.hbs';
+import type { PanelEntry } from '../shell/panels';
+import { showPlaceholder } from '../shell/placeholder';
 import { SEARCH_CLEAR } from '../shell/search';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
@@ -45,8 +44,7 @@ const panels = new WeakMap<Workspace, DailyPanel>();
 
 /** The detail column as the panel enters: "请选择具体日报". */
 export function showDailyPlaceholder(ws: Workspace): void {
-  const { picture, text } = PLACEHOLDERS.dailyList;
-  ws.right.fill().render(placeholderTemplate, { picture: pictures[picture], text });
+  showPlaceholder(ws, 'dailyList');
 }
 
 /**

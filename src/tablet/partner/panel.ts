@@ -38,11 +38,10 @@ import {
 } from '../../partner/records';
 import { closeSwipe } from '../../platform/ui/swipe';
 import { readFollowUpDetail, searchFollowUpDetail } from '../../project/records';
-import { pictures } from '../assets';
 import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
 import { toastingRefusal } from '../blocks/refusalToast';
-import { type PanelEntry, PLACEHOLDERS } from '../shell/panels';
-import placeholderTemplate from '../shell/placeholder.hbs';
+import type { PanelEntry } from '../shell/panels';
+import { showPlaceholder } from '../shell/placeholder';
 import { showRanking } from '../shell/ranking';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
@@ -123,8 +122,7 @@ export function partnerList(ws: Workspace, load: PartnerListLoad = {}): boolean 
 
 /** The detail column back to "请选择具体合伙人". */
 export function showPartnerPlaceholder(ws: Workspace): void {
-  const { picture, text } = PLACEHOLDERS.partnerItem;
-  ws.right.fill().render(placeholderTemplate, { picture: pictures[picture], text });
+  showPlaceholder(ws, 'partnerItem');
 }
 
 const BOARD_FIGURES = [

@@ -11,9 +11,8 @@ import { NO_FORM_TEXT } from '../../process/records';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import { processFormLook } from './formLook';
-import { myApplicationReset, processPanelState } from './myApplicationReset';
+import { myApplicationReset, processPanelState, showProcessPlaceholder } from './myApplicationReset';
 import { processPickerOpener } from './pickers';
-import { showProcessPlaceholder } from './processInit';
 
 export { CANCEL_TEXT };
 

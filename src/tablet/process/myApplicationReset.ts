@@ -5,10 +5,8 @@
  */
 import type { PanelContext } from '../../core/panel';
 import type { ProcessInstanceRow } from '../../process/records';
-import { pictures } from '../assets';
 import type { LoadMoreList } from '../blocks/loadMoreList';
-import { PLACEHOLDERS } from '../shell/panels';
-import placeholderTemplate from '../shell/placeholder.hbs';
+import { showPlaceholder } from '../shell/placeholder';
 import type { Workspace } from '../shell/workspace';
 
 export type ProcessTab = 'running' | 'finished';
@@ -40,8 +38,7 @@ export function processPanelState(ws: Workspace): ProcessPanelState | null {
 
 /** The detail column as the panel enters: "请选择具体流程". */
 export function showProcessPlaceholder(ws: Workspace): void {
-  const { picture, text } = PLACEHOLDERS.myApplication;
-  ws.right.fill().render(placeholderTemplate, { picture: pictures[picture], text });
+  showPlaceholder(ws, 'myApplication');
 }
 
 export function myApplicationReset(ws: Workspace): void {

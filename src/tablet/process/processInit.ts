@@ -24,22 +24,13 @@ import {
   startProcess,
 } from '../../process/records';
 import { openHyperlinkFlow } from '../../process/routes';
-import { pictures } from '../assets';
-import { PLACEHOLDERS } from '../shell/panels';
-import placeholderTemplate from '../shell/placeholder.hbs';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
 import { processFormLook } from './formLook';
-import { myApplicationReset, type ProcessPanelState } from './myApplicationReset';
+import { myApplicationReset, type ProcessPanelState, showProcessPlaceholder } from './myApplicationReset';
 import { processPickerOpener } from './pickers';
 
 export const SENT_TEXT = '提交成功';
-
-/** The detail column as the panel entered ("请选择具体流程"), where no form can be drawn. */
-export function showProcessPlaceholder(ws: Workspace): void {
-  const { picture, text } = PLACEHOLDERS.myApplication;
-  ws.right.fill().render(placeholderTemplate, { picture: pictures[picture], text });
-}
 
 export async function processInit(
   ws: Workspace,

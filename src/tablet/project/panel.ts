@@ -32,11 +32,10 @@ import {
   searchProjects,
   searchProjectWeekFollow,
 } from '../../project/records';
-import { pictures } from '../assets';
 import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
 import { toastingRefusal } from '../blocks/refusalToast';
-import { type PanelEntry, PLACEHOLDERS } from '../shell/panels';
-import placeholderTemplate from '../shell/placeholder.hbs';
+import type { PanelEntry } from '../shell/panels';
+import { showPlaceholder } from '../shell/placeholder';
 import { showRanking } from '../shell/ranking';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
@@ -70,8 +69,7 @@ interface ProjectPanelOps {
 
 /** The detail column as the panel enters: "请选择具体项目". */
 export function showProjectPlaceholder(ws: Workspace): void {
-  const { picture, text } = PLACEHOLDERS.projectItem;
-  ws.right.fill().render(placeholderTemplate, { picture: pictures[picture], text });
+  showPlaceholder(ws, 'projectItem');
 }
 
 /**

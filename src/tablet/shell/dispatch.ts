@@ -8,9 +8,8 @@
 import { textOf } from '../../core/shared';
 import type { AppEntry } from '../../home/records';
 import { log } from '../../platform/log';
-import { pictures } from '../assets';
-import { PANEL_LOADERS, type PanelEntryArgs, type PanelEntryName, PLACEHOLDERS } from './panels';
-import placeholderTemplate from './placeholder.hbs';
+import { PANEL_LOADERS, type PanelEntryArgs, type PanelEntryName } from './panels';
+import { showPlaceholder } from './placeholder';
 import type { Workspace } from './workspace';
 
 export const NOT_OPEN_TEXT = '等待开放';
@@ -54,8 +53,7 @@ export async function enterPanel(ws: Workspace, entry: PanelEntryName, args: Pan
   ws.showTaskLayer(false);
   const left = ws.left.fill();
   const right = ws.right.fill();
-  const { picture, text } = PLACEHOLDERS[entry];
-  right.render(placeholderTemplate, { picture: pictures[picture], text });
+  showPlaceholder(ws, entry, { place: right });
   const load = PANEL_LOADERS[entry];
   if (!load) return;
   let run: Awaited<ReturnType<typeof load>>;

@@ -23,12 +23,11 @@ import { createVisit, hospitalVisit, searchMyVisits, type VisitRow } from '../..
 import { gcj_encrypt } from '../../platform/coords';
 import { GeoError, getCurrentPosition } from '../../platform/geolocation';
 import { log } from '../../platform/log';
-import { pictures } from '../assets';
 import { createLoadMoreList, type LoadMoreList } from '../blocks/loadMoreList';
 import { toastingRefusal } from '../blocks/refusalToast';
 import { enterPanel } from '../shell/dispatch';
 import type { PanelEntry } from '../shell/panels';
-import placeholderTemplate from '../shell/placeholder.hbs';
+import { showPlaceholder } from '../shell/placeholder';
 import { SEARCH_CLEAR } from '../shell/search';
 import { drawView } from '../shell/views';
 import type { Workspace } from '../shell/workspace';
@@ -187,7 +186,7 @@ export const visitSignItem: PanelEntry = async (ws, { left }) => {
 
 /** The placeholder of "我的拜访". */
 export function visitOther(ws: Workspace): void {
-  ws.right.fill().render(placeholderTemplate, { picture: pictures.apply_btn_visit, text: '拜访签到' });
+  showPlaceholder(ws, 'visitSignItem', { text: '拜访签到' });
 }
 
 /** The sign-in view in the detail column, for `hospital` or none chosen yet. */
