@@ -7,6 +7,7 @@ import './apps.css';
 import { answerOf, answerText } from '../core/answer';
 import { renderInto } from '../core/render';
 import type { ScreenContext } from '../core/screen';
+import { markTabs } from '../core/tabMarks';
 import { AREA_RANKINGS, COUNTRY_COUNTS, PERSON_RANKINGS, type StatisticPath, searchStatistic } from './records';
 import template from './stats.hbs';
 import countsTemplate from './statsCounts.hbs';
@@ -124,11 +125,7 @@ export function createStats(ctx: ScreenContext, parts: StatsParts): Stats {
   const drawView = (podium: Podium, tables: Table[]) => renderInto(viewHost, viewTemplate, { podium, tables });
 
   function paintTabs(person: boolean): void {
-    for (const tab of host.querySelectorAll<HTMLElement>('.stats-tab')) {
-      const on = (tab.dataset.view === 'person') === person;
-      tab.classList.toggle('active', on);
-      tab.setAttribute('aria-selected', String(on));
-    }
+    markTabs(host, '.stats-tab', (tab) => (tab.dataset.view === 'person') === person);
   }
 
   // Only the view below the tabs is redrawn, so the tabs keep their focus.

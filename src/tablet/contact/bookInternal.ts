@@ -14,6 +14,7 @@ import { createPanelContext, type PanelContext } from '../../core/panel';
 import { confirmedRowAction, type RowConfirm } from '../../core/rowAction';
 import { textOf } from '../../core/shared';
 import { type SliceList, sliceList } from '../../core/sliceList';
+import { markTabs } from '../../core/tabMarks';
 import { type MemberRow, memberRow } from '../../home/memberList';
 import {
   addFavourite,
@@ -75,14 +76,6 @@ function memberSlices(panel: PanelContext, host: HTMLElement, scroller: HTMLElem
   });
 }
 
-const markTab = (tabs: HTMLElement, type: string) => {
-  for (const el of tabs.querySelectorAll<HTMLElement>('[data-type]')) {
-    const on = el.dataset.type === type;
-    el.classList.toggle('active', on);
-    el.setAttribute('aria-selected', String(on));
-  }
-};
-
 export const bookInternalItem: PanelEntry = async (ws, { left }) => {
   if (!(await drawView(left, 'bookInternal', 'bookInternalManage'))) return;
   const $ = rolesIn(left.root);
@@ -124,7 +117,7 @@ export const bookInternalItem: PanelEntry = async (ws, { left }) => {
   left.win.listen(tabs, 'click', (e) => {
     const tab = (e.target as Element).closest<HTMLElement>('[data-type]');
     if (!tab) return;
-    markTab(tabs, tab.dataset.type ?? '');
+    markTabs(tabs, '[data-type]', (el) => el.dataset.type === tab.dataset.type);
     if (tab.dataset.type === FAVOURITES_TAB) void bookLinkContactsList();
     else void bookInernalOrgList();
   });
@@ -190,7 +183,7 @@ export async function bookInternalDetails(ws: Workspace, org: Organisation): Pro
   panel.win.listen(tabs, 'click', (e) => {
     const tab = (e.target as Element).closest<HTMLElement>('[data-type]');
     if (!tab) return;
-    markTab(tabs, tab.dataset.type ?? '');
+    markTabs(tabs, '[data-type]', (el) => el.dataset.type === tab.dataset.type);
     reload();
   });
   ws.search.register(panel.win, [BOOK_SEARCH], (text) => void bookOrgDetailsList(unit(), activeTab(), text));

@@ -29,6 +29,7 @@ import { rolesIn } from '../../core/frameRoles';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import { renderInto } from '../../core/render';
 import type { PagedResult } from '../../core/shared';
+import { markTabs } from '../../core/tabMarks';
 import { showAttachmentTab } from '../blocks/attachmentTab';
 import { createLoadMoreList } from '../blocks/loadMoreList';
 import type { PanelEntry } from '../shell/panels';
@@ -111,11 +112,7 @@ export async function showContract(ws: Workspace, row: ContractRow): Promise<voi
   }
 
   const show = (name: string) => {
-    for (const tab of tabs.querySelectorAll<HTMLElement>('[data-tab]')) {
-      const on = tab.dataset.tab === name;
-      tab.classList.toggle('active', on);
-      tab.setAttribute('aria-selected', String(on));
-    }
+    markTabs(tabs, '[data-tab]', (tab) => tab.dataset.tab === name);
     // The tab before ends with its answers still on their way.
     const tab = createPanelContext(panel, area);
     if (name === 'annex') contractDetailAnnex(tab, row.Id);

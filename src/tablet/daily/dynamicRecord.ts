@@ -13,6 +13,7 @@ import { ANSWER_EVENT } from '../../core/eventAnswers';
 import { rolesIn } from '../../core/frameRoles';
 import type { PanelContext } from '../../core/panel';
 import { isSuccess, textOf } from '../../core/shared';
+import { markTabs } from '../../core/tabMarks';
 import {
   searchMemberTracks,
   searchMyTracks,
@@ -172,11 +173,7 @@ export const dynamicRecordItem: PanelEntry = async (ws, { left }) => {
 
   const markTab = (type: DynamicTab) => {
     active = type;
-    for (const el of tabs.querySelectorAll<HTMLElement>('.dynamic-turn-item')) {
-      const on = el.dataset.type === type;
-      el.classList.toggle('active', on);
-      el.setAttribute('aria-selected', String(on));
-    }
+    markTabs(tabs, '.dynamic-turn-item', (el) => el.dataset.type === type);
   };
 
   left.win.listen(tabs, 'click', (e) => {

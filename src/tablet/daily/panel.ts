@@ -10,6 +10,7 @@
 import { formatDate } from '../../core/dates';
 import { rolesIn } from '../../core/frameRoles';
 import { textOf } from '../../core/shared';
+import { markTabs } from '../../core/tabMarks';
 import {
   REPORT_SETS,
   type ReportQuery,
@@ -105,11 +106,7 @@ export const dailyList: PanelEntry = async (ws, { left }) => {
 
   const markTab = (type: ReportSet) => {
     active = type;
-    for (const el of tabs.querySelectorAll<HTMLElement>('.daily-turn-item')) {
-      const on = el.dataset.type === type;
-      el.classList.toggle('active', on);
-      el.setAttribute('aria-selected', String(on));
-    }
+    markTabs(tabs, '.daily-turn-item', (el) => el.dataset.type === type);
     left.$<HTMLElement>(SEARCH_CLEAR)?.setAttribute('typeName', type);
   };
 

@@ -17,6 +17,7 @@ import { rolesIn } from '../../core/frameRoles';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import { renderInto } from '../../core/render';
 import { textOf } from '../../core/shared';
+import { markTabs } from '../../core/tabMarks';
 import { departmentOf, searchDepartment } from '../../department/records';
 import type { CusDepartment } from '../../hospital/records';
 import { detailLoader } from '../blocks/detailLoad';
@@ -145,11 +146,7 @@ export async function getDeptmentDetails(ws: Workspace, opts: DepartmentDetailOp
   const show = (type: DeptTabType) => {
     if (panel.win.closed) return;
     active = type;
-    for (const el of tabs.querySelectorAll<HTMLElement>('.dept-turn-item')) {
-      const on = el.dataset.type === type;
-      el.classList.toggle('active', on);
-      el.setAttribute('aria-selected', String(on));
-    }
+    markTabs(tabs, '.dept-turn-item', (el) => el.dataset.type === type);
     activity = null;
     // The tab before ends with its answers still on their way.
     const tab: PanelContext = createPanelContext(panel, area);

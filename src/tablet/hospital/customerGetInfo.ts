@@ -12,6 +12,7 @@
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import { listComId } from '../../core/session';
 import { textOf } from '../../core/shared';
+import { markTabs } from '../../core/tabMarks';
 import { type Customer, searchCustomerDetail } from '../../hospital/records';
 import { detailLoader } from '../blocks/detailLoad';
 import { customerContacts } from '../contact/customerContacts';
@@ -120,11 +121,7 @@ export async function customerGetInfo(ws: Workspace, opts: CustomerDetailOpen): 
     // The tab showing loads again in its own area, keeping what it shows until its answers are in.
     if (type === active && current && !current.win.closed) return void LOADERS[type](current, context);
     active = type;
-    for (const el of tabs.querySelectorAll<HTMLElement>('[data-tab]')) {
-      const on = el.dataset.tab === type;
-      el.classList.toggle('active', on);
-      el.setAttribute('aria-selected', String(on));
-    }
+    markTabs(tabs, '[data-tab]', (el) => el.dataset.tab === type);
     // The tab before ends with its answers still on their way; this one keeps the area until the next.
     const tab = createPanelContext(panel, area);
     current = tab;

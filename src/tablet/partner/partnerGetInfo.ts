@@ -17,6 +17,7 @@
 import { rolesIn } from '../../core/frameRoles';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import { textOf } from '../../core/shared';
+import { markTabs } from '../../core/tabMarks';
 import type { Track } from '../../daily/records';
 import { type Partner, searchPartnerDetailInfo } from '../../partner/records';
 import { pictures } from '../assets';
@@ -128,11 +129,7 @@ export async function partnerGetInfo(ws: Workspace, opts: PartnerDetailOpen): Pr
   const show = (type: PartnerTabType) => {
     if (panel.win.closed) return;
     active = type;
-    for (const el of tabs.querySelectorAll<HTMLElement>('.partner-turn-item')) {
-      const on = el.dataset.type === type;
-      el.classList.toggle('active', on);
-      el.setAttribute('aria-selected', String(on));
-    }
+    markTabs(tabs, '.partner-turn-item', (el) => el.dataset.type === type);
     history = null;
     // The tab before ends with its answers still on their way.
     const tab = createPanelContext(panel, area);

@@ -11,6 +11,7 @@ import { withOverlay } from '../../core/common';
 import { rolesIn } from '../../core/frameRoles';
 import { confirmedRowAction } from '../../core/rowAction';
 import { textOf } from '../../core/shared';
+import { markTabs } from '../../core/tabMarks';
 import { LOADING_TEXT } from '../../process/formEngine/engine';
 import { HISTORY_CONFIRMS } from '../../process/instanceAction';
 import { instanceRowView } from '../../process/instanceRows';
@@ -123,11 +124,7 @@ export const myApplication: PanelEntry = async (ws, { left }, args) => {
   left.win.listen(tabs, 'click', (e) => {
     const tab = (e.target as Element).closest<HTMLElement>('[data-tab]');
     if (!tab || !tabs.contains(tab)) return;
-    for (const button of tabs.querySelectorAll<HTMLElement>('[data-tab]')) {
-      const on = button === tab;
-      button.classList.toggle('active', on);
-      button.setAttribute('aria-selected', String(on));
-    }
+    markTabs(tabs, '[data-tab]', (button) => button === tab);
     for (const name of ['running', 'finished'] as const)
       left.$<HTMLElement>(`[data-panel="${name}"]`)!.hidden = name !== tab.dataset.tab;
     showProcessPlaceholder(ws);

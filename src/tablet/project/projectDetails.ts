@@ -16,6 +16,7 @@ import { rolesIn } from '../../core/frameRoles';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import type { ScreenContext } from '../../core/screen';
 import { textOf } from '../../core/shared';
+import { markTabs } from '../../core/tabMarks';
 import { searchProjectTracks, type Track } from '../../daily/records';
 import {
   type ProjectRecord,
@@ -123,11 +124,7 @@ export async function projectDetails(ws: Workspace, opts: ProjectDetailOpen): Pr
   let history: LoadMoreList<Track, undefined> | null = null;
 
   const mark = (kind: string) => {
-    for (const tab of tabs.querySelectorAll<HTMLElement>('.project-turn-item')) {
-      const on = tab.dataset.type === kind;
-      tab.classList.toggle('active', on);
-      tab.setAttribute('aria-selected', String(on));
-    }
+    markTabs(tabs, '.project-turn-item', (tab) => tab.dataset.type === kind);
   };
   const show = (kind: string) => {
     mark(kind);

@@ -18,6 +18,7 @@ import { sayLoadFailure } from '../../core/loadFailure';
 import { createPanelContext, type PanelContext } from '../../core/panel';
 import { renderInto } from '../../core/render';
 import { recordsOf, textOf } from '../../core/shared';
+import { markTabs } from '../../core/tabMarks';
 import { log } from '../../platform/log';
 import {
   agreeTask,
@@ -241,11 +242,7 @@ export async function taskGetDetails(ws: Workspace, data: DetailData, isDistribu
 /** Marks a tab and gives the tab area a panel of its own (the tab before ends with its answers). */
 function openTab(d: Detail, name: TabName): PanelContext | null {
   if (!d.area || d.panel.win.closed) return null;
-  for (const tab of d.panel.root.querySelectorAll<HTMLElement>('.task-turn-item')) {
-    const on = tab.dataset.tab === name;
-    tab.classList.toggle('active', on);
-    tab.setAttribute('aria-selected', String(on));
-  }
+  markTabs(d.panel.root, '.task-turn-item', (tab) => tab.dataset.tab === name);
   d.tab = createPanelContext(d.panel, d.area);
   return d.tab;
 }

@@ -18,6 +18,7 @@ import { rolesIn } from '../../core/frameRoles';
 import type { PanelContext } from '../../core/panel';
 import { createPlaceMap } from '../../core/placeMap';
 import { textOf } from '../../core/shared';
+import { markTabs } from '../../core/tabMarks';
 import { type CustomerRow, searchVisitableCustomers } from '../../hospital/records/customers';
 import { createVisit, hospitalVisit, searchMyVisits, type VisitRow } from '../../hospital/records/visits';
 import { gcj_encrypt } from '../../platform/coords';
@@ -164,11 +165,7 @@ export const visitSignItem: PanelEntry = async (ws, { left }) => {
     const type = textOf(tab?.dataset.type);
     if (!tab || !tabs.contains(tab) || !isTab(type)) return;
     active = type;
-    for (const el of tabs.querySelectorAll<HTMLElement>('.visit-turn-item')) {
-      const on = el.dataset.type === type;
-      el.classList.toggle('active', on);
-      el.setAttribute('aria-selected', String(on));
-    }
+    markTabs(tabs, '.visit-turn-item', (el) => el.dataset.type === type);
     left.$<HTMLElement>(SEARCH_CLEAR)?.setAttribute('typeName', type);
     showRight(type);
     load(type);
