@@ -5,30 +5,10 @@ import { LOAD_FAILED_TEXT } from '../../src/core/loadFailure';
 import { defineScreen } from '../../src/core/screen';
 import { createTabLists } from '../../src/core/tabLists';
 import { uiProbe } from '../../src/platform/ui';
-import { ok, refuse, reply } from '../../standin/engine';
+import { ok, refuse } from '../../standin/engine';
 import rowsTemplate from '../fixtures/blocks/recordRows.hbs';
+import { TRANSFER_FAULTS } from '../fixtures/transferFaults';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
-
-/** The transfers that fail, each with what the request layer says of it. */
-const FAULTS = [
-  [
-    'a 500',
-    () => reply({ status: 500, bytes: 'Internal Server Error', contentType: 'text/plain' }),
-    '服务异常（500），请稍后重试',
-  ],
-  [
-    'an HTML 502 page',
-    () => reply({ status: 502, bytes: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }),
-    '服务异常（502），请稍后重试',
-  ],
-  [
-    'a body that is not JSON',
-    () => reply({ bytes: 'not json', contentType: 'text/plain' }),
-    '服务返回的数据无法识别，请稍后重试',
-  ],
-  ['an empty body', () => reply({ bytes: '', contentType: 'application/json' }), '服务返回的数据无法识别，请稍后重试'],
-  ['no answer within the timeout', () => reply({ hang: true }), '请求超时，请检查网络后重试'],
-] as const;
 
 let h: Harness;
 
@@ -61,19 +41,22 @@ describe('the hospital list (the record list with key marks)', () => {
     return s;
   }
 
-  it.each(FAULTS)('%s on page 1: the text once, the failure note, and a tap on it loads', async (_, fault, text) => {
-    const s = await openFailing(SEARCH, fault);
-    expect([ids(s), notes(s), h.newToasts()]).toEqual([[], [LOAD_FAILED_TEXT], [text]]);
-    // The empty text is not what a failure shows.
-    expect(s.text()).not.toContain('暂无数据');
-    h.standin.clearOverrides();
-    await h.tap(s.$('.load-failed button')!);
-    await answered();
-    expect([ids(s).length, notes(s), h.newToasts()]).toEqual([20, [], []]);
-  });
+  it.each(TRANSFER_FAULTS)(
+    '%s on page 1: the text once, the failure note, and a tap on it loads',
+    async (_, fault, text) => {
+      const s = await openFailing(SEARCH, fault);
+      expect([ids(s), notes(s), h.newToasts()]).toEqual([[], [LOAD_FAILED_TEXT], [text]]);
+      // The empty text is not what a failure shows.
+      expect(s.text()).not.toContain('暂无数据');
+      h.standin.clearOverrides();
+      await h.tap(s.$('.load-failed button')!);
+      await answered();
+      expect([ids(s).length, notes(s), h.newToasts()]).toEqual([20, [], []]);
+    },
+  );
 
   it('a failed key search fails the page as well; a pull-down retries it', async () => {
-    const s = await openFailing(KEYS, FAULTS[0][1]);
+    const s = await openFailing(KEYS, TRANSFER_FAULTS[0][1]);
     expect([ids(s), notes(s)]).toEqual([[], [LOAD_FAILED_TEXT]]);
     h.standin.clearOverrides();
     await h.pullDown(s.$('[data-role="scroller"]'));
@@ -91,7 +74,7 @@ describe('the hospital list (the record list with key marks)', () => {
     const s = await h.open('customerList');
     await answered();
     h.newToasts();
-    h.standin.override('crm', SEARCH, FAULTS[1][1]);
+    h.standin.override('crm', SEARCH, TRANSFER_FAULTS[1][1]);
     await h.pullUp(s.$('[data-role="scroller"]'));
     await answered();
     expect([ids(s).length, notes(s), h.newToasts()]).toEqual([20, [LOAD_FAILED_TEXT], ['服务异常（502），请稍后重试']]);
@@ -131,18 +114,21 @@ describe('the department hub (sections, activity section, attachment section)', 
     return s;
   }
 
-  it.each(FAULTS)('%s in every section: one text for the screen, a note in each section', async (_, fault, text) => {
-    for (const [, path] of SECTIONS) h.standin.override('crm', path, fault);
-    const s = await openHub();
-    expect(h.newToasts()).toEqual([text]);
-    for (const [role] of SECTIONS)
-      expect([role, part(s, role).querySelector('.load-failed')?.textContent]).toEqual([role, LOAD_FAILED_TEXT]);
-    // "暂无附件" is what an empty list says, never a failed one.
-    expect(part(s, 'annex').textContent).not.toContain('暂无附件');
-  });
+  it.each(TRANSFER_FAULTS)(
+    '%s in every section: one text for the screen, a note in each section',
+    async (_, fault, text) => {
+      for (const [, path] of SECTIONS) h.standin.override('crm', path, fault);
+      const s = await openHub();
+      expect(h.newToasts()).toEqual([text]);
+      for (const [role] of SECTIONS)
+        expect([role, part(s, role).querySelector('.load-failed')?.textContent]).toEqual([role, LOAD_FAILED_TEXT]);
+      // "暂无附件" is what an empty list says, never a failed one.
+      expect(part(s, 'annex').textContent).not.toContain('暂无附件');
+    },
+  );
 
   it.each(SECTIONS)('a tap on the note of "%s" loads that section again, and only it', async (role, path) => {
-    h.standin.override('crm', path, FAULTS[0][1]);
+    h.standin.override('crm', path, TRANSFER_FAULTS[0][1]);
     const s = await openHub();
     expect(h.newToasts()).toEqual(['服务异常（500），请稍后重试']);
     expect(s.$$('.load-failed')).toHaveLength(1);
@@ -168,56 +154,59 @@ describe('the department hub (sections, activity section, attachment section)', 
 
 describe('tab lists', () => {
   const PATH = '/demo/tabs';
-  it.each(FAULTS)('%s: the tab shows the note, stays not loaded, and a pull-down loads it', async (_, fault, text) => {
-    await h.signIn('demo');
-    let failing = true;
-    h.standin.route('crm', PATH, () => (failing ? fault() : ok([{ Id: 'a1', Name: '甲一' }])));
-    let loaded = () => false;
-    h.definePage(
-      'tabbed',
-      defineScreen({
-        setup: 'quiet',
-        mount(ctx) {
-          ctx.root.innerHTML =
-            '<div class="tabs"><button data-tab="a">甲</button><div data-panel="a" class="sa"><ul class="ra"></ul></div></div>';
-          const tabs = createTabLists<{ Id: string; Name: string }>(
-            ctx,
-            { bar: ctx.$('.tabs')! },
-            {
-              initial: 'a',
-              tabs: {
-                a: {
-                  scroller: ctx.$('.sa')!,
-                  container: ctx.$('.ra')!,
-                  emptyText: '暂无数据',
-                  async load(page) {
-                    const answer = await answerOf(
-                      ctx.api.post<{ Id: string; Name: string }[]>(`${_url}${PATH}`, { page }),
-                    );
-                    return answer.kind === 'accepted' ? { rows: page > 1 ? [] : answer.result } : answer;
+  it.each(TRANSFER_FAULTS)(
+    '%s: the tab shows the note, stays not loaded, and a pull-down loads it',
+    async (_, fault, text) => {
+      await h.signIn('demo');
+      let failing = true;
+      h.standin.route('crm', PATH, () => (failing ? fault() : ok([{ Id: 'a1', Name: '甲一' }])));
+      let loaded = () => false;
+      h.definePage(
+        'tabbed',
+        defineScreen({
+          setup: 'quiet',
+          mount(ctx) {
+            ctx.root.innerHTML =
+              '<div class="tabs"><button data-tab="a">甲</button><div data-panel="a" class="sa"><ul class="ra"></ul></div></div>';
+            const tabs = createTabLists<{ Id: string; Name: string }>(
+              ctx,
+              { bar: ctx.$('.tabs')! },
+              {
+                initial: 'a',
+                tabs: {
+                  a: {
+                    scroller: ctx.$('.sa')!,
+                    container: ctx.$('.ra')!,
+                    emptyText: '暂无数据',
+                    async load(page) {
+                      const answer = await answerOf(
+                        ctx.api.post<{ Id: string; Name: string }[]>(`${_url}${PATH}`, { page }),
+                      );
+                      return answer.kind === 'accepted' ? { rows: page > 1 ? [] : answer.result } : answer;
+                    },
+                    render: (rows) => rowsTemplate({ rows }),
                   },
-                  render: (rows) => rowsTemplate({ rows }),
                 },
               },
-            },
-          );
-          loaded = () => tabs.loaded('a');
-        },
-      }),
-    );
-    const s = await h.open('tabbed');
-    await answered();
-    expect([notes(s), h.newToasts(), loaded(), s.text().includes('暂无数据')]).toEqual([
-      [LOAD_FAILED_TEXT],
-      [text],
-      false,
-      false,
-    ]);
-    failing = false;
-    await h.pullDown(s.$('.sa'));
-    await answered();
-    expect([notes(s), s.$$('.ra > li').length, loaded()]).toEqual([[], 1, true]);
-  });
+            );
+            loaded = () => tabs.loaded('a');
+          },
+        }),
+      );
+      const s = await h.open('tabbed');
+      await answered();
+      expect([notes(s), h.newToasts(), loaded(), s.text().includes('暂无数据')]).toEqual([
+        [LOAD_FAILED_TEXT],
+        [text],
+        false,
+        false,
+      ]);
+      failing = false;
+      await h.pullDown(s.$('.sa'));
+      await answered();
+      expect([notes(s), s.$$('.ra > li').length, loaded()]).toEqual([[], 1, true]);
+    },
+  );
 });
 
 describe('a first page that does not fill the scroller', () => {

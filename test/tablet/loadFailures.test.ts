@@ -28,30 +28,10 @@ import { partnerEditHistory } from '../../src/tablet/partner/versions';
 import { showProjectInfo } from '../../src/tablet/project/projectInfo';
 import { PANEL_LOADERS, type PanelPlace } from '../../src/tablet/shell/panels';
 import type { Workspace } from '../../src/tablet/shell/workspace';
-import { ok, refuse, reply } from '../../standin/engine';
+import { ok, refuse } from '../../standin/engine';
+import { TRANSFER_FAULTS } from '../fixtures/transferFaults';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
 import { restorePanels } from './bench';
-
-/** The transfers that fail, each with what the request layer says of it. */
-const FAULTS = [
-  [
-    'a 500',
-    () => reply({ status: 500, bytes: 'Internal Server Error', contentType: 'text/plain' }),
-    '服务异常（500），请稍后重试',
-  ],
-  [
-    'an HTML 502 page',
-    () => reply({ status: 502, bytes: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }),
-    '服务异常（502），请稍后重试',
-  ],
-  [
-    'a body that is not JSON',
-    () => reply({ bytes: 'not json', contentType: 'text/plain' }),
-    '服务返回的数据无法识别，请稍后重试',
-  ],
-  ['an empty body', () => reply({ bytes: '', contentType: 'application/json' }), '服务返回的数据无法识别，请稍后重试'],
-  ['no answer within the timeout', () => reply({ hang: true }), '请求超时，请检查网络后重试'],
-] as const;
 
 const SEARCH = '/contract/screen/search';
 const ANNEX = '/attachment/search';
@@ -144,7 +124,7 @@ describe('the load-more list', () => {
   }
   const pages = () => h.standin.received(SEARCH).map((r) => (r.body as { page: number }).page);
 
-  it.each(FAULTS)(
+  it.each(TRANSFER_FAULTS)(
     '%s on page 1: the text once, the note in place of "暂无数据", a tap on it loads',
     async (_, fault, text) => {
       const { list, container } = mount(fault);
@@ -158,7 +138,7 @@ describe('the load-more list', () => {
     },
   );
 
-  it.each(FAULTS)(
+  it.each(TRANSFER_FAULTS)(
     '%s on a later page: the rows stay, the line says it and a tap on it asks that page again',
     async (_, fault, text) => {
       const { list, container, line } = mount();
@@ -205,7 +185,7 @@ describe('the load-more list', () => {
 });
 
 describe('the attachment tab', () => {
-  it.each(FAULTS)('%s: the note, not "暂无附件", and a tap on it lists the files', async (_, fault, text) => {
+  it.each(TRANSFER_FAULTS)('%s: the note, not "暂无附件", and a tap on it lists the files', async (_, fault, text) => {
     h.standin.override('crm', ANNEX, fault);
     const host = place.right.root;
     const tab = showAttachmentTab(place.right, host, ATTACHMENT_TYPE.customer, 'cus-1001');
@@ -233,19 +213,22 @@ describe('a detail in the detail column', () => {
   const DETAIL = '/cuspanorama/searchDetailById';
   const right = () => ws.$('.tmpl-box-right');
 
-  it.each(FAULTS)('%s: the column says so, and a tap on the note opens the hospital', async (_, fault, text) => {
-    h.standin.override('crm', DETAIL, fault);
-    void customerGetInfo(workspace, { custId: 'cus-1001', isKey: false });
-    await waitFor(() => notesIn(right()).length > 0);
-    expect([notesIn(right()), h.newToasts()]).toEqual([[LOAD_FAILED_TEXT], [text]]);
-    h.standin.clearOverrides();
-    await tapNote(right());
-    await waitFor(() => !!right().querySelector('.customer-detail-info'));
-    expect([notesIn(right()), right().querySelector('.customer-detail-head')?.textContent]).toEqual([
-      [],
-      expect.stringContaining('复旦大学附属中山医院'),
-    ]);
-  });
+  it.each(TRANSFER_FAULTS)(
+    '%s: the column says so, and a tap on the note opens the hospital',
+    async (_, fault, text) => {
+      h.standin.override('crm', DETAIL, fault);
+      void customerGetInfo(workspace, { custId: 'cus-1001', isKey: false });
+      await waitFor(() => notesIn(right()).length > 0);
+      expect([notesIn(right()), h.newToasts()]).toEqual([[LOAD_FAILED_TEXT], [text]]);
+      h.standin.clearOverrides();
+      await tapNote(right());
+      await waitFor(() => !!right().querySelector('.customer-detail-info'));
+      expect([notesIn(right()), right().querySelector('.customer-detail-head')?.textContent]).toEqual([
+        [],
+        expect.stringContaining('复旦大学附属中山医院'),
+      ]);
+    },
+  );
 
   it('a refusal says the service’s text and leaves the column as it was', async () => {
     h.standin.override('crm', DETAIL, () => refuse('医院不存在'));
@@ -362,10 +345,10 @@ describe('the tabs of the details', () => {
     '%s: a failure shows the note, and a tap on it loads the tab',
     async (_, service, path, load, ready) => {
       const tab = tabPanel();
-      h.standin.override(service, path, FAULTS[0][1]);
+      h.standin.override(service, path, TRANSFER_FAULTS[0][1]);
       void load(tab);
       await waitFor(() => notesIn(tab.root).length > 0);
-      expect([notesIn(tab.root), h.newToasts()]).toEqual([[LOAD_FAILED_TEXT], [FAULTS[0][2]]]);
+      expect([notesIn(tab.root), h.newToasts()]).toEqual([[LOAD_FAILED_TEXT], [TRANSFER_FAULTS[0][2]]]);
       h.standin.clearOverrides();
       await tapNote(tab.root);
       await waitFor(() => !notesIn(tab.root).length && !!tab.root.querySelector(ready));
@@ -374,13 +357,16 @@ describe('the tabs of the details', () => {
     },
   );
 
-  it.each(FAULTS)('the hospital’s 历史记录 with %s says the request layer’s text once', async (_, fault, text) => {
-    const tab = tabPanel();
-    h.standin.override('crm', '/cuspanorama/search/version', fault);
-    void customerEditHistory(tab, hospital());
-    await waitFor(() => notesIn(tab.root).length > 0);
-    expect([notesIn(tab.root), h.newToasts()]).toEqual([[LOAD_FAILED_TEXT], [text]]);
-  });
+  it.each(TRANSFER_FAULTS)(
+    'the hospital’s 历史记录 with %s says the request layer’s text once',
+    async (_, fault, text) => {
+      const tab = tabPanel();
+      h.standin.override('crm', '/cuspanorama/search/version', fault);
+      void customerEditHistory(tab, hospital());
+      await waitFor(() => notesIn(tab.root).length > 0);
+      expect([notesIn(tab.root), h.newToasts()]).toEqual([[LOAD_FAILED_TEXT], [text]]);
+    },
+  );
 
   it('a refused tab keeps what it showed and draws no note', async () => {
     const tab = tabPanel();
@@ -397,9 +383,9 @@ describe('the tabs of the details', () => {
 
   it('the hospital’s basic tab failing in three of its five requests says it once', async () => {
     const tab = tabPanel();
-    h.standin.override('crm', '/project/searchjoinprolist', FAULTS[0][1]);
-    h.standin.override('crm', '/cusdepartment/search', FAULTS[4][1]);
-    h.standin.override('crm', '/linkman/search/customer/linker', FAULTS[2][1]);
+    h.standin.override('crm', '/project/searchjoinprolist', TRANSFER_FAULTS[0][1]);
+    h.standin.override('crm', '/cusdepartment/search', TRANSFER_FAULTS[4][1]);
+    h.standin.override('crm', '/linkman/search/customer/linker', TRANSFER_FAULTS[2][1]);
     void customerGetInfoList(tab, hospital());
     await waitFor(() => notesIn(tab.root).length > 0);
     expect(notesIn(tab.root)).toEqual([LOAD_FAILED_TEXT]);
@@ -410,12 +396,12 @@ describe('the tabs of the details', () => {
     ['its tasks', '/tasktarget/search/by/exist/implement'],
     ['its activity', '/track/screen/search'],
   ])('the day view whose %s fail shows the note in both areas; a tap on one loads the day', async (_, path) => {
-    h.standin.override('crm', path, FAULTS[1][1]);
+    h.standin.override('crm', path, TRANSFER_FAULTS[1][1]);
     const view = showDay(workspace, { reporterId: 'u-1001', reporterName: '王晓明', day: '2026-03-04' });
     const right = () => ws.$('.tmpl-box-right');
     await waitFor(() => notesIn(right()).length === 2);
     await view;
-    expect([notesIn(right()), h.newToasts()]).toEqual([[LOAD_FAILED_TEXT, LOAD_FAILED_TEXT], [FAULTS[1][2]]]);
+    expect([notesIn(right()), h.newToasts()]).toEqual([[LOAD_FAILED_TEXT, LOAD_FAILED_TEXT], [TRANSFER_FAULTS[1][2]]]);
     h.standin.clearOverrides();
     await tapNote(right());
     await waitFor(() => !notesIn(right()).length);
