@@ -9,15 +9,13 @@ import { log } from '../../src/platform/log';
 import { windows } from '../../src/platform/windows/windows';
 import { areaOf, byId, photoIdsOf, readForm, requiredMissing } from '../../src/tablet/shell/fields';
 import { dateBounds, partnerAddressTree } from '../../src/tablet/shell/formFields';
-import { PANEL_LOADERS } from '../../src/tablet/shell/panels';
 import type { PickFlag } from '../../src/tablet/shell/pickerRouting';
 import { NO_AREA } from '../../src/tablet/shell/state';
 import type { Workspace } from '../../src/tablet/shell/workspace';
-import { ok, refuse, reply } from '../../standin/engine';
+import { refuse, reply } from '../../standin/engine';
 import { createHarness, type Harness } from '../harness';
-import { restorePanels } from './bench';
+import { openBareWorkspace, restorePanels } from './bench';
 
-const APPS = '/application/search/applications';
 const PHOTO = '/photo/upload/tmp';
 
 /** A follow-up form as the panels draw it: two staff fields, contacts, place, dates, photos and an area. */
@@ -41,11 +39,6 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 1, 29, 10, 0));
   h = await createHarness();
-  await h.signIn('demo', 'east');
-  h.standin.override('master', APPS, () => ok([]));
-  PANEL_LOADERS.taskItem = async () => (w) => {
-    workspace = w;
-  };
   h.definePage(
     'stubPicker',
     defineScreen({
@@ -54,8 +47,7 @@ beforeEach(async () => {
       },
     }),
   );
-  await h.open('tablet/index', {}, { id: 'index' });
-  await h.settle();
+  ({ workspace } = await openBareWorkspace(h));
 });
 afterEach(() => {
   restorePanels();

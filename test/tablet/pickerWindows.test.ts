@@ -4,11 +4,9 @@ import { fakeGeoProvider } from '../../src/platform/geolocation';
 import { amendHost } from '../../src/platform/host';
 import { windows } from '../../src/platform/windows/windows';
 import { readForm } from '../../src/tablet/shell/fields';
-import { PANEL_LOADERS } from '../../src/tablet/shell/panels';
 import type { Workspace } from '../../src/tablet/shell/workspace';
-import { ok } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
-import { restorePanels } from './bench';
+import { openBareWorkspace, restorePanels } from './bench';
 
 const { MAP_ORIGIN } = vi.hoisted(() => ({ MAP_ORIGIN: 'https://maps.example.com' }));
 
@@ -18,7 +16,6 @@ vi.mock('../../src/core/config', async (importActual) => {
   return { ...actual, mapConfig: { ...actual.mapConfig, placeUrl: `${MAP_ORIGIN}/picker`, placeKey: 'k' } };
 });
 
-const APPS = '/application/search/applications';
 const COLUMN = 'win-column';
 
 let h: Harness;
@@ -26,13 +23,7 @@ let workspace: Workspace;
 
 beforeEach(async () => {
   h = await createHarness();
-  await h.signIn('demo', 'east');
-  h.standin.override('master', APPS, () => ok([]));
-  PANEL_LOADERS.taskItem = async () => (w) => {
-    workspace = w;
-  };
-  await h.open('tablet/index', {}, { id: 'index' });
-  await h.settle();
+  ({ workspace } = await openBareWorkspace(h));
 });
 afterEach(() => {
   restorePanels();

@@ -3,13 +3,11 @@ import { amendHost } from '../../src/platform/host';
 import { kv } from '../../src/platform/storage';
 import { windows } from '../../src/platform/windows/windows';
 import { openProjectFollowUp, STORED_PLACE_KEY } from '../../src/tablet/project/followUp';
-import { PANEL_LOADERS } from '../../src/tablet/shell/panels';
 import type { Workspace } from '../../src/tablet/shell/workspace';
 import { ok, refuse, reply } from '../../standin/engine';
 import { createHarness, deferred, type Harness } from '../harness';
-import { restorePanels } from './bench';
+import { openBareWorkspace, restorePanels } from './bench';
 
-const APPS = '/application/search/applications';
 const SAVE = '/followup/project/create';
 const MODES = '/followup/searchDictionary';
 const STAGES = '/wbs/search/project/stage';
@@ -28,14 +26,8 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
   h = await createHarness();
-  await h.signIn('demo', 'east');
-  h.standin.override('master', APPS, () => ok([]));
   // The start panel stands in for the project detail: it hands over the workspace.
-  PANEL_LOADERS.taskItem = async () => (w) => {
-    workspace = w;
-  };
-  await h.open('tablet/index', {}, { id: 'index' });
-  await h.settle();
+  ({ workspace } = await openBareWorkspace(h));
 });
 afterEach(() => {
   restorePanels();

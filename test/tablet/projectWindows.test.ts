@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { windows } from '../../src/platform/windows/windows';
-import { PANEL_LOADERS } from '../../src/tablet/shell/panels';
 import type { Workspace } from '../../src/tablet/shell/workspace';
 import { ok } from '../../standin/engine';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
-import { restorePanels } from './bench';
+import { openBareWorkspace, restorePanels } from './bench';
 
-const APPS = '/application/search/applications';
 const COLUMN = 'win-column';
 const PROJECT = { proId: 'project-3001', proName: '中山医院检验科项目' };
 
@@ -15,13 +13,7 @@ let workspace: Workspace;
 
 beforeEach(async () => {
   h = await createHarness();
-  await h.signIn('demo', 'east');
-  h.standin.override('master', APPS, () => ok([]));
-  PANEL_LOADERS.taskItem = async () => (w) => {
-    workspace = w;
-  };
-  await h.open('tablet/index', {}, { id: 'index' });
-  await h.settle();
+  ({ workspace } = await openBareWorkspace(h));
 });
 afterEach(restorePanels);
 

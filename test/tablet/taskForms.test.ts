@@ -2,16 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOpener } from '../../src/core/eventAnswers';
 import { defineScreen } from '../../src/core/screen';
 import { windows } from '../../src/platform/windows/windows';
-import { PANEL_LOADERS } from '../../src/tablet/shell/panels';
 import type { Workspace } from '../../src/tablet/shell/workspace';
 import { openTaskForm, taskAddStart } from '../../src/tablet/task/taskForm';
 import type { TaskRow } from '../../src/task/records';
 import { ok, refuse, reply } from '../../standin/engine';
 import { HOSTILE_NAME } from '../../standin/fixtures';
 import { createHarness, type Harness, type ScreenHandle } from '../harness';
-import { restorePanels } from './bench';
+import { openBareWorkspace, restorePanels } from './bench';
 
-const APPS = '/application/search/applications';
 const CREATE = '/tasktarget/create';
 const EDIT = '/tasktarget/edit';
 const BY_ID = '/tasktarget/search/by/create';
@@ -26,13 +24,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
   h = await createHarness();
-  await h.signIn('demo', 'east');
-  h.standin.override('master', APPS, () => ok([]));
-  PANEL_LOADERS.taskItem = async () => (w) => {
-    ws = w;
-  };
-  index = await h.open('tablet/index', {}, { id: 'index' });
-  await h.settle();
+  ({ index, workspace: ws } = await openBareWorkspace(h));
 });
 afterEach(() => {
   restorePanels();

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PANEL_LOADERS } from '../../src/tablet/shell/panels';
 import type { Workspace } from '../../src/tablet/shell/workspace';
 import { openImplementComments, openImplementForm, showTaskComments } from '../../src/tablet/task/implements';
 import type { Implement } from '../../src/task/records';
 import { ok, refuse, reply } from '../../standin/engine';
 import { HOSTILE_NAME } from '../../standin/fixtures';
 import { createHarness, type Harness } from '../harness';
-import { restorePanels } from './bench';
+import { openBareWorkspace, restorePanels } from './bench';
 
-const APPS = '/application/search/applications';
 const DETAILS = '/tasktarget/search/detail';
 const CREATE = '/tasktarget/create/implement';
 const COMMENTS = '/comment/searchbyentityid';
@@ -21,13 +19,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
   h = await createHarness();
-  await h.signIn('demo', 'east');
-  h.standin.override('master', APPS, () => ok([]));
-  PANEL_LOADERS.taskItem = async () => (w) => {
-    ws = w;
-  };
-  await h.open('tablet/index', {}, { id: 'index' });
-  await h.settle();
+  ({ workspace: ws } = await openBareWorkspace(h));
 });
 afterEach(() => {
   restorePanels();
