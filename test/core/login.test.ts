@@ -73,7 +73,8 @@ describe('launch screen', () => {
     expect(s.$('#login').getAttribute('aria-label')).toBe('登录');
     expect(s.$<HTMLButtonElement>('#login').disabled).toBe(false);
     expect(pushRegistered).toEqual(['login']);
-    expect(h.standin.last('/edition/search/sys/edition')?.body).toEqual({ SysCode: 'COM' });
+    // The update check's module loads in a task after the form is usable: its request follows when it has arrived.
+    await vi.waitFor(() => expect(h.standin.last('/edition/search/sys/edition')?.body).toEqual({ SysCode: 'COM' }));
 
     await h.tap(s.$('#register'));
     expect(h.opened().at(-1)).toMatchObject({ page: 'register', id: 'register', extras: {} });
